@@ -1,6 +1,6 @@
 import { Toast } from '../app/Toast';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
-import type { Envelope } from './listTypes';
+import type { Envelope } from '../services/callbacks';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 
 import { Toast } from '../app/Toast';
 import { debug } from '../platform/log';
-import type { Envelope, FetchFailure } from './listTypes';
+import { errMsgOf, type Envelope, type Failure } from '../services/callbacks';
 
 export interface ListState {
   isRefreshing: boolean;
@@ -20,7 +20,7 @@ export interface QueryData {
 }
 
 export type PageSuccess = (answer: Envelope | null | undefined) => void;
-export type PageFailure = (failure: FetchFailure) => void;
+export type PageFailure = (failure: Failure) => void;
 
 const NETWORK_FAILED = '网络请求失败';
 
@@ -118,9 +118,9 @@ export class BaseStore<Row = unknown> {
     next(answer.data);
   }
 
-  onFailure(failure: FetchFailure | null | undefined): void {
+  onFailure(failure: Failure | null | undefined): void {
     debug('[BaseStore] onFailure()', failure);
-    Toast.show(failure?.errMsg || NETWORK_FAILED);
+    Toast.show(errMsgOf(failure) || NETWORK_FAILED);
   }
 
   protected requestPage(): void {
@@ -130,7 +130,7 @@ export class BaseStore<Row = unknown> {
         this.listState.isFetching = false;
         this.onSuccess(answer, (data) => this.mapPage(data));
       }),
-      action((failure: FetchFailure) => {
+      action((failure: Failure) => {
         this.listState.isRefreshing = false;
         this.listState.isFetching = false;
         this.listState.isLoadFail = true;
