@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   Image,
   Modal,
@@ -74,7 +83,9 @@ export function BottomSend(props: BottomSendProps) {
   const pager = useRef<ScrollView>(null);
   // Callbacks read the newest props, also from answers that arrive later.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(
     () =>
@@ -259,11 +270,7 @@ export function BottomSend(props: BottomSendProps) {
       <Modal transparent visible={isShowChoose} animationType="fade" onRequestClose={closeSheet}>
         <Pressable testID="photo-sheet-backdrop" style={styles.backdrop} onPress={closeSheet} />
         <View style={styles.sheet}>
-          <SheetButton
-            text="现在拍摄"
-            onPress={() => launchCamera(PICK_OPTIONS, upload)}
-            divider
-          />
+          <SheetButton text="现在拍摄" onPress={() => launchCamera(PICK_OPTIONS, upload)} divider />
           <SheetButton text="相册选择" onPress={() => launchImageLibrary(PICK_OPTIONS, upload)} />
           <View style={styles.sheetGap} />
           <SheetButton text="取消" onPress={closeSheet} />
@@ -322,7 +329,14 @@ const styles = StyleSheet.create({
   setIcon: { padding: 4 },
   setIconActive: { backgroundColor: '#4A505C' },
   setImage: { width: 40, height: 40 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheetButton: {
     height: 48,
