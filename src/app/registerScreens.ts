@@ -1,4 +1,5 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
+import { CommentList } from '../discover/CommentList';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
@@ -12,7 +13,7 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['initPage', () => InitPage],
   ['information.index', () => todo('information.index')],
   ['information.detail', () => todo('information.detail')],
-  ['information.comment', () => todo('information.comment')],
+  ['information.comment', () => CommentList as ScreenComponent],
   ['community.index', () => todo('community.index')],
   ['community.detail', () => todo('community.detail')],
   ['community.TopicDetail', () => todo('community.TopicDetail')],

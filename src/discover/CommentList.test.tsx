@@ -10,24 +10,15 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-function fakeNavigator(): Navigator {
-  return {
-    push: jest.fn(),
-    pop: jest.fn(),
-    popToRoot: jest.fn(),
-    resetTo: jest.fn(),
-    showModal: jest.fn(),
-    dismissModal: jest.fn(),
-    dismissAllModals: jest.fn(),
-    setTitle: jest.fn(),
-    setButtons: jest.fn(),
-    setCustomBar: jest.fn(),
-    setOnNavigatorEvent: jest.fn(),
-    toggleDrawer: jest.fn(),
-    setDrawerEnabled: jest.fn(),
-    toggleTabs: jest.fn(),
-    switchToTab: jest.fn(),
-  };
+/** A navigator whose every operation is a recording mock. */
+function fakeNavigator(): jest.Mocked<Navigator> {
+  const ops = new Map<string | symbol, jest.Mock>();
+  return new Proxy({} as jest.Mocked<Navigator>, {
+    get: (_target, name) => {
+      if (!ops.has(name)) ops.set(name, jest.fn());
+      return ops.get(name);
+    },
+  });
 }
 
 const makeComment = (pid: number, extra: Partial<Post> = {}): Post => ({
@@ -312,10 +303,7 @@ describe('CommentList navigation', () => {
     fireEvent.press(screen.getByLabelText('投诉'));
     fireEvent.press(screen.getByTestId('comment-avatar'));
     await waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(3));
-    const opened = (navigator.push as jest.Mock).mock.calls.map((c) => [
-      c[0].screen,
-      c[0].passProps,
-    ]);
+    const opened = navigator.push.mock.calls.map((c) => [c[0].screen, c[0].passProps]);
     expect(opened).toEqual([
       ['common.ImageViewer', { imageList: ['http://x/p.jpg'], index: 0 }],
       ['user.ReportAndSuggest', { title: '评论7', tid: 5, pid: 7, isComplain: true }],
