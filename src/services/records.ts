@@ -63,6 +63,9 @@ export interface Topic {
   timestamp?: number;
   upvotes?: number;
   liked?: boolean;
+  /** Likes of an article, as the detail answer counts them. */
+  votes?: number;
+  bookmark?: boolean;
   postcount?: number;
   pinned?: boolean;
   isTop?: boolean;
@@ -247,6 +250,13 @@ export interface Post {
   upvoted?: boolean;
   downvoted?: boolean;
   postcount?: number;
+  /** A comment's replies, each with its post fields in `detail`. */
+  replies?: Reply[];
+}
+
+/** A reply as it arrives inside its comment's `replies`. */
+export interface Reply extends Post {
+  detail?: Post;
 }
 
 /** One emoji set: its icon (which also identifies it) and its pictures in display order. */
