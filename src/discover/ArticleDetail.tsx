@@ -11,7 +11,6 @@ import { ContentService } from '../services/ContentService';
 import type { Id, Topic } from '../services/records';
 import { rowsOf } from './rowsOf';
 import { ActionBar } from './ActionBar';
-import { ArticleMeta } from './ArticleMeta';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';
 import { CommentEditPanel } from './CommentEditPanel';
@@ -19,6 +18,7 @@ import { LikeDisplay } from './LikeDisplay';
 import { formatArticleTime } from './formatArticleTime';
 import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
+import { ViewCount } from './ViewCount';
 
 /** The article as the detail call sends it. */
 export interface Article extends Topic {
@@ -121,7 +121,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
               {topic.title ?? ''}
             </Text>
             <View style={styles.views}>
-              <ArticleMeta viewcount={topic.viewcount ?? 0} />
+              <ViewCount viewcount={topic.viewcount ?? 0} />
             </View>
           </View>
         </View>

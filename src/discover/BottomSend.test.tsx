@@ -24,7 +24,8 @@ jest.mock('../platform/keyboard', () => ({
 }));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
-const urls = (set: string, n: number) => Array.from({ length: n }, (_, i) => `http://x/${set}${i}.png`);
+const urls = (set: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `http://x/${set}${i}.png`);
 
 function emojiAnswer(sets: { thumb: string; list: string[] }[]): ApiAnswer {
   return { success: true, data: sets };
@@ -53,15 +54,18 @@ describe('BottomSend emoji panel', () => {
     [8, 1, 8, 0],
     [9, 2, 9, 3],
     [0, 0, 0, 0],
-  ])('a set of %i emoji shows %i pages, %i emoji and %i blank cells', async (n, pages, emoji, blanks) => {
-    fakeApi(() => emojiAnswer([{ thumb: 'http://x/set.png', list: urls('e', n) }]));
-    setup();
-    fireEvent.press(screen.getByLabelText('表情'));
-    await screen.findByTestId('emoji-panel');
-    expect(screen.queryAllByTestId('emoji-page')).toHaveLength(pages);
-    expect(screen.queryAllByTestId('emoji')).toHaveLength(emoji);
-    expect(screen.queryAllByTestId('emoji-blank')).toHaveLength(blanks);
-  });
+  ])(
+    'a set of %i emoji shows %i pages, %i emoji and %i blank cells',
+    async (n, pages, emoji, blanks) => {
+      fakeApi(() => emojiAnswer([{ thumb: 'http://x/set.png', list: urls('e', n) }]));
+      setup();
+      fireEvent.press(screen.getByLabelText('表情'));
+      await screen.findByTestId('emoji-panel');
+      expect(screen.queryAllByTestId('emoji-page')).toHaveLength(pages);
+      expect(screen.queryAllByTestId('emoji')).toHaveLength(emoji);
+      expect(screen.queryAllByTestId('emoji-blank')).toHaveLength(blanks);
+    },
+  );
 
   it('dismisses the keyboard, loads the sets under "加载中..." and shows the first set', async () => {
     const answer = deferred<ApiAnswer>();

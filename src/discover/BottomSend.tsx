@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   Image,
   Modal,
@@ -259,11 +267,7 @@ export function BottomSend(props: BottomSendProps) {
       <Modal transparent visible={isShowChoose} animationType="fade" onRequestClose={closeSheet}>
         <Pressable testID="photo-sheet-backdrop" style={styles.backdrop} onPress={closeSheet} />
         <View style={styles.sheet}>
-          <SheetButton
-            text="现在拍摄"
-            onPress={() => launchCamera(PICK_OPTIONS, upload)}
-            divider
-          />
+          <SheetButton text="现在拍摄" onPress={() => launchCamera(PICK_OPTIONS, upload)} divider />
           <SheetButton text="相册选择" onPress={() => launchImageLibrary(PICK_OPTIONS, upload)} />
           <View style={styles.sheetGap} />
           <SheetButton text="取消" onPress={closeSheet} />

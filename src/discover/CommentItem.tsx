@@ -115,9 +115,7 @@ export function CommentItem({
               <IconTextButton
                 icon={replyIcon}
                 text={String(item.postcount ?? 0)}
-                onPress={() =>
-                  showEditPanel?.(user.username ?? '', item.pid, user.nickname ?? '')
-                }
+                onPress={() => showEditPanel?.(user.username ?? '', item.pid, user.nickname ?? '')}
               />
             )}
           </View>
@@ -148,11 +146,17 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', paddingRight: 28 },
   name: { fontSize: 14, flexShrink: 1 },
   sex: { width: 12, height: 12, marginLeft: 4 },
-  badge: { marginLeft: 6, paddingHorizontal: 5, height: 14, borderRadius: 7, justifyContent: 'center' },
+  badge: {
+    marginLeft: 6,
+    paddingHorizontal: 5,
+    height: 14,
+    borderRadius: 7,
+    justifyContent: 'center',
+  },
   badgeText: { color: '#FFFFFF', fontSize: 9 },
   time: { color: '#9DA5B5', fontSize: 11, marginTop: 2 },
   content: { color: '#D2D6DB', fontSize: 14, lineHeight: 20, marginTop: 12 },
-  pictures: { flexDirection: "row", flexWrap: "wrap", marginTop: 8 },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   pictureCell: { marginTop: 4, marginLeft: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   likeButton: { marginRight: 20 },

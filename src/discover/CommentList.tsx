@@ -52,7 +52,12 @@ function failureToast(failure: Failure): void {
  * The comments of an article: its hot comments, then all comments newest first in pages of 100,
  * each followed by its replies; from here the player comments on the article or replies.
  */
-export function CommentList({ navigator, tid, totalCount = 0, topic }: ScreenProps<CommentListParams>) {
+export function CommentList({
+  navigator,
+  tid,
+  totalCount = 0,
+  topic,
+}: ScreenProps<CommentListParams>) {
   const [hotList, setHotList] = useState<Post[]>([]);
   const [hotListForShow, setHotListForShow] = useState<Post[]>([]);
   const [allItems, setAllItems] = useState<Post[]>([]);

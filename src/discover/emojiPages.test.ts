@@ -5,10 +5,7 @@ const urls = (n: number) => Array.from({ length: n }, (_, i) => `e${i}`);
 describe('emojiPages', () => {
   it.each([
     [0, []],
-    [
-      3,
-      [[['e0', 'e1', 'e2', null]]],
-    ],
+    [3, [[['e0', 'e1', 'e2', null]]]],
     [
       8,
       [

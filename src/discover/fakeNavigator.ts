@@ -1,5 +1,9 @@
 // Test support: a navigator that records what screens ask of it.
-import type { Navigator, NavigatorEvent, NavigatorEventHandler } from '../platform/navigation/types';
+import type {
+  Navigator,
+  NavigatorEvent,
+  NavigatorEventHandler,
+} from '../platform/navigation/types';
 
 export type FakeNavigator = { [K in keyof Navigator]: jest.Mock } & {
   /** Delivers a navigator event to the screen's handler. */
