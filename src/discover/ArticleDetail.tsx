@@ -9,7 +9,7 @@ import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Topic } from '../services/records';
-import { rowsOf } from './rowsOf';
+import { listRows } from '../lists/listRows';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';
@@ -60,7 +60,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
     });
     loadArticle();
     ContentService.getDetailRecommendByTid(tid, (envelope) => {
-      if (alive.current) setRecommend(rowsOf(envelope.data));
+      if (alive.current) setRecommend(listRows<Topic>(envelope.data));
     });
     return () => {
       alive.current = false;

@@ -14,13 +14,13 @@ import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import type { Banner, Id, Section, Topic } from '../services/records';
+import type { Banner, Id, Section, Tag, Topic } from '../services/records';
 import { ArticleRow } from './ArticleRow';
 import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
 import { SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, toHotTopics } from './hotTopics';
-import { rowsOf } from './rowsOf';
+import { listRows } from '../lists/listRows';
 import { applyTabSet } from './tabSets';
 
 /** The discover home: banners, today's topics, article sections and the articles of the area. */
@@ -36,20 +36,20 @@ export function DiscoverHome({ navigator }: ScreenProps) {
 
   const loadTags = useCallback(() => {
     ContentService.getTodayTags((envelope) => {
-      if (alive.current) setHotTopic(toHotTopics(rowsOf(envelope.data)));
+      if (alive.current) setHotTopic(toHotTopics(listRows<Tag>(envelope.data)));
     });
   }, []);
 
   const loadBanners = useCallback(() => {
     ContentService.getBannerList(ContentService.TYPE_FIND, (envelope) => {
-      if (alive.current) setBannerList(rowsOf(envelope.data));
+      if (alive.current) setBannerList(listRows<Banner>(envelope.data));
     });
   }, []);
 
   const loadSections = useCallback((area: string) => {
     ContentService.getArticleType(area, (envelope) => {
       if (!alive.current) return;
-      const list = rowsOf(envelope.data);
+      const list = listRows<Section>(envelope.data);
       setSelectionList(list);
       setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
     });
