@@ -33,7 +33,10 @@ const box =
     const qy = Math.abs(y - cy) - (y1 - y0) / 2 + r;
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
   };
-const outline = (s: Shape, w: number): Shape => (x, y) => Math.abs(s(x, y)) - w / 2;
+const outline =
+  (s: Shape, w: number): Shape =>
+  (x, y) =>
+    Math.abs(s(x, y)) - w / 2;
 const union =
   (...shapes: Shape[]): Shape =>
   (x, y) =>
@@ -45,11 +48,8 @@ const minus =
 
 const W = 1.8; // stroke width
 
-const emoji = union(
-  ring(12, 12, 9.5, W),
-  circle(8.6, 9.8, 1.4),
-  circle(15.4, 9.8, 1.4),
-  (x, y) => Math.max(ring(12, 12.5, 5, W)(x, y), 13.5 - y),
+const emoji = union(ring(12, 12, 9.5, W), circle(8.6, 9.8, 1.4), circle(15.4, 9.8, 1.4), (x, y) =>
+  Math.max(ring(12, 12.5, 5, W)(x, y), 13.5 - y),
 );
 
 const photo = union(

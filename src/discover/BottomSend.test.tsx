@@ -32,17 +32,16 @@ function emojiAnswer(sets: { thumb: string; list: string[] }[]): ApiAnswer {
 }
 
 function setup(props: Partial<BottomSendProps> = {}) {
-  const handlers = {
+  const host = {
     onEmojiToggle: jest.fn(),
     onPressEmoji: jest.fn(),
     onChooseImage: jest.fn(),
     onPressSend: jest.fn(),
     requestFocus: jest.fn(),
-    ...props,
   };
   const ref = createRef<BottomSendHandle>();
-  render(<BottomSend ref={ref} {...handlers} />);
-  return { ...handlers, ref };
+  render(<BottomSend ref={ref} {...host} {...props} />);
+  return { ...host, ref };
 }
 
 beforeEach(() => {

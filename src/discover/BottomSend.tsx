@@ -3,6 +3,7 @@ import {
   useEffect,
   useId,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type Ref,
@@ -82,7 +83,9 @@ export function BottomSend(props: BottomSendProps) {
   const pager = useRef<ScrollView>(null);
   // Callbacks read the newest props, also from answers that arrive later.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(
     () =>
@@ -326,7 +329,14 @@ const styles = StyleSheet.create({
   setIcon: { padding: 4 },
   setIconActive: { backgroundColor: '#4A505C' },
   setImage: { width: 40, height: 40 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheetButton: {
     height: 48,

@@ -1,27 +1,21 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { formatDate } from '../app/Utils';
-import { ImageWithBorder } from '../lists/ImageWithBorder';
+import { avatarSource } from '../app/avatarSource';
+import { ImageWithBorder } from '../app/ImageWithBorder';
+import { Images } from '../app/Images';
+import { Utils } from '../app/Utils';
 import { IconTextButton } from '../lists/IconTextButton';
 import { rankColors } from '../lists/rankColors';
 import { LinearGradient } from '../platform/LinearGradient';
 import { ContentService } from '../services/ContentService';
-import type { Post, User } from '../services/records';
-
-const avatarDefault = require('../app/images/avatar-default.png');
-const sexMale = require('../app/images/sex-male.png');
-const sexFemale = require('../app/images/sex-female.png');
-const likeIcon = require('../app/images/like.png');
-const likeActiveIcon = require('../app/images/like-active.png');
-const replyIcon = require('../app/images/reply.png');
-const dotIcon = require('../app/images/dot.png');
+import type { Id, Post, User } from '../services/records';
 
 const REPLY_INDENT = 40;
 
 export interface CommentItemProps {
   item: Post;
-  showEditPanel?: (username: string, pid: Post['pid'], nickname: string) => void;
+  showEditPanel?: (username: string, pid: Id | undefined, nickname: string) => void;
   onPressAvatar?: (user: User) => void;
   onPressImage?: (imageList: string[], index: number) => void;
   onPressComplain?: (item: Post) => void;
@@ -48,13 +42,15 @@ export function CommentItem({
   const [, setDownvoted] = useState(item.downvoted === true);
   const user: User = item.user ?? {};
   const isReply = Boolean(item.toPid);
-  const { start, end } = rankColors(user.rankColor);
+  const { colorStart, colorEnd } = rankColors(user.rankColor);
   const name = user.nickname || user.username || '';
   const images = Array.isArray(item.imageList) ? item.imageList : [];
   const side = commentPictureSide(width, images.length, isReply);
-  const sexIcon = user.gender === 'male' ? sexMale : user.gender === 'female' ? sexFemale : null;
+  const sexIcon =
+    user.gender === 'male' ? Images.male : user.gender === 'female' ? Images.female : null;
 
   const like = () => {
+    if (item.pid == null) return;
     ContentService.doLikePost(item.pid, true, (res) => {
       if (res.success !== true) return;
       setUpvoted(true);
@@ -64,23 +60,25 @@ export function CommentItem({
 
   return (
     <View style={[styles.item, isReply && styles.reply]}>
-      {isReply ? <View style={[styles.hairline, { width: width - REPLY_INDENT }]} /> : null}
+      {isReply ? (
+        <View testID="reply-hairline" style={[styles.hairline, { width: width - REPLY_INDENT }]} />
+      ) : null}
       <View style={styles.main}>
-        <Pressable accessibilityLabel={name} onPress={() => onPressAvatar?.(user)}>
-          <ImageWithBorder
-            size={32}
-            borderWidth={2}
-            source={user.picture ? { uri: user.picture } : avatarDefault}
-          />
-        </Pressable>
+        <ImageWithBorder
+          testID="comment-avatar"
+          width={32}
+          borderWidth={2}
+          source={avatarSource(user.picture)}
+          onPress={() => onPressAvatar?.(user)}
+        />
         <View style={styles.column}>
           <View style={styles.nameLine}>
-            <Text style={[styles.name, { color: end }]} numberOfLines={1}>
+            <Text style={[styles.name, { color: colorEnd }]} numberOfLines={1}>
               {name}
             </Text>
             {sexIcon ? <Image testID="sex" source={sexIcon} style={styles.sex} /> : null}
             <LinearGradient
-              colors={[start, end]}
+              colors={[colorStart, colorEnd]}
               start={{ x: 0, y: 0 }}
               end={{ x: 0.75, y: 1 }}
               style={styles.badge}
@@ -88,7 +86,7 @@ export function CommentItem({
               <Text style={styles.badgeText}>Lv.1</Text>
             </LinearGradient>
           </View>
-          <Text style={styles.time}>{formatDate(item.timestamp ?? 0)}</Text>
+          <Text style={styles.time}>{Utils.formatDate(item.timestamp ?? 0)}</Text>
           <Text style={styles.content}>{item.content ?? ''}</Text>
           {images.length > 0 ? (
             <View style={styles.pictures}>
@@ -106,14 +104,16 @@ export function CommentItem({
           ) : null}
           <View style={styles.actions}>
             <IconTextButton
-              icon={upvoted ? likeActiveIcon : likeIcon}
+              icon={upvoted ? Images.likeActive : Images.like}
               text={item.upvotes ? String(item.upvotes) : ''}
               onPress={like}
               style={styles.likeButton}
+              testID="comment-like"
             />
             {isReply ? null : (
               <IconTextButton
-                icon={replyIcon}
+                testID="comment-reply"
+                icon={Images.reply}
                 text={String(item.postcount ?? 0)}
                 onPress={() => showEditPanel?.(user.username ?? '', item.pid, user.nickname ?? '')}
               />
@@ -127,7 +127,7 @@ export function CommentItem({
         onPress={() => onPressComplain?.(item)}
         style={styles.complain}
       >
-        <Image source={dotIcon} style={styles.dot} />
+        <Image source={Images.dot} style={styles.dot} />
       </Pressable>
     </View>
   );

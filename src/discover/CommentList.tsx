@@ -6,9 +6,10 @@ import { Toast } from '../app/Toast';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
-import type { Id, Post, Topic } from '../services/records';
+import type { Id, Post } from '../services/records';
 import { debug } from '../platform/log';
 import { ActionBar } from './ActionBar';
+import type { Article } from './ArticleDetail';
 import { CommentEditPanel } from './CommentEditPanel';
 import { CommentItem } from './CommentItem';
 import { commentRows, replyPlaceholder } from './commentRows';
@@ -23,7 +24,7 @@ const HOT_SHOWN = 3;
 export interface CommentListParams {
   tid: Id;
   totalCount?: number;
-  topic?: Topic;
+  topic?: Article;
 }
 
 interface Paging {
@@ -168,7 +169,7 @@ export function CommentList({
           }
           onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
           onPressComplain={(record) =>
-            Misc.goComplain(navigator, record.content ?? '', record.tid, record.pid, false)
+            Misc.goComplain(navigator, record.content ?? '', record.tid ?? tid, record.pid, false)
           }
         />
       ))}

@@ -63,9 +63,6 @@ export interface Topic {
   timestamp?: number;
   upvotes?: number;
   liked?: boolean;
-  /** Likes of an article, as the detail answer counts them. */
-  votes?: number;
-  bookmark?: boolean;
   postcount?: number;
   pinned?: boolean;
   isTop?: boolean;
