@@ -1,3 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Safe areas are measured natively; under Jest they are fixed.
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);

@@ -1,0 +1,48 @@
+import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
+import { BlankPage } from './BlankPage';
+import { ImageViewer } from './ImageViewer';
+import { InitPage } from './InitPage';
+import { placeholderScreen as todo } from './PlaceholderScreen';
+
+/**
+ * Every screen of the app by name, in registration order. A screen not built yet stands in as a
+ * placeholder titled with its name; replace its factory when the screen lands.
+ */
+export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
+  ['initPage', () => InitPage],
+  ['information.index', () => todo('information.index')],
+  ['information.detail', () => todo('information.detail')],
+  ['information.comment', () => todo('information.comment')],
+  ['community.index', () => todo('community.index')],
+  ['community.detail', () => todo('community.detail')],
+  ['community.TopicDetail', () => todo('community.TopicDetail')],
+  ['community.SendTopic', () => todo('community.SendTopic')],
+  ['community.ChooseTag', () => todo('community.ChooseTag')],
+  ['user.Login', () => todo('user.Login')],
+  ['user.ForgetPassword', () => todo('user.ForgetPassword')],
+  ['user.ValidatePhone', () => todo('user.ValidatePhone')],
+  ['user.Register', () => todo('user.Register')],
+  ['user.FollowsActivity', () => todo('user.FollowsActivity')],
+  ['user.FansAndFollowList', () => todo('user.FansAndFollowList')],
+  ['user.MyCollections', () => todo('user.MyCollections')],
+  ['user.MyHomePage', () => todo('user.MyHomePage')],
+  ['user.MyTasks', () => todo('user.MyTasks')],
+  ['user.MyTopics', () => todo('user.MyTopics')],
+  ['user.SystemMessage', () => todo('user.SystemMessage')],
+  ['user.SystemSetting', () => todo('user.SystemSetting')],
+  ['user.UserSetting', () => todo('user.UserSetting')],
+  ['user.CommonEdit', () => todo('user.CommonEdit')],
+  ['user.AboutUS', () => todo('user.AboutUS')],
+  ['user.ReportAndSuggest', () => todo('user.ReportAndSuggest')],
+  ['test.Input', () => todo('test.Input')],
+  ['py.Main', () => todo('py.Main')],
+  ['menu', () => todo('menu')],
+  ['nav', () => todo('nav')],
+  ['blank', () => BlankPage],
+  ['common.ImageViewer', () => ImageViewer as ScreenComponent],
+];
+
+/** Binds every name to its screen; each screen is made when it is first opened. */
+export function registerScreens(): void {
+  for (const [name, factory] of SCREENS) registerScreen(name, factory);
+}
