@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableShallow, override } from 'mobx';
 
 import { debug } from '../platform/log';
 import { ContentService } from '../services/ContentService';
@@ -35,7 +35,10 @@ export class TagStore extends BaseStore<TagRow> {
       isTagList: observable,
       recommendTag: observableShallow,
       isCallLoadData: observable,
-      mapPage: action,
+      loadData: override,
+      refreshData: override,
+      loadNextPage: override,
+      mapPage: override,
     });
   }
 
