@@ -46,26 +46,56 @@ const shrink =
     shape(cx + (x - cx) / k, cy + (y - cy) / k);
 
 // heart: two lobes and a point
-const heart = or(disc(8, 9, 4.6), disc(16, 9, 4.6), polygon([[3.6, 10.6], [20.4, 10.6], [12, 20.5]]));
+const heart = or(
+  disc(8, 9, 4.6),
+  disc(16, 9, 4.6),
+  polygon([
+    [3.6, 10.6],
+    [20.4, 10.6],
+    [12, 20.5],
+  ]),
+);
 const heartLine = butNot(heart, shrink(heart, 12, 11.5, 0.78));
-const bookmark = polygon([[6, 3], [18, 3], [18, 21], [12, 16.5], [6, 21]]);
+const bookmark = polygon([
+  [6, 3],
+  [18, 3],
+  [18, 21],
+  [12, 16.5],
+  [6, 21],
+]);
 const bookmarkLine = butNot(bookmark, shrink(bookmark, 12, 11.5, 0.74));
 const bubble = or(
   butNot(disc(12, 11, 8.5), disc(12, 11, 6.8)),
-  butNot(polygon([[6, 16], [10, 18.5], [4.5, 21.5]]), disc(12, 11, 6.8)),
+  butNot(
+    polygon([
+      [6, 16],
+      [10, 18.5],
+      [4.5, 21.5],
+    ]),
+    disc(12, 11, 6.8),
+  ),
 );
-const clock = or(annulus(12, 12, 8, 1.8), stroke(12, 12, 12, 7, 1.8), stroke(12, 12, 15.5, 13.5, 1.8));
-const eyeShape = (x: number, y: number) => Math.abs(y - 12) <= 6.5 * Math.sqrt(Math.max(0, 1 - ((x - 12) / 10) ** 2));
+const clock = or(
+  annulus(12, 12, 8, 1.8),
+  stroke(12, 12, 12, 7, 1.8),
+  stroke(12, 12, 15.5, 13.5, 1.8),
+);
+const eyeShape = (x: number, y: number) =>
+  Math.abs(y - 12) <= 6.5 * Math.sqrt(Math.max(0, 1 - ((x - 12) / 10) ** 2));
 const eye = or(butNot(eyeShape, shrink(eyeShape, 12, 12, 0.8)), disc(12, 12, 3));
 const eyeOff = or(butNot(eye, stroke(4, 4, 20, 20, 3.6)), stroke(4.5, 4.5, 19.5, 19.5, 1.8));
-const clear = butNot(disc(12, 12, 9), or(stroke(8.5, 8.5, 15.5, 15.5, 2), stroke(15.5, 8.5, 8.5, 15.5, 2)));
+const clear = butNot(
+  disc(12, 12, 9),
+  or(stroke(8.5, 8.5, 15.5, 15.5, 2), stroke(15.5, 8.5, 8.5, 15.5, 2)),
+);
 
 function draw(shape: Inside, size: number, ink: Rgb) {
   const k = 24 / size;
   return paint(size, size, (px, py) => {
     let hits = 0;
     for (let sy = 0; sy < 4; sy++)
-      for (let sx = 0; sx < 4; sx++) if (shape((px + (sx + 0.5) / 4) * k, (py + (sy + 0.5) / 4) * k)) hits++;
+      for (let sx = 0; sx < 4; sx++)
+        if (shape((px + (sx + 0.5) / 4) * k, (py + (sy + 0.5) / 4) * k)) hits++;
     return [ink[0], ink[1], ink[2], Math.round((hits / 16) * 255)];
   });
 }
@@ -91,7 +121,11 @@ const icons: [string, Inside, Rgb][] = [
 const dir = join(__dirname, '..', 'src', 'app', 'images');
 mkdirSync(dir, { recursive: true });
 for (const [name, shape, ink] of icons) {
-  for (const [suffix, size] of [['', 24], ['@2x', 48], ['@3x', 72]] as const) {
+  for (const [suffix, size] of [
+    ['', 24],
+    ['@2x', 48],
+    ['@3x', 72],
+  ] as const) {
     writeFileSync(join(dir, `${name}${suffix}.png`), encodePng(draw(shape, size, ink)));
   }
 }

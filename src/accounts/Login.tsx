@@ -77,7 +77,11 @@ export function Login({ navigator }: ScreenProps) {
             title: '注册',
             passProps: { screen: 'user.Register', scene: 0, showLicense: true },
           }
-        : { screen: 'user.ValidatePhone', title: '忘记密码', passProps: { screen: 'user.ForgetPassword', scene: 1 } },
+        : {
+            screen: 'user.ValidatePhone',
+            title: '忘记密码',
+            passProps: { screen: 'user.ForgetPassword', scene: 1 },
+          },
     );
 
   return (

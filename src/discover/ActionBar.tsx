@@ -30,7 +30,11 @@ export function ActionBar(props: Props) {
       <View style={styles.group}>
         <TouchableOpacity style={styles.button} onPress={props.onLike} testID="action-like">
           <Image
-            source={liked ? require('../app/images/action_liked.png') : require('../app/images/action_like.png')}
+            source={
+              liked
+                ? require('../app/images/action_liked.png')
+                : require('../app/images/action_like.png')
+            }
             style={styles.icon}
           />
           <Badge text={String(votes)} color="#F54E87" />
@@ -43,7 +47,9 @@ export function ActionBar(props: Props) {
           <Image
             testID={bookmark ? 'bookmarked' : 'not-bookmarked'}
             source={
-              bookmark ? require('../app/images/action_bookmarked.png') : require('../app/images/action_bookmark.png')
+              bookmark
+                ? require('../app/images/action_bookmarked.png')
+                : require('../app/images/action_bookmark.png')
             }
             style={styles.icon}
           />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Misc } from '../app/Misc';
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
@@ -9,8 +9,8 @@ import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Topic } from '../services/records';
+import { listRows } from '../lists/listRows';
 import { ActionBar } from './ActionBar';
-import { ArticleMeta } from './ArticleMeta';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';
 import { CommentEditPanel } from './CommentEditPanel';
@@ -18,6 +18,7 @@ import { LikeDisplay } from './LikeDisplay';
 import { formatArticleTime } from './formatArticleTime';
 import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
+import { ViewCount } from './ViewCount';
 
 /** The article as the detail call sends it. */
 export interface Article extends Topic {
@@ -59,8 +60,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
     });
     loadArticle();
     ContentService.getDetailRecommendByTid(tid, (envelope) => {
-      const data = envelope.data as Topic[] | undefined;
-      if (alive.current && Array.isArray(data)) setRecommend(data);
+      if (alive.current) setRecommend(listRows<Topic>(envelope.data));
     });
     return () => {
       alive.current = false;
@@ -121,19 +121,30 @@ export function ArticleDetail({ navigator, tid }: Props) {
               {topic.title ?? ''}
             </Text>
             <View style={styles.views}>
-              <ArticleMeta viewcount={topic.viewcount ?? 0} />
+              <ViewCount viewcount={topic.viewcount ?? 0} />
             </View>
           </View>
         </View>
         <View style={styles.author}>
-          <TouchableOpacity onPress={() => Misc.goHomePage(navigator, user, false)} testID="article-avatar">
-            <ImageWithBorder source={avatarSource(user.picture)} size={32} borderWidth={2} />
-          </TouchableOpacity>
+          <ImageWithBorder
+            testID="article-avatar"
+            source={avatarSource(user.picture)}
+            width={32}
+            borderWidth={2}
+            onPress={() => Misc.goHomePage(navigator, user, false)}
+          />
           <View style={styles.authorTexts}>
             <Text style={styles.authorName}>{user.nickname || user.username || ''}</Text>
-            <Text style={styles.time}>{topic.timestamp ? formatArticleTime(topic.timestamp) : ''}</Text>
+            <Text style={styles.time}>
+              {topic.timestamp ? formatArticleTime(topic.timestamp) : ''}
+            </Text>
           </View>
-          <LinearGradient colors={['#17EAD9', '#6078EA']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.level}>
+          <LinearGradient
+            colors={['#17EAD9', '#6078EA']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.level}
+          >
             <Text style={styles.levelText}>Lv.3</Text>
           </LinearGradient>
         </View>
@@ -183,10 +194,22 @@ export function ArticleDetail({ navigator, tid }: Props) {
 const hairline = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830' },
-  headerText: { position: 'absolute', top: 184, left: 12, right: 12, bottom: 0, justifyContent: 'center' },
+  headerText: {
+    position: 'absolute',
+    top: 184,
+    left: 12,
+    right: 12,
+    bottom: 0,
+    justifyContent: 'center',
+  },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
   views: { alignSelf: 'flex-end' },
-  author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12 },
+  author: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
   authorTexts: { flex: 1, marginLeft: 10 },
   authorName: { color: '#50E3C2', fontSize: 14 },
   time: { color: '#9DA5B5', fontSize: 12, marginTop: 2 },

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ViewCount } from './ViewCount';
 
 interface Props {
   timeStr?: string;
@@ -14,10 +15,7 @@ export function ArticleMeta({ timeStr, viewcount, style }: Props) {
         <Image source={require('../app/images/article_clock.png')} style={styles.icon} />
         <Text style={styles.text}>{timeStr ?? ''}</Text>
       </View>
-      <View style={styles.part}>
-        <Image source={require('../app/images/article_eye.png')} style={styles.icon} />
-        <Text style={styles.text}>{String(viewcount ?? 0)}</Text>
-      </View>
+      <ViewCount viewcount={viewcount} />
     </View>
   );
 }

@@ -18,7 +18,12 @@ export const ARTICLE_ROW_HEIGHT = 96;
 export function ArticleRow({ item, width, withSuffix, onPress }: Props) {
   const thumb = item.thumb ? (withSuffix ? thumbnailOf(item.thumb) : item.thumb) : '';
   return (
-    <TouchableOpacity activeOpacity={0.8} disabled={!onPress} onPress={() => onPress?.(item)} testID="article-row">
+    <TouchableOpacity
+      activeOpacity={0.8}
+      disabled={!onPress}
+      onPress={() => onPress?.(item)}
+      testID="article-row"
+    >
       <View style={[styles.row, { width }]}>
         <View style={[styles.left, { width: width / 3 }]}>
           {thumb ? (
@@ -40,6 +45,12 @@ const styles = StyleSheet.create({
   row: { height: ARTICLE_ROW_HEIGHT, flexDirection: 'row', backgroundColor: '#2D3039' },
   left: { height: ARTICLE_ROW_HEIGHT, padding: 8 },
   thumb: { flex: 1, borderRadius: 4, backgroundColor: '#363B45' },
-  right: { flex: 1, paddingVertical: 10, paddingRight: 12, paddingLeft: 4, justifyContent: 'space-between' },
+  right: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingRight: 12,
+    paddingLeft: 4,
+    justifyContent: 'space-between',
+  },
   title: { color: '#FFFFFF', fontSize: 15, lineHeight: 21 },
 });

@@ -21,7 +21,13 @@ interface Props<T> {
 }
 
 /** A paged carousel that turns by itself and loops: after the last page it goes back to the first. */
-export function BannerCarousel<T>({ items, width, imageOf, onPress, height = BANNER_HEIGHT }: Props<T>) {
+export function BannerCarousel<T>({
+  items,
+  width,
+  imageOf,
+  onPress,
+  height = BANNER_HEIGHT,
+}: Props<T>) {
   const scroller = useRef<ScrollView>(null);
   const pageRef = useRef(0);
   const [page, setPage] = useState(0);
@@ -74,7 +80,20 @@ export function BannerCarousel<T>({ items, width, imageOf, onPress, height = BAN
 }
 
 const styles = StyleSheet.create({
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.4)' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+  },
   dotOn: { backgroundColor: '#00CEFF' },
 });

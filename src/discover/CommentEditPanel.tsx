@@ -48,11 +48,17 @@ export function CommentEditPanel({ panel, placeholder = '写评论...' }: Props)
   if (!panel.showEditPanel) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={panel.close}>
-      <KeyboardAvoidingView style={styles.layer} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.layer}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <TouchableWithoutFeedback onPress={panel.close} testID="comment-panel-backdrop">
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
-        <View style={[styles.panel, { height: panel.showEmoji ? 415 : 180 }]} testID="comment-panel">
+        <View
+          style={[styles.panel, { height: panel.showEmoji ? 415 : 180 }]}
+          testID="comment-panel"
+        >
           <ScrollView style={styles.upper} keyboardShouldPersistTaps="handled">
             <TextInput
               ref={input}
@@ -76,7 +82,10 @@ export function CommentEditPanel({ panel, placeholder = '写评论...' }: Props)
                     testID="comment-image-delete"
                     hitSlop={8}
                   >
-                    <Image source={require('../app/images/thumb_delete.png')} style={styles.deleteIcon} />
+                    <Image
+                      source={require('../app/images/thumb_delete.png')}
+                      style={styles.deleteIcon}
+                    />
                   </TouchableOpacity>
                 </View>
               ))}
@@ -99,10 +108,16 @@ export function CommentEditPanel({ panel, placeholder = '写评论...' }: Props)
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   panel: { backgroundColor: '#363B45' },
   upper: { maxHeight: 140, paddingHorizontal: 12, paddingTop: 10 },
-  input: { maxHeight: 100, minHeight: 60, color: '#FFFFFF', fontSize: 15, textAlignVertical: 'top' },
+  input: {
+    maxHeight: 100,
+    minHeight: 60,
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlignVertical: 'top',
+  },
   images: { flexDirection: 'row', flexWrap: 'wrap' },
   thumbBox: { width: 60, height: 60, marginRight: 10, marginTop: 8 },
   thumb: { width: 60, height: 60, borderRadius: 4 },

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { AREA_CHANGED, GO_LOGIN, LOGOUT, subscribe } from '../app/AppEvents';
 import { TopicList } from '../lists/TopicList';
 import { debug } from '../platform/log';
@@ -12,6 +20,7 @@ import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
 import { SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, toHotTopics } from './hotTopics';
+import { listRows } from '../lists/listRows';
 import { applyTabSet } from './tabSets';
 
 /** The discover home: banners, today's topics, article sections and the articles of the area. */
@@ -27,21 +36,20 @@ export function DiscoverHome({ navigator }: ScreenProps) {
 
   const loadTags = useCallback(() => {
     ContentService.getTodayTags((envelope) => {
-      const data = (envelope.data as Tag[] | undefined) ?? [];
-      if (alive.current) setHotTopic(toHotTopics(Array.isArray(data) ? data : []));
+      if (alive.current) setHotTopic(toHotTopics(listRows<Tag>(envelope.data)));
     });
   }, []);
 
   const loadBanners = useCallback(() => {
     ContentService.getBannerList(ContentService.TYPE_FIND, (envelope) => {
-      if (alive.current) setBannerList((envelope.data as Banner[] | undefined) ?? null);
+      if (alive.current) setBannerList(listRows<Banner>(envelope.data));
     });
   }, []);
 
   const loadSections = useCallback((area: string) => {
     ContentService.getArticleType(area, (envelope) => {
       if (!alive.current) return;
-      const list = Array.isArray(envelope.data) ? (envelope.data as Section[]) : [];
+      const list = listRows<Section>(envelope.data);
       setSelectionList(list);
       setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
     });
@@ -111,9 +119,17 @@ export function DiscoverHome({ navigator }: ScreenProps) {
             activeOpacity={0.8}
             testID="hot-topic"
             style={styles.hotEntry}
-            onPress={() => navigator.showModal({ screen: 'community.TopicDetail', passProps: { tag: topic.name } })}
+            onPress={() =>
+              navigator.showModal({
+                screen: 'community.TopicDetail',
+                passProps: { tag: topic.name },
+              })
+            }
           >
-            <Image source={topic.image ? { uri: topic.image } : undefined} style={{ width: width * 0.44, height: 90 }} />
+            <Image
+              source={topic.image ? { uri: topic.image } : undefined}
+              style={{ width: width * 0.44, height: 90 }}
+            />
             <HotTopicCard
               style={{ width: width * 0.56 }}
               topicTitle={topic.topicTitle}
@@ -138,7 +154,9 @@ export function DiscoverHome({ navigator }: ScreenProps) {
                 style={styles.section}
                 onPress={() => setSelectSelectionId(section.value ?? null)}
               >
-                <Text style={{ color: selected ? '#00CEFF' : '#9DA5B5', fontSize: 15 }}>{section.name}</Text>
+                <Text style={{ color: selected ? '#00CEFF' : '#9DA5B5', fontSize: 15 }}>
+                  {section.name}
+                </Text>
               </TouchableOpacity>
             );
           })}

@@ -5,10 +5,17 @@ export function LikeDisplay({ votes }: { votes: number }) {
   const liked = votes > 0;
   return (
     <View style={styles.box} testID="like-display">
-      <View style={[styles.circle, { borderColor: liked ? '#F54E87' : '#575E6F' }]} testID="like-circle">
+      <View
+        style={[styles.circle, { borderColor: liked ? '#F54E87' : '#575E6F' }]}
+        testID="like-circle"
+      >
         <Image
           testID={liked ? 'heart-pink' : 'heart-grey'}
-          source={liked ? require('../app/images/heart_pink.png') : require('../app/images/heart_grey.png')}
+          source={
+            liked
+              ? require('../app/images/heart_pink.png')
+              : require('../app/images/heart_grey.png')
+          }
           style={styles.heart}
         />
       </View>

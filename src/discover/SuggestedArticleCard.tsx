@@ -12,7 +12,12 @@ interface Props {
 /** A suggested article: its picture fills a full-width card with the title near the bottom. */
 export function SuggestedArticleCard({ item, width, onPress }: Props) {
   return (
-    <TouchableOpacity activeOpacity={0.8} disabled={!onPress} onPress={() => onPress?.(item)} testID="suggested-article">
+    <TouchableOpacity
+      activeOpacity={0.8}
+      disabled={!onPress}
+      onPress={() => onPress?.(item)}
+      testID="suggested-article"
+    >
       <ImageBackground
         testID="suggested-thumb"
         source={item.thumb ? { uri: item.thumb } : undefined}

@@ -13,7 +13,12 @@ interface Draft {
 const EMPTY: Draft = { comment: '', imageList: [] };
 
 export interface CommentSender {
-  (comment: string, imageList: string[], success: () => void, failure: (failure: Failure) => void): void;
+  (
+    comment: string,
+    imageList: string[],
+    success: () => void,
+    failure: (failure: Failure) => void,
+  ): void;
 }
 
 /** What a failed send tells the player. */
