@@ -4,7 +4,12 @@ import { showToast } from '../platform/toast';
 import type { Navigator } from '../platform/navigation/types';
 import type { Post } from '../services/records';
 import { CommentList } from './CommentList';
-import { deferred, fakeApi, type ApiAnswer, type ApiCall, type ApiHandler } from './fakeApi';
+import {
+  deferred,
+  fakeFetch,
+  type FakeHandler,
+  type SeenRequest,
+} from '../lists/testing/fakeFetch';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -33,12 +38,12 @@ const makeComment = (pid: number, extra: Partial<Post> = {}): Post => ({
 interface Community {
   comments: Post[];
   hot: Post[];
-  reply?: (call: ApiCall) => Record<string, unknown>;
+  reply?: (call: SeenRequest) => Record<string, unknown>;
 }
 
 /** A server holding an article's comments, answering pages by `after` and `count`. */
-function community(data: Community): ApiCall[] {
-  const handler: ApiHandler = (call) => {
+function community(data: Community): SeenRequest[] {
+  const handler: FakeHandler = (call) => {
     if (call.path === '/app/post/5') {
       const after = Number(call.query.after);
       const list = data.comments.slice(after, after + Number(call.query.count));
@@ -48,11 +53,11 @@ function community(data: Community): ApiCall[] {
     if (call.path === '/app/post/reply') return data.reply?.(call) ?? { success: true };
     return { success: true };
   };
-  return fakeApi(handler);
+  return fakeFetch(handler);
 }
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => makeComment(i + 1));
-const pageRequests = (calls: ApiCall[]) =>
+const pageRequests = (calls: SeenRequest[]) =>
   calls.filter((c) => c.path === '/app/post/5').map((c) => c.query);
 
 function open(totalCount = 3) {
@@ -108,7 +113,7 @@ describe('CommentList paging', () => {
   it('asks for the same page again after a failed one', async () => {
     let fail = true;
     const comments = many(120);
-    const calls = fakeApi((call) => {
+    const calls = fakeFetch((call) => {
       if (call.path !== '/app/post/5') return { success: true, data: { list: [] } };
       if (call.query.after === '100' && fail) {
         fail = false;
@@ -238,9 +243,9 @@ describe('CommentList writing', () => {
   });
 
   it('drops a further page that was on its way when the list started again', async () => {
-    const held = deferred<ApiAnswer>();
+    const held = deferred<unknown>();
     const comments = many(150);
-    const calls = fakeApi((call) => {
+    const calls = fakeFetch((call) => {
       if (call.path !== '/app/post/5') return { success: true, data: { list: [] } };
       const after = Number(call.query.after);
       const answer = { success: true, data: { list: comments.slice(after, after + 100) } };
