@@ -1,5 +1,6 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
 import { CommentList } from '../discover/CommentList';
+import { InputTest } from '../discover/InputTest';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
@@ -35,7 +36,7 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['user.CommonEdit', () => todo('user.CommonEdit')],
   ['user.AboutUS', () => todo('user.AboutUS')],
   ['user.ReportAndSuggest', () => todo('user.ReportAndSuggest')],
-  ['test.Input', () => todo('test.Input')],
+  ['test.Input', () => InputTest],
   ['py.Main', () => todo('py.Main')],
   ['menu', () => todo('menu')],
   ['nav', () => todo('nav')],
