@@ -1,4 +1,7 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
+import { Login } from '../accounts/Login';
+import { ArticleDetail } from '../discover/ArticleDetail';
+import { DiscoverHome } from '../discover/DiscoverHome';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
@@ -10,15 +13,15 @@ import { placeholderScreen as todo } from './PlaceholderScreen';
  */
 export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['initPage', () => InitPage],
-  ['information.index', () => todo('information.index')],
-  ['information.detail', () => todo('information.detail')],
+  ['information.index', () => DiscoverHome as ScreenComponent],
+  ['information.detail', () => ArticleDetail as ScreenComponent],
   ['information.comment', () => todo('information.comment')],
   ['community.index', () => todo('community.index')],
   ['community.detail', () => todo('community.detail')],
   ['community.TopicDetail', () => todo('community.TopicDetail')],
   ['community.SendTopic', () => todo('community.SendTopic')],
   ['community.ChooseTag', () => todo('community.ChooseTag')],
-  ['user.Login', () => todo('user.Login')],
+  ['user.Login', () => Login as ScreenComponent],
   ['user.ForgetPassword', () => todo('user.ForgetPassword')],
   ['user.ValidatePhone', () => todo('user.ValidatePhone')],
   ['user.Register', () => todo('user.Register')],

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Misc } from '../app/Misc';
 import { Toast } from '../app/Toast';
-import type { ScreenProps } from '../platform/navigation/types';
+import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import type { Id, Post } from '../services/records';
@@ -22,7 +22,7 @@ const POST_SORT = 'newest_to_oldest';
 const HOT_SHOWN = 3;
 
 export interface CommentListParams {
-  tid: Id;
+  tid?: Id;
   totalCount?: number;
   topic?: Article;
 }
@@ -53,12 +53,12 @@ function failureToast(failure: Failure): void {
  * The comments of an article: its hot comments, then all comments newest first in pages of 100,
  * each followed by its replies; from here the player comments on the article or replies.
  */
-export function CommentList({
+export const CommentList: ScreenComponent<CommentListParams> = ({
   navigator,
-  tid,
+  tid = '',
   totalCount = 0,
   topic,
-}: ScreenProps<CommentListParams>) {
+}: ScreenProps<CommentListParams>) => {
   const [hotList, setHotList] = useState<Post[]>([]);
   const [hotListForShow, setHotListForShow] = useState<Post[]>([]);
   const [allItems, setAllItems] = useState<Post[]>([]);
@@ -115,9 +115,11 @@ export function CommentList({
   const loadNextPage = () => loadPage(paging.current.after + PAGE_SIZE);
 
   const reload = useCallback(() => {
+    // Opened without an article there is nothing to ask for.
+    if (tid === '') return;
     loadPage(0);
     loadHot();
-  }, [loadPage, loadHot]);
+  }, [tid, loadPage, loadHot]);
 
   useEffect(reload, [reload]);
 
@@ -239,7 +241,8 @@ export function CommentList({
       <CommentEditPanel panel={panel} placeholder={replyPlaceholder(replayTo, replayToNickName)} />
     </View>
   );
-}
+};
+CommentList.navigatorOptions = { title: '评论', tabBarHidden: true };
 
 function Separator() {
   return <View style={styles.hairline} />;
