@@ -2,6 +2,8 @@ import { registerScreen, type ScreenComponent, type ScreenFactory } from '../pla
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
+import { LeftMenu } from './LeftMenu';
+import { NavBar } from './NavBar';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 
 /**
@@ -36,8 +38,8 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['user.ReportAndSuggest', () => todo('user.ReportAndSuggest')],
   ['test.Input', () => todo('test.Input')],
   ['py.Main', () => todo('py.Main')],
-  ['menu', () => todo('menu')],
-  ['nav', () => todo('nav')],
+  ['menu', () => LeftMenu],
+  ['nav', () => NavBar],
   ['blank', () => BlankPage],
   ['common.ImageViewer', () => ImageViewer as ScreenComponent],
 ];
