@@ -5,6 +5,8 @@ import { DiscoverHome } from '../discover/DiscoverHome';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
+import { LeftMenu } from './LeftMenu';
+import { NavBar } from './NavBar';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 
 /**
@@ -39,8 +41,8 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['user.ReportAndSuggest', () => todo('user.ReportAndSuggest')],
   ['test.Input', () => todo('test.Input')],
   ['py.Main', () => todo('py.Main')],
-  ['menu', () => todo('menu')],
-  ['nav', () => todo('nav')],
+  ['menu', () => LeftMenu],
+  ['nav', () => NavBar],
   ['blank', () => BlankPage],
   ['common.ImageViewer', () => ImageViewer as ScreenComponent],
 ];
