@@ -1,6 +1,7 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
 import { Login } from '../accounts/Login';
 import { ArticleDetail } from '../discover/ArticleDetail';
+import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
@@ -17,7 +18,7 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['initPage', () => InitPage],
   ['information.index', () => DiscoverHome as ScreenComponent],
   ['information.detail', () => ArticleDetail as ScreenComponent],
-  ['information.comment', () => todo('information.comment')],
+  ['information.comment', () => CommentList as ScreenComponent],
   ['community.index', () => todo('community.index')],
   ['community.detail', () => todo('community.detail')],
   ['community.TopicDetail', () => todo('community.TopicDetail')],

@@ -5,7 +5,7 @@ import { showToast } from '../platform/toast';
 import { launchCamera, launchImageLibrary } from '../platform/ImagePicker';
 import { dismissKeyboard } from '../platform/keyboard';
 import { BottomSend, type BottomSendHandle, type BottomSendProps } from './BottomSend';
-import { deferred, fakeApi, type ApiAnswer } from './fakeApi';
+import { deferred, fakeFetch } from '../lists/testing/fakeFetch';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/ImagePicker', () => ({
@@ -27,7 +27,7 @@ const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 const urls = (set: string, n: number) =>
   Array.from({ length: n }, (_, i) => `http://x/${set}${i}.png`);
 
-function emojiAnswer(sets: { thumb: string; list: string[] }[]): ApiAnswer {
+function emojiAnswer(sets: { thumb: string; list: string[] }[]): unknown {
   return { success: true, data: sets };
 }
 
@@ -56,7 +56,7 @@ describe('BottomSend emoji panel', () => {
   ])(
     'a set of %i emoji shows %i pages, %i emoji and %i blank cells',
     async (n, pages, emoji, blanks) => {
-      fakeApi(() => emojiAnswer([{ thumb: 'http://x/set.png', list: urls('e', n) }]));
+      fakeFetch(() => emojiAnswer([{ thumb: 'http://x/set.png', list: urls('e', n) }]));
       setup();
       fireEvent.press(screen.getByLabelText('表情'));
       await screen.findByTestId('emoji-panel');
@@ -67,8 +67,8 @@ describe('BottomSend emoji panel', () => {
   );
 
   it('dismisses the keyboard, loads the sets under "加载中..." and shows the first set', async () => {
-    const answer = deferred<ApiAnswer>();
-    const calls = fakeApi(() => answer.promise);
+    const answer = deferred<unknown>();
+    const calls = fakeFetch(() => answer.promise);
     const host = setup();
     act(() => keyboard.onShow?.());
     fireEvent.press(screen.getByLabelText('表情'));
@@ -94,7 +94,7 @@ describe('BottomSend emoji panel', () => {
   });
 
   it('opens and closes the loaded panel without asking again', async () => {
-    const calls = fakeApi(() => emojiAnswer([{ thumb: 't', list: urls('e', 1) }]));
+    const calls = fakeFetch(() => emojiAnswer([{ thumb: 't', list: urls('e', 1) }]));
     const host = setup();
     fireEvent.press(screen.getByLabelText('表情'));
     await screen.findByTestId('emoji-panel');
@@ -115,7 +115,7 @@ describe('BottomSend emoji panel', () => {
     ['a server refusal', { success: false, errMsg: '表情服务维护中' }, '表情服务维护中'],
     ['a refusal without a message', { success: false }, '网络请求失败'],
   ])('after %s it toasts and asks again on the next press', async (_name, answer, message) => {
-    const calls = fakeApi(() => answer);
+    const calls = fakeFetch(() => answer);
     const host = setup();
     fireEvent.press(screen.getByLabelText('表情'));
     await waitFor(() => expect(toasts()).toEqual([message]));
@@ -131,7 +131,10 @@ describe('BottomSend photo sheet', () => {
 
   it('stays open after an upload so that a second photo can be taken at once', async () => {
     let stored = 0;
-    const calls = fakeApi(() => ({ success: true, data: { data: `http://x/up${++stored}.jpg` } }));
+    const calls = fakeFetch(() => ({
+      success: true,
+      data: { data: `http://x/up${++stored}.jpg` },
+    }));
     (launchCamera as jest.Mock).mockImplementation((_opts, done) => done(picked('file:///a.jpg')));
     const host = setup();
     fireEvent.press(screen.getByLabelText('图片'));
@@ -158,7 +161,7 @@ describe('BottomSend photo sheet', () => {
     ['failed', { error: 'camera busy' }],
     ['a custom button', { customButton: 'x' }],
   ])('drops a pick that was %s without uploading', async (_name, result) => {
-    const calls = fakeApi(() => ({ success: true, data: { data: 'http://x/u.jpg' } }));
+    const calls = fakeFetch(() => ({ success: true, data: { data: 'http://x/u.jpg' } }));
     (launchImageLibrary as jest.Mock).mockImplementation((_opts, done) =>
       done({ uri: 'file:///a.jpg', fileName: 'a.jpg', ...result }),
     );
@@ -174,7 +177,7 @@ describe('BottomSend photo sheet', () => {
     ['the server message', { success: false, errMsg: '图片太大' }, '图片太大'],
     ['the generic message', { success: true, data: {} }, '网络请求失败'],
   ])('a failed upload toasts %s and hands nothing over', async (_name, answer, message) => {
-    fakeApi(() => answer);
+    fakeFetch(() => answer);
     (launchImageLibrary as jest.Mock).mockImplementation((_opts, done) =>
       done(picked('file:///a.jpg')),
     );
@@ -187,7 +190,7 @@ describe('BottomSend photo sheet', () => {
   });
 
   it('keeps the sheet closed and the emoji panel open when the host says no', async () => {
-    fakeApi(() => emojiAnswer([{ thumb: 't', list: urls('e', 1) }]));
+    fakeFetch(() => emojiAnswer([{ thumb: 't', list: urls('e', 1) }]));
     const host = setup({ onChooseImageBefore: () => false });
     fireEvent.press(screen.getByLabelText('表情'));
     await screen.findByTestId('emoji-panel');
@@ -198,7 +201,7 @@ describe('BottomSend photo sheet', () => {
   });
 
   it('closes the emoji panel when the sheet opens', async () => {
-    fakeApi(() => emojiAnswer([{ thumb: 't', list: urls('e', 1) }]));
+    fakeFetch(() => emojiAnswer([{ thumb: 't', list: urls('e', 1) }]));
     const host = setup();
     fireEvent.press(screen.getByLabelText('表情'));
     await screen.findByTestId('emoji-panel');
@@ -213,7 +216,7 @@ describe('BottomSend photo sheet', () => {
 
 describe('BottomSend keyboard and send buttons', () => {
   it('asks the host for focus while the keyboard is down and dismisses it while up', () => {
-    fakeApi(() => ({ success: true }));
+    fakeFetch(() => ({ success: true }));
     const host = setup();
     fireEvent.press(screen.getByLabelText('键盘'));
     expect(host.requestFocus).toHaveBeenCalledTimes(1);

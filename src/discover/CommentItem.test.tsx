@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Images } from '../app/Images';
 import type { Post } from '../services/records';
 import { CommentItem, commentPictureSide } from './CommentItem';
-import { fakeApi } from './fakeApi';
+import { fakeFetch } from '../lists/testing/fakeFetch';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -51,7 +51,7 @@ describe('CommentItem', () => {
   });
 
   it('votes up on every tap and keeps the count the server sent', async () => {
-    const calls = fakeApi(() => ({ success: true }));
+    const calls = fakeFetch(() => ({ success: true }));
     render(<CommentItem item={comment} />);
     expect(likeIcon()).toBe(Images.like);
     expect(within(screen.getByTestId('comment-like')).getByText('')).toBeTruthy();
@@ -68,7 +68,7 @@ describe('CommentItem', () => {
   });
 
   it('leaves the like as it was when the server refuses it', async () => {
-    const calls = fakeApi(() => ({ success: false, errMsg: '操作太频繁' }));
+    const calls = fakeFetch(() => ({ success: false, errMsg: '操作太频繁' }));
     render(<CommentItem item={{ ...comment, upvotes: 4 }} />);
     fireEvent.press(screen.getByTestId('comment-like'));
     await waitFor(() => expect(calls).toHaveLength(1));

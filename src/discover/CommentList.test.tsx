@@ -4,30 +4,26 @@ import { showToast } from '../platform/toast';
 import type { Navigator } from '../platform/navigation/types';
 import type { Post } from '../services/records';
 import { CommentList } from './CommentList';
-import { deferred, fakeApi, type ApiAnswer, type ApiCall, type ApiHandler } from './fakeApi';
+import {
+  deferred,
+  fakeFetch,
+  type FakeHandler,
+  type SeenRequest,
+} from '../lists/testing/fakeFetch';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-function fakeNavigator(): Navigator {
-  return {
-    push: jest.fn(),
-    pop: jest.fn(),
-    popToRoot: jest.fn(),
-    resetTo: jest.fn(),
-    showModal: jest.fn(),
-    dismissModal: jest.fn(),
-    dismissAllModals: jest.fn(),
-    setTitle: jest.fn(),
-    setButtons: jest.fn(),
-    setCustomBar: jest.fn(),
-    setOnNavigatorEvent: jest.fn(),
-    toggleDrawer: jest.fn(),
-    setDrawerEnabled: jest.fn(),
-    toggleTabs: jest.fn(),
-    switchToTab: jest.fn(),
-  };
+/** A navigator whose every operation is a recording mock. */
+function fakeNavigator(): jest.Mocked<Navigator> {
+  const ops = new Map<string | symbol, jest.Mock>();
+  return new Proxy({} as jest.Mocked<Navigator>, {
+    get: (_target, name) => {
+      if (!ops.has(name)) ops.set(name, jest.fn());
+      return ops.get(name);
+    },
+  });
 }
 
 const makeComment = (pid: number, extra: Partial<Post> = {}): Post => ({
@@ -42,12 +38,12 @@ const makeComment = (pid: number, extra: Partial<Post> = {}): Post => ({
 interface Community {
   comments: Post[];
   hot: Post[];
-  reply?: (call: ApiCall) => Record<string, unknown>;
+  reply?: (call: SeenRequest) => Record<string, unknown>;
 }
 
 /** A server holding an article's comments, answering pages by `after` and `count`. */
-function community(data: Community): ApiCall[] {
-  const handler: ApiHandler = (call) => {
+function community(data: Community): SeenRequest[] {
+  const handler: FakeHandler = (call) => {
     if (call.path === '/app/post/5') {
       const after = Number(call.query.after);
       const list = data.comments.slice(after, after + Number(call.query.count));
@@ -57,11 +53,11 @@ function community(data: Community): ApiCall[] {
     if (call.path === '/app/post/reply') return data.reply?.(call) ?? { success: true };
     return { success: true };
   };
-  return fakeApi(handler);
+  return fakeFetch(handler);
 }
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => makeComment(i + 1));
-const pageRequests = (calls: ApiCall[]) =>
+const pageRequests = (calls: SeenRequest[]) =>
   calls.filter((c) => c.path === '/app/post/5').map((c) => c.query);
 
 function open(totalCount = 3) {
@@ -117,7 +113,7 @@ describe('CommentList paging', () => {
   it('asks for the same page again after a failed one', async () => {
     let fail = true;
     const comments = many(120);
-    const calls = fakeApi((call) => {
+    const calls = fakeFetch((call) => {
       if (call.path !== '/app/post/5') return { success: true, data: { list: [] } };
       if (call.query.after === '100' && fail) {
         fail = false;
@@ -247,9 +243,9 @@ describe('CommentList writing', () => {
   });
 
   it('drops a further page that was on its way when the list started again', async () => {
-    const held = deferred<ApiAnswer>();
+    const held = deferred<unknown>();
     const comments = many(150);
-    const calls = fakeApi((call) => {
+    const calls = fakeFetch((call) => {
       if (call.path !== '/app/post/5') return { success: true, data: { list: [] } };
       const after = Number(call.query.after);
       const answer = { success: true, data: { list: comments.slice(after, after + 100) } };
@@ -312,10 +308,7 @@ describe('CommentList navigation', () => {
     fireEvent.press(screen.getByLabelText('投诉'));
     fireEvent.press(screen.getByTestId('comment-avatar'));
     await waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(3));
-    const opened = (navigator.push as jest.Mock).mock.calls.map((c) => [
-      c[0].screen,
-      c[0].passProps,
-    ]);
+    const opened = navigator.push.mock.calls.map((c) => [c[0].screen, c[0].passProps]);
     expect(opened).toEqual([
       ['common.ImageViewer', { imageList: ['http://x/p.jpg'], index: 0 }],
       ['user.ReportAndSuggest', { title: '评论7', tid: 5, pid: 7, isComplain: true }],
