@@ -14,6 +14,7 @@ import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDataStore, type DataStore } from './db/connect';
 import type { UserRow } from './db/users';
+import { ViewCounter } from './db/ViewCounter';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { validationMessage } from './http/validationMessage';
 import { agreementText } from './agreement';
@@ -38,6 +39,7 @@ export interface BuildOptions {
   /** Fastify's logger setting; tests pass false. */
   logger?: FastifyServerOptions['logger'];
   sms?: SmsSender;
+  now?: () => number;
 }
 
 export interface Server {
@@ -70,7 +72,6 @@ export async function buildServer(
     sqliteFile: join(config.dataDir, 'community.sqlite'),
     databaseUrl: config.databaseUrl,
   });
-  app.addHook('onClose', async () => store.close());
 
   const ctx: AppContext = {
     config,
@@ -78,7 +79,13 @@ export async function buildServer(
     db: store.db,
     sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
     uploadsDir,
+    views: new ViewCounter(store),
+    now: options.now ?? Date.now,
   };
+  app.addHook('onClose', async () => {
+    await ctx.views.flush();
+    await store.close();
+  });
 
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');

@@ -8,7 +8,8 @@ export const page = { type: 'integer', minimum: 1, maximum: 10000, default: 1 } 
 export const pageSize = { type: 'integer', minimum: 1, maximum: 100, default: 10 } as const;
 /** The id the client sends for the signed-in user: a number, a text, or null when signed out. */
 export const uidField = {
-  anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }, { type: 'null' }],
+  // null first: with type coercion on, an integer branch would turn null into 0.
+  anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40 }, { type: 'integer' }],
 } as const;
 export const imageList = {
   type: 'array',
