@@ -27,14 +27,23 @@ async function commentBadge(page: Page): Promise<number> {
 
 async function main() {
   mkdirSync(SHOTS, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+  });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (e) => console.log('page error:', e.message));
   await page.goto(BASE_URL);
 
   await page.getByText('今日推荐话题').waitFor({ timeout: 30000 });
-  await page.getByTestId('article-row').first().or(page.getByTestId('suggested-article').first()).waitFor();
-  check(await page.getByTestId('banner-carousel').isVisible(), 'the home shows the banner carousel');
+  await page
+    .getByTestId('article-row')
+    .first()
+    .or(page.getByTestId('suggested-article').first())
+    .waitFor();
+  check(
+    await page.getByTestId('banner-carousel').isVisible(),
+    'the home shows the banner carousel',
+  );
   check((await page.getByTestId('section-tab').count()) > 0, 'the home shows section tabs');
   check((await page.getByTestId('hot-topic').count()) > 0, 'the home shows hot topics');
   await page.waitForTimeout(1500);
@@ -48,7 +57,10 @@ async function main() {
     return !!f && Math.round(f.getBoundingClientRect().height) !== 500;
   });
   const height = (await frame.boundingBox())?.height ?? 0;
-  check(height > 20 && Math.round(height) !== 500, `the body takes its measured height (${height})`);
+  check(
+    height > 20 && Math.round(height) !== 500,
+    `the body takes its measured height (${height})`,
+  );
   await shot(page, 'article');
   await page.getByText('精彩推荐').scrollIntoViewIfNeeded();
   await shot(page, 'article-recommendations');
@@ -84,7 +96,8 @@ async function main() {
   await page.getByText('发送成功').waitFor({ timeout: 10000 });
   await shot(page, 'sent');
   await page.waitForFunction(
-    (was) => Number(document.querySelector('[data-testid="action-comments"]')?.textContent?.trim()) > was,
+    (was) =>
+      Number(document.querySelector('[data-testid="action-comments"]')?.textContent?.trim()) > was,
     before,
   );
   check((await commentBadge(page)) === before + 1, `the comment count went up from ${before}`);

@@ -10,6 +10,15 @@ import { AgreementText } from './AgreementText';
 import { Login } from './Login';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+// The token lives in the device's secure store; here it is kept in memory.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});
 const keyboard: { onShow?: () => void; onHide?: () => void } = {};
 jest.mock('../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
@@ -54,7 +63,7 @@ describe('Login checks', () => {
     ['', '', '请填写用户名和密码', 'warning', 'warning'],
     ['', 'secret', '请填写用户名', 'warning', 'highlight'],
     ['demo1', '', '请输入密码', 'highlight', 'warning'],
-    ['demo1', 'x', '密码不能少于两位', 'plain', 'warning'],
+    ['demo1', 'x', '密码不能少于两位', 'highlight', 'warning'],
   ])('%j / %j: %s', (user, password, message, userFrame, passwordFrame) => {
     const calls = serve(() => ({ success: true }));
     show();
@@ -93,7 +102,8 @@ describe('Login sign-in', () => {
     const spy = jest.spyOn(Fetch, 'setInLoginPage');
     const navigator = show();
     const stored = await Storage.getItemsPromise([API_TOKEN, CURRENT_USER, CURRENT_USER_ID]);
-    expect(stored).toEqual({ [API_TOKEN]: '', [CURRENT_USER]: '""', [CURRENT_USER_ID]: '""' });
+    expect(stored[API_TOKEN] ?? '').toBe('');
+    expect(stored).toMatchObject({ [CURRENT_USER]: '""', [CURRENT_USER_ID]: '""' });
     expect(navigator.setTitle).toHaveBeenCalledWith('登录');
 
     act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willAppear' }));

@@ -1,9 +1,14 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
+import { Login } from '../accounts/Login';
+import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
+import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
+import { LeftMenu } from './LeftMenu';
+import { NavBar } from './NavBar';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 
 /**
@@ -12,15 +17,15 @@ import { placeholderScreen as todo } from './PlaceholderScreen';
  */
 export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['initPage', () => InitPage],
-  ['information.index', () => todo('information.index')],
-  ['information.detail', () => todo('information.detail')],
+  ['information.index', () => DiscoverHome as ScreenComponent],
+  ['information.detail', () => ArticleDetail as ScreenComponent],
   ['information.comment', () => CommentList as ScreenComponent],
   ['community.index', () => todo('community.index')],
   ['community.detail', () => todo('community.detail')],
   ['community.TopicDetail', () => todo('community.TopicDetail')],
   ['community.SendTopic', () => todo('community.SendTopic')],
   ['community.ChooseTag', () => todo('community.ChooseTag')],
-  ['user.Login', () => todo('user.Login')],
+  ['user.Login', () => Login as ScreenComponent],
   ['user.ForgetPassword', () => todo('user.ForgetPassword')],
   ['user.ValidatePhone', () => todo('user.ValidatePhone')],
   ['user.Register', () => todo('user.Register')],
@@ -38,8 +43,8 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['user.ReportAndSuggest', () => todo('user.ReportAndSuggest')],
   ['test.Input', () => InputTest],
   ['py.Main', () => todo('py.Main')],
-  ['menu', () => todo('menu')],
-  ['nav', () => todo('nav')],
+  ['menu', () => LeftMenu],
+  ['nav', () => NavBar],
   ['blank', () => BlankPage],
   ['common.ImageViewer', () => ImageViewer as ScreenComponent],
 ];

@@ -18,7 +18,7 @@ jest.mock('../platform/keyboard', () => ({
 // The page itself runs in the device's web view; the test plays its title reports.
 jest.mock('../platform/WebView', () => {
   const { View } = jest.requireActual('react-native');
-  return { WebView: (props: Record<string, unknown>) => <View testID="web-view" {...props} /> };
+  return { WebView: (props: Record<string, unknown>) => <View {...props} testID="web-view" /> };
 });
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);

@@ -20,6 +20,7 @@ export function fakeNavigator(): FakeNavigator {
     showModal: jest.fn(),
     dismissModal: jest.fn(),
     dismissAllModals: jest.fn(),
+    close: jest.fn(),
     setTitle: jest.fn(),
     setButtons: jest.fn(),
     setCustomBar: jest.fn(),
