@@ -37,6 +37,7 @@ export function installFakeServer(host: string): FakeServer {
       const bytes = files.get(url) as string;
       return { ok: true, status: 200, blob: async () => new Blob([bytes]) } as unknown as Response;
     }
+    if (/^(blob|data|file):/.test(url)) return { ok: false, status: 404 } as unknown as Response;
     requests.push({
       url,
       method: init?.method ?? 'GET',
