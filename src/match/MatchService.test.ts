@@ -1,7 +1,7 @@
 import { HOST } from '../app/host';
 import { setLogSink } from '../platform/log';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
-import { installFakeServer, settle } from '../services/testing/fakeServer';
+import { expectOneRequest, installFakeServer, settle } from '../services/testing/fakeServer';
 import type { FakeServer } from '../services/testing/fakeServer';
 import { MATCH_TYPE_1, MATCH_TYPE_20, MatchService, STATUS_GAME_FINISHED } from './MatchService';
 
@@ -68,11 +68,7 @@ describe('MatchService requests', () => {
   ])('%s', async (_, call, method, path, body) => {
     call();
     await settle();
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].method).toBe(method);
-    expect(server.path()).toBe(path);
-    if (body === undefined) expect(server.requests[0].body).toBeUndefined();
-    else expect(JSON.stringify(server.jsonBody())).toBe(JSON.stringify(body));
+    expectOneRequest(server, method, path, body);
   });
 
   it('submitResult goes out even when the stored user id is unreadable', async () => {

@@ -1,7 +1,7 @@
 import { HOST } from '../app/host';
 import { setLogSink } from '../platform/log';
 import { ContentService } from './ContentService';
-import { installFakeServer, settle } from './testing/fakeServer';
+import { expectOneRequest, installFakeServer, settle } from './testing/fakeServer';
 import type { FakeServer } from './testing/fakeServer';
 import { UserService } from './UserService';
 
@@ -211,10 +211,6 @@ describe('request shapes', () => {
   ])('%s', async (_, call, method, path, body) => {
     call();
     await settle();
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].method).toBe(method);
-    expect(server.path()).toBe(path);
-    if (body === undefined) expect(server.requests[0].body).toBeUndefined();
-    else expect(JSON.stringify(server.jsonBody())).toBe(JSON.stringify(body));
+    expectOneRequest(server, method, path, body);
   });
 });

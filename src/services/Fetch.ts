@@ -14,6 +14,16 @@ export type QueryRecord = Record<string, QueryValue>;
 /** null, a JSON-encodable value, or a multipart form. */
 export type RequestBody = FormData | object | null;
 
+/** Method, url, query, body, then the two callbacks; returns nothing. */
+export type FetchFunction = <T = unknown>(
+  method: string,
+  url: string,
+  query: QueryRecord | null,
+  body: RequestBody,
+  success?: SuccessCallback<T>,
+  failure?: FailureCallback,
+) => void;
+
 /** What React Native's transport (and only it) says when there is no connection. */
 const TRANSPORT_FAILED = 'Network request failed';
 
@@ -197,30 +207,17 @@ export function createFetch() {
     void _doFetch({ method, address, headers, body: sent }, success, failure);
   }
 
+  function sendUnder(base: string): FetchFunction {
+    return (method, url, query, body, success, failure) =>
+      send(method, url, query, body, success, failure, base);
+  }
+
   const client = {
     /** Sends a request under the API base ("/api"); the outcome arrives through the callbacks. */
-    doFetch<T = unknown>(
-      method: string,
-      url: string,
-      query: QueryRecord | null,
-      body: RequestBody,
-      success?: SuccessCallback<T>,
-      failure?: FailureCallback,
-    ): void {
-      send(method, url, query, body, success, failure, `${HOST}/api`);
-    },
+    doFetch: sendUnder(`${HOST}/api`),
 
     /** As `doFetch`, but the path sits directly under the API host (uploads). */
-    uploadAttach<T = unknown>(
-      method: string,
-      url: string,
-      query: QueryRecord | null,
-      body: RequestBody,
-      success?: SuccessCallback<T>,
-      failure?: FailureCallback,
-    ): void {
-      send(method, url, query, body, success, failure, HOST);
-    },
+    uploadAttach: sendUnder(HOST),
 
     /** The login screen says whether it is on show; while it is, no re-login is raised. */
     setInLoginPage(flag: boolean): void {

@@ -69,6 +69,23 @@ export function installFakeServer(host: string): FakeServer {
   };
 }
 
+/**
+ * Expects exactly one request with this method and path (query included, host left out) and
+ * this JSON body, keys in order; undefined means no body.
+ */
+export function expectOneRequest(
+  server: FakeServer,
+  method: string,
+  path: string,
+  body: unknown,
+): void {
+  expect(server.requests).toHaveLength(1);
+  expect(server.requests[0].method).toBe(method);
+  expect(server.path()).toBe(path);
+  if (body === undefined) expect(server.requests[0].body).toBeUndefined();
+  else expect(JSON.stringify(server.jsonBody())).toBe(JSON.stringify(body));
+}
+
 /** Lets every pending promise and queued storage operation run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
