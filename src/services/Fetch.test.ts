@@ -112,11 +112,18 @@ describe('Fetch bodies and headers', () => {
 });
 
 describe('Fetch token handling', () => {
-  it.each([
-    ['an empty token sends no header', '', undefined],
-    ['a stored token is sent as a bearer', 'tok-1', 'Bearer tok-1'],
-  ])('%s', async (_, token, header) => {
-    await Storage.setItemPromise(API_TOKEN, token);
+  it.each<[string, () => unknown, string | undefined]>([
+    ['an empty token sends no header', () => Storage.setItemPromise(API_TOKEN, ''), undefined],
+    ['no header after the sign-in reset', () => Storage.resetSignIn(), undefined],
+    ['a token never stored sends no header', () => Storage.rmItem(API_TOKEN), undefined],
+    [
+      'a stored token is sent as a bearer',
+      () => Storage.setItemPromise(API_TOKEN, 'tok-1'),
+      'Bearer tok-1',
+    ],
+  ])('%s', async (_, arrange, header) => {
+    await Storage.setItemPromise(API_TOKEN, 'before');
+    await arrange();
     Fetch.doFetch('GET', '/x', null, null);
     await settle();
     expect(server.requests[0].headers.authorization).toBe(header);
@@ -270,6 +277,9 @@ describe('Fetch re-login burst', () => {
     await expire(client, 700);
     expect(goLogins).toBe(1);
     await expire(client, 1201);
+    expect(goLogins).toBe(2);
+    // Exactly 500 ms is still the same burst.
+    await expire(client, 1701);
     expect(goLogins).toBe(2);
   });
 
