@@ -243,6 +243,17 @@ describe('Fetch failure table', () => {
     expect(failure).toHaveBeenCalledWith({ errMsg: '渲染失败' });
   });
 
+  it('fails a body without a JSON form later, without a request', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const failure = jest.fn();
+    Fetch.doFetch('POST', '/x', null, cyclic, undefined, failure);
+    expect(failure).not.toHaveBeenCalled();
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(failure).toHaveBeenCalledWith({ errMsg: expect.stringMatching(/circular/i) });
+  });
+
   it.each<[string, FakeAnswer, string | null]>([
     ['the server message', { json: { success: false, errMsg: '密码错误' } }, '密码错误'],
     ['nothing for an empty message', { json: { success: false, errMsg: '' } }, null],

@@ -90,6 +90,16 @@ function deliverFailure(
   }
 }
 
+/** Any failure of a request: one short message to the failure callback, or a toast. */
+function deliverCaught(error: unknown, failure: FailureCallback | undefined): void {
+  const message = messageOf(error);
+  debug('====callbackCatch', message);
+  debug('====callbackCatch', error instanceof Error ? error.name : typeof error);
+  const text = message && message !== TRANSPORT_FAILED ? message : '网络异常';
+  if (failure) deliverFailure(failure, { errMsg: text });
+  else Toast.show(text);
+}
+
 interface Request {
   method: string;
   address: string;
@@ -161,12 +171,7 @@ export function createFetch() {
         Toast.show(result.errMsg);
       }
     } catch (error) {
-      const message = messageOf(error);
-      debug('====callbackCatch', message);
-      debug('====callbackCatch', error instanceof Error ? error.name : typeof error);
-      const text = message && message !== TRANSPORT_FAILED ? message : '网络异常';
-      if (failure) deliverFailure(failure, { errMsg: text });
-      else Toast.show(text);
+      deliverCaught(error, failure);
     }
   }
 
@@ -184,21 +189,27 @@ export function createFetch() {
     if (!client._validateReq(path, method)) {
       const refusal = `请求间隔太短，拒绝: ${method} ${path}`;
       debug(refusal);
-      deliverFailure(failure, refusal);
+      void Promise.resolve().then(() => deliverFailure(failure, refusal));
       return;
     }
 
     const headers: Record<string, string> = { Accept: 'application/json' };
     let sent: FormData | string | undefined;
-    if (isFormData(body)) {
-      if (MULTIPART_CONTENT_TYPE) headers['Content-Type'] = MULTIPART_CONTENT_TYPE;
-      sent = body;
-    } else {
-      headers['Content-Type'] = 'application/json;charset=utf-8';
-      if (method === 'POST') {
-        headers['Content-Type'] = 'application/json';
-        sent = JSON.stringify(body ?? null);
+    try {
+      if (isFormData(body)) {
+        if (MULTIPART_CONTENT_TYPE) headers['Content-Type'] = MULTIPART_CONTENT_TYPE;
+        sent = body;
+      } else {
+        headers['Content-Type'] = 'application/json;charset=utf-8';
+        if (method === 'POST') {
+          headers['Content-Type'] = 'application/json';
+          sent = JSON.stringify(body ?? null);
+        }
       }
+    } catch (error) {
+      // A body without a JSON form (a cycle, a BigInt) fails like a request, never throws.
+      void Promise.resolve().then(() => deliverCaught(error, failure));
+      return;
     }
 
     // The path without its query: values are logged only through the masking logger.
