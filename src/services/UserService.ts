@@ -106,8 +106,9 @@ export const UserService = {
     Fetch.doFetch('POST', Url.verifyCode, null, sent, success, failure);
   },
 
+  /** Sends an SMS code; scene 0 is registration, 1 password recovery. */
   genCode(
-    scene: string,
+    scene: number,
     phoneNumber: string,
     idt: string,
     success?: Ok<GenCodeAnswer>,
