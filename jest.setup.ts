@@ -5,7 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Safe areas are measured natively; under Jest they are fixed.
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
-
 // The keychain is not available under Jest: an in-memory store with the library's async API.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
