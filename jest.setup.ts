@@ -18,3 +18,5 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+// The device's web view is native; under Jest article pages are not rendered.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

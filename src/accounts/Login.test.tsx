@@ -11,14 +11,10 @@ import { Login } from './Login';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 // The token lives in the device's secure store; here it is kept in memory.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('../platform/testing/memorySecureStore').memorySecureStore,
+);
 const keyboard: { onShow?: () => void; onHide?: () => void } = {};
 jest.mock('../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
@@ -98,6 +94,7 @@ describe('Login sign-in', () => {
   it('signs out locally when created and suppresses re-login while it shows', async () => {
     await Storage.setItemPromise(API_TOKEN, 'old-token');
     await Storage.setItem(CURRENT_USER, { uid: 1 });
+    expect(await Storage.getItemPromise(API_TOKEN)).toBe('old-token');
     serve(() => ({ success: true }));
     const spy = jest.spyOn(Fetch, 'setInLoginPage');
     const navigator = show();

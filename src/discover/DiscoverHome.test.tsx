@@ -17,6 +17,10 @@ import { applyTabSet } from './tabSets';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./tabSets', () => ({ applyTabSet: jest.fn() }));
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('../platform/testing/memorySecureStore').memorySecureStore,
+);
 
 const SECTIONS = [
   { value: 11, name: '新闻' },
@@ -179,12 +183,11 @@ describe('DiscoverHome app-wide duties', () => {
     await screen.findByText('文章11');
     act(() => raise(GO_LOGIN, {}));
     expect(navigator.showModal).toHaveBeenCalledWith({ screen: 'user.Login' });
+    expect(await Storage.getItemPromise(API_TOKEN)).toBe('token');
     act(() => raise(LOGOUT, {}));
-    expect(await Storage.getItemsPromise([API_TOKEN, CURRENT_USER, CURRENT_USER_ID])).toEqual({
-      [API_TOKEN]: '',
-      [CURRENT_USER]: '""',
-      [CURRENT_USER_ID]: '""',
-    });
+    const stored = await Storage.getItemsPromise([API_TOKEN, CURRENT_USER, CURRENT_USER_ID]);
+    expect(stored[API_TOKEN] ?? '').toBe('');
+    expect(stored).toMatchObject({ [CURRENT_USER]: '""', [CURRENT_USER_ID]: '""' });
 
     view.unmount();
     act(() => raise(GO_LOGIN, {}));

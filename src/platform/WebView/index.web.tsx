@@ -37,7 +37,9 @@ export function WebView({
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const report = useRef(onNavigationStateChange);
-  report.current = onNavigationStateChange;
+  useEffect(() => {
+    report.current = onNavigationStateChange;
+  }, [onNavigationStateChange]);
   const srcDoc = useMemo(() => withReporter(html), [html]);
 
   useEffect(() => {
