@@ -176,7 +176,7 @@ export function Login({ navigator }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },
   form: { paddingHorizontal: 24, paddingTop: 40 },
-  input: { flex: 1, height: 42, color: '#FFFFFF', fontSize: 15 },
+  input: { flex: 1, height: 42, color: '#FFFFFF', fontSize: 15, outlineWidth: 0 },
   icon: { width: 18, height: 18 },
   toggle: { marginLeft: 12 },
   gap: { marginTop: 16 },

@@ -197,10 +197,13 @@ const styles = StyleSheet.create({
   headerText: {
     position: 'absolute',
     top: 184,
-    left: 12,
-    right: 12,
+    left: 0,
+    right: 0,
     bottom: 0,
+    paddingHorizontal: 12,
     justifyContent: 'center',
+    // Keeps the white title legible over light pictures.
+    backgroundColor: 'rgba(0,0,0,0.35)',
   },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
   views: { alignSelf: 'flex-end' },
