@@ -18,10 +18,6 @@ import { applyTabSet } from './tabSets';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./tabSets', () => ({ applyTabSet: jest.fn() }));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../platform/testing/memorySecureStore').memorySecureStore,
-);
 
 const SECTIONS = [
   { value: 11, name: '新闻' },
