@@ -29,7 +29,6 @@ export function Login({ navigator }: ScreenProps) {
   useEffect(() => {
     alive.current = true;
     navigator.setTitle('登录');
-    navigator.toggleTabs('hidden');
     Storage.resetSignIn();
     navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
@@ -172,6 +171,8 @@ export function Login({ navigator }: ScreenProps) {
     </View>
   );
 }
+
+Login.navigatorOptions = { title: '登录', tabBarHidden: true };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },
