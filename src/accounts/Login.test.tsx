@@ -10,11 +10,6 @@ import { AgreementText } from './AgreementText';
 import { Login } from './Login';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-// The token lives in the device's secure store; here it is kept in memory.
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../platform/testing/memorySecureStore').memorySecureStore,
-);
 const keyboard: { onShow?: () => void; onHide?: () => void } = {};
 jest.mock('../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),

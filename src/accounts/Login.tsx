@@ -29,7 +29,6 @@ export function Login({ navigator }: ScreenProps) {
   useEffect(() => {
     alive.current = true;
     navigator.setTitle('登录');
-    navigator.toggleTabs('hidden');
     Storage.resetSignIn();
     navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
@@ -173,10 +172,12 @@ export function Login({ navigator }: ScreenProps) {
   );
 }
 
+Login.navigatorOptions = { title: '登录', tabBarHidden: true };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },
   form: { paddingHorizontal: 24, paddingTop: 40 },
-  input: { flex: 1, height: 42, color: '#FFFFFF', fontSize: 15 },
+  input: { flex: 1, height: 42, color: '#FFFFFF', fontSize: 15, outlineWidth: 0 },
   icon: { width: 18, height: 18 },
   toggle: { marginLeft: 12 },
   gap: { marginTop: 16 },

@@ -54,7 +54,6 @@ export function ArticleDetail({ navigator, tid }: Props) {
 
   useEffect(() => {
     alive.current = true;
-    navigator.toggleTabs('hidden');
     navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
     });
@@ -191,16 +190,21 @@ export function ArticleDetail({ navigator, tid }: Props) {
   );
 }
 
+ArticleDetail.navigatorOptions = { tabBarHidden: true };
+
 const hairline = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830' },
   headerText: {
     position: 'absolute',
     top: 184,
-    left: 12,
-    right: 12,
+    left: 0,
+    right: 0,
     bottom: 0,
+    paddingHorizontal: 12,
     justifyContent: 'center',
+    // Keeps the white title legible over light pictures.
+    backgroundColor: 'rgba(0,0,0,0.35)',
   },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
   views: { alignSelf: 'flex-end' },

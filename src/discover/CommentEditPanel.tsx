@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 15,
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
   images: { flexDirection: 'row', flexWrap: 'wrap' },
   thumbBox: { width: 60, height: 60, marginRight: 10, marginTop: 8 },
