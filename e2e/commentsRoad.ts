@@ -6,6 +6,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
+import { encodePng, paint } from '../server/images/png';
+
 const BASE_URL = process.env.BASE_URL ?? 'http://localhost:8080';
 const SHOTS = process.env.SHOTS ?? join(__dirname, 'artifacts');
 const USER = process.env.DEMO_USER ?? 'demo1';
@@ -114,7 +116,6 @@ async function main() {
   await page.getByText(/^全部评论 \(\d+\)$/).waitFor({ timeout: 15000 });
   await page.getByTestId('comment-like').first().waitFor();
   await page.waitForTimeout(1500);
-  await shot(page, 'comment-list-first');
   const hot = page.getByText(/^热门评论 \(\d+\)$/);
   check(await hot.isVisible(), 'the list opens with its hot block');
   await page.waitForTimeout(800);
@@ -163,7 +164,25 @@ async function main() {
   await page.getByText('相册选择').waitFor();
   await page.waitForTimeout(800); // the sheet fades in
   await shot(page, 'photo-sheet');
+
+  // A photo from the album is uploaded at once; the sheet stays open for the next one.
+  const photo = encodePng(
+    paint(900, 1200, (x, y) => [(x * 255) / 900, (y * 255) / 1200, 160, 255]),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册选择').click();
+  await (await chooser).setFiles({ name: 'deck.png', mimeType: 'image/png', buffer: photo });
+  await page.getByTestId('comment-image').first().waitFor({ timeout: 15000 });
+  const stored = await page
+    .getByTestId('comment-image')
+    .first()
+    .evaluate((el) => el.outerHTML);
+  check(stored.includes('/uploads/'), 'the photo is replaced by its stored address');
+  check(await page.getByText('相册选择').isVisible(), 'the sheet stays open after the upload');
+  await shot(page, 'photo-uploaded');
   await page.getByText('取消').click();
+  await page.waitForTimeout(500);
+  await shot(page, 'photo-in-panel');
   await browser.close();
 }
 
