@@ -232,3 +232,78 @@ export interface MatchStatusAnswer {
   /** Five-digit room number, once the room holder has sent it. */
   roomid?: string;
 }
+
+/** A comment or a reply (rows of "/app/post/" and "/app/post/hot/"). */
+export interface Post {
+  pid?: Id;
+  tid?: Id;
+  /** Present (non-zero) only on a reply: the comment it answers. */
+  toPid?: Id;
+  user?: User;
+  timestamp?: number;
+  content?: string;
+  imageList?: string[];
+  upvotes?: number;
+  upvoted?: boolean;
+  downvoted?: boolean;
+  postcount?: number;
+}
+
+/** One emoji set: its icon (which also identifies it) and its pictures in display order. */
+export interface EmojiSet {
+  thumb?: string;
+  list?: string[];
+}
+
+/** A reason offered by the suggestion and complaint forms. */
+export interface ReasonOption {
+  optionId?: Id;
+  value?: string;
+  checked?: boolean;
+}
+
+export interface TaskRow {
+  tip?: string;
+  finished?: number;
+  daylimit?: number;
+  desc?: string;
+  value?: number;
+}
+
+/** Days checked in, each "YYYY-MM-DD". */
+export type CheckInList = string[];
+
+// Request bodies of the account calls.
+
+export interface LoginBody {
+  username: string;
+  password: string;
+}
+
+export interface RegisterBody {
+  username: string;
+  password: string;
+  'password-confirm': string;
+  phone: string;
+}
+
+export interface ResetPasswordBody {
+  phone: string;
+  newPassword: string;
+}
+
+export interface UpdatePasswordBody {
+  password: string;
+  newPassword: string;
+}
+
+/** The profile fields a user edits; the service adds `uid`. */
+export interface ProfileFields {
+  nickname?: string;
+  gender?: string;
+  signature?: string;
+  gameId?: string;
+  email?: string;
+  mobilePhone?: string;
+  uid?: Id;
+}
