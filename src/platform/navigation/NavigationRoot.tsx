@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilyOf, resolveStyle } from './barStyle';
 import { createNavigator } from './createNavigator';
@@ -35,6 +36,8 @@ const Stack = createNativeStackNavigator<HostParamList>();
 const Tabs = createBottomTabNavigator();
 
 const GROUND = '#252830';
+// Room for the icon and a label of CJK glyphs, which stand taller than Latin ones.
+const TAB_BAR_HEIGHT = 54;
 
 const theme: Theme = {
   ...DarkTheme,
@@ -78,6 +81,7 @@ function rootOfTab(tab: TabDefinition): HostParams {
 }
 
 function TabsLayout({ start }: { start: StartParams }) {
+  const insets = useSafeAreaInsets();
   const { tabsHidden, focusedHidesTabs } = useSyncExternalStore(
     layoutStore.subscribe,
     layoutStore.get,
@@ -101,7 +105,12 @@ function TabsLayout({ start }: { start: StartParams }) {
           tabBarStyle:
             tabsHidden || focusedHidesTabs
               ? { display: 'none' }
-              : { backgroundColor: barColor, borderTopWidth: 0 },
+              : {
+                  backgroundColor: barColor,
+                  borderTopWidth: 0,
+                  height: TAB_BAR_HEIGHT + insets.bottom,
+                  paddingTop: 4,
+                },
           sceneStyle: styles.ground,
         };
       }}
