@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { asReport, withReporter } from './reporter';
@@ -16,7 +16,14 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const srcDoc = useMemo(() => withReporter(source.html), [source.html]);
+  const page = useMemo(() => withReporter(source.html), [source.html]);
+  // Loaded a frame after the frame is laid out: a page loaded before that measures itself as 0
+  // high in its load handler.
+  const [srcDoc, setSrcDoc] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setSrcDoc(page));
+    return () => cancelAnimationFrame(id);
+  }, [page]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
