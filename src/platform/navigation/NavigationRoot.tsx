@@ -19,7 +19,7 @@ import { createNavigator } from './createNavigator';
 import { DrawerFrame } from './DrawerFrame';
 import { type HostParams, toHostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
-import { focusedTabStackKey, rootRef, rootState } from './rootRef';
+import { focusedTabStackKey, rootRef, tabsState } from './rootRef';
 import { type HostParamList, ScreenHost } from './ScreenHost';
 import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } from './stackActions';
 import type { StartParams, TabDefinition } from './types';
@@ -144,10 +144,8 @@ const selectedTabStack: StackHandle = {
     if (key) rootRef.dispatch({ ...action, target: key });
   },
   getState() {
-    const key = focusedTabStackKey();
-    const tabs = rootState()?.routes[0]?.state as NavigationState | undefined;
-    const stack = tabs?.routes[tabs.index]?.state as NavigationState | undefined;
-    return stack?.key === key ? stack : undefined;
+    const tabs = tabsState();
+    return tabs?.routes[tabs.index]?.state as NavigationState | undefined;
   },
 };
 
