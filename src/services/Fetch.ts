@@ -14,6 +14,16 @@ export type QueryRecord = Record<string, QueryValue>;
 /** null, a JSON-encodable value, or a multipart form. */
 export type RequestBody = FormData | object | null;
 
+/** Method, url, query, body, then the two callbacks; returns nothing. */
+export type FetchFunction = <T = unknown>(
+  method: string,
+  url: string,
+  query: QueryRecord | null,
+  body: RequestBody,
+  success?: SuccessCallback<T>,
+  failure?: FailureCallback,
+) => void;
+
 /** What React Native's transport (and only it) says when there is no connection. */
 const TRANSPORT_FAILED = 'Network request failed';
 
@@ -78,6 +88,16 @@ function deliverFailure(
   } catch (error) {
     debug('[Fetch] failure callback threw', messageOf(error));
   }
+}
+
+/** Any failure of a request: one short message to the failure callback, or a toast. */
+function deliverCaught(error: unknown, failure: FailureCallback | undefined): void {
+  const message = messageOf(error);
+  debug('====callbackCatch', message);
+  debug('====callbackCatch', error instanceof Error ? error.name : typeof error);
+  const text = message && message !== TRANSPORT_FAILED ? message : '网络异常';
+  if (failure) deliverFailure(failure, { errMsg: text });
+  else Toast.show(text);
 }
 
 interface Request {
@@ -151,12 +171,7 @@ export function createFetch() {
         Toast.show(result.errMsg);
       }
     } catch (error) {
-      const message = messageOf(error);
-      debug('====callbackCatch', message);
-      debug('====callbackCatch', error instanceof Error ? error.name : typeof error);
-      const text = message && message !== TRANSPORT_FAILED ? message : '网络异常';
-      if (failure) deliverFailure(failure, { errMsg: text });
-      else Toast.show(text);
+      deliverCaught(error, failure);
     }
   }
 
@@ -174,21 +189,27 @@ export function createFetch() {
     if (!client._validateReq(path, method)) {
       const refusal = `请求间隔太短，拒绝: ${method} ${path}`;
       debug(refusal);
-      deliverFailure(failure, refusal);
+      void Promise.resolve().then(() => deliverFailure(failure, refusal));
       return;
     }
 
     const headers: Record<string, string> = { Accept: 'application/json' };
     let sent: FormData | string | undefined;
-    if (isFormData(body)) {
-      if (MULTIPART_CONTENT_TYPE) headers['Content-Type'] = MULTIPART_CONTENT_TYPE;
-      sent = body;
-    } else {
-      headers['Content-Type'] = 'application/json;charset=utf-8';
-      if (method === 'POST') {
-        headers['Content-Type'] = 'application/json';
-        sent = JSON.stringify(body ?? null);
+    try {
+      if (isFormData(body)) {
+        if (MULTIPART_CONTENT_TYPE) headers['Content-Type'] = MULTIPART_CONTENT_TYPE;
+        sent = body;
+      } else {
+        headers['Content-Type'] = 'application/json;charset=utf-8';
+        if (method === 'POST') {
+          headers['Content-Type'] = 'application/json';
+          sent = JSON.stringify(body ?? null);
+        }
       }
+    } catch (error) {
+      // A body without a JSON form (a cycle, a BigInt) fails like a request, never throws.
+      void Promise.resolve().then(() => deliverCaught(error, failure));
+      return;
     }
 
     // The path without its query: values are logged only through the masking logger.
@@ -197,30 +218,17 @@ export function createFetch() {
     void _doFetch({ method, address, headers, body: sent }, success, failure);
   }
 
+  function sendUnder(base: string): FetchFunction {
+    return (method, url, query, body, success, failure) =>
+      send(method, url, query, body, success, failure, base);
+  }
+
   const client = {
     /** Sends a request under the API base ("/api"); the outcome arrives through the callbacks. */
-    doFetch<T = unknown>(
-      method: string,
-      url: string,
-      query: QueryRecord | null,
-      body: RequestBody,
-      success?: SuccessCallback<T>,
-      failure?: FailureCallback,
-    ): void {
-      send(method, url, query, body, success, failure, `${HOST}/api`);
-    },
+    doFetch: sendUnder(`${HOST}/api`),
 
     /** As `doFetch`, but the path sits directly under the API host (uploads). */
-    uploadAttach<T = unknown>(
-      method: string,
-      url: string,
-      query: QueryRecord | null,
-      body: RequestBody,
-      success?: SuccessCallback<T>,
-      failure?: FailureCallback,
-    ): void {
-      send(method, url, query, body, success, failure, HOST);
-    },
+    uploadAttach: sendUnder(HOST),
 
     /** The login screen says whether it is on show; while it is, no re-login is raised. */
     setInLoginPage(flag: boolean): void {

@@ -38,6 +38,20 @@ type Fail = FailureCallback | undefined;
 /** Feed type that lists the user's followed tags instead of a feed. */
 const FEED_TYPE_TAGS = 4;
 
+/** Sends a reason, the remark (null when none) and the uploaded screenshots. */
+type SubmitReport = (
+  optionId: Id | null,
+  content: string | null,
+  imageList: string[],
+  success?: Ok<unknown>,
+  failure?: Fail,
+) => void;
+
+function reportTo(url: string): SubmitReport {
+  return (optionId, content, imageList, success, failure) =>
+    Fetch.doFetch('POST', url, null, { optionId, content, imageList }, success, failure);
+}
+
 /** Accounts, profiles, social relations, personal-centre lists, tasks and reports. */
 export const UserService = {
   uuid,
@@ -92,8 +106,9 @@ export const UserService = {
     Fetch.doFetch('POST', Url.verifyCode, null, sent, success, failure);
   },
 
+  /** Sends an SMS code; scene 0 is registration, 1 password recovery. */
   genCode(
-    scene: string,
+    scene: number,
     phoneNumber: string,
     idt: string,
     success?: Ok<GenCodeAnswer>,
@@ -280,27 +295,9 @@ export const UserService = {
     Fetch.doFetch('GET', Url.gameReportOptions, null, null, success, failure);
   },
 
-  submitSuggestionReport(
-    optionId: Id | null,
-    content: string | null,
-    imageList: string[],
-    success?: Ok<unknown>,
-    failure?: Fail,
-  ): void {
-    const sent = { optionId, content, imageList };
-    Fetch.doFetch('POST', Url.submitSuggestionReport, null, sent, success, failure);
-  },
+  submitSuggestionReport: reportTo(Url.submitSuggestionReport),
 
-  submitComplainReport(
-    optionId: Id | null,
-    content: string | null,
-    imageList: string[],
-    success?: Ok<unknown>,
-    failure?: Fail,
-  ): void {
-    const sent = { optionId, content, imageList };
-    Fetch.doFetch('POST', Url.submitComplainReport, null, sent, success, failure);
-  },
+  submitComplainReport: reportTo(Url.submitComplainReport),
 
   submitGameComplainReport(
     optionId: Id | null,
