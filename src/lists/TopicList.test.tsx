@@ -28,20 +28,25 @@ describe('footer choice', () => {
     isEmpty: false,
     hasMore: false,
   };
-  it.each<[string, Partial<ListState>, string | null]>([
+  it.each<[string, Partial<ListState>, number, string | null]>([
     [
       'fetching wins over everything',
       { isFetching: true, isEmpty: true, isLoadFail: true },
+      0,
       LOADING,
     ],
-    ['empty', { isEmpty: true, isLoadFail: true }, EMPTY],
-    ['failed page 1', { isLoadFail: true, isFirstPage: true }, FIRST_FAILED],
-    ['failed later page', { isLoadFail: true, isFirstPage: false }, RETRY],
-    ['more to come', { hasMore: true }, null],
-    ['the end', {}, END],
-  ])('%s', (_, state, text) => {
+    ['empty', { isEmpty: true, isLoadFail: true }, 0, EMPTY],
+    ['failed page 1', { isLoadFail: true, isFirstPage: true }, 0, FIRST_FAILED],
+    ['failed later page', { isLoadFail: true, isFirstPage: false }, 10, RETRY],
+    ['more to come', { hasMore: true }, 10, null],
+    ['the end', {}, 9, END],
+    ['an empty later page under rows', { isEmpty: true, isFirstPage: false }, 10, END],
+  ])('%s', (_, state, rows, text) => {
     const store = new BaseStore();
-    runInAction(() => Object.assign(store.listState, base, state));
+    runInAction(() => {
+      Object.assign(store.listState, base, state);
+      store.listData = topics(rows);
+    });
     render(<ListFooter store={store} />);
     for (const t of [END, EMPTY, FIRST_FAILED, RETRY, LOADING]) {
       if (t === text) expect(screen.getByText(t)).toBeTruthy();

@@ -79,7 +79,7 @@ const TopicListView = observer(function TopicListView(props: ViewProps) {
   const { isRefreshing } = store.listState;
 
   const renderItem = ({ item }: { item: Topic }) => (
-    <Pressable onPress={() => props.onPressItem?.(item)}>
+    <Pressable testID="topic-row" onPress={() => props.onPressItem?.(item)}>
       {renderRow ? (
         renderRow(item)
       ) : (
@@ -133,8 +133,10 @@ export const ListFooter = observer(function ListFooter({ store }: { store: BaseS
   const state = store.listState;
   debug('[TopicList] renderFooter()', JSON.stringify(state));
   if (state.isFetching) return <FooterView type="loading" />;
-  if (state.isEmpty)
+  // An empty page after earlier rows ends the list; "nothing found" under rows would be false.
+  if (state.isEmpty && store.listData.length === 0) {
     return <StatusView type="empty" text="没有找到相关数据" style={styles.empty} />;
+  }
   if (state.isLoadFail && state.isFirstPage) {
     return <StatusView type="fail" style={styles.failed} callback={() => store.loadData()} />;
   }
