@@ -15,13 +15,15 @@ export interface ImageWithBorderProps {
   source?: ImageSourcePropType;
   width?: number;
   borderWidth?: number;
-  colors?: readonly string[];
+  /** The ring's colours, first to last. */
+  colors?: readonly [string, string, ...string[]];
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-const DEFAULTS = { width: 32, borderWidth: 2, colors: ['#17EAD9', '#6078EA'] as readonly string[] };
+const DEFAULT_COLOURS = ['#17EAD9', '#6078EA'] as const;
+const DEFAULTS = { width: 32, borderWidth: 2, colors: DEFAULT_COLOURS };
 
 // The ring runs from the top-left corner to 75 % along the bottom edge.
 const GRADIENT_START = { x: 0, y: 0 };
@@ -38,7 +40,7 @@ export function ImageWithBorder(props: ImageWithBorderProps) {
   const { source, onPress, style, testID } = next;
   const width = next.width ?? DEFAULTS.width;
   const ring = next.borderWidth ?? DEFAULTS.borderWidth;
-  const colors = next.colors ?? DEFAULTS.colors;
+  const colors = next.colors ?? DEFAULT_COLOURS;
   const outer = width + 2 * ring;
 
   const body = (

@@ -37,7 +37,7 @@ export const MENU_ENTRIES: readonly { label: string; screen: string; icon: Image
     { label: '系统设置', screen: 'user.SystemSetting', icon: Images.menuSetting },
   ];
 
-const BADGE_COLOURS = ['#17EAD9', '#6078EA'];
+const BADGE_COLOURS = ['#17EAD9', '#6078EA'] as const;
 
 /**
  * Makes another area the active one: stores its text unchanged and, once written, closes the

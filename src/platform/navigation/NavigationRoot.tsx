@@ -20,13 +20,14 @@ import { type HostParams, toHostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
 import { focusedTabStackKey, rootRef, rootState } from './rootRef';
 import { type HostParamList, ScreenHost } from './ScreenHost';
-import { HOST_ROUTE, MODAL_ROUTE, type StackHandle, TABS_ROUTE } from './stackActions';
+import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } from './stackActions';
 import type { StartParams, TabDefinition } from './types';
+import { exposeForBrowserTests } from './testHooks';
 import { noteCommand } from './visibility';
 
 type RootParamList = {
   Tabs: undefined;
-  Modal: { screen: 'Host'; params: HostParams };
+  Modal: { screen: 'Root'; params: HostParams };
 };
 
 const Root = createNativeStackNavigator<RootParamList>();
@@ -51,8 +52,11 @@ const linking: LinkingOptions<ReactNavigation.RootParamList> = {
 
 function HostStack({ initial }: { initial: HostParams }) {
   return (
-    <Stack.Navigator screenOptions={{ contentStyle: styles.ground }}>
-      <Stack.Screen name={HOST_ROUTE} component={ScreenHost} initialParams={initial} />
+    // The first screen has a route of its own: initial params would be merged into every route
+    // of the same name, pushed ones included.
+    <Stack.Navigator screenOptions={{ contentStyle: styles.ground }} initialRouteName={ROOT_ROUTE}>
+      <Stack.Screen name={ROOT_ROUTE} component={ScreenHost} initialParams={initial} />
+      <Stack.Screen name={HOST_ROUTE} component={ScreenHost} />
     </Stack.Navigator>
   );
 }
@@ -73,21 +77,17 @@ function rootOfTab(tab: TabDefinition): HostParams {
   return params;
 }
 
-function focusedHostOf(state: NavigationState | undefined): HostParams | undefined {
-  const route = state?.routes[state.index];
-  return route?.params as HostParams | undefined;
-}
-
 function TabsLayout({ start }: { start: StartParams }) {
-  const { tabsHidden } = useSyncExternalStore(layoutStore.subscribe, layoutStore.get);
+  const { tabsHidden, focusedHidesTabs } = useSyncExternalStore(
+    layoutStore.subscribe,
+    layoutStore.get,
+  );
   const style = resolveStyle(start.appStyle);
   const barColor = start.tabsStyle?.tabBarBackgroundColor ?? style.tabBarBackgroundColor;
   return (
     <Tabs.Navigator
       screenListeners={{ tabPress: () => noteCommand('tabPress') }}
-      screenOptions={({ route }) => {
-        const nested = (route as { state?: NavigationState }).state;
-        const hostHidden = focusedHostOf(nested)?.tabBarHidden;
+      screenOptions={() => {
         return {
           headerShown: false,
           tabBarActiveTintColor: style.tabBarSelectedButtonColor,
@@ -96,9 +96,10 @@ function TabsLayout({ start }: { start: StartParams }) {
           tabBarLabelStyle: {
             fontFamily: fontFamilyOf(start.appStyle?.tabFontFamily),
             fontSize: 11,
+            lineHeight: 15,
           },
           tabBarStyle:
-            tabsHidden || hostHidden
+            tabsHidden || focusedHidesTabs
               ? { display: 'none' }
               : { backgroundColor: barColor, borderTopWidth: 0 },
           sceneStyle: styles.ground,
@@ -145,6 +146,7 @@ function TabsWithDrawer() {
   const start = useSyncExternalStore(layoutStore.subscribe, () => layoutStore.get().start);
   const [fade] = useState(() => new Animated.Value(start?.animationType === 'fade' ? 0 : 1));
   const drawerNavigator = useMemo(() => createNavigator(selectedTabStack), []);
+  useEffect(() => exposeForBrowserTests(drawerNavigator), [drawerNavigator]);
   useEffect(() => {
     Animated.timing(fade, {
       toValue: 1,

@@ -2,7 +2,14 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createElement, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debug } from '../log';
@@ -17,8 +24,8 @@ import { resolveScreen } from './registry';
 import type { NavButtons, Navigator, NavParams } from './types';
 import { useScreenEvents } from './useScreenEvents';
 
-export type HostParamList = { Host: HostParams };
-type Props = NativeStackScreenProps<HostParamList, 'Host'>;
+export type HostParamList = { Root: HostParams; Host: HostParams };
+type Props = NativeStackScreenProps<HostParamList, 'Root' | 'Host'>;
 
 interface BarState {
   title?: string;
@@ -56,6 +63,13 @@ export function ScreenHost({ navigation, route }: Props) {
   const pressButton = events.emit;
 
   useScreenEvents(navigation, params.screen, events.emit);
+
+  useEffect(() => {
+    const hidesTabs = !!params.tabBarHidden;
+    const front = () => layoutStore.update({ focusedHidesTabs: hidesTabs });
+    if (navigation.isFocused()) front();
+    return navigation.addListener('focus', front);
+  }, [navigation, params.tabBarHidden]);
 
   useLayoutEffect(() => {
     const options: NativeStackNavigationOptions = {

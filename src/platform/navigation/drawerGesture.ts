@@ -5,6 +5,15 @@ import { layoutStore } from './layoutStore';
 const EDGE = 24;
 const useNativeDriver = Platform.OS !== 'web';
 
+/** On the web a drag over text would select it, and a selection ends the gesture. */
+function lockTextSelection(locked: boolean): void {
+  if (Platform.OS !== 'web') return;
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc?.body) return;
+  doc.body.style.userSelect = locked ? 'none' : '';
+  if (locked) doc.getSelection()?.removeAllRanges();
+}
+
 export interface DrawerMotion {
   /** 0 closed, 1 open. */
   progress: Animated.Value;
@@ -32,15 +41,20 @@ export function createDrawerMotion(): DrawerMotion {
         return false;
       return drawerOpen ? g.dx < 0 : g.x0 <= EDGE && g.dx > 0;
     },
+    onPanResponderGrant: () => lockTextSelection(true),
     onPanResponderMove: (_e, g) => progress.setValue(at(g.dx)),
     onPanResponderRelease: (_e, g) => {
+      lockTextSelection(false);
       const open = layoutStore.get().drawerOpen;
       const next = g.vx > 0.5 ? true : g.vx < -0.5 ? false : at(g.dx) > 0.5;
       // An unchanged state starts no animation of its own, so settle back here.
       if (next === open) animateTo(open).start();
       else layoutStore.update({ drawerOpen: next });
     },
-    onPanResponderTerminate: () => animateTo(layoutStore.get().drawerOpen).start(),
+    onPanResponderTerminate: () => {
+      lockTextSelection(false);
+      animateTo(layoutStore.get().drawerOpen).start();
+    },
   });
 
   return {

@@ -3,17 +3,17 @@ import type { StartParams } from './types';
 /** The app's layout: what the tabs and drawer show and whether they are shown. */
 export interface LayoutState {
   start: StartParams | null;
-  /** Bumped on each start so a repeated start of the same tabs still lands on the first tab. */
-  generation: number;
   tabsHidden: boolean;
+  /** Whether the screen in front asked to be shown without the tab bar. */
+  focusedHidesTabs: boolean;
   drawerEnabled: boolean;
   drawerOpen: boolean;
 }
 
 let state: LayoutState = {
   start: null,
-  generation: 0,
   tabsHidden: false,
+  focusedHidesTabs: false,
   drawerEnabled: true,
   drawerOpen: false,
 };

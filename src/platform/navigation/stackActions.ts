@@ -6,6 +6,7 @@ import { rootRef, rootState } from './rootRef';
 import type { ScreenOptions } from './types';
 
 export const HOST_ROUTE = 'Host';
+export const ROOT_ROUTE = 'Root';
 export const TABS_ROUTE = 'Tabs';
 export const MODAL_ROUTE = 'Modal';
 
@@ -44,7 +45,7 @@ function dispatchOnRoot(action: NavigationAction): void {
 
 export function showModal(options: ScreenOptions): void {
   dispatchOnRoot(
-    StackActions.push(MODAL_ROUTE, { screen: HOST_ROUTE, params: toHostParams(options) }),
+    StackActions.push(MODAL_ROUTE, { screen: ROOT_ROUTE, params: toHostParams(options) }),
   );
 }
 
