@@ -130,17 +130,19 @@ export function CommonTopic(props: CommonTopicProps) {
             {likeButton ? (
               likeButton()
             ) : (
-              <IconTextButton
-                testID="topic-like"
-                icon={like.liked ? Images.likeActive : Images.like}
-                text={like.upvotes ? String(like.upvotes) : ''}
-                onPress={toggleLike}
-              />
+              <>
+                <IconTextButton
+                  testID="topic-like"
+                  icon={like.liked ? Images.likeActive : Images.like}
+                  text={like.upvotes ? String(like.upvotes) : ''}
+                  onPress={toggleLike}
+                />
+                <IconTextButton
+                  icon={Images.reply}
+                  text={item.postcount == null ? '' : String(item.postcount)}
+                />
+              </>
             )}
-            <IconTextButton
-              icon={Images.reply}
-              text={item.postcount == null ? '' : String(item.postcount)}
-            />
           </View>
         </View>
       </View>
