@@ -61,7 +61,7 @@ export function CommonTopic(props: CommonTopicProps) {
   }
 
   debug('[CommonTopic] render()');
-  debug('[CommonTopic] render()', JSON.stringify(item.tags ?? []), `PostCount[${item.postcount}]`);
+  debug('[CommonTopic] render()', item.tags ?? [], `PostCount[${item.postcount}]`);
 
   const user = item.user;
   const colours = rankColors(user?.rankColor);
