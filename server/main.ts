@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   }
   void ctx;
 
-  await app.listen({ port: config.port, host: '0.0.0.0' });
+  await app.listen({ port: config.port, host: config.listenHost });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       app.log.info({ signal }, 'shutting down');
