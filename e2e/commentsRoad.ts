@@ -21,9 +21,71 @@ async function shot(page: Page, name: string) {
   console.log('screenshot', join(SHOTS, name + '.png'));
 }
 
+interface Answer<T> {
+  success?: boolean;
+  data?: T;
+  token?: string;
+}
+interface Row {
+  tid: number;
+  title: string;
+  pid?: number;
+  upvotes?: number;
+}
+
+async function api<T>(path: string, token?: string, body?: object): Promise<Answer<T>> {
+  const res = await fetch(`${BASE_URL}/api${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await res.json()) as Answer<T>;
+}
+
+/**
+ * The article on the home's first page with the most hot comments; two other demo players like one more of
+ * its comments, so that it has four and "显示更多" has something to show.
+ */
+async function articleWithFourHot(): Promise<Row> {
+  const { data: init } = await api<{ categories: { cid: number }[] }>('/app/init');
+  const areaId = init?.categories?.[0]?.cid ?? 1;
+  // The home opens on the area's first section.
+  const sections = await api<{ value: number }[]>(`/area/article/sections?area=${areaId}`);
+  const section = sections.data?.[0]?.value;
+  const list = await api<{ list: Row[] }>(
+    `/app/topic/list?areaId=${areaId}&type=1&page=1&pageSize=10&section=${section}`,
+  );
+  let best: Row | null = null;
+  let bestHot: Row[] = [];
+  for (const row of list.data?.list ?? []) {
+    const hot = (await api<{ list: Row[] }>(`/app/post/hot/${row.tid}`)).data?.list ?? [];
+    if (!best || hot.length > bestHot.length) [best, bestHot] = [row, hot];
+  }
+  check(best, 'the demo data has articles');
+  const article = best as Row;
+  const hotPids = new Set(bestHot.map((c) => c.pid));
+  const all = await api<{ list: Row[] }>(
+    `/app/post/${article.tid}?after=0&count=100&topicPostSort=newest_to_oldest`,
+  );
+  const extra = (all.data?.list ?? []).find((c) => !hotPids.has(c.pid));
+  for (const username of ['demo2', 'demo3']) {
+    if (!extra || bestHot.length >= 4) break;
+    const login = await api<{ token?: string }>('/login', undefined, {
+      username,
+      password: PASSWORD,
+    });
+    const token = login.token ?? login.data?.token;
+    await api('/app/post/vote', token, { pid: extra.pid });
+  }
+  return article;
+}
+
 /** Writing while signed out brings up the login; signs in there and comes back. */
 async function signInFromPanel(page: Page, text: string) {
-  await page.getByText('写评论...').first().click();
+  await page.getByText('写评论...').filter({ visible: true }).first().click();
   await page.getByTestId('comment-input').fill(text);
   await page.getByText('发送', { exact: true }).click();
   await page.getByTestId('login-button').waitFor({ timeout: 15000 });
@@ -44,25 +106,25 @@ async function main() {
   await page.goto(BASE_URL);
   await page.getByText('今日推荐话题').waitFor({ timeout: 30000 });
 
-  // The first article with hot comments: the demo data gives the written ones likes.
-  const rows = page.getByTestId('article-row');
-  await rows.first().waitFor();
-  await rows.first().click();
+  const article = await articleWithFourHot();
+  await page.getByText(article.title).first().click();
   await page.getByText('精彩推荐').waitFor();
   await page.getByTestId('action-comments').click();
 
   await page.getByText(/^全部评论 \(\d+\)$/).waitFor({ timeout: 15000 });
   await page.getByTestId('comment-like').first().waitFor();
+  await page.waitForTimeout(1500);
+  await shot(page, 'comment-list-first');
   const hot = page.getByText(/^热门评论 \(\d+\)$/);
   check(await hot.isVisible(), 'the list opens with its hot block');
   await page.waitForTimeout(800);
   await shot(page, 'comment-list');
+  check((await hot.innerText()) === '热门评论 (4)', 'four hot comments are counted');
   const more = page.getByText('显示更多');
-  if (await more.isVisible()) {
-    await more.click();
-    check(!(await more.isVisible()), '"显示更多" shows all hot comments');
-    await shot(page, 'hot-expanded');
-  }
+  check(await more.isVisible(), 'three are shown, with "显示更多"');
+  await more.click();
+  check(!(await more.isVisible()), '"显示更多" shows the fourth');
+  await shot(page, 'hot-expanded');
   await signInFromPanel(page, '先看看大家怎么说，再来评论');
 
   // Reply to the first comment of the all-comments block.
@@ -92,13 +154,14 @@ async function main() {
   check(true, 'the reply shows under its comment');
   await shot(page, 'reply-shown');
 
-  await page.getByText('写评论...').first().click();
+  await page.getByText('写评论...').filter({ visible: true }).first().click();
   check(
     (await input.getAttribute('placeholder')) === '写评论...',
     'the action bar writes to the article again',
   );
   await page.getByLabel('图片').click();
   await page.getByText('相册选择').waitFor();
+  await page.waitForTimeout(800); // the sheet fades in
   await shot(page, 'photo-sheet');
   await page.getByText('取消').click();
   await browser.close();
