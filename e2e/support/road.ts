@@ -1,0 +1,59 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS } from './chromium';
+import { readState, type E2eState } from './state';
+
+export const VIEWPORT = { width: 390, height: 844 };
+const ARTIFACTS = join(__dirname, '..', 'artifacts');
+
+export interface RoadContext {
+  page: Page;
+  context: BrowserContext;
+  state: E2eState;
+}
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(path: string): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: path, headless: true, args: CHROMIUM_ARGS });
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+/**
+ * One road through the app in a fresh browser profile at a phone's size. A failing road leaves
+ * a screenshot under e2e/artifacts.
+ */
+export function road(name: string, walk: (ctx: RoadContext) => Promise<void>, timeout = 90_000) {
+  const state = readState();
+  if (!state.chromium) {
+    test.skip(`${name} (skipped: ${state.skipReason})`, () => undefined);
+    return;
+  }
+  test(
+    name,
+    async () => {
+      const b = await sharedBrowser(state.chromium as string);
+      const context = await b.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+      const page = await context.newPage();
+      try {
+        await walk({ page, context, state });
+      } catch (err) {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const file = join(ARTIFACTS, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`);
+        await page.screenshot({ path: file }).catch(() => undefined);
+        console.error(`Screenshot of the failed road "${name}": ${file}`);
+        throw err;
+      } finally {
+        await context.close();
+      }
+    },
+    timeout,
+  );
+}

@@ -1,0 +1,253 @@
+import { GO_LOGIN, raise } from '../app/AppEvents';
+import { HOST } from '../app/host';
+import { Toast } from '../app/Toast';
+import { debug } from '../platform/log';
+import { MULTIPART_CONTENT_TYPE } from '../platform/multipart';
+import type { Envelope, FailureCallback, SuccessCallback } from './callbacks';
+import { API_TOKEN, Storage } from './Storage';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Query parameters, written in insertion order. */
+export type QueryRecord = Record<string, QueryValue>;
+
+/** null, a JSON-encodable value, or a multipart form. */
+export type RequestBody = FormData | object | null;
+
+/** Method, url, query, body, then the two callbacks; returns nothing. */
+export type FetchFunction = <T = unknown>(
+  method: string,
+  url: string,
+  query: QueryRecord | null,
+  body: RequestBody,
+  success?: SuccessCallback<T>,
+  failure?: FailureCallback,
+) => void;
+
+/** What React Native's transport (and only it) says when there is no connection. */
+const TRANSPORT_FAILED = 'Network request failed';
+
+/** Answers closer together than this belong to one burst and raise one re-login. */
+const RE_LOGIN_BURST_MS = 500;
+
+/**
+ * Appends the parameters to the address. Keys and values are percent-encoded, so a value
+ * holding "&", "?" or "/" cannot change the request; plain values are written as they are.
+ */
+export function withQueryString(url: string, query: QueryRecord): string {
+  let text = '';
+  for (const [key, value] of Object.entries(query)) {
+    text += `&${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`;
+  }
+  if (text.startsWith('&')) text = text.slice(1);
+  return url.includes('?') ? `${url}&${text}` : `${url}?${text}`;
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function messageOf(error: unknown): string {
+  if (isRecord(error) || error instanceof Error) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
+
+function isInvalidSignIn(answer: Record<string, unknown>): boolean {
+  return (
+    answer.code === 'not-authorised' ||
+    (typeof answer.error === 'string' && answer.error.includes('无效Token'))
+  );
+}
+
+/** The token an answer carries: the top-level one wins over the one inside `data`. */
+function carriedToken(result: Envelope): string | null {
+  if (nonEmptyText(result.token)) return result.token;
+  const data: unknown = result.data;
+  if (isRecord(data) && nonEmptyText(data.token)) return data.token;
+  return null;
+}
+
+/** Runs a caller's failure callback; its own errors are only logged. */
+function deliverFailure(
+  failure: FailureCallback | undefined,
+  payload: Parameters<FailureCallback>[0],
+): void {
+  try {
+    failure?.(payload);
+  } catch (error) {
+    debug('[Fetch] failure callback threw', messageOf(error));
+  }
+}
+
+/** Any failure of a request: one short message to the failure callback, or a toast. */
+function deliverCaught(error: unknown, failure: FailureCallback | undefined): void {
+  const message = messageOf(error);
+  debug('====callbackCatch', message);
+  debug('====callbackCatch', error instanceof Error ? error.name : typeof error);
+  const text = message && message !== TRANSPORT_FAILED ? message : '网络异常';
+  if (failure) deliverFailure(failure, { errMsg: text });
+  else Toast.show(text);
+}
+
+interface Request {
+  method: string;
+  address: string;
+  headers: Record<string, string>;
+  body: FormData | string | undefined;
+}
+
+/** Builds one HTTP client; the app uses the single `Fetch` below. */
+export function createFetch() {
+  let isInLoginPage = false;
+  let lastReLoginTime = -1;
+
+  function requestReLogin(): void {
+    if (isInLoginPage) return;
+    const now = Date.now();
+    if (lastReLoginTime === -1 || now - lastReLoginTime > RE_LOGIN_BURST_MS) {
+      raise(GO_LOGIN, {});
+    }
+    lastReLoginTime = now;
+  }
+
+  async function _doFetch<T>(
+    request: Request,
+    success: SuccessCallback<T> | undefined,
+    failure: FailureCallback | undefined,
+  ): Promise<void> {
+    try {
+      const token = await Storage.getItemPromise(API_TOKEN);
+      debug('=====request.token', nonEmptyText(token) ? 'present' : 'none');
+      const headers = { ...request.headers };
+      if (nonEmptyText(token)) headers.authorization = `Bearer ${token}`;
+
+      const response = await fetch(request.address, {
+        method: request.method,
+        headers,
+        body: request.body,
+      }).catch(() => {
+        // Browsers word it differently ("Failed to fetch"); all mean no connection.
+        throw new Error(TRANSPORT_FAILED);
+      });
+      debug('====response', response.status);
+      if (response.status !== 200) {
+        if (response.status === 500) requestReLogin();
+        throw new Error(`网络异常，${response.status}`);
+      }
+      const answer: unknown = await response.json();
+      if (!isRecord(answer)) throw new Error('网络异常');
+
+      let result: Envelope<T> = answer;
+      if (isInvalidSignIn(answer)) {
+        requestReLogin();
+        result = {
+          success: false,
+          errMsg: typeof answer.message === 'string' ? answer.message : undefined,
+          code: -1,
+        };
+      }
+
+      const newToken = carriedToken(result);
+      debug('=====responseData.token', newToken ? 'rotated' : 'none');
+      if (newToken) await Storage.setItemPromise(API_TOKEN, newToken);
+
+      debug('====callbackData', { success: result.success, errMsg: result.errMsg });
+      if (result.success === true) {
+        success?.(result);
+      } else if (failure) {
+        deliverFailure(failure, result);
+      } else if (nonEmptyText(result.errMsg)) {
+        Toast.show(result.errMsg);
+      }
+    } catch (error) {
+      deliverCaught(error, failure);
+    }
+  }
+
+  function send<T>(
+    rawMethod: string,
+    url: string,
+    query: QueryRecord | null | undefined,
+    body: RequestBody | undefined,
+    success: SuccessCallback<T> | undefined,
+    failure: FailureCallback | undefined,
+    base: string,
+  ): void {
+    const method = rawMethod.toUpperCase();
+    const path = query ? withQueryString(url, query) : url;
+    if (!client._validateReq(path, method)) {
+      const refusal = `请求间隔太短，拒绝: ${method} ${path}`;
+      debug(refusal);
+      void Promise.resolve().then(() => deliverFailure(failure, refusal));
+      return;
+    }
+
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    let sent: FormData | string | undefined;
+    try {
+      if (isFormData(body)) {
+        if (MULTIPART_CONTENT_TYPE) headers['Content-Type'] = MULTIPART_CONTENT_TYPE;
+        sent = body;
+      } else {
+        headers['Content-Type'] = 'application/json;charset=utf-8';
+        if (method === 'POST') {
+          headers['Content-Type'] = 'application/json';
+          sent = JSON.stringify(body ?? null);
+        }
+      }
+    } catch (error) {
+      // A body without a JSON form (a cycle, a BigInt) fails like a request, never throws.
+      void Promise.resolve().then(() => deliverCaught(error, failure));
+      return;
+    }
+
+    // The path without its query: values are logged only through the masking logger.
+    debug('[Fetch] doFetch()', method, url, query ?? null);
+    const address = path.startsWith('http') ? path : `${base}${path}`;
+    void _doFetch({ method, address, headers, body: sent }, success, failure);
+  }
+
+  function sendUnder(base: string): FetchFunction {
+    return (method, url, query, body, success, failure) =>
+      send(method, url, query, body, success, failure, base);
+  }
+
+  const client = {
+    /** Sends a request under the API base ("/api"); the outcome arrives through the callbacks. */
+    doFetch: sendUnder(`${HOST}/api`),
+
+    /** As `doFetch`, but the path sits directly under the API host (uploads). */
+    uploadAttach: sendUnder(HOST),
+
+    /** The login screen says whether it is on show; while it is, no re-login is raised. */
+    setInLoginPage(flag: boolean): void {
+      isInLoginPage = flag;
+    },
+
+    get isInLoginPage(): boolean {
+      return isInLoginPage;
+    },
+
+    /** Admission check before every request; every request is admitted. */
+    _validateReq(url: string, method: string): boolean {
+      void url;
+      void method;
+      return true;
+    },
+  };
+  return client;
+}
+
+/** The one HTTP client of the app. */
+export const Fetch = createFetch();

@@ -1,0 +1,31 @@
+/** The JSON record every API answer carries. */
+export interface Envelope<T = unknown> {
+  success?: boolean;
+  data?: T;
+  errMsg?: string;
+  code?: string | number;
+  error?: string;
+  message?: string;
+  token?: string;
+}
+
+/**
+ * What a failure callback receives: the server's envelope with `success` false, the
+ * invalid-sign-in record (`code` -1), a record with only `errMsg`, or, from the calls that read
+ * the stored user id first, the read or decoding error itself (no `errMsg`).
+ */
+export type FailureRecord = Envelope;
+
+export type Failure = FailureRecord | Error | string;
+
+export type SuccessCallback<T = unknown> = (envelope: Envelope<T>) => void;
+
+export type FailureCallback = (failure: Failure) => void;
+
+/** The user-facing message of a failure, or the empty text when it carries none. */
+export function errMsgOf(failure: Failure | null | undefined): string {
+  if (failure && typeof failure === 'object' && 'errMsg' in failure) {
+    return typeof failure.errMsg === 'string' ? failure.errMsg : '';
+  }
+  return '';
+}
