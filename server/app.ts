@@ -17,6 +17,8 @@ import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { validationMessage } from './http/validationMessage';
+import { validatorCompiler } from './http/validators';
+import { ReadCache } from './http/ReadCache';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
@@ -63,8 +65,6 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
     bodyLimit: 1024 * 1024,
-    // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     trustProxy: false,
   });
 
@@ -80,6 +80,7 @@ export async function buildServer(
     sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
     uploadsDir,
     views: new ViewCounter(store),
+    cache: new ReadCache(() => store.changeStamp()),
     now: options.now ?? Date.now,
   };
   app.addHook('onClose', async () => {
@@ -87,6 +88,8 @@ export async function buildServer(
     await store.close();
   });
 
+  // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
+  app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
 
@@ -151,14 +154,16 @@ export async function buildServer(
   });
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
-  await app.register(fastifyStatic, {
-    root: config.webDir,
-    prefix: '/',
-    decorateReply: false,
-    index: ['index.html'],
-    wildcard: true,
-    list: false,
-  });
+  if (existsSync(config.webDir)) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      list: false,
+    });
+  }
 
   app.get('/user_agreement.txt', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(agreementText),
