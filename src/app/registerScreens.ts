@@ -1,4 +1,9 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
+import { Login } from '../accounts/Login';
+import { ArticleDetail } from '../discover/ArticleDetail';
+import { CommentList } from '../discover/CommentList';
+import { DiscoverHome } from '../discover/DiscoverHome';
+import { InputTest } from '../discover/InputTest';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
@@ -12,15 +17,15 @@ import { placeholderScreen as todo } from './PlaceholderScreen';
  */
 export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['initPage', () => InitPage],
-  ['information.index', () => todo('information.index')],
-  ['information.detail', () => todo('information.detail')],
-  ['information.comment', () => todo('information.comment')],
+  ['information.index', () => DiscoverHome as ScreenComponent],
+  ['information.detail', () => ArticleDetail as ScreenComponent],
+  ['information.comment', () => CommentList as ScreenComponent],
   ['community.index', () => todo('community.index')],
   ['community.detail', () => todo('community.detail')],
   ['community.TopicDetail', () => todo('community.TopicDetail')],
   ['community.SendTopic', () => todo('community.SendTopic')],
   ['community.ChooseTag', () => todo('community.ChooseTag')],
-  ['user.Login', () => todo('user.Login')],
+  ['user.Login', () => Login as ScreenComponent],
   ['user.ForgetPassword', () => todo('user.ForgetPassword')],
   ['user.ValidatePhone', () => todo('user.ValidatePhone')],
   ['user.Register', () => todo('user.Register')],
@@ -36,7 +41,7 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['user.CommonEdit', () => todo('user.CommonEdit')],
   ['user.AboutUS', () => todo('user.AboutUS')],
   ['user.ReportAndSuggest', () => todo('user.ReportAndSuggest')],
-  ['test.Input', () => todo('test.Input')],
+  ['test.Input', () => InputTest],
   ['py.Main', () => todo('py.Main')],
   ['menu', () => LeftMenu],
   ['nav', () => NavBar],

@@ -1,27 +1,39 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { onKeyboardHide, onKeyboardShow } from './keyboard';
+import { subscribeKeyboard } from './keyboard';
 
-interface Props {
-  /** Height taken off, e.g. a tab bar the keyboard covers anyway. */
-  topSpacing?: number;
+export interface KeyboardSpacerProps {
+  /** Told of every change: whether the keyboard is up, and the spacer's new height. */
+  onToggle?: (shown: boolean, height: number) => void;
 }
 
-/**
- * Takes the keyboard's height at the bottom of a screen while it is up. Only iOS needs it: on
- * Android the window itself shrinks, and the web has no keyboard events.
- */
-export function KeyboardSpacer({ topSpacing = 0 }: Props) {
+// On Android the window itself shrinks for the keyboard, and the web has none: only iOS needs
+// the room.
+const TAKES_ROOM = Platform.OS === 'ios';
+
+/** Empty space as tall as the soft keyboard while it is up, so content above stays in view. */
+export function KeyboardSpacer({ onToggle }: KeyboardSpacerProps) {
   const [height, setHeight] = useState(0);
+  const report = useRef(onToggle);
   useEffect(() => {
-    if (Platform.OS !== 'ios') return;
-    const offShow = onKeyboardShow((h) => setHeight(Math.max(0, h - topSpacing)));
-    const offHide = onKeyboardHide(() => setHeight(0));
-    return () => {
-      offShow();
-      offHide();
-    };
-  }, [topSpacing]);
-  return <View style={{ height }} />;
+    report.current = onToggle;
+  });
+
+  useEffect(
+    () =>
+      subscribeKeyboard({
+        onShow: (h) => {
+          setHeight(h);
+          report.current?.(true, h);
+        },
+        onHide: () => {
+          setHeight(0);
+          report.current?.(false, 0);
+        },
+      }),
+    [],
+  );
+
+  return <View testID="keyboard-spacer" style={{ height: TAKES_ROOM ? height : 0 }} />;
 }

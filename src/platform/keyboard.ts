@@ -1,21 +1,23 @@
-import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
-export type KeyboardListener = (height: number) => void;
+export interface KeyboardHandlers {
+  /** The soft keyboard came up, `height` units tall. */
+  onShow?: (height: number) => void;
+  onHide?: () => void;
+}
 
-// iOS tells before the keyboard moves; Android only after.
+// iOS reports the change before it animates, Android only once it is done.
 const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
 const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
-/** Called with the keyboard's height when it comes up; returns the unsubscription. */
-export function onKeyboardShow(listener: KeyboardListener): () => void {
-  const sub = Keyboard.addListener(SHOW, (e: KeyboardEvent) => listener(e.endCoordinates.height));
-  return () => sub.remove();
-}
-
-/** Called when the keyboard goes down; returns the unsubscription. */
-export function onKeyboardHide(listener: () => void): () => void {
-  const sub = Keyboard.addListener(HIDE, () => listener());
-  return () => sub.remove();
+/** Listens to the soft keyboard going up and down; the returned function stops listening. */
+export function subscribeKeyboard(handlers: KeyboardHandlers): () => void {
+  const shown = Keyboard.addListener(SHOW, (e) => handlers.onShow?.(e.endCoordinates.height));
+  const hidden = Keyboard.addListener(HIDE, () => handlers.onHide?.());
+  return () => {
+    shown.remove();
+    hidden.remove();
+  };
 }
 
 export function dismissKeyboard(): void {

@@ -7,7 +7,10 @@ export interface SeenRequest {
   body: unknown;
 }
 
-/** Returns the JSON answer of a request, or a number for a bare HTTP status. */
+/**
+ * Returns the JSON answer of a request, or a number for a bare HTTP status, or a promise of
+ * either to hold the answer back; an Error is a lost connection.
+ */
 export type FakeHandler = (request: SeenRequest) => unknown;
 
 /**
@@ -25,7 +28,8 @@ export function fakeFetch(handler: FakeHandler): SeenRequest[] {
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
     };
     seen.push(request);
-    const answer = handler(request);
+    const answer: unknown = await handler(request);
+    if (answer instanceof Error) throw answer;
     const status = typeof answer === 'number' ? answer : 200;
     return { status, json: async () => answer } as unknown as Response;
   }) as typeof fetch;
@@ -35,4 +39,13 @@ export function fakeFetch(handler: FakeHandler): SeenRequest[] {
 /** Lets pending requests and their callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A promise with its resolve handle, to hold an answer back. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
 }

@@ -1,31 +1,43 @@
-import { asReport, withReporter } from './reporter';
+/**
+ * @jest-environment jsdom
+ */
+import { articlePage } from '../../discover/ArticlePage';
+import { MESSAGE_KIND, withReporter } from './index.web';
 
-describe('withReporter', () => {
-  it.each([
-    ['<html><head><title>a</title></head><body>x</body></html>', /^<html><head><script>/],
-    [
-      '<HTML><HEAD lang="zh"><script>own()</script></HEAD></HTML>',
-      /^<HTML><HEAD lang="zh"><script>\(function/,
-    ],
-    ['<p>正文</p>', /^<script>\(function.*<\/script><p>正文<\/p>$/s],
-  ])('puts the reporter before the page’s own scripts in %s', (html, shape) => {
-    const out = withReporter(html);
-    expect(out).toMatch(shape);
-    expect(out.replace(/<script>\(function[\s\S]*?<\/script>/, '')).toBe(html);
+function sizeBody(client: number, scroll: number, offset: number) {
+  for (const [name, value] of [
+    ['clientHeight', client],
+    ['scrollHeight', scroll],
+    ['offsetHeight', offset],
+  ] as const) {
+    Object.defineProperty(document.body, name, { value, configurable: true });
+  }
+}
+
+describe('the web view title reporter', () => {
+  it('reports the height title of an article page to the app once the page has loaded', async () => {
+    const posted: unknown[] = [];
+    jest
+      .spyOn(window, 'postMessage')
+      .mockImplementation((message: unknown) => void posted.push(message));
+    const page = withReporter(articlePage('<p>正文</p>'));
+    expect(page.indexOf('postMessage')).toBeLessThan(page.indexOf('<p>正文</p>'));
+
+    document.open();
+    document.write(page);
+    document.close();
+    sizeBody(812, 900, 812);
+    window.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    const titles = posted.map((m) => (m as { kind: string; title: string }).title);
+    expect(posted.every((m) => (m as { kind: string }).kind === MESSAGE_KIND)).toBe(true);
+    expect(titles.at(-1)).toBe('812/900/812');
+    // Let the page's own load report run before the document goes away.
+    await new Promise((resolve) => setTimeout(resolve, 20));
   });
-});
 
-describe('asReport', () => {
-  it.each([
-    [
-      { webViewReport: true, title: '812/812/812', url: 'about:srcdoc#1' },
-      { title: '812/812/812', url: 'about:srcdoc#1' },
-    ],
-    [{ webViewReport: true, title: 5, url: 'x' }, null],
-    [{ title: 't', url: 'u' }, null],
-    ['812/812/812', null],
-    [null, null],
-  ])('reads %p as %p', (data, report) => {
-    expect(asReport(data)).toEqual(report);
+  it('puts the reporter first even in a page without a head', () => {
+    expect(withReporter('<p>x</p>').startsWith('<script>')).toBe(true);
   });
 });

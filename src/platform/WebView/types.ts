@@ -1,18 +1,17 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What a web view reports when its page changes: its address and document title. */
-export interface WebNavigationState {
-  url: string;
-  title: string;
-  loading: boolean;
+/** What a web view reports when its page navigates or changes its title. */
+export interface WebViewNavigationState {
+  url?: string;
+  title?: string;
 }
 
 export interface WebViewProps {
-  /** An HTML text, loaded with an empty base address. */
-  source: { html: string };
+  /** The page, loaded with an empty base address. */
+  html: string;
   style?: StyleProp<ViewStyle>;
+  /** Off: the holder's scroll area scrolls the page as a whole. */
   scrollEnabled?: boolean;
-  bounces?: boolean;
-  onNavigationStateChange?(state: WebNavigationState): void;
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
   testID?: string;
 }

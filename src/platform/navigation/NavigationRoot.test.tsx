@@ -233,6 +233,24 @@ describe('navigation kit', () => {
     await run(() => setDrawerEnabled(true));
   });
 
+  it('lets the drawer screen open modals and push onto the selected tab', async () => {
+    await startApp();
+    await run(() => navigators.home.switchToTab(1));
+    await run(() =>
+      navigators.menu.push(open({ screen: 'detail', passProps: { label: 'fromMenu' } })),
+    );
+    expect(screen.getByText('screen:fromMenu')).toBeTruthy();
+    await run(() => navigators.fromMenu.pop());
+    expect(screen.getByText('screen:second')).toBeTruthy();
+
+    await run(() =>
+      navigators.menu.showModal(open({ screen: 'dialog', passProps: { label: 'entry' } })),
+    );
+    expect(modalCount()).toBe(1);
+    await run(() => navigators.entry.dismissModal());
+    expect(modalCount()).toBe(0);
+  });
+
   it('draws a registered view in place of the bar and hands it the navigator', async () => {
     await startApp();
     await run(() => navigators.home.setCustomBar('bar'));
@@ -241,22 +259,25 @@ describe('navigation kit', () => {
     await run(() => toggleDrawer('closed'));
   });
 
-  it('hides the tab bar for screens that ask and on toggleTabs', async () => {
+  it('hides the tab bar for screens that ask, on toggleTabs, and shows it again on a rebuild', async () => {
     await startApp();
-    const tabBarShown = () =>
-      screen.queryByText('B') !== null && layoutStore.get().focusedHidesTabs === false;
+    // a bar drawn with display none is hidden from queries
+    const tabBarShown = () => screen.queryByText('B') !== null;
     expect(tabBarShown()).toBe(true);
     await run(() =>
       navigators.home.push(
         open({ screen: 'detail', tabBarHidden: true, passProps: { label: 'h' } }),
       ),
     );
-    expect(layoutStore.get().focusedHidesTabs).toBe(true);
+    expect(tabBarShown()).toBe(false);
     await run(() => navigators.h.pop());
-    expect(layoutStore.get().focusedHidesTabs).toBe(false);
+    expect(tabBarShown()).toBe(true);
     await run(() => navigators.home.toggleTabs('hidden'));
-    expect(layoutStore.get().tabsHidden).toBe(true);
+    expect(tabBarShown()).toBe(false);
     await run(() => navigators.home.toggleTabs('shown'));
-    expect(layoutStore.get().tabsHidden).toBe(false);
+    expect(tabBarShown()).toBe(true);
+    await run(() => navigators.home.toggleTabs('hidden'));
+    await run(() => startTabBasedApp(TABS));
+    expect(tabBarShown()).toBe(true);
   });
 });
