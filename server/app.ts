@@ -17,6 +17,8 @@ import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { validationMessage } from './http/validationMessage';
+import { validatorCompiler } from './http/validators';
+import { ReadCache } from './http/ReadCache';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
@@ -63,8 +65,6 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
     bodyLimit: 1024 * 1024,
-    // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     trustProxy: false,
   });
 
@@ -80,6 +80,7 @@ export async function buildServer(
     sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
     uploadsDir,
     views: new ViewCounter(store),
+    cache: new ReadCache(() => store.changeStamp()),
     now: options.now ?? Date.now,
   };
   app.addHook('onClose', async () => {
@@ -87,6 +88,8 @@ export async function buildServer(
     await store.close();
   });
 
+  // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
+  app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
 
@@ -98,6 +101,16 @@ export async function buildServer(
     if (error.validation) return reply.send(fail(validationMessage(error)));
     const known = KNOWN_ERRORS[error.code ?? ''];
     if (known) return reply.send(fail(known));
+    const status = error.statusCode ?? 500;
+    const clientFault = status >= 400 && status < 500;
+    if (!isApiPath(request.url.split('?')[0])) {
+      // Pictures and pages keep plain statuses; a refused file path is the client's fault.
+      if (clientFault)
+        return reply.status(status).type('text/plain; charset=utf-8').send('请求不正确');
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(503).type('text/plain; charset=utf-8').send('服务暂时不可用');
+    }
+    if (clientFault) return reply.send(fail('请求不正确'));
     request.log.error({ err: error }, 'request failed');
     return reply.send(fail('服务器开小差了，请稍后再试'));
   });
@@ -141,14 +154,16 @@ export async function buildServer(
   });
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
-  await app.register(fastifyStatic, {
-    root: config.webDir,
-    prefix: '/',
-    decorateReply: false,
-    index: ['index.html'],
-    wildcard: true,
-    list: false,
-  });
+  if (existsSync(config.webDir)) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      list: false,
+    });
+  }
 
   app.get('/user_agreement.txt', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(agreementText),

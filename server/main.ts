@@ -11,7 +11,7 @@ async function main(): Promise<void> {
     await seedDemoData({ ctx, log: app.log });
   }
 
-  await app.listen({ port: config.port, host: '0.0.0.0' });
+  await app.listen({ port: config.port, host: config.listenHost });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       app.log.info({ signal }, 'shutting down');

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
 import type { Db } from './connect';
 import type { UsersTable } from './schema';
 
@@ -56,7 +56,10 @@ export async function userById(db: Db, id: number): Promise<UserRow | undefined>
 export async function usersByIds(db: Db, ids: number[]): Promise<Map<number, UserRow>> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return new Map();
-  const rows = await db.selectFrom('users').selectAll().where('id', 'in', unique).execute();
+  // A plain statement: this runs for nearly every answer, and the query builder costs more
+  // than the lookup itself.
+  const { rows } =
+    await sql<UserRow>`select * from users where id in (${sql.join(unique)})`.execute(db);
   return new Map(rows.map((r) => [Number(r.id), r]));
 }
 
@@ -90,9 +93,7 @@ export interface ProfileChange {
 }
 
 export async function updateProfile(db: Db, id: number, p: ProfileChange): Promise<void> {
-  const set: Partial<
-    Pick<UsersTable, 'nickname' | 'signature' | 'game_id' | 'email' | 'gender' | 'picture'>
-  > = {};
+  const set: Updateable<UsersTable> = {};
   if (p.nickname !== undefined) set.nickname = p.nickname;
   if (p.signature !== undefined) set.signature = p.signature;
   if (p.gameId !== undefined) set.game_id = p.gameId;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
@@ -10,10 +11,23 @@ import {
   offsetOf,
   optionalViewerId,
   page,
+  publicRead,
   pageSize,
   viewerId,
 } from '../http/schemas';
-import { tagRecord, topicRecords, userRecord, type TopicRow } from '../views/records';
+import {
+  allCategories,
+  tagRecord,
+  topicRecords,
+  userRecord,
+  type TopicRow,
+} from '../views/records';
+
+interface MainColumns {
+  main_id: number | null;
+  main_content: string | null;
+  main_images: string | null;
+}
 
 const tagName = { type: 'string', minLength: 1, maxLength: 40 } as const;
 
@@ -56,51 +70,57 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         ),
       },
     },
-    async (request) => {
-      const q = request.query;
-      const kind = q.type ?? ARTICLE;
-      let base = db
-        .selectFrom('topics')
-        .where('kind', '=', kind)
-        .where('category_id', '=', q.areaId);
-      if (q.section) base = base.where('section_id', '=', q.section);
-      const [rows, total] = await Promise.all([
-        base
-          .selectAll()
-          .orderBy('pinned', 'desc')
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(q.pageSize)
-          .offset(offsetOf(q))
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      const list = await topicRecords(db, rows, optionalViewerId(request), { fullContent: false });
-      return ok({ list, totalCount: Number(total.n) });
-    },
+    async (request) =>
+      publicRead(ctx, request, async () => {
+        const q = request.query;
+        const kind = q.type ?? ARTICLE;
+        let base = db
+          .selectFrom('topics')
+          .where('kind', '=', kind)
+          .where('category_id', '=', q.areaId);
+        if (q.section) base = base.where('section_id', '=', q.section);
+        const [rows, total] = await Promise.all([
+          base
+            .selectAll()
+            .orderBy('pinned', 'desc')
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(q.pageSize)
+            .offset(offsetOf(q))
+            .execute(),
+          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        ]);
+        const list = await topicRecords(db, rows, optionalViewerId(request), {
+          fullContent: false,
+        });
+        return ok({ list, totalCount: Number(total.n) });
+      }),
   );
 
   api.get<{ Querystring: { page: number; pageSize: number } }>(
     '/forum/topic/list',
     { schema: { querystring: object({ page, pageSize }) } },
-    async (request) => {
-      const q = request.query;
-      const base = db.selectFrom('topics').where('kind', '=', FORUM_POST);
-      const [rows, total] = await Promise.all([
-        base
-          .selectAll()
-          .orderBy('is_top', 'desc')
-          .orderBy('pinned', 'desc')
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(q.pageSize)
-          .offset(offsetOf(q))
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      const list = await topicRecords(db, rows, optionalViewerId(request), { fullContent: false });
-      return ok({ list, totalCount: Number(total.n) });
-    },
+    async (request) =>
+      publicRead(ctx, request, async () => {
+        const q = request.query;
+        const base = db.selectFrom('topics').where('kind', '=', FORUM_POST);
+        const [rows, total] = await Promise.all([
+          base
+            .selectAll()
+            .orderBy('is_top', 'desc')
+            .orderBy('pinned', 'desc')
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(q.pageSize)
+            .offset(offsetOf(q))
+            .execute(),
+          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        ]);
+        const list = await topicRecords(db, rows, optionalViewerId(request), {
+          fullContent: false,
+        });
+        return ok({ list, totalCount: Number(total.n) });
+      }),
   );
 
   const tagTopics = async (
@@ -133,7 +153,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     '/tag/topics',
     { schema: { querystring: object({ tag: tagName, ...tagPaging }, ['tag']) } },
     async (request) =>
-      ok(await tagTopics(request.query.tag, request.query, optionalViewerId(request))),
+      publicRead(ctx, request, async () =>
+        ok(await tagTopics(request.query.tag, request.query, optionalViewerId(request))),
+      ),
   );
 
   api.get<{ Params: { tag: string }; Querystring: { page?: number; pageSize?: number } }>(
@@ -145,7 +167,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       },
     },
     async (request) =>
-      ok(await tagTopics(request.params.tag, request.query, optionalViewerId(request))),
+      publicRead(ctx, request, async () =>
+        ok(await tagTopics(request.params.tag, request.query, optionalViewerId(request))),
+      ),
   );
 
   api.get<{ Querystring: { tag: string } }>(
@@ -174,16 +198,35 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     '/app/topic/:tid',
     { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
     async (request) => {
-      const row = await db
-        .selectFrom('topics')
-        .selectAll()
-        .where('id', '=', request.params.tid)
-        .executeTakeFirst();
-      if (!row) return fail('内容不存在或已删除');
-      ctx.views.add(Number(row.id));
-      const [rec] = await topicRecords(db, [row], optionalViewerId(request), { fullContent: true });
-      rec.viewcount += ctx.views.unwritten(Number(row.id));
-      return ok(rec);
+      const tid = request.params.tid;
+      // Every read of a topic counts a view, which changes the database each second; so this
+      // answer is not worth caching.
+      const { rows } = await sql<TopicRow & MainColumns>`
+        select topics.*, m.id as main_id, m.content as main_content, m.image_list as main_images
+        from topics left join posts m on m.topic_id = topics.id and m.is_main = 1
+        where topics.id = ${tid}`.execute(db);
+      const joined = rows[0];
+      if (!joined) return fail('内容不存在或已删除');
+      const { main_id, main_content, main_images, ...row } = joined;
+      const mainPosts =
+        main_id === null
+          ? []
+          : [
+              {
+                id: main_id,
+                topic_id: tid,
+                content: main_content ?? '',
+                image_list: main_images ?? '[]',
+              },
+            ];
+      const categories = await ctx.cache.get('categories', () => allCategories(db));
+      const [rec] = await topicRecords(db, [row], optionalViewerId(request), {
+        fullContent: true,
+        mainPosts,
+        categories,
+      });
+      ctx.views.add(tid);
+      return ok({ ...rec, viewcount: rec.viewcount + ctx.views.unwritten(tid) });
     },
   );
 

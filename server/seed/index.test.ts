@@ -153,54 +153,63 @@ describe('demo community', () => {
 
   it.each([
     [
-      'topic replies',
+      'topic reply counts',
       `select count(*) n from topics t where postcount <> (select count(*) from posts p where p.topic_id = t.id and p.is_main = 0)`,
     ],
     [
-      'topic likes',
+      'topic like counts',
       `select count(*) n from topics t where upvotes <> (select count(*) from topic_votes v where v.topic_id = t.id)`,
     ],
     [
-      'topic bookmarks',
+      'topic bookmark counts',
       `select count(*) n from topics t where bookmark_count <> (select count(*) from bookmarks b where b.topic_id = t.id)`,
     ],
     [
-      'comment likes',
+      'comment like counts',
       `select count(*) n from posts p where upvotes <> (select count(*) from post_votes v where v.post_id = p.id)`,
     ],
     [
-      'comment replies',
+      'comment reply counts',
       `select count(*) n from posts p where postcount <> (select count(*) from posts r where r.parent_id = p.id)`,
     ],
     [
-      'followers',
+      'follower counts',
       `select count(*) n from users u where follower_count <> (select count(*) from follows f where f.followee_id = u.id)`,
     ],
     [
-      'followings',
+      'following counts',
       `select count(*) n from users u where following_count <> (select count(*) from follows f where f.follower_id = u.id)`,
     ],
     [
-      'tag threads',
+      'tag thread counts',
       `select count(*) n from tags g where topiccount <> (select count(*) from topic_tags x where x.tag_id = g.id)`,
     ],
     [
-      'tag members',
+      'tag member counts',
       `select count(*) n from tags g where joinedusercount <> (select count(*) from tag_members m where m.tag_id = g.id)`,
     ],
     [
-      'feed rows of comments',
+      'one feed row per comment',
       `select abs((select count(*) from posts where is_main = 0) - (select count(*) from feed where type = 3)) n`,
     ],
     [
-      'self-likes',
+      'no self-likes',
       `select count(*) n from topic_votes v join topics t on t.id = v.topic_id where v.user_id = t.user_id`,
     ],
     [
-      'replies older than their comment',
+      'comments after their topic',
+      `select count(*) n from posts p join topics t on t.id = p.topic_id where p.created_at < t.created_at`,
+    ],
+    [
+      "adopted contributions link the author's article",
+      `select count(*) n from contributions c left join topics t on t.id = c.topic_id where c.status = 'adopted' and (t.id is null or t.user_id <> c.user_id)`,
+    ],
+    ['no self-follows', `select count(*) n from follows where follower_id = followee_id`],
+    [
+      'replies after their comment',
       `select count(*) n from posts r join posts p on p.id = r.parent_id where r.created_at < p.created_at`,
     ],
-  ])('keeps the %s counters in step with the rows', async (_what, query) => {
+  ])('has no rows breaking: %s', async (_what, query) => {
     expect(await count(query)).toBe(0);
   });
 

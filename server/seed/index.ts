@@ -5,7 +5,7 @@ import { hashPassword } from '../auth/password';
 import type { AppContext } from '../context';
 import { buildDemoCommunity, demoPictureNames } from './DemoCommunity';
 import { insertCommunity } from './insertCommunity';
-import { writeDemoPictures } from './pictures/DemoPictures';
+import { paintDemoPictures } from './pictures/paintDemoPictures';
 
 /** The folder under the uploads that holds the demo pictures. */
 export const DEMO_PICTURE_DIR = 'demo';
@@ -26,8 +26,8 @@ export async function seedDemoData(opts: {
   const pictureUrl = (name: string) => `${ctx.config.hostUrl}/uploads/${DEMO_PICTURE_DIR}/${name}`;
   const community = buildDemoCommunity(now, pictureUrl);
 
-  const unknown = writeDemoPictures(join(ctx.uploadsDir, DEMO_PICTURE_DIR), demoPictureNames());
-  if (unknown.length > 0) log.warn({ pictures: unknown }, 'demo pictures without a painter');
+  // Painting runs on worker threads while the hashes are made and the rows inserted.
+  const painted = paintDemoPictures(join(ctx.uploadsDir, DEMO_PICTURE_DIR), demoPictureNames());
 
   const demoHash = hashPassword(ctx.config.demoPassword);
   const hashes = new Map<string, string>(
@@ -47,5 +47,7 @@ export async function seedDemoData(opts: {
       passwordHashes: hashes,
     }),
   );
+  const unknown = await painted;
+  if (unknown.length > 0) log.warn({ pictures: unknown }, 'demo pictures without a painter');
   log.info({ ...counts, ms: Date.now() - started }, 'demo community seeded');
 }

@@ -104,6 +104,12 @@ describe('Login sign-in', () => {
     act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willDisappear' }));
     expect(spy).toHaveBeenLastCalledWith(false);
     expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(true);
+
+    // Closed while still flagged (no disappear event came): the flag is cleared all the same.
+    act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willAppear' }));
+    screen.unmount();
+    expect(spy).toHaveBeenLastCalledWith(false);
+    expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(true);
     spy.mockRestore();
   });
 

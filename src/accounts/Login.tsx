@@ -48,6 +48,9 @@ export function Login({ navigator }: ScreenProps) {
     return () => {
       alive.current = false;
       unsubscribe();
+      // However the screen goes, the client must ask for sign-ins again afterwards.
+      Fetch.setInLoginPage(false);
+      navigator.setDrawerEnabled(true);
     };
   }, [navigator]);
 

@@ -227,7 +227,9 @@ export function paintArt(seed: number): Rgba {
 /** An article thumbnail: the section's colour, a large emblem and diagonal light. */
 export function paintThumb(seed: number, faction: string): Rgba {
   const rnd = new Random(seed);
-  const hue = (FACTION_HUES[faction] ?? rnd.int(0, 359)) + rnd.int(-20, 20);
+  // Articles about no faction in particular get a colour of their own.
+  const base = faction === 'neutral' ? undefined : FACTION_HUES[faction];
+  const hue = (base ?? rnd.int(0, 359)) + rnd.int(-20, 20);
   const a = hsl(hue, 0.65, 0.5);
   const b = hsl(hue + 60, 0.55, 0.18);
   const glyph = hsl(hue, 0.9, 0.88);
@@ -374,8 +376,8 @@ export function paintSticker(set: string, index: number): Rgba {
 }
 
 export const SECTION_FACTIONS: Record<string, string> = {
-  guide: 'blaze',
-  report: 'star',
+  guide: 'neutral',
+  report: 'neutral',
   review: 'tide',
   patch: 'neutral',
   brand: 'shadow',
