@@ -350,3 +350,44 @@ export async function allCategories(db: Db): Promise<Map<number, CategoryRecord>
   const rows = await db.selectFrom('categories').select(['id', 'name']).execute();
   return new Map(rows.map((c) => [Number(c.id), { cid: Number(c.id), name: c.name }]));
 }
+
+/** The records with the reader's own flags (`liked`, `bookmark`); unchanged for nobody. */
+export async function withTopicFlags<T extends { tid: number }>(
+  db: Db,
+  viewer: number | null,
+  records: T[],
+): Promise<(T & { liked?: boolean; bookmark?: boolean })[]> {
+  if (viewer === null || records.length === 0) return records;
+  const ids = records.map((r) => r.tid);
+  const [liked, marked] = await Promise.all([
+    sql<{ topic_id: number }>`select topic_id from topic_votes
+      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db),
+    sql<{ topic_id: number }>`select topic_id from bookmarks
+      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db),
+  ]);
+  const likedSet = new Set(liked.rows.map((r) => Number(r.topic_id)));
+  const markedSet = new Set(marked.rows.map((r) => Number(r.topic_id)));
+  return records.map((r) => ({ ...r, liked: likedSet.has(r.tid), bookmark: markedSet.has(r.tid) }));
+}
+
+/** Comment records (and their replies) with the reader's `upvoted` and `downvoted`. */
+export async function withPostFlags(
+  db: Db,
+  viewer: number | null,
+  records: PostRecord[],
+): Promise<PostRecord[]> {
+  if (viewer === null || records.length === 0) return records;
+  const ids = records.flatMap((r) => [r.pid, ...(r.replies ?? []).map((x) => x.pid)]);
+  const { rows } = await sql<{ post_id: number }>`select post_id from post_votes
+    where user_id = ${viewer} and post_id in (${sql.join(ids)})`.execute(db);
+  const voted = new Set(rows.map((r) => Number(r.post_id)));
+  const flag = (p: PostRecord): PostRecord => ({
+    ...p,
+    upvoted: voted.has(p.pid),
+    downvoted: false,
+  });
+  return records.map((r) => ({
+    ...flag(r),
+    replies: (r.replies ?? []).map((x) => ({ ...x, detail: flag(x.detail) })),
+  }));
+}
