@@ -6,7 +6,10 @@ import autocannon from 'autocannon';
 // npm run bench:server: loads the bench community into a server process of its own and
 // measures each route with 50 connections on loopback, beside a plain constant route.
 
-const DURATION_S = Number(process.env.BENCH_SECONDS || 8);
+// Routes take turns in short rounds, and each figure is the median of its rounds, so that a
+// burst of load from elsewhere on the machine does not favour one route.
+const DURATION_S = Number(process.env.BENCH_SECONDS || 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const CONNECTIONS = 50;
 
 interface Ready {
@@ -75,9 +78,25 @@ async function main() {
       ],
     ];
     console.log(`loaded 1,000 users, 10,000 topics, 100,000 comments in ${ready.loadMs} ms`);
-    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per route, loopback`);
-    const rows = [];
-    for (const [name, path] of routes) rows.push(await measure(name, ready.port, path));
+    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
+    console.log(`${ROUNDS} rounds, each route in turn, median figures`);
+    const runs = new Map<string, { rps: number; p99: number; errors: number }[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, path] of routes) {
+        const r = await measure(name, ready.port, path);
+        runs.set(name, [...(runs.get(name) ?? []), r]);
+      }
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const rows = routes.map(([name]) => {
+      const rs = runs.get(name) ?? [];
+      return {
+        name,
+        rps: median(rs.map((r) => r.rps)),
+        p99: median(rs.map((r) => r.p99)),
+        errors: rs.reduce((n, r) => n + r.errors, 0),
+      };
+    });
     const plain = rows[0].rps;
     console.log('route                          req/s    p99 ms   vs plain  errors');
     for (const r of rows) {

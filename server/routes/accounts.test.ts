@@ -192,6 +192,7 @@ describe('SMS codes', () => {
     ['another phone', { phoneNumber: '13900000003' }, '验证码无效，请重新获取'],
     ['another request id', { idt: 'someone-else' }, '验证码无效，请重新获取'],
     ['no code id', { vcid: undefined }, '请先获取验证码'],
+    ['a null code id', { vcid: null, idt: null }, '请先获取验证码'],
   ])('refuses a code checked with %s', async (_case, change, errMsg) => {
     const idt = randomUUID();
     const gen = await post('/phone/genCode', { scene: 0, phoneNumber: '13900000002', idt });

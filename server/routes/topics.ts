@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
@@ -14,7 +15,19 @@ import {
   pageSize,
   viewerId,
 } from '../http/schemas';
-import { tagRecord, topicRecords, userRecord, type TopicRow } from '../views/records';
+import {
+  allCategories,
+  tagRecord,
+  topicRecords,
+  userRecord,
+  type TopicRow,
+} from '../views/records';
+
+interface MainColumns {
+  main_id: number | null;
+  main_content: string | null;
+  main_images: string | null;
+}
 
 const tagName = { type: 'string', minLength: 1, maxLength: 40 } as const;
 
@@ -186,19 +199,33 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
     async (request) => {
       const tid = request.params.tid;
-      const rec = await publicRead(ctx, request, async () => {
-        const row = await db
-          .selectFrom('topics')
-          .selectAll()
-          .where('id', '=', tid)
-          .executeTakeFirst();
-        if (!row) return null;
-        const [r] = await topicRecords(db, [row], optionalViewerId(request), { fullContent: true });
-        return r;
+      // Every read of a topic counts a view, which changes the database each second; so this
+      // answer is not worth caching.
+      const { rows } = await sql<TopicRow & MainColumns>`
+        select topics.*, m.id as main_id, m.content as main_content, m.image_list as main_images
+        from topics left join posts m on m.topic_id = topics.id and m.is_main = 1
+        where topics.id = ${tid}`.execute(db);
+      const joined = rows[0];
+      if (!joined) return fail('内容不存在或已删除');
+      const { main_id, main_content, main_images, ...row } = joined;
+      const mainPosts =
+        main_id === null
+          ? []
+          : [
+              {
+                id: main_id,
+                topic_id: tid,
+                content: main_content ?? '',
+                image_list: main_images ?? '[]',
+              },
+            ];
+      const categories = await ctx.cache.get('categories', () => allCategories(db));
+      const [rec] = await topicRecords(db, [row], optionalViewerId(request), {
+        fullContent: true,
+        mainPosts,
+        categories,
       });
-      if (!rec) return fail('内容不存在或已删除');
       ctx.views.add(tid);
-      // The record may be shared by the cache: answer a copy with the views not yet written.
       return ok({ ...rec, viewcount: rec.viewcount + ctx.views.unwritten(tid) });
     },
   );
