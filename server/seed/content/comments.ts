@@ -77,6 +77,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'demo3',
       content: '照抄了一套，黄金段位连赢五把，感谢老陈！',
+      images: ['shot-rewards-1.png'],
       after: 90,
       likedBy: ['chen', 'demo1', 'fish', 'newbie', 'bear'],
     },
@@ -116,6 +117,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'demo2',
       content: '我不信！除非你再开一次给我看看。',
+      images: ['emoji-jing-06.png'],
       after: 3,
       likedBy: allBut('demo2', 'official', 'fish', 'ember'),
     },
@@ -168,6 +170,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'nine',
       content: '我投无面者，面具里的五个符号太绝了。',
+      images: ['card-shadow-3.png', 'art-3.png'],
       after: 35,
       likedBy: ['orange', 'demo1', 'bear'],
     },
@@ -264,6 +267,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'demo3',
       content: '照着打了一晚上，白银到黄金只用了两个小时！',
+      images: ['emoji-cards-10.png'],
       after: 180,
       likedBy: ['chen', 'demo1', 'fish', 'newbie', 'bear', 'demo2'],
     },
@@ -290,6 +294,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'ember',
       content: '谢谢大家，我们S8再见。',
+      images: ['emoji-falcon-11.png'],
       after: 120,
       likedBy: allBut('ember', 'official'),
       replies: [
@@ -302,6 +307,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'demo2',
       content: '深海回响五费……潮汐玩家请求官方三思。',
+      images: ['emoji-jing-07.png'],
       after: 20,
       likedBy: allBut('demo2', 'official', 'ember'),
       replies: [{ author: 'tide', content: '别慌，珊瑚守卫顶上，问题不大。', after: 10 }],
