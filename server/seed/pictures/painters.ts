@@ -16,11 +16,11 @@ function emblem(faction: string, x: number, y: number, cx: number, cy: number, r
   switch (faction) {
     case 'blaze':
       return star(x, y, cx, cy, r, 7, 0.45);
-    case 'tide':
-      return Math.max(
-        circle(x, y, cx, cy, r),
-        -(Math.sin((x - cx) / (r * 0.25)) * r * 0.15 + (y - cy) - r * 0.15),
-      );
+    case 'tide': {
+      // Three waves across a disc.
+      const wave = Math.sin(((y - cy) / r) * 7.5 + Math.sin(((x - cx) / r) * 4) * 1.3);
+      return Math.max(circle(x, y, cx, cy, r), -wave * r * 0.08);
+    }
     case 'grove':
       return Math.min(
         circle(x, y, cx, cy - r * 0.25, r * 0.7),
@@ -269,18 +269,20 @@ export function paintThumb(seed: number, faction: string): Rgba {
   const a = hsl(hue, 0.65, 0.5);
   const b = hsl(hue + 60, 0.55, 0.18);
   const glyph = hsl(hue, 0.9, 0.88);
-  const w = 400;
-  const h = 225;
-  const cx = rnd.int(230, 330);
-  const cy = rnd.int(75, 150);
+  // Wide enough for the full-width header picture of the article page.
+  const w = 640;
+  const h = 360;
+  const k = w / 400;
+  const cx = rnd.int(230, 330) * k;
+  const cy = rnd.int(75, 150) * k;
   const pen = new Pen();
   return paint(w, h, (x, y) => {
     pen.gradient(a, b, (x * 0.6 + y) / (w * 0.6 + h));
-    if (Math.sin((x + y) / 12) > 0.85) pen.over(WHITE, 0.08);
-    pen.over(WHITE, Math.max(0, 1 - len(x - cx, y - cy) / 130) * 0.3);
-    if (Math.abs(x - cx) < 64 && Math.abs(y - cy) < 64)
-      pen.over(glyph, inside(emblem(faction, x, y, cx, cy, 58), 1.5) * 0.9);
-    pen.over(BLACK, Math.max(0, (y - 125) / 100) * 0.45);
+    if (Math.sin((x + y) / (12 * k)) > 0.85) pen.over(WHITE, 0.08);
+    pen.over(WHITE, Math.max(0, 1 - len(x - cx, y - cy) / (130 * k)) * 0.3);
+    if (Math.abs(x - cx) < 64 * k && Math.abs(y - cy) < 64 * k)
+      pen.over(glyph, inside(emblem(faction, x, y, cx, cy, 58 * k), 1.5) * 0.9);
+    pen.over(BLACK, Math.max(0, (y - 125 * k) / (100 * k)) * 0.45);
     return pen.pixel();
   });
 }
