@@ -7,6 +7,7 @@ import {
   paintArt,
   paintAvatar,
   paintBanner,
+  paintBrandAvatar,
   paintCard,
   paintPack,
   paintScreenshot,
@@ -42,7 +43,7 @@ export function painterFor(name: string): (() => Rgba) | undefined {
   const [kind, ...rest] = stem.split('-');
   switch (kind) {
     case 'avatar':
-      return () => paintAvatar(seed);
+      return rest[0] === 'official' ? paintBrandAvatar : () => paintAvatar(seed);
     case 'card':
       return () => paintCard(rest[0], seed);
     case 'shot':
