@@ -168,6 +168,12 @@ async function main() {
   await page.getByText('取消').click();
   await page.waitForTimeout(500);
   await shot(page, 'photo-in-panel');
+
+  // Back from the list lands on the article it came from.
+  await page.getByTestId('comment-panel-backdrop').click({ position: { x: 20, y: 120 } });
+  await page.goBack();
+  await page.getByText('精彩推荐').waitFor({ timeout: 10000 });
+  check(await page.getByText('精彩推荐').isVisible(), 'back returns to the article');
   await browser.close();
 }
 
