@@ -22,6 +22,7 @@ const PORT = Number(arg('port', '8150'));
 const SHOTS = arg('shots', '');
 const TAB = arg('tab', '');
 const TOTAL = 1000;
+const LAST_TITLE = `第${TOTAL}篇：卡组构筑与对局复盘`;
 
 const ME = {
   uid: 7,
@@ -68,6 +69,9 @@ function api(path: string, query: URLSearchParams): unknown {
       return signedIn
         ? { success: true, data: { user: ME } }
         : { success: false, code: 'not-authorised', message: '请先登录' };
+    case '/tag/topics':
+      // A tag's threads come unpaged: all 1,000 in one answer.
+      return { success: true, data: topics };
     case '/forum/topic/list':
     case '/app/topic/list': {
       const page = Number(query.get('page') ?? 1);
@@ -182,13 +186,14 @@ async function main(): Promise<void> {
       await page.waitForTimeout(120);
       view = await listOnShow(page, false);
       most = Math.max(most, view.rows);
-      if (view.end) break;
+      // A list that came in one answer has its end footer from the start.
+      if (view.end && view.text.includes(LAST_TITLE)) break;
     }
-    const last = view.text.includes(`第${TOTAL}篇：卡组构筑与对局复盘`);
+    const last = view.text.includes(LAST_TITLE);
     const mountedAtEnd = view.rows;
     await shot(page, `${name}-end`);
     console.log(`list: ${TAB ? `the ${TAB} tab` : 'the discover home'}`);
-    console.log(`topics served: ${TOTAL} in pages of 10`);
+    console.log(`topics served: ${TOTAL} (pages of 10; a tag's list in one answer)`);
     console.log(`scroll steps to the end footer: ${steps + 1}`);
     console.log(`last topic in the list: ${last ? 'yes' : 'no'}`);
     console.log(`mounted rows at most: ${most}`);
