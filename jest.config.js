@@ -1,5 +1,7 @@
 /** Two projects: the client under the Expo preset, the server under plain Node. */
 module.exports = {
+  // Component suites render whole screens; on a loaded machine the first render takes seconds.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

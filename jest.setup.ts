@@ -1,6 +1,13 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+import { setLogSink } from './src/platform/log';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Safe areas are measured natively; under Jest they are fixed.
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+// The device's web view is native; under Jest article pages are not rendered.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // The keychain is not available under Jest: an in-memory store with the library's async API.
 jest.mock('expo-secure-store', () => {
@@ -15,3 +22,6 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Debug lines would bury the test report; tests that read them install their own sink.
+setLogSink(null);
