@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { issueToken } from '../auth/tokens';
 import { makeUser, PASSWORD } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -108,6 +109,21 @@ describe('the sign-in road', () => {
     const me = await s.call({ method: 'GET', url: '/api/user/me', token: token as string });
     expect(me).toMatchObject({ success: false, code: 'not-authorised' });
     expect(typeof me.message).toBe('string');
+  });
+
+  it('treats an expired token as no sign-in', async () => {
+    const user = await makeUser(s, 'expiring');
+    const expired = await issueToken(s.ctx.db, user.uid, -1000);
+    const read = await s.call({ method: 'GET', url: '/api/app/init', token: expired });
+    expect(read).toMatchObject({ success: true, data: { user: null } });
+    const write = await post('/app/topic/vote', { tid: 1 }, expired);
+    expect(write).toMatchObject({ success: false, code: 'not-authorised' });
+    const fresh = await s.call<{ user: { uid: number } }>({
+      method: 'GET',
+      url: '/api/app/init',
+      token: user.token,
+    });
+    expect(fresh.data?.user.uid).toBe(user.uid);
   });
 
   it('changes the password only with the current one, and signs out everywhere', async () => {
