@@ -163,6 +163,9 @@ async function main() {
     .first()
     .evaluate((el) => el.outerHTML);
   check(stored.includes('/uploads/'), 'the photo is replaced by its stored address');
+  // A 900 x 1200 PNG leaves the browser shrunk to the 768 x 1024 bounds, as JPEG.
+  const address = /\/uploads\/[\w-]+\.(\w+)/.exec(stored);
+  check(address?.[1] === 'jpg', `the photo was shrunk before the upload (${address?.[0]})`);
   check(await page.getByText('相册选择').isVisible(), 'the sheet stays open after the upload');
   await shot(page, 'photo-uploaded');
   await page.getByText('取消').click();
