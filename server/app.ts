@@ -74,14 +74,19 @@ export async function buildServer(
     databaseUrl: config.databaseUrl,
   });
 
+  const views = new ViewCounter(store);
   const ctx: AppContext = {
     config,
     store,
     db: store.db,
     sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
     uploadsDir,
-    views: new ViewCounter(store),
-    cache: new ReadCache(() => store.changeStamp()),
+    views,
+    cache: new ReadCache(
+      () => store.changeStamp(),
+      undefined,
+      () => views.writeStamp,
+    ),
     now: options.now ?? Date.now,
   };
   const maintenance = setInterval(() => {
@@ -137,7 +142,7 @@ export async function buildServer(
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
     request.token = token;
-    if (token) request.viewer = (await userForToken(ctx.db, token)) ?? null;
+    if (token) request.viewer = (await userForToken(ctx.db, token, ctx.cache)) ?? null;
   });
   app.addHook('preValidation', async (request, reply) => {
     if (request.routeOptions.config?.auth && !request.viewer) {

@@ -12,7 +12,7 @@ export interface AppContext {
   sms: SmsSender;
   uploadsDir: string;
   views: ViewCounter;
-  /** Answers of anonymous reads, dropped at every change of the database. */
+  /** Shared parts of reads, dropped at every change of the database but view counts. */
   cache: ReadCache;
   /** The current time; tests move it to see time-outs. */
   now: () => number;

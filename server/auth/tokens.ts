@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect';
 import { sql } from 'kysely';
 import type { UserRow } from '../db/users';
+import type { ReadCache } from '../http/ReadCache';
 
 // Bearer tokens are random and opaque; only their SHA-256 is stored, so a copy of the
 // database does not hand out sign-ins.
@@ -25,18 +26,40 @@ export async function issueToken(db: Db, userId: number, lifetimeMs: number): Pr
   return token;
 }
 
-/** The user a token signs in, or undefined when it is unknown, revoked or expired. */
-export async function userForToken(db: Db, token: string): Promise<UserRow | undefined> {
-  if (!token || token.length > 200) return undefined;
+interface SignIn {
+  user: UserRow;
+  expiresAt: number;
+}
+
+async function signInOf(db: Db, hash: string): Promise<SignIn | null> {
   // One statement: every signed-in request asks it.
   const { rows } = await sql<UserRow & { token_expires_at: number }>`
     select users.*, tokens.expires_at as token_expires_at
     from tokens join users on users.id = tokens.user_id
-    where tokens.token_hash = ${digest(token)}`.execute(db);
+    where tokens.token_hash = ${hash}`.execute(db);
   const row = rows[0];
-  if (!row || Number(row.token_expires_at) <= Date.now()) return undefined;
-  const { token_expires_at: _expires, ...user } = row;
-  return user;
+  if (!row) return null;
+  const { token_expires_at: expires, ...user } = row;
+  return { user: Object.freeze(user), expiresAt: Number(expires) };
+}
+
+/**
+ * The user a token signs in, or undefined when it is unknown, revoked or expired. With a
+ * cache, the lookup is kept until the database changes (a revocation is a change); the
+ * expiry is checked on every call.
+ */
+export async function userForToken(
+  db: Db,
+  token: string,
+  cache?: ReadCache,
+): Promise<UserRow | undefined> {
+  if (!token || token.length > 200) return undefined;
+  const hash = digest(token);
+  const signIn = cache
+    ? await cache.get(`token ${hash}`, () => signInOf(db, hash))
+    : await signInOf(db, hash);
+  if (!signIn || signIn.expiresAt <= Date.now()) return undefined;
+  return signIn.user;
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {

@@ -4,9 +4,16 @@ import type { DataStore } from './connect';
 /**
  * Counts topic views in memory and writes them in one transaction now and then, so that
  * reading a topic does not cost a durable write each time.
+ *
+ * Its writes do not clear the read cache: a cached topic keeps its count without this
+ * process's views (`withoutOwn`), and every answer adds them back (`current`), written or not.
  */
 export class ViewCounter {
   private pending = new Map<number, number>();
+  /** Views of this process already in the database, per topic. */
+  private written = new Map<number, number>();
+  /** Moves whenever `written` changes, so a read that overlapped a write can tell. */
+  private writes = 0;
   private timer: NodeJS.Timeout | null = null;
 
   constructor(
@@ -17,7 +24,8 @@ export class ViewCounter {
   add(tid: number): void {
     this.pending.set(tid, (this.pending.get(tid) ?? 0) + 1);
     if (!this.timer) {
-      this.timer = setTimeout(() => void this.flush(), this.intervalMs);
+      // A failed write keeps its views pending for the next round.
+      this.timer = setTimeout(() => void this.flush().catch(() => undefined), this.intervalMs);
       this.timer.unref();
     }
   }
@@ -27,31 +35,68 @@ export class ViewCounter {
     return this.pending.get(tid) ?? 0;
   }
 
+  /** Changes whenever this process's written views change. */
+  get writeStamp(): number {
+    return this.writes;
+  }
+
+  /** A count read from the database, less this process's views in it. */
+  withoutOwn(tid: number, stored: number): number {
+    return stored - (this.written.get(tid) ?? 0);
+  }
+
+  /** A count kept by `withoutOwn`, with every view of this process added back. */
+  current(tid: number, base: number): number {
+    return base + (this.written.get(tid) ?? 0) + (this.pending.get(tid) ?? 0);
+  }
+
   async flush(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     if (this.pending.size === 0) return;
-    const batch = this.pending;
-    this.pending = new Map();
-    const entries = [...batch];
-    await this.store.write(async (trx) => {
-      // One statement per chunk: viewcount + CASE id WHEN ... THEN n END.
-      for (let i = 0; i < entries.length; i += 500) {
-        const chunk = entries.slice(i, i + 500);
-        const cases = sql.join(
-          chunk.map(([tid, n]) => sql`when ${tid} then ${n}`),
-          sql` `,
-        );
-        await trx
-          .updateTable('topics')
-          .set({ viewcount: sql<number>`viewcount + case id ${cases} else 0 end` })
-          .where(
-            'id',
-            'in',
-            chunk.map(([tid]) => tid),
-          )
-          .execute();
-      }
-    });
+    // The views stay pending until the write moves them, so no answer misses them meanwhile.
+    const entries = [...this.pending];
+    let applied = false;
+    try {
+      await this.store.write(
+        async (trx) => {
+          // One statement per chunk: viewcount + CASE id WHEN ... THEN n END.
+          for (let i = 0; i < entries.length; i += 500) {
+            const chunk = entries.slice(i, i + 500);
+            const cases = sql.join(
+              chunk.map(([tid, n]) => sql`when ${tid} then ${n}`),
+              sql` `,
+            );
+            await trx
+              .updateTable('topics')
+              .set({ viewcount: sql<number>`viewcount + case id ${cases} else 0 end` })
+              .where(
+                'id',
+                'in',
+                chunk.map(([tid]) => tid),
+              )
+              .execute();
+          }
+          // Moved while the transaction still holds the connection: no read can see the new
+          // counts before `written` has them.
+          this.move(entries, 1);
+          applied = true;
+        },
+        { counterOnly: true },
+      );
+    } catch (e) {
+      // Rolled back: the views go back to pending, neither written nor lost.
+      if (applied) this.move(entries, -1);
+      throw e;
+    }
+  }
+
+  private move(entries: [number, number][], sign: 1 | -1): void {
+    for (const [tid, n] of entries) {
+      this.written.set(tid, (this.written.get(tid) ?? 0) + sign * n);
+      this.pending.set(tid, (this.pending.get(tid) ?? 0) - sign * n);
+      if (this.pending.get(tid) === 0) this.pending.delete(tid);
+    }
+    this.writes++;
   }
 }

@@ -12,8 +12,12 @@ export interface DataStore {
   postgres: boolean;
   /** True when the schema was created by this opening (nothing was stored before). */
   fresh: boolean;
-  /** Runs fn in one writing transaction (BEGIN IMMEDIATE on SQLite). */
-  write<T>(fn: (trx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Runs fn in one writing transaction (BEGIN IMMEDIATE on SQLite). `counterOnly` marks a
+   * write whose changes readers merge in themselves (the view counter), so it leaves the
+   * change stamp alone.
+   */
+  write<T>(fn: (trx: Db) => Promise<T>, options?: { counterOnly?: boolean }): Promise<T>;
   /**
    * A number that changes whenever anybody (this process or another) has committed a change;
    * null when the database cannot tell (PostgreSQL), so that nothing may be cached.
@@ -89,32 +93,43 @@ export async function openDataStore(options: {
     ? new SqliteDialect({ database: withStatementCache(sqlite) })
     : postgresDialect(url);
   const db = new Kysely<Database>({ dialect });
-  // Commits of other connections move SQLite's data_version; our own move `ownWrites`.
+  // Commits of other connections move SQLite's data_version; our own move `ownWrites` and
+  // the rows changed on this connection, also by writes outside `write` (tokens, limits),
+  // less those of counter-only writes.
   let ownWrites = 0;
+  let counterChanges = 0;
   const dataVersion = sqlite?.prepare('pragma data_version').pluck();
+  const totalChanges = sqlite?.prepare('select total_changes()').pluck();
+  const changedRows = () => Number(totalChanges?.get() ?? 0);
   const { fresh } = await migrate(db, postgres);
 
-  async function write<T>(fn: (trx: Db) => Promise<T>): Promise<T> {
+  async function write<T>(
+    fn: (trx: Db) => Promise<T>,
+    options: { counterOnly?: boolean } = {},
+  ): Promise<T> {
     try {
-      return await writeOnce(fn);
+      return await writeOnce(fn, options.counterOnly === true);
     } finally {
-      ownWrites++;
+      if (!options.counterOnly) ownWrites++;
     }
   }
 
   function changeStamp(): number | null {
     if (!dataVersion) return null;
-    return Number(dataVersion.get()) * 1_000_000_000 + ownWrites;
+    return Number(dataVersion.get()) * 1_000_000_000 + ownWrites + changedRows() - counterChanges;
   }
 
-  async function writeOnce<T>(fn: (trx: Db) => Promise<T>): Promise<T> {
+  async function writeOnce<T>(fn: (trx: Db) => Promise<T>, counterOnly: boolean): Promise<T> {
     if (postgres) return db.transaction().execute(fn);
     // Kysely's SQLite driver holds one connection behind a lock; taking it for the whole
     // transaction keeps other statements out until it ends.
     return db.connection().execute(async (conn) => {
       await sql`begin immediate`.execute(conn);
+      const before = changedRows();
       try {
         const result = await fn(conn);
+        // Still holding the connection, so no reader sees these rows move the stamp.
+        if (counterOnly) counterChanges += changedRows() - before;
         await sql`commit`.execute(conn);
         return result;
       } catch (e) {

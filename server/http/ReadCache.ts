@@ -7,9 +7,14 @@ export class ReadCache {
   private stamp: number | null = null;
   private entries = new Map<string, unknown>();
 
+  /**
+   * `steadyStamp` names changes that do not outdate kept answers but must not land while one
+   * is computed (the view counter's writes, which answers merge in themselves).
+   */
   constructor(
     private readonly changeStamp: () => number | null,
-    private readonly maxEntries = 5000,
+    private readonly maxEntries = 50_000,
+    private readonly steadyStamp: () => number = () => 0,
   ) {}
 
   async get<T>(key: string, compute: () => Promise<T>): Promise<T> {
@@ -20,9 +25,10 @@ export class ReadCache {
       this.stamp = now;
     }
     if (this.entries.has(key)) return this.entries.get(key) as T;
+    const steady = this.steadyStamp();
     const value = await compute();
     // A write that landed while computing makes the value stale before it is kept.
-    if (this.changeStamp() === now) {
+    if (this.changeStamp() === now && this.steadyStamp() === steady) {
       // Full: the entry kept longest goes (a Map iterates in insertion order).
       if (this.entries.size >= this.maxEntries) {
         const oldest = this.entries.keys().next();

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, insertTopic, tagIdsByNames } from '../db/content';
@@ -21,8 +21,10 @@ import {
   topicRecords,
   userRecord,
   withTopicFlags,
+  type TopicRecord,
   type TopicRow,
 } from '../views/records';
+import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 
 interface MainColumns {
   main_id: number | null;
@@ -72,7 +74,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       },
     },
     async (request) => {
-      const page = await sharedRead(ctx, request, async () => {
+      const page = await sharedTopics(ctx, request, async () => {
         const q = request.query;
         const kind = q.type ?? ARTICLE;
         let base = db
@@ -94,7 +96,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         const list = await topicRecords(db, rows, null, { fullContent: false });
         return { list, totalCount: Number(total.n) };
       });
-      return ok({ ...page, list: await withTopicFlags(db, optionalViewerId(request), page.list) });
+      const list = await withTopicFlags(db, optionalViewerId(request), page.list);
+      return ok({ ...page, list: withCurrentViews(ctx.views, list) });
     },
   );
 
@@ -102,7 +105,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     '/forum/topic/list',
     { schema: { querystring: object({ page, pageSize }) } },
     async (request) => {
-      const page = await sharedRead(ctx, request, async () => {
+      const page = await sharedTopics(ctx, request, async () => {
         const q = request.query;
         const base = db.selectFrom('topics').where('kind', '=', FORUM_POST);
         const [rows, total] = await Promise.all([
@@ -120,7 +123,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         const list = await topicRecords(db, rows, null, { fullContent: false });
         return { list, totalCount: Number(total.n) };
       });
-      return ok({ ...page, list: await withTopicFlags(db, optionalViewerId(request), page.list) });
+      const list = await withTopicFlags(db, optionalViewerId(request), page.list);
+      return ok({ ...page, list: withCurrentViews(ctx.views, list) });
     },
   );
 
@@ -150,10 +154,11 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     '/tag/topics',
     { schema: { querystring: object({ tag: tagName, ...tagPaging }, ['tag']) } },
     async (request) => {
-      const list = await sharedRead(ctx, request, () =>
+      const list = await sharedTopics(ctx, request, () =>
         tagTopics(request.query.tag, request.query),
       );
-      return ok(await withTopicFlags(db, optionalViewerId(request), list));
+      const flagged = await withTopicFlags(db, optionalViewerId(request), list);
+      return ok(withCurrentViews(ctx.views, flagged));
     },
   );
 
@@ -166,10 +171,11 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       },
     },
     async (request) => {
-      const list = await sharedRead(ctx, request, () =>
+      const list = await sharedTopics(ctx, request, () =>
         tagTopics(request.params.tag, request.query),
       );
-      return ok(await withTopicFlags(db, optionalViewerId(request), list));
+      const flagged = await withTopicFlags(db, optionalViewerId(request), list);
+      return ok(withCurrentViews(ctx.views, flagged));
     },
   );
 
@@ -200,7 +206,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
     async (request) => {
       const tid = request.params.tid;
-      const shared = await sharedRead(ctx, request, async () => {
+      const shared = await sharedTopics(ctx, request, async () => {
         const { rows } = await sql<TopicRow & MainColumns>`
           select topics.*, m.id as main_id, m.content as main_content, m.image_list as main_images
           from topics left join posts m on m.topic_id = topics.id and m.is_main = 1
@@ -230,7 +236,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       if (!shared) return fail('内容不存在或已删除');
       const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
       ctx.views.add(tid);
-      return ok({ ...rec, viewcount: rec.viewcount + ctx.views.unwritten(tid) });
+      return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
     },
   );
 
@@ -329,4 +335,15 @@ async function sections(ctx: AppContext, areaId: number) {
     .orderBy('id')
     .execute();
   return rows.map((r) => ({ value: Number(r.id), name: r.name }));
+}
+
+/** A shared read of topic records (one, a list or a page of them), counts without own views. */
+function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecord[] } | null>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  compute: () => Promise<T>,
+): Promise<T> {
+  const recordsOf = (v: T): TopicRecord[] =>
+    v === null ? [] : Array.isArray(v) ? v : 'list' in v ? v.list : [v];
+  return sharedRead(ctx, request, () => withoutOwnViews(ctx.views, compute, recordsOf));
 }

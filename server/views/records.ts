@@ -359,14 +359,16 @@ export async function withTopicFlags<T extends { tid: number }>(
 ): Promise<(T & { liked?: boolean; bookmark?: boolean })[]> {
   if (viewer === null || records.length === 0) return records;
   const ids = records.map((r) => r.tid);
-  const [liked, marked] = await Promise.all([
-    sql<{ topic_id: number }>`select topic_id from topic_votes
-      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db),
-    sql<{ topic_id: number }>`select topic_id from bookmarks
-      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db),
-  ]);
-  const likedSet = new Set(liked.rows.map((r) => Number(r.topic_id)));
-  const markedSet = new Set(marked.rows.map((r) => Number(r.topic_id)));
+  // One statement for both flags: a signed-in read asks it every time.
+  const { rows } = await sql<{ topic_id: number; bookmark: number }>`
+    select topic_id, 0 as bookmark from topic_votes
+      where user_id = ${viewer} and topic_id in (${sql.join(ids)})
+    union all
+    select topic_id, 1 as bookmark from bookmarks
+      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db);
+  const likedSet = new Set<number>();
+  const markedSet = new Set<number>();
+  for (const r of rows) (Number(r.bookmark) === 1 ? markedSet : likedSet).add(Number(r.topic_id));
   return records.map((r) => ({ ...r, liked: likedSet.has(r.tid), bookmark: markedSet.has(r.tid) }));
 }
 
