@@ -3,6 +3,9 @@ import { openDataStore } from '../db/connect';
 import { makeArea, makeArticle, makeUser } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { insertTopic, ARTICLE } from '../db/content';
+import type { Db } from '../db/connect';
+import { ViewCounter } from '../db/ViewCounter';
+import { issueToken, revokeAllTokens } from '../auth/tokens';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -58,5 +61,114 @@ describe('cached anonymous reads', () => {
     expect(mine.data?.liked).toBe(true);
     expect(anonymous.data).not.toHaveProperty('liked');
     expect(anonymous.data?.votes).toBe(1);
+  });
+});
+
+describe('view counts in cached answers', () => {
+  type Topic = { tid: number; viewcount: number; liked?: boolean };
+  const detail = async (tid: number, token?: string) =>
+    (await s.call<Topic>({ method: 'GET', url: `/api/app/topic/${tid}`, token })).data;
+  const listed = async (areaId: number, tid: number) => {
+    const url = `/api/app/topic/list?areaId=${areaId}&type=1&page=1&pageSize=10`;
+    const page = await s.call<{ list: Topic[] }>({ method: 'GET', url });
+    return page.data?.list.find((t) => t.tid === tid)?.viewcount;
+  };
+
+  it('stay exact across the counter’s writes, which leave the cache alone', async () => {
+    const u = await makeUser(s, 'viewer');
+    const { areaId } = await makeArea(s, '浏览区');
+    const { tid } = await makeArticle(s, u.uid, areaId, '常看的');
+    expect((await detail(tid))?.viewcount).toBe(1);
+    expect((await detail(tid))?.viewcount).toBe(2);
+    expect(await listed(areaId, tid)).toBe(2);
+
+    const stamp = s.ctx.store.changeStamp();
+    await s.ctx.views.flush();
+    expect(s.ctx.store.changeStamp()).toBe(stamp);
+    expect(await listed(areaId, tid)).toBe(2);
+    expect(await detail(tid)).toMatchObject({ viewcount: 3 });
+    expect(await detail(tid, u.token)).toMatchObject({ viewcount: 4, liked: false });
+    await s.ctx.views.flush();
+    expect(await listed(areaId, tid)).toBe(4);
+
+    // Views written by another process on the same file count too.
+    const other = await openDataStore({ sqliteFile: join(s.dataDir, 'community.sqlite') });
+    try {
+      await other.write((trx) =>
+        trx
+          .updateTable('topics')
+          .set((eb) => ({ viewcount: eb('viewcount', '+', 10) }))
+          .where('id', '=', tid)
+          .execute(),
+      );
+    } finally {
+      await other.close();
+    }
+    expect(await listed(areaId, tid)).toBe(14);
+    expect(await detail(tid)).toMatchObject({ viewcount: 15 });
+  });
+
+  it('keep the views of a counter write that is rolled back', async () => {
+    const u = await makeUser(s, 'rollback');
+    const { areaId } = await makeArea(s, '回滚区');
+    const { tid } = await makeArticle(s, u.uid, areaId, '写失败的');
+    const failing = {
+      ...s.ctx.store,
+      write: <T>(fn: (trx: Db) => Promise<T>, options?: { counterOnly?: boolean }) =>
+        s.ctx.store.write(async (trx) => {
+          await fn(trx);
+          throw new Error('commit failed');
+        }, options),
+    };
+    const views = new ViewCounter(failing);
+    views.add(tid);
+    views.add(tid);
+    await expect(views.flush()).rejects.toThrow('commit failed');
+    expect(views.unwritten(tid)).toBe(2);
+    expect(views.current(tid, views.withoutOwn(tid, 0))).toBe(2);
+    const row = await s.ctx.db
+      .selectFrom('topics')
+      .select('viewcount')
+      .where('id', '=', tid)
+      .executeTakeFirstOrThrow();
+    expect(Number(row.viewcount)).toBe(0);
+  });
+});
+
+describe('cached sign-ins', () => {
+  const me = (token: string) => s.call({ method: 'GET', url: '/api/user/me', token });
+
+  it('end at logout, at a revocation by another process and at expiry', async () => {
+    const u = await makeUser(s, 'leaver');
+    expect((await me(u.token)).success).toBe(true);
+    await s.call({ method: 'GET', url: '/api/logout', token: u.token });
+    expect(await me(u.token)).toMatchObject({ success: false, code: 'not-authorised' });
+
+    const second = await issueToken(s.ctx.db, u.uid, s.config.tokenLifetimeMs);
+    expect((await me(second)).success).toBe(true);
+    const other = await openDataStore({ sqliteFile: join(s.dataDir, 'community.sqlite') });
+    try {
+      await other.db.deleteFrom('tokens').where('user_id', '=', u.uid).execute();
+    } finally {
+      await other.close();
+    }
+    expect(await me(second)).toMatchObject({ success: false, code: 'not-authorised' });
+
+    const brief = await issueToken(s.ctx.db, u.uid, 60_000);
+    expect((await me(brief)).success).toBe(true);
+    const later = Date.now() + 120_000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      expect(await me(brief)).toMatchObject({ success: false, code: 'not-authorised' });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('see a revocation of this process that bypasses the write helper', async () => {
+    const u = await makeUser(s, 'revoked');
+    expect((await me(u.token)).success).toBe(true);
+    await revokeAllTokens(s.ctx.db, u.uid);
+    expect(await me(u.token)).toMatchObject({ success: false, code: 'not-authorised' });
   });
 });
