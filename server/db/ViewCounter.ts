@@ -1,6 +1,9 @@
 import { sql } from 'kysely';
 import type { DataStore } from './connect';
 
+/** Topics per write transaction. */
+const CHUNK = 100;
+
 /**
  * Counts topic views in memory and writes them in one transaction now and then, so that
  * reading a topic does not cost a durable write each time.
@@ -15,6 +18,7 @@ export class ViewCounter {
   /** Moves whenever `written` changes, so a read that overlapped a write can tell. */
   private writes = 0;
   private timer: NodeJS.Timeout | null = null;
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly store: DataStore,
@@ -50,43 +54,59 @@ export class ViewCounter {
     return base + (this.written.get(tid) ?? 0) + (this.pending.get(tid) ?? 0);
   }
 
+  /** Writes the pending views; a flush already running is waited for first. */
   async flush(): Promise<void> {
+    while (this.running) await this.running;
+    this.running = this.writePending();
+    try {
+      await this.running;
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private async writePending(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    if (this.pending.size === 0) return;
-    // The views stay pending until the write moves them, so no answer misses them meanwhile.
+    // The views stay pending until a write moves them, so no answer misses them meanwhile.
     const entries = [...this.pending];
+    // Small transactions with a turn of the event loop between them: SQLite blocks the
+    // process while it writes, and thousands of rows at once would stall every request.
+    for (let i = 0; i < entries.length; i += CHUNK) {
+      if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+      await this.writeChunk(entries.slice(i, i + CHUNK));
+    }
+  }
+
+  private async writeChunk(chunk: [number, number][]): Promise<void> {
     let applied = false;
     try {
       await this.store.write(
         async (trx) => {
-          // One statement per chunk: viewcount + CASE id WHEN ... THEN n END.
-          for (let i = 0; i < entries.length; i += 500) {
-            const chunk = entries.slice(i, i + 500);
-            const cases = sql.join(
-              chunk.map(([tid, n]) => sql`when ${tid} then ${n}`),
-              sql` `,
-            );
-            await trx
-              .updateTable('topics')
-              .set({ viewcount: sql<number>`viewcount + case id ${cases} else 0 end` })
-              .where(
-                'id',
-                'in',
-                chunk.map(([tid]) => tid),
-              )
-              .execute();
-          }
+          // One statement: viewcount + CASE id WHEN ... THEN n END.
+          const cases = sql.join(
+            chunk.map(([tid, n]) => sql`when ${tid} then ${n}`),
+            sql` `,
+          );
+          await trx
+            .updateTable('topics')
+            .set({ viewcount: sql<number>`viewcount + case id ${cases} else 0 end` })
+            .where(
+              'id',
+              'in',
+              chunk.map(([tid]) => tid),
+            )
+            .execute();
           // Moved while the transaction still holds the connection: no read can see the new
           // counts before `written` has them.
-          this.move(entries, 1);
+          this.move(chunk, 1);
           applied = true;
         },
         { counterOnly: true },
       );
     } catch (e) {
       // Rolled back: the views go back to pending, neither written nor lost.
-      if (applied) this.move(entries, -1);
+      if (applied) this.move(chunk, -1);
       throw e;
     }
   }
