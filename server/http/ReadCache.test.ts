@@ -108,6 +108,38 @@ describe('view counts in cached answers', () => {
     expect(await detail(tid)).toMatchObject({ viewcount: 15 });
   });
 
+  it('are written once each by overlapping flushes, in as many transactions as needed', async () => {
+    const u = await makeUser(s, 'many');
+    const { areaId } = await makeArea(s, '多帖区');
+    const tids = await s.ctx.store.write(async (trx) => {
+      const out: number[] = [];
+      for (let i = 0; i < 130; i++) {
+        const t = await insertTopic(trx, {
+          kind: ARTICLE,
+          userId: u.uid,
+          title: `第${i}篇`,
+          content: '<p>x</p>',
+          categoryId: areaId,
+        });
+        out.push(t.tid);
+      }
+      return out;
+    });
+    const views = new ViewCounter(s.ctx.store);
+    tids.forEach((tid, i) => {
+      for (let n = 0; n <= i % 3; n++) views.add(tid);
+    });
+    await Promise.all([views.flush(), views.flush()]);
+    const rows = await s.ctx.db
+      .selectFrom('topics')
+      .select(['id', 'viewcount'])
+      .where('id', 'in', tids)
+      .orderBy('id')
+      .execute();
+    expect(rows.map((r) => Number(r.viewcount))).toEqual(tids.map((_, i) => 1 + (i % 3)));
+    expect(tids.map((tid) => views.unwritten(tid)).every((n) => n === 0)).toBe(true);
+  });
+
   it('keep the views of a counter write that is rolled back', async () => {
     const u = await makeUser(s, 'rollback');
     const { areaId } = await makeArea(s, '回滚区');
