@@ -175,7 +175,11 @@ export function Login({ navigator }: ScreenProps) {
   );
 }
 
-Login.navigatorOptions = { title: '登录', tabBarHidden: true };
+Login.navigatorOptions = {
+  title: '登录',
+  tabBarHidden: true,
+  navigatorStyle: { navBarBackgroundColor: '#252830', navBarTextColor: '#9DA5B5' },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },

@@ -107,9 +107,12 @@ export function CommentEditPanel({
               ))}
             </View>
           </ScrollView>
+          {/* In the panel's flow, so that the area above shrinks and scrolls instead of
+              running under the bar. */}
           <BottomSend
             ref={composer}
-            cancelBottom={fitContent}
+            cancelBottom
+            style={fitContent ? null : styles.composerAtBottom}
             buttonRowStyle={styles.sendRow}
             onPressSend={sendable ? panel.submit : undefined}
             onEmojiToggle={panel.setShowEmoji}
@@ -128,7 +131,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   panel: { backgroundColor: '#363B45' },
-  upper: { maxHeight: 140, paddingHorizontal: 12, paddingTop: 10 },
+  upper: { maxHeight: 140, flexShrink: 1, paddingHorizontal: 12, paddingTop: 10 },
   input: {
     maxHeight: 100,
     minHeight: 60,
@@ -143,4 +146,5 @@ const styles = StyleSheet.create({
   delete: { position: 'absolute', top: -6, right: -6 },
   deleteIcon: { width: 16, height: 16 },
   sendRow: { marginHorizontal: 12 },
+  composerAtBottom: { marginTop: 'auto' },
 });
