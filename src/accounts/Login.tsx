@@ -184,7 +184,15 @@ Login.navigatorOptions = {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },
   form: { paddingHorizontal: 24, paddingTop: 40 },
-  input: { flex: 1, height: 42, color: '#FFFFFF', fontSize: 15, outlineWidth: 0 },
+  // The field frame shows focus; a browser's own focus ring would draw a second one.
+  input: {
+    flex: 1,
+    height: 42,
+    color: '#FFFFFF',
+    fontSize: 15,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   icon: { width: 18, height: 18 },
   toggle: { marginLeft: 12 },
   gap: { marginTop: 16 },

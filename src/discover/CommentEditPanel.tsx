@@ -134,10 +134,13 @@ const styles = StyleSheet.create({
   upper: { maxHeight: 140, flexShrink: 1, paddingHorizontal: 12, paddingTop: 10 },
   input: {
     maxHeight: 100,
-    minHeight: 60,
+    // With a row of pictures under it, the field still fits above the composer.
+    minHeight: 52,
     color: '#FFFFFF',
     fontSize: 15,
     textAlignVertical: 'top',
+    // A browser draws its own focus ring at any width while the style is its default.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   images: { flexDirection: 'row', flexWrap: 'wrap' },
