@@ -121,7 +121,27 @@ describe('ArticleDetail likes and bookmarks', () => {
     await waitFor(() => expect(toasts()).toEqual(['请先登录', '请先登录']));
     expect(screen.getByText('已有2玄隼喜欢')).toBeTruthy();
     expect(screen.getByTestId('not-bookmarked')).toBeTruthy();
+    // A refusal does not block the next try.
+    fireEvent.press(screen.getByTestId('action-like'));
+    await waitFor(() => expect(toasts()).toHaveLength(3));
   });
+
+  it.each([
+    ['action-like', '/app/topic/vote', '已有1玄隼喜欢'],
+    ['action-bookmark', '/app/topic/bookmark', undefined],
+  ])(
+    'a second tap on %s while the first is on its way changes nothing',
+    async (button, path, likeText) => {
+      const answer = deferred<ApiAnswer>();
+      const { calls } = await open(article(), { [`POST ${path}`]: () => answer.promise as never });
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+      await act(async () => answer.resolve({ success: true, data: {} }));
+      expect(calls.filter((c) => c.path === path)).toHaveLength(1);
+      if (likeText) expect(await screen.findByText(likeText)).toBeTruthy();
+      else expect(await screen.findByTestId('bookmarked')).toBeTruthy();
+    },
+  );
 
   it('bookmarks and removes the bookmark', async () => {
     const { calls } = await open(article());

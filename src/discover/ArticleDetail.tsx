@@ -18,6 +18,7 @@ import { LikeDisplay } from './LikeDisplay';
 import { formatArticleTime } from './formatArticleTime';
 import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
+import { useSingleFlight } from './useSingleFlight';
 import { ViewCount } from './ViewCount';
 
 /** The article as the detail call sends it. */
@@ -75,21 +76,37 @@ export function ArticleDetail({ navigator, tid }: Props) {
     loadArticle,
   );
 
-  const toggleLike = () => {
-    const wasLiked = liked;
-    ContentService.doLikeTopic(tid, !wasLiked, () => {
-      if (!alive.current) return;
-      setTopic((t) => ({ ...t, votes: (t.votes ?? 0) + (wasLiked ? -1 : 1) }));
-      setLiked(!wasLiked);
-    });
-  };
+  const singleFlight = useSingleFlight();
 
-  const toggleBookmark = () => {
-    const was = bookmark;
-    ContentService.doMarkTopic(tid, !was, () => {
-      if (alive.current) setBookmark(!was);
+  const toggleLike = () =>
+    singleFlight('like', (done, failed) => {
+      const wasLiked = liked;
+      ContentService.doLikeTopic(
+        tid,
+        !wasLiked,
+        () => {
+          done();
+          if (!alive.current) return;
+          setTopic((t) => ({ ...t, votes: (t.votes ?? 0) + (wasLiked ? -1 : 1) }));
+          setLiked(!wasLiked);
+        },
+        failed,
+      );
     });
-  };
+
+  const toggleBookmark = () =>
+    singleFlight('bookmark', (done, failed) => {
+      const was = bookmark;
+      ContentService.doMarkTopic(
+        tid,
+        !was,
+        () => {
+          done();
+          if (alive.current) setBookmark(!was);
+        },
+        failed,
+      );
+    });
 
   const openArticle = (item: Topic) => {
     if (item.tid === undefined) return;

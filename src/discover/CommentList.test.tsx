@@ -323,6 +323,19 @@ describe('CommentList writing', () => {
       '/app/topic/bookmark',
     ]);
   });
+
+  it('counts one like for a double tap while the first is on its way', async () => {
+    const answer = deferred<unknown>();
+    const calls = fakeFetch((call) =>
+      call.path === '/app/topic/vote' ? (answer.promise as never) : { success: true },
+    );
+    open(7);
+    fireEvent.press(screen.getByTestId('action-like'));
+    fireEvent.press(screen.getByTestId('action-like'));
+    await act(async () => answer.resolve({ success: true }));
+    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+    expect(calls.filter((c) => c.path === '/app/topic/vote')).toHaveLength(1);
+  });
 });
 
 describe('CommentList navigation', () => {

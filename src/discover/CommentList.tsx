@@ -14,6 +14,7 @@ import { CommentEditPanel } from './CommentEditPanel';
 import { CommentItem } from './CommentItem';
 import { commentRows, replyPlaceholder } from './commentRows';
 import { useCommentPanel } from './useCommentPanel';
+import { useSingleFlight } from './useSingleFlight';
 
 const arrowDown = require('../app/images/arrow_down.png');
 
@@ -164,18 +165,36 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
     panel.openFor(0);
   };
 
-  const toggleLike = () => {
-    const wasLiked = liked;
-    ContentService.doLikeTopic(tid, !wasLiked, () => {
-      setVotes((v) => (wasLiked ? v - 1 : v + 1));
-      setLiked(!wasLiked);
-    });
-  };
+  const singleFlight = useSingleFlight();
 
-  const toggleBookmark = () => {
-    const wasMarked = bookmark;
-    ContentService.doMarkTopic(tid, !wasMarked, () => setBookmark(!wasMarked));
-  };
+  const toggleLike = () =>
+    singleFlight('like', (done, failed) => {
+      const wasLiked = liked;
+      ContentService.doLikeTopic(
+        tid,
+        !wasLiked,
+        () => {
+          done();
+          setVotes((v) => (wasLiked ? v - 1 : v + 1));
+          setLiked(!wasLiked);
+        },
+        failed,
+      );
+    });
+
+  const toggleBookmark = () =>
+    singleFlight('bookmark', (done, failed) => {
+      const wasMarked = bookmark;
+      ContentService.doMarkTopic(
+        tid,
+        !wasMarked,
+        () => {
+          done();
+          setBookmark(!wasMarked);
+        },
+        failed,
+      );
+    });
 
   const renderRows = (comment: Post, key: string) => (
     <View key={key}>
