@@ -1,10 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from './App';
 
 describe('App', () => {
-  it('renders the brand on the dark ground', () => {
+  it('starts on the dark start screen inside the tabs', async () => {
     render(<App />);
-    expect(screen.getByText('玄隼社区')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('initPage')).toBeTruthy());
+    expect(screen.getByText('发现')).toBeTruthy();
+    expect(screen.getByText('REzu')).toBeTruthy();
+    expect(screen.getByText('社区')).toBeTruthy();
   });
 });

@@ -1,15 +1,30 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root view; the navigation frame mounts here. */
+import { NavigationRoot } from '../platform/navigation';
+import { start } from './start';
+
+start();
+
+/** Root view: toasts and safe areas around the navigation tree, in a phone-width column. */
 export function App() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>玄隼社区</Text>
-    </View>
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <NavigationRoot />
+          </View>
+        </View>
+        <StatusBar style="light" />
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#252830', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff', fontSize: 18 },
+  page: { flex: 1, backgroundColor: '#16191D', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#252830', overflow: 'hidden' },
 });

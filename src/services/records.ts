@@ -247,6 +247,13 @@ export interface Post {
   upvoted?: boolean;
   downvoted?: boolean;
   postcount?: number;
+  /** A comment's replies, each with its post fields in `detail`. */
+  replies?: Reply[];
+}
+
+/** A reply as it arrives inside its comment's `replies`. */
+export interface Reply extends Post {
+  detail?: Post;
 }
 
 /** One emoji set: its icon (which also identifies it) and its pictures in display order. */

@@ -55,6 +55,8 @@ export interface Navigator {
   setDrawerEnabled(enabled: boolean): void;
   toggleTabs(to: 'shown' | 'hidden'): void;
   switchToTab(tabIndex: number): void;
+  /** Leaves this screen: pops it when it was pushed, else closes the modal it is the root of. */
+  close(): void;
 }
 
 /** Props every registered screen receives: its navigator and its navigation parameters. */
@@ -63,4 +65,76 @@ export type ScreenProps<P extends object = NavParams> = P & {
   screenName?: string;
 };
 
-export type ScreenComponent<P extends object = NavParams> = ComponentType<ScreenProps<P>>;
+/** Bar settings a screen declares for itself; what the opener passes wins over them. */
+export type StaticScreenOptions = Omit<ScreenOptions, 'screen' | 'passProps'>;
+
+export type ScreenComponent<P extends object = NavParams> = ComponentType<ScreenProps<P>> & {
+  navigatorOptions?: StaticScreenOptions;
+};
+
+/** One bottom tab: its label, start screen and icons. */
+export interface TabDefinition {
+  label: string;
+  screen: string;
+  title?: string;
+  icon?: ImageSourcePropType;
+  selectedIcon?: ImageSourcePropType;
+}
+
+/** The application-wide look of bars and tabs. */
+export interface AppStyle {
+  orientation?: 'portrait' | 'landscape' | 'auto';
+  tabBarBackgroundColor?: string;
+  tabBarButtonColor?: string;
+  tabBarSelectedButtonColor?: string;
+  tabFontFamily?: string;
+  navBarBackgroundColor?: string;
+  navBarTextColor?: string;
+  navBarButtonColor?: string;
+  navBarTextFontSize?: string;
+  navBarHideOnScroll?: boolean;
+  topBarElevationShadowEnabled?: boolean;
+  forceTitlesDisplay?: boolean;
+}
+
+export interface TabsStyle {
+  tabBarBackgroundColor?: string;
+  tabBarTranslucent?: boolean;
+}
+
+/** What a tab-based start (or a rebuild of the tabs) lays out. */
+export interface StartParams {
+  tabs: TabDefinition[];
+  animationType?: 'fade' | 'slide-down' | 'none';
+  appStyle?: AppStyle;
+  tabsStyle?: TabsStyle;
+  drawer?: { left?: { screen: string; passProps?: NavParams } };
+}
+
+/** The command that made a screen appear or disappear. */
+export type CommandType =
+  | 'startTabBasedApp'
+  | 'push'
+  | 'pop'
+  | 'popToRoot'
+  | 'resetTo'
+  | 'showModal'
+  | 'dismissModal'
+  | 'dismissAllModals'
+  | 'switchToTab'
+  | 'back'
+  | 'tabPress';
+
+export interface ScreenVisibilityEvent {
+  screen: string;
+  startTime: number;
+  endTime: number;
+  commandType: CommandType;
+}
+
+export interface ScreenVisibilityListener {
+  willAppear?(event: ScreenVisibilityEvent): void;
+  didAppear?(event: ScreenVisibilityEvent): void;
+  willDisappear?(event: ScreenVisibilityEvent): void;
+  didDisappear?(event: ScreenVisibilityEvent): void;
+}

@@ -1,0 +1,186 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { bearerToken, userForToken } from './auth/tokens';
+import type { ServerConfig } from './config';
+import type { AppContext } from './context';
+import { openDataStore, type DataStore } from './db/connect';
+import type { UserRow } from './db/users';
+import { ViewCounter } from './db/ViewCounter';
+import { fail, notAuthorised, UserError } from './http/envelope';
+import { validationMessage } from './http/validationMessage';
+import { agreementText } from './agreement';
+import { registerRoutes } from './routes';
+import { registerUploadRoute } from './routes/upload';
+import { LogSmsSender, type SmsSender } from './sms/SmsSender';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a valid bearer token; null for an anonymous request. */
+    viewer: UserRow | null;
+    /** The bearer token as sent (empty when none). */
+    token: string;
+  }
+  interface FastifyContextConfig {
+    /** The route needs a signed-in user. */
+    auth?: boolean;
+  }
+}
+
+export interface BuildOptions {
+  /** Fastify's logger setting; tests pass false. */
+  logger?: FastifyServerOptions['logger'];
+  sms?: SmsSender;
+  now?: () => number;
+}
+
+export interface Server {
+  app: FastifyInstance;
+  ctx: AppContext;
+  /** True when the database was created by this start. */
+  fresh: boolean;
+}
+
+const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie'];
+
+/** Builds the whole server on its database; the caller listens (or injects, in tests). */
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<Server> {
+  mkdirSync(config.dataDir, { recursive: true });
+  const uploadsDir = join(config.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const app = Fastify({
+    logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
+    bodyLimit: 1024 * 1024,
+    // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    trustProxy: false,
+  });
+
+  const store: DataStore = await openDataStore({
+    sqliteFile: join(config.dataDir, 'community.sqlite'),
+    databaseUrl: config.databaseUrl,
+  });
+
+  const ctx: AppContext = {
+    config,
+    store,
+    db: store.db,
+    sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
+    uploadsDir,
+    views: new ViewCounter(store),
+    now: options.now ?? Date.now,
+  };
+  app.addHook('onClose', async () => {
+    await ctx.views.flush();
+    await store.close();
+  });
+
+  app.decorateRequest('viewer', null);
+  app.decorateRequest('token', '');
+
+  // Every failure is an envelope with status 200: the client reads status 500 as "sign in
+  // again", and any other status as a network failure.
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    reply.status(200);
+    if (error instanceof UserError) return reply.send(fail(error.errMsg));
+    if (error.validation) return reply.send(fail(validationMessage(error)));
+    const known = KNOWN_ERRORS[error.code ?? ''];
+    if (known) return reply.send(fail(known));
+    request.log.error({ err: error }, 'request failed');
+    return reply.send(fail('服务器开小差了，请稍后再试'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isApiPath(path)) return reply.status(200).send(fail('接口不存在'));
+    const index = join(config.webDir, 'index.html');
+    if (request.method === 'GET' && existsSync(index)) {
+      // The web app routes on the client; every other page address gets its shell.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
+    }
+    return reply.status(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  // The sign-in is looked up once per request; a public read with a stale token stays
+  // anonymous, a route that needs a user answers not-authorised.
+  app.addHook('onRequest', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    request.token = token;
+    if (token) request.viewer = (await userForToken(ctx.db, token)) ?? null;
+  });
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.routeOptions.config?.auth && !request.viewer) {
+      return reply.status(200).send(notAuthorised());
+    }
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
+  });
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '7d',
+    immutable: true,
+  });
+  // The static plugin gives the reply its sendFile; the web build is served by a second
+  // instance without decorating again.
+  await app.register(fastifyStatic, {
+    root: config.webDir,
+    prefix: '/',
+    decorateReply: false,
+    index: ['index.html'],
+    wildcard: true,
+    list: false,
+  });
+
+  app.get('/user_agreement.txt', async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').send(agreementText),
+  );
+
+  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/api' });
+  // The upload answers outside "/api" too, where the client's uploadAttach sends it.
+  await app.register(async (root) => registerUploadRoute(root, ctx));
+
+  // SEED HOOK: the demo data is inserted on a new database from server/main.ts (not here),
+  // so tests start on an empty community.
+  return { app, ctx, fresh: store.fresh };
+}
+
+function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/') || path.startsWith('/upload/');
+}
+
+const KNOWN_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度不正确',
+  FST_ERR_CTP_INVALID_TYPE: '不支持的请求格式',
+  FST_REQ_FILE_TOO_LARGE: '图片不能超过10MB',
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_FIELDS_LIMIT: '上传的表单字段过多',
+  FST_PARTS_LIMIT: '上传的表单内容过多',
+  FST_PROTO_VIOLATION: '上传的表单不正确',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传图片',
+  FST_NO_FORM_DATA: '请以表单方式上传图片',
+  FST_ERR_BAD_URL: '请求地址不正确',
+  FST_ERR_ASYNC_CONSTRAINT: '请求地址不正确',
+};

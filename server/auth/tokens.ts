@@ -1,0 +1,52 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/connect';
+import { userById, type UserRow } from '../db/users';
+
+// Bearer tokens are random and opaque; only their SHA-256 is stored, so a copy of the
+// database does not hand out sign-ins.
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export async function issueToken(db: Db, userId: number, lifetimeMs: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  await db
+    .insertInto('tokens')
+    .values({
+      token_hash: digest(token),
+      user_id: userId,
+      created_at: now,
+      expires_at: now + lifetimeMs,
+    })
+    .execute();
+  return token;
+}
+
+/** The user a token signs in, or undefined when it is unknown, revoked or expired. */
+export async function userForToken(db: Db, token: string): Promise<UserRow | undefined> {
+  if (!token || token.length > 200) return undefined;
+  const row = await db
+    .selectFrom('tokens')
+    .select(['user_id', 'expires_at'])
+    .where('token_hash', '=', digest(token))
+    .executeTakeFirst();
+  if (!row || Number(row.expires_at) <= Date.now()) return undefined;
+  return userById(db, Number(row.user_id));
+}
+
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('tokens').where('token_hash', '=', digest(token)).execute();
+}
+
+export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+}
+
+/** Reads the token from an "authorization: Bearer ..." header. */
+export function bearerToken(header: string | string[] | undefined): string {
+  const value = Array.isArray(header) ? header[0] : header;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(value ?? '');
+  return m ? m[1] : '';
+}

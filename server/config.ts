@@ -1,0 +1,94 @@
+import { resolve } from 'node:path';
+
+/** A limit: at most `max` events per `windowMs`. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface ServerConfig {
+  port: number;
+  /** Public address written into picture addresses, without a trailing slash. */
+  hostUrl: string;
+  dataDir: string;
+  /** PostgreSQL URL; empty means the SQLite file in dataDir. */
+  databaseUrl: string;
+  /** Directory of the client's web build; served at / when it holds index.html. */
+  webDir: string;
+  uploadMaxBytes: number;
+  tokenLifetimeMs: number;
+  /** Password of the demo accounts, used by the demo data. */
+  demoPassword: string;
+  seedDemo: boolean;
+  /** Time zone of the community's calendar day (check-in, daily tasks). */
+  timeZone: string;
+  /** A waiting match session that nobody polls for this long is cancelled. */
+  matchIdleMs: number;
+  /** How long a verified phone stays usable for registration or reset. */
+  phoneMarkMs: number;
+  smsCodeLifetimeMs: number;
+  smsCodeMaxAttempts: number;
+  lockAfterFailedLogins: number;
+  lockMs: number;
+  limits: {
+    loginPerMinute: Limit;
+    loginPerHour: Limit;
+    smsPerPhone: Limit;
+    smsPerAddress: Limit;
+    registerPerAddress: Limit;
+    postPerUser: Limit;
+    uploadPerUser: Limit;
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+function num(env: Env, name: string, dflt: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return dflt;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0)
+    throw new Error(`setting ${name} must be a non-negative number`);
+  return n;
+}
+
+function limit(env: Env, name: string, max: number, windowMs: number): Limit {
+  return { max: num(env, `${name}_MAX`, max), windowMs: num(env, `${name}_WINDOW_MS`, windowMs) };
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Settings from the environment, each with a working default. */
+export function configFromEnv(env: Env = process.env, cwd = process.cwd()): ServerConfig {
+  const port = num(env, 'PORT', 8080);
+  const dataDir = resolve(cwd, env.DATA_DIR || './data');
+  return {
+    port,
+    hostUrl: (env.HOST_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    dataDir,
+    databaseUrl: env.DATABASE_URL || '',
+    webDir: resolve(cwd, env.WEB_DIR || './dist'),
+    uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    tokenLifetimeMs: Math.min(num(env, 'TOKEN_LIFETIME_MS', 30 * DAY), 60 * DAY),
+    demoPassword: env.DEMO_PASSWORD || 'xuansun2026',
+    seedDemo: env.SEED_DEMO !== '0',
+    timeZone: env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+    matchIdleMs: num(env, 'MATCH_IDLE_MS', 30_000),
+    phoneMarkMs: num(env, 'PHONE_MARK_MS', 15 * MINUTE),
+    smsCodeLifetimeMs: num(env, 'SMS_CODE_LIFETIME_MS', 10 * MINUTE),
+    smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
+    lockAfterFailedLogins: num(env, 'LOCK_AFTER_FAILED_LOGINS', 10),
+    lockMs: num(env, 'LOCK_MS', 15 * MINUTE),
+    limits: {
+      loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),
+      loginPerHour: limit(env, 'LIMIT_LOGIN_HOUR', 30, HOUR),
+      smsPerPhone: limit(env, 'LIMIT_SMS_PHONE', 1, MINUTE),
+      smsPerAddress: limit(env, 'LIMIT_SMS_ADDRESS', 5, HOUR),
+      registerPerAddress: limit(env, 'LIMIT_REGISTER', 5, HOUR),
+      postPerUser: limit(env, 'LIMIT_POST', 1, 5_000),
+      uploadPerUser: limit(env, 'LIMIT_UPLOAD', 10, MINUTE),
+    },
+  };
+}

@@ -1,0 +1,317 @@
+import type { Insertable } from 'kysely';
+import type { Db } from './connect';
+import type { TagsTable } from './schema';
+
+export const ARTICLE = 1;
+export const FORUM_POST = 2;
+
+export const FEED_ARTICLE = 1;
+export const FEED_POST = 2;
+export const FEED_COMMENT = 3;
+
+export interface NewCategory {
+  name: string;
+  /** The area a section belongs to; none for an area. */
+  parentId?: number | null;
+  sort?: number;
+}
+
+export async function insertCategory(db: Db, c: NewCategory): Promise<number> {
+  const r = await db
+    .insertInto('categories')
+    .values({ name: c.name, parent_id: c.parentId ?? null, sort: c.sort ?? 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(r.id);
+}
+
+export interface NewTag {
+  name: string;
+  description?: string;
+  thumb?: string;
+  image?: string;
+  recommend?: boolean;
+  today?: boolean;
+  sort?: number;
+  createdAt?: number;
+}
+
+export async function insertTag(db: Db, t: NewTag): Promise<number> {
+  const row: Insertable<TagsTable> = {
+    name: t.name,
+    description: t.description ?? '',
+    thumb: t.thumb ?? '',
+    image: t.image ?? '',
+    recommend: t.recommend ? 1 : 0,
+    today: t.today ? 1 : 0,
+    topiccount: 0,
+    joinedusercount: 0,
+    sort: t.sort ?? 0,
+    created_at: t.createdAt ?? Date.now(),
+  };
+  const r = await db.insertInto('tags').values(row).returning('id').executeTakeFirstOrThrow();
+  return Number(r.id);
+}
+
+export async function tagIdsByNames(db: Db, names: string[]): Promise<Map<string, number>> {
+  if (names.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('tags')
+    .select(['id', 'name'])
+    .where('name', 'in', names)
+    .execute();
+  return new Map(rows.map((r) => [r.name, Number(r.id)]));
+}
+
+/** Adds a member to a tag (keeping joinedusercount in step); answers false when already one. */
+export async function joinTag(db: Db, tagId: number, userId: number, at = Date.now()) {
+  const r = await db
+    .insertInto('tag_members')
+    .values({ tag_id: tagId, user_id: userId, joined_at: at })
+    .onConflict((oc) => oc.columns(['tag_id', 'user_id']).doUpdateSet({ joined_at: at }))
+    .executeTakeFirst();
+  const count = await db
+    .selectFrom('tag_members')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tag_id', '=', tagId)
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('tags')
+    .set({ joinedusercount: Number(count.n) })
+    .where('id', '=', tagId)
+    .execute();
+  return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+export interface NewTopic {
+  /** ARTICLE or FORUM_POST. */
+  kind: number;
+  userId: number;
+  title: string;
+  /** The main post: HTML for an article, plain text for a forum post. */
+  content: string;
+  imageList?: string[];
+  categoryId?: number | null;
+  sectionId?: number | null;
+  summary?: string;
+  thumb?: string;
+  mainPic?: string;
+  pinned?: boolean;
+  isTop?: boolean;
+  suggest?: boolean;
+  viewcount?: number;
+  /** Tag ids; each tag's topiccount follows and the author joins the tag. */
+  tagIds?: number[];
+  createdAt?: number;
+}
+
+/** Inserts a topic with its main post, tags and feed row; answers the topic and post ids. */
+export async function insertTopic(db: Db, t: NewTopic): Promise<{ tid: number; pid: number }> {
+  const at = t.createdAt ?? Date.now();
+  const topic = await db
+    .insertInto('topics')
+    .values({
+      kind: t.kind,
+      category_id: t.categoryId ?? null,
+      section_id: t.sectionId ?? null,
+      user_id: t.userId,
+      title: t.title,
+      summary: t.summary ?? '',
+      thumb: t.thumb ?? '',
+      main_pic: t.mainPic ?? '',
+      pinned: t.pinned ? 1 : 0,
+      is_top: t.isTop ? 1 : 0,
+      suggest: t.suggest ? 1 : 0,
+      upvotes: 0,
+      postcount: 0,
+      viewcount: t.viewcount ?? 0,
+      bookmark_count: 0,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const tid = Number(topic.id);
+  const post = await db
+    .insertInto('posts')
+    .values({
+      topic_id: tid,
+      user_id: t.userId,
+      parent_id: null,
+      is_main: 1,
+      content: t.content,
+      image_list: JSON.stringify(t.imageList ?? []),
+      upvotes: 0,
+      postcount: 0,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const pid = Number(post.id);
+  for (const tagId of new Set(t.tagIds ?? [])) {
+    await db.insertInto('topic_tags').values({ topic_id: tid, tag_id: tagId }).execute();
+    await db
+      .updateTable('tags')
+      .set((eb) => ({ topiccount: eb('topiccount', '+', 1) }))
+      .where('id', '=', tagId)
+      .execute();
+    await joinTag(db, tagId, t.userId, at);
+  }
+  await db
+    .insertInto('feed')
+    .values({
+      user_id: t.userId,
+      type: t.kind === ARTICLE ? FEED_ARTICLE : FEED_POST,
+      topic_id: tid,
+      post_id: pid,
+      created_at: at,
+    })
+    .execute();
+  return { tid, pid };
+}
+
+export interface NewComment {
+  topicId: number;
+  userId: number;
+  content: string;
+  imageList?: string[];
+  /** The comment answered; none for a comment on the topic itself. */
+  parentId?: number | null;
+  createdAt?: number;
+}
+
+/**
+ * Inserts a comment or a reply: raises the topic's postcount (and the parent's for a reply)
+ * and adds a feed row. Answers the new post id.
+ */
+export async function insertComment(db: Db, c: NewComment): Promise<number> {
+  const at = c.createdAt ?? Date.now();
+  const r = await db
+    .insertInto('posts')
+    .values({
+      topic_id: c.topicId,
+      user_id: c.userId,
+      parent_id: c.parentId ?? null,
+      is_main: 0,
+      content: c.content,
+      image_list: JSON.stringify(c.imageList ?? []),
+      upvotes: 0,
+      postcount: 0,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const pid = Number(r.id);
+  await db
+    .updateTable('topics')
+    .set((eb) => ({ postcount: eb('postcount', '+', 1) }))
+    .where('id', '=', c.topicId)
+    .execute();
+  if (c.parentId) {
+    await db
+      .updateTable('posts')
+      .set((eb) => ({ postcount: eb('postcount', '+', 1) }))
+      .where('id', '=', c.parentId)
+      .execute();
+  }
+  await db
+    .insertInto('feed')
+    .values({
+      user_id: c.userId,
+      type: FEED_COMMENT,
+      topic_id: c.topicId,
+      post_id: pid,
+      created_at: at,
+    })
+    .execute();
+  return pid;
+}
+
+/** Likes (up true) or unlikes a topic; liking twice counts once. Answers whether it changed. */
+export async function voteTopic(db: Db, tid: number, uid: number, up: boolean, at = Date.now()) {
+  let changed: boolean;
+  if (up) {
+    const r = await db
+      .insertInto('topic_votes')
+      .values({ topic_id: tid, user_id: uid, created_at: at })
+      .onConflict((oc) => oc.columns(['topic_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    changed = Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+  } else {
+    const r = await db
+      .deleteFrom('topic_votes')
+      .where('topic_id', '=', tid)
+      .where('user_id', '=', uid)
+      .executeTakeFirst();
+    changed = Number(r.numDeletedRows) > 0;
+  }
+  if (changed) {
+    await db
+      .updateTable('topics')
+      .set((eb) => ({ upvotes: eb('upvotes', '+', up ? 1 : -1) }))
+      .where('id', '=', tid)
+      .execute();
+  }
+  return changed;
+}
+
+/** Likes or unlikes a comment or reply, counted once per user. */
+export async function votePost(db: Db, pid: number, uid: number, up: boolean, at = Date.now()) {
+  let changed: boolean;
+  if (up) {
+    const r = await db
+      .insertInto('post_votes')
+      .values({ post_id: pid, user_id: uid, created_at: at })
+      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    changed = Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+  } else {
+    const r = await db
+      .deleteFrom('post_votes')
+      .where('post_id', '=', pid)
+      .where('user_id', '=', uid)
+      .executeTakeFirst();
+    changed = Number(r.numDeletedRows) > 0;
+  }
+  if (changed) {
+    await db
+      .updateTable('posts')
+      .set((eb) => ({ upvotes: eb('upvotes', '+', up ? 1 : -1) }))
+      .where('id', '=', pid)
+      .execute();
+  }
+  return changed;
+}
+
+/** Bookmarks (on true) or removes a bookmark; idempotent. */
+export async function bookmarkTopic(
+  db: Db,
+  tid: number,
+  uid: number,
+  on: boolean,
+  at = Date.now(),
+) {
+  let changed: boolean;
+  if (on) {
+    const r = await db
+      .insertInto('bookmarks')
+      .values({ user_id: uid, topic_id: tid, created_at: at })
+      .onConflict((oc) => oc.columns(['user_id', 'topic_id']).doNothing())
+      .executeTakeFirst();
+    changed = Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+  } else {
+    const r = await db
+      .deleteFrom('bookmarks')
+      .where('user_id', '=', uid)
+      .where('topic_id', '=', tid)
+      .executeTakeFirst();
+    changed = Number(r.numDeletedRows) > 0;
+  }
+  if (changed) {
+    await db
+      .updateTable('topics')
+      .set((eb) => ({ bookmark_count: eb('bookmark_count', '+', on ? 1 : -1) }))
+      .where('id', '=', tid)
+      .execute();
+  }
+  return changed;
+}

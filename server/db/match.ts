@@ -1,0 +1,98 @@
+import type { Selectable } from 'kysely';
+import type { Db } from './connect';
+import type { MatchSessionsTable } from './schema';
+
+// Matchmaking in the database, so that several server processes can share one queue. Each
+// player's search is a session; pairing links two sessions of different players.
+
+export const WAITING = 'waiting';
+export const MATCHED = 'matched';
+export const IN_GAME = 'ingame';
+export const GAME_FINISHED = 'gamefinished';
+export const CANCELED = 'canceled';
+
+export type SessionRow = Selectable<MatchSessionsTable>;
+
+export async function sessionById(db: Db, id: number): Promise<SessionRow | undefined> {
+  return db.selectFrom('match_sessions').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Cancels waiting sessions that nobody has polled since `idleSince`. */
+export async function expireIdle(db: Db, idleSince: number, now: number): Promise<void> {
+  await db
+    .updateTable('match_sessions')
+    .set({ status: CANCELED, updated_at: now })
+    .where('status', '=', WAITING)
+    .where('polled_at', '<', idleSince)
+    .execute();
+}
+
+/** Opens a waiting session for the user, ending the user's other waiting searches. */
+export async function openSession(db: Db, userId: number, type: number, now: number) {
+  await db
+    .updateTable('match_sessions')
+    .set({ status: CANCELED, updated_at: now })
+    .where('user_id', '=', userId)
+    .where('status', '=', WAITING)
+    .execute();
+  const r = await db
+    .insertInto('match_sessions')
+    .values({
+      user_id: userId,
+      type,
+      status: WAITING,
+      partner_id: null,
+      is_holder: 0,
+      room_id: null,
+      created_at: now,
+      polled_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(r.id);
+}
+
+/**
+ * Pairs a waiting session with the longest-waiting live session of the same type from another
+ * player; the one who waited longer holds the room. Answers whether a pair was made.
+ */
+export async function tryPair(db: Db, session: SessionRow, now: number): Promise<boolean> {
+  if (session.status !== WAITING) return false;
+  const other = await db
+    .selectFrom('match_sessions')
+    .selectAll()
+    .where('status', '=', WAITING)
+    .where('type', '=', session.type)
+    .where('user_id', '!=', session.user_id)
+    .where('id', '!=', session.id)
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .executeTakeFirst();
+  if (!other) return false;
+  const otherFirst =
+    Number(other.created_at) < Number(session.created_at) ||
+    (Number(other.created_at) === Number(session.created_at) &&
+      Number(other.id) < Number(session.id));
+  for (const [s, partner, holder] of [
+    [session, other, !otherFirst],
+    [other, session, otherFirst],
+  ] as const) {
+    await db
+      .updateTable('match_sessions')
+      .set({ status: MATCHED, partner_id: partner.id, is_holder: holder ? 1 : 0, updated_at: now })
+      .where('id', '=', s.id)
+      .execute();
+  }
+  return true;
+}
+
+/** Sets the status of a session and of its partner. */
+export async function setPairStatus(db: Db, session: SessionRow, status: string, now: number) {
+  const ids = session.partner_id === null ? [session.id] : [session.id, session.partner_id];
+  await db
+    .updateTable('match_sessions')
+    .set({ status, updated_at: now })
+    .where('id', 'in', ids)
+    .execute();
+}

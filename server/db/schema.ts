@@ -1,0 +1,297 @@
+import type { Generated } from 'kysely';
+
+// Row types of every table. Times are milliseconds since the epoch; booleans are 0/1 so that
+// SQLite and PostgreSQL (smallint) store them alike; lists are JSON text.
+
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  nickname: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string;
+  picture: string;
+  gender: string;
+  rank: number;
+  rank_color_start: string;
+  rank_color_end: string;
+  signature: string;
+  game_id: string;
+  reputation: number;
+  next_rank_reputation: number;
+  following_count: number;
+  follower_count: number;
+  failed_logins: number;
+  locked_until: number;
+  created_at: number;
+}
+
+export interface TokensTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+/** Areas (parent_id null) and the article sections under them. */
+export interface CategoriesTable {
+  id: Generated<number>;
+  name: string;
+  parent_id: number | null;
+  sort: number;
+}
+
+/** Articles (kind 1) and forum threads (kind 2). */
+export interface TopicsTable {
+  id: Generated<number>;
+  kind: number;
+  category_id: number | null;
+  section_id: number | null;
+  user_id: number;
+  title: string;
+  summary: string;
+  thumb: string;
+  main_pic: string;
+  pinned: number;
+  is_top: number;
+  suggest: number;
+  upvotes: number;
+  postcount: number;
+  viewcount: number;
+  bookmark_count: number;
+  created_at: number;
+}
+
+/** The main post of a topic (is_main 1), its comments (parent_id null) and replies. */
+export interface PostsTable {
+  id: Generated<number>;
+  topic_id: number;
+  user_id: number;
+  parent_id: number | null;
+  is_main: number;
+  content: string;
+  image_list: string;
+  upvotes: number;
+  postcount: number;
+  created_at: number;
+}
+
+export interface TopicVotesTable {
+  topic_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface PostVotesTable {
+  post_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface BookmarksTable {
+  user_id: number;
+  topic_id: number;
+  created_at: number;
+}
+
+export interface FollowsTable {
+  follower_id: number;
+  followee_id: number;
+  created_at: number;
+}
+
+export interface TagsTable {
+  id: Generated<number>;
+  name: string;
+  description: string;
+  thumb: string;
+  image: string;
+  recommend: number;
+  today: number;
+  topiccount: number;
+  joinedusercount: number;
+  sort: number;
+  created_at: number;
+}
+
+export interface TopicTagsTable {
+  topic_id: number;
+  tag_id: number;
+}
+
+/** Users who joined a tag (by posting under it, or followed it). */
+export interface TagMembersTable {
+  tag_id: number;
+  user_id: number;
+  joined_at: number;
+}
+
+/** Activity rows: 1 article, 2 post, 3 comment or reply. */
+export interface FeedTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  topic_id: number;
+  post_id: number | null;
+  created_at: number;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  type: number;
+  image: string;
+  topic_id: number | null;
+  sort: number;
+}
+
+export interface EmojiSetsTable {
+  id: Generated<number>;
+  thumb: string;
+  list: string;
+  sort: number;
+}
+
+/** Reasons offered by the suggestion and report forms; kind: suggestion, report, game. */
+export interface OptionsTable {
+  id: Generated<number>;
+  kind: string;
+  value: string;
+  sort: number;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  kind: string;
+  user_id: number;
+  option_id: number;
+  content: string | null;
+  image_list: string;
+  match_session_id: number | null;
+  created_at: number;
+}
+
+/** Daily tasks; code names what counts toward them (checkin, post, reply, like, match). */
+export interface TasksTable {
+  id: Generated<number>;
+  code: string;
+  tip: string;
+  notice: string;
+  daylimit: number;
+  value: number;
+  sort: number;
+}
+
+export interface CheckinsTable {
+  user_id: number;
+  day: string;
+  created_at: number;
+}
+
+/** System notices; user_id null reaches everybody, sender_id null has no sender. */
+export interface NoticesTable {
+  id: Generated<number>;
+  user_id: number | null;
+  sender_id: number | null;
+  title: string | null;
+  content: string;
+  image_list: string;
+  ori_text: string | null;
+  ori_image: string | null;
+  category_id: number | null;
+  created_at: number;
+}
+
+/** Contributions: status adopted, auditing or passed (passed is the refused state). */
+export interface ContributionsTable {
+  id: Generated<number>;
+  user_id: number;
+  topic_id: number | null;
+  title: string;
+  image_list: string;
+  category_id: number | null;
+  status: string;
+  fee: number;
+  message: string;
+  created_at: number;
+}
+
+/** SMS codes; a verified code marks its phone for its scene once. */
+export interface SmsCodesTable {
+  id: Generated<number>;
+  phone: string;
+  scene: number;
+  idt: string;
+  code_hash: string;
+  attempts: number;
+  created_at: number;
+  expires_at: number;
+  verified_at: number | null;
+  consumed_at: number | null;
+}
+
+/** Hits counted by the rate limits, shared by every server process. */
+export interface RateHitsTable {
+  bucket: string;
+  at: number;
+}
+
+/** One player's search: waiting, matched, ingame, gamefinished or canceled. */
+export interface MatchSessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  status: string;
+  partner_id: number | null;
+  is_holder: number;
+  room_id: string | null;
+  created_at: number;
+  polled_at: number;
+  updated_at: number;
+}
+
+export interface MatchResultsTable {
+  id: Generated<number>;
+  session_id: number;
+  user_id: number;
+  content: string | null;
+  image_list: string;
+  created_at: number;
+}
+
+export interface UploadsTable {
+  id: Generated<number>;
+  user_id: number;
+  file: string;
+  mime: string;
+  size: number;
+  created_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  categories: CategoriesTable;
+  topics: TopicsTable;
+  posts: PostsTable;
+  topic_votes: TopicVotesTable;
+  post_votes: PostVotesTable;
+  bookmarks: BookmarksTable;
+  follows: FollowsTable;
+  tags: TagsTable;
+  topic_tags: TopicTagsTable;
+  tag_members: TagMembersTable;
+  feed: FeedTable;
+  banners: BannersTable;
+  emoji_sets: EmojiSetsTable;
+  options: OptionsTable;
+  reports: ReportsTable;
+  tasks: TasksTable;
+  checkins: CheckinsTable;
+  notices: NoticesTable;
+  contributions: ContributionsTable;
+  sms_codes: SmsCodesTable;
+  rate_hits: RateHitsTable;
+  match_sessions: MatchSessionsTable;
+  match_results: MatchResultsTable;
+  uploads: UploadsTable;
+}

@@ -1,0 +1,184 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { Db } from './connect';
+import type { UsersTable } from './schema';
+
+export type UserRow = Selectable<UsersTable>;
+
+export interface NewUser {
+  username: string;
+  /** From hashPassword (server/auth/password.ts); never a plain password. */
+  passwordHash: string;
+  nickname?: string;
+  email?: string | null;
+  phone?: string | null;
+  picture?: string;
+  gender?: string;
+  rank?: number;
+  rankColor?: { colorStart: string; colorEnd: string };
+  signature?: string;
+  gameId?: string;
+  reputation?: number;
+  nextRankReputation?: number;
+  createdAt?: number;
+}
+
+/** Inserts a user and answers the new id. */
+export async function insertUser(db: Db, u: NewUser): Promise<number> {
+  const row: Insertable<UsersTable> = {
+    username: u.username,
+    password_hash: u.passwordHash,
+    nickname: u.nickname ?? '',
+    email: u.email ?? null,
+    phone: u.phone ?? null,
+    picture: u.picture ?? '',
+    gender: u.gender ?? 'none',
+    rank: u.rank ?? 1,
+    rank_color_start: u.rankColor?.colorStart ?? '',
+    rank_color_end: u.rankColor?.colorEnd ?? '',
+    signature: u.signature ?? '',
+    game_id: u.gameId ?? '',
+    reputation: u.reputation ?? 0,
+    next_rank_reputation: u.nextRankReputation ?? 100,
+    following_count: 0,
+    follower_count: 0,
+    failed_logins: 0,
+    locked_until: 0,
+    created_at: u.createdAt ?? Date.now(),
+  };
+  const r = await db.insertInto('users').values(row).returning('id').executeTakeFirstOrThrow();
+  return Number(r.id);
+}
+
+export async function userById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function usersByIds(db: Db, ids: number[]): Promise<Map<number, UserRow>> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return new Map();
+  const rows = await db.selectFrom('users').selectAll().where('id', 'in', unique).execute();
+  return new Map(rows.map((r) => [Number(r.id), r]));
+}
+
+/** The account named by a user name, a phone number or an e-mail address. */
+export async function userByLogin(db: Db, login: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) =>
+      eb.or([eb('username', '=', login), eb('phone', '=', login), eb('email', '=', login)]),
+    )
+    .orderBy((eb) => eb.case().when('username', '=', login).then(0).else(1).end(), 'asc')
+    .executeTakeFirst();
+}
+
+export async function userByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+export async function userByName(db: Db, username: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
+}
+
+export interface ProfileChange {
+  nickname?: string;
+  signature?: string;
+  gameId?: string;
+  email?: string;
+  gender?: string;
+  picture?: string;
+}
+
+export async function updateProfile(db: Db, id: number, p: ProfileChange): Promise<void> {
+  const set: Partial<
+    Pick<UsersTable, 'nickname' | 'signature' | 'game_id' | 'email' | 'gender' | 'picture'>
+  > = {};
+  if (p.nickname !== undefined) set.nickname = p.nickname;
+  if (p.signature !== undefined) set.signature = p.signature;
+  if (p.gameId !== undefined) set.game_id = p.gameId;
+  if (p.email !== undefined) set.email = p.email;
+  if (p.gender !== undefined) set.gender = p.gender;
+  if (p.picture !== undefined) set.picture = p.picture;
+  if (Object.keys(set).length === 0) return;
+  await db.updateTable('users').set(set).where('id', '=', id).execute();
+}
+
+export async function setPasswordHash(db: Db, id: number, hash: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: hash, failed_logins: 0, locked_until: 0 })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function addReputation(db: Db, id: number, points: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ reputation: eb('reputation', '+', points) }))
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Makes follower follow followee; answers false when it already did. */
+export async function follow(
+  db: Db,
+  followerId: number,
+  followeeId: number,
+  at = Date.now(),
+): Promise<boolean> {
+  const r = await db
+    .insertInto('follows')
+    .values({ follower_id: followerId, followee_id: followeeId, created_at: at })
+    .onConflict((oc) => oc.columns(['follower_id', 'followee_id']).doNothing())
+    .executeTakeFirst();
+  if (Number(r.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+  await bumpFollowCounts(db, followerId, followeeId, 1);
+  return true;
+}
+
+/** Ends a follow; answers false when there was none. */
+export async function unfollow(db: Db, followerId: number, followeeId: number): Promise<boolean> {
+  const r = await db
+    .deleteFrom('follows')
+    .where('follower_id', '=', followerId)
+    .where('followee_id', '=', followeeId)
+    .executeTakeFirst();
+  if (Number(r.numDeletedRows) === 0) return false;
+  await bumpFollowCounts(db, followerId, followeeId, -1);
+  return true;
+}
+
+async function bumpFollowCounts(db: Db, follower: number, followee: number, by: number) {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ following_count: eb('following_count', '+', by) }))
+    .where('id', '=', follower)
+    .execute();
+  await db
+    .updateTable('users')
+    .set((eb) => ({ follower_count: eb('follower_count', '+', by) }))
+    .where('id', '=', followee)
+    .execute();
+}
+
+export async function isFollowing(db: Db, follower: number, followee: number): Promise<boolean> {
+  const r = await db
+    .selectFrom('follows')
+    .select('follower_id')
+    .where('follower_id', '=', follower)
+    .where('followee_id', '=', followee)
+    .executeTakeFirst();
+  return r !== undefined;
+}
+
+/** Of the given users, those whom viewer follows. */
+export async function followedAmong(db: Db, viewer: number, ids: number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('follows')
+    .select('followee_id')
+    .where('follower_id', '=', viewer)
+    .where('followee_id', 'in', ids)
+    .execute();
+  return new Set(rows.map((r) => Number(r.followee_id)));
+}

@@ -1,0 +1,51 @@
+import { UserError } from './envelope';
+import type { FastifyRequest } from 'fastify';
+
+// Building blocks of the route schemas. Every object schema refuses unknown fields.
+
+export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+export const page = { type: 'integer', minimum: 1, maximum: 10000, default: 1 } as const;
+export const pageSize = { type: 'integer', minimum: 1, maximum: 100, default: 10 } as const;
+/** The id the client sends for the signed-in user: a number, a text, or null when signed out. */
+export const uidField = {
+  // null first: with type coercion on, an integer branch would turn null into 0.
+  anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40 }, { type: 'integer' }],
+} as const;
+export const imageList = {
+  type: 'array',
+  maxItems: 9,
+  items: { type: 'string', minLength: 1, maxLength: 1000 },
+} as const;
+
+export function object(
+  properties: Record<string, unknown>,
+  required: string[] = [],
+): Record<string, unknown> {
+  return { type: 'object', properties, required, additionalProperties: false };
+}
+
+export const paging = { page, pageSize };
+
+/** Offset of a page counted from 1. */
+export function offsetOf(p: { page: number; pageSize: number }): number {
+  return (p.page - 1) * p.pageSize;
+}
+
+/** Refuses a sent uid that names somebody other than the signed-in user. */
+export function assertSelf(request: FastifyRequest, uid: unknown): void {
+  if (uid === undefined || uid === null || uid === '') return;
+  const viewer = request.viewer;
+  if (!viewer || String(uid) !== String(viewer.id)) {
+    throw new UserError('只能以自己的身份操作');
+  }
+}
+
+/** The signed-in user's id; routes that call this are marked auth, so there is one. */
+export function viewerId(request: FastifyRequest): number {
+  if (!request.viewer) throw new UserError('请先登录');
+  return Number(request.viewer.id);
+}
+
+export function optionalViewerId(request: FastifyRequest): number | null {
+  return request.viewer ? Number(request.viewer.id) : null;
+}

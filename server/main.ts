@@ -1,0 +1,28 @@
+import { buildServer } from './app';
+import { configFromEnv } from './config';
+
+// Runs the community server: `npm run server`, or `npm start` after the web build.
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  const { app, ctx, fresh } = await buildServer(config);
+
+  if (fresh && config.seedDemo) {
+    // SEED HOOK: on a new database, the demo community is inserted here:
+    //   await seedDemoData({ ctx, log: app.log });   (from './seed')
+    app.log.info('new database: no demo data inserted yet');
+  }
+  void ctx;
+
+  await app.listen({ port: config.port, host: '0.0.0.0' });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      app.log.info({ signal }, 'shutting down');
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,253 @@
+import { randomUUID } from 'node:crypto';
+import { makeUser, PASSWORD } from '../testing/fixtures';
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(() => s.close());
+
+const post = (url: string, payload: object, token?: string) =>
+  s.call<Record<string, unknown>>({ method: 'POST', url: `/api${url}`, payload, token });
+
+/** Asks for a code and verifies it, as the phone validation screen does. */
+async function verifyPhone(phone: string, scene: number) {
+  const idt = randomUUID();
+  const gen = await post('/phone/genCode', { scene, phoneNumber: phone, idt });
+  expect(gen.success).toBe(true);
+  const vcid = (gen.data as { vcid: number }).vcid;
+  const code = s
+    .smsCodes()
+    .filter((c) => c.phone === phone && c.scene === scene)
+    .pop()?.code;
+  expect(code).toMatch(/^[0-9]{6}$/);
+  const check = await post('/phone/verifyCode', { vcid, code, phoneNumber: phone, idt });
+  expect(check).toMatchObject({ success: true });
+  return { vcid, idt, code: code as string };
+}
+
+function register(username: string, phone: string, password = 'abcdef') {
+  return post('/register', { username, password, 'password-confirm': password, phone });
+}
+
+async function login(username: string, password: string) {
+  return post('/login', { username, password });
+}
+
+describe('the sign-in road', () => {
+  it('registers after phone verification, then signs in by name and by phone', async () => {
+    await verifyPhone('13800000001', 0);
+    expect(await register('player_one', '13800000001')).toMatchObject({ success: true });
+
+    const byName = await login('player_one', 'abcdef');
+    expect(byName.success).toBe(true);
+    expect(typeof byName.token).toBe('string');
+    expect((byName.data as { token: string }).token).toBe(byName.token);
+    const byPhone = await login('13800000001', 'abcdef');
+    expect(byPhone.success).toBe(true);
+
+    const me = await s.call<{ user: { username: string; mobilePhone: string } }>({
+      method: 'GET',
+      url: '/api/user/me',
+      token: byPhone.token,
+    });
+    expect(me.data?.user).toMatchObject({ username: 'player_one', mobilePhone: '13800000001' });
+  });
+
+  it('signs in by e-mail once the profile carries one', async () => {
+    await verifyPhone('13800000002', 0);
+    await register('mail_user', '13800000002');
+    const { token } = await login('mail_user', 'abcdef');
+    const upd = await post('/user/updateProfile', { email: 'mail@example.com' }, token);
+    expect(upd.success).toBe(true);
+    expect((await login('mail@example.com', 'abcdef')).success).toBe(true);
+  });
+
+  it('refuses registration without a verified phone, and uses a mark only once', async () => {
+    const res = await register('no_phone', '13800000003');
+    expect(res).toMatchObject({ success: false, errMsg: '手机号尚未验证或验证已过期，请重新验证' });
+
+    await verifyPhone('13800000004', 0);
+    expect((await register('first_taker', '13800000004')).success).toBe(true);
+    // The same phone is now taken, whatever mark it had.
+    const again = await register('second_taker', '13800000004');
+    expect(again).toMatchObject({ success: false, errMsg: '该手机号已注册，请直接登录' });
+    expect((await login('second_taker', 'abcdef')).success).toBe(false);
+  });
+
+  it.each([
+    ['a taken user name', 'player_one', 'abcdef', 'abcdef', '该用户名已被注册'],
+    ['a short password', 'fresh_name', 'abc', 'abc', '密码不能少于6位'],
+    ['different confirmation', 'fresh_name', 'abcdef', 'abcdeg', '两次输入的密码不一致'],
+    ['a name of digits', '12345678', 'abcdef', 'abcdef', '用户名不能全是数字'],
+    ['a name with spaces', 'a b', 'abcdef', 'abcdef', '用户名只能包含中文、字母、数字和下划线'],
+  ])('refuses %s', async (_case, username, password, confirm, errMsg) => {
+    await verifyPhone('13800000009', 0);
+    const res = await post('/register', {
+      username,
+      password,
+      'password-confirm': confirm,
+      phone: '13800000009',
+    });
+    expect(res).toMatchObject({ success: false, errMsg });
+  });
+
+  it('answers a wrong password and an unknown account alike', async () => {
+    const wrong = await login('player_one', 'not-it');
+    const unknown = await login('nobody_here', 'abcdef');
+    expect(wrong).toMatchObject({ success: false, errMsg: '用户名或密码错误' });
+    expect(unknown).toEqual(wrong);
+    expect(wrong.token).toBeUndefined();
+  });
+
+  it('revokes the token on logout', async () => {
+    const { token } = await login('player_one', 'abcdef');
+    const out = await s.call({ method: 'GET', url: '/api/logout', token: token as string });
+    expect(out.success).toBe(true);
+    const me = await s.call({ method: 'GET', url: '/api/user/me', token: token as string });
+    expect(me).toMatchObject({ success: false, code: 'not-authorised' });
+    expect(typeof me.message).toBe('string');
+  });
+
+  it('changes the password only with the current one, and signs out everywhere', async () => {
+    await verifyPhone('13800000005', 0);
+    await register('changer', '13800000005');
+    const { token } = await login('changer', 'abcdef');
+    const other = (await login('changer', 'abcdef')).token as string;
+
+    const refused = await post(
+      '/updatePassword',
+      { password: 'wrong!', newPassword: 'newpass1' },
+      token as string,
+    );
+    expect(refused).toMatchObject({ success: false, errMsg: '原密码不正确' });
+
+    const done = await post(
+      '/updatePassword',
+      { password: 'abcdef', newPassword: 'newpass1' },
+      token as string,
+    );
+    expect(done.success).toBe(true);
+    expect((await login('changer', 'abcdef')).success).toBe(false);
+    expect((await login('changer', 'newpass1')).success).toBe(true);
+    const stale = await s.call({ method: 'GET', url: '/api/user/me', token: other });
+    expect(stale.code).toBe('not-authorised');
+  });
+
+  it('resets a password only after the phone was verified for the reset', async () => {
+    await verifyPhone('13800000006', 0);
+    await register('forgetful', '13800000006');
+    const before = await post('/resetPassword', { phone: '13800000006', newPassword: 'resetpw1' });
+    expect(before).toMatchObject({
+      success: false,
+      errMsg: '手机号尚未验证或验证已过期，请重新验证',
+    });
+
+    await verifyPhone('13800000006', 1);
+    expect(
+      (await post('/resetPassword', { phone: '13800000006', newPassword: 'resetpw1' })).success,
+    ).toBe(true);
+    expect((await login('forgetful', 'resetpw1')).success).toBe(true);
+    // The mark was used up.
+    const twice = await post('/resetPassword', { phone: '13800000006', newPassword: 'resetpw2' });
+    expect(twice.success).toBe(false);
+  });
+});
+
+describe('SMS codes', () => {
+  it('refuses codes for the wrong scene of a phone', async () => {
+    const idt = randomUUID();
+    const forReset = await post('/phone/genCode', { scene: 1, phoneNumber: '13900000000', idt });
+    expect(forReset).toMatchObject({ success: false, errMsg: '该手机号尚未注册' });
+    const forRegister = await post('/phone/genCode', { scene: 0, phoneNumber: '13800000001', idt });
+    expect(forRegister).toMatchObject({ success: false, errMsg: '该手机号已注册，请直接登录' });
+  });
+
+  it('kills a code after five wrong tries', async () => {
+    const idt = randomUUID();
+    const gen = await post('/phone/genCode', { scene: 0, phoneNumber: '13900000001', idt });
+    const vcid = (gen.data as { vcid: number }).vcid;
+    const code = s.smsCodes().pop()?.code as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      answers.push(
+        (await post('/phone/verifyCode', { vcid, code: wrong, phoneNumber: '13900000001', idt }))
+          .errMsg,
+      );
+    }
+    expect(answers).toEqual([
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误次数过多，请重新获取',
+    ]);
+    const right = await post('/phone/verifyCode', { vcid, code, phoneNumber: '13900000001', idt });
+    expect(right).toMatchObject({ success: false, errMsg: '验证码错误次数过多，请重新获取' });
+  });
+
+  it.each([
+    ['another phone', { phoneNumber: '13900000003' }, '验证码无效，请重新获取'],
+    ['another request id', { idt: 'someone-else' }, '验证码无效，请重新获取'],
+    ['no code id', { vcid: undefined }, '请先获取验证码'],
+  ])('refuses a code checked with %s', async (_case, change, errMsg) => {
+    const idt = randomUUID();
+    const gen = await post('/phone/genCode', { scene: 0, phoneNumber: '13900000002', idt });
+    expect(gen.success).toBe(true);
+    const vcid = (gen.data as { vcid: number }).vcid;
+    const code = s.smsCodes().pop()?.code;
+    const body = { vcid, code, phoneNumber: '13900000002', idt, ...change };
+    expect(await post('/phone/verifyCode', body)).toMatchObject({ success: false, errMsg });
+  });
+
+  it('stores no code in the clear', async () => {
+    const rows = await s.ctx.db.selectFrom('sms_codes').select('code_hash').execute();
+    const codes = new Set(s.smsCodes().map((c) => c.code));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect(codes.has(r.code_hash)).toBe(false);
+  });
+});
+
+describe('limits', () => {
+  it('sends at most one code a minute to a phone', async () => {
+    const limited = await startTestServer({ LIMIT_SMS_PHONE_MAX: '1' });
+    try {
+      const body = { scene: 0, phoneNumber: '13700000000', idt: randomUUID() };
+      const first = await limited.call({
+        method: 'POST',
+        url: '/api/phone/genCode',
+        payload: body,
+      });
+      const second = await limited.call({
+        method: 'POST',
+        url: '/api/phone/genCode',
+        payload: body,
+      });
+      expect(first.success).toBe(true);
+      expect(second).toMatchObject({ success: false, errMsg: '验证码发送太频繁，请稍后再试' });
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('locks an account after repeated wrong passwords, even for the right one', async () => {
+    const limited = await startTestServer({ LOCK_AFTER_FAILED_LOGINS: '3' });
+    try {
+      await makeUser(limited, 'target');
+      const attempt = (password: string) =>
+        limited.call({
+          method: 'POST',
+          url: '/api/login',
+          payload: { username: 'target', password },
+        });
+      for (let i = 0; i < 3; i++) await attempt('wrong-one');
+      const locked = await attempt(PASSWORD);
+      expect(locked.success).toBe(false);
+      expect(locked.errMsg).toMatch(/^密码错误次数过多/);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -1,0 +1,252 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, PASSWORD_MAX, verifyPassword } from '../auth/password';
+import {
+  checkCode,
+  consumePhoneMark,
+  SCENE_REGISTER,
+  SCENE_RESET,
+  sendCode,
+} from '../auth/phoneVerification';
+import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { insertUser, setPasswordHash, userByLogin, userByName, userByPhone } from '../db/users';
+import { fail, ok, UserError } from '../http/envelope';
+import { isLimited, takeHit } from '../http/rateLimit';
+import { object, viewerId } from '../http/schemas';
+import { userRecord } from '../views/records';
+
+const phone = { type: 'string', pattern: '^1[3-9][0-9]{9}$' } as const;
+const password = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX } as const;
+const newPassword = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX } as const;
+const idt = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+// Compared against when the account does not exist, so that an unknown name takes as long
+// as a wrong password.
+let dummyHash: Promise<string> | null = null;
+
+function checkNewPassword(pw: string): void {
+  if (pw.length < 6) throw new UserError('密码不能少于6位');
+}
+
+function checkUsername(name: string): void {
+  if (name.length < 2 || name.length > 20) throw new UserError('用户名长度应为2到20个字符');
+  if (!/^[A-Za-z0-9_\u4e00-\u9fa5]+$/.test(name)) {
+    throw new UserError('用户名只能包含中文、字母、数字和下划线');
+  }
+  // A name of digits only could be taken for a phone number at sign-in.
+  if (/^[0-9]+$/.test(name)) throw new UserError('用户名不能全是数字');
+}
+
+/** Sign-in, registration, phone verification and passwords. */
+export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { config } = ctx;
+
+  api.post<{ Body: { username: string; password: string } }>(
+    '/login',
+    {
+      schema: {
+        body: object({ username: { type: 'string', minLength: 1, maxLength: 100 }, password }, [
+          'username',
+          'password',
+        ]),
+      },
+    },
+    async (request) => {
+      const ip = request.ip;
+      if (
+        !(await takeHit(ctx.db, `login-m:${ip}`, config.limits.loginPerMinute)) ||
+        !(await takeHit(ctx.db, `login-h:${ip}`, config.limits.loginPerHour))
+      ) {
+        return fail('登录尝试太频繁，请稍后再试');
+      }
+      const { username, password: pw } = request.body;
+      const user = await userByLogin(ctx.db, username);
+      if (!user) {
+        dummyHash ??= hashPassword('not a password');
+        await verifyPassword(pw, await dummyHash);
+        return fail('用户名或密码错误');
+      }
+      const now = Date.now();
+      if (Number(user.locked_until) > now) {
+        const minutes = Math.ceil((Number(user.locked_until) - now) / 60_000);
+        return fail(`密码错误次数过多，请${minutes}分钟后再试`);
+      }
+      if (!(await verifyPassword(pw, user.password_hash))) {
+        const failed = Number(user.failed_logins) + 1;
+        const lock = failed >= config.lockAfterFailedLogins;
+        await ctx.db
+          .updateTable('users')
+          .set({ failed_logins: lock ? 0 : failed, locked_until: lock ? now + config.lockMs : 0 })
+          .where('id', '=', user.id)
+          .execute();
+        return fail(lock ? '密码错误次数过多，账号已暂时锁定' : '用户名或密码错误');
+      }
+      await ctx.db
+        .updateTable('users')
+        .set({ failed_logins: 0, locked_until: 0 })
+        .where('id', '=', user.id)
+        .execute();
+      const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
+      request.log.info({ uid: Number(user.id) }, 'signed in');
+      return ok({ token, user: userRecord(user, true) }, { token });
+    },
+  );
+
+  // Signing out is idempotent: a token that is already invalid has nothing left to revoke.
+  api.get('/logout', { schema: { querystring: object({}) } }, async (request) => {
+    if (request.token) await revokeToken(ctx.db, request.token);
+    return ok(null);
+  });
+
+  api.post<{ Body: { scene: number; phoneNumber: string; idt: string } }>(
+    '/phone/genCode',
+    {
+      schema: {
+        body: object(
+          {
+            scene: { type: 'integer', enum: [SCENE_REGISTER, SCENE_RESET] },
+            phoneNumber: phone,
+            idt,
+          },
+          ['scene', 'phoneNumber', 'idt'],
+        ),
+      },
+    },
+    async (request) => {
+      const { scene, phoneNumber, idt: requestId } = request.body;
+      const existing = await userByPhone(ctx.db, phoneNumber);
+      if (scene === SCENE_REGISTER && existing) return fail('该手机号已注册，请直接登录');
+      if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
+      if (await isLimited(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone)) {
+        return fail('验证码发送太频繁，请稍后再试');
+      }
+      if (!(await takeHit(ctx.db, `sms-a:${request.ip}`, config.limits.smsPerAddress))) {
+        return fail('验证码发送次数过多，请稍后再试');
+      }
+      await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone);
+      const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
+      return ok({ vcid });
+    },
+  );
+
+  api.post<{ Body: { vcid?: number; code?: string; phoneNumber?: string; idt?: string } }>(
+    '/phone/verifyCode',
+    {
+      schema: {
+        body: object({
+          vcid: { type: 'integer', minimum: 1, maximum: 2147483647 },
+          code: { type: 'string', maxLength: 12 },
+          phoneNumber: { type: 'string', maxLength: 20 },
+          idt: { type: 'string', maxLength: 64 },
+        }),
+      },
+    },
+    async (request) => {
+      const { vcid, code, phoneNumber, idt: requestId } = request.body;
+      if (!vcid || !requestId) return fail('请先获取验证码');
+      if (!phoneNumber) return fail('请输入手机号');
+      if (!code || !/^[0-9]{6}$/.test(code)) return fail('请输入6位数字验证码');
+      await checkCode(ctx, { vcid, code, phone: phoneNumber, idt: requestId });
+      return ok({ phoneNumber, verified: true });
+    },
+  );
+
+  api.post<{
+    Body: { username: string; password: string; 'password-confirm': string; phone?: string };
+  }>(
+    '/register',
+    {
+      schema: {
+        body: object(
+          {
+            username: { type: 'string', maxLength: 100 },
+            password: newPassword,
+            'password-confirm': newPassword,
+            phone: { type: 'string', maxLength: 20 },
+          },
+          ['username', 'password', 'password-confirm'],
+        ),
+      },
+    },
+    async (request) => {
+      const {
+        username,
+        password: pw,
+        'password-confirm': confirm,
+        phone: phoneNumber,
+      } = request.body;
+      checkUsername(username);
+      checkNewPassword(pw);
+      if (pw !== confirm) return fail('两次输入的密码不一致');
+      if (!phoneNumber) return fail('请先验证手机号');
+      if (!(await takeHit(ctx.db, `register:${request.ip}`, config.limits.registerPerAddress))) {
+        return fail('注册太频繁，请稍后再试');
+      }
+      const hash = await hashPassword(pw);
+      const uid = await ctx.store.write(async (trx) => {
+        if (await userByName(trx, username)) throw new UserError('该用户名已被注册');
+        if (await userByPhone(trx, phoneNumber)) throw new UserError('该手机号已注册，请直接登录');
+        if (!(await consumePhoneMark(trx, phoneNumber, SCENE_REGISTER, config.phoneMarkMs))) {
+          throw new UserError('手机号尚未验证或验证已过期，请重新验证');
+        }
+        return insertUser(trx, {
+          username,
+          passwordHash: hash,
+          nickname: username,
+          phone: phoneNumber,
+        });
+      });
+      request.log.info({ uid }, 'registered');
+      return ok({ uid });
+    },
+  );
+
+  api.post<{ Body: { phone: string; newPassword: string } }>(
+    '/resetPassword',
+    {
+      schema: {
+        body: object({ phone: { type: 'string', maxLength: 20 }, newPassword }, [
+          'phone',
+          'newPassword',
+        ]),
+      },
+    },
+    async (request) => {
+      const { phone: phoneNumber, newPassword: pw } = request.body;
+      checkNewPassword(pw);
+      const hash = await hashPassword(pw);
+      await ctx.store.write(async (trx) => {
+        const user = await userByPhone(trx, phoneNumber);
+        if (!user) throw new UserError('该手机号尚未注册');
+        if (!(await consumePhoneMark(trx, phoneNumber, SCENE_RESET, config.phoneMarkMs))) {
+          throw new UserError('手机号尚未验证或验证已过期，请重新验证');
+        }
+        await setPasswordHash(trx, Number(user.id), hash);
+        await revokeAllTokens(trx, Number(user.id));
+      });
+      return ok(null);
+    },
+  );
+
+  api.post<{ Body: { password: string; newPassword: string } }>(
+    '/updatePassword',
+    {
+      config: { auth: true },
+      schema: { body: object({ password, newPassword }, ['password', 'newPassword']) },
+    },
+    async (request) => {
+      const uid = viewerId(request);
+      const { password: current, newPassword: pw } = request.body;
+      checkNewPassword(pw);
+      if (!(await verifyPassword(current, request.viewer?.password_hash ?? ''))) {
+        return fail('原密码不正确');
+      }
+      const hash = await hashPassword(pw);
+      await ctx.store.write(async (trx) => {
+        await setPasswordHash(trx, uid, hash);
+        await revokeAllTokens(trx, uid);
+      });
+      return ok(null);
+    },
+  );
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { registerAccountRoutes } from './accounts';
+import { registerCommentRoutes } from './comments';
+import { registerFormRoutes } from './forms';
+import { registerMatchRoutes } from './match';
+import { registerPersonalRoutes } from './personal';
+import { registerTagRoutes } from './tags';
+import { registerTopicRoutes } from './topics';
+import { registerUserRoutes } from './users';
+
+/** Every API route, mounted under "/api". */
+export async function registerRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  registerAccountRoutes(api, ctx);
+  registerTopicRoutes(api, ctx);
+  registerCommentRoutes(api, ctx);
+  registerTagRoutes(api, ctx);
+  registerUserRoutes(api, ctx);
+  registerPersonalRoutes(api, ctx);
+  registerFormRoutes(api, ctx);
+  registerMatchRoutes(api, ctx);
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import type { Db } from '../db/connect';
+import { ok } from '../http/envelope';
+import { object } from '../http/schemas';
+import { tagRecord, userRecord, type TagRecord, type TagRow } from '../views/records';
+
+const RECENT_USERS = 5;
+// The tag chooser asks for all tags without paging fields.
+const ALL_TAGS_MAX = 100;
+
+/** Tag records with their most recent members, in the rows' order. */
+async function withRecentUsers(db: Db, rows: TagRow[]): Promise<TagRecord[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((t) => Number(t.id));
+  const members = await db
+    .selectFrom('tag_members')
+    .innerJoin('users', 'users.id', 'tag_members.user_id')
+    .selectAll('users')
+    .select('tag_members.tag_id')
+    .where('tag_members.tag_id', 'in', ids)
+    .orderBy('tag_members.joined_at', 'desc')
+    .execute();
+  const by = new Map<number, TagRecord['recentusers']>();
+  for (const m of members) {
+    const list = by.get(Number(m.tag_id)) ?? [];
+    if (list.length < RECENT_USERS) list.push(userRecord(m));
+    by.set(Number(m.tag_id), list);
+  }
+  return rows.map((t) => ({ ...tagRecord(t), recentusers: by.get(Number(t.id)) ?? [] }));
+}
+
+/** Tag lists: all, today's, recommended; and the most active users. */
+export function registerTagRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const ordered = () =>
+    db
+      .selectFrom('tags')
+      .selectAll()
+      .orderBy('sort', 'asc')
+      .orderBy('topiccount', 'desc')
+      .orderBy('id', 'asc');
+
+  api.get<{ Querystring: { page?: number; pageSize?: number } }>(
+    '/tags/list',
+    {
+      schema: {
+        querystring: object({
+          page: { type: 'integer', minimum: 1, maximum: 10000 },
+          pageSize: { type: 'integer', minimum: 1, maximum: ALL_TAGS_MAX },
+        }),
+      },
+    },
+    async (request) => {
+      const size = request.query.pageSize ?? ALL_TAGS_MAX;
+      const rows = await ordered()
+        .limit(size)
+        .offset(((request.query.page ?? 1) - 1) * size)
+        .execute();
+      return ok(await withRecentUsers(db, rows));
+    },
+  );
+
+  api.get('/tags/today', { schema: { querystring: object({}) } }, async () =>
+    ok(await withRecentUsers(db, await ordered().where('today', '=', 1).limit(20).execute())),
+  );
+
+  api.get('/tags/recommend', { schema: { querystring: object({}) } }, async () =>
+    ok(await withRecentUsers(db, await ordered().where('recommend', '=', 1).limit(20).execute())),
+  );
+
+  api.get('/tags/topusers', { schema: { querystring: object({}) } }, async () => {
+    const rows = await db
+      .selectFrom('users')
+      .selectAll()
+      .orderBy('reputation', 'desc')
+      .orderBy('id', 'asc')
+      .limit(10)
+      .execute();
+    return ok(rows.map((u) => userRecord(u)));
+  });
+}

@@ -1,0 +1,285 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { ARTICLE, FORUM_POST, insertTopic, tagIdsByNames } from '../db/content';
+import { fail, ok, UserError } from '../http/envelope';
+import { takeHit } from '../http/rateLimit';
+import {
+  id,
+  imageList,
+  object,
+  offsetOf,
+  optionalViewerId,
+  page,
+  pageSize,
+  viewerId,
+} from '../http/schemas';
+import { tagRecord, topicRecords, userRecord, type TopicRow } from '../views/records';
+
+const tagName = { type: 'string', minLength: 1, maxLength: 40 } as const;
+
+// A tag's page asks without paging fields; it then gets this many posts at once.
+const TAG_LIST_DEFAULT = 200;
+
+/** Articles, forum threads, topic details, tags' threads and new posts. */
+export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  api.get('/app/init', { schema: { querystring: object({}) } }, async (request) => {
+    const categories = await db
+      .selectFrom('categories')
+      .select(['id', 'name'])
+      .where('parent_id', 'is', null)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
+    return ok({
+      categories: categories.map((c) => ({ cid: Number(c.id), name: c.name })),
+      user: request.viewer ? userRecord(request.viewer, true) : null,
+    });
+  });
+
+  api.get<{
+    Querystring: { areaId: number; type: number; page: number; pageSize: number; section?: number };
+  }>(
+    '/app/topic/list',
+    {
+      schema: {
+        querystring: object(
+          {
+            areaId: id,
+            type: { type: 'integer', enum: [1, 2] },
+            page,
+            pageSize,
+            section: { type: 'integer', minimum: 0, maximum: 2147483647 },
+          },
+          ['areaId'],
+        ),
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const kind = q.type ?? ARTICLE;
+      let base = db
+        .selectFrom('topics')
+        .where('kind', '=', kind)
+        .where('category_id', '=', q.areaId);
+      if (q.section) base = base.where('section_id', '=', q.section);
+      const [rows, total] = await Promise.all([
+        base
+          .selectAll()
+          .orderBy('pinned', 'desc')
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(q.pageSize)
+          .offset(offsetOf(q))
+          .execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      const list = await topicRecords(db, rows, optionalViewerId(request), { fullContent: false });
+      return ok({ list, totalCount: Number(total.n) });
+    },
+  );
+
+  api.get<{ Querystring: { page: number; pageSize: number } }>(
+    '/forum/topic/list',
+    { schema: { querystring: object({ page, pageSize }) } },
+    async (request) => {
+      const q = request.query;
+      const base = db.selectFrom('topics').where('kind', '=', FORUM_POST);
+      const [rows, total] = await Promise.all([
+        base
+          .selectAll()
+          .orderBy('is_top', 'desc')
+          .orderBy('pinned', 'desc')
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(q.pageSize)
+          .offset(offsetOf(q))
+          .execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      const list = await topicRecords(db, rows, optionalViewerId(request), { fullContent: false });
+      return ok({ list, totalCount: Number(total.n) });
+    },
+  );
+
+  const tagTopics = async (
+    tag: string,
+    q: { page?: number; pageSize?: number },
+    viewer: number | null,
+  ) => {
+    const t = await db.selectFrom('tags').select('id').where('name', '=', tag).executeTakeFirst();
+    if (!t) throw new UserError('话题不存在');
+    const size = q.pageSize ?? TAG_LIST_DEFAULT;
+    const rows: TopicRow[] = await db
+      .selectFrom('topic_tags')
+      .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
+      .selectAll('topics')
+      .where('topic_tags.tag_id', '=', t.id)
+      .orderBy('topics.pinned', 'desc')
+      .orderBy('topics.created_at', 'desc')
+      .orderBy('topics.id', 'desc')
+      .limit(size)
+      .offset(((q.page ?? 1) - 1) * size)
+      .execute();
+    return topicRecords(db, rows, viewer, { fullContent: false });
+  };
+  const tagPaging = {
+    page: { type: 'integer', minimum: 1, maximum: 10000 },
+    pageSize: { type: 'integer', minimum: 1, maximum: TAG_LIST_DEFAULT },
+  };
+
+  api.get<{ Querystring: { tag: string; page?: number; pageSize?: number } }>(
+    '/tag/topics',
+    { schema: { querystring: object({ tag: tagName, ...tagPaging }, ['tag']) } },
+    async (request) =>
+      ok(await tagTopics(request.query.tag, request.query, optionalViewerId(request))),
+  );
+
+  api.get<{ Params: { tag: string }; Querystring: { page?: number; pageSize?: number } }>(
+    '/tags/:tag/topics',
+    {
+      schema: {
+        params: object({ tag: tagName }, ['tag']),
+        querystring: object(tagPaging),
+      },
+    },
+    async (request) =>
+      ok(await tagTopics(request.params.tag, request.query, optionalViewerId(request))),
+  );
+
+  api.get<{ Querystring: { tag: string } }>(
+    '/tag/info',
+    { schema: { querystring: object({ tag: tagName }, ['tag']) } },
+    async (request) => {
+      const t = await db
+        .selectFrom('tags')
+        .selectAll()
+        .where('name', '=', request.query.tag)
+        .executeTakeFirst();
+      if (!t) return fail('话题不存在');
+      const members = await db
+        .selectFrom('tag_members')
+        .innerJoin('users', 'users.id', 'tag_members.user_id')
+        .selectAll('users')
+        .where('tag_members.tag_id', '=', t.id)
+        .orderBy('tag_members.joined_at', 'desc')
+        .limit(8)
+        .execute();
+      return ok({ ...tagRecord(t), recentusers: members.map((u) => userRecord(u)) });
+    },
+  );
+
+  api.get<{ Params: { tid: number } }>(
+    '/app/topic/:tid',
+    { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
+    async (request) => {
+      const row = await db
+        .selectFrom('topics')
+        .selectAll()
+        .where('id', '=', request.params.tid)
+        .executeTakeFirst();
+      if (!row) return fail('内容不存在或已删除');
+      ctx.views.add(Number(row.id));
+      const [rec] = await topicRecords(db, [row], optionalViewerId(request), { fullContent: true });
+      rec.viewcount += ctx.views.unwritten(Number(row.id));
+      return ok(rec);
+    },
+  );
+
+  api.get<{ Querystring: { tid: number } }>(
+    '/article/suggest',
+    { schema: { querystring: object({ tid: id }, ['tid']) } },
+    async (request) => {
+      const tid = request.query.tid;
+      const row = await db
+        .selectFrom('topics')
+        .select(['id', 'category_id', 'kind'])
+        .where('id', '=', tid)
+        .executeTakeFirst();
+      if (!row) return fail('内容不存在或已删除');
+      let q = db
+        .selectFrom('topics')
+        .selectAll()
+        .where('kind', '=', ARTICLE)
+        .where('id', '!=', tid);
+      if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
+      const rows = await q
+        .orderBy('suggest', 'desc')
+        .orderBy('created_at', 'desc')
+        .limit(5)
+        .execute();
+      return ok(await topicRecords(db, rows, optionalViewerId(request), { fullContent: false }));
+    },
+  );
+
+  api.get<{ Querystring: { areaId: number; type?: number } }>(
+    '/app/category/child',
+    {
+      schema: {
+        querystring: object({ areaId: id, type: { type: 'integer', minimum: 0, maximum: 9 } }, [
+          'areaId',
+        ]),
+      },
+    },
+    async (request) => ok(await sections(ctx, request.query.areaId)),
+  );
+
+  api.get<{ Querystring: { area: number } }>(
+    '/area/article/sections',
+    { schema: { querystring: object({ area: id }, ['area']) } },
+    async (request) => ok(await sections(ctx, request.query.area)),
+  );
+
+  api.post<{ Body: { title: string; content: string; tags: string[]; imageList: string[] } }>(
+    '/topic/create',
+    {
+      config: { auth: true },
+      schema: {
+        body: object(
+          {
+            title: { type: 'string', minLength: 1, maxLength: 60 },
+            content: { type: 'string', minLength: 1, maxLength: 5000 },
+            tags: { type: 'array', maxItems: 3, items: tagName },
+            imageList,
+          },
+          ['title', 'content'],
+        ),
+      },
+    },
+    async (request) => {
+      const uid = viewerId(request);
+      const { title, content, tags = [], imageList: images = [] } = request.body;
+      if (!title.trim()) return fail('请输入帖子标题');
+      if (!content.trim()) return fail('请输入帖子正文');
+      const tagIds = await tagIdsByNames(db, tags);
+      const missing = tags.find((t) => !tagIds.has(t));
+      if (missing !== undefined) return fail(`话题不存在：${missing}`);
+      if (!(await takeHit(db, `post:${uid}`, ctx.config.limits.postPerUser))) {
+        return fail('发帖太频繁，请稍后再试');
+      }
+      const { tid } = await ctx.store.write((trx) =>
+        insertTopic(trx, {
+          kind: FORUM_POST,
+          userId: uid,
+          title,
+          content,
+          imageList: images,
+          tagIds: [...tagIds.values()],
+        }),
+      );
+      return ok({ tid });
+    },
+  );
+}
+
+async function sections(ctx: AppContext, areaId: number) {
+  const rows = await ctx.db
+    .selectFrom('categories')
+    .select(['id', 'name'])
+    .where('parent_id', '=', areaId)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ value: Number(r.id), name: r.name }));
+}

@@ -1,0 +1,79 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildServer, type Server } from '../app';
+import { configFromEnv, type ServerConfig } from '../config';
+import type { Envelope } from '../http/envelope';
+
+export interface TestServer extends Server {
+  dataDir: string;
+  config: ServerConfig;
+  /** Injects a request and answers the decoded envelope, failing on any status but 200. */
+  call<T = unknown>(options: InjectOptions & { token?: string }): Promise<Envelope<T>>;
+  raw(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
+  /** The SMS codes the development sender wrote, newest last. */
+  smsCodes(): { phone: string; scene: number; code: string }[];
+  close(): Promise<void>;
+}
+
+/** A server on a fresh database in a temporary DATA_DIR, with limits loose unless asked. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'community-test-'));
+  const config = configFromEnv({
+    DATA_DIR: dataDir,
+    HOST_URL: 'http://test.local',
+    WEB_DIR: join(dataDir, 'no-web-build'),
+    LIMIT_LOGIN_MINUTE_MAX: '1000',
+    LIMIT_LOGIN_HOUR_MAX: '1000',
+    LIMIT_SMS_PHONE_MAX: '1000',
+    LIMIT_SMS_ADDRESS_MAX: '1000',
+    LIMIT_REGISTER_MAX: '1000',
+    LIMIT_POST_MAX: '1000',
+    LIMIT_UPLOAD_MAX: '1000',
+    TIME_ZONE: 'Asia/Shanghai',
+    ...env,
+  });
+  const server = await buildServer(config, { logger: false });
+  const raw = (options: InjectOptions & { token?: string }) => {
+    const { token, ...rest } = options;
+    const headers = { ...(rest.headers ?? {}) };
+    if (token) headers.authorization = `Bearer ${token}`;
+    return server.app.inject({ ...rest, headers });
+  };
+  return {
+    ...server,
+    dataDir,
+    config,
+    raw,
+    async call<T>(options: InjectOptions & { token?: string }) {
+      const res = await raw(options);
+      if (res.statusCode !== 200) {
+        throw new Error(
+          `status ${res.statusCode} for ${options.method} ${options.url}: ${res.body}`,
+        );
+      }
+      return res.json() as Envelope<T>;
+    },
+    smsCodes() {
+      let text = '';
+      try {
+        text = readFileSync(join(dataDir, 'sms-codes.log'), 'utf8');
+      } catch {
+        return [];
+      }
+      return text
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => {
+          const [phone, scene, code] = line.split(' ');
+          return { phone, scene: Number(scene), code };
+        });
+    },
+    async close() {
+      await server.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/connect';
+import type { FeedTable } from '../db/schema';
+import { usersByIds } from '../db/users';
+import {
+  categoriesByIds,
+  tagRecord,
+  userRecord,
+  type CategoryRecord,
+  type TagRecord,
+  type UserRecord,
+} from './records';
+
+export interface FeedRecord {
+  pid: number | null;
+  tid: number;
+  type: number;
+  topicType: number;
+  user: UserRecord | Record<string, never>;
+  category: CategoryRecord | null;
+  content: string;
+  topic: { title: string; mainPic: string; thumb: string };
+  tags: TagRecord[];
+  timestamp: number;
+  userList: { avatar: string }[];
+  userCount: number;
+  topicCount: number;
+}
+
+/** Feed records for feed rows, in the rows' order. */
+export async function feedRecords(db: Db, rows: Selectable<FeedTable>[]): Promise<FeedRecord[]> {
+  if (rows.length === 0) return [];
+  const topicIds = [...new Set(rows.map((r) => Number(r.topic_id)))];
+  const postIds = rows.flatMap((r) => (r.type === 3 && r.post_id ? [Number(r.post_id)] : []));
+  const [topics, posts, users, tagRows] = await Promise.all([
+    db.selectFrom('topics').selectAll().where('id', 'in', topicIds).execute(),
+    postIds.length
+      ? db.selectFrom('posts').select(['id', 'content']).where('id', 'in', postIds).execute()
+      : Promise.resolve([]),
+    usersByIds(
+      db,
+      rows.map((r) => Number(r.user_id)),
+    ),
+    db
+      .selectFrom('topic_tags')
+      .innerJoin('tags', 'tags.id', 'topic_tags.tag_id')
+      .selectAll('tags')
+      .select('topic_tags.topic_id')
+      .where('topic_tags.topic_id', 'in', topicIds)
+      .execute(),
+  ]);
+  const topicBy = new Map(topics.map((t) => [Number(t.id), t]));
+  const postBy = new Map(posts.map((p) => [Number(p.id), p.content]));
+  const cats = await categoriesByIds(
+    db,
+    topics.flatMap((t) => (t.category_id ? [Number(t.category_id)] : [])),
+  );
+  const tagsBy = new Map<number, TagRecord[]>();
+  for (const t of tagRows) {
+    const list = tagsBy.get(Number(t.topic_id)) ?? [];
+    list.push(tagRecord(t));
+    tagsBy.set(Number(t.topic_id), list);
+  }
+  return rows.map((r) => {
+    const topic = topicBy.get(Number(r.topic_id));
+    const author = users.get(Number(r.user_id));
+    return {
+      pid: r.post_id === null ? null : Number(r.post_id),
+      tid: Number(r.topic_id),
+      type: Number(r.type),
+      topicType: topic ? Number(topic.kind) : 0,
+      user: author ? userRecord(author) : {},
+      category: topic?.category_id ? (cats.get(Number(topic.category_id)) ?? null) : null,
+      content: r.type === 3 && r.post_id ? (postBy.get(Number(r.post_id)) ?? '') : '',
+      topic: {
+        title: topic?.title ?? '',
+        mainPic: topic?.main_pic ?? '',
+        thumb: topic?.thumb ?? '',
+      },
+      tags: tagsBy.get(Number(r.topic_id)) ?? [],
+      timestamp: Number(r.created_at),
+      userList: [],
+      userCount: 0,
+      topicCount: 0,
+    };
+  });
+}

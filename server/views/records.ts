@@ -1,0 +1,333 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/connect';
+import type { PostsTable, TagsTable, TopicsTable } from '../db/schema';
+import { usersByIds, type UserRow } from '../db/users';
+
+// The JSON records the client reads, built from rows in batches (one query per kind of
+// related row, never one per list entry).
+
+export interface RankColor {
+  colorStart: string;
+  colorEnd: string;
+}
+
+export interface UserRecord {
+  uid: number;
+  username: string;
+  nickname: string;
+  picture: string;
+  gender: string;
+  rank: number;
+  rankColor: RankColor;
+  signature: string;
+  gameId: string;
+  followingCount: number;
+  followerCount: number;
+  reputation: number;
+  nextRankReputation: number;
+  email?: string;
+  mobilePhone?: string;
+  isFollowing?: boolean;
+}
+
+/** A user as others see them; `own` adds the e-mail and phone for the user themselves. */
+export function userRecord(u: UserRow, own = false): UserRecord {
+  const r: UserRecord = {
+    uid: Number(u.id),
+    username: u.username,
+    nickname: u.nickname,
+    picture: u.picture,
+    gender: u.gender,
+    rank: Number(u.rank),
+    rankColor: { colorStart: u.rank_color_start, colorEnd: u.rank_color_end },
+    signature: u.signature,
+    gameId: u.game_id,
+    followingCount: Number(u.following_count),
+    followerCount: Number(u.follower_count),
+    reputation: Number(u.reputation),
+    nextRankReputation: Number(u.next_rank_reputation),
+  };
+  if (own) {
+    r.email = u.email ?? '';
+    r.mobilePhone = u.phone ?? '';
+  }
+  return r;
+}
+
+export function parseList(text: string | null | undefined): string[] {
+  if (!text) return [];
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export type TopicRow = Selectable<TopicsTable>;
+export type PostRow = Selectable<PostsTable>;
+export type TagRow = Selectable<TagsTable>;
+
+export interface TagRecord {
+  name: string;
+  value: string;
+  description: string;
+  thumb: string;
+  image: string;
+  joinedusercount: number;
+  topiccount: number;
+  recentusers?: UserRecord[];
+}
+
+export function tagRecord(t: TagRow): TagRecord {
+  return {
+    name: t.name,
+    value: t.name,
+    description: t.description,
+    thumb: t.thumb,
+    image: t.image,
+    joinedusercount: Number(t.joinedusercount),
+    topiccount: Number(t.topiccount),
+  };
+}
+
+export interface CategoryRecord {
+  cid: number;
+  name: string;
+}
+
+export interface TopicRecord {
+  tid: number;
+  pid: number;
+  type: number;
+  title: string;
+  summary: string;
+  user: UserRecord | Record<string, never>;
+  mainPost: { pid: number; content: string; imageList: string[] };
+  tags: TagRecord[];
+  timestamp: number;
+  timeStr: string;
+  upvotes: number;
+  votes: number;
+  postcount: number;
+  viewcount: number;
+  pinned: boolean;
+  isTop: boolean;
+  suggest: boolean;
+  thumb: string;
+  mainPic: string;
+  category: CategoryRecord | null;
+  liked?: boolean;
+  bookmark?: boolean;
+}
+
+const DAY = 86_400_000;
+
+/** The ready-made time text of article rows: relative when recent, else the date. */
+export function timeText(ms: number, now = Date.now()): string {
+  const d = now - ms;
+  if (d < 60_000) return '刚刚';
+  if (d < 3_600_000) return `${Math.floor(d / 60_000)}分钟前`;
+  if (d < DAY) return `${Math.floor(d / 3_600_000)}小时前`;
+  if (d < 7 * DAY) return `${Math.floor(d / DAY)}天前`;
+  const date = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export interface TopicRecordOptions {
+  /** Include the main post's content (detail), or only for forum threads (lists). */
+  fullContent: boolean;
+}
+
+/** Topic records for rows, in the rows' order, as seen by viewer (null: anonymous). */
+export async function topicRecords(
+  db: Db,
+  rows: TopicRow[],
+  viewer: number | null,
+  opts: TopicRecordOptions,
+): Promise<TopicRecord[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => Number(r.id));
+  const [users, mains, tagRows, cats, liked, marked] = await Promise.all([
+    usersByIds(
+      db,
+      rows.map((r) => Number(r.user_id)),
+    ),
+    db
+      .selectFrom('posts')
+      .select(['id', 'topic_id', 'content', 'image_list'])
+      .where('topic_id', 'in', ids)
+      .where('is_main', '=', 1)
+      .execute(),
+    db
+      .selectFrom('topic_tags')
+      .innerJoin('tags', 'tags.id', 'topic_tags.tag_id')
+      .selectAll('tags')
+      .select('topic_tags.topic_id')
+      .where('topic_tags.topic_id', 'in', ids)
+      .execute(),
+    categoriesByIds(
+      db,
+      rows.flatMap((r) => (r.category_id ? [Number(r.category_id)] : [])),
+    ),
+    viewer === null
+      ? Promise.resolve([])
+      : db
+          .selectFrom('topic_votes')
+          .select('topic_id')
+          .where('user_id', '=', viewer)
+          .where('topic_id', 'in', ids)
+          .execute(),
+    viewer === null
+      ? Promise.resolve([])
+      : db
+          .selectFrom('bookmarks')
+          .select('topic_id')
+          .where('user_id', '=', viewer)
+          .where('topic_id', 'in', ids)
+          .execute(),
+  ]);
+  const mainBy = new Map(mains.map((m) => [Number(m.topic_id), m]));
+  const tagsBy = new Map<number, TagRecord[]>();
+  for (const t of tagRows) {
+    const list = tagsBy.get(Number(t.topic_id)) ?? [];
+    list.push(tagRecord(t));
+    tagsBy.set(Number(t.topic_id), list);
+  }
+  const likedSet = new Set(liked.map((l) => Number(l.topic_id)));
+  const markedSet = new Set(marked.map((l) => Number(l.topic_id)));
+  const now = Date.now();
+  return rows.map((r) => {
+    const tid = Number(r.id);
+    const main = mainBy.get(tid);
+    const author = users.get(Number(r.user_id));
+    const withContent = opts.fullContent || Number(r.kind) !== 1;
+    const rec: TopicRecord = {
+      tid,
+      pid: main ? Number(main.id) : 0,
+      type: Number(r.kind),
+      title: r.title,
+      summary: r.summary,
+      user: author ? userRecord(author) : {},
+      mainPost: {
+        pid: main ? Number(main.id) : 0,
+        content: withContent && main ? main.content : '',
+        imageList: main ? parseList(main.image_list) : [],
+      },
+      tags: tagsBy.get(tid) ?? [],
+      timestamp: Number(r.created_at),
+      timeStr: timeText(Number(r.created_at), now),
+      upvotes: Number(r.upvotes),
+      votes: Number(r.upvotes),
+      postcount: Number(r.postcount),
+      viewcount: Number(r.viewcount),
+      pinned: Number(r.pinned) === 1,
+      isTop: Number(r.is_top) === 1,
+      suggest: Number(r.suggest) === 1,
+      thumb: r.thumb,
+      mainPic: r.main_pic,
+      category: r.category_id ? (cats.get(Number(r.category_id)) ?? null) : null,
+    };
+    if (viewer !== null) {
+      rec.liked = likedSet.has(tid);
+      rec.bookmark = markedSet.has(tid);
+    }
+    return rec;
+  });
+}
+
+export async function categoriesByIds(db: Db, ids: number[]): Promise<Map<number, CategoryRecord>> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('categories')
+    .select(['id', 'name'])
+    .where('id', 'in', unique)
+    .execute();
+  return new Map(rows.map((c) => [Number(c.id), { cid: Number(c.id), name: c.name }]));
+}
+
+export interface PostRecord {
+  pid: number;
+  tid: number;
+  content: string;
+  imageList: string[];
+  timestamp: number;
+  upvotes: number;
+  postcount: number;
+  user: UserRecord | Record<string, never>;
+  toPid?: number;
+  upvoted?: boolean;
+  downvoted?: boolean;
+  replies?: { pid: number; tid: number; detail: PostRecord }[];
+}
+
+const REPLIES_PER_COMMENT = 50;
+
+/** Comment records with their replies (oldest first, each inside `detail`). */
+export async function commentRecords(
+  db: Db,
+  rows: PostRow[],
+  viewer: number | null,
+): Promise<PostRecord[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => Number(r.id));
+  const replyRows = await db
+    .selectFrom('posts')
+    .selectAll()
+    .where('parent_id', 'in', ids)
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+  const all = [...rows, ...replyRows];
+  const allIds = all.map((r) => Number(r.id));
+  const [users, votes] = await Promise.all([
+    usersByIds(
+      db,
+      all.map((r) => Number(r.user_id)),
+    ),
+    viewer === null
+      ? Promise.resolve([])
+      : db
+          .selectFrom('post_votes')
+          .select('post_id')
+          .where('user_id', '=', viewer)
+          .where('post_id', 'in', allIds)
+          .execute(),
+  ]);
+  const voted = new Set(votes.map((v) => Number(v.post_id)));
+  const one = (p: PostRow): PostRecord => {
+    const author = users.get(Number(p.user_id));
+    const rec: PostRecord = {
+      pid: Number(p.id),
+      tid: Number(p.topic_id),
+      content: p.content,
+      imageList: parseList(p.image_list),
+      timestamp: Number(p.created_at),
+      upvotes: Number(p.upvotes),
+      postcount: Number(p.postcount),
+      user: author ? userRecord(author) : {},
+    };
+    if (p.parent_id) rec.toPid = Number(p.parent_id);
+    if (viewer !== null) {
+      rec.upvoted = voted.has(Number(p.id));
+      rec.downvoted = false;
+    }
+    return rec;
+  };
+  const repliesBy = new Map<number, PostRow[]>();
+  for (const r of replyRows) {
+    const list = repliesBy.get(Number(r.parent_id)) ?? [];
+    if (list.length < REPLIES_PER_COMMENT) list.push(r);
+    repliesBy.set(Number(r.parent_id), list);
+  }
+  return rows.map((p) => ({
+    ...one(p),
+    replies: (repliesBy.get(Number(p.id)) ?? []).map((r) => ({
+      pid: Number(r.id),
+      tid: Number(r.topic_id),
+      detail: one(r),
+    })),
+  }));
+}

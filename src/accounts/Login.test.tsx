@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { INIT_FINISH, subscribe } from '../app/AppEvents';
+import { fakeApi, type ApiAnswer, type ApiCall } from '../discover/fakeApi';
+import { fakeNavigator } from '../discover/fakeNavigator';
+import { showToast } from '../platform/toast';
+import { Fetch } from '../services/Fetch';
+import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from '../services/Storage';
+import { AgreementText } from './AgreementText';
+import { Login } from './Login';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+// The token lives in the device's secure store; here it is kept in memory.
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('../platform/testing/memorySecureStore').memorySecureStore,
+);
+const keyboard: { onShow?: () => void; onHide?: () => void } = {};
+jest.mock('../platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  subscribeKeyboard: (handlers: { onShow?: () => void; onHide?: () => void }) => {
+    Object.assign(keyboard, handlers);
+    return () => undefined;
+  },
+}));
+
+const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
+
+/** The agreement document sits outside the API: it answers plain text with a status. */
+function serve(
+  api: (call: ApiCall) => ApiAnswer,
+  agreement?: () => { status: number; text: string } | Error,
+) {
+  const calls = fakeApi(api);
+  const apiFetch = global.fetch;
+  global.fetch = jest.fn(async (input: unknown, init?: object) => {
+    if (String(input).endsWith('/user_agreement.txt')) {
+      const answer = agreement?.() ?? { status: 404, text: '' };
+      if (answer instanceof Error) throw answer;
+      return { status: answer.status, text: async () => answer.text } as unknown as Response;
+    }
+    return apiFetch(input as string, init);
+  }) as unknown as typeof fetch;
+  return calls;
+}
+
+function show() {
+  const navigator = fakeNavigator();
+  render(<Login navigator={navigator} />);
+  return navigator;
+}
+
+const frame = (id: string) => screen.getByTestId(id).props.accessibilityValue.text;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Login checks', () => {
+  it.each([
+    ['', '', '请填写用户名和密码', 'warning', 'warning'],
+    ['', 'secret', '请填写用户名', 'warning', 'highlight'],
+    ['demo1', '', '请输入密码', 'highlight', 'warning'],
+    ['demo1', 'x', '密码不能少于两位', 'highlight', 'warning'],
+  ])('%j / %j: %s', (user, password, message, userFrame, passwordFrame) => {
+    const calls = serve(() => ({ success: true }));
+    show();
+    if (password) fireEvent.changeText(screen.getByTestId('login-password'), password);
+    if (user) fireEvent.changeText(screen.getByTestId('login-user'), user);
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(toasts()).toEqual([message]);
+    expect(frame('user-frame')).toBe(userFrame);
+    expect(frame('password-frame')).toBe(passwordFrame);
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['demo1', 'xy'],
+    ['  ', '  '],
+  ])('sends %j / %j unchanged', async (user, password) => {
+    const calls = serve(() => ({ success: false, errMsg: '用户名或密码错误' }));
+    show();
+    fireEvent.changeText(screen.getByTestId('login-user'), user);
+    fireEvent.changeText(screen.getByTestId('login-password'), password);
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(toasts()).toEqual(['用户名或密码错误']));
+    expect(calls.map((c) => [c.method, c.path, c.body])).toEqual([
+      ['POST', '/login', { username: user, password }],
+    ]);
+    expect(frame('user-frame')).toBe('plain');
+    expect(frame('password-frame')).toBe('plain');
+  });
+});
+
+describe('Login sign-in', () => {
+  it('signs out locally when created and suppresses re-login while it shows', async () => {
+    await Storage.setItemPromise(API_TOKEN, 'old-token');
+    await Storage.setItem(CURRENT_USER, { uid: 1 });
+    expect(await Storage.getItemPromise(API_TOKEN)).toBe('old-token');
+    serve(() => ({ success: true }));
+    const spy = jest.spyOn(Fetch, 'setInLoginPage');
+    const navigator = show();
+    const stored = await Storage.getItemsPromise([API_TOKEN, CURRENT_USER, CURRENT_USER_ID]);
+    expect(stored[API_TOKEN] ?? '').toBe('');
+    expect(stored).toMatchObject({ [CURRENT_USER]: '""', [CURRENT_USER_ID]: '""' });
+    expect(navigator.setTitle).toHaveBeenCalledWith('登录');
+
+    act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willAppear' }));
+    expect(spy).toHaveBeenLastCalledWith(true);
+    expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(false);
+    act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willDisappear' }));
+    expect(spy).toHaveBeenLastCalledWith(false);
+    expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(true);
+    spy.mockRestore();
+  });
+
+  it('stores the token, loads the initial data, raises initFinish and closes', async () => {
+    const calls = serve((call) =>
+      call.path === '/login'
+        ? { success: true, token: 'new-token', data: {} }
+        : { success: true, data: { categories: [], user: { uid: 42, username: 'demo1' } } },
+    );
+    const finished = jest.fn();
+    const off = subscribe(INIT_FINISH, finished);
+    const navigator = show();
+    fireEvent.changeText(screen.getByTestId('login-user'), 'demo1');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'xuansun2026');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(navigator.dismissModal).toHaveBeenCalled());
+    off();
+    expect(calls.map((c) => c.path)).toEqual(['/login', '/app/init']);
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(true);
+    expect(await Storage.getItemPromise(API_TOKEN)).toBe('new-token');
+    expect(await Storage.getItemPromise(CURRENT_USER_ID)).toBe('42');
+  });
+
+  it('stays open with the fields as they were when the initial data fail', async () => {
+    serve((call) =>
+      call.path === '/login'
+        ? { success: true, token: 't' }
+        : { success: false, errMsg: '服务器繁忙' },
+    );
+    const navigator = show();
+    fireEvent.changeText(screen.getByTestId('login-user'), 'demo1');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'xuansun2026');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(toasts()).toEqual(['服务器繁忙']));
+    expect(navigator.dismissModal).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-user').props.value).toBe('demo1');
+    expect(await Storage.getItemPromise(API_TOKEN)).toBe('t');
+  });
+
+  it('pushes the two phone-validation roads', () => {
+    serve(() => ({ success: true }));
+    const navigator = show();
+    fireEvent.press(screen.getByText('忘记密码？'));
+    fireEvent.press(screen.getByText('没有账号? 立即注册'));
+    expect(navigator.push.mock.calls.map((c) => c[0])).toEqual([
+      {
+        screen: 'user.ValidatePhone',
+        title: '忘记密码',
+        passProps: { screen: 'user.ForgetPassword', scene: 1 },
+      },
+      {
+        screen: 'user.ValidatePhone',
+        title: '注册',
+        passProps: { screen: 'user.Register', scene: 0, showLicense: true },
+      },
+    ]);
+  });
+});
+
+describe('Login agreement', () => {
+  it('hides the agreement line while the keyboard is up', () => {
+    serve(() => ({ success: true }));
+    show();
+    act(() => keyboard.onShow?.());
+    expect(screen.queryByTestId('agreement-line')).toBeNull();
+    act(() => keyboard.onHide?.());
+    expect(screen.getByTestId('agreement-line')).toBeTruthy();
+  });
+
+  it('shows a fetched text, refuses an empty one and falls back to the last known text', async () => {
+    const answers: ({ status: number; text: string } | Error)[] = [
+      { status: 200, text: '服务器上的协议' },
+      { status: 200, text: '' },
+      { status: 503, text: 'busy' },
+    ];
+    serve(
+      () => ({ success: true }),
+      () => answers.shift() as { status: number; text: string },
+    );
+    show();
+    const openAgreement = async () => {
+      fireEvent.press(screen.getByTestId('agreement-line'));
+      await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    };
+
+    await openAgreement();
+    expect(await screen.findByText('服务器上的协议')).toBeTruthy();
+    fireEvent.press(screen.getByText('好的，我知道了'));
+    await waitFor(() => expect(screen.queryByText('服务器上的协议')).toBeNull());
+
+    await openAgreement();
+    await waitFor(() => expect(toasts()).toEqual(['网络请求失败']));
+    expect(screen.queryByText('用户注册及使用APP隐私协议')).toBeNull();
+
+    await openAgreement();
+    expect(await screen.findByText('服务器上的协议')).toBeTruthy();
+  });
+
+  it('shows the built-in text when the first fetch fails', async () => {
+    serve(
+      () => ({ success: true }),
+      () => new TypeError('Network request failed'),
+    );
+    show();
+    fireEvent.press(screen.getByTestId('agreement-line'));
+    expect(await screen.findByText(AgreementText)).toBeTruthy();
+    expect(screen.getByText('用户注册及使用APP隐私协议')).toBeTruthy();
+  });
+});
+
+describe('AgreementText', () => {
+  it('has an introduction and the five chapters in order', () => {
+    const starts = ['一、', '二、', '三、', '四、', '五、'].map((n) =>
+      AgreementText.indexOf('\n' + n),
+    );
+    expect(starts.every((at) => at > 0)).toBe(true);
+    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+    expect(AgreementText).toContain('晶卷玄隼社区');
+  });
+});

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { LinearGradient } from '../platform/LinearGradient';
+
+export interface ImageWithBorderProps {
+  source?: ImageSourcePropType;
+  width?: number;
+  borderWidth?: number;
+  colors?: readonly string[];
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const DEFAULTS = { width: 32, borderWidth: 2, colors: ['#17EAD9', '#6078EA'] as readonly string[] };
+
+// The ring runs from the top-left corner to 75 % along the bottom edge.
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 0.75, y: 1 };
+
+/**
+ * A round picture inside a gradient ring. New parameters are merged into what it was given
+ * before, so one that is no longer passed keeps its last value.
+ */
+export function ImageWithBorder(props: ImageWithBorderProps) {
+  const [merged, setMerged] = useState<ImageWithBorderProps>(() => mergeGiven(DEFAULTS, props));
+  const next = mergeGiven(merged, props);
+  if (changed(merged, next)) setMerged(next);
+  const { source, onPress, style, testID } = next;
+  const width = next.width ?? DEFAULTS.width;
+  const ring = next.borderWidth ?? DEFAULTS.borderWidth;
+  const colors = next.colors ?? DEFAULTS.colors;
+  const outer = width + 2 * ring;
+
+  const body = (
+    <LinearGradient
+      colors={colors}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
+      style={[styles.centre, { width: outer, height: outer, borderRadius: outer / 2 }, style]}
+    >
+      {source ? (
+        <Image source={source} style={{ width, height: width, borderRadius: width / 2 }} />
+      ) : (
+        <View style={{ width, height: width }} />
+      )}
+    </LinearGradient>
+  );
+  if (!onPress) return <View testID={testID}>{body}</View>;
+  return (
+    <Pressable testID={testID} onPress={onPress} hitSlop={4} style={{ borderRadius: outer / 2 }}>
+      {body}
+    </Pressable>
+  );
+}
+
+function mergeGiven(base: ImageWithBorderProps, given: ImageWithBorderProps): ImageWithBorderProps {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(given)) if (value !== undefined) out[key] = value;
+  return out as ImageWithBorderProps;
+}
+
+function changed(a: ImageWithBorderProps, b: ImageWithBorderProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof ImageWithBorderProps>;
+  for (const key of keys) if (a[key] !== b[key]) return true;
+  return false;
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

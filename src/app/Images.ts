@@ -1,0 +1,37 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The pictures the bar, the menu and the items show (drawn by scripts/draw-list-icons.ts). */
+export const Images: Record<
+  | 'defaultAvatar'
+  | 'male'
+  | 'female'
+  | 'like'
+  | 'likeActive'
+  | 'reply'
+  | 'dot'
+  | 'logo'
+  | 'arrow'
+  | 'menuActivity'
+  | 'menuMessage'
+  | 'menuCollection'
+  | 'menuTask'
+  | 'menuContribution'
+  | 'menuSetting',
+  ImageSourcePropType
+> = {
+  defaultAvatar: require('./images/avatar-default.png'),
+  male: require('./images/sex-male.png'),
+  female: require('./images/sex-female.png'),
+  like: require('./images/like.png'),
+  likeActive: require('./images/like-active.png'),
+  reply: require('./images/reply.png'),
+  dot: require('./images/dot.png'),
+  logo: require('./images/logo.png'),
+  arrow: require('./images/arrow.png'),
+  menuActivity: require('./images/menu-activity.png'),
+  menuMessage: require('./images/menu-message.png'),
+  menuCollection: require('./images/menu-collection.png'),
+  menuTask: require('./images/menu-task.png'),
+  menuContribution: require('./images/menu-contribution.png'),
+  menuSetting: require('./images/menu-setting.png'),
+};

@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenComponent, ScreenProps } from '../platform/navigation';
+import { INIT_FINISH, raise } from './AppEvents';
+import { getInitData } from './getInitData';
+
+const HOME = { screen: 'information.index' };
+
+/** The first tab's start screen: fetches the initial data, then gives way to the discover home. */
+export const InitPage: ScreenComponent = ({ navigator }: ScreenProps) => {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    getInitData(
+      () => {
+        raise(INIT_FINISH, {});
+        navigator.resetTo(HOME);
+      },
+      // Browsing works signed out, so a failure lands on the home screen without a word.
+      () => navigator.resetTo(HOME),
+    );
+  }, [navigator]);
+  return <View style={styles.ground} testID="initPage" />;
+};
+InitPage.navigatorOptions = { navBarHidden: true };
+
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: '#252830' } });

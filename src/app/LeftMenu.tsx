@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LevelBadge } from '../lists/LevelBadge';
+import { debug } from '../platform/log';
+import type { Navigator, ScreenProps } from '../platform/navigation/types';
+import type { User } from '../services/records';
+import {
+  ACTIVE_AREA,
+  CURRENT_USER,
+  MAIN_AREA_ID,
+  OTHER_AREA_ID,
+  Storage,
+} from '../services/Storage';
+import {
+  AREA_CHANGED,
+  GO_LOGIN,
+  INIT_FINISH,
+  LOGOUT,
+  PROFILE_CHANGE,
+  raise,
+  subscribe,
+} from './AppEvents';
+import { avatarSource } from './avatarSource';
+import { decodeStoredUser, isSignedIn } from './decodeStoredUser';
+import { Images } from './Images';
+import { ImageWithBorder } from './ImageWithBorder';
+import { randomSlogan } from './Slogans';
+
+export const MENU_ENTRIES: readonly { label: string; screen: string; icon: ImageSourcePropType }[] =
+  [
+    { label: '关注人动态', screen: 'user.FollowsActivity', icon: Images.menuActivity },
+    { label: '消息通知', screen: 'user.SystemMessage', icon: Images.menuMessage },
+    { label: '我的收藏', screen: 'user.MyCollections', icon: Images.menuCollection },
+    { label: '我的任务', screen: 'user.MyTasks', icon: Images.menuTask },
+    { label: '我的投稿', screen: 'user.MyTopics', icon: Images.menuContribution },
+    { label: '系统设置', screen: 'user.SystemSetting', icon: Images.menuSetting },
+  ];
+
+const BADGE_COLOURS = ['#17EAD9', '#6078EA'];
+
+/**
+ * Makes another area the active one: stores its text unchanged and, once written, closes the
+ * drawer and announces the change. No control of the menu offers it.
+ */
+export function changeArea(
+  navigator: Navigator,
+  area: string,
+  setActiveArea: (area: string) => void,
+): Promise<void> {
+  return Storage.setItemPromise(ACTIVE_AREA, area)
+    .then(() => {
+      navigator.toggleDrawer();
+      setActiveArea(area);
+      raise(AREA_CHANGED, { activeArea: area });
+    })
+    .catch((error: unknown) => debug('[LeftMenu] changeArea() failed', String(error)));
+}
+
+interface MenuState {
+  currentUser: User;
+  /** Raw stored texts of the area keys; the empty text for an absent key. */
+  mainArea: string | number;
+  otherArea: string | number;
+  activeArea: string | number;
+}
+
+/** The left drawer: the user's header and the entries of the personal centre. */
+export function LeftMenu({ navigator }: ScreenProps) {
+  const [state, setState] = useState<MenuState>({
+    currentUser: {},
+    mainArea: 0,
+    otherArea: 1,
+    activeArea: 0,
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const load = () => {
+      debug('[LeftMenu] loadStorageInfo()');
+      Storage.getItemsPromise([CURRENT_USER, MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA])
+        .then((texts) => {
+          if (!alive) return;
+          const user = decodeStoredUser(texts[CURRENT_USER]);
+          if (!user) return;
+          setState((s) => ({
+            ...s,
+            currentUser: user,
+            mainArea: texts[MAIN_AREA_ID] ?? '',
+            otherArea: texts[OTHER_AREA_ID] ?? '',
+            activeArea: texts[ACTIVE_AREA] ?? '',
+          }));
+        })
+        .catch((error: unknown) => debug('[LeftMenu] loadStorageInfo() failed', String(error)));
+    };
+    load();
+    const offs = ([INIT_FINISH, PROFILE_CHANGE, LOGOUT] as const).map((name) =>
+      subscribe(name, () => {
+        debug(`[LeftMenu] on('${name}')`);
+        load();
+      }),
+    );
+    return () => {
+      alive = false;
+      offs.forEach((off) => off());
+    };
+  }, []);
+
+  debug('[LeftMenu] render()');
+  const user = state.currentUser;
+  const signedIn = isSignedIn(user);
+
+  const openHome = () => {
+    navigator.toggleDrawer('closed');
+    if (signedIn) {
+      navigator.showModal({
+        screen: 'user.MyHomePage',
+        passProps: { isMyHome: true, uid: user.uid },
+      });
+    } else {
+      raise(GO_LOGIN, {});
+    }
+  };
+
+  const openEntry = (screen: string) => {
+    navigator.toggleDrawer('closed');
+    navigator.showModal({ screen });
+  };
+
+  return (
+    <View style={styles.panel}>
+      <Pressable testID="menu.header" style={styles.header} onPress={openHome}>
+        <ImageWithBorder source={avatarSource(user.picture)} width={48} borderWidth={2} />
+        <View style={styles.who}>
+          {signedIn ? (
+            <View style={styles.nameRow}>
+              <Text style={styles.name} numberOfLines={1}>
+                {user.nickname || user.username}
+              </Text>
+              <LevelBadge rank={user.rank} colors={BADGE_COLOURS} style={styles.badge} />
+            </View>
+          ) : null}
+          <Text style={styles.signature} numberOfLines={2}>
+            {user.signature || randomSlogan()}
+          </Text>
+        </View>
+        <Image source={Images.arrow} style={styles.arrow} />
+      </Pressable>
+      {MENU_ENTRIES.map((entry) => (
+        <Pressable key={entry.screen} style={styles.entry} onPress={() => openEntry(entry.screen)}>
+          <Image source={entry.icon} style={styles.icon} />
+          <Text style={styles.label}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: 300, flex: 1, backgroundColor: '#16191D', paddingTop: 24 },
+  header: {
+    height: 96,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  who: { flex: 1, marginLeft: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  name: { color: '#4A90E2', fontSize: 16, flexShrink: 1 },
+  badge: { marginLeft: 6 },
+  signature: { color: '#9DA5B5', fontSize: 12 },
+  arrow: { width: 16, height: 16 },
+  entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  icon: { width: 24, height: 24 },
+  label: { color: '#D2D6DB', fontSize: 15, marginLeft: 16 },
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../platform/navigation/types';
+import { debug } from '../platform/log';
+import type { User } from '../services/records';
+import { CURRENT_USER, Storage } from '../services/Storage';
+import { UserService } from '../services/UserService';
+import { INIT_FINISH, LOGOUT, PROFILE_CHANGE, subscribe } from './AppEvents';
+import { avatarSource } from './avatarSource';
+import { decodeStoredUser } from './decodeStoredUser';
+import { Images } from './Images';
+import { ImageWithBorder } from './ImageWithBorder';
+
+/** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
+export function NavBar({ navigator }: ScreenProps) {
+  const [currentUser, setCurrentUser] = useState<User>({});
+
+  useEffect(() => {
+    let alive = true;
+    const read = () => {
+      Storage.getItemPromise(CURRENT_USER)
+        .then((raw) => {
+          const user = decodeStoredUser(raw);
+          if (alive && user) setCurrentUser(user);
+        })
+        .catch((error: unknown) => debug('[NavBar] read user failed', String(error)));
+    };
+    read();
+    const offs = ([INIT_FINISH, PROFILE_CHANGE, LOGOUT] as const).map((name) =>
+      subscribe(name, () => {
+        debug(`[NavBar] on('${name}')`);
+        read();
+      }),
+    );
+    return () => {
+      alive = false;
+      offs.forEach((off) => off());
+    };
+  }, []);
+
+  // The drawer opens only for a live sign-in; a refused one makes the HTTP client ask for login.
+  const openDrawer = () =>
+    UserService.getUserData(
+      (answer) => {
+        if (answer.success === true) navigator.toggleDrawer();
+      },
+      () => {},
+    );
+
+  return (
+    <View style={styles.bar}>
+      <ImageWithBorder
+        testID="nav.avatar"
+        source={avatarSource(currentUser.picture)}
+        width={32}
+        borderWidth={2}
+        onPress={openDrawer}
+      />
+      <Image testID="nav.logo" source={Images.logo} style={styles.square} />
+      <View style={styles.square} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flex: 1,
+    height: 48,
+    alignSelf: 'center',
+    backgroundColor: '#16191D',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  square: { width: 32, height: 32 },
+});

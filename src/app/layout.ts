@@ -1,0 +1,77 @@
+import type { AppStyle, StartParams, TabDefinition } from '../platform/navigation';
+import { AppConst } from './AppConst';
+
+export { HOST } from './host';
+
+export const SELECTED_BUTTON_COLOR = '#00CEFF';
+
+export const TAB_FIND: TabDefinition = {
+  label: '发现',
+  screen: 'initPage',
+  icon: require('./images/tab_find.png'),
+  selectedIcon: require('./images/tab_find_selected.png'),
+};
+
+export const TAB_PY: TabDefinition = {
+  label: 'REzu',
+  screen: 'py.Main',
+  icon: require('./images/tab_py.png'),
+  selectedIcon: require('./images/tab_py_selected.png'),
+};
+
+export const TAB_COMMUNITY: TabDefinition = {
+  label: '社区',
+  screen: 'community.index',
+  icon: require('./images/tab_community.png'),
+  selectedIcon: require('./images/tab_community_selected.png'),
+};
+
+export const TAB_CARD: TabDefinition = {
+  label: '卡组',
+  screen: 'blank',
+  icon: require('./images/tab_card.png'),
+  selectedIcon: require('./images/tab_card.png'),
+};
+
+export const TAB_BEAUTY: TabDefinition = {
+  label: '美化',
+  screen: 'blank',
+  icon: require('./images/tab_beauty.png'),
+  selectedIcon: require('./images/tab_beauty_selected.png'),
+};
+
+export const APP_STYLE: AppStyle = {
+  orientation: 'portrait',
+  tabBarBackgroundColor: '#16191D',
+  tabBarButtonColor: '#575E6F',
+  tabBarSelectedButtonColor: SELECTED_BUTTON_COLOR,
+  tabFontFamily: 'NotoSansHans',
+  navBarBackgroundColor: '#16191D',
+  navBarTextColor: '#9DA5B5',
+  navBarButtonColor: '#9DA5B5',
+  navBarTextFontSize: '18',
+  navBarHideOnScroll: false,
+  topBarElevationShadowEnabled: false,
+  forceTitlesDisplay: true,
+};
+
+const DRAWER = { left: { screen: 'menu' } };
+
+export const START_PARAM: StartParams = {
+  tabs: [TAB_FIND, TAB_PY, TAB_COMMUNITY],
+  animationType: 'fade',
+  appStyle: APP_STYLE,
+  drawer: DRAWER,
+};
+
+export const START_PARAM_IOS: StartParams = {
+  tabs: [TAB_FIND, TAB_COMMUNITY],
+  animationType: 'fade',
+  appStyle: APP_STYLE,
+  tabsStyle: { tabBarBackgroundColor: '#16191D', tabBarTranslucent: false },
+  drawer: DRAWER,
+};
+
+export const wxAppId = AppConst.wxAppId;
+export const qqAppId = AppConst.qqAppId;
+export const wbAppKey = AppConst.wbAppKey;

@@ -1,0 +1,17 @@
+import { startTabBasedApp } from '../platform/navigation';
+import { AppConst } from './AppConst';
+import { START_PARAM } from './layout';
+import { registerScreens } from './registerScreens';
+import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
+
+let started = false;
+
+/** Start-up: every screen registered, the visibility log installed, then the tabbed layout. */
+export function start(): void {
+  if (started) return;
+  started = true;
+  registerScreens();
+  registerScreenVisibilityListener();
+  startTabBasedApp(START_PARAM);
+  void AppConst.loadDeviceId();
+}

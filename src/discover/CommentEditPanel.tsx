@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
+import { BottomSend, type BottomSendHandle } from './BottomSend';
+import type { CommentPanelState } from './useCommentPanel';
+
+interface Props {
+  panel: CommentPanelState;
+  placeholder?: string;
+}
+
+/**
+ * The comment edit panel over a dimmed screen: the text field, the picked pictures and the
+ * composer bar. Its state lives in `useCommentPanel`, so hosts only decide what sending means.
+ */
+export function CommentEditPanel({ panel, placeholder = '写评论...' }: Props) {
+  const { width } = useWindowDimensions();
+  const input = useRef<TextInput>(null);
+  const composer = useRef<BottomSendHandle>(null);
+  const [showKeyboard, setShowKeyboard] = useState(true);
+
+  useEffect(
+    () =>
+      subscribeKeyboard({
+        onShow: () => setShowKeyboard(true),
+        onHide: () => setShowKeyboard(false),
+      }),
+    [],
+  );
+
+  const toggleKeyboard = () => {
+    if (showKeyboard) dismissKeyboard();
+    else input.current?.focus();
+  };
+
+  if (!panel.showEditPanel) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={panel.close}>
+      <KeyboardAvoidingView
+        style={styles.layer}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <TouchableWithoutFeedback onPress={panel.close} testID="comment-panel-backdrop">
+          <View style={styles.backdrop} />
+        </TouchableWithoutFeedback>
+        <View
+          style={[styles.panel, { height: panel.showEmoji ? 415 : 180 }]}
+          testID="comment-panel"
+        >
+          <ScrollView style={styles.upper} keyboardShouldPersistTaps="handled">
+            <TextInput
+              ref={input}
+              testID="comment-input"
+              style={[styles.input, { width: width - 24 }]}
+              multiline
+              autoFocus
+              placeholder={placeholder}
+              placeholderTextColor="#767A86"
+              value={panel.comment}
+              onChangeText={panel.setComment}
+              onFocus={() => composer.current?.hideEmoji()}
+            />
+            <View style={styles.images}>
+              {panel.imageList.map((uri, i) => (
+                <View key={uri + i} style={styles.thumbBox}>
+                  <Image source={{ uri }} style={styles.thumb} testID="comment-image" />
+                  <TouchableOpacity
+                    style={styles.delete}
+                    onPress={() => panel.removeImage(i)}
+                    testID="comment-image-delete"
+                    hitSlop={8}
+                  >
+                    <Image
+                      source={require('../app/images/thumb_delete.png')}
+                      style={styles.deleteIcon}
+                    />
+                  </TouchableOpacity>
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+          <BottomSend
+            ref={composer}
+            buttonRowStyle={styles.sendRow}
+            onPressSend={panel.submit}
+            onEmojiToggle={panel.setShowEmoji}
+            onPressEmoji={panel.addImage}
+            onChooseImage={panel.addImage}
+            requestFocus={toggleKeyboard}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  panel: { backgroundColor: '#363B45' },
+  upper: { maxHeight: 140, paddingHorizontal: 12, paddingTop: 10 },
+  input: {
+    maxHeight: 100,
+    minHeight: 60,
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
+  images: { flexDirection: 'row', flexWrap: 'wrap' },
+  thumbBox: { width: 60, height: 60, marginRight: 10, marginTop: 8 },
+  thumb: { width: 60, height: 60, borderRadius: 4 },
+  delete: { position: 'absolute', top: -6, right: -6 },
+  deleteIcon: { width: 16, height: 16 },
+  sendRow: { marginHorizontal: 12 },
+});

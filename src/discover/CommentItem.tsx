@@ -1,0 +1,165 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { avatarSource } from '../app/avatarSource';
+import { ImageWithBorder } from '../app/ImageWithBorder';
+import { Images } from '../app/Images';
+import { Utils } from '../app/Utils';
+import { IconTextButton } from '../lists/IconTextButton';
+import { rankColors } from '../lists/rankColors';
+import { LinearGradient } from '../platform/LinearGradient';
+import { ContentService } from '../services/ContentService';
+import type { Id, Post, User } from '../services/records';
+
+const REPLY_INDENT = 40;
+
+export interface CommentItemProps {
+  item: Post;
+  showEditPanel?: (username: string, pid: Id | undefined, nickname: string) => void;
+  onPressAvatar?: (user: User) => void;
+  onPressImage?: (imageList: string[], index: number) => void;
+  onPressComplain?: (item: Post) => void;
+}
+
+/** Side of each picture: the row is shared by the pictures, three at most per row. */
+export function commentPictureSide(windowWidth: number, count: number, isReply: boolean): number {
+  // A reply's column starts further right; its row is narrower by the indent.
+  const width = windowWidth - 16 - 56 - 20 - (isReply ? REPLY_INDENT : 0);
+  return width / Math.min(Math.max(count, 1), 3);
+}
+
+/** One comment, or one reply to a comment when the record carries `toPid`. */
+export function CommentItem({
+  item,
+  showEditPanel,
+  onPressAvatar,
+  onPressImage,
+  onPressComplain,
+}: CommentItemProps) {
+  const { width } = useWindowDimensions();
+  const [upvoted, setUpvoted] = useState(item.upvoted === true);
+  // Kept with the vote as the server sees it, though no control shows it.
+  const [, setDownvoted] = useState(item.downvoted === true);
+  const user: User = item.user ?? {};
+  const isReply = Boolean(item.toPid);
+  const { colorStart, colorEnd } = rankColors(user.rankColor);
+  const name = user.nickname || user.username || '';
+  const images = Array.isArray(item.imageList) ? item.imageList : [];
+  const side = commentPictureSide(width, images.length, isReply);
+  const sexIcon =
+    user.gender === 'male' ? Images.male : user.gender === 'female' ? Images.female : null;
+
+  const like = () => {
+    if (item.pid == null) return;
+    ContentService.doLikePost(item.pid, true, (res) => {
+      if (res.success !== true) return;
+      setUpvoted(true);
+      setDownvoted(false);
+    });
+  };
+
+  return (
+    <View style={[styles.item, isReply && styles.reply]}>
+      {isReply ? (
+        <View testID="reply-hairline" style={[styles.hairline, { width: width - REPLY_INDENT }]} />
+      ) : null}
+      <View style={styles.main}>
+        <ImageWithBorder
+          testID="comment-avatar"
+          width={32}
+          borderWidth={2}
+          source={avatarSource(user.picture)}
+          onPress={() => onPressAvatar?.(user)}
+        />
+        <View style={styles.column}>
+          <View style={styles.nameLine}>
+            <Text style={[styles.name, { color: colorEnd }]} numberOfLines={1}>
+              {name}
+            </Text>
+            {sexIcon ? <Image testID="sex" source={sexIcon} style={styles.sex} /> : null}
+            <LinearGradient
+              colors={[colorStart, colorEnd]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 0.75, y: 1 }}
+              style={styles.badge}
+            >
+              <Text style={styles.badgeText}>Lv.1</Text>
+            </LinearGradient>
+          </View>
+          <Text style={styles.time}>{Utils.formatDate(item.timestamp ?? 0)}</Text>
+          <Text style={styles.content}>{item.content ?? ''}</Text>
+          {images.length > 0 ? (
+            <View style={styles.pictures}>
+              {images.map((uri, index) => (
+                <Pressable
+                  key={`${index}-${uri}`}
+                  testID="comment-picture"
+                  onPress={() => onPressImage?.(images, index)}
+                  style={styles.pictureCell}
+                >
+                  <Image source={{ uri }} style={{ width: side, height: side }} />
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.actions}>
+            <IconTextButton
+              icon={upvoted ? Images.likeActive : Images.like}
+              text={item.upvotes ? String(item.upvotes) : ''}
+              onPress={like}
+              style={styles.likeButton}
+              testID="comment-like"
+            />
+            {isReply ? null : (
+              <IconTextButton
+                testID="comment-reply"
+                icon={Images.reply}
+                text={String(item.postcount ?? 0)}
+                onPress={() => showEditPanel?.(user.username ?? '', item.pid, user.nickname ?? '')}
+              />
+            )}
+          </View>
+        </View>
+      </View>
+      <Pressable
+        accessibilityLabel="投诉"
+        hitSlop={8}
+        onPress={() => onPressComplain?.(item)}
+        style={styles.complain}
+      >
+        <Image source={Images.dot} style={styles.dot} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingLeft: 16, paddingRight: 12, paddingVertical: 12 },
+  reply: { marginLeft: REPLY_INDENT, marginTop: 16, paddingLeft: 0, paddingTop: 0 },
+  hairline: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#3A3F4A',
+    marginBottom: 12,
+  },
+  main: { flexDirection: 'row' },
+  column: { flex: 1, marginLeft: 8 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', paddingRight: 28 },
+  name: { fontSize: 14, flexShrink: 1 },
+  sex: { width: 12, height: 12, marginLeft: 4 },
+  badge: {
+    marginLeft: 6,
+    paddingHorizontal: 5,
+    height: 14,
+    borderRadius: 7,
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9 },
+  time: { color: '#9DA5B5', fontSize: 11, marginTop: 2 },
+  content: { color: '#D2D6DB', fontSize: 14, lineHeight: 20, marginTop: 12 },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  pictureCell: { marginTop: 4, marginLeft: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  likeButton: { marginRight: 20 },
+  complain: { position: 'absolute', top: 12, right: 12 },
+  dot: { width: 16, height: 16 },
+});

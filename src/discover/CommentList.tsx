@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Misc } from '../app/Misc';
+import { Toast } from '../app/Toast';
+import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
+import { errMsgOf, type Failure } from '../services/callbacks';
+import { ContentService } from '../services/ContentService';
+import type { Id, Post } from '../services/records';
+import { debug } from '../platform/log';
+import { ActionBar } from './ActionBar';
+import type { Article } from './ArticleDetail';
+import { CommentEditPanel } from './CommentEditPanel';
+import { CommentItem } from './CommentItem';
+import { commentRows, replyPlaceholder } from './commentRows';
+import { useCommentPanel } from './useCommentPanel';
+
+const arrowDown = require('../app/images/arrow_down.png');
+
+export const PAGE_SIZE = 100;
+const POST_SORT = 'newest_to_oldest';
+const HOT_SHOWN = 3;
+
+export interface CommentListParams {
+  tid?: Id;
+  totalCount?: number;
+  topic?: Article;
+}
+
+interface Paging {
+  /** Offset of the last page received. */
+  after: number;
+  more: boolean;
+  inFlight: boolean;
+  /** Bumped by every first-page request, so that older answers are dropped. */
+  generation: number;
+}
+
+/** Rows of a list answer: `data.list`, or `data` itself when it is the list. */
+function rowsOf(data: unknown): Post[] | null {
+  if (Array.isArray(data)) return data as Post[];
+  if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
+    return (data as { list: Post[] }).list;
+  }
+  return null;
+}
+
+function failureToast(failure: Failure): void {
+  Toast.show(errMsgOf(failure) || '网络异常');
+}
+
+/**
+ * The comments of an article: its hot comments, then all comments newest first in pages of 100,
+ * each followed by its replies; from here the player comments on the article or replies.
+ */
+export const CommentList: ScreenComponent<CommentListParams> = ({
+  navigator,
+  tid = '',
+  totalCount = 0,
+  topic,
+}: ScreenProps<CommentListParams>) => {
+  const [hotList, setHotList] = useState<Post[]>([]);
+  const [hotListForShow, setHotListForShow] = useState<Post[]>([]);
+  const [allItems, setAllItems] = useState<Post[]>([]);
+  const [liked, setLiked] = useState(topic?.liked === true);
+  const [bookmark, setBookmark] = useState(topic?.bookmark === true);
+  const [votes, setVotes] = useState(Number(topic?.votes ?? 0) || 0);
+  const [replayTo, setReplayTo] = useState('');
+  const [replayToNickName, setReplayToNickName] = useState('');
+  const replayPid = useRef<Id>(0);
+  const paging = useRef<Paging>({ after: 0, more: true, inFlight: false, generation: 0 });
+
+  const loadPage = useCallback(
+    (offset: number) => {
+      const state = paging.current;
+      if (offset === 0) {
+        state.generation += 1;
+        state.more = true;
+      } else if (!state.more || state.inFlight) {
+        return;
+      }
+      const generation = state.generation;
+      state.inFlight = true;
+      debug('[CommentList] loadPage()', offset);
+      ContentService.getPostByTid(
+        tid,
+        { after: offset, count: PAGE_SIZE, topicPostSort: POST_SORT },
+        (res) => {
+          if (generation !== paging.current.generation) return;
+          state.inFlight = false;
+          const list = rowsOf(res.data);
+          if (!list) return;
+          if (list.length !== PAGE_SIZE) state.more = false;
+          state.after = offset;
+          setAllItems((items) => (offset === 0 ? list : [...items, ...list]));
+        },
+        (failure) => {
+          if (generation === paging.current.generation) state.inFlight = false;
+          failureToast(failure);
+        },
+      );
+    },
+    [tid],
+  );
+
+  const loadHot = useCallback(() => {
+    ContentService.getHotPost(tid, (res) => {
+      const list = rowsOf(res.data);
+      if (!list) return;
+      setHotList(list);
+      setHotListForShow(list.slice(0, HOT_SHOWN));
+    });
+  }, [tid]);
+
+  const loadNextPage = () => loadPage(paging.current.after + PAGE_SIZE);
+
+  const reload = useCallback(() => {
+    // Opened without an article there is nothing to ask for.
+    if (tid === '') return;
+    loadPage(0);
+    loadHot();
+  }, [tid, loadPage, loadHot]);
+
+  useEffect(reload, [reload]);
+
+  const send = useCallback(
+    (text: string, images: string[], success: () => void, failure: (f: Failure) => void) => {
+      const toPid = replayPid.current || undefined;
+      ContentService.doReply(tid, toPid, text, images, () => success(), failure);
+    },
+    [tid],
+  );
+  const panel = useCommentPanel(send, reload);
+
+  const openReply = (username: string, pid: Id | undefined, nickname: string) => {
+    setReplayTo(username);
+    setReplayToNickName(nickname);
+    replayPid.current = pid ?? 0;
+    panel.open();
+  };
+
+  const openComment = () => {
+    setReplayTo('');
+    setReplayToNickName('');
+    replayPid.current = 0;
+    panel.open();
+  };
+
+  const toggleLike = () => {
+    const wasLiked = liked;
+    ContentService.doLikeTopic(tid, !wasLiked, () => {
+      setVotes((v) => (wasLiked ? v - 1 : v + 1));
+      setLiked(!wasLiked);
+    });
+  };
+
+  const toggleBookmark = () => {
+    const wasMarked = bookmark;
+    ContentService.doMarkTopic(tid, !wasMarked, () => setBookmark(!wasMarked));
+  };
+
+  const renderRows = (comment: Post, key: string) => (
+    <View key={key}>
+      {commentRows(comment).map((row, i) => (
+        <CommentItem
+          key={`${String(row.pid)}-${i}`}
+          item={row}
+          showEditPanel={openReply}
+          onPressAvatar={(user) =>
+            Misc.goHomePage(navigator, { uid: user.uid, nickname: user.nickname }, false)
+          }
+          onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
+          onPressComplain={(record) =>
+            Misc.goComplain(navigator, record.content ?? '', record.tid ?? tid, record.pid, false)
+          }
+        />
+      ))}
+    </View>
+  );
+
+  const dim = panel.showEditPanel ? styles.dimmed : null;
+
+  const header = (
+    <View>
+      {hotListForShow.length > 0 ? (
+        <View testID="hot-block">
+          <Text style={styles.title}>{`热门评论 (${hotList.length})`}</Text>
+          <View style={styles.hairline} />
+          {hotListForShow.map((comment, i) => (
+            <View key={`hot-${String(comment.pid)}-${i}`}>
+              {i > 0 ? <View style={styles.hairline} /> : null}
+              {renderRows(comment, `hot-${i}`)}
+            </View>
+          ))}
+          <View style={styles.gap} />
+          {hotListForShow.length < hotList.length ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.more}
+              onPress={() => setHotListForShow(hotList)}
+            >
+              <Text style={styles.moreText}>显示更多</Text>
+              <Image source={arrowDown} style={styles.moreArrow} />
+            </Pressable>
+          ) : (
+            <View style={styles.gap} />
+          )}
+        </View>
+      ) : null}
+      <View style={dim}>
+        <Text style={styles.title}>{`全部评论 (${totalCount})`}</Text>
+        <View style={styles.hairline} />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="comment-list"
+        data={allItems}
+        keyExtractor={(item, i) => `${String(item.pid)}-${i}`}
+        renderItem={({ item, index }) => <View style={dim}>{renderRows(item, String(index))}</View>}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+        onEndReached={loadNextPage}
+        onEndReachedThreshold={0.5}
+        onScrollBeginDrag={panel.showEditPanel ? panel.close : undefined}
+      />
+      <ActionBar
+        liked={liked}
+        bookmark={bookmark}
+        votes={votes}
+        postcount={Number(topic?.postcount ?? 0) || 0}
+        onWrite={openComment}
+        onLike={toggleLike}
+        onComments={() => undefined}
+        onBookmark={toggleBookmark}
+      />
+      <CommentEditPanel panel={panel} placeholder={replyPlaceholder(replayTo, replayToNickName)} />
+    </View>
+  );
+};
+CommentList.navigatorOptions = { title: '评论', tabBarHidden: true };
+
+function Separator() {
+  return <View style={styles.hairline} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#252830' },
+  title: {
+    height: 40,
+    lineHeight: 40,
+    paddingHorizontal: 16,
+    color: '#FFFFFF',
+    fontSize: 15,
+  },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#3A3F4A' },
+  gap: { height: 40 },
+  more: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  moreText: { color: '#9DA5B5', fontSize: 13 },
+  moreArrow: { width: 12, height: 12, marginLeft: 4 },
+  footer: { height: 58 },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AREA_CHANGED, GO_LOGIN, LOGOUT, raise } from '../app/AppEvents';
+import {
+  ACTIVE_AREA,
+  API_TOKEN,
+  CURRENT_USER,
+  CURRENT_USER_ID,
+  MAIN_AREA_ID,
+  OTHER_AREA_ID,
+  Storage,
+} from '../services/Storage';
+import { DiscoverHome } from './DiscoverHome';
+import { fakeApi, type ApiCall } from './fakeApi';
+import { fakeNavigator } from './fakeNavigator';
+import { applyTabSet } from './tabSets';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('./tabSets', () => ({ applyTabSet: jest.fn() }));
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('../platform/testing/memorySecureStore').memorySecureStore,
+);
+
+const SECTIONS = [
+  { value: 11, name: '新闻' },
+  { value: 12, name: '攻略' },
+];
+
+function serve(fields: { sections?: unknown[]; banners?: unknown[]; tags?: unknown[] } = {}) {
+  return fakeApi((call: ApiCall) => {
+    switch (call.path) {
+      case '/tags/today':
+        return { success: true, data: fields.tags ?? [] };
+      case '/banner/list':
+        return { success: true, data: fields.banners ?? [] };
+      case '/area/article/sections':
+        return { success: true, data: fields.sections ?? SECTIONS };
+      case '/app/topic/list':
+        return {
+          success: true,
+          data: [
+            {
+              tid: 100 + Number(call.query.section ?? 0),
+              title: '文章' + (call.query.section ?? '全部'),
+            },
+          ],
+        };
+      default:
+        return { success: false, errMsg: 'unknown ' + call.path };
+    }
+  });
+}
+
+async function storeAreas(main: string | null, other: string | null, active: string | null) {
+  for (const [key, value] of [
+    [MAIN_AREA_ID, main],
+    [OTHER_AREA_ID, other],
+    [ACTIVE_AREA, active],
+  ] as const) {
+    if (value === null) await Storage.rmItem(key);
+    else await Storage.setItemPromise(key, value);
+  }
+}
+
+const listRequests = (calls: ApiCall[]) =>
+  calls.filter((c) => c.path === '/app/topic/list').map((c) => c.query);
+
+function show() {
+  const navigator = fakeNavigator();
+  const view = render(<DiscoverHome navigator={navigator} />);
+  return { navigator, view };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('DiscoverHome areas', () => {
+  it('stays empty without an area until an area change fills it', async () => {
+    await storeAreas(null, null, null);
+    const calls = serve();
+    const { navigator } = show();
+    await waitFor(() =>
+      expect(calls.map((c) => c.path).sort()).toEqual(['/banner/list', '/tags/today']),
+    );
+    expect(screen.getByTestId('discover-empty')).toBeTruthy();
+    expect(screen.queryByText('今日推荐话题')).toBeNull();
+    expect(navigator.toggleTabs).not.toHaveBeenCalled();
+
+    act(() => raise(AREA_CHANGED, { activeArea: '5' }));
+    expect(await screen.findByText('文章11')).toBeTruthy();
+    expect(navigator.switchToTab).toHaveBeenCalledWith(0);
+    expect(applyTabSet).toHaveBeenCalledWith('reduced');
+  });
+
+  it.each([
+    ['1', '2', '2', true],
+    ['1', '2', '1', false],
+  ])('main %s, other %s, active %s: tab bar hidden %s', async (main, other, active, hidden) => {
+    await storeAreas(main, other, active);
+    const calls = serve();
+    const { navigator } = show();
+    await screen.findByText('文章11');
+    expect(navigator.toggleTabs.mock.calls).toEqual(hidden ? [['hidden']] : []);
+    expect(calls.find((c) => c.path === '/area/article/sections')?.query).toEqual({ area: active });
+  });
+
+  it('rebuilds all three tabs when the main area becomes active again', async () => {
+    await storeAreas('1', '2', '2');
+    const calls = serve();
+    const { navigator } = show();
+    await screen.findByText('文章11');
+    act(() => raise(AREA_CHANGED, { activeArea: '1' }));
+    await waitFor(() =>
+      expect(calls.filter((c) => c.path === '/area/article/sections')).toHaveLength(2),
+    );
+    expect(applyTabSet).toHaveBeenCalledWith('full');
+    expect(navigator.switchToTab).not.toHaveBeenCalled();
+  });
+});
+
+describe('DiscoverHome sections and articles', () => {
+  it('loads the first section, and restarts the list at page 1 for a selected one', async () => {
+    await storeAreas('1', '2', '1');
+    const calls = serve();
+    show();
+    await screen.findByText('文章11');
+    fireEvent.press(screen.getByText('攻略'));
+    await screen.findByText('文章12');
+    expect(listRequests(calls).at(-1)).toEqual({
+      areaId: '1',
+      type: '1',
+      page: '1',
+      pageSize: '10',
+      section: '12',
+    });
+  });
+
+  it('sends no section when the area has none, and shows no section row', async () => {
+    await storeAreas('1', '2', '1');
+    const calls = serve({ sections: [] });
+    show();
+    await screen.findByText('文章全部');
+    expect(screen.queryAllByTestId('section-tab')).toHaveLength(0);
+    expect(listRequests(calls).every((q) => !('section' in q))).toBe(true);
+  });
+
+  it('opens banners with a tid and ignores those without', async () => {
+    await storeAreas('1', '2', '1');
+    serve({ banners: [{ image: 'http://img/b1.png' }, { image: 'http://img/b2.png', tid: 9 }] });
+    const { navigator } = show();
+    await screen.findByText('文章11');
+    const pages = await screen.findAllByTestId('banner-page');
+    fireEvent.press(pages[0]);
+    expect(navigator.showModal).not.toHaveBeenCalled();
+    fireEvent.press(pages[1]);
+    expect(navigator.showModal).toHaveBeenCalledWith({
+      screen: 'information.detail',
+      passProps: { tid: 9 },
+    });
+  });
+
+  it("prepares today's tags as hot topics that open the tag page", async () => {
+    await storeAreas('1', '2', '1');
+    serve({ tags: [{ name: '新手', description: '入门讨论', topiccount: 8 }] });
+    const { navigator } = show();
+    expect(await screen.findByText('#新手#')).toBeTruthy();
+    expect(screen.getByText('帖子: 8')).toBeTruthy();
+    expect(screen.getByText('0人已参与')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hot-topic'));
+    expect(navigator.showModal).toHaveBeenCalledWith({
+      screen: 'community.TopicDetail',
+      passProps: { tag: '新手' },
+    });
+  });
+});
+
+describe('DiscoverHome app-wide duties', () => {
+  it('opens the login on goLogin and signs out locally on logout, until it closes', async () => {
+    await storeAreas('1', '2', '1');
+    await Storage.setItemPromise(API_TOKEN, 'token');
+    serve();
+    const { navigator, view } = show();
+    await screen.findByText('文章11');
+    act(() => raise(GO_LOGIN, {}));
+    expect(navigator.showModal).toHaveBeenCalledWith({ screen: 'user.Login' });
+    expect(await Storage.getItemPromise(API_TOKEN)).toBe('token');
+    act(() => raise(LOGOUT, {}));
+    const stored = await Storage.getItemsPromise([API_TOKEN, CURRENT_USER, CURRENT_USER_ID]);
+    expect(stored[API_TOKEN] ?? '').toBe('');
+    expect(stored).toMatchObject({ [CURRENT_USER]: '""', [CURRENT_USER_ID]: '""' });
+
+    view.unmount();
+    act(() => raise(GO_LOGIN, {}));
+    expect(navigator.showModal).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { AREA_CHANGED, GO_LOGIN, LOGOUT, subscribe } from '../app/AppEvents';
+import { TopicList } from '../lists/TopicList';
+import { debug } from '../platform/log';
+import type { ScreenProps } from '../platform/navigation/types';
+import { ContentService } from '../services/ContentService';
+import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
+import type { Banner, Id, Section, Tag, Topic } from '../services/records';
+import { ArticleRow } from './ArticleRow';
+import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
+import { HotTopicCard } from './HotTopicCard';
+import { SuggestedArticleCard } from './SuggestedArticleCard';
+import { type HotTopic, toHotTopics } from './hotTopics';
+import { listRows } from '../lists/listRows';
+import { applyTabSet } from './tabSets';
+
+/** The discover home: banners, today's topics, article sections and the articles of the area. */
+export function DiscoverHome({ navigator }: ScreenProps) {
+  const { width } = useWindowDimensions();
+  const [hotTopic, setHotTopic] = useState<HotTopic[]>([]);
+  const [bannerList, setBannerList] = useState<Banner[] | null>(null);
+  const [areaId, setAreaId] = useState<string>('');
+  const [selectionList, setSelectionList] = useState<Section[] | null>(null);
+  const [selectSelectionId, setSelectSelectionId] = useState<Id | null>(null);
+  const mainArea = useRef('');
+  const alive = useRef(true);
+
+  const loadTags = useCallback(() => {
+    ContentService.getTodayTags((envelope) => {
+      if (alive.current) setHotTopic(toHotTopics(listRows<Tag>(envelope.data)));
+    });
+  }, []);
+
+  const loadBanners = useCallback(() => {
+    ContentService.getBannerList(ContentService.TYPE_FIND, (envelope) => {
+      if (alive.current) setBannerList(listRows<Banner>(envelope.data));
+    });
+  }, []);
+
+  const loadSections = useCallback((area: string) => {
+    ContentService.getArticleType(area, (envelope) => {
+      if (!alive.current) return;
+      const list = listRows<Section>(envelope.data);
+      setSelectionList(list);
+      setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
+    });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    navigator.setCustomBar('nav', { navigator });
+    loadTags();
+    loadBanners();
+    Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]).then(
+      (stored) => {
+        if (!alive.current) return;
+        mainArea.current = stored[MAIN_AREA_ID] ?? '';
+        const active = stored[ACTIVE_AREA] ?? '';
+        setAreaId(active);
+        if (active && active === stored[OTHER_AREA_ID]) navigator.toggleTabs('hidden');
+        if (active && active !== '0') loadSections(active);
+      },
+      (error: unknown) => debug('[DiscoverHome] areas()', String(error)),
+    );
+    const unsubscribe = [
+      subscribe(AREA_CHANGED, ({ activeArea }) => {
+        if (activeArea === mainArea.current) {
+          applyTabSet('full');
+        } else {
+          navigator.switchToTab(0);
+          applyTabSet('reduced');
+        }
+        setAreaId(activeArea);
+        loadSections(activeArea);
+      }),
+      subscribe(LOGOUT, () => Storage.resetSignIn()),
+      subscribe(GO_LOGIN, () => navigator.showModal({ screen: 'user.Login' })),
+    ];
+    return () => {
+      alive.current = false;
+      unsubscribe.forEach((off) => off());
+    };
+  }, [navigator, loadTags, loadBanners, loadSections]);
+
+  const openArticle = (tid: Id | undefined) => {
+    if (tid === undefined || tid === null || tid === '') return;
+    navigator.showModal({ screen: 'information.detail', passProps: { tid } });
+  };
+
+  if (!areaId || areaId === '0') return <View style={styles.screen} testID="discover-empty" />;
+
+  const header = (
+    <View>
+      {bannerList && bannerList.length > 0 ? (
+        <BannerCarousel
+          items={bannerList}
+          width={width}
+          height={BANNER_HEIGHT}
+          imageOf={(banner) => banner.image}
+          onPress={(banner) => openArticle(banner.tid)}
+        />
+      ) : null}
+      <View style={styles.hotTitle}>
+        <Text style={styles.hotTitleText}>今日推荐话题</Text>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.hotStrip}>
+        {hotTopic.map((topic, i) => (
+          <TouchableOpacity
+            key={(topic.name ?? '') + i}
+            activeOpacity={0.8}
+            testID="hot-topic"
+            style={styles.hotEntry}
+            onPress={() =>
+              navigator.showModal({
+                screen: 'community.TopicDetail',
+                passProps: { tag: topic.name },
+              })
+            }
+          >
+            <Image
+              source={topic.image ? { uri: topic.image } : undefined}
+              style={{ width: width * 0.44, height: 90 }}
+            />
+            <HotTopicCard
+              style={{ width: width * 0.56 }}
+              topicTitle={topic.topicTitle}
+              topicContent={topic.topicContent}
+              topicCount={String(topic.topicCount)}
+              joinCount={String(topic.joinCount)}
+              thumb={topic.thumb}
+              userList={topic.userList}
+            />
+          </TouchableOpacity>
+        ))}
+      </ScrollView>
+      {selectionList && selectionList.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sections}>
+          {selectionList.map((section, i) => {
+            const selected = section.value === selectSelectionId;
+            return (
+              <TouchableOpacity
+                key={String(section.value ?? i)}
+                testID="section-tab"
+                accessibilityState={{ selected }}
+                style={styles.section}
+                onPress={() => setSelectSelectionId(section.value ?? null)}
+              >
+                <Text style={{ color: selected ? '#00CEFF' : '#9DA5B5', fontSize: 15 }}>
+                  {section.name}
+                </Text>
+              </TouchableOpacity>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+
+  if (selectionList === null) return <View style={styles.screen}>{header}</View>;
+
+  return (
+    <View style={styles.screen}>
+      <TopicList
+        areaId={areaId}
+        typeId={1}
+        selectionId={selectSelectionId ?? 0}
+        renderHeader={() => header}
+        renderSeparator={() => <View style={styles.separator} />}
+        renderRow={(item: Topic) =>
+          item.suggest ? (
+            <SuggestedArticleCard item={item} width={width} />
+          ) : (
+            <ArticleRow item={item} width={width} withSuffix />
+          )
+        }
+        onPressItem={(item: Topic) => openArticle(item.tid)}
+        onRefresh={() => {
+          loadTags();
+          loadBanners();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#252830' },
+  hotTitle: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
+  hotTitleText: { color: '#FFFFFF', fontSize: 15 },
+  hotStrip: { flexGrow: 0 },
+  hotEntry: { flexDirection: 'row', height: 90, marginRight: 8 },
+  sections: { height: 40, flexGrow: 0, marginTop: 8 },
+  section: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
+  separator: { height: 8, backgroundColor: '#252830' },
+});

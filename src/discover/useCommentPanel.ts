@@ -1,0 +1,118 @@
+import { useCallback, useRef, useState } from 'react';
+import { Toast } from '../app/Toast';
+import { dismissKeyboard } from '../platform/keyboard';
+import { debug } from '../platform/log';
+import { errMsgOf, type Failure } from '../services/callbacks';
+import { TOO_MANY_IMAGES, commentTextError, withImage } from './commentRules';
+
+interface Draft {
+  comment: string;
+  imageList: string[];
+}
+
+const EMPTY: Draft = { comment: '', imageList: [] };
+
+export interface CommentSender {
+  (
+    comment: string,
+    imageList: string[],
+    success: () => void,
+    failure: (failure: Failure) => void,
+  ): void;
+}
+
+/** What a failed send tells the player. */
+export function sendFailureMessage(failure: Failure): string {
+  const message = errMsgOf(failure) || (failure instanceof Error ? failure.message : '');
+  return !message || message === 'Network request failed' ? '网络异常' : message;
+}
+
+/**
+ * State of the comment edit panel: open or closed, the emoji panel, the text and pictures, and
+ * the send steps. A failed send keeps its text and pictures for the next opening; only a
+ * successful send, or closing the panel by hand, lets them go.
+ */
+export function useCommentPanel(send: CommentSender, onSent: () => void) {
+  const [showEditPanel, setShowEditPanel] = useState(false);
+  const [showEmoji, setShowEmoji] = useState(false);
+  const [draft, setDraft] = useState<Draft>(EMPTY);
+  const kept = useRef<Draft | null>(null);
+  const sending = useRef(false);
+
+  const open = useCallback(() => {
+    setDraft(kept.current ?? EMPTY);
+    kept.current = null;
+    setShowEmoji(false);
+    setShowEditPanel(true);
+  }, []);
+
+  const close = useCallback(() => {
+    setShowEditPanel(false);
+    setShowEmoji(false);
+  }, []);
+
+  const setComment = useCallback((comment: string) => setDraft((d) => ({ ...d, comment })), []);
+
+  const addImage = useCallback((address: string) => {
+    setDraft((d) => {
+      const imageList = withImage(d.imageList, address);
+      if (!imageList) {
+        Toast.show(TOO_MANY_IMAGES);
+        return d;
+      }
+      return { ...d, imageList };
+    });
+  }, []);
+
+  const removeImage = useCallback((index: number) => {
+    setDraft((d) => ({ ...d, imageList: d.imageList.filter((_, i) => i !== index) }));
+  }, []);
+
+  const submit = useCallback(() => {
+    const error = commentTextError(draft.comment);
+    if (error) {
+      Toast.show(error);
+      return;
+    }
+    // A second tap while the first send is on its way would post the comment twice.
+    if (sending.current) return;
+    sending.current = true;
+    const sent = draft;
+    debug('[CommentPanel] send()', sent.comment.length, sent.imageList.length);
+    send(
+      sent.comment,
+      sent.imageList,
+      () => {
+        sending.current = false;
+        close();
+        setDraft(EMPTY);
+        Toast.show('发送成功');
+        dismissKeyboard();
+        onSent();
+      },
+      (failure) => {
+        sending.current = false;
+        kept.current = sent;
+        close();
+        dismissKeyboard();
+        Toast.show(sendFailureMessage(failure));
+      },
+    );
+  }, [draft, send, onSent, close]);
+
+  return {
+    showEditPanel,
+    showEmoji,
+    setShowEmoji,
+    comment: draft.comment,
+    imageList: draft.imageList,
+    open,
+    close,
+    setComment,
+    addImage,
+    removeImage,
+    submit,
+  };
+}
+
+export type CommentPanelState = ReturnType<typeof useCommentPanel>;

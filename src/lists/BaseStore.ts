@@ -1,0 +1,149 @@
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+
+import { Toast } from '../app/Toast';
+import { debug } from '../platform/log';
+import { errMsgOf, type Envelope, type Failure } from '../services/callbacks';
+
+export interface ListState {
+  isRefreshing: boolean;
+  isFetching: boolean;
+  isLoadFail: boolean;
+  isEmpty: boolean;
+  hasMore: boolean;
+  /** Absent until the first load. */
+  isFirstPage?: boolean;
+}
+
+export interface QueryData {
+  pageSize: number;
+  pageIndex: number;
+}
+
+export type PageSuccess = (answer: Envelope | null | undefined) => void;
+export type PageFailure = (failure: Failure) => void;
+
+const NETWORK_FAILED = '网络请求失败';
+
+/**
+ * A paged list: rows of all pages so far and the flags that drive a list's footer. Concrete
+ * stores say which call fetches a page (`onLoadBizList`) and how its data becomes rows
+ * (`onMapData`).
+ */
+export class BaseStore<Row = unknown> {
+  listData: Row[] = [];
+  queryData: QueryData = { pageSize: 10, pageIndex: 1 };
+  listState: ListState = {
+    isRefreshing: false,
+    isFetching: false,
+    isLoadFail: false,
+    isEmpty: false,
+    hasMore: true,
+  };
+  uid: unknown;
+
+  constructor(uid?: unknown) {
+    this.uid = uid;
+    makeObservable<BaseStore<Row>, 'requestPage' | 'mapPage'>(this, {
+      // Shallow: rows stay the server's own objects, so the list compares them by identity.
+      listData: observableShallow,
+      queryData: observable,
+      listState: observable,
+      // Kept alive so that readers outside a reaction get the same array until the rows change.
+      dataSource: computed({ keepAlive: true }),
+      loadData: action,
+      refreshData: action,
+      retryFetch: action,
+      loadNextPage: action,
+      requestPage: action,
+      mapPage: action,
+      onSuccess: action,
+    });
+  }
+
+  /** The rows handed to the list view; a new array only when `listData` changes. */
+  get dataSource(): Row[] {
+    return this.listData.slice();
+  }
+
+  loadData(): void {
+    debug('[BaseStore] loadData()');
+    this.listState.isRefreshing = true;
+    this.listState.isFirstPage = true;
+    this.listState.isFetching = true;
+    this.queryData.pageIndex = 1;
+    this.requestPage();
+  }
+
+  refreshData(): void {
+    this.loadData();
+  }
+
+  retryFetch(): void {
+    this.loadData();
+  }
+
+  loadNextPage(): void {
+    const { hasMore, isFetching, isLoadFail } = this.listState;
+    debug('[BaseStore] loadNextPage()', { hasMore, isFetching, isLoadFail });
+    if (!hasMore || isFetching || isLoadFail) return;
+    this.listState.isRefreshing = false;
+    this.listState.isFirstPage = false;
+    this.listState.isFetching = true;
+    this.queryData.pageIndex += 1;
+    this.requestPage();
+  }
+
+  /** Makes the service call for the current page. The base list has nothing to fetch. */
+  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+    void success;
+    void failure;
+  }
+
+  /** Turns a page's `data` into display rows. */
+  onMapData(data: unknown): Row[] | undefined {
+    void data;
+    return undefined;
+  }
+
+  onSuccess(answer: Envelope | null | undefined, next: (data: unknown) => void): void {
+    if (!answer) {
+      this.listState.isLoadFail = true;
+      Toast.show(NETWORK_FAILED);
+      return;
+    }
+    if (!answer.success) {
+      Toast.show(answer.errMsg || NETWORK_FAILED);
+      return;
+    }
+    next(answer.data);
+  }
+
+  onFailure(failure: Failure | null | undefined): void {
+    debug('[BaseStore] onFailure()', failure);
+    Toast.show(errMsgOf(failure) || NETWORK_FAILED);
+  }
+
+  protected requestPage(): void {
+    this.onLoadBizList(
+      action((answer: Envelope | null | undefined) => {
+        this.listState.isRefreshing = false;
+        this.listState.isFetching = false;
+        this.onSuccess(answer, (data) => this.mapPage(data));
+      }),
+      action((failure: Failure) => {
+        this.listState.isRefreshing = false;
+        this.listState.isFetching = false;
+        this.listState.isLoadFail = true;
+        this.onFailure(failure);
+      }),
+    );
+  }
+
+  protected mapPage(data: unknown): void {
+    this.listState.isLoadFail = false;
+    this.listState.isEmpty = Array.isArray(data) && data.length === 0;
+    const rows = this.onMapData(data) ?? [];
+    this.listState.hasMore = rows.length === this.queryData.pageSize;
+    this.listData = this.listState.isFirstPage ? rows : [...this.listData, ...rows];
+  }
+}

@@ -1,0 +1,220 @@
+import { type ReactNode, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { avatarSource } from '../app/avatarSource';
+import { ImageWithBorder } from '../app/ImageWithBorder';
+import { Images } from '../app/Images';
+import { Utils } from '../app/Utils';
+import { debug } from '../platform/log';
+import { ContentService } from '../services/ContentService';
+import type { Topic, User } from '../services/records';
+import { IconTextButton } from './IconTextButton';
+import { LevelBadge } from './LevelBadge';
+import { rankColors } from './rankColors';
+import { sexCode } from './sexCode';
+
+export interface CommonTopicProps {
+  item: Topic;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  contentStyle?: StyleProp<TextStyle>;
+  /** Draws the like-and-count area in place of the default one. */
+  likeButton?: () => ReactNode;
+  onPressAvatar?: (user: User) => void;
+  onPressImage?: (imageList: string[], index: number) => void;
+  onPressComplain?: (item: Topic) => void;
+}
+
+/** Left indent of the title, text and pictures, and what the grid leaves of the window. */
+const INDENT = 44;
+const GRID_MARGIN = 92;
+
+/** One forum thread or article in a list, or a one-line pinned notice. */
+export function CommonTopic(props: CommonTopicProps) {
+  const { item, style, titleStyle, contentStyle, likeButton } = props;
+  const { width: windowWidth } = useWindowDimensions();
+  // The item keeps its own like state; a later change of the record does not reset it.
+  const [like, setLike] = useState(() => ({
+    liked: item.liked === true,
+    upvotes: item.upvotes ?? 0,
+  }));
+
+  if (item.isTop) {
+    return (
+      <View style={[styles.pinned, style]}>
+        <Text style={styles.pinnedTitle} numberOfLines={1}>
+          <Text style={styles.pinnedMark}>【置顶】</Text>
+          {item.title}
+        </Text>
+      </View>
+    );
+  }
+
+  debug('[CommonTopic] render()');
+  debug('[CommonTopic] render()', JSON.stringify(item.tags ?? []), `PostCount[${item.postcount}]`);
+
+  const user = item.user;
+  const colours = rankColors(user?.rankColor);
+  const sex = sexCode(user?.gender);
+  const images = item.mainPost?.imageList ?? [];
+
+  const toggleLike = () => {
+    debug('_doCommentOption()', like.liked);
+    ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, !like.liked, (answer) => {
+      if (answer.success !== true) return;
+      setLike((now) => ({
+        liked: !now.liked,
+        upvotes: now.liked ? now.upvotes - 1 : now.upvotes + 1,
+      }));
+    });
+  };
+
+  return (
+    <View style={[styles.item, style]}>
+      <View style={styles.author}>
+        <ImageWithBorder
+          source={avatarSource(user?.picture)}
+          width={28}
+          borderWidth={2}
+          onPress={() => props.onPressAvatar?.(user ?? {})}
+          testID="topic-avatar"
+        />
+        <View style={styles.authorText}>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, { color: colours.colorEnd }]} numberOfLines={1}>
+              {user?.nickname || user?.username}
+            </Text>
+            {sex === 1 || sex === 2 ? (
+              <Image
+                testID={sex === 1 ? 'sex-male' : 'sex-female'}
+                source={sex === 1 ? Images.male : Images.female}
+                style={styles.sex}
+              />
+            ) : null}
+            <LevelBadge
+              rank={user?.rank}
+              colors={[colours.colorStart, colours.colorEnd]}
+              style={styles.badge}
+            />
+          </View>
+          <Text style={styles.time}>{Utils.formatDate(item.timestamp as number)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.body}>
+        {item.title ? <Text style={[styles.title, titleStyle]}>{item.title}</Text> : null}
+        {item.mainPost?.content ? (
+          <Text style={[styles.content, contentStyle]}>{item.mainPost.content}</Text>
+        ) : null}
+        <PictureGrid
+          images={images}
+          width={windowWidth - GRID_MARGIN}
+          onPress={(index) => {
+            debug('[CommonTopic] onPressImage()');
+            props.onPressImage?.(images, index);
+          }}
+        />
+        <View style={styles.bottom}>
+          <Tags tags={item.tags} />
+          <View style={styles.counts}>
+            {likeButton ? (
+              likeButton()
+            ) : (
+              <IconTextButton
+                testID="topic-like"
+                icon={like.liked ? Images.likeActive : Images.like}
+                text={like.upvotes ? String(like.upvotes) : ''}
+                onPress={toggleLike}
+              />
+            )}
+            <IconTextButton
+              icon={Images.reply}
+              text={item.postcount == null ? '' : String(item.postcount)}
+            />
+          </View>
+        </View>
+      </View>
+
+      <Pressable
+        testID="topic-more"
+        style={styles.more}
+        hitSlop={10}
+        onPress={() => props.onPressComplain?.(item)}
+      >
+        <Image source={Images.dot} style={styles.dot} />
+      </Pressable>
+    </View>
+  );
+}
+
+function PictureGrid(props: { images: string[]; width: number; onPress: (index: number) => void }) {
+  const { images, width } = props;
+  if (!images.length) return null;
+  debug('[CommonTopic] renderImgContent()');
+  const columns = Math.min(images.length, 3);
+  const side = width / columns;
+  return (
+    <View style={[styles.grid, { width }]}>
+      {images.map((uri, index) => (
+        <Pressable
+          key={`${index}-${uri}`}
+          testID="topic-picture"
+          style={[styles.cell, { width: side, height: side }]}
+          onPress={() => props.onPress(index)}
+        >
+          <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Tags({ tags }: { tags?: Topic['tags'] }) {
+  debug('[CommonTopic] renderTags()', tags ?? []);
+  return (
+    <View style={styles.tags}>
+      {(tags ?? []).map((tag, index) => (
+        <Text key={`${index}-${tag.value}`} style={styles.tag}>
+          #{tag.value}#
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingTop: 12, paddingBottom: 10, paddingLeft: 12, paddingRight: 12 },
+  pinned: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  pinnedTitle: { color: '#FFFFFF', fontSize: 15 },
+  pinnedMark: { color: '#3996FC' },
+  author: { flexDirection: 'row', alignItems: 'center', paddingRight: 28 },
+  authorText: { marginLeft: 8, flexShrink: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 14, flexShrink: 1 },
+  sex: { width: 12, height: 12, marginLeft: 4 },
+  badge: { marginLeft: 6 },
+  time: { color: '#9DA5B5', fontSize: 11, marginTop: 2 },
+  // The item's own padding counts towards the indent.
+  body: { marginLeft: INDENT - 12, marginTop: 6 },
+  title: { color: '#FFFFFF', fontSize: 16, lineHeight: 22 },
+  content: { color: '#D2D6DB', fontSize: 14, lineHeight: 20, marginTop: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  cell: { padding: 2 },
+  picture: { flex: 1, borderRadius: 4, backgroundColor: '#2A2E36' },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  tag: { color: '#2B97FF', fontSize: 12, marginRight: 8 },
+  counts: { flexDirection: 'row', alignItems: 'center' },
+  more: { position: 'absolute', top: 12, right: 12, width: 16, height: 16 },
+  dot: { width: 16, height: 16 },
+});

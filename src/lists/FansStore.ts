@@ -1,0 +1,16 @@
+import type { Id, User } from '../services/records';
+import { UserService } from '../services/UserService';
+import type { PageFailure, PageSuccess } from './BaseStore';
+import { type Relation, RelationStore } from './RelationStore';
+
+/** The users who follow `uid`. */
+export class FansStore extends RelationStore {
+  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+    const { pageIndex, pageSize } = this.queryData;
+    UserService.getFansList(this.uid as Id, pageIndex, pageSize, success, failure);
+  }
+
+  protected relationOf(user: User): Relation {
+    return user.isFollowing === true ? 2 : 0;
+  }
+}

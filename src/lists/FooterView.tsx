@@ -1,0 +1,51 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debug } from '../platform/log';
+
+export type FooterType = 'end' | 'nomore' | 'fail' | 'loading';
+
+export interface FooterViewProps {
+  type?: FooterType | string;
+  callback?: () => void;
+}
+
+/** The slim footer under a paged list's rows. */
+export function FooterView({ type, callback }: FooterViewProps) {
+  if (type === 'end') {
+    return (
+      <View style={styles.end}>
+        <Text style={styles.endText}>— 到底啦 —</Text>
+      </View>
+    );
+  }
+  if (type === 'fail') {
+    return (
+      <Pressable
+        style={styles.row}
+        accessibilityRole="button"
+        onPress={() => {
+          debug('[FooterView] onPress()');
+          callback?.();
+        }}
+      >
+        <Text style={styles.text}>加载失败，点击重试</Text>
+      </Pressable>
+    );
+  }
+  const nomore = type === 'nomore';
+  // A footer that only tells something never reacts, even when given a callback.
+  return (
+    <Pressable style={styles.row} disabled={!!callback}>
+      {nomore ? null : <ActivityIndicator size="small" color="#9DA5B5" style={styles.spinner} />}
+      <Text style={styles.text}>{nomore ? '没有更多了~' : '加载中...'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  endText: { color: '#999999', fontSize: 12 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#9DA5B5', fontSize: 13 },
+  spinner: { marginRight: 8 },
+});

@@ -1,0 +1,40 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
+
+export interface IconTextButtonProps {
+  icon: ImageSourcePropType;
+  text?: string | number;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A 16 x 16 icon followed by a small count; without onPress it is not tappable. */
+export function IconTextButton({ icon, text, onPress, style, testID }: IconTextButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={!onPress}
+      hitSlop={8}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={[styles.row, style]}
+    >
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.text}>{text ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  icon: { width: 16, height: 16 },
+  text: { color: '#767A86', fontSize: 10, marginLeft: 4, minWidth: 12 },
+});

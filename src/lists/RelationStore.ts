@@ -1,0 +1,63 @@
+import type { Id, RankColor, User } from '../services/records';
+import { UserService } from '../services/UserService';
+import { BaseStore } from './BaseStore';
+import { listRows } from './listRows';
+import { sexCode, sexName, type SexCode } from './sexCode';
+
+/** 2: the signed-in user follows a fan; 1: a followed user; 0: neither. */
+export type Relation = 0 | 1 | 2;
+
+export interface UserRow {
+  uid?: Id;
+  nickname?: string;
+  sex: SexCode;
+  sexName: string;
+  level: string;
+  follow: string;
+  fans: string;
+  signature?: string;
+  avatar?: string;
+  relation: Relation;
+  rankColor?: RankColor;
+}
+
+/** A paged list of users (fans or follows) with the follow and unfollow operations. */
+export abstract class RelationStore extends BaseStore<UserRow> {
+  protected abstract relationOf(user: User): Relation;
+
+  onMapData(data: unknown): UserRow[] {
+    return listRows<User>(data).map((user) => {
+      const sex = sexCode(user.gender);
+      return {
+        uid: user.uid,
+        nickname: user.nickname || user.username,
+        sex,
+        sexName: sexName(sex),
+        level: `Lv${user.rank ?? 0}`,
+        follow: `关注 ${user.followingCount ?? 0}`,
+        fans: `粉丝 ${user.followerCount ?? 0}`,
+        signature: user.signature,
+        avatar: user.picture,
+        relation: this.relationOf(user),
+        rankColor: user.rankColor,
+      };
+    });
+  }
+
+  /** Follows the user; the rows stay as they are, the row view keeps its own state. */
+  followUser(uid: Id, next: (data: unknown) => void): void {
+    UserService.followUser(
+      uid,
+      (answer) => this.onSuccess(answer, next),
+      (failure) => this.onFailure(failure),
+    );
+  }
+
+  unfollowUser(uid: Id, next: (data: unknown) => void): void {
+    UserService.unfollowUser(
+      uid,
+      (answer) => this.onSuccess(answer, next),
+      (failure) => this.onFailure(failure),
+    );
+  }
+}

@@ -1,0 +1,58 @@
+import type { RankColor, SystemMessageRow } from '../services/records';
+import { UserService } from '../services/UserService';
+import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
+import { clockTime } from './clockTime';
+import { listRows } from './listRows';
+import { sexCode, type SexCode } from './sexCode';
+
+export interface MessageDisplayRow {
+  type: number;
+  avatar: string | null;
+  nickname: string | null;
+  time: string | null;
+  level: string;
+  sex: SexCode;
+  rankColor?: RankColor;
+  oriText: string | null;
+  oriImage: string | null;
+  msgContent?: string;
+  msgImage: string | null;
+  tag?: string;
+  title: string | null;
+}
+
+/** The system messages of the signed-in user. */
+export class SysMsnStore extends BaseStore<MessageDisplayRow> {
+  readonly type: number;
+
+  constructor(type: number) {
+    super();
+    this.type = type;
+  }
+
+  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+    const { pageIndex, pageSize } = this.queryData;
+    UserService.getSystemMessage(this.type, pageIndex, pageSize, success, failure);
+  }
+
+  onMapData(data: unknown): MessageDisplayRow[] {
+    return listRows<SystemMessageRow>(data).map((row) => {
+      const { user } = row;
+      return {
+        type: this.type,
+        avatar: user ? (user.picture ?? null) : null,
+        nickname: user ? ((row.nickname || row.username) ?? null) : null,
+        time: clockTime(row.timestamp),
+        level: user ? `Lv${user.rank ?? 1}` : 'Lv1',
+        sex: user ? sexCode(row.gender) : 0,
+        rankColor: user?.rankColor,
+        oriText: row.oriText ?? null,
+        oriImage: row.oriImage ?? null,
+        msgContent: row.content,
+        msgImage: row.imgContent?.[0] ?? null,
+        tag: row.category?.name,
+        title: row.title ?? null,
+      };
+    });
+  }
+}

@@ -1,0 +1,57 @@
+import { makeObservable, observable } from 'mobx';
+
+import { debug } from '../platform/log';
+import { ContentService } from '../services/ContentService';
+import type { Id, Topic } from '../services/records';
+import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
+import { answerField, listRows } from './listRows';
+
+/** What a topic list shows: a tag's threads, the forum, or an area's articles of a section. */
+export interface TopicStoreParams {
+  name?: string;
+  isForum?: boolean;
+  areaId?: Id;
+  typeId?: number;
+  selectionId?: Id;
+}
+
+export class TopicStore extends BaseStore<Topic> {
+  totalCount = 0;
+  readonly params: TopicStoreParams;
+
+  constructor(params: TopicStoreParams = {}) {
+    super();
+    this.params = { ...params, selectionId: params.selectionId ?? 0 };
+    makeObservable(this, { totalCount: observable });
+  }
+
+  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+    const { name, isForum, areaId, typeId, selectionId } = this.params;
+    const { pageIndex, pageSize } = this.queryData;
+    if (name != null) {
+      // The tag's list is not paged: every page asks for the same list.
+      ContentService.getListByName(name, success, failure);
+    } else if (isForum) {
+      ContentService.getForumTopic(pageIndex, pageSize, success, failure);
+    } else if (areaId != null) {
+      ContentService.getListByType(
+        areaId,
+        typeId as number,
+        selectionId ?? 0,
+        pageIndex,
+        pageSize,
+        success,
+        failure,
+      );
+    }
+  }
+
+  onMapData(data: unknown): Topic[] {
+    const total = answerField(data, 'totalCount');
+    if (typeof total === 'number' && total !== 0) this.totalCount = total;
+    const rows = listRows<Topic>(data);
+    debug('[TopicStore] onMapData()', rows.length);
+    if (!this.listState.isFirstPage) return rows;
+    return [...rows.filter((t) => t.pinned === true), ...rows.filter((t) => t.pinned !== true)];
+  }
+}

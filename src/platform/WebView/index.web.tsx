@@ -1,0 +1,77 @@
+import { createElement, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebViewProps } from './types';
+
+export type { WebViewNavigationState, WebViewProps } from './types';
+
+const MESSAGE_KIND = 'webview-navigation-state';
+
+// Runs first in the page: reports the title whenever it or the location hash changes.
+const REPORTER =
+  '<script>(function(){var last=null;function report(){var t=document.title;' +
+  'if(t===last)return;last=t;parent.postMessage({kind:"' +
+  MESSAGE_KIND +
+  '",title:t,url:String(location.href)},"*");}' +
+  'new MutationObserver(report).observe(document,{subtree:true,childList:true,characterData:true});' +
+  'window.addEventListener("hashchange",report);window.addEventListener("load",function(){setTimeout(report,0);});' +
+  '})();</script>';
+
+function withReporter(html: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return REPORTER + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + REPORTER + html.slice(at);
+}
+
+/**
+ * The page in a sandboxed frame: scripts run, but in an opaque origin, so the page can read
+ * nothing of the app's storage (where the sign-in token lives). Title reports come by
+ * postMessage and are taken only from this frame's own window.
+ */
+export function WebView({
+  html,
+  style,
+  scrollEnabled = false,
+  onNavigationStateChange,
+  testID,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const report = useRef(onNavigationStateChange);
+  useEffect(() => {
+    report.current = onNavigationStateChange;
+  }, [onNavigationStateChange]);
+  const srcDoc = useMemo(() => withReporter(html), [html]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const data = event.data as { kind?: unknown; title?: unknown; url?: unknown } | null;
+      if (!data || data.kind !== MESSAGE_KIND || typeof data.title !== 'string') return;
+      report.current?.({
+        title: data.title,
+        url: typeof data.url === 'string' ? data.url : undefined,
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  return (
+    <View style={style} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        srcDoc,
+        sandbox: 'allow-scripts',
+        scrolling: scrollEnabled ? 'auto' : 'no',
+        style: {
+          ...StyleSheet.absoluteFill,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          overflow: 'hidden',
+        },
+        title: 'article',
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,100 @@
+import { createElement, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { createDrawerMotion } from './drawerGesture';
+import { layoutStore } from './layoutStore';
+import { resolveScreen } from './registry';
+import type { Navigator, NavParams } from './types';
+
+const MAX_WIDTH = 320;
+
+interface Props {
+  children: ReactNode;
+  screen?: string;
+  passProps?: NavParams;
+  navigator: Navigator;
+}
+
+/** The left drawer: an animated panel over the content, opened by command or an edge swipe. */
+export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
+  const { drawerOpen, drawerEnabled } = useSyncExternalStore(
+    layoutStore.subscribe,
+    layoutStore.get,
+  );
+  const [motion] = useState(createDrawerMotion);
+  const [frameWidth, setFrameWidth] = useState(0);
+  const [shown, setShown] = useState(false);
+  const width = Math.min(MAX_WIDTH, Math.round(frameWidth * 0.8)) || MAX_WIDTH;
+
+  useEffect(() => motion.setWidth(width), [motion, width]);
+
+  // The panel takes touches whenever any part of it is out, also while it is dragged.
+  useEffect(() => {
+    const id = motion.progress.addListener(({ value }) => setShown(value > 0));
+    return () => motion.progress.removeListener(id);
+  }, [motion]);
+
+  useEffect(() => {
+    const anim = motion.animateTo(drawerOpen);
+    anim.start();
+    return () => anim.stop();
+  }, [drawerOpen, motion]);
+
+  // Registered while open, so it runs before the navigator's own back handling.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      layoutStore.update({ drawerOpen: false });
+      return true;
+    });
+    return () => sub.remove();
+  }, [drawerOpen]);
+
+  const menu = screen ? resolveScreen(screen) : undefined;
+  const visible = shown || drawerOpen;
+  const translateX = motion.progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const backdrop = motion.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
+
+  return (
+    <View
+      style={styles.frame}
+      onLayout={(e: LayoutChangeEvent) => setFrameWidth(e.nativeEvent.layout.width)}
+      {...(drawerEnabled ? motion.pan.panHandlers : {})}
+    >
+      {children}
+      <Animated.View
+        pointerEvents={visible ? 'auto' : 'none'}
+        style={[styles.backdrop, { opacity: backdrop }]}
+      >
+        <Pressable
+          testID="drawer.backdrop"
+          accessibilityLabel="关闭菜单"
+          style={StyleSheet.absoluteFill}
+          onPress={() => layoutStore.update({ drawerOpen: false })}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="drawer.panel"
+        pointerEvents={visible ? 'auto' : 'none'}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        style={[styles.panel, { width, transform: [{ translateX }] }]}
+      >
+        {menu ? createElement(menu, { ...passProps, navigator, screenName: screen }) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#1C1F24' },
+});

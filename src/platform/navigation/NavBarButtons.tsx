@@ -1,0 +1,45 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NavButton } from './types';
+
+interface Props {
+  buttons: NavButton[];
+  color: string;
+  onPress(id: string): void;
+}
+
+/** The buttons of one side of a navigation bar; a press reports the button's id. */
+export function NavBarButtons({ buttons, color, onPress }: Props) {
+  return (
+    <View style={styles.row}>
+      {buttons.map((button) => (
+        <Pressable
+          key={button.id}
+          testID={`navButton.${button.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={button.title ?? button.id}
+          disabled={button.disabled}
+          hitSlop={8}
+          onPress={() => onPress(button.id)}
+          style={styles.button}
+        >
+          {button.icon ? (
+            <Image source={button.icon} style={[styles.icon, { tintColor: color }]} />
+          ) : (
+            <Text style={[styles.text, { color }, button.disabled && styles.disabled]}>
+              {button.title ?? ''}
+            </Text>
+          )}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { paddingHorizontal: 8, minHeight: 40, justifyContent: 'center' },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  text: { fontSize: 15 },
+  disabled: { opacity: 0.4 },
+});

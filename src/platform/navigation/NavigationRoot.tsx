@@ -1,0 +1,208 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DarkTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+
+import { fontFamilyOf, resolveStyle } from './barStyle';
+import { createNavigator } from './createNavigator';
+import { DrawerFrame } from './DrawerFrame';
+import { type HostParams, toHostParams } from './hostParams';
+import { layoutStore } from './layoutStore';
+import { focusedTabStackKey, rootRef, rootState } from './rootRef';
+import { type HostParamList, ScreenHost } from './ScreenHost';
+import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } from './stackActions';
+import type { StartParams, TabDefinition } from './types';
+import { exposeForBrowserTests } from './testHooks';
+import { noteCommand } from './visibility';
+
+type RootParamList = {
+  Tabs: undefined;
+  Modal: { screen: 'Root'; params: HostParams };
+};
+
+const Root = createNativeStackNavigator<RootParamList>();
+const Stack = createNativeStackNavigator<HostParamList>();
+const Tabs = createBottomTabNavigator();
+
+const GROUND = '#252830';
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: GROUND, card: '#16191D', border: 'transparent' },
+};
+
+// Every entry of the browser history is the same page; the history itself carries the screens.
+const pagePath =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : '/';
+const linking: LinkingOptions<ReactNavigation.RootParamList> = {
+  prefixes: [],
+  getPathFromState: () => pagePath,
+  getStateFromPath: () => undefined,
+};
+
+function HostStack({ initial }: { initial: HostParams }) {
+  return (
+    // The first screen has a route of its own: initial params would be merged into every route
+    // of the same name, pushed ones included.
+    <Stack.Navigator screenOptions={{ contentStyle: styles.ground }} initialRouteName={ROOT_ROUTE}>
+      <Stack.Screen name={ROOT_ROUTE} component={ScreenHost} initialParams={initial} />
+      <Stack.Screen name={HOST_ROUTE} component={ScreenHost} />
+    </Stack.Navigator>
+  );
+}
+
+function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
+  return <HostStack initial={route.params.params} />;
+}
+
+/** The stack of each tab keeps the params it started with, so a rebuild does not restart it. */
+const tabRoots = new Map<string, HostParams>();
+function rootOfTab(tab: TabDefinition): HostParams {
+  const key = `${tab.label}\u0000${tab.screen}`;
+  let params = tabRoots.get(key);
+  if (!params) {
+    params = toHostParams({ screen: tab.screen, title: tab.title });
+    tabRoots.set(key, params);
+  }
+  return params;
+}
+
+function TabsLayout({ start }: { start: StartParams }) {
+  const { tabsHidden, focusedHidesTabs } = useSyncExternalStore(
+    layoutStore.subscribe,
+    layoutStore.get,
+  );
+  const style = resolveStyle(start.appStyle);
+  const barColor = start.tabsStyle?.tabBarBackgroundColor ?? style.tabBarBackgroundColor;
+  return (
+    <Tabs.Navigator
+      screenListeners={{ tabPress: () => noteCommand('tabPress') }}
+      screenOptions={() => {
+        return {
+          headerShown: false,
+          tabBarActiveTintColor: style.tabBarSelectedButtonColor,
+          tabBarInactiveTintColor: style.tabBarButtonColor,
+          tabBarShowLabel: start.appStyle?.forceTitlesDisplay ?? true,
+          tabBarLabelStyle: {
+            fontFamily: fontFamilyOf(start.appStyle?.tabFontFamily),
+            fontSize: 11,
+            lineHeight: 15,
+          },
+          tabBarStyle:
+            tabsHidden || focusedHidesTabs
+              ? { display: 'none' }
+              : { backgroundColor: barColor, borderTopWidth: 0 },
+          sceneStyle: styles.ground,
+        };
+      }}
+    >
+      {start.tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.label}
+          name={tab.label}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarIcon: ({ focused }) =>
+              tab.icon ? (
+                <Image
+                  source={focused ? (tab.selectedIcon ?? tab.icon) : tab.icon}
+                  style={styles.tabIcon}
+                />
+              ) : null,
+          }}
+        >
+          {() => <HostStack initial={rootOfTab(tab)} />}
+        </Tabs.Screen>
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+/** The selected tab's stack, for the drawer's screen, which lives outside every stack. */
+const selectedTabStack: StackHandle = {
+  dispatch(action) {
+    const key = focusedTabStackKey();
+    if (key) rootRef.dispatch({ ...action, target: key });
+  },
+  getState() {
+    const key = focusedTabStackKey();
+    const tabs = rootState()?.routes[0]?.state as NavigationState | undefined;
+    const stack = tabs?.routes[tabs.index]?.state as NavigationState | undefined;
+    return stack?.key === key ? stack : undefined;
+  },
+};
+
+function TabsWithDrawer() {
+  const start = useSyncExternalStore(layoutStore.subscribe, () => layoutStore.get().start);
+  const [fade] = useState(() => new Animated.Value(start?.animationType === 'fade' ? 0 : 1));
+  const drawerNavigator = useMemo(() => createNavigator(selectedTabStack), []);
+  useEffect(() => exposeForBrowserTests(drawerNavigator), [drawerNavigator]);
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 300,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [fade]);
+  if (!start) return <View style={styles.ground} />;
+  const drawer = start.drawer?.left;
+  return (
+    <Animated.View style={[styles.fill, { opacity: fade }]}>
+      <DrawerFrame
+        screen={drawer?.screen}
+        passProps={drawer?.passProps}
+        navigator={drawerNavigator}
+      >
+        <TabsLayout start={start} />
+      </DrawerFrame>
+    </Animated.View>
+  );
+}
+
+/** The whole navigation tree: the drawer-wrapped tabs and, above them, modal screens. */
+export function NavigationRoot() {
+  const started = useSyncExternalStore(
+    layoutStore.subscribe,
+    () => layoutStore.get().start !== null,
+  );
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onPop = () => noteCommand('back');
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+  if (!started) return <View style={styles.ground} />;
+  return (
+    <NavigationContainer
+      ref={rootRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: (options) => options?.title || '玄隼社区' }}
+    >
+      <Root.Navigator screenOptions={{ headerShown: false, contentStyle: styles.ground }}>
+        <Root.Screen name={TABS_ROUTE} component={TabsWithDrawer} options={{ animation: 'fade' }} />
+        <Root.Screen
+          name={MODAL_ROUTE}
+          component={ModalStack}
+          options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+        />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ground: { flex: 1, backgroundColor: GROUND },
+  tabIcon: { width: 24, height: 24, resizeMode: 'contain' },
+});

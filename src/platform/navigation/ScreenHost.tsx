@@ -1,0 +1,137 @@
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { debug } from '../log';
+import { fontFamilyOf, resolveStyle } from './barStyle';
+import { createNavigator } from './createNavigator';
+import { CustomBar } from './CustomBar';
+import { createEventBox } from './eventBox';
+import { extrasOf, type HostParams } from './hostParams';
+import { layoutStore } from './layoutStore';
+import { NavBarButtons } from './NavBarButtons';
+import { resolveScreen } from './registry';
+import type { NavButtons, Navigator, NavParams } from './types';
+import { useScreenEvents } from './useScreenEvents';
+
+export type HostParamList = { Root: HostParams; Host: HostParams };
+type Props = NativeStackScreenProps<HostParamList, 'Root' | 'Host'>;
+
+interface BarState {
+  title?: string;
+  buttons?: NavButtons;
+  custom: { screen: string; props?: NavParams } | null;
+}
+
+/** The one route of every stack: renders the registered screen named in its params. */
+export function ScreenHost({ navigation, route }: Props) {
+  const params = route.params;
+  const extras = extrasOf(params.id);
+  const start = useSyncExternalStore(layoutStore.subscribe, () => layoutStore.get().start);
+  const style = resolveStyle(start?.appStyle);
+
+  const [events] = useState(createEventBox);
+  const [bar, setBar] = useState<BarState>(() => ({
+    title: params.title,
+    buttons: extras.navigatorButtons,
+    custom: params.navBarCustomView
+      ? { screen: params.navBarCustomView, props: extras.navBarCustomViewProps }
+      : null,
+  }));
+
+  const navigator: Navigator = useMemo(
+    () =>
+      createNavigator(navigation, {
+        setTitle: (title) => setBar((b) => ({ ...b, title })),
+        setButtons: (buttons) => setBar((b) => ({ ...b, buttons: { ...b.buttons, ...buttons } })),
+        setCustomBar: (screen, props) =>
+          setBar((b) => ({ ...b, custom: screen ? { screen, props } : null })),
+        setOnNavigatorEvent: events.set,
+      }),
+    [navigation, events],
+  );
+  const pressButton = events.emit;
+
+  useScreenEvents(navigation, params.screen, events.emit);
+
+  useEffect(() => {
+    const hidesTabs = !!params.tabBarHidden;
+    const front = () => layoutStore.update({ focusedHidesTabs: hidesTabs });
+    if (navigation.isFocused()) front();
+    return navigation.addListener('focus', front);
+  }, [navigation, params.tabBarHidden]);
+
+  useLayoutEffect(() => {
+    const options: NativeStackNavigationOptions = {
+      headerShown: !params.navBarHidden,
+      title: bar.title ?? '',
+      headerTitleAlign: 'center',
+      headerShadowVisible: !!start?.appStyle?.topBarElevationShadowEnabled,
+      headerStyle: { backgroundColor: style.navBarBackgroundColor },
+      headerTintColor: style.navBarButtonColor,
+      headerTitleStyle: {
+        color: style.navBarTextColor,
+        fontSize: Number(style.navBarTextFontSize) || 18,
+        fontFamily: fontFamilyOf(start?.appStyle?.tabFontFamily),
+      },
+      headerBackVisible: !params.backButtonHidden && !bar.buttons?.leftButtons?.length,
+      headerBackButtonDisplayMode: 'minimal',
+      animation: params.animated === false ? 'none' : 'default',
+      headerLeft: bar.buttons?.leftButtons?.length
+        ? () => (
+            <NavBarButtons
+              buttons={bar.buttons?.leftButtons ?? []}
+              color={style.navBarButtonColor}
+              onPress={(id) => pressButton({ type: 'NavBarButtonPress', id })}
+            />
+          )
+        : undefined,
+      headerRight: bar.buttons?.rightButtons?.length
+        ? () => (
+            <NavBarButtons
+              buttons={bar.buttons?.rightButtons ?? []}
+              color={style.navBarButtonColor}
+              onPress={(id) => pressButton({ type: 'NavBarButtonPress', id })}
+            />
+          )
+        : undefined,
+      header: bar.custom
+        ? () => (
+            <CustomBar
+              screen={bar.custom?.screen ?? ''}
+              props={bar.custom?.props}
+              navigator={navigator}
+              backgroundColor={style.navBarBackgroundColor}
+            />
+          )
+        : undefined,
+    };
+    navigation.setOptions(options);
+  }, [navigation, navigator, bar, params, start, style, pressButton]);
+
+  const Screen = resolveScreen(params.screen);
+  if (!Screen) {
+    debug('[ScreenHost] render()', 'unknown screen', params.screen);
+    return (
+      <View style={styles.unknown}>
+        <Text style={styles.unknownText}>{params.screen}</Text>
+      </View>
+    );
+  }
+  return createElement(Screen, { ...extras.passProps, navigator, screenName: params.screen });
+}
+
+const styles = StyleSheet.create({
+  unknown: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#252830' },
+  unknownText: { color: '#9DA5B5' },
+});

@@ -1,0 +1,13 @@
+export { NavigationRoot } from './NavigationRoot';
+export { registerScreen, registeredScreens, isRegistered } from './registry';
+export type { ScreenFactory } from './registry';
+export {
+  startTabBasedApp,
+  switchToTab,
+  toggleTabs,
+  toggleDrawer,
+  setDrawerEnabled,
+} from './tabControl';
+export { addScreenVisibilityListener } from './visibility';
+export { modalCount } from './stackActions';
+export * from './types';

@@ -1,0 +1,76 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
+
+import { toHostParams } from './hostParams';
+import { rootRef, rootState } from './rootRef';
+import type { ScreenOptions } from './types';
+
+export const HOST_ROUTE = 'Host';
+export const ROOT_ROUTE = 'Root';
+export const TABS_ROUTE = 'Tabs';
+export const MODAL_ROUTE = 'Modal';
+
+/** A stack that commands act on: a screen's own stack or, for the drawer, the selected tab's. */
+export interface StackHandle {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState | undefined;
+}
+
+export function pushOn(stack: StackHandle, options: ScreenOptions): void {
+  stack.dispatch(StackActions.push(HOST_ROUTE, toHostParams(options)));
+}
+
+export function popOn(stack: StackHandle): void {
+  if ((stack.getState()?.index ?? 0) > 0) stack.dispatch(StackActions.pop());
+}
+
+export function popToRootOn(stack: StackHandle): void {
+  if ((stack.getState()?.index ?? 0) > 0) stack.dispatch(StackActions.popToTop());
+}
+
+export function resetOn(stack: StackHandle, options: ScreenOptions): void {
+  stack.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: HOST_ROUTE, params: toHostParams(options) }],
+    }),
+  );
+}
+
+function dispatchOnRoot(action: NavigationAction): void {
+  const root = rootState();
+  if (!root) return;
+  rootRef.dispatch({ ...action, target: root.key });
+}
+
+export function showModal(options: ScreenOptions): void {
+  dispatchOnRoot(
+    StackActions.push(MODAL_ROUTE, { screen: ROOT_ROUTE, params: toHostParams(options) }),
+  );
+}
+
+/** Closes the top modal screen, whichever screen asks. */
+export function dismissModal(): void {
+  if ((rootState()?.routes.length ?? 0) > 1) dispatchOnRoot(StackActions.pop());
+}
+
+export function dismissAllModals(): void {
+  if ((rootState()?.routes.length ?? 0) > 1) dispatchOnRoot(StackActions.popToTop());
+}
+
+export function modalCount(): number {
+  return Math.max(0, (rootState()?.routes.length ?? 1) - 1);
+}
+
+/** Pops a pushed screen, or closes the modal whose root the stack's first screen is. */
+export function closeOn(stack: StackHandle): void {
+  const state = stack.getState();
+  if (!state) return;
+  if (state.index > 0) {
+    stack.dispatch(StackActions.pop());
+    return;
+  }
+  const root = rootState();
+  const top = root?.routes[root.routes.length - 1];
+  if (root && root.routes.length > 1 && top?.state?.key === state.key) dismissModal();
+}
