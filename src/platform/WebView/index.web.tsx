@@ -4,19 +4,20 @@ import type { WebViewProps } from './types';
 
 export type { WebViewNavigationState, WebViewProps } from './types';
 
-const MESSAGE_KIND = 'webview-navigation-state';
+export const MESSAGE_KIND = 'webview-navigation-state';
 
 // Runs first in the page: reports the title whenever it or the location hash changes.
 const REPORTER =
-  '<script>(function(){var last=null;function report(){var t=document.title;' +
+  '<script>(function(){var last=null;function report(){try{var t=document.title;' +
   'if(t===last)return;last=t;parent.postMessage({kind:"' +
   MESSAGE_KIND +
-  '",title:t,url:String(location.href)},"*");}' +
+  '",title:t,url:String(location.href)},"*");}catch(e){}}' +
   'new MutationObserver(report).observe(document,{subtree:true,childList:true,characterData:true});' +
   'window.addEventListener("hashchange",report);window.addEventListener("load",function(){setTimeout(report,0);});' +
   '})();</script>';
 
-function withReporter(html: string): string {
+/** The page with the title reporter at the start of its head, before any script of its own. */
+export function withReporter(html: string): string {
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return REPORTER + html;
   const at = head.index + head[0].length;

@@ -1,0 +1,43 @@
+/**
+ * @jest-environment jsdom
+ */
+import { articlePage } from '../../discover/ArticlePage';
+import { MESSAGE_KIND, withReporter } from './index.web';
+
+function sizeBody(client: number, scroll: number, offset: number) {
+  for (const [name, value] of [
+    ['clientHeight', client],
+    ['scrollHeight', scroll],
+    ['offsetHeight', offset],
+  ] as const) {
+    Object.defineProperty(document.body, name, { value, configurable: true });
+  }
+}
+
+describe('the web view title reporter', () => {
+  it('reports the height title of an article page to the app once the page has loaded', async () => {
+    const posted: unknown[] = [];
+    jest
+      .spyOn(window, 'postMessage')
+      .mockImplementation((message: unknown) => void posted.push(message));
+    const page = withReporter(articlePage('<p>正文</p>'));
+    expect(page.indexOf('postMessage')).toBeLessThan(page.indexOf('<p>正文</p>'));
+
+    document.open();
+    document.write(page);
+    document.close();
+    sizeBody(812, 900, 812);
+    window.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    const titles = posted.map((m) => (m as { kind: string; title: string }).title);
+    expect(posted.every((m) => (m as { kind: string }).kind === MESSAGE_KIND)).toBe(true);
+    expect(titles.at(-1)).toBe('812/900/812');
+    // Let the page's own load report run before the document goes away.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+  it('puts the reporter first even in a page without a head', () => {
+    expect(withReporter('<p>x</p>').startsWith('<script>')).toBe(true);
+  });
+});
