@@ -98,6 +98,16 @@ export async function buildServer(
     if (error.validation) return reply.send(fail(validationMessage(error)));
     const known = KNOWN_ERRORS[error.code ?? ''];
     if (known) return reply.send(fail(known));
+    const status = error.statusCode ?? 500;
+    const clientFault = status >= 400 && status < 500;
+    if (!isApiPath(request.url.split('?')[0])) {
+      // Pictures and pages keep plain statuses; a refused file path is the client's fault.
+      if (clientFault)
+        return reply.status(status).type('text/plain; charset=utf-8').send('请求不正确');
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(503).type('text/plain; charset=utf-8').send('服务暂时不可用');
+    }
+    if (clientFault) return reply.send(fail('请求不正确'));
     request.log.error({ err: error }, 'request failed');
     return reply.send(fail('服务器开小差了，请稍后再试'));
   });

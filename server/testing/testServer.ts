@@ -18,7 +18,10 @@ export interface TestServer extends Server {
 }
 
 /** A server on a fresh database in a temporary DATA_DIR, with limits loose unless asked. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: { now?: () => number } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'community-test-'));
   const config = configFromEnv({
     DATA_DIR: dataDir,
@@ -34,7 +37,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     TIME_ZONE: 'Asia/Shanghai',
     ...env,
   });
-  const server = await buildServer(config, { logger: false });
+  const server = await buildServer(config, { logger: false, now: options.now });
   const raw = (options: InjectOptions & { token?: string }) => {
     const { token, ...rest } = options;
     const headers = { ...(rest.headers ?? {}) };

@@ -3,6 +3,7 @@ import { Login } from '../accounts/Login';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
+import { InputTest } from '../discover/InputTest';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
@@ -40,7 +41,7 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['user.CommonEdit', () => todo('user.CommonEdit')],
   ['user.AboutUS', () => todo('user.AboutUS')],
   ['user.ReportAndSuggest', () => todo('user.ReportAndSuggest')],
-  ['test.Input', () => todo('test.Input')],
+  ['test.Input', () => InputTest],
   ['py.Main', () => todo('py.Main')],
   ['menu', () => LeftMenu],
   ['nav', () => NavBar],

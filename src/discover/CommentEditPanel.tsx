@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -19,13 +19,24 @@ import type { CommentPanelState } from './useCommentPanel';
 interface Props {
   panel: CommentPanelState;
   placeholder?: string;
+  /** The panel as tall as its content, with the composer in its flow followed by `footer`. */
+  fitContent?: boolean;
+  footer?: ReactNode;
+  /** False leaves "发送" without an action. */
+  sendable?: boolean;
 }
 
 /**
  * The comment edit panel over a dimmed screen: the text field, the picked pictures and the
  * composer bar. Its state lives in `useCommentPanel`, so hosts only decide what sending means.
  */
-export function CommentEditPanel({ panel, placeholder = '写评论...' }: Props) {
+export function CommentEditPanel({
+  panel,
+  placeholder = '写评论...',
+  fitContent = false,
+  footer,
+  sendable = true,
+}: Props) {
   const { width } = useWindowDimensions();
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
@@ -50,13 +61,13 @@ export function CommentEditPanel({ panel, placeholder = '写评论...' }: Props)
     <Modal transparent visible animationType="none" onRequestClose={panel.close}>
       <KeyboardAvoidingView
         style={styles.layer}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={!fitContent && Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <TouchableWithoutFeedback onPress={panel.close} testID="comment-panel-backdrop">
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
         <View
-          style={[styles.panel, { height: panel.showEmoji ? 415 : 180 }]}
+          style={[styles.panel, fitContent ? null : { height: panel.showEmoji ? 415 : 180 }]}
           testID="comment-panel"
         >
           <ScrollView style={styles.upper} keyboardShouldPersistTaps="handled">
@@ -93,13 +104,15 @@ export function CommentEditPanel({ panel, placeholder = '写评论...' }: Props)
           </ScrollView>
           <BottomSend
             ref={composer}
+            cancelBottom={fitContent}
             buttonRowStyle={styles.sendRow}
-            onPressSend={panel.submit}
+            onPressSend={sendable ? panel.submit : undefined}
             onEmojiToggle={panel.setShowEmoji}
             onPressEmoji={panel.addImage}
             onChooseImage={panel.addImage}
             requestFocus={toggleKeyboard}
           />
+          {footer}
         </View>
       </KeyboardAvoidingView>
     </Modal>

@@ -110,12 +110,15 @@ describe('CommentList paging', () => {
     expect(pageRequests(calls).map((q) => q.after)).toEqual(['0', '100']);
   });
 
-  it('asks for the same page again after a failed one', async () => {
+  it.each([
+    ['a first', 0, ['0', '0', '100']],
+    ['a further', 100, ['0', '100', '100']],
+  ])('asks for the same page again after %s one failed', async (_name, failing, afters) => {
     let fail = true;
     const comments = many(120);
     const calls = fakeFetch((call) => {
       if (call.path !== '/app/post/5') return { success: true, data: { list: [] } };
-      if (call.query.after === '100' && fail) {
+      if (call.query.after === String(failing) && fail) {
         fail = false;
         return { success: false, errMsg: '服务器忙' };
       }
@@ -123,12 +126,16 @@ describe('CommentList paging', () => {
       return { success: true, data: { list: comments.slice(after, after + 100) } };
     });
     open();
-    await screen.findByText('评论1');
-    reachEnd();
+    if (failing > 0) {
+      await screen.findByText('评论1');
+      reachEnd();
+    }
     await waitFor(() => expect(toasts()).toContain('服务器忙'));
     reachEnd();
+    await screen.findByText('评论1');
+    reachEnd();
     await act(async () => undefined);
-    expect(pageRequests(calls).map((q) => q.after)).toEqual(['0', '100', '100']);
+    expect(pageRequests(calls).map((q) => q.after)).toEqual(afters);
   });
 
   it('draws each comment followed by its replies', async () => {

@@ -32,6 +32,8 @@ interface Paging {
   after: number;
   more: boolean;
   inFlight: boolean;
+  /** The first page of the current list has arrived; further pages follow only after it. */
+  started: boolean;
   /** Bumped by every first-page request, so that older answers are dropped. */
   generation: number;
 }
@@ -68,7 +70,13 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   const [replayTo, setReplayTo] = useState('');
   const [replayToNickName, setReplayToNickName] = useState('');
   const replayPid = useRef<Id>(0);
-  const paging = useRef<Paging>({ after: 0, more: true, inFlight: false, generation: 0 });
+  const paging = useRef<Paging>({
+    after: 0,
+    more: true,
+    inFlight: false,
+    started: false,
+    generation: 0,
+  });
 
   const loadPage = useCallback(
     (offset: number) => {
@@ -76,7 +84,8 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
       if (offset === 0) {
         state.generation += 1;
         state.more = true;
-      } else if (!state.more || state.inFlight) {
+        state.started = false;
+      } else if (!state.more || state.inFlight || !state.started) {
         return;
       }
       const generation = state.generation;
@@ -92,6 +101,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
           if (!list) return;
           if (list.length !== PAGE_SIZE) state.more = false;
           state.after = offset;
+          state.started = true;
           setAllItems((items) => (offset === 0 ? list : [...items, ...list]));
         },
         (failure) => {
@@ -112,7 +122,15 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
     });
   }, [tid]);
 
-  const loadNextPage = () => loadPage(paging.current.after + PAGE_SIZE);
+  const loadNextPage = () => {
+    const { started, inFlight, after } = paging.current;
+    // Until a first page has arrived, the one to ask for again is the first.
+    if (!started) {
+      if (!inFlight) loadPage(0);
+      return;
+    }
+    loadPage(after + PAGE_SIZE);
+  };
 
   const reload = useCallback(() => {
     // Opened without an article there is nothing to ask for.
@@ -219,6 +237,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
       <FlatList
         testID="comment-list"
         data={allItems}
+        extraData={panel.showEditPanel}
         keyExtractor={(item, i) => `${String(item.pid)}-${i}`}
         renderItem={({ item, index }) => <View style={dim}>{renderRows(item, String(index))}</View>}
         ItemSeparatorComponent={Separator}

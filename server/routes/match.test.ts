@@ -1,0 +1,208 @@
+import { makeUser, type TestUser } from '../testing/fixtures';
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+let s: TestServer;
+let clock = Date.now();
+let ann: TestUser;
+let bob: TestUser;
+let cat: TestUser;
+
+beforeAll(async () => {
+  s = await startTestServer({}, { now: () => clock });
+  ann = await makeUser(s, 'ann', { gameId: 'ann#1' });
+  bob = await makeUser(s, 'bob', { gameId: 'bob#2' });
+  cat = await makeUser(s, 'cat', { gameId: 'cat#3' });
+});
+afterAll(() => s.close());
+
+interface Status {
+  status: string;
+  isRoomHolder: boolean;
+  matched?: { user: { uid: number; gameId: string } };
+  roomid?: string;
+}
+
+const post = (url: string, payload: object, who: TestUser) =>
+  s.call({ method: 'POST', url: `/api${url}`, payload, token: who.token });
+
+async function start(who: TestUser, type = 1): Promise<number> {
+  const res = await post('/match/start', { uid: who.uid, type }, who);
+  expect(res.success).toBe(true);
+  return res.data as number;
+}
+
+async function status(who: TestUser, sessionId: number, type = 1): Promise<Status> {
+  const res = await s.call<Status>({
+    method: 'GET',
+    url: `/api/match/status?uid=${who.uid}&type=${type}&matchSessionId=${sessionId}`,
+    token: who.token,
+  });
+  expect(res.success).toBe(true);
+  return res.data as Status;
+}
+
+async function finishAll() {
+  await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+}
+
+describe('matchmaking', () => {
+  afterEach(finishAll);
+
+  it('pairs two players, the earlier one holding the room, and relays the room number', async () => {
+    const a = await start(ann);
+    expect((await status(ann, a)).status).toBe('waiting');
+    clock += 1000;
+    const b = await start(bob);
+
+    const holder = await status(ann, a);
+    const guest = await status(bob, b);
+    expect(holder).toMatchObject({
+      status: 'matched',
+      isRoomHolder: true,
+      matched: { user: { uid: bob.uid, gameId: 'bob#2' } },
+    });
+    expect(guest).toMatchObject({
+      status: 'matched',
+      isRoomHolder: false,
+      matched: { user: { uid: ann.uid } },
+    });
+    expect(guest.roomid).toBeUndefined();
+
+    const byGuest = await post(
+      '/match/updateRoomId',
+      { uid: bob.uid, roomId: '12345', matchSessionId: b },
+      bob,
+    );
+    expect(byGuest).toMatchObject({ success: false, errMsg: '只有房主可以设置房间号' });
+    expect(
+      (await post('/match/updateRoomId', { uid: ann.uid, roomId: '12345', matchSessionId: a }, ann))
+        .success,
+    ).toBe(true);
+    expect(await status(bob, b)).toMatchObject({ status: 'matched', roomid: '12345' });
+    expect((await status(ann, a)).status).toBe('ingame');
+
+    // A changed number reaches the guest too.
+    await post('/match/updateRoomId', { uid: ann.uid, roomId: '54321', matchSessionId: a }, ann);
+    expect((await status(bob, b)).roomid).toBe('54321');
+
+    expect(
+      (
+        await post(
+          '/match/updateStatus',
+          { uid: bob.uid, status: 'gamefinished', matchSessionId: b },
+          bob,
+        )
+      ).success,
+    ).toBe(true);
+    expect((await status(ann, a)).status).toBe('gamefinished');
+    expect((await status(bob, b)).status).toBe('gamefinished');
+  });
+
+  it('never pairs a player with themselves, nor across match types', async () => {
+    const first = await start(ann);
+    const second = await start(ann);
+    expect((await status(ann, second)).status).toBe('waiting');
+    // Starting again ends the player's earlier search.
+    expect((await status(ann, first)).status).toBe('canceled');
+    const other = await start(bob, 2);
+    expect((await status(bob, other, 2)).status).toBe('waiting');
+    expect((await status(ann, second)).status).toBe('waiting');
+  });
+
+  it('never pairs a finished or cancelled session again', async () => {
+    const a = await start(ann);
+    const b = await start(bob);
+    await post(
+      '/match/updateStatus',
+      { uid: ann.uid, status: 'gamefinished', matchSessionId: a },
+      ann,
+    );
+    const c = await start(cat);
+    expect((await status(cat, c)).status).toBe('waiting');
+
+    expect((await post('/match/cancel', { uid: cat.uid, matchSessionId: c }, cat)).success).toBe(
+      true,
+    );
+    expect((await status(cat, c)).status).toBe('canceled');
+    const d = await start(ann);
+    expect((await status(ann, d)).status).toBe('waiting');
+    expect((await status(bob, b)).status).toBe('gamefinished');
+  });
+
+  it('cancels a waiting session that nobody polls for 30 seconds', async () => {
+    const a = await start(ann);
+    clock += 20_000;
+    expect((await status(ann, a)).status).toBe('waiting');
+    clock += 31_000;
+    const b = await start(bob);
+    expect((await status(bob, b)).status).toBe('waiting');
+    expect((await status(ann, a)).status).toBe('canceled');
+  });
+
+  it('follows a mode switch while searching', async () => {
+    const a = await start(ann, 1);
+    const b = await start(bob, 2);
+    expect((await status(ann, a, 2)).status).toBe('matched');
+    expect((await status(bob, b, 2)).isRoomHolder).toBe(false);
+  });
+
+  it.each([
+    [
+      'another player’s session',
+      (a: number) => ['/match/cancel', { matchSessionId: a }, bob],
+      '对局不存在',
+    ],
+    [
+      'a room number of four digits',
+      (a: number) => ['/match/updateRoomId', { roomId: '1234', matchSessionId: a }, ann],
+      '参数格式不正确：roomId',
+    ],
+    [
+      'a status the client never sends',
+      (a: number) => ['/match/updateStatus', { status: 'ingame', matchSessionId: a }, ann],
+      '参数格式不正确：status',
+    ],
+    [
+      'another player’s uid',
+      (a: number) => ['/match/cancel', { uid: bob.uid, matchSessionId: a }, ann],
+      '只能以自己的身份操作',
+    ],
+  ] as [string, (a: number) => [string, object, TestUser], string][])(
+    'refuses %s',
+    async (_case, call, errMsg) => {
+      const a = await start(ann);
+      const [url, body, who] = call(a);
+      expect(await post(url, body, who)).toMatchObject({ success: false, errMsg });
+      expect((await status(ann, a)).status).toBe('waiting');
+    },
+  );
+
+  it('needs a bound game account to search', async () => {
+    const plain = await makeUser(s, 'plain');
+    const res = await post('/match/start', { uid: plain.uid, type: 1 }, plain);
+    expect(res).toMatchObject({ success: false, errMsg: '需要先绑定游戏账号才能开始匹配' });
+  });
+
+  it('takes a result for a played session only', async () => {
+    const a = await start(ann);
+    const alone = await post(
+      '/game/submitResult',
+      { matchSessionId: a, content: null, imageList: [] },
+      ann,
+    );
+    expect(alone.success).toBe(false);
+    await start(bob);
+    const played = await post(
+      '/game/submitResult',
+      { matchSessionId: a, content: '打得不错', imageList: [] },
+      ann,
+    );
+    expect(played.success).toBe(true);
+    const none = await post(
+      '/game/submitResult',
+      { matchSessionId: null, content: null, imageList: [] },
+      ann,
+    );
+    expect(none).toMatchObject({ success: false, errMsg: '还没有可以提交战绩的对局' });
+  });
+});

@@ -1,0 +1,137 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { encodePng, paint } from '../images/png';
+import { makeUser, type TestUser } from '../testing/fixtures';
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+let s: TestServer;
+let user: TestUser;
+beforeAll(async () => {
+  s = await startTestServer({ UPLOAD_MAX_BYTES: String(64 * 1024) });
+  user = await makeUser(s, 'uploader');
+});
+afterAll(() => s.close());
+
+const png = encodePng(paint(4, 4, (x, y) => [x * 60, y * 60, 128, 255]));
+
+/** A multipart body with the given parts, as a browser or React Native sends it. */
+function multipart(parts: { name: string; value: Buffer | string; filename?: string }[]) {
+  const boundary = '----test-boundary-42';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = p.filename
+      ? `form-data; name="${p.name}"; filename="${p.filename}"`
+      : `form-data; name="${p.name}"`;
+    const type = p.filename ? 'Content-Type: application/octet-stream\r\n' : '';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
+    chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+function upload(url: string, parts: Parameters<typeof multipart>[0], token = user.token) {
+  return s.call<{ data?: string; uri?: string }>({
+    method: 'POST',
+    url,
+    ...multipart(parts),
+    token,
+  });
+}
+
+describe('image upload', () => {
+  it.each(['/upload/file', '/api/upload/file'])(
+    'stores an image sent to %s and serves it',
+    async (url) => {
+      const res = await upload(url, [
+        { name: 'file', value: png, filename: 'photo.jpg' },
+        { name: 'uid', value: String(user.uid) },
+      ]);
+      expect(res.success).toBe(true);
+      const address = res.data?.data as string;
+      // Stored under a random name with the extension of what the bytes are, not of the name sent.
+      expect(address).toMatch(/^http:\/\/test\.local\/uploads\/[0-9a-f]{32}\.png$/);
+      const path = new URL(address).pathname;
+      const served = await s.raw({
+        method: 'GET',
+        url: `${path}?imageView2/0/format/png/q/75|imageslim`,
+      });
+      expect(served.statusCode).toBe(200);
+      expect(served.rawPayload.equals(png)).toBe(true);
+    },
+  );
+
+  it('sets the avatar from an upload', async () => {
+    const res = await upload('/api/user/updateAvatar', [
+      { name: 'file', value: png, filename: 'avatar.jpg' },
+      { name: 'uid', value: String(user.uid) },
+    ]);
+    const me = await s.call<{ user: { picture: string } }>({
+      method: 'GET',
+      url: '/api/user/me',
+      token: user.token,
+    });
+    expect(me.data?.user.picture).toBe(res.data?.uri);
+  });
+
+  it.each([
+    [
+      'a file that is not an image',
+      [{ name: 'file', value: 'GIF? no, plain text', filename: 'x.png' }],
+      '只能上传PNG、JPEG、GIF或WebP图片',
+    ],
+    ['a form without a file', [{ name: 'uid', value: '1' }], '请选择要上传的图片'],
+    [
+      'a file over the limit',
+      [{ name: 'file', value: Buffer.concat([png, Buffer.alloc(70 * 1024)]), filename: 'big.png' }],
+      '图片不能超过10MB',
+    ],
+    ['an unknown part', [{ name: 'other', value: 'x' }], '不支持的参数：other'],
+  ])('refuses %s and stores nothing', async (_case, parts, errMsg) => {
+    const before = readdirSync(s.ctx.uploadsDir).length;
+    const res = await upload('/upload/file', parts);
+    expect(res).toMatchObject({ success: false, errMsg });
+    expect(readdirSync(s.ctx.uploadsDir).length).toBe(before);
+  });
+
+  it('refuses an upload in another user’s name', async () => {
+    const res = await upload('/upload/file', [
+      { name: 'file', value: png, filename: 'a.png' },
+      { name: 'uid', value: '424242' },
+    ]);
+    expect(res).toMatchObject({ success: false, errMsg: '只能以自己的身份操作' });
+  });
+
+  it('refuses a body that is not a form, and an anonymous upload', async () => {
+    const json = await s.call({
+      method: 'POST',
+      url: '/upload/file',
+      payload: { file: 'x' },
+      token: user.token,
+    });
+    expect(json).toMatchObject({ success: false, errMsg: '请以表单方式上传图片' });
+    const anonymous = await s.call({
+      method: 'POST',
+      url: '/upload/file',
+      ...multipart([{ name: 'file', value: png, filename: 'a.png' }]),
+    });
+    expect(anonymous.code).toBe('not-authorised');
+  });
+
+  it('never serves files outside the uploads folder', async () => {
+    expect(existsSync(join(s.dataDir, 'community.sqlite'))).toBe(true);
+    for (const url of [
+      '/uploads/../community.sqlite',
+      '/uploads/%2e%2e/community.sqlite',
+      '/uploads/..%2fcommunity.sqlite',
+    ]) {
+      const res = await s.raw({ method: 'GET', url });
+      expect(res.statusCode).not.toBe(200);
+      expect(res.statusCode).not.toBe(500);
+    }
+  });
+});
