@@ -17,6 +17,7 @@ import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { validationMessage } from './http/validationMessage';
+import { validatorCompiler } from './http/validators';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
@@ -63,8 +64,6 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
     bodyLimit: 1024 * 1024,
-    // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     trustProxy: false,
   });
 
@@ -87,6 +86,8 @@ export async function buildServer(
     await store.close();
   });
 
+  // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
+  app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
 
