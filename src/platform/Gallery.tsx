@@ -42,7 +42,7 @@ export function Gallery({ images, initialPage = 0, onPageSelected }: Props) {
   );
 
   return (
-    <View style={styles.frame} onLayout={onLayout}>
+    <View style={styles.frame} onLayout={onLayout} testID="gallery.frame">
       {size.width > 0 ? (
         <FlatList
           key={`${size.width}x${size.height}`}

@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { modalCount } from './stackActions';
+import { layoutStore } from './layoutStore';
+import { NavigationRoot } from './NavigationRoot';
+import { registerScreen } from './registry';
+import { setDrawerEnabled, startTabBasedApp, toggleDrawer } from './tabControl';
+import type { Navigator, NavigatorEvent, ScreenOptions, ScreenProps } from './types';
+import { addScreenVisibilityListener } from './visibility';
+
+/** Each test screen keeps its navigator and the events it received, by screen id. */
+const navigators: Record<string, Navigator> = {};
+const received: Record<string, NavigatorEvent[]> = {};
+
+function testScreen(name: string) {
+  const TestScreen = ({ navigator, label }: ScreenProps<{ label?: string }>) => {
+    const id = label ?? name;
+    useEffect(() => {
+      navigators[id] = navigator;
+      received[id] = [];
+      navigator.setOnNavigatorEvent((event) => received[id].push(event));
+    }, [navigator, id]);
+    return (
+      <View>
+        <Text>{`screen:${id}`}</Text>
+      </View>
+    );
+  };
+  registerScreen(name, () => TestScreen);
+}
+
+['home', 'second', 'detail', 'dialog', 'menu'].forEach(testScreen);
+function CustomBarView({ navigator }: ScreenProps) {
+  return (
+    <Pressable onPress={() => navigator.toggleDrawer()}>
+      <Text>custom-bar</Text>
+    </Pressable>
+  );
+}
+registerScreen('bar', () => CustomBarView);
+
+const TABS = {
+  tabs: [
+    { label: 'A', screen: 'home' },
+    { label: 'B', screen: 'second' },
+  ],
+  drawer: { left: { screen: 'menu' } },
+};
+
+/** Runs a command and lets navigation settle and the appear/disappear timers run out. */
+async function run(command: () => void) {
+  await act(async () => {
+    command();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+const open = (options: ScreenOptions) => options;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function startApp() {
+  startTabBasedApp(TABS);
+  render(<NavigationRoot />);
+  await run(() => {});
+}
+
+describe('navigation kit', () => {
+  it('reports bar button presses with their ids to the screen that set them', async () => {
+    await startApp();
+    await run(() =>
+      navigators.home.push(
+        open({
+          screen: 'detail',
+          title: '详情',
+          navigatorButtons: {
+            leftButtons: [{ id: 'back', title: '返回' }],
+            rightButtons: [{ id: 'share', title: '分享' }],
+          },
+        }),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('navButton.share'));
+    fireEvent.press(screen.getByTestId('navButton.back'));
+    const presses = received.detail.filter((e) => e.type === 'NavBarButtonPress');
+    expect(presses).toEqual([
+      { type: 'NavBarButtonPress', id: 'share' },
+      { type: 'NavBarButtonPress', id: 'back' },
+    ]);
+    expect(received.home.filter((e) => e.type === 'NavBarButtonPress')).toEqual([]);
+
+    await run(() =>
+      navigators.detail.setButtons({ rightButtons: [{ id: 'save', title: '保存' }] }),
+    );
+    fireEvent.press(screen.getByTestId('navButton.save'));
+    expect(received.detail.at(-1)).toEqual({ type: 'NavBarButtonPress', id: 'save' });
+  });
+
+  it('tells screens when they appear and disappear, in order, with the command', async () => {
+    const log: string[] = [];
+    const remove = addScreenVisibilityListener({
+      willAppear: (e) => log.push(`will+ ${e.screen} ${e.commandType}`),
+      didAppear: (e) => log.push(`did+ ${e.screen}`),
+      willDisappear: (e) => log.push(`will- ${e.screen}`),
+      didDisappear: (e) => log.push(`did- ${e.screen}`),
+    });
+    await startApp();
+    expect(log).toEqual(['will+ home startTabBasedApp', 'did+ home']);
+
+    // Each screen's own events come in pairs and in order; screens may interleave.
+    const of = (name: string) => log.filter((line) => line.split(' ')[1] === name);
+    log.length = 0;
+    await run(() => navigators.home.push(open({ screen: 'detail' })));
+    expect(of('home')).toEqual(['will- home', 'did- home']);
+    expect(of('detail')).toEqual(['will+ detail push', 'did+ detail']);
+    expect(received.home.map((e) => e.type === 'ScreenChangedEvent' && e.id)).toEqual([
+      'willAppear',
+      'didAppear',
+      'willDisappear',
+      'didDisappear',
+    ]);
+
+    log.length = 0;
+    await run(() => navigators.detail.pop());
+    expect(of('home')).toEqual(['will+ home pop', 'did+ home']);
+    expect(of('detail')).toEqual(['will- detail', 'did- detail']);
+    remove();
+  });
+
+  it('gives a modal its own stack that can push, pop, reset and close', async () => {
+    await startApp();
+    await run(() => navigators.home.showModal(open({ screen: 'dialog' })));
+    expect(modalCount()).toBe(1);
+    expect(screen.getByText('screen:dialog')).toBeTruthy();
+
+    await run(() => navigators.dialog.push(open({ screen: 'detail', passProps: { label: 'd1' } })));
+    expect(screen.getByText('screen:d1')).toBeTruthy();
+    expect(modalCount()).toBe(1);
+
+    await run(() => navigators.d1.resetTo(open({ screen: 'detail', passProps: { label: 'd2' } })));
+    expect(screen.queryByText('screen:dialog')).toBeNull();
+    expect(screen.queryByText('screen:d1')).toBeNull();
+    expect(screen.getByText('screen:d2')).toBeTruthy();
+    // the tab underneath is untouched
+    expect(screen.getByText('screen:home', { includeHiddenElements: true })).toBeTruthy();
+
+    // at the root of its stack, pop stays put; close ends the modal
+    await run(() => navigators.d2.pop());
+    expect(modalCount()).toBe(1);
+    await run(() => navigators.d2.close());
+    expect(modalCount()).toBe(0);
+    expect(screen.queryByText('screen:d2')).toBeNull();
+  });
+
+  it('closes the top modal or all of them, whichever screen asks', async () => {
+    await startApp();
+    await run(() =>
+      navigators.home.showModal(open({ screen: 'dialog', passProps: { label: 'm1' } })),
+    );
+    await run(() =>
+      navigators.m1.showModal(open({ screen: 'dialog', passProps: { label: 'm2' } })),
+    );
+    await run(() =>
+      navigators.m2.showModal(open({ screen: 'dialog', passProps: { label: 'm3' } })),
+    );
+    expect(modalCount()).toBe(3);
+    await run(() => navigators.home.dismissModal());
+    expect(modalCount()).toBe(2);
+    expect(screen.queryByText('screen:m3')).toBeNull();
+    await run(() => navigators.m1.dismissAllModals());
+    expect(modalCount()).toBe(0);
+    await run(() => navigators.home.dismissModal());
+    expect(screen.getByText('screen:home')).toBeTruthy();
+  });
+
+  it('pops a pushed screen on close and all pushed screens on popToRoot', async () => {
+    await startApp();
+    await run(() => navigators.home.push(open({ screen: 'detail', passProps: { label: 'p1' } })));
+    await run(() => navigators.p1.push(open({ screen: 'detail', passProps: { label: 'p2' } })));
+    await run(() => navigators.p2.close());
+    expect(screen.queryByText('screen:p2')).toBeNull();
+    expect(screen.getByText('screen:p1')).toBeTruthy();
+    await run(() => navigators.p1.push(open({ screen: 'detail', passProps: { label: 'p3' } })));
+    await run(() => navigators.p3.popToRoot());
+    expect(screen.queryByText('screen:p1')).toBeNull();
+    expect(screen.queryByText('screen:p3')).toBeNull();
+  });
+
+  it('rebuilds the tabs keeping the stack of a tab that stays', async () => {
+    await startApp();
+    await run(() => navigators.home.push(open({ screen: 'detail', passProps: { label: 'kept' } })));
+    await run(() => navigators.kept.switchToTab(1));
+    expect(
+      received.second.some((e) => e.type === 'ScreenChangedEvent' && e.id === 'didAppear'),
+    ).toBe(true);
+
+    await run(() => navigators.second.switchToTab(0));
+    await run(() => startTabBasedApp({ ...TABS, tabs: [TABS.tabs[0]] }));
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByText('screen:kept')).toBeTruthy();
+
+    await run(() => startTabBasedApp(TABS));
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(screen.getByText('screen:kept')).toBeTruthy();
+  });
+
+  it('opens the drawer only while it is enabled', async () => {
+    await startApp();
+    expect(screen.getByText('screen:menu', { includeHiddenElements: true })).toBeTruthy();
+    await run(() => toggleDrawer());
+    expect(layoutStore.get().drawerOpen).toBe(true);
+    fireEvent.press(screen.getByTestId('drawer.backdrop'));
+    expect(layoutStore.get().drawerOpen).toBe(false);
+
+    await run(() => setDrawerEnabled(false));
+    await run(() => toggleDrawer('open'));
+    expect(layoutStore.get().drawerOpen).toBe(false);
+    await run(() => setDrawerEnabled(true));
+    await run(() => navigators.home.toggleDrawer('open'));
+    expect(layoutStore.get().drawerOpen).toBe(true);
+    // disabling closes an open drawer
+    await run(() => setDrawerEnabled(false));
+    expect(layoutStore.get().drawerOpen).toBe(false);
+    await run(() => setDrawerEnabled(true));
+  });
+
+  it('draws a registered view in place of the bar and hands it the navigator', async () => {
+    await startApp();
+    await run(() => navigators.home.setCustomBar('bar'));
+    fireEvent.press(screen.getByText('custom-bar'));
+    expect(layoutStore.get().drawerOpen).toBe(true);
+    await run(() => toggleDrawer('closed'));
+  });
+
+  it('hides the tab bar for screens that ask and on toggleTabs', async () => {
+    await startApp();
+    const tabBarShown = () =>
+      screen.queryByText('B') !== null && layoutStore.get().focusedHidesTabs === false;
+    expect(tabBarShown()).toBe(true);
+    await run(() =>
+      navigators.home.push(
+        open({ screen: 'detail', tabBarHidden: true, passProps: { label: 'h' } }),
+      ),
+    );
+    expect(layoutStore.get().focusedHidesTabs).toBe(true);
+    await run(() => navigators.h.pop());
+    expect(layoutStore.get().focusedHidesTabs).toBe(false);
+    await run(() => navigators.home.toggleTabs('hidden'));
+    expect(layoutStore.get().tabsHidden).toBe(true);
+    await run(() => navigators.home.toggleTabs('shown'));
+    expect(layoutStore.get().tabsHidden).toBe(false);
+  });
+});
