@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { FlatList, Text } from 'react-native';
+
+import type { Topic } from '../services/records';
+import { BaseStore, type ListState } from './BaseStore';
+import { fakeFetch, settle, type SeenRequest } from './testing/fakeFetch';
+import { ListFooter, TopicList } from './TopicList';
+
+jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+
+const topics = (n: number, from = 0): Topic[] =>
+  Array.from({ length: n }, (_, i) => ({ tid: from + i, title: `帖子${from + i}` }));
+
+const row = (item: Topic) => <Text>{item.title}</Text>;
+
+const END = '— 到底啦 —';
+const EMPTY = '没有找到相关数据';
+const FIRST_FAILED = '内容加载失败，点击重新加载';
+const RETRY = '加载失败，点击重试';
+const LOADING = '加载中...';
+
+describe('footer choice', () => {
+  const base: ListState = {
+    isRefreshing: false,
+    isFetching: false,
+    isLoadFail: false,
+    isEmpty: false,
+    hasMore: false,
+  };
+  it.each<[string, Partial<ListState>, string | null]>([
+    [
+      'fetching wins over everything',
+      { isFetching: true, isEmpty: true, isLoadFail: true },
+      LOADING,
+    ],
+    ['empty', { isEmpty: true, isLoadFail: true }, EMPTY],
+    ['failed page 1', { isLoadFail: true, isFirstPage: true }, FIRST_FAILED],
+    ['failed later page', { isLoadFail: true, isFirstPage: false }, RETRY],
+    ['more to come', { hasMore: true }, null],
+    ['the end', {}, END],
+  ])('%s', (_, state, text) => {
+    const store = new BaseStore();
+    runInAction(() => Object.assign(store.listState, base, state));
+    render(<ListFooter store={store} />);
+    for (const t of [END, EMPTY, FIRST_FAILED, RETRY, LOADING]) {
+      if (t === text) expect(screen.getByText(t)).toBeTruthy();
+      else expect(screen.queryByText(t)).toBeNull();
+    }
+  });
+});
+
+describe('TopicList', () => {
+  function serve(pages: Record<string, Topic[] | 'fail'>): SeenRequest[] {
+    return fakeFetch((r) => {
+      const page = pages[r.query.page ?? '1'];
+      return page === 'fail'
+        ? { success: false, errMsg: '服务器忙' }
+        : { success: true, data: page ?? [] };
+    });
+  }
+
+  it('loads page 1 after it shows, pages at the end and ends with the end footer', async () => {
+    const seen = serve({ '1': topics(10), '2': topics(3, 10) });
+    render(<TopicList isForum renderRow={row} />);
+    expect(seen).toHaveLength(0);
+    await act(settle);
+    expect(screen.getByText('帖子0')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    await act(settle);
+    expect(seen.map((r) => r.query.page)).toEqual(['1', '2']);
+    const data = screen.UNSAFE_getByType(FlatList).props.data as Topic[];
+    expect(data.map((t) => t.tid)).toEqual(topics(13).map((t) => t.tid));
+    expect(screen.getByText(END)).toBeTruthy();
+  });
+
+  it('shows the empty view for an empty first page and no end footer', async () => {
+    serve({ '1': [] });
+    render(<TopicList isForum renderRow={row} />);
+    await act(settle);
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.queryByText(END)).toBeNull();
+  });
+
+  it('a failed first page shows the full failure view, which loads page 1 again', async () => {
+    const pages: Record<string, Topic[] | 'fail'> = { '1': 'fail' };
+    const seen = serve(pages);
+    render(<TopicList isForum renderRow={row} />);
+    await act(settle);
+    pages['1'] = topics(4);
+    fireEvent.press(screen.getByText(FIRST_FAILED));
+    await act(settle);
+    expect(seen.map((r) => r.query.page)).toEqual(['1', '1']);
+    expect(screen.getByText('帖子3')).toBeTruthy();
+  });
+
+  it('a failed later page shows the retry footer, which reloads from page 1', async () => {
+    const pages: Record<string, Topic[] | 'fail'> = { '1': topics(10), '2': 'fail' };
+    const seen = serve(pages);
+    render(<TopicList isForum renderRow={row} />);
+    await act(settle);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    await act(settle);
+    expect(screen.getByText(RETRY)).toBeTruthy();
+    pages['1'] = topics(2, 50);
+    fireEvent.press(screen.getByText(RETRY));
+    await act(settle);
+    expect(seen.map((r) => r.query.page)).toEqual(['1', '2', '1']);
+    expect(screen.getByText('帖子50')).toBeTruthy();
+    expect(screen.queryByText('帖子0')).toBeNull();
+  });
+
+  it('shows the loading footer over earlier rows while page 1 reloads', async () => {
+    serve({ '1': topics(3) });
+    const onRefresh = jest.fn();
+    render(<TopicList isForum renderRow={row} onRefresh={onRefresh} />);
+    await act(settle);
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByText(LOADING)).toBeTruthy();
+    expect(screen.getByText('帖子2')).toBeTruthy();
+    expect(list.props.refreshControl.props.title).toBe('刷新中');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(settle);
+    expect(screen.queryByText(LOADING)).toBeNull();
+  });
+
+  it('starts again from page 1 of the new section when given new parameters', async () => {
+    const seen = fakeFetch((r) => ({
+      success: true,
+      data: topics(2, Number(r.query.section ?? 0) * 100),
+    }));
+    const { rerender } = render(<TopicList areaId={1} typeId={1} renderRow={row} />);
+    await act(settle);
+    expect(screen.getByText('帖子0')).toBeTruthy();
+    rerender(<TopicList areaId={1} typeId={1} selectionId={5} renderRow={row} />);
+    await act(settle);
+    expect(seen.map((r) => r.query.section)).toEqual([undefined, '5']);
+    expect(screen.getByText('帖子500')).toBeTruthy();
+    expect(screen.queryByText('帖子0')).toBeNull();
+  });
+
+  it('reloads page 1 even when given the same parameters again', async () => {
+    const seen = serve({ '1': topics(2) });
+    const { rerender } = render(<TopicList isForum renderRow={row} />);
+    await act(settle);
+    rerender(<TopicList isForum renderRow={row} />);
+    await act(settle);
+    expect(seen.map((r) => r.query.page)).toEqual(['1', '1']);
+  });
+
+  it('passes row taps and the header count to the owner', async () => {
+    fakeFetch(() => ({ success: true, data: { list: topics(2), totalCount: 57 } }));
+    const onPressItem = jest.fn();
+    render(
+      <TopicList
+        name="新手"
+        renderRow={row}
+        onPressItem={onPressItem}
+        renderHeader={(total) => <Text>{`共${total}帖`}</Text>}
+      />,
+    );
+    await act(settle);
+    expect(screen.getByText('共57帖')).toBeTruthy();
+    fireEvent.press(screen.getByText('帖子1'));
+    expect(onPressItem).toHaveBeenCalledWith({ tid: 1, title: '帖子1' });
+  });
+
+  it('draws CommonTopic rows by default', async () => {
+    fakeFetch(() => ({
+      success: true,
+      data: [{ tid: 1, title: '默认行', user: { nickname: '隼' } }],
+    }));
+    render(<TopicList isForum />);
+    await act(settle);
+    expect(screen.getByText('默认行')).toBeTruthy();
+    expect(screen.getByText('Lv.1')).toBeTruthy();
+  });
+});
