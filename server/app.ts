@@ -18,6 +18,7 @@ import { ViewCounter } from './db/ViewCounter';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
+import { ReadCache } from './http/ReadCache';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
@@ -79,6 +80,7 @@ export async function buildServer(
     sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
     uploadsDir,
     views: new ViewCounter(store),
+    cache: new ReadCache(() => store.changeStamp()),
     now: options.now ?? Date.now,
   };
   app.addHook('onClose', async () => {
@@ -152,14 +154,16 @@ export async function buildServer(
   });
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
-  await app.register(fastifyStatic, {
-    root: config.webDir,
-    prefix: '/',
-    decorateReply: false,
-    index: ['index.html'],
-    wildcard: true,
-    list: false,
-  });
+  if (existsSync(config.webDir)) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      list: false,
+    });
+  }
 
   app.get('/user_agreement.txt', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(agreementText),

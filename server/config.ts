@@ -8,6 +8,8 @@ export interface Limit {
 
 export interface ServerConfig {
   port: number;
+  /** Interface to listen on; all of them by default, so that phones on the network reach it. */
+  listenHost: string;
   /** Public address written into picture addresses, without a trailing slash. */
   hostUrl: string;
   dataDir: string;
@@ -66,6 +68,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
   const dataDir = resolve(cwd, env.DATA_DIR || './data');
   return {
     port,
+    listenHost: env.LISTEN_HOST || '0.0.0.0',
     hostUrl: (env.HOST_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     dataDir,
     databaseUrl: env.DATABASE_URL || '',

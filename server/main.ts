@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { configFromEnv } from './config';
+import { seedDemoData } from './seed';
 
 // Runs the community server: `npm run server`, or `npm start` after the web build.
 async function main(): Promise<void> {
@@ -7,13 +8,10 @@ async function main(): Promise<void> {
   const { app, ctx, fresh } = await buildServer(config);
 
   if (fresh && config.seedDemo) {
-    // SEED HOOK: on a new database, the demo community is inserted here:
-    //   await seedDemoData({ ctx, log: app.log });   (from './seed')
-    app.log.info('new database: no demo data inserted yet');
+    await seedDemoData({ ctx, log: app.log });
   }
-  void ctx;
 
-  await app.listen({ port: config.port, host: '0.0.0.0' });
+  await app.listen({ port: config.port, host: config.listenHost });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       app.log.info({ signal }, 'shutting down');

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { DataStore } from './connect';
 
 /**
@@ -32,12 +33,23 @@ export class ViewCounter {
     if (this.pending.size === 0) return;
     const batch = this.pending;
     this.pending = new Map();
+    const entries = [...batch];
     await this.store.write(async (trx) => {
-      for (const [tid, n] of batch) {
+      // One statement per chunk: viewcount + CASE id WHEN ... THEN n END.
+      for (let i = 0; i < entries.length; i += 500) {
+        const chunk = entries.slice(i, i + 500);
+        const cases = sql.join(
+          chunk.map(([tid, n]) => sql`when ${tid} then ${n}`),
+          sql` `,
+        );
         await trx
           .updateTable('topics')
-          .set((eb) => ({ viewcount: eb('viewcount', '+', n) }))
-          .where('id', '=', tid)
+          .set({ viewcount: sql<number>`viewcount + case id ${cases} else 0 end` })
+          .where(
+            'id',
+            'in',
+            chunk.map(([tid]) => tid),
+          )
           .execute();
       }
     });

@@ -14,10 +14,15 @@ export interface DataStore {
   fresh: boolean;
   /** Runs fn in one writing transaction (BEGIN IMMEDIATE on SQLite). */
   write<T>(fn: (trx: Db) => Promise<T>): Promise<T>;
+  /**
+   * A number that changes whenever anybody (this process or another) has committed a change;
+   * null when the database cannot tell (PostgreSQL), so that nothing may be cached.
+   */
+  changeStamp(): number | null;
   close(): Promise<void>;
 }
 
-function sqliteDialect(file: string): Dialect {
+function openSqlite(file: string): BetterSqlite.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const database = new BetterSqlite(file);
   database.pragma('journal_mode = WAL');
@@ -25,7 +30,31 @@ function sqliteDialect(file: string): Dialect {
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
-  return new SqliteDialect({ database });
+  return database;
+}
+
+type Statement = ReturnType<BetterSqlite.Database['prepare']>;
+
+/**
+ * Kysely prepares every query afresh; the same few dozen query texts repeat all day, so
+ * prepared statements are kept and reused (Kysely runs one statement at a time on this
+ * connection, and never iterates one while running another).
+ */
+function withStatementCache(database: BetterSqlite.Database) {
+  const cache = new Map<string, Statement>();
+  return {
+    close: () => database.close(),
+    prepare(text: string): Statement {
+      let st = cache.get(text);
+      if (!st) {
+        st = database.prepare(text);
+        // Queries with long "in (...)" lists vary in text; keep the cache bounded.
+        if (cache.size >= 1000) cache.clear();
+        cache.set(text, st);
+      }
+      return st;
+    },
+  };
 }
 
 interface PgModule {
@@ -51,11 +80,30 @@ export async function openDataStore(options: {
 }): Promise<DataStore> {
   const url = options.databaseUrl ?? '';
   const postgres = /^postgres(ql)?:\/\//.test(url);
-  const dialect = postgres ? postgresDialect(url) : sqliteDialect(options.sqliteFile);
+  const sqlite = postgres ? null : openSqlite(options.sqliteFile);
+  const dialect = sqlite
+    ? new SqliteDialect({ database: withStatementCache(sqlite) })
+    : postgresDialect(url);
   const db = new Kysely<Database>({ dialect });
+  // Commits of other connections move SQLite's data_version; our own move `ownWrites`.
+  let ownWrites = 0;
+  const dataVersion = sqlite?.prepare('pragma data_version').pluck();
   const { fresh } = await migrate(db, postgres);
 
   async function write<T>(fn: (trx: Db) => Promise<T>): Promise<T> {
+    try {
+      return await writeOnce(fn);
+    } finally {
+      ownWrites++;
+    }
+  }
+
+  function changeStamp(): number | null {
+    if (!dataVersion) return null;
+    return Number(dataVersion.get()) * 1_000_000_000 + ownWrites;
+  }
+
+  async function writeOnce<T>(fn: (trx: Db) => Promise<T>): Promise<T> {
     if (postgres) return db.transaction().execute(fn);
     // Kysely's SQLite driver holds one connection behind a lock; taking it for the whole
     // transaction keeps other statements out until it ends.
@@ -72,5 +120,5 @@ export async function openDataStore(options: {
     });
   }
 
-  return { db, postgres, fresh, write, close: () => db.destroy() };
+  return { db, postgres, fresh, write, changeStamp, close: () => db.destroy() };
 }

@@ -315,10 +315,39 @@ function initial(postgres: boolean): Migration {
   };
 }
 
+// Indexes that serve the list orders as they are (pinned and top threads first), so a page
+// is read from the index instead of sorting every row of the list.
+const listIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.dropIndex('topics_list').execute();
+    await db.schema.dropIndex('topics_forum').execute();
+    await db.schema
+      .createIndex('topics_area_order')
+      .on('topics')
+      .columns(['kind', 'category_id', 'pinned', 'created_at', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('topics_section_order')
+      .on('topics')
+      .columns(['kind', 'category_id', 'section_id', 'pinned', 'created_at', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('topics_forum_order')
+      .on('topics')
+      .columns(['kind', 'is_top', 'pinned', 'created_at', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('posts_comments_order')
+      .on('posts')
+      .columns(['topic_id', 'is_main', 'parent_id', 'created_at', 'id'])
+      .execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly postgres: boolean) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.postgres) };
+    return { '0001_initial': initial(this.postgres), '0002_list_indexes': listIndexes };
   }
 }
 

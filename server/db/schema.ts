@@ -1,29 +1,29 @@
 import type { Generated } from 'kysely';
 
-// Row types of every table. Times are milliseconds since the epoch; booleans are 0/1 so that
+// Row types of every table; Generated marks columns with a default in the schema. Times are milliseconds since the epoch; booleans are 0/1 so that
 // SQLite and PostgreSQL (smallint) store them alike; lists are JSON text.
 
 export interface UsersTable {
   id: Generated<number>;
   username: string;
-  nickname: string;
+  nickname: Generated<string>;
   email: string | null;
   phone: string | null;
   password_hash: string;
-  picture: string;
-  gender: string;
-  rank: number;
-  rank_color_start: string;
-  rank_color_end: string;
-  signature: string;
-  game_id: string;
-  reputation: number;
-  next_rank_reputation: number;
-  following_count: number;
-  follower_count: number;
-  failed_logins: number;
-  locked_until: number;
-  created_at: number;
+  picture: Generated<string>;
+  gender: Generated<string>;
+  rank: Generated<number>;
+  rank_color_start: Generated<string>;
+  rank_color_end: Generated<string>;
+  signature: Generated<string>;
+  game_id: Generated<string>;
+  reputation: Generated<number>;
+  next_rank_reputation: Generated<number>;
+  following_count: Generated<number>;
+  follower_count: Generated<number>;
+  failed_logins: Generated<number>;
+  locked_until: Generated<number>;
+  created_at: Generated<number>;
 }
 
 export interface TokensTable {
@@ -49,17 +49,17 @@ export interface TopicsTable {
   section_id: number | null;
   user_id: number;
   title: string;
-  summary: string;
-  thumb: string;
-  main_pic: string;
-  pinned: number;
-  is_top: number;
-  suggest: number;
-  upvotes: number;
-  postcount: number;
-  viewcount: number;
-  bookmark_count: number;
-  created_at: number;
+  summary: Generated<string>;
+  thumb: Generated<string>;
+  main_pic: Generated<string>;
+  pinned: Generated<number>;
+  is_top: Generated<number>;
+  suggest: Generated<number>;
+  upvotes: Generated<number>;
+  postcount: Generated<number>;
+  viewcount: Generated<number>;
+  bookmark_count: Generated<number>;
+  created_at: Generated<number>;
 }
 
 /** The main post of a topic (is_main 1), its comments (parent_id null) and replies. */
@@ -68,12 +68,12 @@ export interface PostsTable {
   topic_id: number;
   user_id: number;
   parent_id: number | null;
-  is_main: number;
-  content: string;
-  image_list: string;
-  upvotes: number;
-  postcount: number;
-  created_at: number;
+  is_main: Generated<number>;
+  content: Generated<string>;
+  image_list: Generated<string>;
+  upvotes: Generated<number>;
+  postcount: Generated<number>;
+  created_at: Generated<number>;
 }
 
 export interface TopicVotesTable {
@@ -103,15 +103,15 @@ export interface FollowsTable {
 export interface TagsTable {
   id: Generated<number>;
   name: string;
-  description: string;
-  thumb: string;
-  image: string;
-  recommend: number;
-  today: number;
-  topiccount: number;
-  joinedusercount: number;
-  sort: number;
-  created_at: number;
+  description: Generated<string>;
+  thumb: Generated<string>;
+  image: Generated<string>;
+  recommend: Generated<number>;
+  today: Generated<number>;
+  topiccount: Generated<number>;
+  joinedusercount: Generated<number>;
+  sort: Generated<number>;
+  created_at: Generated<number>;
 }
 
 export interface TopicTagsTable {

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from './connect';
 import type { UsersTable } from './schema';
 
@@ -90,9 +90,7 @@ export interface ProfileChange {
 }
 
 export async function updateProfile(db: Db, id: number, p: ProfileChange): Promise<void> {
-  const set: Partial<
-    Pick<UsersTable, 'nickname' | 'signature' | 'game_id' | 'email' | 'gender' | 'picture'>
-  > = {};
+  const set: Updateable<UsersTable> = {};
   if (p.nickname !== undefined) set.nickname = p.nickname;
   if (p.signature !== undefined) set.signature = p.signature;
   if (p.gameId !== undefined) set.game_id = p.gameId;

@@ -1,5 +1,6 @@
-import { UserError } from './envelope';
 import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { UserError } from './envelope';
 
 // Building blocks of the route schemas. Every object schema refuses unknown fields.
 
@@ -48,4 +49,17 @@ export function viewerId(request: FastifyRequest): number {
 
 export function optionalViewerId(request: FastifyRequest): number | null {
   return request.viewer ? Number(request.viewer.id) : null;
+}
+
+/**
+ * Computes a public read, from the cache for an anonymous caller (whose answer carries no
+ * personal flags and is the same for everybody).
+ */
+export function publicRead<T>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  compute: () => Promise<T>,
+): Promise<T> {
+  if (request.viewer) return compute();
+  return ctx.cache.get(`${request.routeOptions.url} ${request.url}`, compute);
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
 import { fail, ok } from '../http/envelope';
 import { takeHit } from '../http/rateLimit';
-import { id, imageList, object, optionalViewerId, viewerId } from '../http/schemas';
+import { id, imageList, object, optionalViewerId, publicRead, viewerId } from '../http/schemas';
 import { commentRecords } from '../views/records';
 
 /** A comment needs this many likes to be among the hot ones. */
@@ -36,46 +36,49 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
         }),
       },
     },
-    async (request) => {
-      const { tid } = request.params;
-      const { after, count, topicPostSort } = request.query;
-      if (!(await topicExists(tid))) return fail('内容不存在或已删除');
-      const base = db
-        .selectFrom('posts')
-        .where('topic_id', '=', tid)
-        .where('is_main', '=', 0)
-        .where('parent_id', 'is', null);
-      let q = base.selectAll();
-      if (topicPostSort === 'most_votes') q = q.orderBy('upvotes', 'desc');
-      const dir = topicPostSort === 'oldest_to_newest' ? 'asc' : 'desc';
-      const [rows, total] = await Promise.all([
-        q.orderBy('created_at', dir).orderBy('id', dir).limit(count).offset(after).execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      const list = await commentRecords(db, rows, optionalViewerId(request));
-      return ok({ list, totalCount: Number(total.n), after, count });
-    },
+    async (request) =>
+      publicRead(ctx, request, async () => {
+        const { tid } = request.params;
+        const { after, count, topicPostSort } = request.query;
+        const base = db
+          .selectFrom('posts')
+          .where('topic_id', '=', tid)
+          .where('is_main', '=', 0)
+          .where('parent_id', 'is', null);
+        let q = base.selectAll();
+        if (topicPostSort === 'most_votes') q = q.orderBy('upvotes', 'desc');
+        const dir = topicPostSort === 'oldest_to_newest' ? 'asc' : 'desc';
+        const [rows, total] = await Promise.all([
+          q.orderBy('created_at', dir).orderBy('id', dir).limit(count).offset(after).execute(),
+          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        ]);
+        // An empty page may mean a topic that does not exist; only then is that asked.
+        if (rows.length === 0 && !(await topicExists(tid))) return fail('内容不存在或已删除');
+        const list = await commentRecords(db, rows, optionalViewerId(request));
+        return ok({ list, totalCount: Number(total.n), after, count });
+      }),
   );
 
   api.get<{ Params: { tid: number } }>(
     '/app/post/hot/:tid',
     { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
-    async (request) => {
-      const { tid } = request.params;
-      if (!(await topicExists(tid))) return fail('内容不存在或已删除');
-      const rows = await db
-        .selectFrom('posts')
-        .selectAll()
-        .where('topic_id', '=', tid)
-        .where('is_main', '=', 0)
-        .where('parent_id', 'is', null)
-        .where('upvotes', '>=', HOT_MIN_VOTES)
-        .orderBy('upvotes', 'desc')
-        .orderBy('created_at', 'desc')
-        .limit(HOT_MAX)
-        .execute();
-      return ok({ list: await commentRecords(db, rows, optionalViewerId(request)) });
-    },
+    async (request) =>
+      publicRead(ctx, request, async () => {
+        const { tid } = request.params;
+        if (!(await topicExists(tid))) return fail('内容不存在或已删除');
+        const rows = await db
+          .selectFrom('posts')
+          .selectAll()
+          .where('topic_id', '=', tid)
+          .where('is_main', '=', 0)
+          .where('parent_id', 'is', null)
+          .where('upvotes', '>=', HOT_MIN_VOTES)
+          .orderBy('upvotes', 'desc')
+          .orderBy('created_at', 'desc')
+          .limit(HOT_MAX)
+          .execute();
+        return ok({ list: await commentRecords(db, rows, optionalViewerId(request)) });
+      }),
   );
 
   const tidBody = { schema: { body: object({ tid: id }, ['tid']) }, config: { auth: true } };

@@ -10,6 +10,7 @@ import {
   offsetOf,
   optionalViewerId,
   page,
+  publicRead,
   pageSize,
   viewerId,
 } from '../http/schemas';
@@ -56,51 +57,57 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         ),
       },
     },
-    async (request) => {
-      const q = request.query;
-      const kind = q.type ?? ARTICLE;
-      let base = db
-        .selectFrom('topics')
-        .where('kind', '=', kind)
-        .where('category_id', '=', q.areaId);
-      if (q.section) base = base.where('section_id', '=', q.section);
-      const [rows, total] = await Promise.all([
-        base
-          .selectAll()
-          .orderBy('pinned', 'desc')
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(q.pageSize)
-          .offset(offsetOf(q))
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      const list = await topicRecords(db, rows, optionalViewerId(request), { fullContent: false });
-      return ok({ list, totalCount: Number(total.n) });
-    },
+    async (request) =>
+      publicRead(ctx, request, async () => {
+        const q = request.query;
+        const kind = q.type ?? ARTICLE;
+        let base = db
+          .selectFrom('topics')
+          .where('kind', '=', kind)
+          .where('category_id', '=', q.areaId);
+        if (q.section) base = base.where('section_id', '=', q.section);
+        const [rows, total] = await Promise.all([
+          base
+            .selectAll()
+            .orderBy('pinned', 'desc')
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(q.pageSize)
+            .offset(offsetOf(q))
+            .execute(),
+          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        ]);
+        const list = await topicRecords(db, rows, optionalViewerId(request), {
+          fullContent: false,
+        });
+        return ok({ list, totalCount: Number(total.n) });
+      }),
   );
 
   api.get<{ Querystring: { page: number; pageSize: number } }>(
     '/forum/topic/list',
     { schema: { querystring: object({ page, pageSize }) } },
-    async (request) => {
-      const q = request.query;
-      const base = db.selectFrom('topics').where('kind', '=', FORUM_POST);
-      const [rows, total] = await Promise.all([
-        base
-          .selectAll()
-          .orderBy('is_top', 'desc')
-          .orderBy('pinned', 'desc')
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(q.pageSize)
-          .offset(offsetOf(q))
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      const list = await topicRecords(db, rows, optionalViewerId(request), { fullContent: false });
-      return ok({ list, totalCount: Number(total.n) });
-    },
+    async (request) =>
+      publicRead(ctx, request, async () => {
+        const q = request.query;
+        const base = db.selectFrom('topics').where('kind', '=', FORUM_POST);
+        const [rows, total] = await Promise.all([
+          base
+            .selectAll()
+            .orderBy('is_top', 'desc')
+            .orderBy('pinned', 'desc')
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(q.pageSize)
+            .offset(offsetOf(q))
+            .execute(),
+          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        ]);
+        const list = await topicRecords(db, rows, optionalViewerId(request), {
+          fullContent: false,
+        });
+        return ok({ list, totalCount: Number(total.n) });
+      }),
   );
 
   const tagTopics = async (
@@ -133,7 +140,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     '/tag/topics',
     { schema: { querystring: object({ tag: tagName, ...tagPaging }, ['tag']) } },
     async (request) =>
-      ok(await tagTopics(request.query.tag, request.query, optionalViewerId(request))),
+      publicRead(ctx, request, async () =>
+        ok(await tagTopics(request.query.tag, request.query, optionalViewerId(request))),
+      ),
   );
 
   api.get<{ Params: { tag: string }; Querystring: { page?: number; pageSize?: number } }>(
@@ -145,7 +154,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       },
     },
     async (request) =>
-      ok(await tagTopics(request.params.tag, request.query, optionalViewerId(request))),
+      publicRead(ctx, request, async () =>
+        ok(await tagTopics(request.params.tag, request.query, optionalViewerId(request))),
+      ),
   );
 
   api.get<{ Querystring: { tag: string } }>(
@@ -174,16 +185,21 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     '/app/topic/:tid',
     { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
     async (request) => {
-      const row = await db
-        .selectFrom('topics')
-        .selectAll()
-        .where('id', '=', request.params.tid)
-        .executeTakeFirst();
-      if (!row) return fail('内容不存在或已删除');
-      ctx.views.add(Number(row.id));
-      const [rec] = await topicRecords(db, [row], optionalViewerId(request), { fullContent: true });
-      rec.viewcount += ctx.views.unwritten(Number(row.id));
-      return ok(rec);
+      const tid = request.params.tid;
+      const rec = await publicRead(ctx, request, async () => {
+        const row = await db
+          .selectFrom('topics')
+          .selectAll()
+          .where('id', '=', tid)
+          .executeTakeFirst();
+        if (!row) return null;
+        const [r] = await topicRecords(db, [row], optionalViewerId(request), { fullContent: true });
+        return r;
+      });
+      if (!rec) return fail('内容不存在或已删除');
+      ctx.views.add(tid);
+      // The record may be shared by the cache: answer a copy with the views not yet written.
+      return ok({ ...rec, viewcount: rec.viewcount + ctx.views.unwritten(tid) });
     },
   );
 

@@ -30,6 +30,7 @@ import { Random } from './random';
 import type { DemoArea, DemoSection, DemoTag, DemoUser } from './types';
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 export const DEMO_ARTICLES = [
   ...PATCH_ARTICLES,
@@ -110,7 +111,7 @@ export interface DemoCommunity {
   topics: SeedTopic[];
   follows: { follower: string; followed: string; timestamp: number }[];
   bookmarks: { user: string; topic: string; timestamp: number }[];
-  /** Check-in moments (noon of the day) per demo account. */
+  /** Check-in moments per demo account, whole days before the seed moment (never today). */
   checkins: { user: string; timestamp: number }[];
   banners: DemoBanner[];
   emojiSets: DemoEmojiSet[];
@@ -156,7 +157,8 @@ function genericComments(
       content,
       imageList: [],
       timestamp,
-      likedBy: rnd.sample(others, rnd.int(0, 3)),
+      // At most one like: two make a comment hot, and the hot ones are the written threads.
+      likedBy: rnd.sample(others, rnd.int(0, 1)),
       replies,
     };
   });
@@ -278,14 +280,8 @@ export function buildDemoCommunity(
     })),
   );
 
-  const noon = new Date(now);
-  noon.setHours(12, 0, 0, 0);
   const checkins = Object.entries(DEMO_CHECKINS).flatMap(([user, days]) =>
-    days.map((d) => {
-      const day = new Date(noon);
-      day.setDate(day.getDate() - d);
-      return { user, timestamp: day.getTime() };
-    }),
+    days.map((d) => ({ user, timestamp: now - d * DAY })),
   );
 
   return {

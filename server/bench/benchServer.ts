@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../app';
+import { configFromEnv } from '../config';
+import { loadBenchData } from './load';
+
+// The server under load: a fresh DATA_DIR, the bench community, and one plain route that
+// answers a constant, for comparison. Prints one JSON line when it listens.
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'community-bench-'));
+  const port = Number(process.env.BENCH_PORT || 8131);
+  const config = configFromEnv({ DATA_DIR: dir, WEB_DIR: join(dir, 'none'), PORT: String(port) });
+  const { app, ctx } = await buildServer(config, { logger: false });
+  app.get('/plain', async () => ({ hello: 'world' }));
+  const started = Date.now();
+  const data = await loadBenchData(ctx.store, { users: 1000, topics: 10_000, comments: 100_000 });
+  const loadMs = Date.now() - started;
+  await app.listen({ port, host: '127.0.0.1' });
+  process.stdout.write(
+    `${JSON.stringify({ ready: true, port, loadMs, areaId: data.areaId, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]] })}\n`,
+  );
+  const stop = async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop());
+  process.on('SIGINT', () => void stop());
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,116 @@
+import { sql } from 'kysely';
+import { hashPassword } from '../auth/password';
+import type { DataStore } from '../db/connect';
+import { ARTICLE, FORUM_POST, insertCategory, insertTag } from '../db/content';
+
+export interface BenchData {
+  areaId: number;
+  topicIds: number[];
+}
+
+/** Random but repeatable numbers, so every run loads the same community. */
+function rng(seed: number) {
+  let x = seed;
+  return () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x / 2147483648;
+  };
+}
+
+async function inChunks<T>(rows: T[], size: number, fn: (chunk: T[]) => Promise<unknown>) {
+  for (let i = 0; i < rows.length; i += size) await fn(rows.slice(i, i + size));
+}
+
+/** Loads users, topics (half articles, half forum threads) and comments in bulk. */
+export async function loadBenchData(
+  store: DataStore,
+  counts: { users: number; topics: number; comments: number },
+): Promise<BenchData> {
+  const random = rng(42);
+  const hash = await hashPassword('bench-password');
+  const now = Date.now();
+  return store.write(async (db) => {
+    const areaId = await insertCategory(db, { name: '主区' });
+    const sections = [
+      await insertCategory(db, { name: '攻略', parentId: areaId }),
+      await insertCategory(db, { name: '资讯', parentId: areaId }),
+    ];
+    const tags: number[] = [];
+    for (let i = 0; i < 15; i++)
+      tags.push(await insertTag(db, { name: `话题${i}`, recommend: i < 5 }));
+
+    const users = Array.from({ length: counts.users }, (_, i) => ({
+      username: `user${i}`,
+      nickname: `玩家${i}`,
+      password_hash: hash,
+      picture: `http://localhost/uploads/avatar${i % 12}.png`,
+      gender: i % 3 === 0 ? 'male' : 'female',
+      rank: 1 + (i % 9),
+      rank_color_start: '#17EAD9',
+      rank_color_end: '#6078EA',
+      created_at: now - i * 1000,
+    }));
+    await inChunks(users, 500, (chunk) => db.insertInto('users').values(chunk).execute());
+
+    const topics = Array.from({ length: counts.topics }, (_, i) => {
+      const kind = i % 2 === 0 ? ARTICLE : FORUM_POST;
+      return {
+        kind,
+        category_id: kind === ARTICLE ? areaId : null,
+        section_id: kind === ARTICLE ? sections[i % 2] : null,
+        user_id: 1 + Math.floor(random() * counts.users),
+        title: `第${i}个主题：卡组构筑与对局心得`,
+        summary: '一段摘要',
+        thumb: kind === ARTICLE ? 'http://localhost/uploads/thumb.png' : '',
+        created_at: now - (counts.topics - i) * 60_000,
+      };
+    });
+    await inChunks(topics, 500, (chunk) => db.insertInto('topics').values(chunk).execute());
+    const topicIds = (await db.selectFrom('topics').select('id').orderBy('id').execute()).map((t) =>
+      Number(t.id),
+    );
+
+    const mains = topicIds.map((tid, i) => ({
+      topic_id: tid,
+      user_id: topics[i].user_id,
+      is_main: 1,
+      content:
+        topics[i].kind === ARTICLE
+          ? '<h2>标题</h2><p>正文段落。</p>'.repeat(8)
+          : '帖子正文，分享一下今天的对局。',
+      image_list: JSON.stringify([
+        'http://localhost/uploads/a.png',
+        'http://localhost/uploads/b.png',
+      ]),
+      created_at: topics[i].created_at,
+    }));
+    await inChunks(mains, 500, (chunk) => db.insertInto('posts').values(chunk).execute());
+
+    const topicTags = topicIds.flatMap((tid, i) =>
+      topics[i].kind === FORUM_POST ? [{ topic_id: tid, tag_id: tags[i % tags.length] }] : [],
+    );
+    await inChunks(topicTags, 500, (chunk) => db.insertInto('topic_tags').values(chunk).execute());
+
+    const comments = Array.from({ length: counts.comments }, (_, i) => {
+      const t = Math.floor(random() * topicIds.length);
+      return {
+        topic_id: topicIds[t],
+        user_id: 1 + Math.floor(random() * counts.users),
+        is_main: 0,
+        content: `第${i}条评论：这套卡组很有意思，学到了。`,
+        image_list: '[]',
+        created_at: topics[t].created_at + 1000 + i,
+      };
+    });
+    await inChunks(comments, 500, (chunk) => db.insertInto('posts').values(chunk).execute());
+
+    // Counters from the rows, as the data layer keeps them.
+    await sql`update topics set postcount = (select count(*) from posts p where p.topic_id = topics.id and p.is_main = 0)`.execute(
+      db,
+    );
+    await sql`update tags set topiccount = (select count(*) from topic_tags t where t.tag_id = tags.id)`.execute(
+      db,
+    );
+    return { areaId, topicIds };
+  });
+}

@@ -1,0 +1,97 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+
+// npm run bench:server: loads the bench community into a server process of its own and
+// measures each route with 50 connections on loopback, beside a plain constant route.
+
+const DURATION_S = Number(process.env.BENCH_SECONDS || 8);
+const CONNECTIONS = 50;
+
+interface Ready {
+  port: number;
+  loadMs: number;
+  areaId: number;
+  topicIds: [number, number];
+}
+
+function startServer(): Promise<{ ready: Ready; stop: () => void }> {
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), join(__dirname, 'benchServer.ts')],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    lines.on('line', (line) => {
+      try {
+        const msg = JSON.parse(line) as Ready & { ready?: boolean };
+        if (msg.ready) resolve({ ready: msg, stop: () => child.kill('SIGTERM') });
+      } catch {
+        // not ours
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+}
+
+async function measure(name: string, port: number, pathFor: () => string) {
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    requests: [
+      {
+        setupRequest: (req) => ({ ...req, path: pathFor() }),
+      },
+    ],
+  });
+  return {
+    name,
+    rps: Math.round(result.requests.average),
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  };
+}
+
+async function main() {
+  const { ready, stop } = await startServer();
+  try {
+    const [first, last] = ready.topicIds;
+    const randomTid = () => first + Math.floor(Math.random() * (last - first + 1));
+    const page = () => 1 + Math.floor(Math.random() * 20);
+    const routes: [string, () => string][] = [
+      ['GET /plain (constant)', () => '/plain'],
+      [
+        'GET /api/app/topic/list',
+        () => `/api/app/topic/list?areaId=${ready.areaId}&type=1&page=${page()}&pageSize=10`,
+      ],
+      ['GET /api/forum/topic/list', () => `/api/forum/topic/list?page=${page()}&pageSize=10`],
+      ['GET /api/app/topic/:tid', () => `/api/app/topic/${randomTid()}`],
+      [
+        'GET /api/app/post/:tid',
+        () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
+      ],
+    ];
+    console.log(`loaded 1,000 users, 10,000 topics, 100,000 comments in ${ready.loadMs} ms`);
+    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per route, loopback`);
+    const rows = [];
+    for (const [name, path] of routes) rows.push(await measure(name, ready.port, path));
+    const plain = rows[0].rps;
+    console.log('route                          req/s    p99 ms   vs plain  errors');
+    for (const r of rows) {
+      const share = `${Math.round((r.rps / plain) * 100)} %`;
+      console.log(
+        `${r.name.padEnd(30)} ${String(r.rps).padStart(7)} ${String(r.p99).padStart(9)} ${share.padStart(10)} ${String(r.errors).padStart(7)}`,
+      );
+    }
+  } finally {
+    stop();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
