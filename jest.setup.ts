@@ -2,6 +2,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Safe areas are measured natively; under Jest they are fixed.
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+// The device's web view is native; under Jest article pages are not rendered.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // The keychain is not available under Jest: an in-memory store with the library's async API.
 jest.mock('expo-secure-store', () => {
@@ -16,7 +20,3 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
-// Safe areas are measured natively; under Jest they are fixed.
-jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
-// The device's web view is native; under Jest article pages are not rendered.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -35,11 +35,7 @@ async function main() {
   await page.goto(BASE_URL);
 
   await page.getByText('今日推荐话题').waitFor({ timeout: 30000 });
-  await page
-    .getByTestId('article-row')
-    .first()
-    .or(page.getByTestId('suggested-article').first())
-    .waitFor();
+  await page.getByTestId('article-row').first().waitFor();
   check(
     await page.getByTestId('banner-carousel').isVisible(),
     'the home shows the banner carousel',

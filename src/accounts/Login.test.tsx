@@ -10,11 +10,6 @@ import { AgreementText } from './AgreementText';
 import { Login } from './Login';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-// The token lives in the device's secure store; here it is kept in memory.
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../platform/testing/memorySecureStore').memorySecureStore,
-);
 const keyboard: { onShow?: () => void; onHide?: () => void } = {};
 jest.mock('../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
@@ -107,6 +102,12 @@ describe('Login sign-in', () => {
     expect(spy).toHaveBeenLastCalledWith(true);
     expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(false);
     act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willDisappear' }));
+    expect(spy).toHaveBeenLastCalledWith(false);
+    expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(true);
+
+    // Closed while still flagged (no disappear event came): the flag is cleared all the same.
+    act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willAppear' }));
+    screen.unmount();
     expect(spy).toHaveBeenLastCalledWith(false);
     expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(true);
     spy.mockRestore();

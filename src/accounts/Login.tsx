@@ -29,7 +29,6 @@ export function Login({ navigator }: ScreenProps) {
   useEffect(() => {
     alive.current = true;
     navigator.setTitle('登录');
-    navigator.toggleTabs('hidden');
     Storage.resetSignIn();
     navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
@@ -49,6 +48,9 @@ export function Login({ navigator }: ScreenProps) {
     return () => {
       alive.current = false;
       unsubscribe();
+      // However the screen goes, the client must ask for sign-ins again afterwards.
+      Fetch.setInLoginPage(false);
+      navigator.setDrawerEnabled(true);
     };
   }, [navigator]);
 
@@ -172,6 +174,8 @@ export function Login({ navigator }: ScreenProps) {
     </View>
   );
 }
+
+Login.navigatorOptions = { title: '登录', tabBarHidden: true };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },

@@ -25,6 +25,6 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#16191D', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: '#0C0D10', alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#252830', overflow: 'hidden' },
 });

@@ -30,4 +30,15 @@ describe('ImageWithBorder', () => {
     fireEvent.press(screen.getByTestId('a'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('calls the handler it was given last', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = render(<ImageWithBorder testID="a" onPress={first} />);
+    rerender(<ImageWithBorder testID="a" onPress={second} />);
+    rerender(<ImageWithBorder testID="a" width={40} />);
+    fireEvent.press(screen.getByTestId('a'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
 });

@@ -15,13 +15,15 @@ export interface ImageWithBorderProps {
   source?: ImageSourcePropType;
   width?: number;
   borderWidth?: number;
-  colors?: readonly string[];
+  /** The ring's colours, first to last. */
+  colors?: readonly [string, string, ...string[]];
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-const DEFAULTS = { width: 32, borderWidth: 2, colors: ['#17EAD9', '#6078EA'] as readonly string[] };
+const DEFAULT_COLOURS = ['#17EAD9', '#6078EA'] as const;
+const DEFAULTS = { width: 32, borderWidth: 2, colors: DEFAULT_COLOURS };
 
 // The ring runs from the top-left corner to 75 % along the bottom edge.
 const GRADIENT_START = { x: 0, y: 0 };
@@ -32,13 +34,13 @@ const GRADIENT_END = { x: 0.75, y: 1 };
  * before, so one that is no longer passed keeps its last value.
  */
 export function ImageWithBorder(props: ImageWithBorderProps) {
-  const [merged, setMerged] = useState<ImageWithBorderProps>(() => mergeGiven(DEFAULTS, props));
-  const next = mergeGiven(merged, props);
-  if (changed(merged, next)) setMerged(next);
+  const [kept, setKept] = useState<ImageWithBorderProps>(() => mergeGiven(DEFAULTS, props));
+  const next = mergeGiven(kept, props);
+  if (changed(kept, next)) setKept(next);
   const { source, onPress, style, testID } = next;
   const width = next.width ?? DEFAULTS.width;
   const ring = next.borderWidth ?? DEFAULTS.borderWidth;
-  const colors = next.colors ?? DEFAULTS.colors;
+  const colors = next.colors ?? DEFAULT_COLOURS;
   const outer = width + 2 * ring;
 
   const body = (
@@ -69,10 +71,26 @@ function mergeGiven(base: ImageWithBorderProps, given: ImageWithBorderProps): Im
   return out as ImageWithBorderProps;
 }
 
+/**
+ * Whether the kept parameters need storing again; a fresh `{ uri }` record or style holding the
+ * same values is no change. (Storing re-runs only this view's function, not its children.)
+ */
 function changed(a: ImageWithBorderProps, b: ImageWithBorderProps): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof ImageWithBorderProps>;
-  for (const key of keys) if (a[key] !== b[key]) return true;
+  for (const key of keys) if (!same(a[key], b[key])) return true;
   return false;
+}
+
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+  );
 }
 
 const styles = StyleSheet.create({

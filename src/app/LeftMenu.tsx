@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LevelBadge } from '../lists/LevelBadge';
@@ -12,20 +12,13 @@ import {
   OTHER_AREA_ID,
   Storage,
 } from '../services/Storage';
-import {
-  AREA_CHANGED,
-  GO_LOGIN,
-  INIT_FINISH,
-  LOGOUT,
-  PROFILE_CHANGE,
-  raise,
-  subscribe,
-} from './AppEvents';
+import { AREA_CHANGED, GO_LOGIN, raise } from './AppEvents';
 import { avatarSource } from './avatarSource';
 import { decodeStoredUser, isSignedIn } from './decodeStoredUser';
 import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
 import { randomSlogan } from './Slogans';
+import { useUserEvents } from './useUserEvents';
 
 export const MENU_ENTRIES: readonly { label: string; screen: string; icon: ImageSourcePropType }[] =
   [
@@ -37,7 +30,7 @@ export const MENU_ENTRIES: readonly { label: string; screen: string; icon: Image
     { label: '系统设置', screen: 'user.SystemSetting', icon: Images.menuSetting },
   ];
 
-const BADGE_COLOURS = ['#17EAD9', '#6078EA'];
+const BADGE_COLOURS = ['#17EAD9', '#6078EA'] as const;
 
 /**
  * Makes another area the active one: stores its text unchanged and, once written, closes the
@@ -74,37 +67,22 @@ export function LeftMenu({ navigator }: ScreenProps) {
     activeArea: 0,
   });
 
-  useEffect(() => {
-    let alive = true;
-    const load = () => {
-      debug('[LeftMenu] loadStorageInfo()');
-      Storage.getItemsPromise([CURRENT_USER, MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA])
-        .then((texts) => {
-          if (!alive) return;
-          const user = decodeStoredUser(texts[CURRENT_USER]);
-          if (!user) return;
-          setState((s) => ({
-            ...s,
-            currentUser: user,
-            mainArea: texts[MAIN_AREA_ID] ?? '',
-            otherArea: texts[OTHER_AREA_ID] ?? '',
-            activeArea: texts[ACTIVE_AREA] ?? '',
-          }));
-        })
-        .catch((error: unknown) => debug('[LeftMenu] loadStorageInfo() failed', String(error)));
-    };
-    load();
-    const offs = ([INIT_FINISH, PROFILE_CHANGE, LOGOUT] as const).map((name) =>
-      subscribe(name, () => {
-        debug(`[LeftMenu] on('${name}')`);
-        load();
-      }),
-    );
-    return () => {
-      alive = false;
-      offs.forEach((off) => off());
-    };
-  }, []);
+  useUserEvents('LeftMenu', (alive) => {
+    debug('[LeftMenu] loadStorageInfo()');
+    Storage.getItemsPromise([CURRENT_USER, MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA])
+      .then((texts) => {
+        const user = decodeStoredUser(texts[CURRENT_USER]);
+        if (!alive() || !user) return;
+        setState((s) => ({
+          ...s,
+          currentUser: user,
+          mainArea: texts[MAIN_AREA_ID] ?? '',
+          otherArea: texts[OTHER_AREA_ID] ?? '',
+          activeArea: texts[ACTIVE_AREA] ?? '',
+        }));
+      })
+      .catch((error: unknown) => debug('[LeftMenu] loadStorageInfo() failed', String(error)));
+  });
 
   debug('[LeftMenu] render()');
   const user = state.currentUser;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation/types';
@@ -6,38 +6,24 @@ import { debug } from '../platform/log';
 import type { User } from '../services/records';
 import { CURRENT_USER, Storage } from '../services/Storage';
 import { UserService } from '../services/UserService';
-import { INIT_FINISH, LOGOUT, PROFILE_CHANGE, subscribe } from './AppEvents';
 import { avatarSource } from './avatarSource';
 import { decodeStoredUser } from './decodeStoredUser';
 import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
+import { useUserEvents } from './useUserEvents';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
 export function NavBar({ navigator }: ScreenProps) {
   const [currentUser, setCurrentUser] = useState<User>({});
 
-  useEffect(() => {
-    let alive = true;
-    const read = () => {
-      Storage.getItemPromise(CURRENT_USER)
-        .then((raw) => {
-          const user = decodeStoredUser(raw);
-          if (alive && user) setCurrentUser(user);
-        })
-        .catch((error: unknown) => debug('[NavBar] read user failed', String(error)));
-    };
-    read();
-    const offs = ([INIT_FINISH, PROFILE_CHANGE, LOGOUT] as const).map((name) =>
-      subscribe(name, () => {
-        debug(`[NavBar] on('${name}')`);
-        read();
-      }),
-    );
-    return () => {
-      alive = false;
-      offs.forEach((off) => off());
-    };
-  }, []);
+  useUserEvents('NavBar', (alive) => {
+    Storage.getItemPromise(CURRENT_USER)
+      .then((raw) => {
+        const user = decodeStoredUser(raw);
+        if (alive() && user) setCurrentUser(user);
+      })
+      .catch((error: unknown) => debug('[NavBar] read user failed', String(error)));
+  });
 
   // The drawer opens only for a live sign-in; a refused one makes the HTTP client ask for login.
   const openDrawer = () =>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { showToast } from '../platform/toast';
 import { ArticleDetail, type Article } from './ArticleDetail';
-import { fakeApi, type ApiAnswer, type ApiCall } from './fakeApi';
+import { deferred, fakeApi, type ApiAnswer, type ApiCall } from './fakeApi';
 import { fakeNavigator } from './fakeNavigator';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -171,6 +171,20 @@ describe('ArticleDetail comment panel', () => {
 
     fireEvent.press(screen.getByTestId('action-write'));
     expect(screen.getByTestId('comment-input').props.value).toBe('');
+  });
+
+  it('sends once however often 发送 is tapped while the answer is on its way', async () => {
+    const answer = deferred<ApiAnswer>();
+    const { calls } = await open(article(), {
+      'POST /app/post/reply': () => answer.promise as never,
+    });
+    fireEvent.press(screen.getByTestId('action-write'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '连点两次发送按钮');
+    send();
+    send();
+    await act(async () => answer.resolve({ success: true, data: {} }));
+    await waitFor(() => expect(toasts()).toEqual(['发送成功']));
+    expect(calls.filter((c) => c.path === '/app/post/reply')).toHaveLength(1);
   });
 
   it('keeps the text and pictures of a failed send for the next opening', async () => {

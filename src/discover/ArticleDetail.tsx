@@ -54,7 +54,6 @@ export function ArticleDetail({ navigator, tid }: Props) {
 
   useEffect(() => {
     alive.current = true;
-    navigator.toggleTabs('hidden');
     navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
     });
@@ -190,6 +189,8 @@ export function ArticleDetail({ navigator, tid }: Props) {
     </View>
   );
 }
+
+ArticleDetail.navigatorOptions = { tabBarHidden: true };
 
 const hairline = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({

@@ -72,7 +72,12 @@ export function BannerCarousel<T>({
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
         {items.map((_, i) => (
-          <View key={i} style={[styles.dot, i === page && styles.dotOn]} />
+          <View
+            key={i}
+            testID="banner-dot"
+            accessibilityState={{ selected: i === page }}
+            style={[styles.dot, i === page && styles.dotOn]}
+          />
         ))}
       </View>
     </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { AREA_CHANGED, GO_LOGIN, LOGOUT, raise } from '../app/AppEvents';
 import {
@@ -17,17 +18,20 @@ import { applyTabSet } from './tabSets';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./tabSets', () => ({ applyTabSet: jest.fn() }));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../platform/testing/memorySecureStore').memorySecureStore,
-);
 
 const SECTIONS = [
   { value: 11, name: '新闻' },
   { value: 12, name: '攻略' },
 ];
 
-function serve(fields: { sections?: unknown[]; banners?: unknown[]; tags?: unknown[] } = {}) {
+function serve(
+  fields: {
+    sections?: unknown[];
+    banners?: unknown[];
+    tags?: unknown[];
+    articles?: unknown[];
+  } = {},
+) {
   return fakeApi((call: ApiCall) => {
     switch (call.path) {
       case '/tags/today':
@@ -39,7 +43,7 @@ function serve(fields: { sections?: unknown[]; banners?: unknown[]; tags?: unkno
       case '/app/topic/list':
         return {
           success: true,
-          data: [
+          data: fields.articles ?? [
             {
               tid: 100 + Number(call.query.section ?? 0),
               title: '文章' + (call.query.section ?? '全部'),
@@ -142,6 +146,48 @@ describe('DiscoverHome sections and articles', () => {
     await screen.findByText('文章全部');
     expect(screen.queryAllByTestId('section-tab')).toHaveLength(0);
     expect(listRequests(calls).every((q) => !('section' in q))).toBe(true);
+  });
+
+  it('draws suggested cards with the picture as is and rows with the thumbnail suffix', async () => {
+    await storeAreas('1', '2', '1');
+    serve({
+      articles: [
+        { tid: 1, title: '推荐', thumb: 'http://img/s.png', suggest: true },
+        { tid: 2, title: '普通', thumb: 'http://img/r.png' },
+        { tid: 3, title: '无图', thumb: '' },
+      ],
+    });
+    const { navigator } = show();
+    await screen.findByText('无图');
+    expect(screen.getByTestId('suggested-thumb').props.source.uri).toBe('http://img/s.png');
+    expect(screen.getAllByTestId('article-thumb').map((i) => i.props.source.uri)).toEqual([
+      'http://img/r.png?imageView2/0/format/png/q/75|imageslim',
+    ]);
+    expect(screen.getAllByTestId('article-row')).toHaveLength(2);
+    fireEvent.press(screen.getByText('无图'));
+    expect(navigator.showModal).toHaveBeenCalledWith({
+      screen: 'information.detail',
+      passProps: { tid: 3 },
+    });
+  });
+
+  it('pulling to refresh reloads the list, the tags and the banners but not the sections', async () => {
+    await storeAreas('1', '2', '1');
+    const calls = serve();
+    show();
+    await screen.findByText('文章11');
+    const count = (path: string) => calls.filter((c) => c.path === path).length;
+    const before = {
+      list: count('/app/topic/list'),
+      tags: count('/tags/today'),
+      banners: count('/banner/list'),
+    };
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(count('/app/topic/list')).toBeGreaterThan(before.list));
+    expect(count('/tags/today')).toBe(before.tags + 1);
+    expect(count('/banner/list')).toBe(before.banners + 1);
+    expect(count('/area/article/sections')).toBe(1);
+    expect(listRequests(calls).at(-1)).toMatchObject({ page: '1', section: '11' });
   });
 
   it('opens banners with a tid and ignores those without', async () => {

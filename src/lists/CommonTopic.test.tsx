@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { Toast } from '../app/Toast';
 import type { Topic } from '../services/records';
@@ -68,6 +68,13 @@ describe('CommonTopic drawing', () => {
     expect(cells).toHaveLength(count);
     const side = (Dimensions.get('window').width - 92) / columns;
     for (const cell of cells) expect(styleOf(cell)).toMatchObject({ width: side, height: side });
+  });
+
+  it('draws what likeButton gives in place of the like and reply counts', () => {
+    render(<CommonTopic item={TOPIC} likeButton={() => <Text>赞 99</Text>} />);
+    expect(screen.getByText('赞 99')).toBeTruthy();
+    expect(screen.queryByTestId('topic-like')).toBeNull();
+    expect(screen.queryByText('4')).toBeNull();
   });
 
   it('draws a pinned record as a one-line notice without the more button', () => {

@@ -61,7 +61,7 @@ export function CommonTopic(props: CommonTopicProps) {
   }
 
   debug('[CommonTopic] render()');
-  debug('[CommonTopic] render()', JSON.stringify(item.tags ?? []), `PostCount[${item.postcount}]`);
+  debug('[CommonTopic] render()', item.tags ?? [], `PostCount[${item.postcount}]`);
 
   const user = item.user;
   const colours = rankColors(user?.rankColor);
@@ -130,17 +130,19 @@ export function CommonTopic(props: CommonTopicProps) {
             {likeButton ? (
               likeButton()
             ) : (
-              <IconTextButton
-                testID="topic-like"
-                icon={like.liked ? Images.likeActive : Images.like}
-                text={like.upvotes ? String(like.upvotes) : ''}
-                onPress={toggleLike}
-              />
+              <>
+                <IconTextButton
+                  testID="topic-like"
+                  icon={like.liked ? Images.likeActive : Images.like}
+                  text={like.upvotes ? String(like.upvotes) : ''}
+                  onPress={toggleLike}
+                />
+                <IconTextButton
+                  icon={Images.reply}
+                  text={item.postcount == null ? '' : String(item.postcount)}
+                />
+              </>
             )}
-            <IconTextButton
-              icon={Images.reply}
-              text={item.postcount == null ? '' : String(item.postcount)}
-            />
           </View>
         </View>
       </View>

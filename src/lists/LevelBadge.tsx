@@ -6,7 +6,7 @@ export interface LevelBadgeProps {
   /** The user's level; 1 when the user has none. */
   rank?: number;
   /** Start and end of the fill. */
-  colors: readonly string[];
+  colors: readonly [string, string, ...string[]];
   style?: StyleProp<ViewStyle>;
 }
 

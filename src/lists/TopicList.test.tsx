@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { FlatList, Text } from 'react-native';
 
 import type { Topic } from '../services/records';
-import { BaseStore, type ListState } from './BaseStore';
 import { fakeFetch, settle, type SeenRequest } from './testing/fakeFetch';
-import { ListFooter, TopicList } from './TopicList';
+import { TopicList } from './TopicList';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 
@@ -19,36 +17,6 @@ const EMPTY = '没有找到相关数据';
 const FIRST_FAILED = '内容加载失败，点击重新加载';
 const RETRY = '加载失败，点击重试';
 const LOADING = '加载中...';
-
-describe('footer choice', () => {
-  const base: ListState = {
-    isRefreshing: false,
-    isFetching: false,
-    isLoadFail: false,
-    isEmpty: false,
-    hasMore: false,
-  };
-  it.each<[string, Partial<ListState>, string | null]>([
-    [
-      'fetching wins over everything',
-      { isFetching: true, isEmpty: true, isLoadFail: true },
-      LOADING,
-    ],
-    ['empty', { isEmpty: true, isLoadFail: true }, EMPTY],
-    ['failed page 1', { isLoadFail: true, isFirstPage: true }, FIRST_FAILED],
-    ['failed later page', { isLoadFail: true, isFirstPage: false }, RETRY],
-    ['more to come', { hasMore: true }, null],
-    ['the end', {}, END],
-  ])('%s', (_, state, text) => {
-    const store = new BaseStore();
-    runInAction(() => Object.assign(store.listState, base, state));
-    render(<ListFooter store={store} />);
-    for (const t of [END, EMPTY, FIRST_FAILED, RETRY, LOADING]) {
-      if (t === text) expect(screen.getByText(t)).toBeTruthy();
-      else expect(screen.queryByText(t)).toBeNull();
-    }
-  });
-});
 
 describe('TopicList', () => {
   function serve(pages: Record<string, Topic[] | 'fail'>): SeenRequest[] {

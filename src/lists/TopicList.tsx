@@ -14,10 +14,8 @@ import {
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { Topic, User } from '../services/records';
-import type { BaseStore } from './BaseStore';
 import { CommonTopic } from './CommonTopic';
-import { FooterView } from './FooterView';
-import { StatusView } from './StatusView';
+import { ListFooter } from './ListFooter';
 import { TopicStore, type TopicStoreParams } from './TopicStore';
 
 export interface TopicListProps extends TopicStoreParams {
@@ -79,7 +77,7 @@ const TopicListView = observer(function TopicListView(props: ViewProps) {
   const { isRefreshing } = store.listState;
 
   const renderItem = ({ item }: { item: Topic }) => (
-    <Pressable onPress={() => props.onPressItem?.(item)}>
+    <Pressable testID="topic-row" onPress={() => props.onPressItem?.(item)}>
       {renderRow ? (
         renderRow(item)
       ) : (
@@ -128,21 +126,6 @@ const TopicListView = observer(function TopicListView(props: ViewProps) {
   );
 });
 
-/** The footer or status view the list state calls for. */
-export const ListFooter = observer(function ListFooter({ store }: { store: BaseStore }) {
-  const state = store.listState;
-  debug('[TopicList] renderFooter()', JSON.stringify(state));
-  if (state.isFetching) return <FooterView type="loading" />;
-  if (state.isEmpty)
-    return <StatusView type="empty" text="没有找到相关数据" style={styles.empty} />;
-  if (state.isLoadFail && state.isFirstPage) {
-    return <StatusView type="fail" style={styles.failed} callback={() => store.loadData()} />;
-  }
-  if (state.isLoadFail) return <FooterView type="fail" callback={() => store.retryFetch()} />;
-  if (state.hasMore) return null;
-  return <FooterView type="end" />;
-});
-
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -164,6 +147,4 @@ function keyOf(item: Topic): string {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#363B45' },
   separator: { height: 0.5, backgroundColor: '#575E6F' },
-  empty: { marginTop: 100 },
-  failed: { marginTop: 50 },
 });

@@ -2,30 +2,27 @@ import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface GradientPoint {
-  x: number;
-  y: number;
-}
-
-export interface LinearGradientProps {
-  /** Two or more colours, first to last. */
-  colors: readonly string[];
-  start?: GradientPoint;
-  end?: GradientPoint;
+interface Props {
+  colors: readonly [string, string, ...string[]];
+  /** Points from 0 to 1; left to right when not given. */
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
+  locations?: readonly [number, number, ...number[]];
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
-/** A view filled with a linear gradient. */
-export function LinearGradient({ colors, start, end, style, children }: LinearGradientProps) {
-  // The library wants at least two stops; a single colour is drawn as a flat fill.
-  const stops = (colors.length >= 2 ? colors : [colors[0], colors[0]]) as [
-    string,
-    string,
-    ...string[],
-  ];
+/** A view filled with a linear colour gradient. */
+export function LinearGradient({
+  colors,
+  start = { x: 0, y: 0 },
+  end = { x: 1, y: 0 },
+  locations,
+  style,
+  children,
+}: Props) {
   return (
-    <ExpoLinearGradient colors={stops} start={start} end={end} style={style}>
+    <ExpoLinearGradient colors={colors} start={start} end={end} locations={locations} style={style}>
       {children}
     </ExpoLinearGradient>
   );

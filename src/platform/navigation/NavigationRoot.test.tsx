@@ -233,6 +233,24 @@ describe('navigation kit', () => {
     await run(() => setDrawerEnabled(true));
   });
 
+  it('lets the drawer screen open modals and push onto the selected tab', async () => {
+    await startApp();
+    await run(() => navigators.home.switchToTab(1));
+    await run(() =>
+      navigators.menu.push(open({ screen: 'detail', passProps: { label: 'fromMenu' } })),
+    );
+    expect(screen.getByText('screen:fromMenu')).toBeTruthy();
+    await run(() => navigators.fromMenu.pop());
+    expect(screen.getByText('screen:second')).toBeTruthy();
+
+    await run(() =>
+      navigators.menu.showModal(open({ screen: 'dialog', passProps: { label: 'entry' } })),
+    );
+    expect(modalCount()).toBe(1);
+    await run(() => navigators.entry.dismissModal());
+    expect(modalCount()).toBe(0);
+  });
+
   it('draws a registered view in place of the bar and hands it the navigator', async () => {
     await startApp();
     await run(() => navigators.home.setCustomBar('bar'));

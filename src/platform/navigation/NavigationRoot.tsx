@@ -12,13 +12,14 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilyOf, resolveStyle } from './barStyle';
 import { createNavigator } from './createNavigator';
 import { DrawerFrame } from './DrawerFrame';
 import { type HostParams, toHostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
-import { focusedTabStackKey, rootRef, rootState } from './rootRef';
+import { focusedTabStackKey, rootRef, tabsState } from './rootRef';
 import { type HostParamList, ScreenHost } from './ScreenHost';
 import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } from './stackActions';
 import type { StartParams, TabDefinition } from './types';
@@ -35,6 +36,8 @@ const Stack = createNativeStackNavigator<HostParamList>();
 const Tabs = createBottomTabNavigator();
 
 const GROUND = '#252830';
+// Room for the icon and a label of CJK glyphs, which stand taller than Latin ones.
+const TAB_BAR_HEIGHT = 54;
 
 const theme: Theme = {
   ...DarkTheme,
@@ -78,6 +81,7 @@ function rootOfTab(tab: TabDefinition): HostParams {
 }
 
 function TabsLayout({ start }: { start: StartParams }) {
+  const insets = useSafeAreaInsets();
   const { tabsHidden, focusedHidesTabs } = useSyncExternalStore(
     layoutStore.subscribe,
     layoutStore.get,
@@ -101,7 +105,12 @@ function TabsLayout({ start }: { start: StartParams }) {
           tabBarStyle:
             tabsHidden || focusedHidesTabs
               ? { display: 'none' }
-              : { backgroundColor: barColor, borderTopWidth: 0 },
+              : {
+                  backgroundColor: barColor,
+                  borderTopWidth: 0,
+                  height: TAB_BAR_HEIGHT + insets.bottom,
+                  paddingTop: 4,
+                },
           sceneStyle: styles.ground,
         };
       }}
@@ -135,10 +144,8 @@ const selectedTabStack: StackHandle = {
     if (key) rootRef.dispatch({ ...action, target: key });
   },
   getState() {
-    const key = focusedTabStackKey();
-    const tabs = rootState()?.routes[0]?.state as NavigationState | undefined;
-    const stack = tabs?.routes[tabs.index]?.state as NavigationState | undefined;
-    return stack?.key === key ? stack : undefined;
+    const tabs = tabsState();
+    return tabs?.routes[tabs.index]?.state as NavigationState | undefined;
   },
 };
 

@@ -16,10 +16,6 @@ export function registeredScreens(): string[] {
   return [...factories.keys()];
 }
 
-export function isRegistered(name: string): boolean {
-  return factories.has(name);
-}
-
 /** The screen of a name, created on first use; undefined for an unknown name. */
 export function resolveScreen(name: string): ScreenComponent | undefined {
   const known = created.get(name);

@@ -1,24 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 
 /** The one navigation container of the app; commands are dispatched through it. */
 export const rootRef = createNavigationContainerRef();
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** Finds the navigator state with the given key anywhere in the tree. */
-export function findState(
-  key: string,
-  from: AnyState | undefined = rootState(),
-): AnyState | undefined {
-  if (!from) return undefined;
-  if (from.key === key) return from;
-  for (const route of from.routes) {
-    const found = route.state ? findState(key, route.state as AnyState) : undefined;
-    if (found) return found;
-  }
-  return undefined;
-}
 
 export function rootState(): NavigationState | undefined {
   return rootRef.isReady() ? rootRef.getRootState() : undefined;
