@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { subscribeKeyboard } from './keyboard';
 
@@ -7,6 +7,10 @@ export interface KeyboardSpacerProps {
   /** Told of every change: whether the keyboard is up, and the spacer's new height. */
   onToggle?: (shown: boolean, height: number) => void;
 }
+
+// On Android the window itself shrinks for the keyboard, and the web has none: only iOS needs
+// the room.
+const TAKES_ROOM = Platform.OS === 'ios';
 
 /** Empty space as tall as the soft keyboard while it is up, so content above stays in view. */
 export function KeyboardSpacer({ onToggle }: KeyboardSpacerProps) {
@@ -31,5 +35,5 @@ export function KeyboardSpacer({ onToggle }: KeyboardSpacerProps) {
     [],
   );
 
-  return <View testID="keyboard-spacer" style={{ height }} />;
+  return <View testID="keyboard-spacer" style={{ height: TAKES_ROOM ? height : 0 }} />;
 }

@@ -1,6 +1,13 @@
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
-import { fileNameOf, type ImagePickerResult, type PickCallback, type PickOptions } from './types';
+import {
+  fileNameOf,
+  fitInside,
+  type ImagePickerResult,
+  type PickCallback,
+  type PickOptions,
+} from './types';
 
 export type { ImagePickerResult, PickCallback, PickOptions } from './types';
 
@@ -20,9 +27,27 @@ async function pick(source: Source, options: PickOptions): Promise<ImagePickerRe
   const answer = await launch({ mediaTypes: ['images'], quality: options.quality, exif: false });
   const asset = answer.canceled ? null : answer.assets[0];
   if (!asset) return { didCancel: true };
+  const name = asset.fileName || fileNameOf(asset.uri);
+  const size = fitInside(asset.width, asset.height, options.maxWidth, options.maxHeight);
+  if (size.width < asset.width || size.height < asset.height) {
+    // The device hands over the full-size photo: shrink it to the bounds, as JPEG.
+    const small = await manipulateAsync(asset.uri, [{ resize: size }], {
+      compress: options.quality,
+      format: SaveFormat.JPEG,
+    });
+    return {
+      uri: small.uri,
+      fileName: name.replace(/\.[^.]*$/, '') + '.jpg',
+      width: small.width,
+      height: small.height,
+      type: 'image/jpeg',
+      path: small.uri,
+      timestamp: new Date().toISOString(),
+    };
+  }
   return {
     uri: asset.uri,
-    fileName: asset.fileName || fileNameOf(asset.uri),
+    fileName: name,
     width: asset.width,
     height: asset.height,
     fileSize: asset.fileSize,

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from './types';
 
@@ -41,7 +41,14 @@ export function WebView({
   useEffect(() => {
     report.current = onNavigationStateChange;
   }, [onNavigationStateChange]);
-  const srcDoc = useMemo(() => withReporter(html), [html]);
+  const page = useMemo(() => withReporter(html), [html]);
+  // Loaded a frame after the frame is laid out: a page loaded before that measures its body
+  // as 0 high in its own load handler.
+  const [srcDoc, setSrcDoc] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setSrcDoc(page));
+    return () => cancelAnimationFrame(id);
+  }, [page]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {

@@ -259,22 +259,25 @@ describe('navigation kit', () => {
     await run(() => toggleDrawer('closed'));
   });
 
-  it('hides the tab bar for screens that ask and on toggleTabs', async () => {
+  it('hides the tab bar for screens that ask, on toggleTabs, and shows it again on a rebuild', async () => {
     await startApp();
-    const tabBarShown = () =>
-      screen.queryByText('B') !== null && layoutStore.get().focusedHidesTabs === false;
+    // a bar drawn with display none is hidden from queries
+    const tabBarShown = () => screen.queryByText('B') !== null;
     expect(tabBarShown()).toBe(true);
     await run(() =>
       navigators.home.push(
         open({ screen: 'detail', tabBarHidden: true, passProps: { label: 'h' } }),
       ),
     );
-    expect(layoutStore.get().focusedHidesTabs).toBe(true);
+    expect(tabBarShown()).toBe(false);
     await run(() => navigators.h.pop());
-    expect(layoutStore.get().focusedHidesTabs).toBe(false);
+    expect(tabBarShown()).toBe(true);
     await run(() => navigators.home.toggleTabs('hidden'));
-    expect(layoutStore.get().tabsHidden).toBe(true);
+    expect(tabBarShown()).toBe(false);
     await run(() => navigators.home.toggleTabs('shown'));
-    expect(layoutStore.get().tabsHidden).toBe(false);
+    expect(tabBarShown()).toBe(true);
+    await run(() => navigators.home.toggleTabs('hidden'));
+    await run(() => startTabBasedApp(TABS));
+    expect(tabBarShown()).toBe(true);
   });
 });

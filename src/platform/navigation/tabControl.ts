@@ -6,12 +6,12 @@ import type { StartParams } from './types';
 import { noteCommand } from './visibility';
 
 /**
- * Lays out the bottom tabs and the drawer. Called again it rebuilds the tabs: a tab that stays
- * (same label) keeps its stack, so a screen living in it is not restarted.
+ * Lays out the bottom tabs and the drawer. Called again it rebuilds the tabs, shown again: a
+ * tab that stays (same label) keeps its stack, so a screen living in it is not restarted.
  */
 export function startTabBasedApp(params: StartParams): void {
   noteCommand('startTabBasedApp');
-  layoutStore.update({ start: params });
+  layoutStore.update({ start: params, tabsHidden: false });
 }
 
 export function switchToTab(index: number): void {
