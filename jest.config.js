@@ -1,5 +1,7 @@
 /** Two projects: the client under the Expo preset, the server under plain Node. */
 module.exports = {
+  // On a fresh clone the first render of a file also transforms React Native's lazy modules.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
