@@ -1,7 +1,7 @@
 /** Two projects: the client under the Expo preset, the server under plain Node. */
 module.exports = {
-  // On a fresh clone the first render of a file also transforms React Native's lazy modules.
-  testTimeout: 30000,
+  // Component suites render whole screens; on a loaded machine the first render takes seconds.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -1,6 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import { setLogSink } from './src/platform/log';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Safe areas are measured natively; under Jest they are fixed.
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -20,3 +22,6 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Debug lines would bury the test report; tests that read them install their own sink.
+setLogSink(null);

@@ -2,23 +2,9 @@
 // discover home, an article, a comment refused while signed out, sign-in, a comment with a
 // sticker. Usage: BASE_URL=http://localhost:8160 SHOTS=/tmp/shots npx tsx e2e/discoverRoad.ts
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-const BASE_URL = process.env.BASE_URL ?? 'http://localhost:8080';
-const SHOTS = process.env.SHOTS ?? join(__dirname, 'artifacts');
-const USER = process.env.DEMO_USER ?? 'demo1';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'xuansun2026';
-
-function check(condition: unknown, what: string): void {
-  if (!condition) throw new Error('failed: ' + what);
-  console.log('ok -', what);
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: join(SHOTS, name + '.png') });
-  console.log('screenshot', join(SHOTS, name + '.png'));
-}
+import { BASE_URL, PASSWORD, SHOTS, USER, check, shot } from './support/roadScript';
 
 async function commentBadge(page: Page): Promise<number> {
   const text = await page.getByTestId('action-comments').innerText();

@@ -15,6 +15,7 @@ import type { AppContext } from './context';
 import { openDataStore, type DataStore } from './db/connect';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
+import { pruneExpired } from './db/maintenance';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
@@ -83,7 +84,12 @@ export async function buildServer(
     cache: new ReadCache(() => store.changeStamp()),
     now: options.now ?? Date.now,
   };
+  const maintenance = setInterval(() => {
+    pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
+  }, 600_000);
+  maintenance.unref();
   app.addHook('onClose', async () => {
+    clearInterval(maintenance);
     await ctx.views.flush();
     await store.close();
   });

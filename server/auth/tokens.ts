@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect';
-import { userById, type UserRow } from '../db/users';
+import { sql } from 'kysely';
+import type { UserRow } from '../db/users';
 
 // Bearer tokens are random and opaque; only their SHA-256 is stored, so a copy of the
 // database does not hand out sign-ins.
@@ -27,13 +28,15 @@ export async function issueToken(db: Db, userId: number, lifetimeMs: number): Pr
 /** The user a token signs in, or undefined when it is unknown, revoked or expired. */
 export async function userForToken(db: Db, token: string): Promise<UserRow | undefined> {
   if (!token || token.length > 200) return undefined;
-  const row = await db
-    .selectFrom('tokens')
-    .select(['user_id', 'expires_at'])
-    .where('token_hash', '=', digest(token))
-    .executeTakeFirst();
-  if (!row || Number(row.expires_at) <= Date.now()) return undefined;
-  return userById(db, Number(row.user_id));
+  // One statement: every signed-in request asks it.
+  const { rows } = await sql<UserRow & { token_expires_at: number }>`
+    select users.*, tokens.expires_at as token_expires_at
+    from tokens join users on users.id = tokens.user_id
+    where tokens.token_hash = ${digest(token)}`.execute(db);
+  const row = rows[0];
+  if (!row || Number(row.token_expires_at) <= Date.now()) return undefined;
+  const { token_expires_at: _expires, ...user } = row;
+  return user;
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
 import { configFromEnv } from '../config';
+import { issueToken } from '../auth/tokens';
 import { loadBenchData } from './load';
 
 // The server under load: a fresh DATA_DIR, the bench community, and one plain route that
@@ -16,9 +17,11 @@ async function main() {
   const started = Date.now();
   const data = await loadBenchData(ctx.store, { users: 1000, topics: 10_000, comments: 100_000 });
   const loadMs = Date.now() - started;
+  // A signed-in reader, whose answers carry personal flags and are never cached.
+  const token = await issueToken(ctx.db, 1, config.tokenLifetimeMs);
   await app.listen({ port, host: '127.0.0.1' });
   process.stdout.write(
-    `${JSON.stringify({ ready: true, port, loadMs, areaId: data.areaId, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]] })}\n`,
+    `${JSON.stringify({ ready: true, port, loadMs, token, areaId: data.areaId, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]] })}\n`,
   );
   const stop = async () => {
     await app.close();

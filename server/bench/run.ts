@@ -6,11 +6,15 @@ import autocannon from 'autocannon';
 // npm run bench:server: loads the bench community into a server process of its own and
 // measures each route with 50 connections on loopback, beside a plain constant route.
 
-const DURATION_S = Number(process.env.BENCH_SECONDS || 8);
+// Routes take turns in short rounds, and each figure is the median of its rounds, so that a
+// burst of load from elsewhere on the machine does not favour one route.
+const DURATION_S = Number(process.env.BENCH_SECONDS || 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const CONNECTIONS = 50;
 
 interface Ready {
   port: number;
+  token: string;
   loadMs: number;
   areaId: number;
   topicIds: [number, number];
@@ -36,10 +40,11 @@ function startServer(): Promise<{ ready: Ready; stop: () => void }> {
   });
 }
 
-async function measure(name: string, port: number, pathFor: () => string) {
+async function measure(name: string, port: number, pathFor: () => string, token?: string) {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
     duration: DURATION_S,
     requests: [
       {
@@ -61,7 +66,7 @@ async function main() {
     const [first, last] = ready.topicIds;
     const randomTid = () => first + Math.floor(Math.random() * (last - first + 1));
     const page = () => 1 + Math.floor(Math.random() * 20);
-    const routes: [string, () => string][] = [
+    const routes: [string, () => string, string?][] = [
       ['GET /plain (constant)', () => '/plain'],
       [
         'GET /api/app/topic/list',
@@ -73,17 +78,45 @@ async function main() {
         'GET /api/app/post/:tid',
         () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
       ],
+      // The same reads by a signed-in reader: never from the cache of anonymous answers.
+      [
+        'GET /api/forum/topic/list (signed in)',
+        () => `/api/forum/topic/list?page=${page()}&pageSize=10`,
+        ready.token,
+      ],
+      ['GET /api/app/topic/:tid (signed in)', () => `/api/app/topic/${randomTid()}`, ready.token],
+      [
+        'GET /api/app/post/:tid (signed in)',
+        () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
+        ready.token,
+      ],
     ];
     console.log(`loaded 1,000 users, 10,000 topics, 100,000 comments in ${ready.loadMs} ms`);
-    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per route, loopback`);
-    const rows = [];
-    for (const [name, path] of routes) rows.push(await measure(name, ready.port, path));
+    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
+    console.log(`${ROUNDS} rounds, each route in turn, median figures`);
+    const runs = new Map<string, { rps: number; p99: number; errors: number }[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, path, token] of routes) {
+        const r = await measure(name, ready.port, path, token);
+        runs.set(name, [...(runs.get(name) ?? []), r]);
+      }
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const rows = routes.map(([name]) => {
+      const rs = runs.get(name) ?? [];
+      return {
+        name,
+        rps: median(rs.map((r) => r.rps)),
+        p99: median(rs.map((r) => r.p99)),
+        errors: rs.reduce((n, r) => n + r.errors, 0),
+      };
+    });
     const plain = rows[0].rps;
-    console.log('route                          req/s    p99 ms   vs plain  errors');
+    console.log(`${'route'.padEnd(40)}   req/s    p99 ms   vs plain  errors`);
     for (const r of rows) {
       const share = `${Math.round((r.rps / plain) * 100)} %`;
       console.log(
-        `${r.name.padEnd(30)} ${String(r.rps).padStart(7)} ${String(r.p99).padStart(9)} ${share.padStart(10)} ${String(r.errors).padStart(7)}`,
+        `${r.name.padEnd(40)} ${String(r.rps).padStart(7)} ${String(r.p99).padStart(9)} ${share.padStart(10)} ${String(r.errors).padStart(7)}`,
       );
     }
   } finally {

@@ -30,6 +30,10 @@ function openSqlite(file: string): BetterSqlite.Database {
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
+  // Reads come from memory rather than a system call per page: a 64 MiB page cache and the
+  // file mapped into memory.
+  database.pragma('cache_size = -65536');
+  database.pragma('mmap_size = 268435456');
   return database;
 }
 

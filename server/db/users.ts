@@ -1,4 +1,4 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
 import type { Db } from './connect';
 import type { UsersTable } from './schema';
 
@@ -56,7 +56,10 @@ export async function userById(db: Db, id: number): Promise<UserRow | undefined>
 export async function usersByIds(db: Db, ids: number[]): Promise<Map<number, UserRow>> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return new Map();
-  const rows = await db.selectFrom('users').selectAll().where('id', 'in', unique).execute();
+  // A plain statement: this runs for nearly every answer, and the query builder costs more
+  // than the lookup itself.
+  const { rows } =
+    await sql<UserRow>`select * from users where id in (${sql.join(unique)})`.execute(db);
   return new Map(rows.map((r) => [Number(r.id), r]));
 }
 

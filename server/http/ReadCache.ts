@@ -23,7 +23,11 @@ export class ReadCache {
     const value = await compute();
     // A write that landed while computing makes the value stale before it is kept.
     if (this.changeStamp() === now) {
-      if (this.entries.size >= this.maxEntries) this.entries.clear();
+      // Full: the entry kept longest goes (a Map iterates in insertion order).
+      if (this.entries.size >= this.maxEntries) {
+        const oldest = this.entries.keys().next();
+        if (!oldest.done) this.entries.delete(oldest.value);
+      }
       this.entries.set(key, value);
     }
     return value;

@@ -52,14 +52,13 @@ export function optionalViewerId(request: FastifyRequest): number | null {
 }
 
 /**
- * Computes a public read, from the cache for an anonymous caller (whose answer carries no
- * personal flags and is the same for everybody).
+ * Computes the part of a read that is the same for every reader (no personal flags), from the
+ * cache of such answers; the caller adds the reader's own flags afterwards.
  */
-export function publicRead<T>(
+export function sharedRead<T>(
   ctx: AppContext,
   request: FastifyRequest,
   compute: () => Promise<T>,
 ): Promise<T> {
-  if (request.viewer) return compute();
   return ctx.cache.get(`${request.routeOptions.url} ${request.url}`, compute);
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { issueToken } from '../auth/tokens';
 import { makeUser, PASSWORD } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -110,6 +111,21 @@ describe('the sign-in road', () => {
     expect(typeof me.message).toBe('string');
   });
 
+  it('treats an expired token as no sign-in', async () => {
+    const user = await makeUser(s, 'expiring');
+    const expired = await issueToken(s.ctx.db, user.uid, -1000);
+    const read = await s.call({ method: 'GET', url: '/api/app/init', token: expired });
+    expect(read).toMatchObject({ success: true, data: { user: null } });
+    const write = await post('/app/topic/vote', { tid: 1 }, expired);
+    expect(write).toMatchObject({ success: false, code: 'not-authorised' });
+    const fresh = await s.call<{ user: { uid: number } }>({
+      method: 'GET',
+      url: '/api/app/init',
+      token: user.token,
+    });
+    expect(fresh.data?.user.uid).toBe(user.uid);
+  });
+
   it('changes the password only with the current one, and signs out everywhere', async () => {
     await verifyPhone('13800000005', 0);
     await register('changer', '13800000005');
@@ -192,6 +208,7 @@ describe('SMS codes', () => {
     ['another phone', { phoneNumber: '13900000003' }, '验证码无效，请重新获取'],
     ['another request id', { idt: 'someone-else' }, '验证码无效，请重新获取'],
     ['no code id', { vcid: undefined }, '请先获取验证码'],
+    ['a null code id', { vcid: null, idt: null }, '请先获取验证码'],
   ])('refuses a code checked with %s', async (_case, change, errMsg) => {
     const idt = randomUUID();
     const gen = await post('/phone/genCode', { scene: 0, phoneNumber: '13900000002', idt });

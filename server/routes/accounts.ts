@@ -129,15 +129,24 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  api.post<{ Body: { vcid?: number; code?: string; phoneNumber?: string; idt?: string } }>(
+  api.post<{
+    Body: {
+      vcid?: number | null;
+      code?: string | null;
+      phoneNumber?: string | null;
+      idt?: string | null;
+    };
+  }>(
     '/phone/verifyCode',
     {
       schema: {
+        // Every field may be missing or null: the screen sends what it holds, also before a
+        // code was asked for, and the answer says what is wrong.
         body: object({
-          vcid: { type: 'integer', minimum: 1, maximum: 2147483647 },
-          code: { type: 'string', maxLength: 12 },
-          phoneNumber: { type: 'string', maxLength: 20 },
-          idt: { type: 'string', maxLength: 64 },
+          vcid: { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 1, maximum: 2147483647 }] },
+          code: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 12 }] },
+          phoneNumber: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }] },
+          idt: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 64 }] },
         }),
       },
     },

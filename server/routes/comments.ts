@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
 import { fail, ok } from '../http/envelope';
 import { takeHit } from '../http/rateLimit';
-import { id, imageList, object, optionalViewerId, publicRead, viewerId } from '../http/schemas';
-import { commentRecords } from '../views/records';
+import { id, imageList, object, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
+import { commentRecords, withPostFlags, type PostRow } from '../views/records';
 
 /** A comment needs this many likes to be among the hot ones. */
 export const HOT_MIN_VOTES = 2;
@@ -12,6 +13,11 @@ const HOT_MAX = 10;
 
 const SORTS = ['newest_to_oldest', 'oldest_to_newest', 'most_votes'] as const;
 type Sort = (typeof SORTS)[number];
+const ORDER_BY: Record<Sort, string> = {
+  newest_to_oldest: 'created_at desc, id desc',
+  oldest_to_newest: 'created_at asc, id asc',
+  most_votes: 'upvotes desc, created_at desc, id desc',
+};
 
 /** Comments, replies, and the likes and bookmarks of topics and comments. */
 export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -36,36 +42,39 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
         }),
       },
     },
-    async (request) =>
-      publicRead(ctx, request, async () => {
+    async (request) => {
+      const { after, count } = request.query;
+      const page = await sharedRead(ctx, request, async () => {
         const { tid } = request.params;
-        const { after, count, topicPostSort } = request.query;
-        const base = db
-          .selectFrom('posts')
-          .where('topic_id', '=', tid)
-          .where('is_main', '=', 0)
-          .where('parent_id', 'is', null);
-        let q = base.selectAll();
-        if (topicPostSort === 'most_votes') q = q.orderBy('upvotes', 'desc');
-        const dir = topicPostSort === 'oldest_to_newest' ? 'asc' : 'desc';
+        const { topicPostSort } = request.query;
+        // Plain statements: the busiest read after the topic itself. The order comes from a
+        // fixed table, never from the request's text.
         const [rows, total] = await Promise.all([
-          q.orderBy('created_at', dir).orderBy('id', dir).limit(count).offset(after).execute(),
-          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        ]);
+          sql<PostRow>`select * from posts
+            where topic_id = ${tid} and is_main = 0 and parent_id is null
+            order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(
+            db,
+          ),
+          sql<{ n: number }>`select count(*) as n from posts
+            where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(db),
+        ]).then(([page, counted]) => [page.rows, counted.rows[0]] as const);
         // An empty page may mean a topic that does not exist; only then is that asked.
-        if (rows.length === 0 && !(await topicExists(tid))) return fail('内容不存在或已删除');
-        const list = await commentRecords(db, rows, optionalViewerId(request));
-        return ok({ list, totalCount: Number(total.n), after, count });
-      }),
+        if (rows.length === 0 && !(await topicExists(tid))) return null;
+        return { list: await commentRecords(db, rows, null), totalCount: Number(total?.n ?? 0) };
+      });
+      if (!page) return fail('内容不存在或已删除');
+      const list = await withPostFlags(db, optionalViewerId(request), page.list);
+      return ok({ list, totalCount: page.totalCount, after, count });
+    },
   );
 
   api.get<{ Params: { tid: number } }>(
     '/app/post/hot/:tid',
     { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
-    async (request) =>
-      publicRead(ctx, request, async () => {
+    async (request) => {
+      const list = await sharedRead(ctx, request, async () => {
         const { tid } = request.params;
-        if (!(await topicExists(tid))) return fail('内容不存在或已删除');
+        if (!(await topicExists(tid))) return null;
         const rows = await db
           .selectFrom('posts')
           .selectAll()
@@ -77,8 +86,11 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
           .orderBy('created_at', 'desc')
           .limit(HOT_MAX)
           .execute();
-        return ok({ list: await commentRecords(db, rows, optionalViewerId(request)) });
-      }),
+        return commentRecords(db, rows, null);
+      });
+      if (!list) return fail('内容不存在或已删除');
+      return ok({ list: await withPostFlags(db, optionalViewerId(request), list) });
+    },
   );
 
   const tidBody = { schema: { body: object({ tid: id }, ['tid']) }, config: { auth: true } };

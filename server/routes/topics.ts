@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
@@ -10,11 +11,24 @@ import {
   offsetOf,
   optionalViewerId,
   page,
-  publicRead,
+  sharedRead,
   pageSize,
   viewerId,
 } from '../http/schemas';
-import { tagRecord, topicRecords, userRecord, type TopicRow } from '../views/records';
+import {
+  allCategories,
+  tagRecord,
+  topicRecords,
+  userRecord,
+  withTopicFlags,
+  type TopicRow,
+} from '../views/records';
+
+interface MainColumns {
+  main_id: number | null;
+  main_content: string | null;
+  main_images: string | null;
+}
 
 const tagName = { type: 'string', minLength: 1, maxLength: 40 } as const;
 
@@ -57,8 +71,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         ),
       },
     },
-    async (request) =>
-      publicRead(ctx, request, async () => {
+    async (request) => {
+      const page = await sharedRead(ctx, request, async () => {
         const q = request.query;
         const kind = q.type ?? ARTICLE;
         let base = db
@@ -77,18 +91,18 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
             .execute(),
           base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
         ]);
-        const list = await topicRecords(db, rows, optionalViewerId(request), {
-          fullContent: false,
-        });
-        return ok({ list, totalCount: Number(total.n) });
-      }),
+        const list = await topicRecords(db, rows, null, { fullContent: false });
+        return { list, totalCount: Number(total.n) };
+      });
+      return ok({ ...page, list: await withTopicFlags(db, optionalViewerId(request), page.list) });
+    },
   );
 
   api.get<{ Querystring: { page: number; pageSize: number } }>(
     '/forum/topic/list',
     { schema: { querystring: object({ page, pageSize }) } },
-    async (request) =>
-      publicRead(ctx, request, async () => {
+    async (request) => {
+      const page = await sharedRead(ctx, request, async () => {
         const q = request.query;
         const base = db.selectFrom('topics').where('kind', '=', FORUM_POST);
         const [rows, total] = await Promise.all([
@@ -103,18 +117,14 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
             .execute(),
           base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
         ]);
-        const list = await topicRecords(db, rows, optionalViewerId(request), {
-          fullContent: false,
-        });
-        return ok({ list, totalCount: Number(total.n) });
-      }),
+        const list = await topicRecords(db, rows, null, { fullContent: false });
+        return { list, totalCount: Number(total.n) };
+      });
+      return ok({ ...page, list: await withTopicFlags(db, optionalViewerId(request), page.list) });
+    },
   );
 
-  const tagTopics = async (
-    tag: string,
-    q: { page?: number; pageSize?: number },
-    viewer: number | null,
-  ) => {
+  const tagTopics = async (tag: string, q: { page?: number; pageSize?: number }) => {
     const t = await db.selectFrom('tags').select('id').where('name', '=', tag).executeTakeFirst();
     if (!t) throw new UserError('话题不存在');
     const size = q.pageSize ?? TAG_LIST_DEFAULT;
@@ -129,7 +139,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .limit(size)
       .offset(((q.page ?? 1) - 1) * size)
       .execute();
-    return topicRecords(db, rows, viewer, { fullContent: false });
+    return topicRecords(db, rows, null, { fullContent: false });
   };
   const tagPaging = {
     page: { type: 'integer', minimum: 1, maximum: 10000 },
@@ -139,10 +149,12 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   api.get<{ Querystring: { tag: string; page?: number; pageSize?: number } }>(
     '/tag/topics',
     { schema: { querystring: object({ tag: tagName, ...tagPaging }, ['tag']) } },
-    async (request) =>
-      publicRead(ctx, request, async () =>
-        ok(await tagTopics(request.query.tag, request.query, optionalViewerId(request))),
-      ),
+    async (request) => {
+      const list = await sharedRead(ctx, request, () =>
+        tagTopics(request.query.tag, request.query),
+      );
+      return ok(await withTopicFlags(db, optionalViewerId(request), list));
+    },
   );
 
   api.get<{ Params: { tag: string }; Querystring: { page?: number; pageSize?: number } }>(
@@ -153,10 +165,12 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         querystring: object(tagPaging),
       },
     },
-    async (request) =>
-      publicRead(ctx, request, async () =>
-        ok(await tagTopics(request.params.tag, request.query, optionalViewerId(request))),
-      ),
+    async (request) => {
+      const list = await sharedRead(ctx, request, () =>
+        tagTopics(request.params.tag, request.query),
+      );
+      return ok(await withTopicFlags(db, optionalViewerId(request), list));
+    },
   );
 
   api.get<{ Querystring: { tag: string } }>(
@@ -186,19 +200,36 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
     async (request) => {
       const tid = request.params.tid;
-      const rec = await publicRead(ctx, request, async () => {
-        const row = await db
-          .selectFrom('topics')
-          .selectAll()
-          .where('id', '=', tid)
-          .executeTakeFirst();
-        if (!row) return null;
-        const [r] = await topicRecords(db, [row], optionalViewerId(request), { fullContent: true });
+      const shared = await sharedRead(ctx, request, async () => {
+        const { rows } = await sql<TopicRow & MainColumns>`
+          select topics.*, m.id as main_id, m.content as main_content, m.image_list as main_images
+          from topics left join posts m on m.topic_id = topics.id and m.is_main = 1
+          where topics.id = ${tid}`.execute(db);
+        const joined = rows[0];
+        if (!joined) return null;
+        const { main_id, main_content, main_images, ...row } = joined;
+        const mainPosts =
+          main_id === null
+            ? []
+            : [
+                {
+                  id: main_id,
+                  topic_id: tid,
+                  content: main_content ?? '',
+                  image_list: main_images ?? '[]',
+                },
+              ];
+        const categories = await ctx.cache.get('categories', () => allCategories(db));
+        const [r] = await topicRecords(db, [row], null, {
+          fullContent: true,
+          mainPosts,
+          categories,
+        });
         return r;
       });
-      if (!rec) return fail('内容不存在或已删除');
+      if (!shared) return fail('内容不存在或已删除');
+      const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
       ctx.views.add(tid);
-      // The record may be shared by the cache: answer a copy with the views not yet written.
       return ok({ ...rec, viewcount: rec.viewcount + ctx.views.unwritten(tid) });
     },
   );

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { localDay } from '../util/day';
 import { DEMO_PICTURE_DIR } from '.';
 
 let s: TestServer;
@@ -295,10 +296,13 @@ describe('demo community', () => {
     );
     expect(me.data?.user.followingCount).toBeGreaterThan(0);
     expect(me.data?.user.followerCount).toBeGreaterThan(0);
-    const checkins = await count(
-      `select count(*) n from checkins where user_id = ${me.data?.user.uid}`,
+    const uid = me.data?.user.uid;
+    expect(await count(`select count(*) n from checkins where user_id = ${uid}`)).toBeGreaterThan(
+      0,
     );
-    expect(checkins).toBeGreaterThan(0);
+    // Today is left for the player to check in.
+    const today = localDay(Date.now(), 'Asia/Shanghai');
+    expect(await count(`select count(*) n from checkins where day = '${today}'`)).toBe(0);
   });
 
   it('paints every picture it refers to as a valid PNG file', async () => {

@@ -28,6 +28,8 @@ export async function seedDemoData(opts: {
 
   // Painting runs on worker threads while the hashes are made and the rows inserted.
   const painted = paintDemoPictures(join(ctx.uploadsDir, DEMO_PICTURE_DIR), demoPictureNames());
+  // Its failure is reported where it is awaited, not as an unhandled rejection meanwhile.
+  painted.catch(() => undefined);
 
   const demoHash = hashPassword(ctx.config.demoPassword);
   const hashes = new Map<string, string>(

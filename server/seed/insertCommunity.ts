@@ -204,8 +204,13 @@ export async function insertCommunity(
   for (const f of c.follows) await follow(trx, uid(f.follower), uid(f.followed), f.timestamp);
   for (const b of c.bookmarks)
     await bookmarkTopic(trx, idOf(tids, b.topic, 'topic'), uid(b.user), true, b.timestamp);
-  for (const ci of c.checkins)
-    await insertCheckin(trx, uid(ci.user), localDay(ci.timestamp, o.timeZone), ci.timestamp);
+  // Today stays open, so that a demo account can check in; on a 25-hour day around a clock
+  // change, 24 hours back can still be today.
+  const today = localDay(o.now, o.timeZone);
+  for (const ci of c.checkins) {
+    const day = localDay(ci.timestamp, o.timeZone);
+    if (day !== today) await insertCheckin(trx, uid(ci.user), day, ci.timestamp);
+  }
 
   for (const [sort, b] of c.banners.entries()) {
     await insertBanner(trx, {

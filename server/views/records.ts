@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/connect';
 import type { PostsTable, TagsTable, TopicsTable } from '../db/schema';
 import { usersByIds, type UserRow } from '../db/users';
@@ -135,9 +135,20 @@ export function timeText(ms: number, now = Date.now()): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+export interface MainPostRow {
+  id: number;
+  topic_id: number;
+  content: string;
+  image_list: string;
+}
+
 export interface TopicRecordOptions {
   /** Include the main post's content (detail), or only for forum threads (lists). */
   fullContent: boolean;
+  /** Main posts the caller has already read, so they are not asked for again. */
+  mainPosts?: MainPostRow[];
+  /** All categories, when the caller holds them. */
+  categories?: Map<number, CategoryRecord>;
 }
 
 /** Topic records for rows, in the rows' order, as seen by viewer (null: anonymous). */
@@ -154,23 +165,21 @@ export async function topicRecords(
       db,
       rows.map((r) => Number(r.user_id)),
     ),
-    db
-      .selectFrom('posts')
-      .select(['id', 'topic_id', 'content', 'image_list'])
-      .where('topic_id', 'in', ids)
-      .where('is_main', '=', 1)
-      .execute(),
-    db
-      .selectFrom('topic_tags')
-      .innerJoin('tags', 'tags.id', 'topic_tags.tag_id')
-      .selectAll('tags')
-      .select('topic_tags.topic_id')
-      .where('topic_tags.topic_id', 'in', ids)
-      .execute(),
-    categoriesByIds(
-      db,
-      rows.flatMap((r) => (r.category_id ? [Number(r.category_id)] : [])),
-    ),
+    opts.mainPosts
+      ? Promise.resolve(opts.mainPosts)
+      : db
+          .selectFrom('posts')
+          .select(['id', 'topic_id', 'content', 'image_list'])
+          .where('topic_id', 'in', ids)
+          .where('is_main', '=', 1)
+          .execute(),
+    tagsOfTopics(db, ids),
+    opts.categories
+      ? Promise.resolve(opts.categories)
+      : categoriesByIds(
+          db,
+          rows.flatMap((r) => (r.category_id ? [Number(r.category_id)] : [])),
+        ),
     viewer === null
       ? Promise.resolve([])
       : db
@@ -237,6 +246,15 @@ export async function topicRecords(
   });
 }
 
+/** Tag rows of the given topics, each with the topic it belongs to. */
+export async function tagsOfTopics(db: Db, topicIds: number[]) {
+  const { rows } = await sql<TagRow & { topic_id: number }>`
+    select tags.*, topic_tags.topic_id from topic_tags
+    join tags on tags.id = topic_tags.tag_id
+    where topic_tags.topic_id in (${sql.join(topicIds)})`.execute(db);
+  return rows;
+}
+
 export async function categoriesByIds(db: Db, ids: number[]): Promise<Map<number, CategoryRecord>> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return new Map();
@@ -273,13 +291,8 @@ export async function commentRecords(
 ): Promise<PostRecord[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => Number(r.id));
-  const replyRows = await db
-    .selectFrom('posts')
-    .selectAll()
-    .where('parent_id', 'in', ids)
-    .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
+  const { rows: replyRows } = await sql<PostRow>`select * from posts
+    where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(db);
   const all = [...rows, ...replyRows];
   const allIds = all.map((r) => Number(r.id));
   const [users, votes] = await Promise.all([
@@ -329,5 +342,52 @@ export async function commentRecords(
       tid: Number(r.topic_id),
       detail: one(r),
     })),
+  }));
+}
+
+/** Every category by id; few, and read by most answers. */
+export async function allCategories(db: Db): Promise<Map<number, CategoryRecord>> {
+  const rows = await db.selectFrom('categories').select(['id', 'name']).execute();
+  return new Map(rows.map((c) => [Number(c.id), { cid: Number(c.id), name: c.name }]));
+}
+
+/** The records with the reader's own flags (`liked`, `bookmark`); unchanged for nobody. */
+export async function withTopicFlags<T extends { tid: number }>(
+  db: Db,
+  viewer: number | null,
+  records: T[],
+): Promise<(T & { liked?: boolean; bookmark?: boolean })[]> {
+  if (viewer === null || records.length === 0) return records;
+  const ids = records.map((r) => r.tid);
+  const [liked, marked] = await Promise.all([
+    sql<{ topic_id: number }>`select topic_id from topic_votes
+      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db),
+    sql<{ topic_id: number }>`select topic_id from bookmarks
+      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db),
+  ]);
+  const likedSet = new Set(liked.rows.map((r) => Number(r.topic_id)));
+  const markedSet = new Set(marked.rows.map((r) => Number(r.topic_id)));
+  return records.map((r) => ({ ...r, liked: likedSet.has(r.tid), bookmark: markedSet.has(r.tid) }));
+}
+
+/** Comment records (and their replies) with the reader's `upvoted` and `downvoted`. */
+export async function withPostFlags(
+  db: Db,
+  viewer: number | null,
+  records: PostRecord[],
+): Promise<PostRecord[]> {
+  if (viewer === null || records.length === 0) return records;
+  const ids = records.flatMap((r) => [r.pid, ...(r.replies ?? []).map((x) => x.pid)]);
+  const { rows } = await sql<{ post_id: number }>`select post_id from post_votes
+    where user_id = ${viewer} and post_id in (${sql.join(ids)})`.execute(db);
+  const voted = new Set(rows.map((r) => Number(r.post_id)));
+  const flag = (p: PostRecord): PostRecord => ({
+    ...p,
+    upvoted: voted.has(p.pid),
+    downvoted: false,
+  });
+  return records.map((r) => ({
+    ...flag(r),
+    replies: (r.replies ?? []).map((x) => ({ ...x, detail: flag(x.detail) })),
   }));
 }

@@ -1,13 +1,17 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { App } from './App';
 
 describe('App', () => {
-  it('starts on the dark start screen inside the tabs', async () => {
+  it('starts on the dark start screen inside the three tabs', async () => {
+    // The initial data is still on its way.
+    global.fetch = jest.fn(() => new Promise<Response>(() => {}));
     render(<App />);
-    await waitFor(() => expect(screen.getByTestId('initPage')).toBeTruthy());
-    expect(screen.getByText('发现')).toBeTruthy();
-    expect(screen.getByText('REzu')).toBeTruthy();
-    expect(screen.getByText('社区')).toBeTruthy();
+    expect(await screen.findByTestId('initPage')).toBeTruthy();
+    for (const tab of ['发现', 'REzu', '社区']) expect(screen.getByText(tab)).toBeTruthy();
+    expect(global.fetch).toHaveBeenCalledWith(
+      expect.stringMatching(/\/api\/app\/init$/),
+      expect.anything(),
+    );
   });
 });

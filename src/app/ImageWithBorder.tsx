@@ -20,6 +20,8 @@ export interface ImageWithBorderProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says for a tappable picture. */
+  accessibilityLabel?: string;
 }
 
 const DEFAULT_COLOURS = ['#17EAD9', '#6078EA'] as const;
@@ -37,7 +39,7 @@ export function ImageWithBorder(props: ImageWithBorderProps) {
   const [kept, setKept] = useState<ImageWithBorderProps>(() => mergeGiven(DEFAULTS, props));
   const next = mergeGiven(kept, props);
   if (changed(kept, next)) setKept(next);
-  const { source, onPress, style, testID } = next;
+  const { source, onPress, style, testID, accessibilityLabel } = next;
   const width = next.width ?? DEFAULTS.width;
   const ring = next.borderWidth ?? DEFAULTS.borderWidth;
   const colors = next.colors ?? DEFAULT_COLOURS;
@@ -59,7 +61,14 @@ export function ImageWithBorder(props: ImageWithBorderProps) {
   );
   if (!onPress) return <View testID={testID}>{body}</View>;
   return (
-    <Pressable testID={testID} onPress={onPress} hitSlop={4} style={{ borderRadius: outer / 2 }}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      hitSlop={4}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={{ borderRadius: outer / 2 }}
+    >
       {body}
     </Pressable>
   );

@@ -58,6 +58,24 @@ describe('NavBar', () => {
   });
 
   it.each([
+    ['NavBar', NavBar],
+    ['LeftMenu', LeftMenu],
+  ])('%s stops listening when it closes', async (_, View) => {
+    const reads = jest.spyOn(Storage, 'getItemPromise');
+    const multiReads = jest.spyOn(Storage, 'getItemsPromise');
+    const { unmount } = render(<View navigator={navigator()} />);
+    await act(settle);
+    const before = reads.mock.calls.length + multiReads.mock.calls.length;
+    unmount();
+    raise(PROFILE_CHANGE, ME);
+    raise(LOGOUT, {});
+    raise(INIT_FINISH, {});
+    expect(reads.mock.calls.length + multiReads.mock.calls.length).toBe(before);
+    reads.mockRestore();
+    multiReads.mockRestore();
+  });
+
+  it.each([
     ['opens the drawer for a live sign-in', { success: true, data: { user: ME } }, 1],
     ['leaves it closed when refused', { success: false, errMsg: '未登录' }, 0],
   ])('the avatar %s', async (_, answer, toggles) => {

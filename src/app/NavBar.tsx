@@ -38,6 +38,7 @@ export function NavBar({ navigator }: ScreenProps) {
     <View style={styles.bar}>
       <ImageWithBorder
         testID="nav.avatar"
+        accessibilityLabel="打开菜单"
         source={avatarSource(currentUser.picture)}
         width={32}
         borderWidth={2}

@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#4A505C',
   },
-  setIcon: { padding: 4 },
+  setIcon: { paddingHorizontal: 4 },
   setIconActive: { backgroundColor: '#4A505C' },
   setImage: { width: 40, height: 40 },
   backdrop: {

@@ -81,7 +81,12 @@ export function CommentEditPanel({
               placeholderTextColor="#767A86"
               value={panel.comment}
               onChangeText={panel.setComment}
-              onFocus={() => composer.current?.hideEmoji()}
+              onFocus={() => {
+                composer.current?.hideEmoji();
+                // Browsers send no keyboard events: focus stands for the keyboard there.
+                setShowKeyboard(true);
+              }}
+              onBlur={() => setShowKeyboard(false)}
             />
             <View style={styles.images}>
               {panel.imageList.map((uri, i) => (

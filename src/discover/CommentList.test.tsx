@@ -285,6 +285,29 @@ describe('CommentList writing', () => {
     expect(screen.getByDisplayValue('写给文章的一条评论')).toBeTruthy();
   });
 
+  it('keeps a reply that failed for its own comment only', async () => {
+    community({
+      comments: [makeComment(7), makeComment(8)],
+      hot: [],
+      reply: () => ({ success: false, errMsg: '发帖太快了' }),
+    });
+    open();
+    await screen.findByText('评论7');
+    const replyTo = (i: number) => fireEvent.press(screen.getAllByTestId('comment-reply')[i]);
+    replyTo(0);
+    fireEvent.changeText(screen.getByTestId('comment-input'), '给七楼的一条回复内容');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(toasts()).toContain('发帖太快了'));
+    replyTo(1);
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('comment-panel-backdrop'));
+    fireEvent.press(screen.getByText('写评论...'));
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('comment-panel-backdrop'));
+    replyTo(0);
+    expect(screen.getByTestId('comment-input').props.value).toBe('给七楼的一条回复内容');
+  });
+
   it('moves the like count both ways and flips the bookmark', async () => {
     const calls = community({ comments: [], hot: [] });
     open();

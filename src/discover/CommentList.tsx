@@ -154,14 +154,14 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
     setReplayTo(username);
     setReplayToNickName(nickname);
     replayPid.current = pid ?? 0;
-    panel.open();
+    panel.openFor(replayPid.current);
   };
 
   const openComment = () => {
     setReplayTo('');
     setReplayToNickName('');
     replayPid.current = 0;
-    panel.open();
+    panel.openFor(0);
   };
 
   const toggleLike = () => {

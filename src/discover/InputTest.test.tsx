@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { fakeFetch, settle } from '../lists/testing/fakeFetch';
 import { showToast } from '../platform/toast';
@@ -34,8 +34,13 @@ describe('test.Input', () => {
 
   it('toasts the spacer flag and height each time the keyboard goes up or down', async () => {
     openPanel();
+    const spacerHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('keyboard-spacer').props.style).height;
     act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 291 } }));
+    // Under Jest the device is an iPhone, where the spacer takes the keyboard's room.
+    expect(spacerHeight()).toBe(291);
     act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    expect(spacerHeight()).toBe(0);
     expect(toasts()).toEqual(['true/291', 'false/0']);
   });
 

@@ -36,15 +36,25 @@ export function useCommentPanel(send: CommentSender, onSent: () => void) {
   const [showEditPanel, setShowEditPanel] = useState(false);
   const [showEmoji, setShowEmoji] = useState(false);
   const [draft, setDraft] = useState<Draft>(EMPTY);
-  const kept = useRef<Draft | null>(null);
+  const kept = useRef<(Draft & { target: unknown }) | null>(null);
+  const target = useRef<unknown>(null);
   const sending = useRef(false);
 
-  const open = useCallback(() => {
-    setDraft(kept.current ?? EMPTY);
-    kept.current = null;
+  /**
+   * Opens the panel for a reply target (none: the topic itself). A kept draft comes back only
+   * for the target it was written to, so that it never goes to somebody else by surprise.
+   */
+  const openFor = useCallback((to: unknown) => {
+    const draftFor = kept.current && kept.current.target === to ? kept.current : null;
+    if (draftFor) kept.current = null;
+    target.current = to;
+    setDraft(draftFor ? { comment: draftFor.comment, imageList: draftFor.imageList } : EMPTY);
     setShowEmoji(false);
     setShowEditPanel(true);
   }, []);
+
+  /** Opens the panel for the topic itself; any argument (a press event) is ignored. */
+  const open = useCallback(() => openFor(null), [openFor]);
 
   const close = useCallback(() => {
     setShowEditPanel(false);
@@ -92,7 +102,7 @@ export function useCommentPanel(send: CommentSender, onSent: () => void) {
       },
       (failure) => {
         sending.current = false;
-        kept.current = sent;
+        kept.current = { ...sent, target: target.current };
         close();
         dismissKeyboard();
         Toast.show(sendFailureMessage(failure));
@@ -107,6 +117,7 @@ export function useCommentPanel(send: CommentSender, onSent: () => void) {
     comment: draft.comment,
     imageList: draft.imageList,
     open,
+    openFor,
     close,
     setComment,
     addImage,

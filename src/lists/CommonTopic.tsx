@@ -88,6 +88,7 @@ export function CommonTopic(props: CommonTopicProps) {
           borderWidth={2}
           onPress={() => props.onPressAvatar?.(user ?? {})}
           testID="topic-avatar"
+          accessibilityLabel="查看作者主页"
         />
         <View style={styles.authorText}>
           <View style={styles.nameRow}>
@@ -133,6 +134,7 @@ export function CommonTopic(props: CommonTopicProps) {
               <>
                 <IconTextButton
                   testID="topic-like"
+                  accessibilityLabel={like.liked ? '取消点赞' : '点赞'}
                   icon={like.liked ? Images.likeActive : Images.like}
                   text={like.upvotes ? String(like.upvotes) : ''}
                   onPress={toggleLike}
@@ -149,6 +151,8 @@ export function CommonTopic(props: CommonTopicProps) {
 
       <Pressable
         testID="topic-more"
+        accessibilityRole="button"
+        accessibilityLabel="更多"
         style={styles.more}
         hitSlop={10}
         onPress={() => props.onPressComplain?.(item)}

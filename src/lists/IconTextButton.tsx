@@ -14,10 +14,12 @@ export interface IconTextButtonProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  accessibilityLabel?: string;
 }
 
 /** A 16 x 16 icon followed by a small count; without onPress it is not tappable. */
-export function IconTextButton({ icon, text, onPress, style, testID }: IconTextButtonProps) {
+export function IconTextButton(props: IconTextButtonProps) {
+  const { icon, text, onPress, style, testID, accessibilityLabel } = props;
   return (
     <Pressable
       testID={testID}
@@ -25,6 +27,7 @@ export function IconTextButton({ icon, text, onPress, style, testID }: IconTextB
       disabled={!onPress}
       hitSlop={8}
       accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
       style={[styles.row, style]}
     >
       <Image source={icon} style={styles.icon} />

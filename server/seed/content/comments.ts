@@ -77,6 +77,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'demo3',
       content: '照抄了一套，黄金段位连赢五把，感谢老陈！',
+      images: ['shot-rewards-1.png'],
       after: 90,
       likedBy: ['chen', 'demo1', 'fish', 'newbie', 'bear'],
     },
@@ -116,6 +117,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'demo2',
       content: '我不信！除非你再开一次给我看看。',
+      images: ['emoji-jing-06.png'],
       after: 3,
       likedBy: allBut('demo2', 'official', 'fish', 'ember'),
     },
@@ -168,6 +170,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'nine',
       content: '我投无面者，面具里的五个符号太绝了。',
+      images: ['card-shadow-3.png', 'art-3.png'],
       after: 35,
       likedBy: ['orange', 'demo1', 'bear'],
     },
@@ -196,6 +199,63 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
       replies: [{ author: 'demo1', content: '当然可以，练卡就是要多打，输了也没关系。', after: 2 }],
     },
   ],
+  'post-14': [
+    {
+      author: 'demo1',
+      content: '这个算法太实用了，以前一直凭感觉打脸，原来要先减掉对手能解掉的部分。',
+      after: 20,
+      likedBy: ['ember', 'chen', 'demo2', 'demo3', 'fish'],
+    },
+    {
+      author: 'newbie',
+      content: '数学不好的我已经晕了……有没有更简单的版本？',
+      after: 45,
+      replies: [
+        {
+          author: 'ember',
+          content: '简单版：对手没守护、你场攻加直伤够他血量，就打脸。',
+          after: 6,
+        },
+      ],
+    },
+  ],
+  'post-50': [
+    {
+      author: 'nine',
+      content:
+        '理由：一、月潮女王太强，暗影的夜幕契约是最干净的解；二、刺客削完反而没人针对暗影了；三、献祭流的斩杀线最好算，线下赛不容易失误。',
+      after: 3,
+      likedBy: ['tide', 'bear', 'demo3', 'fish'],
+      replies: [
+        {
+          author: 'tide',
+          content: '第一条同意，第三条不敢苟同，献祭流失误一次就没了。',
+          after: 30,
+        },
+      ],
+    },
+    {
+      author: 'ember',
+      content: '我押炽焰，永远押炽焰。',
+      after: 60,
+      likedBy: ['demo1', 'orange', 'demo2', 'newbie', 'chen'],
+    },
+  ],
+  'post-63': [
+    {
+      author: 'demo2',
+      content:
+        '（正文）潮声祭司每天黄昏都去礁石上听海。村里人说，海在夜里会把听过它的人带走。那天退潮退得格外远，祭司看见月光落在海面上，像一条通往深处的路。她没有回头。第二天，村民在礁石上只找到一枚贝壳，贝壳里是一整片会唱歌的潮水。后来，每当有人在夜里打出深海回响，人们都说，那是祭司在回答。',
+      after: 2,
+      likedBy: ['tide', 'orange', 'demo1', 'fish', 'newbie', 'bear'],
+    },
+    {
+      author: 'orange',
+      content: '写得好美，我想给这段画一张插图！',
+      after: 90,
+      replies: [{ author: 'demo2', content: '真的吗！画好了一定要发给我看。', after: 15 }],
+    },
+  ],
   'guide-blaze-aggro': [
     {
       author: 'ember',
@@ -207,6 +267,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'demo3',
       content: '照着打了一晚上，白银到黄金只用了两个小时！',
+      images: ['emoji-cards-10.png'],
       after: 180,
       likedBy: ['chen', 'demo1', 'fish', 'newbie', 'bear', 'demo2'],
     },
@@ -233,6 +294,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'ember',
       content: '谢谢大家，我们S8再见。',
+      images: ['emoji-falcon-11.png'],
       after: 120,
       likedBy: allBut('ember', 'official'),
       replies: [
@@ -245,6 +307,7 @@ export const COMMENT_THREADS: Record<string, DemoComment[]> = {
     {
       author: 'demo2',
       content: '深海回响五费……潮汐玩家请求官方三思。',
+      images: ['emoji-jing-07.png'],
       after: 20,
       likedBy: allBut('demo2', 'official', 'ember'),
       replies: [{ author: 'tide', content: '别慌，珊瑚守卫顶上，问题不大。', after: 10 }],

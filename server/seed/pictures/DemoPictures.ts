@@ -7,6 +7,7 @@ import {
   paintArt,
   paintAvatar,
   paintBanner,
+  paintBrandAvatar,
   paintCard,
   paintPack,
   paintScreenshot,
@@ -19,6 +20,21 @@ import {
 /** Names are safe file names: lower-case words, digits and dashes, ending in ".png". */
 const SAFE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*\.png$/;
 
+/** Words in an article's key that name the faction it is about. */
+const FACTION_WORDS: [string, string[]][] = [
+  ['blaze', ['blaze', 'phoenix', 'ember', 'aggro']],
+  ['tide', ['tide', 'queen', 'coral']],
+  ['grove', ['grove', 'oak', 'ramp', 'hangzhou']],
+  ['star', ['star', 'observer', 'relic', 'cup']],
+  ['shadow', ['shadow', 'assassin', 'sacrifice', 'chengdu']],
+];
+
+/** A thumbnail shows the emblem of the faction its article is about, else its section's. */
+function thumbFaction(words: string[]): string {
+  const found = FACTION_WORDS.find(([, keys]) => words.some((w) => keys.includes(w)));
+  return found ? found[0] : (SECTION_FACTIONS[words[0]] ?? 'neutral');
+}
+
 /** The painter of a demo picture, chosen by its name; none for a name no painter knows. */
 export function painterFor(name: string): (() => Rgba) | undefined {
   if (!SAFE_NAME.test(name)) return undefined;
@@ -27,7 +43,7 @@ export function painterFor(name: string): (() => Rgba) | undefined {
   const [kind, ...rest] = stem.split('-');
   switch (kind) {
     case 'avatar':
-      return () => paintAvatar(seed);
+      return rest[0] === 'official' ? paintBrandAvatar : () => paintAvatar(seed);
     case 'card':
       return () => paintCard(rest[0], seed);
     case 'shot':
@@ -37,7 +53,7 @@ export function painterFor(name: string): (() => Rgba) | undefined {
     case 'art':
       return () => paintArt(seed);
     case 'thumb':
-      return () => paintThumb(seed, SECTION_FACTIONS[rest[0]] ?? 'neutral');
+      return () => paintThumb(seed, thumbFaction(rest));
     case 'banner':
       return () => paintBanner(seed);
     case 'tag':

@@ -16,11 +16,11 @@ function emblem(faction: string, x: number, y: number, cx: number, cy: number, r
   switch (faction) {
     case 'blaze':
       return star(x, y, cx, cy, r, 7, 0.45);
-    case 'tide':
-      return Math.max(
-        circle(x, y, cx, cy, r),
-        -(Math.sin((x - cx) / (r * 0.25)) * r * 0.15 + (y - cy) - r * 0.15),
-      );
+    case 'tide': {
+      // Three waves across a disc.
+      const wave = Math.sin(((y - cy) / r) * 7.5 + Math.sin(((x - cx) / r) * 4) * 1.3);
+      return Math.max(circle(x, y, cx, cy, r), -wave * r * 0.08);
+    }
     case 'grove':
       return Math.min(
         circle(x, y, cx, cy - r * 0.25, r * 0.7),
@@ -91,7 +91,7 @@ export function paintCard(faction: string, seed: number): Rgba {
   });
 }
 
-/** An avatar: a gradient ground with a head-and-shoulders figure. */
+/** An avatar: a gradient ground with a head-and-shoulders figure; hair and ground vary. */
 export function paintAvatar(seed: number): Rgba {
   const rnd = new Random(seed);
   const hue = rnd.int(0, 359);
@@ -99,16 +99,52 @@ export function paintAvatar(seed: number): Rgba {
   const bgB = hsl(hue + 50, 0.6, 0.3);
   const skin = hsl(rnd.int(20, 35), 0.5, rnd.int(60, 80) / 100);
   const cloth = hsl(hue + 180, 0.5, 0.45);
-  const hair = hsl(hue + 200, 0.3, 0.2);
+  const hair = hsl(rnd.pick([20, 30, 220, 280, 0]), rnd.int(20, 60) / 100, rnd.int(12, 40) / 100);
+  const style = rnd.int(0, 3);
+  const rings = rnd.next() < 0.5;
+  const size = 128;
+  const pen = new Pen();
+  const hairAt = (x: number, y: number): number => {
+    const cap = Math.max(circle(x, y, 64, 52, 28), y - 46);
+    if (style === 1) return Math.min(cap, roundRect(x, y, 64, 70, 30, 26, 12)); // long hair, behind
+    if (style === 2) return Math.min(cap, circle(x, y, 64, 24, 11)); // a bun
+    if (style === 3)
+      return Math.min(
+        Math.max(circle(x, y, 64, 50, 29), y - 42),
+        roundRect(x, y, 64, 42, 36, 3, 3),
+      ); // a cap
+    return cap;
+  };
+  return paint(size, size, (x, y) => {
+    pen.gradient(bgA, bgB, (x + y) / (2 * size));
+    if (rings && Math.sin(len(x - 64, y - 64) / 5) > 0.8) pen.over(WHITE, 0.08);
+    if (y > 88) pen.over(cloth, inside(circle(x, y, 64, 150, 52)));
+    if (y < 100) {
+      if (style === 1) pen.over(hair, inside(roundRect(x, y, 64, 70, 30, 26, 12)));
+      pen.over(skin, inside(circle(x, y, 64, 58, 26)));
+      pen.over(
+        hair,
+        inside(style === 1 ? Math.max(circle(x, y, 64, 52, 28), y - 46) : hairAt(x, y)),
+      );
+      pen.over(INK, inside(circle(x, y, 55, 60, 2.6))).over(INK, inside(circle(x, y, 73, 60, 2.6)));
+      pen.over(INK, inside(Math.abs(circle(x, y, 64, 66, 7)) - 1.2 + (y < 69 ? 9 : 0)));
+    }
+    return pen.pixel();
+  });
+}
+
+/** The official account's avatar: the falcon's wing on the brand gradient. */
+export function paintBrandAvatar(): Rgba {
   const size = 128;
   const pen = new Pen();
   return paint(size, size, (x, y) => {
-    pen.gradient(bgA, bgB, (x + y) / (2 * size));
-    if (y > 90) pen.over(cloth, inside(circle(x, y, 64, 150, 52)));
-    if (y < 90)
-      pen
-        .over(skin, inside(circle(x, y, 64, 58, 26)))
-        .over(hair, inside(Math.max(circle(x, y, 64, 52, 28), y - 46)));
+    pen.gradient([0x25, 0x28, 0x30], [0x16, 0x19, 0x1d], y / size);
+    const wx = (x - 64) / 56;
+    const wy = (y - 64) / 56;
+    const blade1 = wy < 0.35 - 0.9 * wx && wy > 0.05 - 1.3 * wx && wy > -0.62 && wx < 0.55;
+    const blade2 = wy > 0.12 + 0.4 * wx && wy < 0.34 + 0.4 * wx && wx > -0.45 && wx < 0.5;
+    if ((blade1 || blade2) && wx * wx + wy * wy < 0.55)
+      pen.gradient(WING_START, WING_END, (wx + wy + 2) / 4);
     return pen.pixel();
   });
 }
@@ -227,22 +263,26 @@ export function paintArt(seed: number): Rgba {
 /** An article thumbnail: the section's colour, a large emblem and diagonal light. */
 export function paintThumb(seed: number, faction: string): Rgba {
   const rnd = new Random(seed);
-  const hue = (FACTION_HUES[faction] ?? rnd.int(0, 359)) + rnd.int(-20, 20);
+  // Articles about no faction in particular get a colour of their own.
+  const base = faction === 'neutral' ? undefined : FACTION_HUES[faction];
+  const hue = (base ?? rnd.int(0, 359)) + rnd.int(-20, 20);
   const a = hsl(hue, 0.65, 0.5);
   const b = hsl(hue + 60, 0.55, 0.18);
   const glyph = hsl(hue, 0.9, 0.88);
-  const w = 400;
-  const h = 225;
-  const cx = rnd.int(230, 330);
-  const cy = rnd.int(75, 150);
+  // Wide enough for the full-width header picture of the article page.
+  const w = 640;
+  const h = 360;
+  const k = w / 400;
+  const cx = rnd.int(230, 330) * k;
+  const cy = rnd.int(75, 150) * k;
   const pen = new Pen();
   return paint(w, h, (x, y) => {
     pen.gradient(a, b, (x * 0.6 + y) / (w * 0.6 + h));
-    if (Math.sin((x + y) / 12) > 0.85) pen.over(WHITE, 0.08);
-    pen.over(WHITE, Math.max(0, 1 - len(x - cx, y - cy) / 130) * 0.3);
-    if (Math.abs(x - cx) < 64 && Math.abs(y - cy) < 64)
-      pen.over(glyph, inside(emblem(faction, x, y, cx, cy, 58), 1.5) * 0.9);
-    pen.over(BLACK, Math.max(0, (y - 125) / 100) * 0.45);
+    if (Math.sin((x + y) / (12 * k)) > 0.85) pen.over(WHITE, 0.08);
+    pen.over(WHITE, Math.max(0, 1 - len(x - cx, y - cy) / (130 * k)) * 0.3);
+    if (Math.abs(x - cx) < 64 * k && Math.abs(y - cy) < 64 * k)
+      pen.over(glyph, inside(emblem(faction, x, y, cx, cy, 58 * k), 1.5) * 0.9);
+    pen.over(BLACK, Math.max(0, (y - 125 * k) / (100 * k)) * 0.45);
     return pen.pixel();
   });
 }
@@ -374,8 +414,8 @@ export function paintSticker(set: string, index: number): Rgba {
 }
 
 export const SECTION_FACTIONS: Record<string, string> = {
-  guide: 'blaze',
-  report: 'star',
+  guide: 'neutral',
+  report: 'neutral',
   review: 'tide',
   patch: 'neutral',
   brand: 'shadow',

@@ -1,8 +1,16 @@
-import { createElement, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   BackHandler,
   type LayoutChangeEvent,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -35,6 +43,16 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
 
   useEffect(() => motion.setWidth(width), [motion, width]);
 
+  // Devices show the frame from the screen's edge; on the web it may stand anywhere on the page.
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    motion.setLeftEdge(() => {
+      const node = frame.current as unknown as { getBoundingClientRect?: () => DOMRect } | null;
+      return node?.getBoundingClientRect?.().left ?? 0;
+    });
+  }, [motion]);
+
   // The panel takes touches whenever any part of it is out, also while it is dragged.
   useEffect(() => {
     const id = motion.progress.addListener(({ value }) => setShown(value > 0));
@@ -64,6 +82,7 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
 
   return (
     <View
+      ref={frame}
       style={styles.frame}
       onLayout={(e: LayoutChangeEvent) => setFrameWidth(e.nativeEvent.layout.width)}
       {...(drawerEnabled ? motion.pan.panHandlers : {})}

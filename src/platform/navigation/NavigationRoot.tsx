@@ -11,7 +11,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilyOf, resolveStyle } from './barStyle';
@@ -182,11 +182,19 @@ export function NavigationRoot() {
     layoutStore.subscribe,
     () => layoutStore.get().start !== null,
   );
+  // The back key and the browser's back button navigate without a command of ours.
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const onPop = () => noteCommand('back');
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    if (Platform.OS === 'web') {
+      if (typeof window === 'undefined') return;
+      const onPop = () => noteCommand('back');
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      noteCommand('back');
+      return false;
+    });
+    return () => sub.remove();
   }, []);
   if (!started) return <View style={styles.ground} />;
   return (

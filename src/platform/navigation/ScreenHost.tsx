@@ -38,7 +38,7 @@ export function ScreenHost({ navigation, route }: Props) {
   const params = route.params;
   const extras = extrasOf(params.id);
   const start = useSyncExternalStore(layoutStore.subscribe, () => layoutStore.get().start);
-  const style = resolveStyle(start?.appStyle);
+  const style = useMemo(() => resolveStyle(start?.appStyle), [start]);
 
   const [events] = useState(createEventBox);
   const [bar, setBar] = useState<BarState>(() => ({

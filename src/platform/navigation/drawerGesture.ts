@@ -19,6 +19,8 @@ export interface DrawerMotion {
   progress: Animated.Value;
   pan: PanResponderInstance;
   setWidth(width: number): void;
+  /** Where the frame's left edge is on the page (the web centres a phone-width column). */
+  setLeftEdge(read: () => number): void;
   animateTo(open: boolean): Animated.CompositeAnimation;
 }
 
@@ -26,6 +28,7 @@ export interface DrawerMotion {
 export function createDrawerMotion(): DrawerMotion {
   const progress = new Animated.Value(0);
   let width = 320;
+  let leftEdge = () => 0;
 
   const at = (dx: number) => {
     const open = layoutStore.get().drawerOpen;
@@ -39,7 +42,7 @@ export function createDrawerMotion(): DrawerMotion {
       const { drawerOpen, drawerEnabled } = layoutStore.get();
       if (!drawerEnabled || Math.abs(g.dx) < 8 || Math.abs(g.dx) < Math.abs(g.dy) * 1.5)
         return false;
-      return drawerOpen ? g.dx < 0 : g.x0 <= EDGE && g.dx > 0;
+      return drawerOpen ? g.dx < 0 : g.x0 - leftEdge() <= EDGE && g.dx > 0;
     },
     onPanResponderGrant: () => lockTextSelection(true),
     onPanResponderMove: (_e, g) => progress.setValue(at(g.dx)),
@@ -62,6 +65,9 @@ export function createDrawerMotion(): DrawerMotion {
     pan,
     setWidth: (w) => {
       width = w;
+    },
+    setLeftEdge: (read) => {
+      leftEdge = read;
     },
     animateTo,
   };

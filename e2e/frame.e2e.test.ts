@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+import { road } from './support/road';
+
+async function openHome(page: Page, baseUrl: string) {
+  await page.goto(baseUrl);
+  await page.getByText('今日推荐话题').waitFor({ timeout: 30_000 });
+}
+
+/** How far the drawer panel stands out: 0 closed, its width when open. */
+async function drawerOut(page: Page): Promise<number> {
+  const box = await page.getByTestId('drawer.panel').boundingBox();
+  return box ? box.x + box.width : 0;
+}
+
+describe('app frame', () => {
+  road(
+    'the drawer opens by a swipe from the left edge and closes on the dimmed page',
+    async ({ page, state }) => {
+      await openHome(page, state.baseUrl);
+      expect(await drawerOut(page)).toBeLessThanOrEqual(0);
+      await page.mouse.move(4, 420);
+      await page.mouse.down();
+      await page.mouse.move(300, 424, { steps: 20 });
+      await page.mouse.up();
+      await page.waitForFunction(() => {
+        const panel = document.querySelector('[data-testid="drawer.panel"]');
+        return !!panel && Math.round(panel.getBoundingClientRect().left) === 0;
+      });
+      await page.getByText('我的收藏').waitFor();
+
+      await page.mouse.click(370, 420);
+      await page.waitForFunction(() => {
+        const panel = document.querySelector('[data-testid="drawer.panel"]');
+        return !!panel && panel.getBoundingClientRect().right <= 0;
+      });
+    },
+  );
+
+  road('the browser’s back button closes an opened article', async ({ page, state }) => {
+    await openHome(page, state.baseUrl);
+    await page.getByTestId('article-row').first().click();
+    await page.getByText('精彩推荐').waitFor();
+    await page.goBack();
+    await page.getByText('精彩推荐').waitFor({ state: 'detached' });
+    await page.getByText('今日推荐话题').waitFor();
+  });
+
+  road('the tabs switch and keep their places', async ({ page, state }) => {
+    await openHome(page, state.baseUrl);
+    const tab = (label: string) => page.getByRole('tab', { name: label });
+    await tab('社区').click();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[role="tab"]')).some(
+        (t) => t.getAttribute('aria-selected') === 'true' && t.textContent?.includes('社区'),
+      ),
+    );
+    await tab('发现').click();
+    await page.getByText('今日推荐话题').waitFor();
+    expect(await page.getByTestId('article-row').count()).toBeGreaterThan(0);
+  });
+});
