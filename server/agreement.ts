@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { AgreementText } from '../src/accounts/AgreementText';
 
-/** The user agreement, served as plain text at /user_agreement.txt. */
-export const agreementText: string = readFileSync(join(__dirname, 'user_agreement.txt'), 'utf8');
+/**
+ * The user agreement, served as plain text at /user_agreement.txt: the same text the app
+ * shows when it cannot fetch this one.
+ */
+export const agreementText: string = AgreementText;

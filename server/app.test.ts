@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AgreementText } from '../src/accounts/AgreementText';
 import { buildServer } from './app';
 import { configFromEnv } from './config';
 import { insertCategory } from './db/content';
@@ -31,8 +32,8 @@ describe('the process around the API', () => {
     const res = await s.raw({ method: 'GET', url: '/user_agreement.txt' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    expect(res.body).toContain('一、');
-    expect(res.body).toContain('五、');
+    // The same text the app shows when it cannot fetch this one.
+    expect(res.body).toBe(AgreementText);
   });
 });
 
