@@ -25,6 +25,9 @@ export function Login({ navigator }: ScreenProps) {
   const [passwordFrame, setPasswordFrame] = useState<FrameState>('plain');
   const agreement = useAgreement();
   const alive = useRef(true);
+  // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
+  // second close would take the screen below with it.
+  const signedIn = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -64,6 +67,8 @@ export function Login({ navigator }: ScreenProps) {
     }
     UserService.doLogin({ username: userName, password }, () => {
       getInitData(() => {
+        if (signedIn.current) return;
+        signedIn.current = true;
         navigator.setDrawerEnabled(true);
         raise(INIT_FINISH, {});
         if (alive.current) navigator.dismissModal();
