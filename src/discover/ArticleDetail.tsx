@@ -18,7 +18,6 @@ import { LikeDisplay } from './LikeDisplay';
 import { formatArticleTime } from './formatArticleTime';
 import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
-import { useSingleFlight } from './useSingleFlight';
 import { ViewCount } from './ViewCount';
 
 /** The article as the detail call sends it. */
@@ -41,6 +40,9 @@ export function ArticleDetail({ navigator, tid }: Props) {
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
   const alive = useRef(true);
+  // The like state the shown count belongs to. Two taps before the first answer both ask for
+  // the same change, and only the first answer may move the count.
+  const likedNow = useRef(false);
 
   const loadArticle = useCallback(() => {
     ContentService.getDetailByTid(tid, (envelope) => {
@@ -49,6 +51,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
       setTopic(data);
       setBookmark(!!data.bookmark);
       setLiked(!!data.liked);
+      likedNow.current = !!data.liked;
       navigator.setTitle(data.title ?? '');
     });
   }, [tid, navigator]);
@@ -76,37 +79,22 @@ export function ArticleDetail({ navigator, tid }: Props) {
     loadArticle,
   );
 
-  const singleFlight = useSingleFlight();
-
-  const toggleLike = () =>
-    singleFlight('like', (done, failed) => {
-      const wasLiked = liked;
-      ContentService.doLikeTopic(
-        tid,
-        !wasLiked,
-        () => {
-          done();
-          if (!alive.current) return;
-          setTopic((t) => ({ ...t, votes: (t.votes ?? 0) + (wasLiked ? -1 : 1) }));
-          setLiked(!wasLiked);
-        },
-        failed,
-      );
+  const toggleLike = () => {
+    const wasLiked = liked;
+    ContentService.doLikeTopic(tid, !wasLiked, () => {
+      if (!alive.current || likedNow.current !== wasLiked) return;
+      likedNow.current = !wasLiked;
+      setTopic((t) => ({ ...t, votes: (t.votes ?? 0) + (wasLiked ? -1 : 1) }));
+      setLiked(!wasLiked);
     });
+  };
 
-  const toggleBookmark = () =>
-    singleFlight('bookmark', (done, failed) => {
-      const was = bookmark;
-      ContentService.doMarkTopic(
-        tid,
-        !was,
-        () => {
-          done();
-          if (alive.current) setBookmark(!was);
-        },
-        failed,
-      );
+  const toggleBookmark = () => {
+    const was = bookmark;
+    ContentService.doMarkTopic(tid, !was, () => {
+      if (alive.current) setBookmark(!was);
     });
+  };
 
   const openArticle = (item: Topic) => {
     if (item.tid === undefined) return;

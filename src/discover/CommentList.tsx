@@ -14,7 +14,6 @@ import { CommentEditPanel } from './CommentEditPanel';
 import { CommentItem } from './CommentItem';
 import { commentRows, replyPlaceholder } from './commentRows';
 import { useCommentPanel } from './useCommentPanel';
-import { useSingleFlight } from './useSingleFlight';
 
 const arrowDown = require('../app/images/arrow_down.png');
 
@@ -68,6 +67,9 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   const [liked, setLiked] = useState(topic?.liked === true);
   const [bookmark, setBookmark] = useState(topic?.bookmark === true);
   const [votes, setVotes] = useState(Number(topic?.votes ?? 0) || 0);
+  // The like state the shown count belongs to: of two taps before the first answer, which ask
+  // for the same change, only the first answer moves the count.
+  const likedNow = useRef(topic?.liked === true);
   const [replayTo, setReplayTo] = useState('');
   const [replayToNickName, setReplayToNickName] = useState('');
   const replayPid = useRef<Id>(0);
@@ -165,36 +167,20 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
     panel.openFor(0);
   };
 
-  const singleFlight = useSingleFlight();
-
-  const toggleLike = () =>
-    singleFlight('like', (done, failed) => {
-      const wasLiked = liked;
-      ContentService.doLikeTopic(
-        tid,
-        !wasLiked,
-        () => {
-          done();
-          setVotes((v) => (wasLiked ? v - 1 : v + 1));
-          setLiked(!wasLiked);
-        },
-        failed,
-      );
+  const toggleLike = () => {
+    const wasLiked = liked;
+    ContentService.doLikeTopic(tid, !wasLiked, () => {
+      if (likedNow.current !== wasLiked) return;
+      likedNow.current = !wasLiked;
+      setVotes((v) => (wasLiked ? v - 1 : v + 1));
+      setLiked(!wasLiked);
     });
+  };
 
-  const toggleBookmark = () =>
-    singleFlight('bookmark', (done, failed) => {
-      const wasMarked = bookmark;
-      ContentService.doMarkTopic(
-        tid,
-        !wasMarked,
-        () => {
-          done();
-          setBookmark(!wasMarked);
-        },
-        failed,
-      );
-    });
+  const toggleBookmark = () => {
+    const wasMarked = bookmark;
+    ContentService.doMarkTopic(tid, !wasMarked, () => setBookmark(!wasMarked));
+  };
 
   const renderRows = (comment: Post, key: string) => (
     <View key={key}>
