@@ -139,11 +139,16 @@ export class BaseStore<Row = unknown> {
     );
   }
 
+  /** False for a call that sends no paging fields: asking for a next page repeats the list. */
+  protected isPaged(): boolean {
+    return true;
+  }
+
   protected mapPage(data: unknown): void {
     this.listState.isLoadFail = false;
     this.listState.isEmpty = Array.isArray(data) && data.length === 0;
     const rows = this.onMapData(data) ?? [];
-    this.listState.hasMore = rows.length === this.queryData.pageSize;
+    this.listState.hasMore = this.isPaged() && rows.length === this.queryData.pageSize;
     this.listData = this.listState.isFirstPage ? rows : [...this.listData, ...rows];
   }
 }
