@@ -124,6 +124,17 @@ describe('CommonTopic like toggle', () => {
     ]);
   });
 
+  it('a double tap before the answer leaves the topic liked once, as the server has it', async () => {
+    const seen = fakeFetch(() => ({ success: true, data: {} }));
+    render(<CommonTopic item={TOPIC} />);
+    fireEvent.press(screen.getByTestId('topic-like'));
+    fireEvent.press(screen.getByTestId('topic-like'));
+    await act(settle);
+    expect(seen.map((r) => r.path)).toEqual(['/app/topic/vote', '/app/topic/vote']);
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
+  });
+
   it('stays as it was after a refused like and shows the message', async () => {
     fakeFetch(() => ({ success: false, errMsg: '请先登录' }));
     render(<CommonTopic item={{ ...TOPIC, liked: true, upvotes: 8 }} />);

@@ -70,12 +70,16 @@ export function CommonTopic(props: CommonTopicProps) {
 
   const toggleLike = () => {
     debug('_doCommentOption()', like.liked);
-    ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, !like.liked, (answer) => {
+    const wanted = !like.liked;
+    ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, (answer) => {
       if (answer.success !== true) return;
-      setLike((now) => ({
-        liked: !now.liked,
-        upvotes: now.liked ? now.upvotes - 1 : now.upvotes + 1,
-      }));
+      // A second tap before the first answer asks for the same thing again; its answer must not
+      // turn the like back off while the server keeps it.
+      setLike((now) =>
+        now.liked === wanted
+          ? now
+          : { liked: wanted, upvotes: wanted ? now.upvotes + 1 : now.upvotes - 1 },
+      );
     });
   };
 
