@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenWidth } from '../app/useScreenWidth';
 import { Misc } from '../app/Misc';
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
@@ -33,7 +35,7 @@ type Props = ScreenProps<{ tid: Id }>;
 
 /** One article: header picture, author, summary, the HTML body, likes, recommendations. */
 export function ArticleDetail({ navigator, tid }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const [topic, setTopic] = useState<Article>(EMPTY_ARTICLE);
   const [liked, setLiked] = useState(false);
   const [bookmark, setBookmark] = useState(false);

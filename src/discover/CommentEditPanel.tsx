@@ -10,8 +10,9 @@ import {
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
-  useWindowDimensions,
 } from 'react-native';
+
+import { useScreenWidth } from '../app/useScreenWidth';
 import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import type { CommentPanelState } from './useCommentPanel';
@@ -37,7 +38,7 @@ export function CommentEditPanel({
   footer,
   sendable = true,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
   const [showKeyboard, setShowKeyboard] = useState(true);
