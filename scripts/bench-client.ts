@@ -60,7 +60,10 @@ async function firstTitle(
   page.on('request', (req) => {
     if (new URL(req.url()).pathname.startsWith('/api/')) apiCalls.push(Date.now());
   });
-  const listAnswer = page.waitForResponse((res) => res.url().includes(TOPIC_LIST));
+  const listAnswer = page.waitForResponse((res) => {
+    const url = new URL(res.url());
+    return url.pathname === TOPIC_LIST && url.searchParams.get('page') === '1';
+  });
   await page.goto(baseUrl, { waitUntil: 'commit' });
   const answer = (await (await listAnswer).json()) as TopicListAnswer;
   const title = rowsOf(answer).find((row) => row.title)?.title;
@@ -109,7 +112,7 @@ async function listHeap(browser: Browser, baseUrl: string) {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     lastPage = Math.max(lastPage, n);
     const rows = n <= 100 ? fakeRows(n) : [];
-    return route.fulfill({ json: { success: true, data: rows, errMsg: '' } });
+    return route.fulfill({ json: { success: true, data: { list: rows }, errMsg: '' } });
   });
   await page.goto(baseUrl);
   await page.getByText('基准文章 1：', { exact: false }).first().waitFor({ timeout: 30_000 });

@@ -20,7 +20,19 @@ export default async function globalSetup(): Promise<void> {
     writeFileSync(STATE_FILE, JSON.stringify(skipped));
     return;
   }
-  const server = await startServer();
+  if (process.env.E2E_BASE_URL) {
+    // A server the developer already runs (with the demo data), for quick runs of a road.
+    const own: E2eState = { baseUrl: process.env.E2E_BASE_URL, dataDir: '', pid: 0, chromium };
+    writeFileSync(STATE_FILE, JSON.stringify(own));
+    return;
+  }
+  // The roads sign in and write more often than a person would; limits are not what they test.
+  const server = await startServer({
+    LIMIT_LOGIN_MINUTE_MAX: '1000',
+    LIMIT_LOGIN_HOUR_MAX: '1000',
+    LIMIT_POST_MAX: '1000',
+    LIMIT_UPLOAD_MAX: '1000',
+  });
   const state: E2eState = {
     baseUrl: server.baseUrl,
     dataDir: server.dataDir,

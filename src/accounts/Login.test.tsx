@@ -134,6 +134,26 @@ describe('Login sign-in', () => {
     expect(await Storage.getItemPromise(CURRENT_USER_ID)).toBe('42');
   });
 
+  it('closes once and raises initFinish once when 登录 was tapped twice', async () => {
+    const calls = serve((call) =>
+      call.path === '/login'
+        ? { success: true, token: 'new-token', data: {} }
+        : { success: true, data: { categories: [], user: { uid: 42, username: 'demo1' } } },
+    );
+    const finished = jest.fn();
+    const off = subscribe(INIT_FINISH, finished);
+    const navigator = show();
+    fireEvent.changeText(screen.getByTestId('login-user'), 'demo1');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'xuansun2026');
+    fireEvent.press(screen.getByTestId('login-button'));
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(calls.filter((c) => c.path === '/app/init')).toHaveLength(2));
+    await act(async () => undefined);
+    off();
+    expect(navigator.dismissModal).toHaveBeenCalledTimes(1);
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
   it('stays open with the fields as they were when the initial data fail', async () => {
     serve((call) =>
       call.path === '/login'

@@ -25,6 +25,9 @@ export function Login({ navigator }: ScreenProps) {
   const [passwordFrame, setPasswordFrame] = useState<FrameState>('plain');
   const agreement = useAgreement();
   const alive = useRef(true);
+  // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
+  // second close would take the screen below with it.
+  const signedIn = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -64,6 +67,8 @@ export function Login({ navigator }: ScreenProps) {
     }
     UserService.doLogin({ username: userName, password }, () => {
       getInitData(() => {
+        if (signedIn.current) return;
+        signedIn.current = true;
         navigator.setDrawerEnabled(true);
         raise(INIT_FINISH, {});
         if (alive.current) navigator.dismissModal();
@@ -175,12 +180,24 @@ export function Login({ navigator }: ScreenProps) {
   );
 }
 
-Login.navigatorOptions = { title: '登录', tabBarHidden: true };
+Login.navigatorOptions = {
+  title: '登录',
+  tabBarHidden: true,
+  navigatorStyle: { navBarBackgroundColor: '#252830', navBarTextColor: '#9DA5B5' },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },
   form: { paddingHorizontal: 24, paddingTop: 40 },
-  input: { flex: 1, height: 42, color: '#FFFFFF', fontSize: 15, outlineWidth: 0 },
+  // The field frame shows focus; a browser's own focus ring would draw a second one.
+  input: {
+    flex: 1,
+    height: 42,
+    color: '#FFFFFF',
+    fontSize: 15,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   icon: { width: 18, height: 18 },
   toggle: { marginLeft: 12 },
   gap: { marginTop: 16 },

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '../platform/navigation';
 import { start } from './start';
+import { COLUMN_MAX_WIDTH } from './useScreenWidth';
 
 start();
 
@@ -26,5 +27,11 @@ export function App() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0C0D10', alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#252830', overflow: 'hidden' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    backgroundColor: '#252830',
+    overflow: 'hidden',
+  },
 });

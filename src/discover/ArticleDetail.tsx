@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenWidth } from '../app/useScreenWidth';
 import { Misc } from '../app/Misc';
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
@@ -33,13 +35,16 @@ type Props = ScreenProps<{ tid: Id }>;
 
 /** One article: header picture, author, summary, the HTML body, likes, recommendations. */
 export function ArticleDetail({ navigator, tid }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const [topic, setTopic] = useState<Article>(EMPTY_ARTICLE);
   const [liked, setLiked] = useState(false);
   const [bookmark, setBookmark] = useState(false);
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
   const alive = useRef(true);
+  // The like state the shown count belongs to. Two taps before the first answer both ask for
+  // the same change, and only the first answer may move the count.
+  const likedNow = useRef(false);
 
   const loadArticle = useCallback(() => {
     ContentService.getDetailByTid(tid, (envelope) => {
@@ -48,6 +53,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
       setTopic(data);
       setBookmark(!!data.bookmark);
       setLiked(!!data.liked);
+      likedNow.current = !!data.liked;
       navigator.setTitle(data.title ?? '');
     });
   }, [tid, navigator]);
@@ -78,7 +84,8 @@ export function ArticleDetail({ navigator, tid }: Props) {
   const toggleLike = () => {
     const wasLiked = liked;
     ContentService.doLikeTopic(tid, !wasLiked, () => {
-      if (!alive.current) return;
+      if (!alive.current || likedNow.current !== wasLiked) return;
+      likedNow.current = !wasLiked;
       setTopic((t) => ({ ...t, votes: (t.votes ?? 0) + (wasLiked ? -1 : 1) }));
       setLiked(!wasLiked);
     });

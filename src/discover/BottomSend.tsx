@@ -27,6 +27,7 @@ import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import type { EmojiSet } from '../services/records';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
+import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
 import { debug } from '../platform/log';
 import { emojiPages, type EmojiPage } from './emojiPages';
@@ -103,6 +104,13 @@ export function BottomSend(props: BottomSendProps) {
 
   useImperativeHandle(ref, () => ({ hideEmoji: () => setEmoji(false) }), [setEmoji]);
 
+  // The pressed button lets go of the focus first, or the overlay would hand it back to the
+  // button when it closes, taking it from the text field the player has tapped since.
+  const showOverlay = (text: string) => {
+    releaseFocus();
+    EasyLoading.show(text, -1, loadingType);
+  };
+
   const showSet = (sets: readonly EmojiSet[], thumb: string) => {
     setCurSet(thumb);
     setCurEmojiList(pagesOfSet(sets, thumb));
@@ -115,7 +123,7 @@ export function BottomSend(props: BottomSendProps) {
       setEmoji(!emojiVisible);
       return;
     }
-    EasyLoading.show('加载中...', -1, loadingType);
+    showOverlay('加载中...');
     ContentService.getEmojiData(
       (res) => {
         EasyLoading.dismiss(loadingType);
@@ -165,7 +173,7 @@ export function BottomSend(props: BottomSendProps) {
     );
     debug('[BottomSend] pickImage()', result);
     if (result.didCancel || result.error || result.customButton || !result.uri) return;
-    EasyLoading.show('正在上传...', -1, loadingType);
+    showOverlay('正在上传...');
     ContentService.uploadImage(
       result.uri,
       result.fileName ?? '',

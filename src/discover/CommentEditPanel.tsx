@@ -10,8 +10,9 @@ import {
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
-  useWindowDimensions,
 } from 'react-native';
+
+import { useScreenWidth } from '../app/useScreenWidth';
 import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import type { CommentPanelState } from './useCommentPanel';
@@ -37,7 +38,7 @@ export function CommentEditPanel({
   footer,
   sendable = true,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
   const [showKeyboard, setShowKeyboard] = useState(true);
@@ -107,9 +108,12 @@ export function CommentEditPanel({
               ))}
             </View>
           </ScrollView>
+          {/* In the panel's flow, so that the area above shrinks and scrolls instead of
+              running under the bar. */}
           <BottomSend
             ref={composer}
-            cancelBottom={fitContent}
+            cancelBottom
+            style={fitContent ? null : styles.composerAtBottom}
             buttonRowStyle={styles.sendRow}
             onPressSend={sendable ? panel.submit : undefined}
             onEmojiToggle={panel.setShowEmoji}
@@ -128,13 +132,16 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   panel: { backgroundColor: '#363B45' },
-  upper: { maxHeight: 140, paddingHorizontal: 12, paddingTop: 10 },
+  upper: { maxHeight: 140, flexShrink: 1, paddingHorizontal: 12, paddingTop: 10 },
   input: {
     maxHeight: 100,
-    minHeight: 60,
+    // With a row of pictures under it, the field still fits above the composer.
+    minHeight: 52,
     color: '#FFFFFF',
     fontSize: 15,
     textAlignVertical: 'top',
+    // A browser draws its own focus ring at any width while the style is its default.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   images: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -143,4 +150,5 @@ const styles = StyleSheet.create({
   delete: { position: 'absolute', top: -6, right: -6 },
   deleteIcon: { width: 16, height: 16 },
   sendRow: { marginHorizontal: 12 },
+  composerAtBottom: { marginTop: 'auto' },
 });

@@ -5,6 +5,7 @@ import { Images } from '../app/Images';
 import type { Post } from '../services/records';
 import { CommentItem, commentPictureSide } from './CommentItem';
 import { fakeFetch } from '../lists/testing/fakeFetch';
+import { COLUMN_MAX_WIDTH } from '../app/useScreenWidth';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -45,7 +46,8 @@ describe('CommentItem', () => {
     const pictures = screen.getAllByTestId('comment-picture');
     expect(pictures).toHaveLength(4);
     const side = StyleSheet.flatten(within(pictures[3]).UNSAFE_getByType(Image).props.style);
-    expect(side.width).toBeCloseTo((WIDTH - 92) / 3);
+    // Drawn in the app's column, which a wide window does not widen.
+    expect(side.width).toBeCloseTo((Math.min(WIDTH, COLUMN_MAX_WIDTH) - 92) / 3);
     fireEvent.press(pictures[3]);
     expect(onPressImage).toHaveBeenCalledWith(imageList, 3);
   });

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenWidth } from '../app/useScreenWidth';
 
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
@@ -36,7 +38,7 @@ export function CommentItem({
   onPressImage,
   onPressComplain,
 }: CommentItemProps) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const [upvoted, setUpvoted] = useState(item.upvoted === true);
   // Kept with the vote as the server sees it, though no control shows it.
   const [, setDownvoted] = useState(item.downvoted === true);

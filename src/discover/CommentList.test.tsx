@@ -323,6 +323,21 @@ describe('CommentList writing', () => {
       '/app/topic/bookmark',
     ]);
   });
+
+  it('moves the like count once for a double tap before the first answer', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    let n = 0;
+    fakeFetch((call) =>
+      call.path === '/app/topic/vote' ? (answers[n++].promise as never) : { success: true },
+    );
+    open(7);
+    fireEvent.press(screen.getByTestId('action-like'));
+    fireEvent.press(screen.getByTestId('action-like'));
+    await waitFor(() => expect(n).toBe(2));
+    await act(async () => answers.forEach((a) => a.resolve({ success: true })));
+    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+    expect(screen.queryByText('4')).toBeNull();
+  });
 });
 
 describe('CommentList navigation', () => {

@@ -67,6 +67,9 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   const [liked, setLiked] = useState(topic?.liked === true);
   const [bookmark, setBookmark] = useState(topic?.bookmark === true);
   const [votes, setVotes] = useState(Number(topic?.votes ?? 0) || 0);
+  // The like state the shown count belongs to: of two taps before the first answer, which ask
+  // for the same change, only the first answer moves the count.
+  const likedNow = useRef(topic?.liked === true);
   const [replayTo, setReplayTo] = useState('');
   const [replayToNickName, setReplayToNickName] = useState('');
   const replayPid = useRef<Id>(0);
@@ -167,6 +170,8 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   const toggleLike = () => {
     const wasLiked = liked;
     ContentService.doLikeTopic(tid, !wasLiked, () => {
+      if (likedNow.current !== wasLiked) return;
+      likedNow.current = !wasLiked;
       setVotes((v) => (wasLiked ? v - 1 : v + 1));
       setLiked(!wasLiked);
     });

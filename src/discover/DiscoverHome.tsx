@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useScreenWidth } from '../app/useScreenWidth';
 import { AREA_CHANGED, GO_LOGIN, LOGOUT, subscribe } from '../app/AppEvents';
 import { TopicList } from '../lists/TopicList';
 import { debug } from '../platform/log';
@@ -25,7 +19,7 @@ import { applyTabSet } from './tabSets';
 
 /** The discover home: banners, today's topics, article sections and the articles of the area. */
 export function DiscoverHome({ navigator }: ScreenProps) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const [hotTopic, setHotTopic] = useState<HotTopic[]>([]);
   const [bannerList, setBannerList] = useState<Banner[] | null>(null);
   const [areaId, setAreaId] = useState<string>('');

@@ -98,6 +98,16 @@ describe('BaseStore paging', () => {
     expect(store.calls).toHaveLength(1);
   });
 
+  it('asks for no next page before page 1, so an early end of the list cannot race it', () => {
+    const store = new FakeStore();
+    store.loadNextPage();
+    expect(store.calls).toHaveLength(0);
+    store.loadData();
+    store.answer(rows(9));
+    expect(store.calls.map((c) => c.page)).toEqual([1]);
+    expect(store.listData).toHaveLength(9);
+  });
+
   it('does not set isEmpty for a record whose list is empty', () => {
     const store = new FakeStore();
     store.loadData();

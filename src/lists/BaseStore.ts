@@ -86,6 +86,9 @@ export class BaseStore<Row = unknown> {
     const { hasMore, isFetching, isLoadFail } = this.listState;
     debug('[BaseStore] loadNextPage()', { hasMore, isFetching, isLoadFail });
     if (!hasMore || isFetching || isLoadFail) return;
+    // A list scrolled to its end before page 1 was asked for (an empty list is at its end at
+    // once) has no next page yet; its page 2 answer would race page 1 for the rows.
+    if (this.listState.isFirstPage === undefined) return;
     this.listState.isRefreshing = false;
     this.listState.isFirstPage = false;
     this.listState.isFetching = true;
@@ -139,11 +142,16 @@ export class BaseStore<Row = unknown> {
     );
   }
 
+  /** False for a call that sends no paging fields: asking for a next page repeats the list. */
+  protected isPaged(): boolean {
+    return true;
+  }
+
   protected mapPage(data: unknown): void {
     this.listState.isLoadFail = false;
     this.listState.isEmpty = Array.isArray(data) && data.length === 0;
     const rows = this.onMapData(data) ?? [];
-    this.listState.hasMore = rows.length === this.queryData.pageSize;
+    this.listState.hasMore = this.isPaged() && rows.length === this.queryData.pageSize;
     this.listData = this.listState.isFirstPage ? rows : [...this.listData, ...rows];
   }
 }

@@ -32,6 +32,7 @@ const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 beforeEach(() => jest.mocked(Toast.show).mockClear());
+afterEach(() => jest.restoreAllMocks());
 
 describe('CommonTopic drawing', () => {
   it('draws author, time, title, text, tags and counts', () => {
@@ -58,15 +59,19 @@ describe('CommonTopic drawing', () => {
   });
 
   it.each([
-    [1, 1],
-    [3, 3],
-    [4, 3],
-  ])('%p pictures are drawn in %p columns', (count, columns) => {
+    [1, 1, 390, 298],
+    [3, 3, 390, 298 / 3],
+    [4, 3, 390, 298 / 3],
+    // A wide browser window shows the app in a 480-wide column; the grid fits the column.
+    [1, 1, 1280, 388],
+    [4, 3, 1280, 388 / 3],
+  ])('%p pictures are drawn in %p columns in a window %p wide', (count, columns, width, side) => {
+    const window = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width });
     const imageList = Array.from({ length: count }, (_, i) => picture(i));
     render(<CommonTopic item={{ ...TOPIC, mainPost: { imageList } }} />);
     const cells = screen.getAllByTestId('topic-picture');
     expect(cells).toHaveLength(count);
-    const side = (Dimensions.get('window').width - 92) / columns;
     for (const cell of cells) expect(styleOf(cell)).toMatchObject({ width: side, height: side });
   });
 
@@ -122,6 +127,17 @@ describe('CommonTopic like toggle', () => {
       ['/app/topic/vote', { tid: 31 }],
       ['/app/topic/unvote', { tid: 31 }],
     ]);
+  });
+
+  it('a double tap before the answer leaves the topic liked once, as the server has it', async () => {
+    const seen = fakeFetch(() => ({ success: true, data: {} }));
+    render(<CommonTopic item={TOPIC} />);
+    fireEvent.press(screen.getByTestId('topic-like'));
+    fireEvent.press(screen.getByTestId('topic-like'));
+    await act(settle);
+    expect(seen.map((r) => r.path)).toEqual(['/app/topic/vote', '/app/topic/vote']);
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });
 
   it('stays as it was after a refused like and shows the message', async () => {

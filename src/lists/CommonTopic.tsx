@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
 import { Images } from '../app/Images';
+import { useScreenWidth } from '../app/useScreenWidth';
 import { Utils } from '../app/Utils';
 import { debug } from '../platform/log';
 import { ContentService } from '../services/ContentService';
@@ -42,7 +42,8 @@ const GRID_MARGIN = 92;
 /** One forum thread or article in a list, or a one-line pinned notice. */
 export function CommonTopic(props: CommonTopicProps) {
   const { item, style, titleStyle, contentStyle, likeButton } = props;
-  const { width: windowWidth } = useWindowDimensions();
+  // The app's column, not the window: a wide browser window centres a phone-width column.
+  const windowWidth = useScreenWidth();
   // The item keeps its own like state; a later change of the record does not reset it.
   const [like, setLike] = useState(() => ({
     liked: item.liked === true,
@@ -70,12 +71,16 @@ export function CommonTopic(props: CommonTopicProps) {
 
   const toggleLike = () => {
     debug('_doCommentOption()', like.liked);
-    ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, !like.liked, (answer) => {
+    const wanted = !like.liked;
+    ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, (answer) => {
       if (answer.success !== true) return;
-      setLike((now) => ({
-        liked: !now.liked,
-        upvotes: now.liked ? now.upvotes - 1 : now.upvotes + 1,
-      }));
+      // A second tap before the first answer asks for the same thing again; its answer must not
+      // turn the like back off while the server keeps it.
+      setLike((now) =>
+        now.liked === wanted
+          ? now
+          : { liked: wanted, upvotes: wanted ? now.upvotes + 1 : now.upvotes - 1 },
+      );
     });
   };
 

@@ -108,25 +108,21 @@ describe('TagStore', () => {
     expect(store.listData).toHaveLength(8);
   });
 
-  it('repeats the all-tags stage when the whole list is exactly a page long', async () => {
+  it('a whole list of exactly a page asks for no more and shows every tag once', async () => {
     const seven = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((n) => tag(n));
-    fakeFetch((r) => ({ success: true, data: r.path === '/tags/recommend' ? [tag('r')] : seven }));
+    const seen = fakeFetch((r) => ({
+      success: true,
+      data: r.path === '/tags/recommend' ? [tag('r')] : seven,
+    }));
     const store = new TagStore();
     store.loadData();
     await settle();
     expect(store.listData).toHaveLength(10);
+    expect(store.listState.hasMore).toBe(false);
     store.loadNextPage();
     await settle();
-    expect(store.listData.slice(10).map((r) => r.name)).toEqual([
-      '全部话题',
-      'a',
-      'b',
-      'c',
-      'd',
-      'e',
-      'f',
-      'g',
-    ]);
+    expect(seen.map((r) => r.path)).toEqual(['/tags/recommend', '/tags/list']);
+    expect(store.listData.map((r) => r.name)).toEqual(['推荐话题', 'r', '全部话题', ...'abcdefg']);
   });
 
   it('treats an absent answer as no tags', async () => {

@@ -81,6 +81,11 @@ export class TagStore extends BaseStore<TagRow> {
     return rows;
   }
 
+  protected isPaged(): boolean {
+    // Both tag lists come whole; a next page would append the same tags again.
+    return false;
+  }
+
   protected mapPage(data: unknown): void {
     const recommended = !this.isTagList;
     super.mapPage(data);

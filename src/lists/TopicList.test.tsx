@@ -42,6 +42,16 @@ describe('TopicList', () => {
     expect(screen.getByText(END)).toBeTruthy();
   });
 
+  it('asks for no later page while it has no rows, so page 1 comes first', async () => {
+    const seen = serve({ '1': topics(10), '2': topics(10, 10) });
+    render(<TopicList isForum renderRow={row} />);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    await act(settle);
+    expect(seen.map((r) => r.query.page)).toEqual(['1']);
+    const data = screen.UNSAFE_getByType(FlatList).props.data as Topic[];
+    expect(data.map((t) => t.tid)).toEqual(topics(10).map((t) => t.tid));
+  });
+
   it('shows the empty view for an empty first page and no end footer', async () => {
     serve({ '1': [] });
     render(<TopicList isForum renderRow={row} />);

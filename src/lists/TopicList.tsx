@@ -103,7 +103,10 @@ const TopicListView = observer(function TopicListView(props: ViewProps) {
         ItemSeparatorComponent={renderSeparator ?? Separator}
         ListHeaderComponent={renderHeader ? renderHeader(store.totalCount) : null}
         ListFooterComponent={<ListFooter store={store} />}
-        onEndReached={() => store.loadNextPage()}
+        // An empty list is at its end before page 1 is asked for; paging waits for rows.
+        onEndReached={() => {
+          if (store.listData.length > 0) store.loadNextPage();
+        }}
         onEndReachedThreshold={height > 0 ? END_DISTANCE / height : 0.02}
         refreshControl={
           <RefreshControl

@@ -42,7 +42,7 @@ describe('TopicStore requests', () => {
     expect(Object.keys(seen[0].query)).toEqual(Object.keys(query));
   });
 
-  it('a tag list asks for the same unpaged list on every page', async () => {
+  it('a tag list comes whole: a full list asks for no next page and shows no row twice', async () => {
     const seen = fakeFetch(() => ({
       success: true,
       data: Array.from({ length: 10 }, (_, i) => topic(i)),
@@ -52,8 +52,9 @@ describe('TopicStore requests', () => {
     await settle();
     store.loadNextPage();
     await settle();
-    expect(seen.map((r) => r.query)).toEqual([{ tag: '新手' }, { tag: '新手' }]);
-    expect(store.listData).toHaveLength(20);
+    expect(seen.map((r) => r.query)).toEqual([{ tag: '新手' }]);
+    expect(store.listState.hasMore).toBe(false);
+    expect(store.listData.map((t) => t.tid)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 });
 

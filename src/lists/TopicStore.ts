@@ -29,7 +29,6 @@ export class TopicStore extends BaseStore<Topic> {
     const { name, isForum, areaId, typeId, selectionId } = this.params;
     const { pageIndex, pageSize } = this.queryData;
     if (name != null) {
-      // The tag's list is not paged: every page asks for the same list.
       ContentService.getListByName(name, success, failure);
     } else if (isForum) {
       ContentService.getForumTopic(pageIndex, pageSize, success, failure);
@@ -44,6 +43,11 @@ export class TopicStore extends BaseStore<Topic> {
         failure,
       );
     }
+  }
+
+  protected isPaged(): boolean {
+    // A tag's list comes whole; a next page would only repeat it.
+    return this.params.name == null;
   }
 
   onMapData(data: unknown): Topic[] {

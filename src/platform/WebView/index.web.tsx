@@ -44,6 +44,9 @@ export function WebView({
   const page = useMemo(() => withReporter(html), [html]);
   // Loaded a frame after the frame is laid out: a page loaded before that measures its body
   // as 0 high in its own load handler.
+  // Each page gets a frame of its own, first blank: loading a page into a frame that already
+  // shows one adds an entry to the browser's history, and the back button would then step
+  // through the frame instead of closing the screen.
   const [srcDoc, setSrcDoc] = useState<string | undefined>(undefined);
   useEffect(() => {
     const id = requestAnimationFrame(() => setSrcDoc(page));
@@ -67,8 +70,9 @@ export function WebView({
   return (
     <View style={style} testID={testID}>
       {createElement('iframe', {
+        key: page,
         ref: frame,
-        srcDoc,
+        srcDoc: srcDoc === page ? page : undefined,
         sandbox: 'allow-scripts',
         scrolling: scrollEnabled ? 'auto' : 'no',
         style: {

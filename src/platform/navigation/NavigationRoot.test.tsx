@@ -259,6 +259,32 @@ describe('navigation kit', () => {
     await run(() => toggleDrawer('closed'));
   });
 
+  it('draws the bar in the colours a screen asks for, and only on that screen', async () => {
+    await startApp();
+    await run(() => navigators.home.setTitle('home-title'));
+    await run(() =>
+      navigators.home.showModal(
+        open({
+          screen: 'dialog',
+          title: 'dialog-title',
+          navigatorStyle: { navBarTextColor: '#123456' },
+        }),
+      ),
+    );
+    // The header's native config carries the colours the bar is drawn in.
+    const bar = (title: string) =>
+      screen.UNSAFE_root.findAll(
+        (node: { props: Record<string, unknown> }) =>
+          node.props.title === title && 'titleColor' in node.props,
+      )[0]?.props;
+    expect(bar('dialog-title')).toMatchObject({
+      titleColor: '#123456',
+      backgroundColor: '#16191D',
+    });
+    expect(bar('home-title')).toMatchObject({ titleColor: '#9DA5B5' });
+    await run(() => navigators.dialog.dismissModal());
+  });
+
   it('hides the tab bar for screens that ask, on toggleTabs, and shows it again on a rebuild', async () => {
     await startApp();
     // a bar drawn with display none is hidden from queries

@@ -38,7 +38,8 @@ export function ScreenHost({ navigation, route }: Props) {
   const params = route.params;
   const extras = extrasOf(params.id);
   const start = useSyncExternalStore(layoutStore.subscribe, () => layoutStore.get().start);
-  const style = useMemo(() => resolveStyle(start?.appStyle), [start]);
+  const own = params.navigatorStyle;
+  const style = useMemo(() => resolveStyle({ ...start?.appStyle, ...own }), [start, own]);
 
   const [events] = useState(createEventBox);
   const [bar, setBar] = useState<BarState>(() => ({

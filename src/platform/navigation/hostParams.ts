@@ -1,5 +1,5 @@
 import { resolveScreen } from './registry';
-import type { NavButtons, NavParams, ScreenOptions } from './types';
+import type { BarColours, NavButtons, NavParams, ScreenOptions } from './types';
 
 /** The serialisable part of an opened screen, kept in the navigation state. */
 export interface HostParams {
@@ -11,6 +11,7 @@ export interface HostParams {
   backButtonHidden?: boolean;
   navBarCustomView?: string;
   animated?: boolean;
+  navigatorStyle?: BarColours;
 }
 
 /** The rest (props may hold callbacks), kept beside the state under the screen's id. */
@@ -51,6 +52,7 @@ export function toHostParams(options: ScreenOptions): HostParams {
     backButtonHidden: merged.backButtonHidden,
     navBarCustomView: merged.navBarCustomView,
     animated: merged.animated,
+    navigatorStyle: merged.navigatorStyle,
   }) as HostParams;
 }
 

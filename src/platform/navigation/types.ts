@@ -29,7 +29,14 @@ export interface ScreenOptions {
   /** A registered screen drawn in place of the title bar, such as `nav`. */
   navBarCustomView?: string;
   navBarCustomViewProps?: NavParams;
+  /** Bar colours of this screen alone, over the app style. */
+  navigatorStyle?: BarColours;
 }
+
+export type BarColours = Pick<
+  AppStyle,
+  'navBarBackgroundColor' | 'navBarTextColor' | 'navBarButtonColor'
+>;
 
 export type ScreenEventId = 'willAppear' | 'didAppear' | 'willDisappear' | 'didDisappear';
 

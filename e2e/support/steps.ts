@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+export const DEMO_USER = 'demo1';
+export const DEMO_NICKNAME = '隼翼';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'xuansun2026';
+export const PHOTO = join(__dirname, '..', 'fixtures', 'sunset.png');
+
+interface Envelope<T> {
+  success?: boolean;
+  data?: T;
+  errMsg?: string;
+  token?: string;
+}
+
+export interface ArticleRow {
+  tid: number;
+  title: string;
+}
+
+async function api<T>(
+  baseUrl: string,
+  path: string,
+  init: RequestInit = {},
+  token = '',
+): Promise<T | undefined> {
+  const headers = new Headers(init.headers);
+  if (token) headers.set('authorization', `Bearer ${token}`);
+  const res = await fetch(`${baseUrl}${path}`, { ...init, headers });
+  const answer = (await res.json()) as Envelope<T>;
+  if (answer.success !== true) throw new Error(`${path}: ${answer.errMsg ?? res.status}`);
+  return answer.data;
+}
+
+/** Signs a demo user in over the API, as a second player beside the one in the browser. */
+export async function apiSignIn(baseUrl: string, username: string): Promise<string> {
+  const data = await api<{ token: string }>(baseUrl, '/api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  if (!data?.token) throw new Error('the sign-in answered no token');
+  return data.token;
+}
+
+/** Revokes a token on the server, as an expiry or a sign-out elsewhere would. */
+export async function revokeToken(baseUrl: string, token: string): Promise<void> {
+  await api(baseUrl, '/api/logout', {}, token);
+}
+
+/** Uploads the fixture photo as this player; answers the stored picture's address. */
+export async function uploadPhoto(baseUrl: string, token: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([readFileSync(PHOTO)], { type: 'image/png' }), 'sunset.png');
+  const uploaded = await api<{ data: string } | string>(
+    baseUrl,
+    '/upload/file',
+    { method: 'POST', body: form },
+    token,
+  );
+  const address = typeof uploaded === 'string' ? uploaded : uploaded?.data;
+  if (!address) throw new Error('the upload answered no address');
+  return address;
+}
+
+/** A comment on an article, written over the API by another player. */
+export async function comment(
+  baseUrl: string,
+  token: string,
+  tid: number,
+  content: string,
+  imageList: string[],
+): Promise<void> {
+  await api(
+    baseUrl,
+    '/api/app/post/reply',
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tid, content, imageList }),
+    },
+    token,
+  );
+}
+
+function rowsOf(answer: Envelope<{ list?: ArticleRow[] } | ArticleRow[]>): ArticleRow[] {
+  const data = answer.data;
+  return Array.isArray(data) ? data : (data?.list ?? []);
+}
+
+/**
+ * Opens the app and waits for the discover home's article list; answers the first page of
+ * articles as the server sent it to the page.
+ */
+export async function openDiscoverHome(page: Page, baseUrl: string): Promise<ArticleRow[]> {
+  const firstPage = page.waitForResponse((res) => {
+    const url = new URL(res.url());
+    return url.pathname === '/api/app/topic/list' && url.searchParams.get('page') === '1';
+  });
+  await page.goto(baseUrl);
+  const rows = rowsOf((await (await firstPage).json()) as Envelope<ArticleRow[]>);
+  await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
+  return rows;
+}
+
+/** Fills the login screen and waits for it to close. */
+export async function signInOnLoginScreen(page: Page, username = DEMO_USER): Promise<void> {
+  await page.getByTestId('login-user').fill(username);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('login-button').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** From the home signed out: the avatar's refused profile call brings up the login. */
+export async function signInFromHome(page: Page, baseUrl: string): Promise<ArticleRow[]> {
+  const rows = await openDiscoverHome(page, baseUrl);
+  await page.getByTestId('nav.avatar').click();
+  await signInOnLoginScreen(page);
+  return rows;
+}
+
+/** Opens the article with this title from the discover home. */
+export async function openArticle(page: Page, title: string): Promise<void> {
+  await page.getByText(title, { exact: true }).first().click();
+  await page.getByText('精彩推荐').waitFor({ timeout: 15_000 });
+}
