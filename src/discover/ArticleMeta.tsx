@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ViewCount } from './ViewCount';
+import { ViewCountParts } from './ViewCount';
+
+const CLOCK = require('../app/images/article_clock.png');
 
 interface Props {
   timeStr?: string;
@@ -9,20 +11,18 @@ interface Props {
 
 /** The clock and time text at the left, the eye and view count at the right. */
 export function ArticleMeta({ timeStr, viewcount, style }: Props) {
+  // One flat line: the time text takes the free width, which pushes the eye to the right edge.
   return (
-    <View style={[styles.line, style]}>
-      <View style={styles.part}>
-        <Image source={require('../app/images/article_clock.png')} style={styles.icon} />
-        <Text style={styles.text}>{timeStr ?? ''}</Text>
-      </View>
-      <ViewCount viewcount={viewcount} />
+    <View style={style ? [styles.line, style] : styles.line}>
+      <Image source={CLOCK} style={styles.icon} />
+      <Text style={styles.time}>{timeStr ?? ''}</Text>
+      <ViewCountParts viewcount={viewcount} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  part: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 12, height: 12, marginRight: 4 },
-  text: { color: '#9DA5B5', fontSize: 12 },
+  time: { flex: 1, color: '#9DA5B5', fontSize: 12 },
 });

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
 import { thumbnailOf } from './thumbnail';
@@ -13,38 +13,61 @@ interface Props {
 }
 
 export const ARTICLE_ROW_HEIGHT = 96;
+const THUMB_MARGIN = 8;
 
 /** An article row: thumbnail in the left third, title and the time and views line beside it. */
 export function ArticleRow({ item, width, withSuffix, onPress }: Props) {
   const thumb = item.thumb ? (withSuffix ? thumbnailOf(item.thumb) : item.thumb) : '';
-  return (
-    <TouchableOpacity
-      activeOpacity={0.8}
-      disabled={!onPress}
-      onPress={() => onPress?.(item)}
-      testID="article-row"
-    >
-      <View style={[styles.row, { width }]}>
-        <View style={[styles.left, { width: width / 3 }]}>
-          {thumb ? (
-            <Image testID="article-thumb" source={{ uri: thumb }} style={styles.thumb} />
-          ) : null}
-        </View>
-        <View style={styles.right}>
-          <Text style={styles.title} numberOfLines={2}>
-            {item.title}
-          </Text>
-          <ArticleMeta timeStr={item.timeStr} viewcount={item.viewcount} />
-        </View>
+  // The thumbnail carries its own margin instead of sitting in a padded box: fewer views per row.
+  const thumbWidth = width / 3 - 2 * THUMB_MARGIN;
+  const body = (
+    <>
+      {thumb ? (
+        <Image
+          testID="article-thumb"
+          source={{ uri: thumb }}
+          style={[styles.thumb, { width: thumbWidth }]}
+        />
+      ) : (
+        <View style={[styles.noThumb, { width: width / 3 }]} />
+      )}
+      <View style={styles.right}>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <ArticleMeta timeStr={item.timeStr} viewcount={item.viewcount} />
       </View>
-    </TouchableOpacity>
+    </>
+  );
+  // Rows inside a list are plain views: the list's own tap area handles the press.
+  if (!onPress) {
+    return (
+      <View testID="article-row" style={[styles.row, { width }]}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="article-row"
+      onPress={() => onPress(item)}
+      style={({ pressed }) => [styles.row, { width }, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { height: ARTICLE_ROW_HEIGHT, flexDirection: 'row', backgroundColor: '#2D3039' },
-  left: { height: ARTICLE_ROW_HEIGHT, padding: 8 },
-  thumb: { flex: 1, borderRadius: 4, backgroundColor: '#363B45' },
+  pressed: { opacity: 0.8 },
+  thumb: {
+    height: ARTICLE_ROW_HEIGHT - 2 * THUMB_MARGIN,
+    margin: THUMB_MARGIN,
+    borderRadius: 4,
+    backgroundColor: '#363B45',
+  },
+  noThumb: { height: ARTICLE_ROW_HEIGHT },
   right: {
     flex: 1,
     paddingVertical: 10,

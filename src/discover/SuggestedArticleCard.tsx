@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
 
@@ -11,30 +11,35 @@ interface Props {
 
 /** A suggested article: its picture fills a full-width card with the title near the bottom. */
 export function SuggestedArticleCard({ item, width, onPress }: Props) {
-  return (
-    <TouchableOpacity
-      activeOpacity={0.8}
-      disabled={!onPress}
-      onPress={() => onPress?.(item)}
-      testID="suggested-article"
+  const card = (
+    <ImageBackground
+      testID="suggested-thumb"
+      source={item.thumb ? { uri: item.thumb } : undefined}
+      style={[styles.card, { width }]}
     >
-      <ImageBackground
-        testID="suggested-thumb"
-        source={item.thumb ? { uri: item.thumb } : undefined}
-        style={[styles.card, { width }]}
-      >
-        <View style={styles.shade}>
-          <Text style={styles.title} numberOfLines={2}>
-            {item.title}
-          </Text>
-          <ArticleMeta timeStr={item.timeStr} viewcount={item.viewcount} />
-        </View>
-      </ImageBackground>
-    </TouchableOpacity>
+      <View style={styles.shade}>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <ArticleMeta timeStr={item.timeStr} viewcount={item.viewcount} />
+      </View>
+    </ImageBackground>
+  );
+  // Inside a list the list's own tap area handles the press; no tap area of its own.
+  if (!onPress) return <View testID="suggested-article">{card}</View>;
+  return (
+    <Pressable
+      testID="suggested-article"
+      onPress={() => onPress(item)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {card}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
   card: { height: 180, justifyContent: 'flex-end', backgroundColor: '#2D3039' },
   shade: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: 'rgba(0,0,0,0.35)' },
   title: { color: '#FFFFFF', fontSize: 17, marginBottom: 6 },

@@ -1,11 +1,22 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+const EYE = require('../app/images/article_eye.png');
+
+/** The eye and the number, without a box of their own (for lines that already lay them out). */
+export function ViewCountParts({ viewcount }: { viewcount?: number | string }) {
+  return (
+    <>
+      <Image source={EYE} style={styles.icon} />
+      <Text style={styles.text}>{String(viewcount ?? 0)}</Text>
+    </>
+  );
+}
+
 /** An eye with the number of views. */
 export function ViewCount({ viewcount }: { viewcount?: number | string }) {
   return (
     <View style={styles.part}>
-      <Image source={require('../app/images/article_eye.png')} style={styles.icon} />
-      <Text style={styles.text}>{String(viewcount ?? 0)}</Text>
+      <ViewCountParts viewcount={viewcount} />
     </View>
   );
 }
