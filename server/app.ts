@@ -84,7 +84,7 @@ export async function buildServer(
     views,
     cache: new ReadCache(
       () => store.changeStamp(),
-      undefined,
+      { maxBytes: config.readCacheBytes },
       () => views.writeStamp,
     ),
     now: options.now ?? Date.now,

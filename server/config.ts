@@ -32,6 +32,8 @@ export interface ServerConfig {
   smsCodeMaxAttempts: number;
   lockAfterFailedLogins: number;
   lockMs: number;
+  /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
+  readCacheBytes: number;
   limits: {
     loginPerMinute: Limit;
     loginPerHour: Limit;
@@ -84,6 +86,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
     lockAfterFailedLogins: num(env, 'LOCK_AFTER_FAILED_LOGINS', 10),
     lockMs: num(env, 'LOCK_MS', 15 * MINUTE),
+    readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     limits: {
       loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),
       loginPerHour: limit(env, 'LIMIT_LOGIN_HOUR', 30, HOUR),

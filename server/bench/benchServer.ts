@@ -11,9 +11,16 @@ import { loadBenchData } from './load';
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'community-bench-'));
   const port = Number(process.env.BENCH_PORT || 8131);
-  const config = configFromEnv({ DATA_DIR: dir, WEB_DIR: join(dir, 'none'), PORT: String(port) });
+  const config = configFromEnv({
+    DATA_DIR: dir,
+    WEB_DIR: join(dir, 'none'),
+    PORT: String(port),
+    READ_CACHE_MB: process.env.READ_CACHE_MB,
+  });
   const { app, ctx } = await buildServer(config, { logger: false });
   app.get('/plain', async () => ({ hello: 'world' }));
+  // Resident memory after the load, printed by the runner.
+  app.get('/memory', async () => ({ rss: process.memoryUsage().rss }));
   const started = Date.now();
   const data = await loadBenchData(ctx.store, { users: 1000, topics: 10_000, comments: 100_000 });
   const loadMs = Date.now() - started;

@@ -119,6 +119,10 @@ async function main() {
         `${r.name.padEnd(40)} ${String(r.rps).padStart(7)} ${String(r.p99).padStart(9)} ${share.padStart(10)} ${String(r.errors).padStart(7)}`,
       );
     }
+    const memory = (await (await fetch(`http://127.0.0.1:${ready.port}/memory`)).json()) as {
+      rss: number;
+    };
+    console.log(`server resident memory after the runs: ${Math.round(memory.rss / 2 ** 20)} MB`);
   } finally {
     stop();
   }

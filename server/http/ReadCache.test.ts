@@ -6,6 +6,9 @@ import { insertTopic, ARTICLE } from '../db/content';
 import type { Db } from '../db/connect';
 import { ViewCounter } from '../db/ViewCounter';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
+import { configFromEnv } from '../config';
+import { ReadCache } from './ReadCache';
+import { sizeEstimate } from './sizeEstimate';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -14,6 +17,85 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 type Page = { list: { title: string }[]; totalCount: number };
+
+describe('the cache’s limits', () => {
+  // A cache on a database that never changes, and a count of computations per key.
+  const counted = (limits: ConstructorParameters<typeof ReadCache>[1]) => {
+    const cache = new ReadCache(() => 1, limits);
+    const computed = new Map<string, number>();
+    const read = (key: string, value: unknown = `答案 ${key}`) =>
+      cache.get(key, async () => {
+        computed.set(key, (computed.get(key) ?? 0) + 1);
+        return value;
+      });
+    return { read, computed };
+  };
+  const one = sizeEstimate('答案 a');
+
+  it('evict the least recently used answers past the byte budget', async () => {
+    const { read, computed } = counted({ maxBytes: 2 * one });
+    await read('a');
+    await read('b');
+    await read('a'); // a is now the most recent
+    await read('c'); // over budget: b goes
+    await read('a');
+    await read('c');
+    expect(Object.fromEntries(computed)).toEqual({ a: 1, b: 1, c: 1 });
+    await read('b');
+    expect(computed.get('b')).toBe(2);
+  });
+
+  it('keep no answer larger than the whole budget, and keep the rest', async () => {
+    const { read, computed } = counted({ maxBytes: 4 * one });
+    const big = { list: Array.from({ length: 100 }, (_, i) => `第${i}条评论`) };
+    await read('small');
+    expect(await read('big', big)).toBe(big);
+    expect(await read('big', big)).toBe(big);
+    await read('small');
+    expect(Object.fromEntries(computed)).toEqual({ small: 1, big: 2 });
+  });
+
+  it('still hold to the number of entries', async () => {
+    const { read, computed } = counted({ maxEntries: 2 });
+    for (const key of ['a', 'b', 'c', 'b', 'a']) await read(key);
+    expect(Object.fromEntries(computed)).toEqual({ a: 2, b: 1, c: 1 });
+  });
+
+  it('free the bytes of the answers a change cleared', async () => {
+    let stamp = 1;
+    const cache = new ReadCache(() => stamp, { maxBytes: 2 * one });
+    let computations = 0;
+    const read = (key: string) =>
+      cache.get(key, async () => {
+        computations++;
+        return `答案 ${key}`;
+      });
+    await read('a');
+    await read('b');
+    stamp = 2;
+    await read('a');
+    await read('b');
+    await read('a');
+    await read('b');
+    expect(computations).toBe(4);
+  });
+
+  it('are read from READ_CACHE_MB, 64 MB unless set', () => {
+    expect(configFromEnv({}).readCacheBytes).toBe(64 * 1024 * 1024);
+    expect(configFromEnv({ READ_CACHE_MB: '0.5' }).readCacheBytes).toBe(512 * 1024);
+    expect(() => configFromEnv({ READ_CACHE_MB: 'lots' })).toThrow('READ_CACHE_MB');
+  });
+
+  it('measure text by characters, count a shared object once and end on a cycle', () => {
+    expect(sizeEstimate('牌'.repeat(1000))).toBeGreaterThanOrEqual(2000);
+    const user = { name: '玩家', bio: 'x'.repeat(500) };
+    const twice = sizeEstimate([user, user]);
+    expect(twice).toBeLessThan(sizeEstimate([user, { ...user }]));
+    const loop: { self?: unknown } = {};
+    loop.self = loop;
+    expect(sizeEstimate(loop)).toBeGreaterThan(0);
+  });
+});
 
 describe('cached anonymous reads', () => {
   it('see every commit, from this process and from another one on the same file', async () => {

@@ -1,11 +1,24 @@
+import { sizeEstimate } from './sizeEstimate';
+
+export interface ReadCacheLimits {
+  maxEntries: number;
+  /** Budget of the kept answers, by `sizeEstimate`. */
+  maxBytes: number;
+}
+
+const DEFAULT_LIMITS: ReadCacheLimits = { maxEntries: 50_000, maxBytes: 64 * 1024 * 1024 };
+
 /**
  * Answers of anonymous reads, kept until the database changes. Every lookup first compares
  * the database's change stamp, so an answer is never older than the last commit of any
- * process; without a stamp (PostgreSQL) nothing is kept.
+ * process; without a stamp (PostgreSQL) nothing is kept. Past either limit the least recently
+ * used answers go.
  */
 export class ReadCache {
   private stamp: number | null = null;
-  private entries = new Map<string, unknown>();
+  private entries = new Map<string, { value: unknown; bytes: number }>();
+  private bytes = 0;
+  private readonly limits: ReadCacheLimits;
 
   /**
    * `steadyStamp` names changes that do not outdate kept answers but must not land while one
@@ -13,29 +26,53 @@ export class ReadCache {
    */
   constructor(
     private readonly changeStamp: () => number | null,
-    private readonly maxEntries = 50_000,
+    limits: Partial<ReadCacheLimits> = {},
     private readonly steadyStamp: () => number = () => 0,
-  ) {}
+  ) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+  }
 
   async get<T>(key: string, compute: () => Promise<T>): Promise<T> {
     const now = this.changeStamp();
     if (now === null) return compute();
     if (now !== this.stamp) {
       this.entries.clear();
+      this.bytes = 0;
       this.stamp = now;
     }
-    if (this.entries.has(key)) return this.entries.get(key) as T;
+    const hit = this.entries.get(key);
+    if (hit) {
+      // Most recently used goes last (a Map iterates in insertion order).
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit.value as T;
+    }
     const steady = this.steadyStamp();
     const value = await compute();
     // A write that landed while computing makes the value stale before it is kept.
-    if (this.changeStamp() === now && this.steadyStamp() === steady) {
-      // Full: the entry kept longest goes (a Map iterates in insertion order).
-      if (this.entries.size >= this.maxEntries) {
-        const oldest = this.entries.keys().next();
-        if (!oldest.done) this.entries.delete(oldest.value);
-      }
-      this.entries.set(key, value);
-    }
+    if (this.changeStamp() === now && this.steadyStamp() === steady) this.keep(key, value);
     return value;
+  }
+
+  private keep(key: string, value: unknown): void {
+    const bytes = sizeEstimate(value);
+    if (bytes > this.limits.maxBytes || this.limits.maxEntries < 1) return;
+    // Another request may have kept the same key while this one computed.
+    this.drop(key);
+    for (const [oldest, entry] of this.entries) {
+      if (this.entries.size < this.limits.maxEntries && this.bytes + bytes <= this.limits.maxBytes)
+        break;
+      this.entries.delete(oldest);
+      this.bytes -= entry.bytes;
+    }
+    this.entries.set(key, { value, bytes });
+    this.bytes += bytes;
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.bytes -= entry.bytes;
   }
 }
