@@ -40,6 +40,33 @@ const TAG_LIST_DEFAULT = 200;
 /** Articles, forum threads, topic details, tags' threads and new posts. */
 export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const allTopics = () => db.selectFrom('topics');
+
+  /** One page of a topic list, newest first after the given flags, as the reader sees it. */
+  const listedTopics = async (
+    request: FastifyRequest,
+    q: { page: number; pageSize: number },
+    base: ReturnType<typeof allTopics>,
+    firstBy: ('is_top' | 'pinned')[],
+  ) => {
+    const shared = await sharedTopics(ctx, request, async () => {
+      let ordered = base.selectAll();
+      for (const flag of firstBy) ordered = ordered.orderBy(flag, 'desc');
+      const [rows, total] = await Promise.all([
+        ordered
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(q.pageSize)
+          .offset(offsetOf(q))
+          .execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      const list = await topicRecords(db, rows, null, { fullContent: false });
+      return { list, totalCount: Number(total.n) };
+    });
+    const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
+    return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
+  };
 
   api.get('/app/init', { schema: { querystring: object({}) } }, async (request) => {
     const categories = await db
@@ -74,58 +101,23 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       },
     },
     async (request) => {
-      const page = await sharedTopics(ctx, request, async () => {
-        const q = request.query;
-        const kind = q.type ?? ARTICLE;
-        let base = db
-          .selectFrom('topics')
-          .where('kind', '=', kind)
-          .where('category_id', '=', q.areaId);
-        if (q.section) base = base.where('section_id', '=', q.section);
-        const [rows, total] = await Promise.all([
-          base
-            .selectAll()
-            .orderBy('pinned', 'desc')
-            .orderBy('created_at', 'desc')
-            .orderBy('id', 'desc')
-            .limit(q.pageSize)
-            .offset(offsetOf(q))
-            .execute(),
-          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        ]);
-        const list = await topicRecords(db, rows, null, { fullContent: false });
-        return { list, totalCount: Number(total.n) };
-      });
-      const list = await withTopicFlags(db, optionalViewerId(request), page.list);
-      return ok({ ...page, list: withCurrentViews(ctx.views, list) });
+      const q = request.query;
+      let base = allTopics()
+        .where('kind', '=', q.type ?? ARTICLE)
+        .where('category_id', '=', q.areaId);
+      if (q.section) base = base.where('section_id', '=', q.section);
+      return listedTopics(request, q, base, ['pinned']);
     },
   );
 
   api.get<{ Querystring: { page: number; pageSize: number } }>(
     '/forum/topic/list',
     { schema: { querystring: object({ page, pageSize }) } },
-    async (request) => {
-      const page = await sharedTopics(ctx, request, async () => {
-        const q = request.query;
-        const base = db.selectFrom('topics').where('kind', '=', FORUM_POST);
-        const [rows, total] = await Promise.all([
-          base
-            .selectAll()
-            .orderBy('is_top', 'desc')
-            .orderBy('pinned', 'desc')
-            .orderBy('created_at', 'desc')
-            .orderBy('id', 'desc')
-            .limit(q.pageSize)
-            .offset(offsetOf(q))
-            .execute(),
-          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        ]);
-        const list = await topicRecords(db, rows, null, { fullContent: false });
-        return { list, totalCount: Number(total.n) };
-      });
-      const list = await withTopicFlags(db, optionalViewerId(request), page.list);
-      return ok({ ...page, list: withCurrentViews(ctx.views, list) });
-    },
+    async (request) =>
+      listedTopics(request, request.query, allTopics().where('kind', '=', FORUM_POST), [
+        'is_top',
+        'pinned',
+      ]),
   );
 
   const tagTopics = async (tag: string, q: { page?: number; pageSize?: number }) => {
