@@ -305,6 +305,19 @@ describe('Fetch re-login burst', () => {
     await expire(client, 700);
     expect(goLogins).toBe(2);
   });
+
+  it('starts a new burst after a fresh sign-in, however soon the next refusal comes', async () => {
+    const client = createFetch();
+    await expire(client, 0);
+    client.setInLoginPage(true);
+    client.setInLoginPage(false);
+    client.signedIn();
+    await expire(client, 300);
+    expect(goLogins).toBe(2);
+    // The new burst holds together as before.
+    await expire(client, 600);
+    expect(goLogins).toBe(2);
+  });
 });
 
 describe('Fetch debug log', () => {
