@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { INIT_FINISH, raise } from '../app/AppEvents';
-import { fakeNavigator } from '../discover/fakeNavigator';
-import { deferred, fakeFetch, settle, type SeenRequest } from '../lists/testing/fakeFetch';
 import { ACTIVE_AREA, Storage } from '../services/Storage';
+import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
 import { CommunityHome } from './CommunityHome';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
