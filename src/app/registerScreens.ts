@@ -1,6 +1,8 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
 import { Login } from '../accounts/Login';
 import { CommunityHome } from '../community/CommunityHome';
+import { PostDetail } from '../community/PostDetail';
+import { TopicDetail } from '../community/TopicDetail';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
@@ -22,8 +24,8 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['information.detail', () => ArticleDetail as ScreenComponent],
   ['information.comment', () => CommentList as ScreenComponent],
   ['community.index', () => CommunityHome as ScreenComponent],
-  ['community.detail', () => todo('community.detail')],
-  ['community.TopicDetail', () => todo('community.TopicDetail')],
+  ['community.detail', () => PostDetail as ScreenComponent],
+  ['community.TopicDetail', () => TopicDetail as ScreenComponent],
   ['community.SendTopic', () => todo('community.SendTopic')],
   ['community.ChooseTag', () => todo('community.ChooseTag')],
   ['user.Login', () => Login as ScreenComponent],
