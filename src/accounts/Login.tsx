@@ -14,6 +14,7 @@ import { AgreementLine } from './AgreementLine';
 import { FieldFrame, type FrameState } from './FieldFrame';
 import { checkLogin } from './checkLogin';
 import { useAgreement } from './useAgreement';
+import { Colors, FontSizes } from '../app/theme';
 
 /** Sign-in by phone, user name or e-mail and password. */
 export function Login({ navigator }: ScreenProps) {
@@ -184,18 +185,21 @@ export function Login({ navigator }: ScreenProps) {
 Login.navigatorOptions = {
   title: '登录',
   tabBarHidden: true,
-  navigatorStyle: { navBarBackgroundColor: '#252830', navBarTextColor: '#9DA5B5' },
+  navigatorStyle: {
+    navBarBackgroundColor: Colors.background,
+    navBarTextColor: Colors.textSecondary,
+  },
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },
+  screen: { flex: 1, backgroundColor: Colors.background, justifyContent: 'space-between' },
   form: { paddingHorizontal: 24, paddingTop: 40 },
   // The field frame shows focus; a browser's own focus ring would draw a second one.
   input: {
     flex: 1,
     height: 42,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
@@ -203,15 +207,15 @@ const styles = StyleSheet.create({
   toggle: { marginLeft: 12 },
   gap: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 10 },
-  link: { color: '#9DA5B5', fontSize: 13 },
+  link: { color: Colors.textSecondary, fontSize: FontSizes.note },
   button: {
     height: 44,
     borderRadius: 22,
     marginTop: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00CEFF',
+    backgroundColor: Colors.accent,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: Colors.text, fontSize: FontSizes.title },
   register: { alignSelf: 'center', paddingVertical: 16 },
 });

@@ -11,6 +11,7 @@ import { decodeStoredUser } from './decodeStoredUser';
 import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
 import { useUserEvents } from './useUserEvents';
+import { Colors } from './theme';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
 export function NavBar({ navigator }: ScreenProps) {
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 48,
     alignSelf: 'center',
-    backgroundColor: '#16191D',
+    backgroundColor: Colors.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -16,6 +16,7 @@ import { useScreenWidth } from '../app/useScreenWidth';
 import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import type { CommentPanelState } from './useCommentPanel';
+import { Colors, FontSizes } from '../app/theme';
 
 interface Props {
   panel: CommentPanelState;
@@ -130,15 +131,15 @@ export function CommentEditPanel({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
-  panel: { backgroundColor: '#363B45' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.backdrop },
+  panel: { backgroundColor: Colors.separator },
   upper: { maxHeight: 140, flexShrink: 1, paddingHorizontal: 12, paddingTop: 10 },
   input: {
     maxHeight: 100,
     // With a row of pictures under it, the field still fits above the composer.
     minHeight: 52,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
     textAlignVertical: 'top',
     // A browser draws its own focus ring at any width while the style is its default.
     outlineStyle: 'solid',

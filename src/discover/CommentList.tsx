@@ -14,6 +14,7 @@ import { CommentEditPanel } from './CommentEditPanel';
 import { CommentItem } from './CommentItem';
 import { commentRows, replyPlaceholder } from './commentRows';
 import { useCommentPanel } from './useCommentPanel';
+import { Colors, FontSizes } from '../app/theme';
 
 const arrowDown = require('../app/images/arrow_down.png');
 
@@ -273,18 +274,18 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   title: {
     height: 40,
     lineHeight: 40,
     paddingHorizontal: 16,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
   },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#3A3F4A' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
   gap: { height: 40 },
   more: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  moreText: { color: '#9DA5B5', fontSize: 13 },
+  moreText: { color: Colors.textSecondary, fontSize: FontSizes.note },
   moreArrow: { width: 12, height: 12, marginLeft: 4 },
   footer: { height: 58 },
   dimmed: { opacity: 0.6 },

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { useScreenWidth } from '../app/useScreenWidth';
 import { AREA_CHANGED, GO_LOGIN, LOGOUT, subscribe } from '../app/AppEvents';
-import { TopicList } from '../lists/TopicList';
+import { TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
@@ -14,8 +14,8 @@ import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
 import { SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, toHotTopics } from './hotTopics';
-import { listRows } from '../lists/listRows';
 import { applyTabSet } from './tabSets';
+import { Colors, FontSizes } from '../app/theme';
 
 /** The discover home: banners, today's topics, article sections and the articles of the area. */
 export function DiscoverHome({ navigator }: ScreenProps) {
@@ -148,7 +148,12 @@ export function DiscoverHome({ navigator }: ScreenProps) {
                 style={styles.section}
                 onPress={() => setSelectSelectionId(section.value ?? null)}
               >
-                <Text style={{ color: selected ? '#00CEFF' : '#9DA5B5', fontSize: 15 }}>
+                <Text
+                  style={{
+                    color: selected ? Colors.accent : Colors.textSecondary,
+                    fontSize: FontSizes.label,
+                  }}
+                >
                   {section.name}
                 </Text>
               </TouchableOpacity>
@@ -187,12 +192,12 @@ export function DiscoverHome({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   hotTitle: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
-  hotTitleText: { color: '#FFFFFF', fontSize: 15 },
+  hotTitleText: { color: Colors.text, fontSize: FontSizes.label },
   hotStrip: { flexGrow: 0 },
   hotEntry: { flexDirection: 'row', height: 90, marginRight: 8 },
   sections: { height: 40, flexGrow: 0, marginTop: 8 },
   section: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
-  separator: { height: 8, backgroundColor: '#252830' },
+  separator: { height: 8, backgroundColor: Colors.background },
 });

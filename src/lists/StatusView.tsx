@@ -6,6 +6,7 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
+import { Colors, FontSizes } from '../app/theme';
 
 export type StatusType = 'empty' | 'loading' | 'fail' | 'net';
 
@@ -43,7 +44,7 @@ const lines: Record<StatusType, (text?: string) => string> = {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  text: { color: '#9DA5B5', fontSize: 14 },
-  hint: { color: '#767A86', fontSize: 12, marginTop: 6 },
+  text: { color: Colors.textSecondary, fontSize: FontSizes.body },
+  hint: { color: Colors.textMuted, fontSize: FontSizes.small, marginTop: 6 },
   spinner: { marginBottom: 8 },
 });
