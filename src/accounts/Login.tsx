@@ -101,7 +101,7 @@ export function Login({ navigator }: ScreenProps) {
             testID="login-user"
             style={styles.input}
             placeholder="手机号/用户名/邮箱"
-            placeholderTextColor="#767A86"
+            placeholderTextColor={Colors.textMuted}
             autoCapitalize="none"
             autoCorrect={false}
             value={userName}
@@ -124,7 +124,7 @@ export function Login({ navigator }: ScreenProps) {
             testID="login-password"
             style={styles.input}
             placeholder="密码"
-            placeholderTextColor="#767A86"
+            placeholderTextColor={Colors.textMuted}
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry={pwdSecureTextEntry}

@@ -85,8 +85,8 @@ const HomePageListView = observer(function HomePageListView(
           <RefreshControl
             refreshing={store.listState.isRefreshing}
             title="刷新中"
-            tintColor="#9DA5B5"
-            titleColor="#9DA5B5"
+            tintColor={Colors.textSecondary}
+            titleColor={Colors.textSecondary}
             onRefresh={() => {
               props.onRefresh?.();
               store.refreshData();

@@ -39,11 +39,11 @@ export function ActionBar(props: Props) {
             }
             style={styles.icon}
           />
-          <Badge text={String(votes)} color="#F54E87" />
+          <Badge text={String(votes)} color={Colors.like} />
         </TouchableOpacity>
         <TouchableOpacity style={styles.button} onPress={props.onComments} testID="action-comments">
           <Image source={require('../app/images/action_comment.png')} style={styles.icon} />
-          <Badge text={String(postcount)} color="#3996FC" />
+          <Badge text={String(postcount)} color={Colors.pinned} />
         </TouchableOpacity>
         <TouchableOpacity style={styles.button} onPress={props.onBookmark} testID="action-bookmark">
           <Image

@@ -80,7 +80,7 @@ export function CommentEditPanel({
               multiline
               autoFocus
               placeholder={placeholder}
-              placeholderTextColor="#767A86"
+              placeholderTextColor={Colors.textMuted}
               value={panel.comment}
               onChangeText={panel.setComment}
               onFocus={() => {

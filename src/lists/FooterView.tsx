@@ -37,7 +37,9 @@ export function FooterView({ type, callback }: FooterViewProps) {
   // A footer that only tells something never reacts, even when given a callback.
   return (
     <Pressable style={styles.row} disabled={!!callback}>
-      {nomore ? null : <ActivityIndicator size="small" color="#9DA5B5" style={styles.spinner} />}
+      {nomore ? null : (
+        <ActivityIndicator size="small" color={Colors.textSecondary} style={styles.spinner} />
+      )}
       <Text style={styles.text}>{nomore ? '没有更多了~' : '加载中...'}</Text>
     </Pressable>
   );

@@ -28,7 +28,9 @@ export function StatusView({ type, text, callback, style }: StatusViewProps) {
       accessibilityRole={tappable ? 'button' : undefined}
       onPress={callback}
     >
-      {type === 'loading' ? <ActivityIndicator color="#9DA5B5" style={styles.spinner} /> : null}
+      {type === 'loading' ? (
+        <ActivityIndicator color={Colors.textSecondary} style={styles.spinner} />
+      ) : null}
       <Text style={styles.text}>{lines[type](text)}</Text>
       {type === 'net' ? <Text style={styles.hint}>请检查网络</Text> : null}
     </Pressable>
