@@ -4,7 +4,8 @@ import { INIT_FINISH, raise } from '../app/AppEvents';
 import { Loading } from '../app/Loading';
 import { getInitData } from '../app/getInitData';
 import { Toast } from '../app/Toast';
-import { subscribeKeyboard } from '../platform/keyboard';
+import { useBound } from '../app/hooks/useBound';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Fetch } from '../services/Fetch';
 import { Storage } from '../services/Storage';
@@ -21,17 +22,16 @@ export function Login({ navigator }: ScreenProps) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [pwdSecureTextEntry, setPwdSecureTextEntry] = useState(true);
-  const [showKeyboard, setShowKeyboard] = useState(false);
+  const [showKeyboard] = useKeyboardShown();
   const [userFrame, setUserFrame] = useState<FrameState>('plain');
   const [passwordFrame, setPasswordFrame] = useState<FrameState>('plain');
   const agreement = useAgreement();
-  const alive = useRef(true);
+  const bind = useBound();
   // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
   // second close would take the screen below with it.
   const signedIn = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     navigator.setTitle('登录');
     Storage.resetSignIn();
     navigator.setOnNavigatorEvent((event) => {
@@ -45,13 +45,7 @@ export function Login({ navigator }: ScreenProps) {
         navigator.dismissModal();
       }
     });
-    const unsubscribe = subscribeKeyboard({
-      onShow: () => setShowKeyboard(true),
-      onHide: () => setShowKeyboard(false),
-    });
     return () => {
-      alive.current = false;
-      unsubscribe();
       // However the screen goes, the client must ask for sign-ins again afterwards.
       Fetch.setInLoginPage(false);
       navigator.setDrawerEnabled(true);
@@ -73,7 +67,7 @@ export function Login({ navigator }: ScreenProps) {
         Fetch.signedIn();
         navigator.setDrawerEnabled(true);
         raise(INIT_FINISH, {});
-        if (alive.current) navigator.dismissModal();
+        bind(() => navigator.dismissModal())();
       });
     });
   };

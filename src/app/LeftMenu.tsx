@@ -19,6 +19,7 @@ import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
 import { randomSlogan } from './Slogans';
 import { useUserEvents } from './useUserEvents';
+import { useBound } from './hooks/useBound';
 import { Colors, FontSizes } from './theme';
 
 export const MENU_ENTRIES: readonly { label: string; screen: string; icon: ImageSourcePropType }[] =
@@ -68,20 +69,23 @@ export function LeftMenu({ navigator }: ScreenProps) {
     activeArea: 0,
   });
 
-  useUserEvents('LeftMenu', (alive) => {
+  const bind = useBound();
+  useUserEvents('LeftMenu', () => {
     debug('[LeftMenu] loadStorageInfo()');
     Storage.getItemsPromise([CURRENT_USER, MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA])
-      .then((texts) => {
-        const user = decodeStoredUser(texts[CURRENT_USER]);
-        if (!alive() || !user) return;
-        setState((s) => ({
-          ...s,
-          currentUser: user,
-          mainArea: texts[MAIN_AREA_ID] ?? '',
-          otherArea: texts[OTHER_AREA_ID] ?? '',
-          activeArea: texts[ACTIVE_AREA] ?? '',
-        }));
-      })
+      .then(
+        bind((texts: Record<string, string | null>) => {
+          const user = decodeStoredUser(texts[CURRENT_USER]);
+          if (!user) return;
+          setState((s) => ({
+            ...s,
+            currentUser: user,
+            mainArea: texts[MAIN_AREA_ID] ?? '',
+            otherArea: texts[OTHER_AREA_ID] ?? '',
+            activeArea: texts[ACTIVE_AREA] ?? '',
+          }));
+        }),
+      )
       .catch((error: unknown) => debug('[LeftMenu] loadStorageInfo() failed', String(error)));
   });
 

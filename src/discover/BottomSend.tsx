@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useId,
   useImperativeHandle,
   useLayoutEffect,
@@ -28,7 +27,8 @@ import { ContentService } from '../services/ContentService';
 import type { EmojiSet } from '../services/records';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import { releaseFocus } from '../platform/focus';
-import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
+import { dismissKeyboard } from '../platform/keyboard';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { debug } from '../platform/log';
 import { emojiPages, type EmojiPage } from './emojiPages';
 import { Colors, FontSizes } from '../app/theme';
@@ -74,7 +74,7 @@ export function BottomSend(props: BottomSendProps) {
   const { cancelBottom, style, buttonRowStyle, ref } = props;
   // The bar's own overlay, so that it never takes over the host screen's "default" one.
   const loadingType = `BottomSend${useId()}`;
-  const [showKeyboard, setShowKeyboard] = useState(false);
+  const [showKeyboard] = useKeyboardShown();
   const [emojiVisible, setEmojiVisible] = useState(false);
   const [emojiData, setEmojiData] = useState<EmojiSet[]>([]);
   const [curSet, setCurSet] = useState('');
@@ -88,15 +88,6 @@ export function BottomSend(props: BottomSendProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  useEffect(
-    () =>
-      subscribeKeyboard({
-        onShow: () => setShowKeyboard(true),
-        onHide: () => setShowKeyboard(false),
-      }),
-    [],
-  );
 
   const setEmoji = useCallback((visible: boolean) => {
     setEmojiVisible(visible);

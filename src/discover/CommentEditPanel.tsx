@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 
 import { useScreenWidth } from '../app/useScreenWidth';
-import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
+import { dismissKeyboard } from '../platform/keyboard';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import type { CommentPanelState } from './useCommentPanel';
 import { Colors, FontSizes } from '../app/theme';
@@ -42,16 +43,7 @@ export function CommentEditPanel({
   const width = useScreenWidth();
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
-  const [showKeyboard, setShowKeyboard] = useState(true);
-
-  useEffect(
-    () =>
-      subscribeKeyboard({
-        onShow: () => setShowKeyboard(true),
-        onHide: () => setShowKeyboard(false),
-      }),
-    [],
-  );
+  const [showKeyboard, setShowKeyboard] = useKeyboardShown(true);
 
   const toggleKeyboard = () => {
     if (showKeyboard) dismissKeyboard();

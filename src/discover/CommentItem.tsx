@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenWidth } from '../app/useScreenWidth';
 
+import { useServerToggle } from '../app/hooks/useServerToggle';
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
 import { Images } from '../app/Images';
@@ -38,23 +38,17 @@ export function CommentItem({
   onPressComplain,
 }: CommentItemProps) {
   const width = useScreenWidth();
-  const [upvoted, setUpvoted] = useState(item.upvoted === true);
-  // Kept with the vote as the server sees it, though no control shows it.
-  const [, setDownvoted] = useState(item.downvoted === true);
+  // Voting only goes up; the count beside the icon stays the record's.
+  const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done) => {
+    if (item.pid != null) ContentService.doLikePost(item.pid, wanted, done);
+  });
   const user: User = item.user ?? {};
   const isReply = Boolean(item.toPid);
   const name = user.nickname || user.username || '';
   const images = Array.isArray(item.imageList) ? item.imageList : [];
   const side = commentPictureSide(width, images.length, isReply);
 
-  const like = () => {
-    if (item.pid == null) return;
-    ContentService.doLikePost(item.pid, true, (res) => {
-      if (res.success !== true) return;
-      setUpvoted(true);
-      setDownvoted(false);
-    });
-  };
+  const like = () => upvote.request(true);
 
   return (
     <View style={[styles.item, isReply && styles.reply]}>
@@ -95,7 +89,7 @@ export function CommentItem({
           ) : null}
           <View style={styles.actions}>
             <IconTextButton
-              icon={upvoted ? Images.likeActive : Images.like}
+              icon={upvote.on ? Images.likeActive : Images.like}
               text={item.upvotes ? String(item.upvotes) : ''}
               onPress={like}
               style={styles.likeButton}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useBound } from '../app/hooks/useBound';
 import { useScreenWidth } from '../app/useScreenWidth';
 import { AREA_CHANGED, GO_LOGIN, LOGOUT, subscribe } from '../app/AppEvents';
 import { TopicList, listRows } from '../lists';
@@ -26,43 +27,47 @@ export function DiscoverHome({ navigator }: ScreenProps) {
   const [selectionList, setSelectionList] = useState<Section[] | null>(null);
   const [selectSelectionId, setSelectSelectionId] = useState<Id | null>(null);
   const mainArea = useRef('');
-  const alive = useRef(true);
+  const bind = useBound();
 
   const loadTags = useCallback(() => {
-    ContentService.getTodayTags((envelope) => {
-      if (alive.current) setHotTopic(toHotTopics(listRows<Tag>(envelope.data)));
-    });
-  }, []);
+    ContentService.getTodayTags(
+      bind((envelope) => setHotTopic(toHotTopics(listRows<Tag>(envelope.data)))),
+    );
+  }, [bind]);
 
   const loadBanners = useCallback(() => {
-    ContentService.getBannerList(ContentService.TYPE_FIND, (envelope) => {
-      if (alive.current) setBannerList(listRows<Banner>(envelope.data));
-    });
-  }, []);
+    ContentService.getBannerList(
+      ContentService.TYPE_FIND,
+      bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
+    );
+  }, [bind]);
 
-  const loadSections = useCallback((area: string) => {
-    ContentService.getArticleType(area, (envelope) => {
-      if (!alive.current) return;
-      const list = listRows<Section>(envelope.data);
-      setSelectionList(list);
-      setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
-    });
-  }, []);
+  const loadSections = useCallback(
+    (area: string) => {
+      ContentService.getArticleType(
+        area,
+        bind((envelope) => {
+          const list = listRows<Section>(envelope.data);
+          setSelectionList(list);
+          setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
+        }),
+      );
+    },
+    [bind],
+  );
 
   useEffect(() => {
-    alive.current = true;
     navigator.setCustomBar('nav', { navigator });
     loadTags();
     loadBanners();
     Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]).then(
-      (stored) => {
-        if (!alive.current) return;
+      bind((stored: Record<string, string | null>) => {
         mainArea.current = stored[MAIN_AREA_ID] ?? '';
         const active = stored[ACTIVE_AREA] ?? '';
         setAreaId(active);
         if (active && active === stored[OTHER_AREA_ID]) navigator.toggleTabs('hidden');
         if (active && active !== '0') loadSections(active);
-      },
+      }),
       (error: unknown) => debug('[DiscoverHome] areas()', String(error)),
     );
     const unsubscribe = [
@@ -80,10 +85,9 @@ export function DiscoverHome({ navigator }: ScreenProps) {
       subscribe(GO_LOGIN, () => navigator.showModal({ screen: 'user.Login' })),
     ];
     return () => {
-      alive.current = false;
       unsubscribe.forEach((off) => off());
     };
-  }, [navigator, loadTags, loadBanners, loadSections]);
+  }, [navigator, loadTags, loadBanners, loadSections, bind]);
 
   const openArticle = (tid: Id | undefined) => {
     if (tid === undefined || tid === null || tid === '') return;

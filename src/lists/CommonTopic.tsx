@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useServerToggle } from '../app/hooks/useServerToggle';
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
 import { Images } from '../app/Images';
@@ -45,10 +46,11 @@ export function CommonTopic(props: CommonTopicProps) {
   // The app's column, not the window: a wide browser window centres a phone-width column.
   const windowWidth = useScreenWidth();
   // The item keeps its own like state; a later change of the record does not reset it.
-  const [like, setLike] = useState(() => ({
-    liked: item.liked === true,
-    upvotes: item.upvotes ?? 0,
-  }));
+  const like = useServerToggle(
+    { on: item.liked === true, count: item.upvotes ?? 0 },
+    (wanted, done) =>
+      ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, done),
+  );
 
   if (item.isTop) {
     return (
@@ -68,18 +70,8 @@ export function CommonTopic(props: CommonTopicProps) {
   const images = item.mainPost?.imageList ?? [];
 
   const toggleLike = () => {
-    debug('_doCommentOption()', like.liked);
-    const wanted = !like.liked;
-    ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, (answer) => {
-      if (answer.success !== true) return;
-      // A second tap before the first answer asks for the same thing again; its answer must not
-      // turn the like back off while the server keeps it.
-      setLike((now) =>
-        now.liked === wanted
-          ? now
-          : { liked: wanted, upvotes: wanted ? now.upvotes + 1 : now.upvotes - 1 },
-      );
-    });
+    debug('_doCommentOption()', like.on);
+    like.toggle();
   };
 
   return (
@@ -126,9 +118,9 @@ export function CommonTopic(props: CommonTopicProps) {
               <>
                 <IconTextButton
                   testID="topic-like"
-                  accessibilityLabel={like.liked ? '取消点赞' : '点赞'}
-                  icon={like.liked ? Images.likeActive : Images.like}
-                  text={like.upvotes ? String(like.upvotes) : ''}
+                  accessibilityLabel={like.on ? '取消点赞' : '点赞'}
+                  icon={like.on ? Images.likeActive : Images.like}
+                  text={like.count ? String(like.count) : ''}
                   onPress={toggleLike}
                 />
                 <IconTextButton
