@@ -14,6 +14,8 @@ export interface TestServer extends Server {
   raw(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
   /** The SMS codes the development sender wrote, newest last. */
   smsCodes(): { phone: string; scene: number; code: string }[];
+  /** Listens on a free loopback port, for real parallel requests; answers the base address. */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -76,6 +78,9 @@ export async function startTestServer(
           const [phone, scene, code] = line.split(' ');
           return { phone, scene: Number(scene), code };
         });
+    },
+    async listen() {
+      return server.app.listen({ host: '127.0.0.1', port: 0 });
     },
     async close() {
       await server.app.close();
