@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { GO_LOGIN, INIT_FINISH, subscribe } from '../app/AppEvents';
-import { fakeApi, type ApiAnswer, type ApiCall } from '../discover/fakeApi';
-import { fakeNavigator } from '../discover/fakeNavigator';
+import { fakeFetch, fakeNavigator, type SeenRequest } from '../testing';
 import { showToast } from '../platform/toast';
 import { Fetch } from '../services/Fetch';
 import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from '../services/Storage';
@@ -23,10 +22,10 @@ const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
 /** The agreement document sits outside the API: it answers plain text with a status. */
 function serve(
-  api: (call: ApiCall) => ApiAnswer,
+  api: (call: SeenRequest) => unknown,
   agreement?: () => { status: number; text: string } | Error,
 ) {
-  const calls = fakeApi(api);
+  const calls = fakeFetch(api);
   const apiFetch = global.fetch;
   global.fetch = jest.fn(async (input: unknown, init?: object) => {
     if (String(input).endsWith('/user_agreement.txt')) {

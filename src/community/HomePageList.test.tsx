@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { fakeFetch, settle, type SeenRequest } from '../lists/testing/fakeFetch';
+import { fakeFetch, settle, type SeenRequest } from '../testing';
 import type { FeedRow, Tag } from '../services/records';
 import { HomePageList } from './HomePageList';
 

@@ -5,8 +5,8 @@ import { setLogSink } from '../platform/log';
 import type { Envelope, Failure } from './callbacks';
 import { createFetch, Fetch } from './Fetch';
 import { API_TOKEN, Storage } from './Storage';
-import { installFakeServer, settle } from './testing/fakeServer';
-import type { FakeAnswer, FakeServer } from './testing/fakeServer';
+import { installFakeServer, settle } from '../testing';
+import type { FakeAnswer, FakeServer } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 const toast = jest.mocked(Toast.show);
@@ -106,7 +106,7 @@ describe('Fetch bodies and headers', () => {
   ])('%s', async (_, method, body, sent, headers) => {
     Fetch.doFetch(method, '/x', null, body);
     await settle();
-    expect(server.requests[0].body).toBe(sent);
+    expect(server.requests[0].sent).toBe(sent);
     expect(server.requests[0].headers).toEqual(headers);
   });
 });
