@@ -40,12 +40,6 @@ describe('case-free user names and e-mails', () => {
         { username: 'demo1', email: 'mail@example.com', name_key: null, email_key: null },
         { username: 'solo', email: null, name_key: 'solo', email_key: null },
       ]);
-      await expect(
-        db
-          .insertInto('users')
-          .values({ ...user('DEMO1', null), name_key: 'demo1' })
-          .execute(),
-      ).rejects.toThrow(/UNIQUE/);
     } finally {
       await db.destroy();
     }

@@ -380,9 +380,14 @@ const caseFreeKeys: Migration = {
         await db.updateTable('users').set(set).where('id', '=', row.id).execute();
       }
     }
-    await db.schema.createIndex('users_name_key').on('users').column('name_key').unique().execute();
     await db.schema
-      .createIndex('users_email_key')
+      .createIndex('users_folded_name')
+      .on('users')
+      .column('name_key')
+      .unique()
+      .execute();
+    await db.schema
+      .createIndex('users_folded_email')
       .on('users')
       .column('email_key')
       .unique()

@@ -118,7 +118,7 @@ export async function emailOwner(
 export function takenField(error: unknown): 'name' | 'email' | 'phone' | null {
   const text = error instanceof Error ? error.message : '';
   if (!/UNIQUE constraint failed|duplicate key value/.test(text)) return null;
-  if (/name_key|username/.test(text)) return 'name';
+  if (/name/.test(text)) return 'name';
   if (/email/.test(text)) return 'email';
   if (/phone/.test(text)) return 'phone';
   return null;

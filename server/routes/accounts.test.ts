@@ -508,7 +508,7 @@ describe('password hashing under load', () => {
 describe('unique names under parallel registrations', () => {
   it('lets one of several names that differ only in case through', async () => {
     const names = ['Racer', 'racer', 'RACER', 'rAcEr'];
-    const marks = [];
+    const marks: string[] = [];
     for (let i = 0; i < names.length; i++)
       marks.push((await verifyPhone(`1340000000${i}`, 0)).mark);
     const base = await s.listen();
