@@ -9,6 +9,7 @@ import {
   sendCode,
 } from '../auth/phoneVerification';
 import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens';
+import { clearFailedLogins, countFailedLogin } from '../auth/loginLock';
 import type { AppContext } from '../context';
 import { insertUser, setPasswordHash, userByLogin, userByName, userByPhone } from '../db/users';
 import { fail, ok, UserError } from '../http/envelope';
@@ -38,6 +39,7 @@ function checkUsername(name: string): void {
   if (/^[0-9]+$/.test(name)) throw new UserError('用户名不能全是数字');
 }
 
+const LOCKED_NOW = '密码错误次数过多，账号已暂时锁定';
 const MARK_MISSING = '手机号尚未验证或验证已过期，请重新验证';
 const NAME_TAKEN = '该用户名已被注册';
 const PHONE_TAKEN = '该手机号已注册，请直接登录';
@@ -80,21 +82,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
         const minutes = Math.ceil((Number(user.locked_until) - now) / 60_000);
         return fail(`密码错误次数过多，请${minutes}分钟后再试`);
       }
+      const rule = { after: config.lockAfterFailedLogins, lockMs: config.lockMs };
       if (!(await verifyPassword(pw, user.password_hash))) {
-        const failed = Number(user.failed_logins) + 1;
-        const lock = failed >= config.lockAfterFailedLogins;
-        await ctx.db
-          .updateTable('users')
-          .set({ failed_logins: lock ? 0 : failed, locked_until: lock ? now + config.lockMs : 0 })
-          .where('id', '=', user.id)
-          .execute();
-        return fail(lock ? '密码错误次数过多，账号已暂时锁定' : '用户名或密码错误');
+        const locked = await countFailedLogin(ctx.db, Number(user.id), rule);
+        return fail(locked ? LOCKED_NOW : '用户名或密码错误');
       }
-      await ctx.db
-        .updateTable('users')
-        .set({ failed_logins: 0, locked_until: 0 })
-        .where('id', '=', user.id)
-        .execute();
+      if (!(await clearFailedLogins(ctx.db, Number(user.id)))) return fail(LOCKED_NOW);
       const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
       request.log.info({ uid: Number(user.id) }, 'signed in');
       return ok({ token, user: userRecord(user, true) }, { token });
@@ -134,7 +127,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       const existing = await userByPhone(ctx.db, phoneNumber);
       if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
       if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
-      await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone);
+      // Counted only for a code that is sent; two parallel requests cannot both pass.
+      if (!(await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone))) {
+        return fail('验证码发送太频繁，请稍后再试');
+      }
       const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
       return ok({ vcid });
     },

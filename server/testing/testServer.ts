@@ -14,6 +14,8 @@ export interface TestServer extends Server {
   /** Injects a request and answers the decoded envelope, failing on any status but 200. */
   call<T = unknown>(options: InjectOptions & { token?: string }): Promise<Envelope<T>>;
   raw(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
+  /** Listens on a free loopback port, for real parallel requests; answers the base URL. */
+  listen(): Promise<string>;
   /** A second connection to the same database, as another server process would open it. */
   openOtherStore(): Promise<DataStore>;
   /** The SMS codes the development sender wrote, newest last. */
@@ -63,6 +65,12 @@ export async function startTestServer(
     dataDir,
     config,
     raw,
+    async listen() {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const address = server.app.server.address();
+      if (!address || typeof address === 'string') throw new Error('not listening on a port');
+      return `http://127.0.0.1:${address.port}`;
+    },
     openOtherStore: () =>
       openDataStore({
         sqliteFile: join(config.dataDir, 'community.sqlite'),
