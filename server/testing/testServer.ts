@@ -14,12 +14,12 @@ export interface TestServer extends Server {
   /** Injects a request and answers the decoded envelope, failing on any status but 200. */
   call<T = unknown>(options: InjectOptions & { token?: string }): Promise<Envelope<T>>;
   raw(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
-  /** Listens on a free loopback port, for real parallel requests; answers the base URL. */
-  listen(): Promise<string>;
   /** A second connection to the same database, as another server process would open it. */
   openOtherStore(): Promise<DataStore>;
   /** The SMS codes the development sender wrote, newest last. */
   smsCodes(): { phone: string; scene: number; code: string }[];
+  /** Listens on a free loopback port, for real parallel requests; answers the base address. */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -65,12 +65,6 @@ export async function startTestServer(
     dataDir,
     config,
     raw,
-    async listen() {
-      await server.app.listen({ port: 0, host: '127.0.0.1' });
-      const address = server.app.server.address();
-      if (!address || typeof address === 'string') throw new Error('not listening on a port');
-      return `http://127.0.0.1:${address.port}`;
-    },
     openOtherStore: () =>
       openDataStore({
         sqliteFile: join(config.dataDir, 'community.sqlite'),
@@ -100,6 +94,9 @@ export async function startTestServer(
           const [phone, scene, code] = line.split(' ');
           return { phone, scene: Number(scene), code };
         });
+    },
+    async listen() {
+      return server.app.listen({ host: '127.0.0.1', port: 0 });
     },
     async close() {
       await server.app.close();
