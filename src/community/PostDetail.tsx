@@ -2,13 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Misc } from '../app/Misc';
-import { ActionBar } from '../discover/ActionBar';
-import { CommentEditPanel } from '../discover/CommentEditPanel';
-import { CommentItem } from '../discover/CommentItem';
-import { commentRows, replyPlaceholder } from '../discover/commentRows';
-import { useCommentPanel } from '../discover/useCommentPanel';
-import { CommonTopic } from '../lists/CommonTopic';
-import { listRows } from '../lists/listRows';
+import {
+  ActionBar,
+  CommentEditPanel,
+  CommentItem,
+  commentRows,
+  replyPlaceholder,
+  useCommentPanel,
+} from '../discover';
+import { CommonTopic, listRows } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';

@@ -6,7 +6,7 @@ import { EasyLoading, Loading } from '../app/Loading';
 import { Misc } from '../app/Misc';
 import { Toast } from '../app/Toast';
 import { useScreenWidth } from '../app/useScreenWidth';
-import { TopicList } from '../lists/TopicList';
+import { TopicList } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf } from '../services/callbacks';
