@@ -1,7 +1,9 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
 import { Login } from '../accounts/Login';
+import { ChooseTag } from '../community/ChooseTag';
 import { CommunityHome } from '../community/CommunityHome';
 import { PostDetail } from '../community/PostDetail';
+import { SendTopic } from '../community/SendTopic';
 import { TopicDetail } from '../community/TopicDetail';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
@@ -26,8 +28,8 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['community.index', () => CommunityHome as ScreenComponent],
   ['community.detail', () => PostDetail as ScreenComponent],
   ['community.TopicDetail', () => TopicDetail as ScreenComponent],
-  ['community.SendTopic', () => todo('community.SendTopic')],
-  ['community.ChooseTag', () => todo('community.ChooseTag')],
+  ['community.SendTopic', () => SendTopic as ScreenComponent],
+  ['community.ChooseTag', () => ChooseTag as ScreenComponent],
   ['user.Login', () => Login as ScreenComponent],
   ['user.ForgetPassword', () => todo('user.ForgetPassword')],
   ['user.ValidatePhone', () => todo('user.ValidatePhone')],
