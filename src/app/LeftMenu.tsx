@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { LevelBadge } from '../lists/LevelBadge';
 import { debug } from '../platform/log';
-import type { Navigator, ScreenProps } from '../platform/navigation/types';
+import type { Navigator, ScreenProps, ScreenWithoutParams } from '../platform/navigation/types';
 import type { User } from '../services/records';
 import {
   ACTIVE_AREA,
@@ -20,15 +20,18 @@ import { ImageWithBorder } from './ImageWithBorder';
 import { randomSlogan } from './Slogans';
 import { useUserEvents } from './useUserEvents';
 
-export const MENU_ENTRIES: readonly { label: string; screen: string; icon: ImageSourcePropType }[] =
-  [
-    { label: '关注人动态', screen: 'user.FollowsActivity', icon: Images.menuActivity },
-    { label: '消息通知', screen: 'user.SystemMessage', icon: Images.menuMessage },
-    { label: '我的收藏', screen: 'user.MyCollections', icon: Images.menuCollection },
-    { label: '我的任务', screen: 'user.MyTasks', icon: Images.menuTask },
-    { label: '我的投稿', screen: 'user.MyTopics', icon: Images.menuContribution },
-    { label: '系统设置', screen: 'user.SystemSetting', icon: Images.menuSetting },
-  ];
+export const MENU_ENTRIES: readonly {
+  label: string;
+  screen: ScreenWithoutParams;
+  icon: ImageSourcePropType;
+}[] = [
+  { label: '关注人动态', screen: 'user.FollowsActivity', icon: Images.menuActivity },
+  { label: '消息通知', screen: 'user.SystemMessage', icon: Images.menuMessage },
+  { label: '我的收藏', screen: 'user.MyCollections', icon: Images.menuCollection },
+  { label: '我的任务', screen: 'user.MyTasks', icon: Images.menuTask },
+  { label: '我的投稿', screen: 'user.MyTopics', icon: Images.menuContribution },
+  { label: '系统设置', screen: 'user.SystemSetting', icon: Images.menuSetting },
+];
 
 const BADGE_COLOURS = ['#17EAD9', '#6078EA'] as const;
 
@@ -100,7 +103,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
     }
   };
 
-  const openEntry = (screen: string) => {
+  const openEntry = (screen: ScreenWithoutParams) => {
     navigator.toggleDrawer('closed');
     navigator.showModal({ screen });
   };
