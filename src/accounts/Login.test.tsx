@@ -62,8 +62,8 @@ describe('Login checks', () => {
     if (user) fireEvent.changeText(screen.getByTestId('login-user'), user);
     fireEvent.press(screen.getByTestId('login-button'));
     expect(toasts()).toEqual([message]);
-    expect(frame('user-frame')).toBe(userFrame);
-    expect(frame('password-frame')).toBe(passwordFrame);
+    expect(frame('login-user-frame')).toBe(userFrame);
+    expect(frame('login-password-frame')).toBe(passwordFrame);
     expect(calls).toHaveLength(0);
   });
 
@@ -80,8 +80,8 @@ describe('Login checks', () => {
     expect(calls.map((c) => [c.method, c.path, c.body])).toEqual([
       ['POST', '/login', { username: user, password }],
     ]);
-    expect(frame('user-frame')).toBe('plain');
-    expect(frame('password-frame')).toBe('plain');
+    expect(frame('login-user-frame')).toBe('plain');
+    expect(frame('login-password-frame')).toBe('plain');
   });
 });
 

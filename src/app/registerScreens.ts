@@ -1,5 +1,8 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
+import { ForgetPassword } from '../accounts/ForgetPassword';
 import { Login } from '../accounts/Login';
+import { Register } from '../accounts/Register';
+import { ValidatePhone } from '../accounts/ValidatePhone';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
@@ -26,9 +29,9 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['community.SendTopic', () => todo('community.SendTopic')],
   ['community.ChooseTag', () => todo('community.ChooseTag')],
   ['user.Login', () => Login as ScreenComponent],
-  ['user.ForgetPassword', () => todo('user.ForgetPassword')],
-  ['user.ValidatePhone', () => todo('user.ValidatePhone')],
-  ['user.Register', () => todo('user.Register')],
+  ['user.ForgetPassword', () => ForgetPassword as ScreenComponent],
+  ['user.ValidatePhone', () => ValidatePhone as ScreenComponent],
+  ['user.Register', () => Register as ScreenComponent],
   ['user.FollowsActivity', () => todo('user.FollowsActivity')],
   ['user.FansAndFollowList', () => todo('user.FansAndFollowList')],
   ['user.MyCollections', () => todo('user.MyCollections')],
