@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import type { Topic } from '../services/records';
-import { fakeFetch, settle, type SeenRequest } from './testing/fakeFetch';
+import { fakeFetch, settle, type SeenRequest } from '../testing';
 import { TopicList } from './TopicList';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
