@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
+
 interface Props {
   title: string;
   onPress: () => void;
@@ -28,7 +30,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00CEFF',
+    backgroundColor: Colors.accent,
   },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  text: { color: Colors.text, fontSize: FontSizes.title },
 });

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
 import { FieldFrame, type FrameState } from './FieldFrame';
 
 export interface AccountFieldProps {
@@ -56,7 +57,7 @@ export function AccountField({
         testID={testID}
         style={styles.input}
         placeholder={placeholder}
-        placeholderTextColor="#767A86"
+        placeholderTextColor={Colors.textMuted}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType={numeric ? 'number-pad' : 'default'}
@@ -104,8 +105,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 42,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

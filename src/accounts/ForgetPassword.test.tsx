@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeApi, type ApiCall } from '../discover/fakeApi';
-import { fakeNavigator } from '../discover/fakeNavigator';
 import { showToast } from '../platform/toast';
+import { fakeFetch, fakeNavigator, type SeenRequest } from '../testing';
 import { ForgetPassword, type ForgetPasswordParams } from './ForgetPassword';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -13,8 +12,8 @@ const frame = (id: string) => screen.getByTestId(`${id}-frame`).props.accessibil
 const MODIFY: ForgetPasswordParams = { type: 'modify', title: '修改密码' };
 const RESET: ForgetPasswordParams = { phone: '13800138001' };
 
-function show(params: ForgetPasswordParams, answer: (call: ApiCall) => unknown = () => ({})) {
-  const calls = fakeApi(answer);
+function show(params: ForgetPasswordParams, answer: (call: SeenRequest) => unknown = () => ({})) {
+  const calls = fakeFetch(answer);
   const navigator = fakeNavigator();
   render(<ForgetPassword navigator={navigator} {...params} />);
   return { calls, navigator };

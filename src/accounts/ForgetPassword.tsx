@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { useBound } from '../app/hooks/useBound';
 import { Loading } from '../app/Loading';
 import { Toast } from '../app/Toast';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -16,7 +17,6 @@ import {
 } from './checkPasswordForm';
 import type { FrameState } from './FieldFrame';
 import { PasswordField } from './PasswordField';
-import { useAliveRef } from './useAliveRef';
 
 export interface ForgetPasswordParams {
   /** "modify" changes the signed-in player's password; anything else resets it. */
@@ -53,7 +53,7 @@ export function ForgetPassword({
     password: 'plain',
     confirmPwd: 'plain',
   });
-  const alive = useAliveRef();
+  const bind = useBound();
 
   useEffect(() => navigator.setTitle(title || '忘记密码'), [navigator, title]);
 
@@ -67,14 +67,13 @@ export function ForgetPassword({
       Toast.show(failed.message);
       return;
     }
-    const done = () => {
-      if (!alive.current) return;
+    const done = bind(() => {
       Toast.show('更新成功');
       navigator.resetTo({ screen: 'user.Login' });
-    };
-    const refused: FailureCallback = (failure) => {
-      if (alive.current) Toast.show(errMsgOf(failure) || '更新失败');
-    };
+    });
+    const refused: FailureCallback = bind((failure) => {
+      Toast.show(errMsgOf(failure) || '更新失败');
+    });
     const { oriPassword, password } = form.current;
     if (mode === 'modify') {
       UserService.updatePassword({ password: oriPassword, newPassword: password }, done, refused);

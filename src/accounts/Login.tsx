@@ -4,29 +4,26 @@ import { INIT_FINISH, raise } from '../app/AppEvents';
 import { Loading } from '../app/Loading';
 import { getInitData } from '../app/getInitData';
 import { Toast } from '../app/Toast';
-import { subscribeKeyboard } from '../platform/keyboard';
 import type { ScreenProps } from '../platform/navigation/types';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { Fetch } from '../services/Fetch';
 import { Storage } from '../services/Storage';
 import { UserService } from '../services/UserService';
-import { AgreementDialog } from './AgreementDialog';
-import { AgreementLine } from './AgreementLine';
+import { AgreementFooter } from './AgreementFooter';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';
 import type { FrameState } from './FieldFrame';
 import { checkLogin } from './checkLogin';
-import { useAgreement } from './useAgreement';
 
 /** Sign-in by phone, user name or e-mail and password. */
 export function Login({ navigator }: ScreenProps) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [pwdSecureTextEntry, setPwdSecureTextEntry] = useState(true);
-  const [showKeyboard, setShowKeyboard] = useState(false);
+  const [showKeyboard] = useKeyboardShown();
   const [userFrame, setUserFrame] = useState<FrameState>('plain');
   const [passwordFrame, setPasswordFrame] = useState<FrameState>('plain');
-  const agreement = useAgreement();
   const alive = useRef(true);
   // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
   // second close would take the screen below with it.
@@ -47,13 +44,8 @@ export function Login({ navigator }: ScreenProps) {
         navigator.dismissModal();
       }
     });
-    const unsubscribe = subscribeKeyboard({
-      onShow: () => setShowKeyboard(true),
-      onHide: () => setShowKeyboard(false),
-    });
     return () => {
       alive.current = false;
-      unsubscribe();
       // However the screen goes, the client must ask for sign-ins again afterwards.
       Fetch.setInLoginPage(false);
       navigator.setDrawerEnabled(true);
@@ -140,12 +132,7 @@ export function Login({ navigator }: ScreenProps) {
           <Text style={styles.link}>没有账号? 立即注册</Text>
         </TouchableOpacity>
       </View>
-      {showKeyboard ? null : <AgreementLine onPress={agreement.showLicense} />}
-      <AgreementDialog
-        visible={agreement.isShowLicense}
-        text={agreement.defaultLicense}
-        onClose={agreement.hideLicense}
-      />
+      <AgreementFooter showLine={!showKeyboard} />
       <Loading />
     </View>
   );

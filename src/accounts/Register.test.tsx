@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeApi, type ApiCall } from '../discover/fakeApi';
-import { fakeNavigator } from '../discover/fakeNavigator';
 import { showToast } from '../platform/toast';
+import { fakeFetch, fakeNavigator, type SeenRequest } from '../testing';
 import { Register, type RegisterParams } from './Register';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -11,10 +10,10 @@ const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 const frame = (id: string) => screen.getByTestId(`${id}-frame`).props.accessibilityValue.text;
 
 function show(
-  answer: (call: ApiCall) => unknown,
+  answer: (call: SeenRequest) => unknown,
   params: RegisterParams = { phone: '13800138000' },
 ) {
-  const calls = fakeApi(answer);
+  const calls = fakeFetch(answer);
   const navigator = fakeNavigator();
   render(<Register navigator={navigator} {...params} />);
   return { calls, navigator };

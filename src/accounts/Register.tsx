@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useBound } from '../app/hooks/useBound';
 import { Loading } from '../app/Loading';
 import { Toast } from '../app/Toast';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -11,7 +12,6 @@ import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';
 import { checkRegister, type RegisterField } from './checkRegister';
 import type { FrameState } from './FieldFrame';
-import { useAliveRef } from './useAliveRef';
 
 export interface RegisterParams {
   /** The number the phone validation has just verified. */
@@ -30,7 +30,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
   const [pwdSecureTextEntry, setPwdSecureTextEntry] = useState(true);
   const [confirmPwdSecureTextEntry, setConfirmPwdSecureTextEntry] = useState(true);
   const [frames, setFrames] = useState<Frames>(PLAIN);
-  const alive = useAliveRef();
+  const bind = useBound();
 
   useEffect(() => navigator.setTitle('注册'), [navigator]);
 
@@ -50,14 +50,11 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
     // A second tap sends again; the server lets only one of them create the account.
     UserService.register(
       { username: userName, password, 'password-confirm': confirmPwd, phone },
-      () => {
-        if (!alive.current) return;
+      bind(() => {
         Toast.show('注册成功');
         navigator.resetTo({ screen: 'user.Login' });
-      },
-      (failure) => {
-        if (alive.current) Toast.show(errMsgOf(failure) || '注册失败');
-      },
+      }),
+      bind((failure) => Toast.show(errMsgOf(failure) || '注册失败')),
     );
   };
 

@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeApi, type ApiCall } from '../discover/fakeApi';
-import { fakeNavigator } from '../discover/fakeNavigator';
 import { showToast } from '../platform/toast';
+import { fakeFetch, fakeKeyboard, fakeNavigator, type SeenRequest } from '../testing';
 import { ValidatePhone, type ValidatePhoneParams } from './ValidatePhone';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-const keyboard: { onShow?: () => void; onHide?: () => void } = {};
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  subscribeKeyboard: (handlers: { onShow?: () => void; onHide?: () => void }) => {
-    Object.assign(keyboard, handlers);
-    return () => undefined;
-  },
-}));
+jest.mock(
+  '../platform/keyboard',
+  () =>
+    jest.requireActual<typeof import('../testing/fakeKeyboard')>('../testing/fakeKeyboard')
+      .fakeKeyboard.module,
+);
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 const frame = (id: string) => screen.getByTestId(`${id}-frame`).props.accessibilityValue.text;
@@ -25,14 +22,14 @@ const seconds = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * 1000)
 
 const REGISTER: ValidatePhoneParams = { screen: 'user.Register', scene: 0, showLicense: true };
 
-function show(params: ValidatePhoneParams, answer: (call: ApiCall) => unknown) {
-  const calls = fakeApi(answer);
+function show(params: ValidatePhoneParams, answer: (call: SeenRequest) => unknown) {
+  const calls = fakeFetch(answer);
   const navigator = fakeNavigator();
   const view = render(<ValidatePhone navigator={navigator} {...params} />);
   return { calls, navigator, view };
 }
 
-const answers = (call: ApiCall) =>
+const answers = (call: SeenRequest) =>
   call.path === '/phone/genCode'
     ? { success: true, data: { vcid: 7 } }
     : { success: true, data: { verified: true } };
@@ -209,9 +206,9 @@ describe('ValidatePhone agreement line', () => {
   it('shows on the registration road only while the keyboard is down', () => {
     show(REGISTER, answers);
     expect(screen.getByTestId('agreement-line')).toBeTruthy();
-    act(() => keyboard.onShow?.());
+    act(() => fakeKeyboard.show());
     expect(screen.queryByTestId('agreement-line')).toBeNull();
-    act(() => keyboard.onHide?.());
+    act(() => fakeKeyboard.hide());
     expect(screen.getByTestId('agreement-line')).toBeTruthy();
   });
 

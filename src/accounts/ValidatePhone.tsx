@@ -1,22 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useBound } from '../app/hooks/useBound';
 import { Loading } from '../app/Loading';
+import { Colors, FontSizes } from '../app/theme';
 import { Toast } from '../app/Toast';
-import { subscribeKeyboard } from '../platform/keyboard';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { errMsgOf } from '../services/callbacks';
 import type { Id } from '../services/records';
 import { UserService } from '../services/UserService';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';
-import { AgreementDialog } from './AgreementDialog';
-import { AgreementLine } from './AgreementLine';
+import { AgreementFooter } from './AgreementFooter';
 import { checkSendCode, checkVerify, type PhoneField } from './checkPhone';
 import type { FrameState } from './FieldFrame';
-import { useAgreement } from './useAgreement';
 import { useResendCountdown } from './useResendCountdown';
 
 export interface ValidatePhoneParams {
@@ -30,9 +30,9 @@ export interface ValidatePhoneParams {
 
 /** The send-code label takes the colour of the code field's frame. */
 const LABEL_COLORS: Record<FrameState, string> = {
-  plain: '#767A86',
-  highlight: '#00CEFF',
-  warning: '#FE3824',
+  plain: Colors.textMuted,
+  highlight: Colors.accent,
+  warning: Colors.warning,
 };
 
 /** Proves that the player holds a mobile number by an SMS code, then goes on with that number. */
@@ -46,22 +46,13 @@ export function ValidatePhone({
   const [code, setCode] = useState('');
   const [phoneFrame, setPhoneFrame] = useState<FrameState>('plain');
   const [codeFrame, setCodeFrame] = useState<FrameState>('plain');
-  const [showKeyboard, setShowKeyboard] = useState(false);
+  const [showKeyboard] = useKeyboardShown();
   // What the server needs to match the typed code with the code it sent.
   const request = useRef<{ vcid?: Id; idt?: string }>({});
   // A second tap while the first send is on its way would only meet the server's resend limit.
   const sending = useRef(false);
   const countdown = useResendCountdown();
-  const agreement = useAgreement();
-
-  useEffect(
-    () =>
-      subscribeKeyboard({
-        onShow: () => setShowKeyboard(true),
-        onHide: () => setShowKeyboard(false),
-      }),
-    [],
-  );
+  const bind = useBound();
 
   const warn = (field: PhoneField, message: string) => {
     (field === 'phone' ? setPhoneFrame : setCodeFrame)('warning');
@@ -81,15 +72,15 @@ export function ValidatePhone({
       scene ?? 0,
       phone,
       idt,
-      (answer) => {
+      bind((answer) => {
         sending.current = false;
         request.current = { vcid: answer.data?.vcid, idt };
         countdown.start();
-      },
-      (failure) => {
+      }),
+      bind((failure) => {
         sending.current = false;
         Toast.show(errMsgOf(failure) || '网络请求失败');
-      },
+      }),
     );
   };
 
@@ -107,10 +98,10 @@ export function ValidatePhone({
       code,
       idt,
       phone,
-      () => {
+      bind(() => {
         if (screen) navigator.push({ screen, passProps: { phone } });
-      },
-      (failure) => Toast.show(errMsgOf(failure) || '网络请求失败'),
+      }),
+      bind((failure) => Toast.show(errMsgOf(failure) || '网络请求失败')),
     );
   };
 
@@ -163,12 +154,7 @@ export function ValidatePhone({
         />
         <AccountButton title="下一步" onPress={verify} testID="validate-next" />
       </View>
-      {showLicense && !showKeyboard ? <AgreementLine onPress={agreement.showLicense} /> : null}
-      <AgreementDialog
-        visible={agreement.isShowLicense}
-        text={agreement.defaultLicense}
-        onClose={agreement.hideLicense}
-      />
+      <AgreementFooter showLine={showLicense && !showKeyboard} />
       <Loading />
     </View>
   );
@@ -177,6 +163,6 @@ export function ValidatePhone({
 ValidatePhone.navigatorOptions = accountScreenOptions();
 
 const styles = StyleSheet.create({
-  divider: { width: 1, height: 18, marginHorizontal: 12, backgroundColor: '#575E6F' },
-  sendCode: { fontSize: 14, minWidth: 84, textAlign: 'center' },
+  divider: { width: 1, height: 18, marginHorizontal: 12, backgroundColor: Colors.divider },
+  sendCode: { fontSize: FontSizes.body, minWidth: 84, textAlign: 'center' },
 });
