@@ -9,7 +9,15 @@ const { join, resolve } = require('node:path');
 const root = join(__dirname, '..');
 // The server serves the build from the same folder (WEB_DIR, relative to the checkout).
 const webDir = resolve(root, process.env.WEB_DIR || 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { configureHashing } from './auth/password';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
@@ -60,6 +61,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<Server> {
   mkdirSync(config.dataDir, { recursive: true });
+  configureHashing(config.hashConcurrency, config.hashQueue);
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 

@@ -32,6 +32,9 @@ export interface ServerConfig {
   smsCodeMaxAttempts: number;
   lockAfterFailedLogins: number;
   lockMs: number;
+  /** Password hashes run at once, and how many more may wait before "busy" is answered. */
+  hashConcurrency: number;
+  hashQueue: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
   limits: {
@@ -91,6 +94,8 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
     lockAfterFailedLogins: num(env, 'LOCK_AFTER_FAILED_LOGINS', 10),
     lockMs: num(env, 'LOCK_MS', 15 * MINUTE),
+    hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
+    hashQueue: num(env, 'HASH_QUEUE', 32),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     limits: {
       loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),

@@ -10,6 +10,10 @@ export interface UsersTable {
   email: string | null;
   phone: string | null;
   password_hash: string;
+  /** username without letter case, unique; null only for an older account's case twin. */
+  name_key: string | null;
+  /** email without letter case, unique; null without an e-mail (or for an older twin). */
+  email_key: Generated<string | null>;
   picture: Generated<string>;
   gender: Generated<string>;
   rank: Generated<number>;

@@ -3,6 +3,7 @@ import { ForgetPassword } from '../accounts/ForgetPassword';
 import { Login } from '../accounts/Login';
 import { Register } from '../accounts/Register';
 import { ValidatePhone } from '../accounts/ValidatePhone';
+import { CommunityHome } from '../community/CommunityHome';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
@@ -23,7 +24,7 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['information.index', () => DiscoverHome as ScreenComponent],
   ['information.detail', () => ArticleDetail as ScreenComponent],
   ['information.comment', () => CommentList as ScreenComponent],
-  ['community.index', () => todo('community.index')],
+  ['community.index', () => CommunityHome as ScreenComponent],
   ['community.detail', () => todo('community.detail')],
   ['community.TopicDetail', () => todo('community.TopicDetail')],
   ['community.SendTopic', () => todo('community.SendTopic')],

@@ -56,6 +56,8 @@ export interface Tag {
 /** An article of the discover home or a forum thread. */
 export interface Topic {
   tid?: Id;
+  /** The thread's first post, the one a complaint about the thread names. */
+  pid?: Id;
   title?: string;
   user?: User;
   mainPost?: MainPost;
