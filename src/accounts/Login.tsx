@@ -4,8 +4,9 @@ import { INIT_FINISH, raise } from '../app/AppEvents';
 import { Loading } from '../app/Loading';
 import { getInitData } from '../app/getInitData';
 import { Toast } from '../app/Toast';
-import type { ScreenProps } from '../platform/navigation/types';
+import { useBound } from '../app/hooks/useBound';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
+import type { ScreenProps } from '../platform/navigation/types';
 import { Fetch } from '../services/Fetch';
 import { Storage } from '../services/Storage';
 import { UserService } from '../services/UserService';
@@ -15,6 +16,7 @@ import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';
 import type { FrameState } from './FieldFrame';
 import { checkLogin } from './checkLogin';
+import { Colors, FontSizes } from '../app/theme';
 
 /** Sign-in by phone, user name or e-mail and password. */
 export function Login({ navigator }: ScreenProps) {
@@ -24,13 +26,12 @@ export function Login({ navigator }: ScreenProps) {
   const [showKeyboard] = useKeyboardShown();
   const [userFrame, setUserFrame] = useState<FrameState>('plain');
   const [passwordFrame, setPasswordFrame] = useState<FrameState>('plain');
-  const alive = useRef(true);
+  const bind = useBound();
   // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
   // second close would take the screen below with it.
   const signedIn = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     navigator.setTitle('登录');
     Storage.resetSignIn();
     navigator.setOnNavigatorEvent((event) => {
@@ -45,7 +46,6 @@ export function Login({ navigator }: ScreenProps) {
       }
     });
     return () => {
-      alive.current = false;
       // However the screen goes, the client must ask for sign-ins again afterwards.
       Fetch.setInLoginPage(false);
       navigator.setDrawerEnabled(true);
@@ -67,7 +67,7 @@ export function Login({ navigator }: ScreenProps) {
         Fetch.signedIn();
         navigator.setDrawerEnabled(true);
         raise(INIT_FINISH, {});
-        if (alive.current) navigator.dismissModal();
+        bind(() => navigator.dismissModal())();
       });
     });
   };
@@ -142,7 +142,7 @@ Login.navigatorOptions = accountScreenOptions('登录');
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 10 },
-  link: { color: '#9DA5B5', fontSize: 13 },
+  link: { color: Colors.textSecondary, fontSize: FontSizes.note },
   button: { marginTop: 8 },
   register: { alignSelf: 'center', paddingVertical: 16 },
 });
