@@ -4,6 +4,8 @@ import { Login } from '../accounts/Login';
 import { Register } from '../accounts/Register';
 import { ValidatePhone } from '../accounts/ValidatePhone';
 import { CommunityHome } from '../community/CommunityHome';
+import { PostDetail } from '../community/PostDetail';
+import { TopicDetail } from '../community/TopicDetail';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
@@ -25,8 +27,8 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['information.detail', () => ArticleDetail as ScreenComponent],
   ['information.comment', () => CommentList as ScreenComponent],
   ['community.index', () => CommunityHome as ScreenComponent],
-  ['community.detail', () => todo('community.detail')],
-  ['community.TopicDetail', () => todo('community.TopicDetail')],
+  ['community.detail', () => PostDetail as ScreenComponent],
+  ['community.TopicDetail', () => TopicDetail as ScreenComponent],
   ['community.SendTopic', () => todo('community.SendTopic')],
   ['community.ChooseTag', () => todo('community.ChooseTag')],
   ['user.Login', () => Login as ScreenComponent],
