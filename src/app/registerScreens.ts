@@ -1,6 +1,11 @@
 import { registerScreen, type ScreenFactory, type ScreenParamsOf } from '../platform/navigation';
+import { ForgetPassword } from '../accounts/ForgetPassword';
 import { Login } from '../accounts/Login';
+import { Register } from '../accounts/Register';
+import { ValidatePhone } from '../accounts/ValidatePhone';
 import { CommunityHome } from '../community/CommunityHome';
+import { PostDetail } from '../community/PostDetail';
+import { TopicDetail } from '../community/TopicDetail';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
@@ -25,21 +30,15 @@ export const SCREENS = {
   'information.detail': () => ArticleDetail,
   'information.comment': () => CommentList,
   'community.index': () => CommunityHome,
-  'community.detail': () => todo<{ tid: Id }>('community.detail'),
-  'community.TopicDetail': () => todo<{ tag?: string }>('community.TopicDetail'),
+  'community.detail': () => PostDetail,
+  'community.TopicDetail': () => TopicDetail,
   'community.SendTopic': () =>
     todo<{ tag?: string; onPostSuccess?: () => void }>('community.SendTopic'),
   'community.ChooseTag': () => todo<{ callback: (tag: Tag) => void }>('community.ChooseTag'),
   'user.Login': () => Login,
-  'user.ForgetPassword': () =>
-    todo<{ type?: 'modify'; title?: string; phone?: string }>('user.ForgetPassword'),
-  'user.ValidatePhone': () =>
-    todo<{
-      screen: 'user.Register' | 'user.ForgetPassword';
-      scene: 0 | 1;
-      showLicense?: boolean;
-    }>('user.ValidatePhone'),
-  'user.Register': () => todo<{ phone?: string }>('user.Register'),
+  'user.ForgetPassword': () => ForgetPassword,
+  'user.ValidatePhone': () => ValidatePhone,
+  'user.Register': () => Register,
   'user.FollowsActivity': () => todo('user.FollowsActivity'),
   'user.FansAndFollowList': () =>
     todo<{ isFans: boolean; uid: Id; isMyHome: boolean }>('user.FansAndFollowList'),
