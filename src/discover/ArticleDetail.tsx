@@ -22,21 +22,14 @@ import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
 import { ViewCount } from './ViewCount';
 
-/** The article as the detail call sends it. */
-export interface Article extends Topic {
-  votes?: number;
-  summary?: string;
-  bookmark?: boolean;
-}
-
-const EMPTY_ARTICLE: Article = { user: {}, mainPost: {} };
+const EMPTY_ARTICLE: Topic = { user: {}, mainPost: {} };
 
 type Props = ScreenProps<{ tid: Id }>;
 
 /** One article: header picture, author, summary, the HTML body, likes, recommendations. */
 export function ArticleDetail({ navigator, tid }: Props) {
   const width = useScreenWidth();
-  const [topic, setTopic] = useState<Article>(EMPTY_ARTICLE);
+  const [topic, setTopic] = useState<Topic>(EMPTY_ARTICLE);
   const [liked, setLiked] = useState(false);
   const [bookmark, setBookmark] = useState(false);
   const [recommend, setRecommend] = useState<Topic[]>([]);
@@ -48,7 +41,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
 
   const loadArticle = useCallback(() => {
     ContentService.getDetailByTid(tid, (envelope) => {
-      const data = envelope.data as Article | undefined;
+      const data = envelope.data as Topic | undefined;
       if (!alive.current || !data) return;
       setTopic(data);
       setBookmark(!!data.bookmark);
