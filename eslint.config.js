@@ -3,6 +3,21 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Device and navigation libraries: only the platform layer (and the app's entry) may use them.
+const DEVICE_LIBRARIES = [
+  '@react-navigation/*',
+  'expo',
+  'expo-*',
+  '@expo/*',
+  'react-native-*',
+  '@react-native-async-storage/*',
+  '@react-native-community/*',
+];
+const deviceImports = {
+  group: DEVICE_LIBRARIES,
+  message: 'Device and navigation libraries are used only through src/platform.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,6 +30,39 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/platform/**',
+      // The app's entry sets up the providers the device libraries need at the root.
+      'src/app/App.tsx',
+      // Tests may drive the libraries' own test doubles.
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react-native', 'mobx*', ...DEVICE_LIBRARIES],
+              message: 'The server never imports client UI.',
+            },
+            {
+              // The agreement text, which the server serves as it stands, is the one exception.
+              regex: '(^|/)src/(?!accounts/AgreementText$)',
+              message: 'The server never imports client code.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', '*.config.js'],

@@ -40,6 +40,11 @@ export interface ServerConfig {
     smsPerPhone: Limit;
     smsPerAddress: Limit;
     registerPerAddress: Limit;
+    /** Registrations with a verified mark, per phone. */
+    registerPerPhone: Limit;
+    resetPerAddress: Limit;
+    /** Password resets with a verified mark, per phone. */
+    resetPerPhone: Limit;
     postPerUser: Limit;
     uploadPerUser: Limit;
   };
@@ -93,6 +98,9 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
       smsPerPhone: limit(env, 'LIMIT_SMS_PHONE', 1, MINUTE),
       smsPerAddress: limit(env, 'LIMIT_SMS_ADDRESS', 5, HOUR),
       registerPerAddress: limit(env, 'LIMIT_REGISTER', 5, HOUR),
+      registerPerPhone: limit(env, 'LIMIT_REGISTER_PHONE', 5, HOUR),
+      resetPerAddress: limit(env, 'LIMIT_RESET', 10, HOUR),
+      resetPerPhone: limit(env, 'LIMIT_RESET_PHONE', 5, HOUR),
       postPerUser: limit(env, 'LIMIT_POST', 1, 5_000),
       uploadPerUser: limit(env, 'LIMIT_UPLOAD', 10, MINUTE),
     },

@@ -14,6 +14,12 @@ export interface RoadContext {
   state: E2eState;
 }
 
+export interface RoadOptions {
+  timeout?: number;
+  /** A phone's touch screen: taps and swipes arrive as touch events (see touch.ts). */
+  touch?: boolean;
+}
+
 let browser: Browser | null = null;
 
 async function sharedBrowser(path: string): Promise<Browser> {
@@ -30,7 +36,11 @@ afterAll(async () => {
  * One road through the app in a fresh browser profile at a phone's size. A failing road leaves
  * a screenshot under e2e/artifacts.
  */
-export function road(name: string, walk: (ctx: RoadContext) => Promise<void>, timeout = 90_000) {
+export function road(
+  name: string,
+  walk: (ctx: RoadContext) => Promise<void>,
+  { timeout = 90_000, touch = false }: RoadOptions = {},
+) {
   const state = readState();
   if (!state.chromium) {
     test.skip(`${name} (skipped: ${state.skipReason})`, () => undefined);
@@ -40,7 +50,11 @@ export function road(name: string, walk: (ctx: RoadContext) => Promise<void>, ti
     name,
     async () => {
       const b = await sharedBrowser(state.chromium as string);
-      const context = await b.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+      const context = await b.newContext({
+        viewport: VIEWPORT,
+        locale: 'zh-CN',
+        ...(touch ? { hasTouch: true, isMobile: true } : {}),
+      });
       const page = await context.newPage();
       try {
         await walk({ page, context, state });

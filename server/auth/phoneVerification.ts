@@ -1,7 +1,8 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import { UserError } from '../http/envelope';
+import { tokenDigest } from './tokens';
 
 export const SCENE_REGISTER = 0;
 export const SCENE_RESET = 1;
@@ -47,12 +48,16 @@ export async function sendCode(
   return vcid;
 }
 
-/** Checks a code; a match marks the phone verified for its scene. Throws UserError otherwise. */
+/**
+ * Checks a code; a match marks the phone verified for its scene and answers the mark's token,
+ * which only this caller receives. Throws UserError otherwise.
+ */
 export async function checkCode(
   ctx: AppContext,
   input: { vcid: number; code: string; phone: string; idt: string },
-): Promise<void> {
+): Promise<string> {
   const now = Date.now();
+  const markToken = randomBytes(32).toString('base64url');
   const outcome = await ctx.store.write(async (trx) => {
     const row = await trx
       .selectFrom('sms_codes')
@@ -77,33 +82,53 @@ export async function checkCode(
         ? '验证码错误次数过多，请重新获取'
         : '验证码错误';
     }
-    await trx.updateTable('sms_codes').set({ verified_at: now }).where('id', '=', row.id).execute();
-    return null;
+    const marked = await trx
+      .updateTable('sms_codes')
+      .set({ verified_at: now, mark_hash: tokenDigest(markToken) })
+      .where('id', '=', row.id)
+      .where('verified_at', 'is', null)
+      .executeTakeFirst();
+    return Number(marked.numUpdatedRows) === 1 ? null : '验证码已使用，请重新获取';
   });
   if (outcome) throw new UserError(outcome);
+  return markToken;
 }
 
 /**
- * Uses up the verification mark of a phone for a scene (inside the caller's transaction).
- * Answers false when the phone has no fresh, unused mark.
+ * The fresh, unused verification mark of a phone for a scene that the given token was handed
+ * out with; null when the token holds none. Only a lookup: nothing is used up.
  */
-export async function consumePhoneMark(
+export async function findPhoneMark(
   db: Db,
+  markToken: string,
   phone: string,
   scene: number,
   markMs: number,
   now = Date.now(),
-): Promise<boolean> {
+): Promise<number | null> {
+  if (!markToken || markToken.length > 200) return null;
   const row = await db
     .selectFrom('sms_codes')
     .select('id')
+    .where('mark_hash', '=', tokenDigest(markToken))
     .where('phone', '=', phone)
     .where('scene', '=', scene)
     .where('verified_at', '>=', now - markMs)
     .where('consumed_at', 'is', null)
-    .orderBy('verified_at', 'desc')
     .executeTakeFirst();
-  if (!row) return false;
-  await db.updateTable('sms_codes').set({ consumed_at: now }).where('id', '=', row.id).execute();
-  return true;
+  return row ? Number(row.id) : null;
+}
+
+/**
+ * Uses up a verification mark found by findPhoneMark; answers false when somebody used it
+ * first. One conditional statement, so two callers can never both use one mark.
+ */
+export async function consumePhoneMark(db: Db, markId: number, now = Date.now()): Promise<boolean> {
+  const r = await db
+    .updateTable('sms_codes')
+    .set({ consumed_at: now })
+    .where('id', '=', markId)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
 }

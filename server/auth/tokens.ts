@@ -7,7 +7,8 @@ import type { ReadCache } from '../http/ReadCache';
 // Bearer tokens are random and opaque; only their SHA-256 is stored, so a copy of the
 // database does not hand out sign-ins.
 
-function digest(token: string): string {
+/** The stored form of a token: its SHA-256 in hex. */
+export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -17,7 +18,7 @@ export async function issueToken(db: Db, userId: number, lifetimeMs: number): Pr
   await db
     .insertInto('tokens')
     .values({
-      token_hash: digest(token),
+      token_hash: tokenDigest(token),
       user_id: userId,
       created_at: now,
       expires_at: now + lifetimeMs,
@@ -54,7 +55,7 @@ export async function userForToken(
   cache?: ReadCache,
 ): Promise<UserRow | undefined> {
   if (!token || token.length > 200) return undefined;
-  const hash = digest(token);
+  const hash = tokenDigest(token);
   const signIn = cache
     ? await cache.get(`token ${hash}`, () => signInOf(db, hash))
     : await signInOf(db, hash);
@@ -63,7 +64,7 @@ export async function userForToken(
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('tokens').where('token_hash', '=', digest(token)).execute();
+  await db.deleteFrom('tokens').where('token_hash', '=', tokenDigest(token)).execute();
 }
 
 export async function revokeAllTokens(db: Db, userId: number): Promise<void> {

@@ -344,10 +344,23 @@ const listIndexes: Migration = {
   },
 };
 
+// A verified phone is usable only with the token handed to the client that verified it; the
+// token's SHA-256 is kept beside the code.
+const verificationMarks: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('sms_codes').addColumn('mark_hash', 'text').execute();
+    await db.schema.createIndex('sms_codes_mark').on('sms_codes').column('mark_hash').execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly postgres: boolean) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.postgres), '0002_list_indexes': listIndexes };
+    return {
+      '0001_initial': initial(this.postgres),
+      '0002_list_indexes': listIndexes,
+      '0003_verification_marks': verificationMarks,
+    };
   }
 }
 

@@ -227,6 +227,8 @@ export interface SmsCodesTable {
   expires_at: number;
   verified_at: number | null;
   consumed_at: number | null;
+  /** SHA-256 of the token handed out with the verification; null until verified. */
+  mark_hash: Generated<string | null>;
 }
 
 /** Hits counted by the rate limits, shared by every server process. */

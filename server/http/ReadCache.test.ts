@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import { openDataStore } from '../db/connect';
 import { makeArea, makeArticle, makeUser } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { insertTopic, ARTICLE } from '../db/content';
@@ -98,7 +96,7 @@ describe('the cache’s limits', () => {
 });
 
 describe('cached anonymous reads', () => {
-  it('see every commit, from this process and from another one on the same file', async () => {
+  it('see every commit, from this process and from another one on the same database', async () => {
     const u = await makeUser(s, 'writer');
     const { areaId } = await makeArea(s);
     const url = `/api/app/topic/list?areaId=${areaId}&type=1&page=1&pageSize=10`;
@@ -109,7 +107,7 @@ describe('cached anonymous reads', () => {
     await makeArticle(s, u.uid, areaId, '本进程写的');
     expect(await titles()).toEqual(['本进程写的']);
 
-    const other = await openDataStore({ sqliteFile: join(s.dataDir, 'community.sqlite') });
+    const other = await s.openOtherStore();
     try {
       await other.write((trx) =>
         insertTopic(trx, {
@@ -173,8 +171,8 @@ describe('view counts in cached answers', () => {
     await s.ctx.views.flush();
     expect(await listed(areaId, tid)).toBe(4);
 
-    // Views written by another process on the same file count too.
-    const other = await openDataStore({ sqliteFile: join(s.dataDir, 'community.sqlite') });
+    // Views written by another process on the same database count too.
+    const other = await s.openOtherStore();
     try {
       await other.write((trx) =>
         trx
@@ -260,7 +258,7 @@ describe('cached sign-ins', () => {
 
     const second = await issueToken(s.ctx.db, u.uid, s.config.tokenLifetimeMs);
     expect((await me(second)).success).toBe(true);
-    const other = await openDataStore({ sqliteFile: join(s.dataDir, 'community.sqlite') });
+    const other = await s.openOtherStore();
     try {
       await other.db.deleteFrom('tokens').where('user_id', '=', u.uid).execute();
     } finally {

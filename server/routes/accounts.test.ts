@@ -25,11 +25,18 @@ async function verifyPhone(phone: string, scene: number) {
   expect(code).toMatch(/^[0-9]{6}$/);
   const check = await post('/phone/verifyCode', { vcid, code, phoneNumber: phone, idt });
   expect(check).toMatchObject({ success: true });
-  return { vcid, idt, code: code as string };
+  // The client keeps the answer's token as its bearer token.
+  const mark = (check.data as { token: string }).token;
+  expect(mark).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  return { vcid, idt, code: code as string, mark };
 }
 
-function register(username: string, phone: string, password = 'abcdef') {
-  return post('/register', { username, password, 'password-confirm': password, phone });
+function register(username: string, phone: string, mark?: string, password = 'abcdef') {
+  return post('/register', { username, password, 'password-confirm': password, phone }, mark);
+}
+
+function resetPassword(phone: string, newPassword: string, mark?: string) {
+  return post('/resetPassword', { phone, newPassword }, mark);
 }
 
 async function login(username: string, password: string) {
@@ -38,8 +45,8 @@ async function login(username: string, password: string) {
 
 describe('the sign-in road', () => {
   it('registers after phone verification, then signs in by name and by phone', async () => {
-    await verifyPhone('13800000001', 0);
-    expect(await register('player_one', '13800000001')).toMatchObject({ success: true });
+    const { mark } = await verifyPhone('13800000001', 0);
+    expect(await register('player_one', '13800000001', mark)).toMatchObject({ success: true });
 
     const byName = await login('player_one', 'abcdef');
     expect(byName.success).toBe(true);
@@ -57,8 +64,7 @@ describe('the sign-in road', () => {
   });
 
   it('signs in by e-mail once the profile carries one', async () => {
-    await verifyPhone('13800000002', 0);
-    await register('mail_user', '13800000002');
+    await register('mail_user', '13800000002', (await verifyPhone('13800000002', 0)).mark);
     const { token } = await login('mail_user', 'abcdef');
     const upd = await post('/user/updateProfile', { email: 'mail@example.com' }, token);
     expect(upd.success).toBe(true);
@@ -69,10 +75,16 @@ describe('the sign-in road', () => {
     const res = await register('no_phone', '13800000003');
     expect(res).toMatchObject({ success: false, errMsg: '手机号尚未验证或验证已过期，请重新验证' });
 
-    await verifyPhone('13800000004', 0);
-    expect((await register('first_taker', '13800000004')).success).toBe(true);
+    const { mark } = await verifyPhone('13800000004', 0);
+    const spare = (await verifyPhone('13800000004', 0)).mark;
+    expect((await register('first_taker', '13800000004', mark)).success).toBe(true);
+    const reused = await register('second_taker', '13800000004', mark);
+    expect(reused).toMatchObject({
+      success: false,
+      errMsg: '手机号尚未验证或验证已过期，请重新验证',
+    });
     // The same phone is now taken, whatever mark it had.
-    const again = await register('second_taker', '13800000004');
+    const again = await register('second_taker', '13800000004', spare);
     expect(again).toMatchObject({ success: false, errMsg: '该手机号已注册，请直接登录' });
     expect((await login('second_taker', 'abcdef')).success).toBe(false);
   });
@@ -84,13 +96,12 @@ describe('the sign-in road', () => {
     ['a name of digits', '12345678', 'abcdef', 'abcdef', '用户名不能全是数字'],
     ['a name with spaces', 'a b', 'abcdef', 'abcdef', '用户名只能包含中文、字母、数字和下划线'],
   ])('refuses %s', async (_case, username, password, confirm, errMsg) => {
-    await verifyPhone('13800000009', 0);
-    const res = await post('/register', {
-      username,
-      password,
-      'password-confirm': confirm,
-      phone: '13800000009',
-    });
+    const { mark } = await verifyPhone('13800000009', 0);
+    const res = await post(
+      '/register',
+      { username, password, 'password-confirm': confirm, phone: '13800000009' },
+      mark,
+    );
     expect(res).toMatchObject({ success: false, errMsg });
   });
 
@@ -127,8 +138,7 @@ describe('the sign-in road', () => {
   });
 
   it('changes the password only with the current one, and signs out everywhere', async () => {
-    await verifyPhone('13800000005', 0);
-    await register('changer', '13800000005');
+    await register('changer', '13800000005', (await verifyPhone('13800000005', 0)).mark);
     const { token } = await login('changer', 'abcdef');
     const other = (await login('changer', 'abcdef')).token as string;
 
@@ -152,21 +162,18 @@ describe('the sign-in road', () => {
   });
 
   it('resets a password only after the phone was verified for the reset', async () => {
-    await verifyPhone('13800000006', 0);
-    await register('forgetful', '13800000006');
-    const before = await post('/resetPassword', { phone: '13800000006', newPassword: 'resetpw1' });
+    await register('forgetful', '13800000006', (await verifyPhone('13800000006', 0)).mark);
+    const before = await resetPassword('13800000006', 'resetpw1');
     expect(before).toMatchObject({
       success: false,
       errMsg: '手机号尚未验证或验证已过期，请重新验证',
     });
 
-    await verifyPhone('13800000006', 1);
-    expect(
-      (await post('/resetPassword', { phone: '13800000006', newPassword: 'resetpw1' })).success,
-    ).toBe(true);
+    const { mark } = await verifyPhone('13800000006', 1);
+    expect((await resetPassword('13800000006', 'resetpw1', mark)).success).toBe(true);
     expect((await login('forgetful', 'resetpw1')).success).toBe(true);
     // The mark was used up.
-    const twice = await post('/resetPassword', { phone: '13800000006', newPassword: 'resetpw2' });
+    const twice = await resetPassword('13800000006', 'resetpw2', mark);
     expect(twice.success).toBe(false);
   });
 });
@@ -249,6 +256,34 @@ describe('limits', () => {
     }
   });
 
+  it('counts the address limit before telling whether a number is registered', async () => {
+    const limited = await startTestServer({ LIMIT_SMS_ADDRESS_MAX: '2' });
+    try {
+      await makeUser(limited, 'listed', { phone: '13700000009' });
+      const ask = async (phoneNumber: string) =>
+        (
+          await limited.call({
+            method: 'POST',
+            url: '/api/phone/genCode',
+            payload: { scene: 0, phoneNumber, idt: randomUUID() },
+          })
+        ).errMsg;
+      expect([
+        await ask('13700000009'),
+        await ask('13700000009'),
+        await ask('13700000009'),
+        await ask('13700000008'),
+      ]).toEqual([
+        '该手机号已注册，请直接登录',
+        '该手机号已注册，请直接登录',
+        '验证码发送次数过多，请稍后再试',
+        '验证码发送次数过多，请稍后再试',
+      ]);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('locks an account after repeated wrong passwords, even for the right one', async () => {
     const limited = await startTestServer({ LOCK_AFTER_FAILED_LOGINS: '3' });
     try {
@@ -266,5 +301,132 @@ describe('limits', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('the verified-phone mark', () => {
+  const phone = '13600000001';
+  beforeAll(async () => {
+    await register('mark_owner', phone, (await verifyPhone(phone, 0)).mark);
+  });
+
+  it('goes only to the client that verified: repeated resets by another never win it', async () => {
+    const intruder = await makeUser(s, 'intruder', { phone: '13600000002' });
+    const ownMark = (await verifyPhone('13600000002', 1)).mark;
+    const wrongScene = await post('/phone/genCode', {
+      scene: 0,
+      phoneNumber: '13600000003',
+      idt: 'x',
+    });
+    expect(wrongScene.success).toBe(true);
+    let verified = false;
+    const answers: string[] = [];
+    // The intruder repeats the reset with every token it could hold, while the owner verifies.
+    const intrude = async () => {
+      // Until the owner has verified, and three rounds after.
+      for (let after = 0; after < 3; after += verified ? 1 : 0) {
+        for (const token of [undefined, intruder.token, ownMark, 'made-up-token']) {
+          answers.push((await resetPassword(phone, 'intruder1', token)).errMsg);
+        }
+      }
+    };
+    const owner = async () => {
+      const { mark } = await verifyPhone(phone, 1);
+      verified = true;
+      return mark;
+    };
+    const [mark] = await Promise.all([owner(), intrude()]);
+    expect(new Set(answers)).toEqual(new Set(['手机号尚未验证或验证已过期，请重新验证']));
+    expect((await resetPassword(phone, 'owner-new-1', mark)).success).toBe(true);
+    expect((await login('mark_owner', 'intruder1')).success).toBe(false);
+    expect((await login('mark_owner', 'owner-new-1')).success).toBe(true);
+  });
+
+  it('is bound to its scene and phone', async () => {
+    const forRegister = (await verifyPhone('13600000004', 0)).mark;
+    expect((await resetPassword(phone, 'abcdefg', forRegister)).errMsg).toBe(
+      '手机号尚未验证或验证已过期，请重新验证',
+    );
+    const forReset = (await verifyPhone(phone, 1)).mark;
+    const elsewhere = await register('other_phone', '13600000004', forReset);
+    expect(elsewhere.errMsg).toBe('手机号尚未验证或验证已过期，请重新验证');
+    // Neither refusal used a mark up.
+    expect((await register('other_phone', '13600000004', forRegister)).success).toBe(true);
+    expect((await resetPassword(phone, 'abcdefg', forReset)).success).toBe(true);
+  });
+
+  it('is checked before any password is hashed', async () => {
+    const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      await resetPassword(phone, 'abcdefgh', 'made-up-token');
+      await register('no_mark', '13600000005', 'made-up-token');
+      expect(scrypt).not.toHaveBeenCalled();
+      await login('mark_owner', 'not-the-password');
+      expect(scrypt).toHaveBeenCalled();
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
+  it('never signs in: reads stay anonymous, calls that need a user ask for a sign-in', async () => {
+    const { mark } = await verifyPhone('13600000006', 0);
+    const init = await s.call({ method: 'GET', url: '/api/app/init', token: mark });
+    expect(init).toMatchObject({ success: true, data: { user: null } });
+    const me = await s.call({ method: 'GET', url: '/api/user/me', token: mark });
+    expect(me).toMatchObject({ success: false, code: 'not-authorised' });
+    expect((await register('late_user', '13600000006', mark)).success).toBe(true);
+  });
+});
+
+describe('limits of registration and reset', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({ LIMIT_RESET_MAX: '8', LIMIT_RESET_PHONE_MAX: '1' });
+  });
+  afterAll(() => limited.close());
+
+  const reset = (phoneNumber: string, token?: string) =>
+    limited.call({
+      method: 'POST',
+      url: '/api/resetPassword',
+      payload: { phone: phoneNumber, newPassword: 'abcdefg' },
+      token,
+    });
+
+  async function markFor(phoneNumber: string): Promise<string> {
+    const idt = randomUUID();
+    const gen = await limited.call<{ vcid: number }>({
+      method: 'POST',
+      url: '/api/phone/genCode',
+      payload: { scene: 1, phoneNumber, idt },
+    });
+    const code = limited.smsCodes().pop()?.code;
+    const check = await limited.call<{ token: string }>({
+      method: 'POST',
+      url: '/api/phone/verifyCode',
+      payload: { vcid: gen.data?.vcid, code, phoneNumber, idt },
+    });
+    return check.data?.token as string;
+  }
+
+  it('counts resets per phone only for holders of a mark, and per address for everybody', async () => {
+    await makeUser(limited, 'limited_owner', { phone: '13500000001' });
+    // Refused calls without a mark do not use up the phone's allowance.
+    for (let i = 0; i < 3; i++) {
+      expect((await reset('13500000001')).errMsg).toBe('手机号尚未验证或验证已过期，请重新验证');
+    }
+    expect((await reset('13500000001', await markFor('13500000001'))).success).toBe(true);
+    const second = await reset('13500000001', await markFor('13500000001'));
+    expect(second).toMatchObject({ success: false, errMsg: '重置密码太频繁，请稍后再试' });
+    // Five calls so far from this address; the ninth is refused whatever it carries.
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await reset('13500000002')).errMsg);
+    expect(answers).toEqual([
+      '手机号尚未验证或验证已过期，请重新验证',
+      '手机号尚未验证或验证已过期，请重新验证',
+      '手机号尚未验证或验证已过期，请重新验证',
+      '重置密码太频繁，请稍后再试',
+    ]);
   });
 });

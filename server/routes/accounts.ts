@@ -3,6 +3,7 @@ import { hashPassword, PASSWORD_MAX, verifyPassword } from '../auth/password';
 import {
   checkCode,
   consumePhoneMark,
+  findPhoneMark,
   SCENE_REGISTER,
   SCENE_RESET,
   sendCode,
@@ -37,9 +38,17 @@ function checkUsername(name: string): void {
   if (/^[0-9]+$/.test(name)) throw new UserError('用户名不能全是数字');
 }
 
+const MARK_MISSING = '手机号尚未验证或验证已过期，请重新验证';
+const NAME_TAKEN = '该用户名已被注册';
+const PHONE_TAKEN = '该手机号已注册，请直接登录';
+
 /** Sign-in, registration, phone verification and passwords. */
 export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { config } = ctx;
+
+  /** The id of the phone's mark that the caller's token was handed out with, or null. */
+  const verifiedMark = (token: string, phoneNumber: string, scene: number) =>
+    findPhoneMark(ctx.db, token, phoneNumber, scene, config.phoneMarkMs);
 
   api.post<{ Body: { username: string; password: string } }>(
     '/login',
@@ -114,15 +123,17 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     },
     async (request) => {
       const { scene, phoneNumber, idt: requestId } = request.body;
-      const existing = await userByPhone(ctx.db, phoneNumber);
-      if (scene === SCENE_REGISTER && existing) return fail('该手机号已注册，请直接登录');
-      if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
-      if (await isLimited(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone)) {
-        return fail('验证码发送太频繁，请稍后再试');
-      }
+      // The limits come before the answer that tells whether the number is registered, so
+      // numbers cannot be tried at speed.
       if (!(await takeHit(ctx.db, `sms-a:${request.ip}`, config.limits.smsPerAddress))) {
         return fail('验证码发送次数过多，请稍后再试');
       }
+      if (await isLimited(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone)) {
+        return fail('验证码发送太频繁，请稍后再试');
+      }
+      const existing = await userByPhone(ctx.db, phoneNumber);
+      if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
+      if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
       await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone);
       const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
       return ok({ vcid });
@@ -155,8 +166,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       if (!vcid || !requestId) return fail('请先获取验证码');
       if (!phoneNumber) return fail('请输入手机号');
       if (!code || !/^[0-9]{6}$/.test(code)) return fail('请输入6位数字验证码');
-      await checkCode(ctx, { vcid, code, phone: phoneNumber, idt: requestId });
-      return ok({ phoneNumber, verified: true });
+      // The mark is usable only with this token: the client keeps it as its bearer token and
+      // sends it with the registration or the reset, so nobody else can use the mark.
+      const token = await checkCode(ctx, { vcid, code, phone: phoneNumber, idt: requestId });
+      return ok({ phoneNumber, verified: true, token });
     },
   );
 
@@ -188,16 +201,22 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       checkNewPassword(pw);
       if (pw !== confirm) return fail('两次输入的密码不一致');
       if (!phoneNumber) return fail('请先验证手机号');
+      // Cheap checks first; the password is hashed only for a caller holding the mark.
       if (!(await takeHit(ctx.db, `register:${request.ip}`, config.limits.registerPerAddress))) {
         return fail('注册太频繁，请稍后再试');
       }
+      const mark = await verifiedMark(request.token, phoneNumber, SCENE_REGISTER);
+      if (mark === null) return fail(MARK_MISSING);
+      if (!(await takeHit(ctx.db, `register-p:${phoneNumber}`, config.limits.registerPerPhone))) {
+        return fail('注册太频繁，请稍后再试');
+      }
+      if (await userByName(ctx.db, username)) return fail(NAME_TAKEN);
+      if (await userByPhone(ctx.db, phoneNumber)) return fail(PHONE_TAKEN);
       const hash = await hashPassword(pw);
       const uid = await ctx.store.write(async (trx) => {
-        if (await userByName(trx, username)) throw new UserError('该用户名已被注册');
-        if (await userByPhone(trx, phoneNumber)) throw new UserError('该手机号已注册，请直接登录');
-        if (!(await consumePhoneMark(trx, phoneNumber, SCENE_REGISTER, config.phoneMarkMs))) {
-          throw new UserError('手机号尚未验证或验证已过期，请重新验证');
-        }
+        if (await userByName(trx, username)) throw new UserError(NAME_TAKEN);
+        if (await userByPhone(trx, phoneNumber)) throw new UserError(PHONE_TAKEN);
+        if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
         return insertUser(trx, {
           username,
           passwordHash: hash,
@@ -223,13 +242,19 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const { phone: phoneNumber, newPassword: pw } = request.body;
       checkNewPassword(pw);
+      if (!(await takeHit(ctx.db, `reset:${request.ip}`, config.limits.resetPerAddress))) {
+        return fail('重置密码太频繁，请稍后再试');
+      }
+      const mark = await verifiedMark(request.token, phoneNumber, SCENE_RESET);
+      if (mark === null) return fail(MARK_MISSING);
+      if (!(await takeHit(ctx.db, `reset-p:${phoneNumber}`, config.limits.resetPerPhone))) {
+        return fail('重置密码太频繁，请稍后再试');
+      }
+      const user = await userByPhone(ctx.db, phoneNumber);
+      if (!user) return fail('该手机号尚未注册');
       const hash = await hashPassword(pw);
       await ctx.store.write(async (trx) => {
-        const user = await userByPhone(trx, phoneNumber);
-        if (!user) throw new UserError('该手机号尚未注册');
-        if (!(await consumePhoneMark(trx, phoneNumber, SCENE_RESET, config.phoneMarkMs))) {
-          throw new UserError('手机号尚未验证或验证已过期，请重新验证');
-        }
+        if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
         await setPasswordHash(trx, Number(user.id), hash);
         await revokeAllTokens(trx, Number(user.id));
       });

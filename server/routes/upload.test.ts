@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng, paint } from '../images/png';
 import { makeUser, type TestUser } from '../testing/fixtures';
@@ -104,11 +104,14 @@ describe('image upload', () => {
   });
 
   it('never serves files outside the uploads folder', async () => {
-    expect(existsSync(join(s.dataDir, 'community.sqlite'))).toBe(true);
+    // The SQLite file sits beside the uploads; on PostgreSQL a file stands in for it.
+    writeFileSync(join(s.dataDir, 'secret.txt'), 'not a picture');
     for (const url of [
       '/uploads/../community.sqlite',
       '/uploads/%2e%2e/community.sqlite',
       '/uploads/..%2fcommunity.sqlite',
+      '/uploads/../secret.txt',
+      '/uploads/%2e%2e/secret.txt',
     ]) {
       const res = await s.raw({ method: 'GET', url });
       expect(res.statusCode).not.toBe(200);

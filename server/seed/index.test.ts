@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { sql } from 'kysely';
+import { testDatabaseEnv } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { localDay } from '../util/day';
 import { DEMO_PICTURE_DIR } from '.';
 
 let s: TestServer;
 let dataDir: string;
+let database: Awaited<ReturnType<typeof testDatabaseEnv>>;
 const DAY = 86_400_000;
 // Not the default, so that the test sees the setting at work.
 const DEMO_PASSWORD = 'demo-pass-for-tests';
@@ -28,6 +30,7 @@ function startOnce(dir: string, env: Record<string, string> = {}): Promise<strin
         HOST_URL: 'http://test.local',
         TIME_ZONE: 'Asia/Shanghai',
         DEMO_PASSWORD,
+        ...database.env,
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -50,11 +53,13 @@ let firstLog = '';
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'seed-test-'));
+  database = await testDatabaseEnv();
   firstLog = await startOnce(dataDir);
-  s = await startTestServer({ DATA_DIR: dataDir, DEMO_PASSWORD });
+  s = await startTestServer({ DATA_DIR: dataDir, DEMO_PASSWORD, ...database.env });
 }, 60_000);
 afterAll(async () => {
   await s.close();
+  await database.drop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -347,10 +352,11 @@ describe('demo community', () => {
 
   it('starts an empty community when SEED_DEMO is 0', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'seed-test-empty-'));
+    const own = await testDatabaseEnv();
     try {
-      const log = await startOnce(dir, { SEED_DEMO: '0' });
+      const log = await startOnce(dir, { SEED_DEMO: '0', ...own.env });
       expect(log).not.toContain('demo community seeded');
-      const empty = await startTestServer({ DATA_DIR: dir });
+      const empty = await startTestServer({ DATA_DIR: dir, ...own.env });
       const res = await empty.call<{ categories: unknown[] }>({
         method: 'GET',
         url: '/api/app/init',
@@ -358,6 +364,7 @@ describe('demo community', () => {
       await empty.close();
       expect(res.data?.categories).toEqual([]);
     } finally {
+      await own.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);

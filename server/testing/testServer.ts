@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type Server } from '../app';
 import { configFromEnv, type ServerConfig } from '../config';
+import { openDataStore, type DataStore } from '../db/connect';
 import type { Envelope } from '../http/envelope';
+import { createTestDatabase, onPostgres, type TestDatabase } from './testDatabase';
 
 export interface TestServer extends Server {
   dataDir: string;
@@ -12,18 +14,27 @@ export interface TestServer extends Server {
   /** Injects a request and answers the decoded envelope, failing on any status but 200. */
   call<T = unknown>(options: InjectOptions & { token?: string }): Promise<Envelope<T>>;
   raw(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
+  /** A second connection to the same database, as another server process would open it. */
+  openOtherStore(): Promise<DataStore>;
   /** The SMS codes the development sender wrote, newest last. */
   smsCodes(): { phone: string; scene: number; code: string }[];
   close(): Promise<void>;
 }
 
-/** A server on a fresh database in a temporary DATA_DIR, with limits loose unless asked. */
+/**
+ * A server on a fresh database in a temporary DATA_DIR, with limits loose unless asked. Under
+ * the Jest project `server-pg` the database is a new PostgreSQL database of its own, dropped on
+ * close; an explicit DATABASE_URL in `env` is used as it is (and left in place).
+ */
 export async function startTestServer(
   env: Record<string, string> = {},
   options: { now?: () => number } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'community-test-'));
+  const database: TestDatabase | null =
+    env.DATABASE_URL === undefined && onPostgres() ? await createTestDatabase() : null;
   const config = configFromEnv({
+    ...(database ? { DATABASE_URL: database.url } : {}),
     DATA_DIR: dataDir,
     HOST_URL: 'http://test.local',
     WEB_DIR: join(dataDir, 'no-web-build'),
@@ -32,6 +43,9 @@ export async function startTestServer(
     LIMIT_SMS_PHONE_MAX: '1000',
     LIMIT_SMS_ADDRESS_MAX: '1000',
     LIMIT_REGISTER_MAX: '1000',
+    LIMIT_REGISTER_PHONE_MAX: '1000',
+    LIMIT_RESET_MAX: '1000',
+    LIMIT_RESET_PHONE_MAX: '1000',
     LIMIT_POST_MAX: '1000',
     LIMIT_UPLOAD_MAX: '1000',
     TIME_ZONE: 'Asia/Shanghai',
@@ -49,6 +63,11 @@ export async function startTestServer(
     dataDir,
     config,
     raw,
+    openOtherStore: () =>
+      openDataStore({
+        sqliteFile: join(config.dataDir, 'community.sqlite'),
+        databaseUrl: config.databaseUrl,
+      }),
     async call<T>(options: InjectOptions & { token?: string }) {
       const res = await raw(options);
       if (res.statusCode !== 200) {
@@ -77,6 +96,7 @@ export async function startTestServer(
     async close() {
       await server.app.close();
       rmSync(dataDir, { recursive: true, force: true });
+      await database?.drop();
     },
   };
 }

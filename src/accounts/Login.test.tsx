@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { INIT_FINISH, subscribe } from '../app/AppEvents';
-import { fakeApi, type ApiAnswer, type ApiCall } from '../discover/fakeApi';
-import { fakeNavigator } from '../discover/fakeNavigator';
+import { GO_LOGIN, INIT_FINISH, subscribe } from '../app/AppEvents';
+import { fakeFetch, fakeNavigator, type SeenRequest } from '../testing';
 import { showToast } from '../platform/toast';
 import { Fetch } from '../services/Fetch';
 import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from '../services/Storage';
@@ -23,10 +22,10 @@ const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
 /** The agreement document sits outside the API: it answers plain text with a status. */
 function serve(
-  api: (call: ApiCall) => ApiAnswer,
+  api: (call: SeenRequest) => unknown,
   agreement?: () => { status: number; text: string } | Error,
 ) {
-  const calls = fakeApi(api);
+  const calls = fakeFetch(api);
   const apiFetch = global.fetch;
   global.fetch = jest.fn(async (input: unknown, init?: object) => {
     if (String(input).endsWith('/user_agreement.txt')) {
@@ -132,6 +131,35 @@ describe('Login sign-in', () => {
     expect(navigator.setDrawerEnabled).toHaveBeenLastCalledWith(true);
     expect(await Storage.getItemPromise(API_TOKEN)).toBe('new-token');
     expect(await Storage.getItemPromise(CURRENT_USER_ID)).toBe('42');
+  });
+
+  it('asks for a sign-in again when a refusal follows the fresh sign-in at once', async () => {
+    serve((call) => {
+      if (call.path === '/login') return { success: true, token: 'new-token', data: {} };
+      if (call.path === '/app/init') return { success: true, data: { categories: [] } };
+      return { success: false, code: 'not-authorised' };
+    });
+    const goLogins = jest.fn();
+    const off = subscribe(GO_LOGIN, goLogins);
+    const refuse = async (times: number) => {
+      const failures = jest.fn();
+      for (let i = 0; i < times; i++)
+        Fetch.doFetch('GET', '/user/me', null, null, undefined, failures);
+      await waitFor(() => expect(failures).toHaveBeenCalledTimes(times));
+    };
+    // The refusal that brought the login up, then the login signing in within the same instant.
+    await refuse(1);
+    const navigator = show();
+    act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willAppear' }));
+    fireEvent.changeText(screen.getByTestId('login-user'), 'demo1');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'xuansun2026');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(navigator.dismissModal).toHaveBeenCalled());
+    act(() => navigator.emit({ type: 'ScreenChangedEvent', id: 'willDisappear' }));
+    // A burst of refusals of the new sign-in raises one more goLogin.
+    await refuse(3);
+    off();
+    expect(goLogins).toHaveBeenCalledTimes(2);
   });
 
   it('closes once and raises initFinish once when 登录 was tapped twice', async () => {

@@ -69,6 +69,7 @@ export function Login({ navigator }: ScreenProps) {
       getInitData(() => {
         if (signedIn.current) return;
         signedIn.current = true;
+        Fetch.signedIn();
         navigator.setDrawerEnabled(true);
         raise(INIT_FINISH, {});
         if (alive.current) navigator.dismissModal();

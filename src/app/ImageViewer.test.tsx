@@ -1,18 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { Navigator, NavigatorEventHandler } from '../platform/navigation';
+import { fakeNavigator as makeNavigator } from '../testing';
 import { ImageViewer } from './ImageViewer';
 
 function fakeNavigator() {
-  let handler: NavigatorEventHandler = () => {};
-  const navigator = {
-    close: jest.fn(),
-    setOnNavigatorEvent: jest.fn((h: NavigatorEventHandler) => {
-      handler = h;
-    }),
-  } as unknown as Navigator & { close: jest.Mock };
-  return { navigator, send: (id: string) => handler({ type: 'NavBarButtonPress', id }) };
+  const navigator = makeNavigator();
+  return { navigator, send: (id: string) => navigator.emit({ type: 'NavBarButtonPress', id }) };
 }
 
 function layOut() {

@@ -2,14 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Navigator } from '../platform/navigation';
 import { CURRENT_USER_ID } from '../services/Storage';
+import { fakeNavigator } from '../testing';
 import { Misc } from './Misc';
-
-function fakeNavigator() {
-  return { push: jest.fn(), showModal: jest.fn() } as unknown as Navigator & {
-    push: jest.Mock;
-    showModal: jest.Mock;
-  };
-}
 
 describe('Misc.goHomePage', () => {
   beforeEach(() => AsyncStorage.clear());

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Navigator } from '../platform/navigation/types';
-import { fakeFetch, settle } from '../lists/testing/fakeFetch';
+import { fakeFetch, fakeNavigator, settle } from '../testing';
 import { ACTIVE_AREA, CURRENT_USER, Storage } from '../services/Storage';
 import {
   AREA_CHANGED,
@@ -19,11 +18,7 @@ import { SLOGANS } from './Slogans';
 
 jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
 
-const navigator = () =>
-  ({ toggleDrawer: jest.fn(), showModal: jest.fn() }) as unknown as Navigator & {
-    toggleDrawer: jest.Mock;
-    showModal: jest.Mock;
-  };
+const navigator = fakeNavigator;
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { showToast } from '../platform/toast';
 import { ArticleDetail } from './ArticleDetail';
 import type { Topic } from '../services/records';
-import { deferred, fakeApi, type ApiAnswer, type ApiCall } from './fakeApi';
-import { fakeNavigator } from './fakeNavigator';
+import { deferred, fakeFetch, type SeenRequest } from '../testing';
+import { fakeNavigator } from '../testing';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/ImagePicker', () => ({
@@ -41,11 +41,11 @@ function article(fields: Partial<Topic> = {}): Topic {
   };
 }
 
-type Routes = Record<string, (call: ApiCall) => ApiAnswer>;
+type Routes = Record<string, (call: SeenRequest) => unknown>;
 
 function serve(detail: Topic, routes: Routes = {}) {
   const ok = { success: true, data: {} };
-  return fakeApi((call) => {
+  return fakeFetch((call) => {
     const route = routes[`${call.method} ${call.path}`];
     if (route) return route(call);
     if (call.path === `/app/topic/${detail.tid}`) return { success: true, data: detail };
@@ -125,7 +125,7 @@ describe('ArticleDetail likes and bookmarks', () => {
   });
 
   it('moves the count once for two taps on like before the first answer', async () => {
-    const answers = [deferred<ApiAnswer>(), deferred<ApiAnswer>()];
+    const answers = [deferred<unknown>(), deferred<unknown>()];
     let n = 0;
     const { calls } = await open(article(), {
       'POST /app/topic/vote': () => answers[n++].promise as never,
@@ -197,7 +197,7 @@ describe('ArticleDetail comment panel', () => {
   });
 
   it('sends once however often 发送 is tapped while the answer is on its way', async () => {
-    const answer = deferred<ApiAnswer>();
+    const answer = deferred<unknown>();
     const { calls } = await open(article(), {
       'POST /app/post/reply': () => answer.promise as never,
     });

@@ -5,7 +5,7 @@ import { showToast } from '../platform/toast';
 import { launchCamera, launchImageLibrary } from '../platform/ImagePicker';
 import { dismissKeyboard } from '../platform/keyboard';
 import { BottomSend, type BottomSendHandle, type BottomSendProps } from './BottomSend';
-import { deferred, fakeFetch } from '../lists/testing/fakeFetch';
+import { deferred, fakeFetch } from '../testing';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/ImagePicker', () => ({

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Images } from '../app/Images';
 import type { Post } from '../services/records';
 import { CommentItem, commentPictureSide } from './CommentItem';
-import { fakeFetch } from '../lists/testing/fakeFetch';
+import { fakeFetch } from '../testing';
 import { COLUMN_MAX_WIDTH } from '../app/useScreenWidth';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));

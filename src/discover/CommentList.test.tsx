@@ -4,12 +4,7 @@ import { showToast } from '../platform/toast';
 import type { Navigator } from '../platform/navigation/types';
 import type { Post } from '../services/records';
 import { CommentList } from './CommentList';
-import {
-  deferred,
-  fakeFetch,
-  type FakeHandler,
-  type SeenRequest,
-} from '../lists/testing/fakeFetch';
+import { deferred, fakeFetch, type FakeHandler, type SeenRequest } from '../testing';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 

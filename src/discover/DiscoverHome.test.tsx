@@ -12,8 +12,8 @@ import {
   Storage,
 } from '../services/Storage';
 import { DiscoverHome } from './DiscoverHome';
-import { fakeApi, type ApiCall } from './fakeApi';
-import { fakeNavigator } from './fakeNavigator';
+import { fakeFetch, type SeenRequest } from '../testing';
+import { fakeNavigator } from '../testing';
 import { applyTabSet } from './tabSets';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -32,7 +32,7 @@ function serve(
     articles?: unknown[];
   } = {},
 ) {
-  return fakeApi((call: ApiCall) => {
+  return fakeFetch((call: SeenRequest) => {
     switch (call.path) {
       case '/tags/today':
         return { success: true, data: fields.tags ?? [] };
@@ -67,7 +67,7 @@ async function storeAreas(main: string | null, other: string | null, active: str
   }
 }
 
-const listRequests = (calls: ApiCall[]) =>
+const listRequests = (calls: SeenRequest[]) =>
   calls.filter((c) => c.path === '/app/topic/list').map((c) => c.query);
 
 function show() {

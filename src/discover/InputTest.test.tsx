@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { fakeFetch, settle } from '../lists/testing/fakeFetch';
+import { fakeFetch, settle, fakeNavigator } from '../testing';
 import { showToast } from '../platform/toast';
-import { fakeNavigator } from './fakeNavigator';
 import { InputTest } from './InputTest';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));

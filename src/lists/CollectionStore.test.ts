@@ -1,6 +1,6 @@
 import type { BookmarkRow } from '../services/records';
 import { CollectionStore } from './CollectionStore';
-import { fakeFetch, settle } from './testing/fakeFetch';
+import { fakeFetch, settle } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 

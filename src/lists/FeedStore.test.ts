@@ -1,6 +1,6 @@
 import type { FeedRow, Tag } from '../services/records';
 import { FeedStore } from './FeedStore';
-import { fakeFetch, settle } from './testing/fakeFetch';
+import { fakeFetch, settle } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 

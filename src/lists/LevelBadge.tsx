@@ -1,4 +1,11 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { LinearGradient } from '../platform/LinearGradient';
 
@@ -7,20 +14,24 @@ export interface LevelBadgeProps {
   rank?: number;
   /** Start and end of the fill. */
   colors: readonly [string, string, ...string[]];
+  /** Drawn as it stands in place of "Lv." and the rank, for rows that carry their level text. */
+  text?: string;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /** "Lv." and the level in white on a pill filled with a half-transparent gradient. */
-export function LevelBadge({ rank, colors, style }: LevelBadgeProps) {
+export function LevelBadge({ rank, colors, text, style, textStyle, testID }: LevelBadgeProps) {
   return (
-    <View style={[styles.badge, style]}>
+    <View style={[styles.badge, style]} testID={testID}>
       <LinearGradient
         colors={colors}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.fill}
       />
-      <Text style={styles.text}>Lv.{rank ?? 1}</Text>
+      <Text style={[styles.text, textStyle]}>{text ?? `Lv.${rank ?? 1}`}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { ContributionRow } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import { MyTopicStore } from './MyTopicStore';
-import { fakeFetch, settle } from './testing/fakeFetch';
+import { fakeFetch, settle } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 

@@ -3,7 +3,7 @@ import type { User } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import { FansStore } from './FansStore';
 import { FollowsStore } from './FollowsStore';
-import { fakeFetch, settle } from './testing/fakeFetch';
+import { fakeFetch, settle } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 

@@ -1,6 +1,6 @@
 import type { SystemMessageRow } from '../services/records';
 import { SysMsnStore } from './SysMsnStore';
-import { fakeFetch, settle } from './testing/fakeFetch';
+import { fakeFetch, settle } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 

@@ -1,6 +1,6 @@
 import type { Tag } from '../services/records';
 import { TagStore } from './TagStore';
-import { fakeFetch, settle } from './testing/fakeFetch';
+import { fakeFetch, settle } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 
 import type { Topic } from '../services/records';
-import { fakeFetch, settle, type SeenRequest } from './testing/fakeFetch';
+import { fakeFetch, settle, type SeenRequest } from '../testing';
 import { TopicList } from './TopicList';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
@@ -97,7 +97,9 @@ describe('TopicList', () => {
     act(() => list.props.refreshControl.props.onRefresh());
     expect(screen.getByText(LOADING)).toBeTruthy();
     expect(screen.getByText('帖子2')).toBeTruthy();
-    expect(list.props.refreshControl.props.title).toBe('刷新中');
+    const indicator = screen.UNSAFE_getByType(RefreshControl);
+    expect(indicator.props.title).toBe('刷新中');
+    expect(indicator.props.refreshing).toBe(true);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(settle);
     expect(screen.queryByText(LOADING)).toBeNull();

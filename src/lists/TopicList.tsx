@@ -4,7 +4,6 @@ import {
   FlatList,
   type LayoutChangeEvent,
   Pressable,
-  RefreshControl,
   type StyleProp,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { afterInteractions } from '../platform/afterInteractions';
+import { PullToRefresh } from '../platform/PullToRefresh';
 import { debug } from '../platform/log';
 import type { Topic, User } from '../services/records';
 import { CommonTopic } from './CommonTopic';
@@ -109,11 +109,8 @@ const TopicListView = observer(function TopicListView(props: ViewProps) {
         }}
         onEndReachedThreshold={height > 0 ? END_DISTANCE / height : 0.02}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={isRefreshing}
-            title="刷新中"
-            tintColor="#9DA5B5"
-            titleColor="#9DA5B5"
             onRefresh={() => {
               store.refreshData();
               props.onRefresh?.();

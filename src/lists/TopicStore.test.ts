@@ -1,5 +1,5 @@
 import type { Topic } from '../services/records';
-import { fakeFetch, settle } from './testing/fakeFetch';
+import { fakeFetch, settle } from '../testing';
 import { TopicStore, type TopicStoreParams } from './TopicStore';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));

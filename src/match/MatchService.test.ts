@@ -1,8 +1,8 @@
 import { HOST } from '../app/host';
 import { setLogSink } from '../platform/log';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
-import { expectOneRequest, installFakeServer, settle } from '../services/testing/fakeServer';
-import type { FakeServer } from '../services/testing/fakeServer';
+import { expectOneRequest, installFakeServer, settle } from '../testing';
+import type { FakeServer } from '../testing';
 import { MATCH_TYPE_1, MATCH_TYPE_20, MatchService, STATUS_GAME_FINISHED } from './MatchService';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));

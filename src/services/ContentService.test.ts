@@ -1,8 +1,8 @@
 import { HOST } from '../app/host';
 import { setLogSink } from '../platform/log';
 import { ContentService } from './ContentService';
-import { expectOneRequest, installFakeServer, settle } from './testing/fakeServer';
-import type { FakeServer } from './testing/fakeServer';
+import { expectOneRequest, installFakeServer, settle } from '../testing';
+import type { FakeServer } from '../testing';
 import { UserService } from './UserService';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));

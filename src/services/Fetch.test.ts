@@ -5,8 +5,8 @@ import { setLogSink } from '../platform/log';
 import type { Envelope, Failure } from './callbacks';
 import { createFetch, Fetch } from './Fetch';
 import { API_TOKEN, Storage } from './Storage';
-import { installFakeServer, settle } from './testing/fakeServer';
-import type { FakeAnswer, FakeServer } from './testing/fakeServer';
+import { installFakeServer, settle } from '../testing';
+import type { FakeAnswer, FakeServer } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 const toast = jest.mocked(Toast.show);
@@ -106,7 +106,7 @@ describe('Fetch bodies and headers', () => {
   ])('%s', async (_, method, body, sent, headers) => {
     Fetch.doFetch(method, '/x', null, body);
     await settle();
-    expect(server.requests[0].body).toBe(sent);
+    expect(server.requests[0].sent).toBe(sent);
     expect(server.requests[0].headers).toEqual(headers);
   });
 });
@@ -303,6 +303,19 @@ describe('Fetch re-login burst', () => {
     client.setInLoginPage(false);
     // 100 ms after the suppressed answer but 700 ms after the last counted one.
     await expire(client, 700);
+    expect(goLogins).toBe(2);
+  });
+
+  it('starts a new burst after a fresh sign-in, however soon the next refusal comes', async () => {
+    const client = createFetch();
+    await expire(client, 0);
+    client.setInLoginPage(true);
+    client.setInLoginPage(false);
+    client.signedIn();
+    await expire(client, 300);
+    expect(goLogins).toBe(2);
+    // The new burst holds together as before.
+    await expire(client, 600);
     expect(goLogins).toBe(2);
   });
 });

@@ -239,6 +239,14 @@ export function createFetch() {
       return isInLoginPage;
     },
 
+    /**
+     * A fresh sign-in ends the burst that brought up the login: the next refusal, however soon,
+     * asks for a sign-in again.
+     */
+    signedIn(): void {
+      lastReLoginTime = -1;
+    },
+
     /** Admission check before every request; every request is admitted. */
     _validateReq(url: string, method: string): boolean {
       void url;

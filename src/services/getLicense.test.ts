@@ -1,8 +1,8 @@
 import { DOC_HOST } from '../app/host';
 import { setLogSink } from '../platform/log';
 import { API_TOKEN, Storage } from './Storage';
-import { installFakeServer, settle } from './testing/fakeServer';
-import type { FakeAnswer, FakeServer } from './testing/fakeServer';
+import { installFakeServer, settle } from '../testing';
+import type { FakeAnswer, FakeServer } from '../testing';
 import { UserService } from './UserService';
 
 let server: FakeServer;

@@ -6,8 +6,8 @@ import { setLogSink } from '../platform/log';
 import type { Failure, FailureCallback } from './callbacks';
 import { ContentService } from './ContentService';
 import { CURRENT_USER_ID, Storage } from './Storage';
-import { installFakeServer, settle } from './testing/fakeServer';
-import type { FakeServer, SentRequest } from './testing/fakeServer';
+import { installFakeServer, settle } from '../testing';
+import type { FakeServer, SeenRequest } from '../testing';
 import { UserService } from './UserService';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
@@ -43,9 +43,9 @@ const calls: [string, Sent, (failure: FailureCallback) => void][] = [
   ['updateStatus', 'body', (f) => MatchService.updateStatus('gamefinished', 's1', undefined, f)],
 ];
 
-function sentUid(request: SentRequest, sent: Sent): unknown {
-  if (sent === 'body') return JSON.parse(String(request.body)).uid;
-  if (sent === 'form') return (request.body as FormData).get('uid');
+function sentUid(request: SeenRequest, sent: Sent): unknown {
+  if (sent === 'body') return JSON.parse(String(request.sent)).uid;
+  if (sent === 'form') return (request.sent as FormData).get('uid');
   return new URL(request.url).searchParams.get('uid');
 }
 

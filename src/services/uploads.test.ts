@@ -2,8 +2,8 @@ import { HOST } from '../app/host';
 import { setLogSink } from '../platform/log';
 import { ContentService } from './ContentService';
 import { CURRENT_USER_ID, Storage } from './Storage';
-import { installFakeServer, settle } from './testing/fakeServer';
-import type { FakeServer } from './testing/fakeServer';
+import { installFakeServer, settle } from '../testing';
+import type { FakeServer } from '../testing';
 import { UserService } from './UserService';
 
 // The browser's form building: real bytes read from the picked file's address.
@@ -59,7 +59,7 @@ describe('multipart uploads', () => {
     expect(server.requests[0].url).toBe(url);
     // The browser writes the multipart header with its boundary itself.
     expect(server.requests[0].headers).toEqual({ Accept: 'application/json' });
-    expect(await parts(server.requests[0].body)).toEqual([
+    expect(await parts(server.requests[0].sent)).toEqual([
       ['file', 'PNGBYTES', fileName, 'multipart/form-data'],
       ['uid', uid, null, null],
     ]);

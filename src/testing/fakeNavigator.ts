@@ -1,10 +1,10 @@
-// Test support: a navigator that records what screens ask of it.
 import type {
   Navigator,
   NavigatorEvent,
   NavigatorEventHandler,
 } from '../platform/navigation/types';
 
+/** A navigator whose every operation is a mock, so that tests see what screens ask of it. */
 export type FakeNavigator = { [K in keyof Navigator]: jest.Mock } & {
   /** Delivers a navigator event to the screen's handler. */
   emit(event: NavigatorEvent): void;

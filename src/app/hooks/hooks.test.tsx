@@ -1,0 +1,78 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useBound } from './useBound';
+import { type ToggleSender, useServerToggle } from './useServerToggle';
+
+/** A sender that holds every request until the test lets its answer through. */
+function heldSender() {
+  const sent: { wanted: boolean; done: () => void }[] = [];
+  const send: ToggleSender = (wanted, done) => sent.push({ wanted, done });
+  return { sent, send };
+}
+
+describe('useBound', () => {
+  it('passes calls through while mounted and drops them once unmounted', () => {
+    const seen: number[] = [];
+    const { result, unmount } = renderHook(() => useBound());
+    const callback = result.current((n: number) => seen.push(n));
+    callback(1);
+    unmount();
+    callback(2);
+    expect(seen).toEqual([1]);
+  });
+});
+
+describe('useServerToggle', () => {
+  it('moves state and count only when the server has answered', () => {
+    const { sent, send } = heldSender();
+    const { result } = renderHook(() => useServerToggle({ on: false, count: 4 }, send));
+    act(() => result.current.toggle());
+    expect(sent.map((s) => s.wanted)).toEqual([true]);
+    expect(result.current).toMatchObject({ on: false, count: 4 });
+    act(() => sent[0].done());
+    expect(result.current).toMatchObject({ on: true, count: 5 });
+    act(() => result.current.toggle());
+    act(() => sent[1].done());
+    expect(sent[1].wanted).toBe(false);
+    expect(result.current).toMatchObject({ on: false, count: 4 });
+  });
+
+  it('sends every tap, but of two taps before the first answer only one moves the count', () => {
+    const { sent, send } = heldSender();
+    const { result } = renderHook(() => useServerToggle({ on: false, count: 0 }, send));
+    act(() => result.current.toggle());
+    act(() => result.current.toggle());
+    expect(sent.map((s) => s.wanted)).toEqual([true, true]);
+    act(() => sent.forEach((s) => s.done()));
+    expect(result.current).toMatchObject({ on: true, count: 1 });
+  });
+
+  it('a vote that only goes up changes nothing once the server holds it', () => {
+    const { sent, send } = heldSender();
+    const { result } = renderHook(() => useServerToggle({ on: true, count: 7 }, send));
+    act(() => result.current.request(true));
+    act(() => sent[0].done());
+    expect(sent[0].wanted).toBe(true);
+    expect(result.current).toMatchObject({ on: true, count: 7 });
+  });
+
+  it('takes a fresh load as what the server holds', () => {
+    const { sent, send } = heldSender();
+    const { result } = renderHook(() => useServerToggle({ on: false, count: 0 }, send));
+    act(() => result.current.reset({ on: true, count: 9 }));
+    act(() => result.current.toggle());
+    act(() => sent[0].done());
+    expect(sent[0].wanted).toBe(false);
+    expect(result.current).toMatchObject({ on: false, count: 8 });
+  });
+
+  it('changes nothing when the answer comes after the screen closed', () => {
+    const { sent, send } = heldSender();
+    const { result, unmount } = renderHook(() => useServerToggle({ on: false, count: 0 }, send));
+    act(() => result.current.toggle());
+    const before = result.current;
+    unmount();
+    sent[0].done();
+    expect(result.current).toBe(before);
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * The app's palette and type sizes, named by what they are for. Screens take their colours and
+ * sizes from here, so that a colour changes in one place.
+ */
+export const Colors = {
+  /** Screens, the article page and cards. */
+  background: '#252830',
+  /** Panels and blocks raised over the background (comment panel, recommendations). */
+  surface: '#2D3039',
+  /** Navigation bar, tab bar, left menu, sheets. */
+  bar: '#16191D',
+  /** The drawer panel behind the menu's content. */
+  drawer: '#1C1F24',
+  /** Picture cells before their picture arrives. */
+  placeholder: '#2A2E36',
+
+  /** Titles and text on dark ground. */
+  text: '#FFFFFF',
+  /** Body text of posts and comments. */
+  textBody: '#D2D6DB',
+  /** Secondary text: times, summaries, unselected labels, bar text. */
+  textSecondary: '#9DA5B5',
+  /** Small counts beside icons, plain field labels. */
+  textMuted: '#767A86',
+  /** Text on light ground (dialogs). */
+  textOnLight: '#222222',
+
+  /** Selected tabs and labels, highlighted fields, rings. */
+  accent: '#00CEFF',
+  /** Tags and blue prompts. */
+  link: '#2B97FF',
+  /** The pinned-notice mark. */
+  pinned: '#3996FC',
+  /** Author names on the article page. */
+  author: '#50E3C2',
+  /** A marked field, failed input. */
+  warning: '#FE3824',
+  /** Likes: the like circle and badge. */
+  like: '#F54E87',
+  /** Rewards and complaint buttons. */
+  danger: '#FF6157',
+
+  /** Borders and dividers on the background; unselected tab icons. */
+  divider: '#575E6F',
+  /** Lighter separators between rows. */
+  separator: '#363B45',
+  /** Hairlines inside comment blocks. */
+  hairline: '#3A3F4A',
+  /** The hairline above the composer's buttons. */
+  composerLine: '#2E333B',
+
+  /** Level badges and avatar rings when the user has no rank colours of their own. */
+  rankStart: '#17EAD9',
+  rankEnd: '#6078EA',
+
+  /** The colours a today's-topic card is drawn in, one picked per card. */
+  topicCard: ['#50E3C2', '#4A90E2', '#F7569A'] as const,
+
+  /** Dims what lies behind a panel or dialog. */
+  backdrop: 'rgba(0,0,0,0.3)',
+  /** Keeps white text legible over pictures. */
+  overPicture: 'rgba(0,0,0,0.35)',
+  black: '#000000',
+  white: '#FFFFFF',
+} as const;
+
+/** The type sizes the app uses, smallest first. */
+export const FontSizes = {
+  /** Level badges. */
+  badge: 9,
+  /** Counts beside icons. */
+  tiny: 10,
+  /** Times and small meta lines. */
+  caption: 11,
+  small: 12,
+  note: 13,
+  /** Body text, names. */
+  body: 14,
+  /** Section titles and list labels. */
+  label: 15,
+  /** Post titles. */
+  title: 16,
+  /** Dialog titles. */
+  heading: 17,
+  /** Bar titles. */
+  bar: 18,
+  /** The article page's title over its picture. */
+  headline: 20,
+} as const;

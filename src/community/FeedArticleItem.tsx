@@ -1,0 +1,43 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { FeedDisplayRow } from '../lists/FeedStore';
+import { feedBadgeInfo } from './feedBadgeInfo';
+import { UserBadge } from './UserBadge';
+
+/** A feed row about an article: the author and what they did, then the article's picture. */
+export function FeedArticleItem({ item }: { item: FeedDisplayRow }) {
+  return (
+    <View style={styles.row} testID="feed-article">
+      <View style={styles.top}>
+        <UserBadge userInfo={feedBadgeInfo(item)} withAvatar />
+        <Text style={styles.desc} numberOfLines={1}>
+          {item.desc}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Image
+          source={item.image ? { uri: item.image } : undefined}
+          style={styles.picture}
+          resizeMode="cover"
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.title ?? ''}
+          </Text>
+          <Text style={styles.time}>{item.time}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingVertical: 12 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  desc: { color: '#9DA5B5', fontSize: 13, marginLeft: 8, flexShrink: 1 },
+  body: { flexDirection: 'row', marginTop: 10 },
+  picture: { width: 104, height: 72, borderRadius: 2, backgroundColor: '#2A2E36' },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  title: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  time: { color: '#767A86', fontSize: 12 },
+});

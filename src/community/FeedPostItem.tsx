@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { FeedDisplayRow } from '../lists/FeedStore';
+import { feedBadgeInfo } from './feedBadgeInfo';
+import { UserBadge } from './UserBadge';
+
+export interface FeedPostItemProps {
+  item: FeedDisplayRow;
+  /** A comment: its text is the title, drawn smaller. */
+  isComment?: boolean;
+}
+
+/** A feed row about a post or a comment: avatar on the left, the text and its tag on the right. */
+export function FeedPostItem({ item, isComment = false }: FeedPostItemProps) {
+  const author = feedBadgeInfo(item);
+  return (
+    <View style={styles.row} testID={isComment ? 'feed-comment' : 'feed-post'}>
+      <UserBadge userInfo={author} justAvatar style={styles.avatar} />
+      <View style={styles.right}>
+        <View style={styles.top}>
+          <UserBadge userInfo={author} />
+          <Text style={styles.desc} numberOfLines={1}>
+            {item.desc}
+          </Text>
+        </View>
+        <Text style={isComment ? styles.comment : styles.title}>{item.title ?? ''}</Text>
+        <View style={styles.bottom}>
+          <Text style={styles.time}>{item.time}</Text>
+          {item.tag ? (
+            <Text style={styles.tag} numberOfLines={1}>
+              {item.tag}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 12 },
+  avatar: { marginTop: 1 },
+  right: { flex: 1, marginLeft: 10 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  desc: { color: '#9DA5B5', fontSize: 13, marginLeft: 8, flexShrink: 1 },
+  title: { color: '#FFFFFF', fontSize: 14, lineHeight: 18, marginTop: 8 },
+  comment: { color: '#FFFFFF', fontSize: 12, lineHeight: 24, marginTop: 4 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  time: { color: '#767A86', fontSize: 12 },
+  tag: { color: '#2B97FF', fontSize: 12, marginLeft: 12, flexShrink: 1 },
+});

@@ -1,0 +1,39 @@
+import { Pressable } from 'react-native';
+
+import type { FeedDisplayRow, FeedTagRow } from '../lists/FeedStore';
+import { FeedArticleItem } from './FeedArticleItem';
+import { FeedPostItem } from './FeedPostItem';
+import { TagCardItem } from './TagCardItem';
+
+export type FeedListRow = FeedDisplayRow | FeedTagRow;
+
+export interface ListItemProps {
+  item: FeedListRow;
+  onPress?: (item: FeedListRow) => void;
+}
+
+/** One row of a feed list in the layout of its kind; a kind it does not know draws nothing. */
+export function ListItem({ item, onPress }: ListItemProps) {
+  const body = layoutOf(item);
+  if (!body) return null;
+  return (
+    <Pressable testID="feed-row" accessibilityRole="button" onPress={() => onPress?.(item)}>
+      {body}
+    </Pressable>
+  );
+}
+
+function layoutOf(item: FeedListRow) {
+  switch (item.type) {
+    case 1:
+      return <FeedArticleItem item={item as FeedDisplayRow} />;
+    case 2:
+      return <FeedPostItem item={item as FeedDisplayRow} />;
+    case 3:
+      return <FeedPostItem item={item as FeedDisplayRow} isComment />;
+    case 4:
+      return <TagCardItem item={item as FeedTagRow} />;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,15 @@
+// Test support for the client: the network fake, the navigator fake and waiting helpers.
+export {
+  deferred,
+  expectOneRequest,
+  fakeFetch,
+  installFakeServer,
+  TextAnswer,
+  type FakeAnswer,
+  type FakeFetchOptions,
+  type FakeHandler,
+  type FakeServer,
+  type SeenRequest,
+} from './fakeFetch';
+export { fakeNavigator, type FakeNavigator } from './fakeNavigator';
+export { settle } from './settle';
