@@ -214,7 +214,12 @@ export const LoginAnswer = record({ token: text, user: User });
 
 export const GenCodeAnswer = record({ vcid: int });
 
-export const VerifyCodeAnswer = record({ phoneNumber: text, verified: Type.Literal(true) });
+/** `token` carries the verified mark: registration or reset sends it as the bearer token. */
+export const VerifyCodeAnswer = record({
+  phoneNumber: text,
+  verified: Type.Literal(true),
+  token: text,
+});
 
 export const RegisterAnswer = record({ uid: int });
 

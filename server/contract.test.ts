@@ -42,6 +42,8 @@ afterAll(() => s.close());
 
 interface Sample {
   as?: 'demo1' | 'demo2' | 'demo3';
+  /** A bearer token of its own instead of a demo player's. */
+  token?: string;
   params?: Record<string, string | number>;
   query?: Record<string, string | number>;
   body?: unknown;
@@ -60,8 +62,8 @@ async function uidOf(name: 'demo1' | 'demo2' | 'demo3'): Promise<number> {
   return me.data?.user.uid ?? 0;
 }
 
-/** A code sent for the phone and scene, checked, so the phone carries its verified mark. */
-async function verifiedPhone(phone: string, scene: number): Promise<void> {
+/** A code sent for the phone and scene and checked: answers the token of the verified mark. */
+async function verifiedPhone(phone: string, scene: number): Promise<string> {
   const idt = `contract-${phone}-${scene}`;
   const sent = await s.call<{ vcid: number }>({
     method: 'POST',
@@ -72,11 +74,12 @@ async function verifiedPhone(phone: string, scene: number): Promise<void> {
     .smsCodes()
     .filter((c) => c.phone === phone && c.scene === scene)
     .pop()?.code;
-  await s.call({
+  const verified = await s.call<{ token: string }>({
     method: 'POST',
     url: '/api/phone/verifyCode',
     payload: { vcid: sent.data?.vcid, code, phoneNumber: phone, idt },
   });
+  return verified.data?.token ?? '';
 }
 
 /**
@@ -258,8 +261,9 @@ const samples: { [K in EndpointKey]: () => Promise<Sample> | Sample } = {
     return { body: { vcid: sent.data?.vcid ?? 0, code, phoneNumber: '13900000002', idt } };
   },
   register: async () => {
-    await verifiedPhone('13900000003', 0);
+    const token = await verifiedPhone('13900000003', 0);
     return {
+      token,
       body: {
         username: 'newcomer',
         password: 'newcomer-pass',
@@ -269,8 +273,8 @@ const samples: { [K in EndpointKey]: () => Promise<Sample> | Sample } = {
     };
   },
   resetPassword: async () => {
-    await verifiedPhone('13900000003', 1);
-    return { body: { phone: '13900000003', newPassword: 'another-pass' } };
+    const token = await verifiedPhone('13900000003', 1);
+    return { token, body: { phone: '13900000003', newPassword: 'another-pass' } };
   },
   updatePassword: () => ({
     as: 'demo3',
@@ -335,7 +339,7 @@ function requestOf(key: EndpointKey, sample: Sample): InjectOptions & { token?: 
     url = url.replace(`:${name}`, encodeURIComponent(String(value)));
   }
   const base = key === 'updateImage' ? '' : '/api';
-  const token = sample.as ? tokens[sample.as] : undefined;
+  const token = sample.token ?? (sample.as ? tokens[sample.as] : undefined);
   if (sample.form) return { method: e.method, url: base + url, token, ...multipart(sample.form) };
   const query = sample.query
     ? Object.fromEntries(Object.entries(sample.query).map(([k, v]) => [k, String(v)]))
