@@ -5,7 +5,7 @@ import {
   type TOptional,
   type TProperties,
   type TSchema,
-} from '@sinclair/typebox';
+} from './jsonSchema';
 
 // The building blocks of the API's request and answer schemas. Both sides import them: the
 // server validates with them, the client takes its request and record types from them.
@@ -28,7 +28,7 @@ declare const defaultedMark: unique symbol;
 export type TDefaulted<T extends TSchema> = TOptional<T> & { [defaultedMark]: true };
 
 export function defaulted<T extends TSchema>(schema: T, value: Static<T>): TDefaulted<T> {
-  return Type.Optional({ ...schema, default: value }) as TDefaulted<T>;
+  return Type.Optional({ ...schema, default: value }) as unknown as TDefaulted<T>;
 }
 
 /** One of a few fixed values, as an `enum` (which query strings are coerced to). */

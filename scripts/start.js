@@ -7,6 +7,7 @@ const { join } = require('node:path');
 const root = join(__dirname, '..');
 const SOURCES = [
   'src',
+  'contract',
   'assets',
   'public',
   'index.ts',
