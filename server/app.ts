@@ -9,10 +9,12 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { configureHashing } from './auth/password';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDataStore, type DataStore } from './db/connect';
+import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
@@ -60,6 +62,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<Server> {
   mkdirSync(config.dataDir, { recursive: true });
+  configureHashing(config.hashConcurrency, config.hashQueue);
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
@@ -72,6 +75,8 @@ export async function buildServer(
   const store: DataStore = await openDataStore({
     sqliteFile: join(config.dataDir, 'community.sqlite'),
     databaseUrl: config.databaseUrl,
+    postgres: config.postgres,
+    log: (message, err) => app.log.error({ err }, message),
   });
 
   const views = new ViewCounter(store);
@@ -122,6 +127,10 @@ export async function buildServer(
       return reply.status(503).type('text/plain; charset=utf-8').send('服务暂时不可用');
     }
     if (clientFault) return reply.send(fail('请求不正确'));
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.send(fail(DATABASE_AWAY));
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.send(fail('服务器开小差了，请稍后再试'));
   });
@@ -192,6 +201,9 @@ export async function buildServer(
 function isApiPath(path: string): boolean {
   return path === '/api' || path.startsWith('/api/') || path.startsWith('/upload/');
 }
+
+/** Answered while the database is restarting or out of reach: the same call works again soon. */
+const DATABASE_AWAY = '服务器繁忙，请稍后再试';
 
 const KNOWN_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',

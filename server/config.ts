@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { PostgresOptions } from './db/postgres';
 
 /** A limit: at most `max` events per `windowMs`. */
 export interface Limit {
@@ -15,6 +16,8 @@ export interface ServerConfig {
   dataDir: string;
   /** PostgreSQL URL; empty means the SQLite file in dataDir. */
   databaseUrl: string;
+  /** Pool size and time limits on PostgreSQL (PG_POOL_MAX, PG_STATEMENT_TIMEOUT_MS, PG_CONNECT_TIMEOUT_MS). */
+  postgres: PostgresOptions;
   /** Directory of the client's web build; served at / when it holds index.html. */
   webDir: string;
   uploadMaxBytes: number;
@@ -32,6 +35,9 @@ export interface ServerConfig {
   smsCodeMaxAttempts: number;
   lockAfterFailedLogins: number;
   lockMs: number;
+  /** Password hashes run at once, and how many more may wait before "busy" is answered. */
+  hashConcurrency: number;
+  hashQueue: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
   limits: {
@@ -79,6 +85,11 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     hostUrl: (env.HOST_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     dataDir,
     databaseUrl: env.DATABASE_URL || '',
+    postgres: {
+      poolMax: Math.max(1, num(env, 'PG_POOL_MAX', 10)),
+      statementTimeoutMs: num(env, 'PG_STATEMENT_TIMEOUT_MS', 10_000),
+      connectTimeoutMs: num(env, 'PG_CONNECT_TIMEOUT_MS', 5_000),
+    },
     webDir: resolve(cwd, env.WEB_DIR || './dist'),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     tokenLifetimeMs: Math.min(num(env, 'TOKEN_LIFETIME_MS', 30 * DAY), 60 * DAY),
@@ -91,6 +102,8 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
     lockAfterFailedLogins: num(env, 'LOCK_AFTER_FAILED_LOGINS', 10),
     lockMs: num(env, 'LOCK_MS', 15 * MINUTE),
+    hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
+    hashQueue: num(env, 'HASH_QUEUE', 32),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     limits: {
       loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),

@@ -1,8 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
 import { migrate } from './migrations';
+import {
+  createPool,
+  DEFAULT_POSTGRES,
+  isRetryable,
+  type PoolErrorLog,
+  type PostgresOptions,
+} from './postgres';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -65,33 +72,21 @@ function withStatementCache(database: BetterSqlite.Database) {
   };
 }
 
-interface PgModule {
-  Pool: new (options: { connectionString: string }) => unknown;
-}
-
-function postgresDialect(url: string): Dialect {
-  let pg: PgModule;
-  try {
-    // Loaded only when asked for, so that a SQLite installation needs no PostgreSQL driver.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    pg = require('pg') as PgModule;
-  } catch {
-    throw new Error('DATABASE_URL names PostgreSQL, but the "pg" package is not installed');
-  }
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) as never });
-}
-
 /** Opens the database (SQLite file, or PostgreSQL when the URL says so) and migrates it. */
 export async function openDataStore(options: {
   sqliteFile: string;
   databaseUrl?: string;
+  postgres?: PostgresOptions;
+  /** Where a lost database connection is reported (PostgreSQL). */
+  log?: PoolErrorLog;
 }): Promise<DataStore> {
   const url = options.databaseUrl ?? '';
   const postgres = /^postgres(ql)?:\/\//.test(url);
   const sqlite = postgres ? null : openSqlite(options.sqliteFile);
-  const dialect = sqlite
+  const log = options.log ?? ((message, err) => console.error(message, err));
+  const dialect: Dialect = sqlite
     ? new SqliteDialect({ database: withStatementCache(sqlite) })
-    : postgresDialect(url);
+    : new PostgresDialect({ pool: createPool(url, options.postgres ?? DEFAULT_POSTGRES, log) });
   const db = new Kysely<Database>({ dialect });
   // Commits of other connections move SQLite's data_version; our own move `ownWrites` and
   // the rows changed on this connection, also by writes outside `write` (tokens, limits),
@@ -120,7 +115,7 @@ export async function openDataStore(options: {
   }
 
   async function writeOnce<T>(fn: (trx: Db) => Promise<T>, counterOnly: boolean): Promise<T> {
-    if (postgres) return db.transaction().execute(fn);
+    if (postgres) return transactionWithRetry(db, fn);
     // Kysely's SQLite driver holds one connection behind a lock; taking it for the whole
     // transaction keeps other statements out until it ends.
     return db.connection().execute(async (conn) => {
@@ -140,4 +135,20 @@ export async function openDataStore(options: {
   }
 
   return { db, postgres, fresh, write, changeStamp, close: () => db.destroy() };
+}
+
+/** Tries a PostgreSQL transaction that hit a deadlock or serialization failure again. */
+async function transactionWithRetry<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute(fn);
+    } catch (e) {
+      if (attempt >= 3 || !isRetryable(e)) throw e;
+    }
+  }
+}
+
+/** Whether a database handle (or a transaction of it) speaks to PostgreSQL. */
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }

@@ -1,5 +1,6 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
 import { Login } from '../accounts/Login';
+import { CommunityHome } from '../community/CommunityHome';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
@@ -20,7 +21,7 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['information.index', () => DiscoverHome as ScreenComponent],
   ['information.detail', () => ArticleDetail as ScreenComponent],
   ['information.comment', () => CommentList as ScreenComponent],
-  ['community.index', () => todo('community.index')],
+  ['community.index', () => CommunityHome as ScreenComponent],
   ['community.detail', () => todo('community.detail')],
   ['community.TopicDetail', () => todo('community.TopicDetail')],
   ['community.SendTopic', () => todo('community.SendTopic')],
