@@ -4,7 +4,8 @@ import { INIT_FINISH, raise } from '../app/AppEvents';
 import { Loading } from '../app/Loading';
 import { getInitData } from '../app/getInitData';
 import { Toast } from '../app/Toast';
-import { subscribeKeyboard } from '../platform/keyboard';
+import { useBound } from '../app/hooks/useBound';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Fetch } from '../services/Fetch';
 import { Storage } from '../services/Storage';
@@ -14,23 +15,23 @@ import { AgreementLine } from './AgreementLine';
 import { FieldFrame, type FrameState } from './FieldFrame';
 import { checkLogin } from './checkLogin';
 import { useAgreement } from './useAgreement';
+import { Colors, FontSizes } from '../app/theme';
 
 /** Sign-in by phone, user name or e-mail and password. */
 export function Login({ navigator }: ScreenProps) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [pwdSecureTextEntry, setPwdSecureTextEntry] = useState(true);
-  const [showKeyboard, setShowKeyboard] = useState(false);
+  const [showKeyboard] = useKeyboardShown();
   const [userFrame, setUserFrame] = useState<FrameState>('plain');
   const [passwordFrame, setPasswordFrame] = useState<FrameState>('plain');
   const agreement = useAgreement();
-  const alive = useRef(true);
+  const bind = useBound();
   // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
   // second close would take the screen below with it.
   const signedIn = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     navigator.setTitle('登录');
     Storage.resetSignIn();
     navigator.setOnNavigatorEvent((event) => {
@@ -44,13 +45,7 @@ export function Login({ navigator }: ScreenProps) {
         navigator.dismissModal();
       }
     });
-    const unsubscribe = subscribeKeyboard({
-      onShow: () => setShowKeyboard(true),
-      onHide: () => setShowKeyboard(false),
-    });
     return () => {
-      alive.current = false;
-      unsubscribe();
       // However the screen goes, the client must ask for sign-ins again afterwards.
       Fetch.setInLoginPage(false);
       navigator.setDrawerEnabled(true);
@@ -72,7 +67,7 @@ export function Login({ navigator }: ScreenProps) {
         Fetch.signedIn();
         navigator.setDrawerEnabled(true);
         raise(INIT_FINISH, {});
-        if (alive.current) navigator.dismissModal();
+        bind(() => navigator.dismissModal())();
       });
     });
   };
@@ -100,7 +95,7 @@ export function Login({ navigator }: ScreenProps) {
             testID="login-user"
             style={styles.input}
             placeholder="手机号/用户名/邮箱"
-            placeholderTextColor="#767A86"
+            placeholderTextColor={Colors.textMuted}
             autoCapitalize="none"
             autoCorrect={false}
             value={userName}
@@ -123,7 +118,7 @@ export function Login({ navigator }: ScreenProps) {
             testID="login-password"
             style={styles.input}
             placeholder="密码"
-            placeholderTextColor="#767A86"
+            placeholderTextColor={Colors.textMuted}
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry={pwdSecureTextEntry}
@@ -184,18 +179,21 @@ export function Login({ navigator }: ScreenProps) {
 Login.navigatorOptions = {
   title: '登录',
   tabBarHidden: true,
-  navigatorStyle: { navBarBackgroundColor: '#252830', navBarTextColor: '#9DA5B5' },
+  navigatorStyle: {
+    navBarBackgroundColor: Colors.background,
+    navBarTextColor: Colors.textSecondary,
+  },
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830', justifyContent: 'space-between' },
+  screen: { flex: 1, backgroundColor: Colors.background, justifyContent: 'space-between' },
   form: { paddingHorizontal: 24, paddingTop: 40 },
   // The field frame shows focus; a browser's own focus ring would draw a second one.
   input: {
     flex: 1,
     height: 42,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
@@ -203,15 +201,15 @@ const styles = StyleSheet.create({
   toggle: { marginLeft: 12 },
   gap: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 10 },
-  link: { color: '#9DA5B5', fontSize: 13 },
+  link: { color: Colors.textSecondary, fontSize: FontSizes.note },
   button: {
     height: 44,
     borderRadius: 22,
     marginTop: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00CEFF',
+    backgroundColor: Colors.accent,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: Colors.text, fontSize: FontSizes.title },
   register: { alignSelf: 'center', paddingVertical: 16 },
 });

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
+
 interface Props {
   liked: boolean;
   bookmark: boolean;
@@ -37,11 +39,11 @@ export function ActionBar(props: Props) {
             }
             style={styles.icon}
           />
-          <Badge text={String(votes)} color="#F54E87" />
+          <Badge text={String(votes)} color={Colors.like} />
         </TouchableOpacity>
         <TouchableOpacity style={styles.button} onPress={props.onComments} testID="action-comments">
           <Image source={require('../app/images/action_comment.png')} style={styles.icon} />
-          <Badge text={String(postcount)} color="#3996FC" />
+          <Badge text={String(postcount)} color={Colors.pinned} />
         </TouchableOpacity>
         <TouchableOpacity style={styles.button} onPress={props.onBookmark} testID="action-bookmark">
           <Image
@@ -60,9 +62,9 @@ export function ActionBar(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#16191D' },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.bar },
   write: { flex: 1, height: 48, justifyContent: 'center', paddingLeft: 16 },
-  writeText: { color: '#767A86', fontSize: 14 },
+  writeText: { color: Colors.textMuted, fontSize: FontSizes.body },
   group: { width: 133, flexDirection: 'row', justifyContent: 'space-around' },
   button: { width: 40, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22 },
@@ -77,5 +79,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9 },
+  badgeText: { color: Colors.text, fontSize: FontSizes.badge },
 });

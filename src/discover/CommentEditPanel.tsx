@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -13,9 +13,11 @@ import {
 } from 'react-native';
 
 import { useScreenWidth } from '../app/useScreenWidth';
-import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
+import { dismissKeyboard } from '../platform/keyboard';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import type { CommentPanelState } from './useCommentPanel';
+import { Colors, FontSizes } from '../app/theme';
 
 interface Props {
   panel: CommentPanelState;
@@ -41,16 +43,7 @@ export function CommentEditPanel({
   const width = useScreenWidth();
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
-  const [showKeyboard, setShowKeyboard] = useState(true);
-
-  useEffect(
-    () =>
-      subscribeKeyboard({
-        onShow: () => setShowKeyboard(true),
-        onHide: () => setShowKeyboard(false),
-      }),
-    [],
-  );
+  const [showKeyboard, setShowKeyboard] = useKeyboardShown(true);
 
   const toggleKeyboard = () => {
     if (showKeyboard) dismissKeyboard();
@@ -79,7 +72,7 @@ export function CommentEditPanel({
               multiline
               autoFocus
               placeholder={placeholder}
-              placeholderTextColor="#767A86"
+              placeholderTextColor={Colors.textMuted}
               value={panel.comment}
               onChangeText={panel.setComment}
               onFocus={() => {
@@ -130,15 +123,15 @@ export function CommentEditPanel({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
-  panel: { backgroundColor: '#363B45' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.backdrop },
+  panel: { backgroundColor: Colors.separator },
   upper: { maxHeight: 140, flexShrink: 1, paddingHorizontal: 12, paddingTop: 10 },
   input: {
     maxHeight: 100,
     // With a row of pictures under it, the field still fits above the composer.
     minHeight: 52,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
     textAlignVertical: 'top',
     // A browser draws its own focus ring at any width while the style is its default.
     outlineStyle: 'solid',
