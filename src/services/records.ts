@@ -98,7 +98,8 @@ export type MatchPairing = NonNullable<MatchStatusAnswer['matched']>;
 // Request bodies of the account calls.
 
 export type LoginBody = Body<'userLogin'>;
-export type RegisterBody = Required<Body<'register'>>;
+/** The verified phone is left out when the screen was opened without one. */
+export type RegisterBody = Body<'register'>;
 export type ResetPasswordBody = Body<'resetPassword'>;
 export type UpdatePasswordBody = Body<'updatePassword'>;
 
