@@ -395,6 +395,29 @@ const caseFreeKeys: Migration = {
   },
 };
 
+// Rate limits count per bucket and fixed window in one row, raised by a single conditional
+// upsert, so that parallel requests on any number of processes can never pass a limit; the
+// previous window's count is weighed in by the limiter, so a burst across a window's edge
+// gets no second allowance.
+const rateWindows: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('rate_counts')
+      .addColumn('bucket', 'text', (c) => c.notNull())
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('n', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('rate_counts_pk', ['bucket', 'window_start'])
+      .execute();
+    await db.schema
+      .createIndex('rate_counts_expiry')
+      .on('rate_counts')
+      .column('expires_at')
+      .execute();
+    await db.schema.dropTable('rate_hits').execute();
+  },
+};
+
 export class InlineProvider implements MigrationProvider {
   constructor(private readonly postgres: boolean) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -403,6 +426,7 @@ export class InlineProvider implements MigrationProvider {
       '0002_list_indexes': listIndexes,
       '0003_verification_marks': verificationMarks,
       '0004_case_free_keys': caseFreeKeys,
+      '0005_rate_windows': rateWindows,
     };
   }
 }

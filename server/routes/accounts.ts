@@ -52,6 +52,7 @@ function checkUsername(name: string): void {
   if (/^[0-9]+$/.test(name)) throw new UserError('用户名不能全是数字');
 }
 
+const LOCKED_NOW = '密码错误次数过多，账号已暂时锁定';
 const MARK_MISSING = '手机号尚未验证或验证已过期，请重新验证';
 const NAME_TAKEN = '该用户名已被注册';
 const PHONE_TAKEN = '该手机号已注册，请直接登录';
@@ -93,9 +94,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       if (locked > 0) return fail(lockedMessage(locked));
       if (!(await verifyPassword(pw, user.password_hash))) {
         const lock = await countWrongPassword(ctx.db, user, config);
-        return fail(lock ? '密码错误次数过多，账号已暂时锁定' : '用户名或密码错误');
+        return fail(lock ? LOCKED_NOW : '用户名或密码错误');
       }
-      await clearWrongPasswords(ctx.db, Number(user.id));
+      // A lock set by a parallel failure while this password was checked still holds.
+      if (!(await clearWrongPasswords(ctx.db, Number(user.id)))) return fail(LOCKED_NOW);
       const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
       request.log.info({ uid: Number(user.id) }, 'signed in');
       return ok({ token, user: userRecord(user, true) }, { token });
@@ -135,7 +137,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       const existing = await userByPhone(ctx.db, phoneNumber);
       if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
       if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
-      await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone);
+      // Counted only for a code that is sent; two parallel requests cannot both pass.
+      if (!(await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone))) {
+        return fail('验证码发送太频繁，请稍后再试');
+      }
       const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
       return ok({ vcid });
     },

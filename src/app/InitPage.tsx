@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';
 import { INIT_FINISH, raise } from './AppEvents';
 import { getInitData } from './getInitData';
+import { Colors } from './theme';
 
 const HOME = { screen: 'information.index' };
 
@@ -26,4 +27,4 @@ export const InitPage: ScreenComponent = ({ navigator }: ScreenProps) => {
 };
 InitPage.navigatorOptions = { navBarHidden: true };
 
-const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: '#252830' } });
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: Colors.background } });

@@ -4,20 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { INIT_FINISH, subscribe } from '../app/AppEvents';
 import { Misc } from '../app/Misc';
 import { useScreenWidth } from '../app/useScreenWidth';
-import { type HotTopic, toHotTopics } from '../discover/hotTopics';
-import { listRows } from '../lists/listRows';
-import { TopicList } from '../lists/TopicList';
+import { type HotTopic, toHotTopics } from '../discover';
+import { listRows, TopicList, type FeedTagRow } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService, TYPE_BBS } from '../services/ContentService';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
 import type { Banner, Id, Tag, Topic, User } from '../services/records';
-import type { FeedTagRow } from '../lists/FeedStore';
 import { ForumHeader } from './ForumHeader';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
 import { HomePageList } from './HomePageList';
 import type { FeedListRow } from './ListItem';
 import { SendButton } from './SendButton';
+import { Colors } from '../app/theme';
 
 /** The community tab: the forum with its banners and recommended tags, or the list of tags. */
 export function CommunityHome({ navigator }: ScreenProps) {
@@ -138,5 +137,5 @@ export function CommunityHome({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
 });

@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BANNER_HEIGHT, BannerCarousel } from '../discover/BannerCarousel';
-import { HotTopicCard } from '../discover/HotTopicCard';
-import type { HotTopic } from '../discover/hotTopics';
+import { BANNER_HEIGHT, BannerCarousel, HotTopicCard, type HotTopic } from '../discover';
 import type { Banner } from '../services/records';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
+import { Colors, FontSizes } from '../app/theme';
 
 export interface ForumHeaderProps {
   width: number;
@@ -67,16 +66,16 @@ export function ForumHeader(props: ForumHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#2D3039' },
+  header: { backgroundColor: Colors.surface },
   title: {
     height: 40,
     lineHeight: 40,
     paddingHorizontal: 12,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
   },
   strip: { flexGrow: 0 },
   stripContent: { paddingHorizontal: 12, paddingBottom: 4 },
   card: { height: 90, marginRight: 8, borderRadius: 4, overflow: 'hidden' },
-  cardBody: { backgroundColor: '#252830' },
+  cardBody: { backgroundColor: Colors.background },
 });

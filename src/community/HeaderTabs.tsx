@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, FontSizes } from '../app/theme';
 
 export type CommunityTab = 1 | 2;
 
@@ -28,7 +29,9 @@ export function HeaderTabs({
             style={styles.tab}
             onPress={() => onChange(value)}
           >
-            <Text style={[styles.label, { color: selected ? '#00CEFF' : '#FFFFFF' }]}>{label}</Text>
+            <Text style={[styles.label, { color: selected ? Colors.accent : Colors.white }]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -37,7 +40,7 @@ export function HeaderTabs({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: 44, backgroundColor: '#252830' },
+  row: { flexDirection: 'row', height: 44, backgroundColor: Colors.background },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 16 },
+  label: { fontSize: FontSizes.title },
 });

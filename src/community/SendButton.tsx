@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { CommunityImages } from './communityImages';
+import { Colors } from '../app/theme';
 
 /** The round button floating over a forum list that opens the new-post screen. */
 export function SendButton({ onPress }: { onPress: () => void }) {
@@ -25,11 +26,11 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#00CEFF',
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     // Lifts the button off the rows it floats over.
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.35,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useBound } from '../app/hooks/useBound';
 import { useScreenWidth } from '../app/useScreenWidth';
 import { AREA_CHANGED, GO_LOGIN, LOGOUT, subscribe } from '../app/AppEvents';
-import { TopicList } from '../lists/TopicList';
+import { TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
@@ -14,8 +15,8 @@ import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
 import { SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, toHotTopics } from './hotTopics';
-import { listRows } from '../lists/listRows';
 import { applyTabSet } from './tabSets';
+import { Colors, FontSizes } from '../app/theme';
 
 /** The discover home: banners, today's topics, article sections and the articles of the area. */
 export function DiscoverHome({ navigator }: ScreenProps) {
@@ -26,43 +27,47 @@ export function DiscoverHome({ navigator }: ScreenProps) {
   const [selectionList, setSelectionList] = useState<Section[] | null>(null);
   const [selectSelectionId, setSelectSelectionId] = useState<Id | null>(null);
   const mainArea = useRef('');
-  const alive = useRef(true);
+  const bind = useBound();
 
   const loadTags = useCallback(() => {
-    ContentService.getTodayTags((envelope) => {
-      if (alive.current) setHotTopic(toHotTopics(listRows<Tag>(envelope.data)));
-    });
-  }, []);
+    ContentService.getTodayTags(
+      bind((envelope) => setHotTopic(toHotTopics(listRows<Tag>(envelope.data)))),
+    );
+  }, [bind]);
 
   const loadBanners = useCallback(() => {
-    ContentService.getBannerList(ContentService.TYPE_FIND, (envelope) => {
-      if (alive.current) setBannerList(listRows<Banner>(envelope.data));
-    });
-  }, []);
+    ContentService.getBannerList(
+      ContentService.TYPE_FIND,
+      bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
+    );
+  }, [bind]);
 
-  const loadSections = useCallback((area: string) => {
-    ContentService.getArticleType(area, (envelope) => {
-      if (!alive.current) return;
-      const list = listRows<Section>(envelope.data);
-      setSelectionList(list);
-      setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
-    });
-  }, []);
+  const loadSections = useCallback(
+    (area: string) => {
+      ContentService.getArticleType(
+        area,
+        bind((envelope) => {
+          const list = listRows<Section>(envelope.data);
+          setSelectionList(list);
+          setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
+        }),
+      );
+    },
+    [bind],
+  );
 
   useEffect(() => {
-    alive.current = true;
     navigator.setCustomBar('nav', { navigator });
     loadTags();
     loadBanners();
     Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]).then(
-      (stored) => {
-        if (!alive.current) return;
+      bind((stored: Record<string, string | null>) => {
         mainArea.current = stored[MAIN_AREA_ID] ?? '';
         const active = stored[ACTIVE_AREA] ?? '';
         setAreaId(active);
         if (active && active === stored[OTHER_AREA_ID]) navigator.toggleTabs('hidden');
         if (active && active !== '0') loadSections(active);
-      },
+      }),
       (error: unknown) => debug('[DiscoverHome] areas()', String(error)),
     );
     const unsubscribe = [
@@ -80,10 +85,9 @@ export function DiscoverHome({ navigator }: ScreenProps) {
       subscribe(GO_LOGIN, () => navigator.showModal({ screen: 'user.Login' })),
     ];
     return () => {
-      alive.current = false;
       unsubscribe.forEach((off) => off());
     };
-  }, [navigator, loadTags, loadBanners, loadSections]);
+  }, [navigator, loadTags, loadBanners, loadSections, bind]);
 
   const openArticle = (tid: Id | undefined) => {
     if (tid === undefined || tid === null || tid === '') return;
@@ -148,7 +152,12 @@ export function DiscoverHome({ navigator }: ScreenProps) {
                 style={styles.section}
                 onPress={() => setSelectSelectionId(section.value ?? null)}
               >
-                <Text style={{ color: selected ? '#00CEFF' : '#9DA5B5', fontSize: 15 }}>
+                <Text
+                  style={{
+                    color: selected ? Colors.accent : Colors.textSecondary,
+                    fontSize: FontSizes.label,
+                  }}
+                >
                   {section.name}
                 </Text>
               </TouchableOpacity>
@@ -187,12 +196,12 @@ export function DiscoverHome({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   hotTitle: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
-  hotTitleText: { color: '#FFFFFF', fontSize: 15 },
+  hotTitleText: { color: Colors.text, fontSize: FontSizes.label },
   hotStrip: { flexGrow: 0 },
   hotEntry: { flexDirection: 'row', height: 90, marginRight: 8 },
   sections: { height: 40, flexGrow: 0, marginTop: 8 },
   section: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
-  separator: { height: 8, backgroundColor: '#252830' },
+  separator: { height: 8, backgroundColor: Colors.background },
 });
