@@ -13,7 +13,7 @@ const back = require('../app/images/nav_back.png');
 
 export interface ChooseTagParams {
   /** Receives the tapped tag row. */
-  callback?: (row: TagRow) => void;
+  callback: (row: TagRow) => void;
 }
 
 /** Picking the tag of a new post: the recommended tags, then all tags. */
@@ -26,7 +26,7 @@ const ChooseTagScreen = observer(function ChooseTag({
   useEffect(() => afterInteractions(() => store.loadData()), [store]);
 
   const choose = (row: TagRow) => {
-    callback?.(row);
+    callback(row);
     navigator.pop();
   };
 

@@ -26,7 +26,13 @@ function serve(post: (r: SeenRequest) => unknown = () => ({ success: true, data:
 
 function open(props: { tag?: string; onPostSuccess?: () => void } = {}) {
   const navigator = fakeNavigator();
-  render(<SendTopic navigator={navigator} {...props} />);
+  render(
+    <SendTopic
+      navigator={navigator}
+      tag={props.tag}
+      onPostSuccess={props.onPostSuccess ?? jest.fn()}
+    />,
+  );
   return navigator;
 }
 

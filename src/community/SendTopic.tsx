@@ -19,7 +19,7 @@ export interface SendTopicParams {
   /** The tag to post under, chosen beforehand. */
   tag?: string;
   /** Called once after a successful publish, before the screen closes. */
-  onPostSuccess?: () => void;
+  onPostSuccess: () => void;
 }
 
 /** Writing a forum post: title, body, a topic tag and up to nine pictures. */
@@ -80,7 +80,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
         publishing.current = false;
         EasyLoading.dismiss(OVERLAY);
         Toast.show('发布成功');
-        onPostSuccess?.();
+        onPostSuccess();
         navigator.close();
       }),
       bind((failure) => {
