@@ -2,6 +2,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng, paint } from '../images/png';
 import { makeUser, type TestUser } from '../testing/fixtures';
+import { multipart } from '../testing/multipart';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -13,26 +14,6 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const png = encodePng(paint(4, 4, (x, y) => [x * 60, y * 60, 128, 255]));
-
-/** A multipart body with the given parts, as a browser or React Native sends it. */
-function multipart(parts: { name: string; value: Buffer | string; filename?: string }[]) {
-  const boundary = '----test-boundary-42';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = p.filename
-      ? `form-data; name="${p.name}"; filename="${p.filename}"`
-      : `form-data; name="${p.name}"`;
-    const type = p.filename ? 'Content-Type: application/octet-stream\r\n' : '';
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
-    chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 function upload(url: string, parts: Parameters<typeof multipart>[0], token = user.token) {
   return s.call<{ data?: string; uri?: string }>({
