@@ -21,7 +21,7 @@ import { useResendCountdown } from './useResendCountdown';
 
 export interface ValidatePhoneParams {
   /** The screen pushed with the verified `phone`: "user.Register" or "user.ForgetPassword". */
-  screen?: string;
+  screen?: 'user.Register' | 'user.ForgetPassword';
   /** Why the code is asked for, passed to the server as it is: 0 registration, 1 recovery. */
   scene?: number;
   /** The agreement line, on the registration road only. */
