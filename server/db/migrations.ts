@@ -418,6 +418,13 @@ const rateWindows: Migration = {
   },
 };
 
+// Posts name their pictures by stored file; checking them reads this index, not every upload.
+const uploadNames: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('uploads_file').on('uploads').column('file').execute();
+  },
+};
+
 export class InlineProvider implements MigrationProvider {
   constructor(private readonly postgres: boolean) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -427,6 +434,7 @@ export class InlineProvider implements MigrationProvider {
       '0003_verification_marks': verificationMarks,
       '0004_case_free_keys': caseFreeKeys,
       '0005_rate_windows': rateWindows,
+      '0006_upload_names': uploadNames,
     };
   }
 }
