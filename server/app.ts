@@ -23,6 +23,7 @@ import { fail, notAuthorised, UserError } from './http/envelope';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
+import { wellFormed } from './http/text';
 import {
   appPolicy,
   setSecurityHeaders,
@@ -188,6 +189,10 @@ export async function buildServer(
     const token = bearerToken(request.headers.authorization);
     request.token = token;
     if (token) request.viewer = (await userForToken(ctx.db, token, ctx.cache)) ?? null;
+  });
+  // Half an emoji (a lone surrogate) cannot be stored as UTF-8: it is repaired on arrival.
+  app.addHook('preValidation', async (request) => {
+    if (request.body !== undefined) request.body = wellFormed(request.body);
   });
   app.addHook('preValidation', async (request, reply) => {
     if (request.routeOptions.config?.auth && !request.viewer) {
