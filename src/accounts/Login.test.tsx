@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { GO_LOGIN, INIT_FINISH, subscribe } from '../app/AppEvents';
-import { fakeFetch, fakeNavigator, type SeenRequest } from '../testing';
+import { fakeFetch, fakeNavigator, type SeenRequest, fakeKeyboard } from '../testing';
 import { showToast } from '../platform/toast';
 import { Fetch } from '../services/Fetch';
 import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from '../services/Storage';
@@ -9,14 +9,11 @@ import { AgreementText } from './AgreementText';
 import { Login } from './Login';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-const keyboard: { onShow?: () => void; onHide?: () => void } = {};
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  subscribeKeyboard: (handlers: { onShow?: () => void; onHide?: () => void }) => {
-    Object.assign(keyboard, handlers);
-    return () => undefined;
-  },
-}));
+// The keyboard is the device's: the test plays its shown and hidden events.
+jest.mock(
+  '../platform/keyboard',
+  () => jest.requireActual('../testing/fakeKeyboard').keyboardModule,
+);
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
@@ -222,9 +219,9 @@ describe('Login agreement', () => {
   it('hides the agreement line while the keyboard is up', () => {
     serve(() => ({ success: true }));
     show();
-    act(() => keyboard.onShow?.());
+    act(() => fakeKeyboard.show());
     expect(screen.queryByTestId('agreement-line')).toBeNull();
-    act(() => keyboard.onHide?.());
+    act(() => fakeKeyboard.hide());
     expect(screen.getByTestId('agreement-line')).toBeTruthy();
   });
 

@@ -11,10 +11,11 @@ jest.mock('../platform/ImagePicker', () => ({
   launchCamera: jest.fn(),
   launchImageLibrary: jest.fn(),
 }));
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  subscribeKeyboard: () => () => undefined,
-}));
+// The keyboard is the device's: the test plays its shown and hidden events.
+jest.mock(
+  '../platform/keyboard',
+  () => jest.requireActual('../testing/fakeKeyboard').keyboardModule,
+);
 // The page itself runs in the device's web view; the test plays its title reports.
 jest.mock('../platform/WebView', () => {
   const { View } = jest.requireActual('react-native');

@@ -7,7 +7,7 @@ export { CommentEditPanel } from './CommentEditPanel';
 export { CommentItem, type CommentItemProps } from './CommentItem';
 export { commentRows, replyPlaceholder } from './commentRows';
 export { HotTopicCard, type HotTopicCardProps } from './HotTopicCard';
-export { type HotTopic, toHotTopics } from './hotTopics';
+export { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 export { thumbnailOf } from './thumbnail';
 export {
   type CommentPanelState,
