@@ -14,7 +14,9 @@ jest.mock('../platform/ImagePicker', () => ({
 // The keyboard is the device's: the test plays its shown and hidden events.
 jest.mock(
   '../platform/keyboard',
-  () => jest.requireActual('../testing/fakeKeyboard').keyboardModule,
+  () =>
+    jest.requireActual<typeof import('../testing/fakeKeyboard')>('../testing/fakeKeyboard')
+      .fakeKeyboard.module,
 );
 // The page itself runs in the device's web view; the test plays its title reports.
 jest.mock('../platform/WebView', () => {

@@ -16,7 +16,9 @@ jest.mock('../platform/ImagePicker', () => ({
 // The keyboard is the device's: the test plays its shown and hidden events.
 jest.mock(
   '../platform/keyboard',
-  () => jest.requireActual('../testing/fakeKeyboard').keyboardModule,
+  () =>
+    jest.requireActual<typeof import('../testing/fakeKeyboard')>('../testing/fakeKeyboard')
+      .fakeKeyboard.module,
 );
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);

@@ -1,13 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Modal,
   Platform,
   ScrollView,
   StyleSheet,
   TextInput,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
@@ -16,6 +14,7 @@ import { useScreenWidth } from '../app/useScreenWidth';
 import { dismissKeyboard } from '../platform/keyboard';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
+import { PictureThumbs } from './PictureThumbs';
 import type { CommentPanelState } from './useCommentPanel';
 import { Colors, FontSizes } from '../app/theme';
 
@@ -82,24 +81,7 @@ export function CommentEditPanel({
               }}
               onBlur={() => setShowKeyboard(false)}
             />
-            <View style={styles.images}>
-              {panel.imageList.map((uri, i) => (
-                <View key={uri + i} style={styles.thumbBox}>
-                  <Image source={{ uri }} style={styles.thumb} testID="comment-image" />
-                  <TouchableOpacity
-                    style={styles.delete}
-                    onPress={() => panel.removeImage(i)}
-                    testID="comment-image-delete"
-                    hitSlop={8}
-                  >
-                    <Image
-                      source={require('../app/images/thumb_delete.png')}
-                      style={styles.deleteIcon}
-                    />
-                  </TouchableOpacity>
-                </View>
-              ))}
-            </View>
+            <PictureThumbs imageList={panel.imageList} onRemove={panel.removeImage} />
           </ScrollView>
           {/* In the panel's flow, so that the area above shrinks and scrolls instead of
               running under the bar. */}
@@ -137,11 +119,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  images: { flexDirection: 'row', flexWrap: 'wrap' },
-  thumbBox: { width: 60, height: 60, marginRight: 10, marginTop: 8 },
-  thumb: { width: 60, height: 60, borderRadius: 4 },
-  delete: { position: 'absolute', top: -6, right: -6 },
-  deleteIcon: { width: 16, height: 16 },
   sendRow: { marginHorizontal: 12 },
   composerAtBottom: { marginTop: 'auto' },
 });

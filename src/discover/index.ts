@@ -6,6 +6,7 @@ export { BottomSend, type BottomSendHandle, type BottomSendProps } from './Botto
 export { CommentEditPanel } from './CommentEditPanel';
 export { CommentItem, type CommentItemProps } from './CommentItem';
 export { commentRows, replyPlaceholder } from './commentRows';
+export { PictureThumbs, type PictureThumbsProps } from './PictureThumbs';
 export { HotTopicCard, type HotTopicCardProps } from './HotTopicCard';
 export { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 export { thumbnailOf } from './thumbnail';

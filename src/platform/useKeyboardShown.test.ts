@@ -3,10 +3,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fakeKeyboard } from '../testing';
 import { useKeyboardShown } from './useKeyboardShown';
 
-jest.mock('./keyboard', () => jest.requireActual('../testing/fakeKeyboard').keyboardModule);
+jest.mock(
+  './keyboard',
+  () =>
+    jest.requireActual<typeof import('../testing/fakeKeyboard')>('../testing/fakeKeyboard')
+      .fakeKeyboard.module,
+);
 
 describe('useKeyboardShown', () => {
-  it('follows the keyboard's shown and hidden events, and the screen's own word', () => {
+  it('follows the shown and hidden events of the keyboard, and what the screen sets', () => {
     const { result } = renderHook(() => useKeyboardShown());
     expect(result.current[0]).toBe(false);
     act(() => fakeKeyboard.show());

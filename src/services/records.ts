@@ -293,7 +293,8 @@ export interface RegisterBody {
   username: string;
   password: string;
   'password-confirm': string;
-  phone: string;
+  /** The verified phone; left out when the screen was opened without one. */
+  phone?: string;
 }
 
 export interface ResetPasswordBody {

@@ -1,25 +1,21 @@
+// The soft keyboard of the component tests: the test plays its shown and hidden events.
 import type { KeyboardHandlers } from '../platform/keyboard';
 
 const listeners = new Set<KeyboardHandlers>();
 
-/**
- * The soft keyboard of the tests, which play its shown and hidden events. A test file installs
- * it in place of the device's with
- * `jest.mock('../platform/keyboard', () => jest.requireActual('../testing/fakeKeyboard').keyboardModule)`.
- */
-export const keyboardModule = {
-  dismissKeyboard: jest.fn(),
-  subscribeKeyboard(handlers: KeyboardHandlers): () => void {
-    listeners.add(handlers);
-    return () => listeners.delete(handlers);
-  },
-};
-
 export const fakeKeyboard = {
   show(height = 300): void {
-    listeners.forEach((l) => l.onShow?.(height));
+    for (const l of listeners) l.onShow?.(height);
   },
   hide(): void {
-    listeners.forEach((l) => l.onHide?.());
+    for (const l of listeners) l.onHide?.();
+  },
+  /** Stands in for `src/platform/keyboard`; see the account screens' tests for the mock line. */
+  module: {
+    dismissKeyboard: jest.fn(),
+    subscribeKeyboard(handlers: KeyboardHandlers): () => void {
+      listeners.add(handlers);
+      return () => listeners.delete(handlers);
+    },
   },
 };
