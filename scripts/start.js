@@ -11,6 +11,7 @@ const root = join(__dirname, '..');
 const webDir = resolve(root, process.env.WEB_DIR || 'dist');
 const SOURCES = [
   'src',
+  'contract',
   'assets',
   'public',
   'index.ts',

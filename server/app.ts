@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -45,6 +46,11 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   sms?: SmsSender;
   now?: () => number;
+  /**
+   * Fills a new database (the demo seed); runs under the setup lock with the migration, so
+   * of several processes starting on one new database exactly one runs it.
+   */
+  seed?: (ctx: AppContext, log: FastifyBaseLogger) => Promise<void>;
 }
 
 export interface Server {
@@ -69,7 +75,8 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy:
+      typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
   });
 
   const store: DataStore = await openDataStore({
@@ -77,6 +84,7 @@ export async function buildServer(
     databaseUrl: config.databaseUrl,
     postgres: config.postgres,
     log: (message, err) => app.log.error({ err }, message),
+    migrate: false,
   });
 
   const views = new ViewCounter(store);
@@ -94,6 +102,14 @@ export async function buildServer(
     ),
     now: options.now ?? Date.now,
   };
+  try {
+    await store.setUp(async (fresh) => {
+      if (fresh && options.seed) await options.seed(ctx, app.log);
+    });
+  } catch (e) {
+    await store.close();
+    throw e;
+  }
   const maintenance = setInterval(() => {
     pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
   }, 600_000);
@@ -196,6 +212,11 @@ export async function buildServer(
   // SEED HOOK: the demo data is inserted on a new database from server/main.ts (not here),
   // so tests start on an empty community.
   return { app, ctx, fresh: store.fresh };
+}
+
+/** Trusts the given number of proxies nearest to the server. */
+function hopsTrusted(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
 }
 
 function isApiPath(path: string): boolean {

@@ -11,6 +11,12 @@ export interface ServerConfig {
   port: number;
   /** Interface to listen on; all of them by default, so that phones on the network reach it. */
   listenHost: string;
+  /**
+   * Proxies whose X-Forwarded-For names the client (TRUST_PROXY): their addresses or ranges
+   * ("10.0.0.0/8,127.0.0.1", or names such as "loopback"), or the number of proxy hops in
+   * front; false (the default) takes the connection's own address.
+   */
+  trustProxy: false | string | number;
   /** Public address written into picture addresses, without a trailing slash. */
   hostUrl: string;
   dataDir: string;
@@ -71,6 +77,17 @@ function limit(env: Env, name: string, max: number, windowMs: number): Limit {
   return { max: num(env, `${name}_MAX`, max), windowMs: num(env, `${name}_WINDOW_MS`, windowMs) };
 }
 
+/** Trusting every sender of the header would let any client pick its address (and bucket). */
+function trustProxy(raw: string | undefined): false | string | number {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (value === 'true' || value === '*') {
+    throw new Error('setting TRUST_PROXY takes the proxies’ addresses or a hop count, not "true"');
+  }
+  return value;
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -82,6 +99,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
   return {
     port,
     listenHost: env.LISTEN_HOST || '0.0.0.0',
+    trustProxy: trustProxy(env.TRUST_PROXY),
     hostUrl: (env.HOST_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     dataDir,
     databaseUrl: env.DATABASE_URL || '',

@@ -24,14 +24,7 @@ import { useCommentPanel } from './useCommentPanel';
 import { ViewCount } from './ViewCount';
 import { Colors, FontSizes } from '../app/theme';
 
-/** The article as the detail call sends it. */
-export interface Article extends Topic {
-  votes?: number;
-  summary?: string;
-  bookmark?: boolean;
-}
-
-const EMPTY_ARTICLE: Article = { user: {}, mainPost: {} };
+const EMPTY_ARTICLE: Topic = { user: {}, mainPost: {} };
 const NOTHING_HELD = { on: false, count: 0 };
 
 type Props = ScreenProps<{ tid: Id }>;
@@ -39,7 +32,7 @@ type Props = ScreenProps<{ tid: Id }>;
 /** One article: header picture, author, summary, the HTML body, likes, recommendations. */
 export function ArticleDetail({ navigator, tid }: Props) {
   const width = useScreenWidth();
-  const [topic, setTopic] = useState<Article>(EMPTY_ARTICLE);
+  const [topic, setTopic] = useState<Topic>(EMPTY_ARTICLE);
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
   const bind = useBound();
@@ -56,7 +49,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
-        const data = envelope.data as Article | undefined;
+        const data = envelope.data as Topic | undefined;
         if (!data) return;
         setTopic(data);
         resetBookmark({ on: !!data.bookmark, count: 0 });

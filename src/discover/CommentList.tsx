@@ -7,10 +7,9 @@ import { Toast } from '../app/Toast';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
-import type { Id, Post } from '../services/records';
+import type { Id, Post, Topic } from '../services/records';
 import { debug } from '../platform/log';
 import { ActionBar } from './ActionBar';
-import type { Article } from './ArticleDetail';
 import { CommentEditPanel } from './CommentEditPanel';
 import { CommentItem } from './CommentItem';
 import { commentRows, replyPlaceholder } from './commentRows';
@@ -26,7 +25,7 @@ const HOT_SHOWN = 3;
 export interface CommentListParams {
   tid?: Id;
   totalCount?: number;
-  topic?: Article;
+  topic?: Topic;
 }
 
 interface Paging {
