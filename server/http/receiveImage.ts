@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { UserError } from './envelope';
 import { detectImageType } from './imageType';
 import { takeHit } from './rateLimit';
+import { storedPicture } from '../storage/pictureAddress';
 import { assertSelf, viewerId } from './schemas';
 
 /**
@@ -33,7 +32,7 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
     throw new UserError('上传太频繁，请稍后再试');
   }
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  await writeFile(join(ctx.uploadsDir, name), file, { flag: 'wx' });
+  await ctx.pictures.put(name, file, type.mime);
   await ctx.db
     .insertInto('uploads')
     .values({
@@ -44,5 +43,6 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
       created_at: Date.now(),
     })
     .execute();
-  return `${ctx.config.hostUrl}/uploads/${name}`;
+  // Kept and answered relative; the answer's address is made absolute on its way out.
+  return storedPicture(name);
 }
