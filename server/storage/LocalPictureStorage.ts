@@ -1,4 +1,4 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { isPictureKey, mimeOfKey, type PictureStorage, type StoredPicture } from './PictureStorage';
 
@@ -11,6 +11,14 @@ export class LocalPictureStorage implements PictureStorage {
     const file = join(this.localDir, key);
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, bytes, { flag: 'wx' });
+  }
+
+  async putFile(key: string, file: string): Promise<void> {
+    if (!isPictureKey(key)) throw new Error(`not a picture key: ${key}`);
+    const target = join(this.localDir, key);
+    await mkdir(dirname(target), { recursive: true });
+    // The upload's temporary file lies in the same data folder, so this is a rename.
+    await rename(file, target);
   }
 
   async get(key: string): Promise<StoredPicture | null> {

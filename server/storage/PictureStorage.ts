@@ -13,6 +13,8 @@ export interface StoredPicture {
 export interface PictureStorage {
   /** Stores a new picture; a key that exists already is an error (names are random). */
   put(key: string, bytes: Buffer, mime: string): Promise<void>;
+  /** Stores a new picture from a finished file, which it takes (moves or reads, then removes). */
+  putFile(key: string, file: string, mime: string): Promise<void>;
   /** The picture under key, or null when there is none. */
   get(key: string): Promise<StoredPicture | null>;
   /** The folder served at /uploads when pictures are local files; null for object storage. */

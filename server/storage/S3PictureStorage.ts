@@ -1,3 +1,4 @@
+import { readFile, rm } from 'node:fs/promises';
 import type { S3Client } from '@aws-sdk/client-s3';
 import { isPictureKey, mimeOfKey, type PictureStorage, type StoredPicture } from './PictureStorage';
 
@@ -58,6 +59,11 @@ export class S3PictureStorage implements PictureStorage {
         CacheControl: 'public, max-age=604800, immutable',
       }),
     );
+  }
+
+  async putFile(key: string, file: string, mime: string): Promise<void> {
+    await this.put(key, await readFile(file), mime);
+    await rm(file, { force: true });
   }
 
   async get(key: string): Promise<StoredPicture | null> {
