@@ -120,7 +120,7 @@ export function DiscoverHome({ navigator }: ScreenProps) {
             onPress={() =>
               navigator.showModal({
                 screen: 'community.TopicDetail',
-                passProps: { tag: topic.name },
+                passProps: { tag: topic.name ?? '' },
               })
             }
           >
