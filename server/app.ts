@@ -24,15 +24,12 @@ import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { wellFormed } from './http/text';
-import {
-  appPolicy,
-  setSecurityHeaders,
-  setUploadHeaders,
-  webCacheControl,
-} from './http/securityHeaders';
+import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
+import { createPictureStorage } from './storage/createPictureStorage';
+import { servePictures, translatePictureAddresses } from './storage/servePictures';
 import { LogSmsSender, type SmsSender } from './sms/SmsSender';
 
 declare module 'fastify' {
@@ -103,6 +100,7 @@ export async function buildServer(
     db: store.db,
     sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
     uploadsDir,
+    pictures: createPictureStorage(config, uploadsDir),
     views,
     cache: new ReadCache(
       () => store.changeStamp(),
@@ -127,6 +125,7 @@ export async function buildServer(
     clearInterval(maintenance);
     await ctx.views.flush();
     await store.close();
+    ctx.pictures.close?.();
   });
 
   // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
@@ -204,16 +203,8 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: '7d',
-    immutable: true,
-    setHeaders: setUploadHeaders,
-  });
+  await servePictures(app, ctx.pictures, uploadsDir);
+  translatePictureAddresses(app, config);
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
   if (existsSync(config.webDir)) {
