@@ -26,6 +26,8 @@ import { ReadCache } from './http/ReadCache';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
+import { createPictureStorage } from './storage/createPictureStorage';
+import { servePictures, translatePictureAddresses } from './storage/servePictures';
 import { LogSmsSender, type SmsSender } from './sms/SmsSender';
 
 declare module 'fastify' {
@@ -94,6 +96,7 @@ export async function buildServer(
     db: store.db,
     sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
     uploadsDir,
+    pictures: createPictureStorage(config, uploadsDir),
     views,
     cache: new ReadCache(
       () => store.changeStamp(),
@@ -118,6 +121,7 @@ export async function buildServer(
     clearInterval(maintenance);
     await ctx.views.flush();
     await store.close();
+    ctx.pictures.close?.();
   });
 
   // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
@@ -179,15 +183,8 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: '7d',
-    immutable: true,
-  });
+  await servePictures(app, ctx.pictures, uploadsDir);
+  translatePictureAddresses(app, config);
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
   if (existsSync(config.webDir)) {

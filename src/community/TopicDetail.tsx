@@ -73,7 +73,7 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="tag-page">
       <TopicList
         key={listKey}
         name={info.tag}
