@@ -7,7 +7,9 @@ import type { TopicRecord } from '../views/records';
 let s: TestServer;
 let player: TestUser;
 let photo: string;
+// Stored relative to the picture base, answered and sent absolute.
 const STICKER = 'http://test.local/uploads/demo/emoji-01.png';
+const STORED_STICKER = '/uploads/demo/emoji-01.png';
 
 beforeAll(async () => {
   s = await startTestServer({ LIMIT_POST_MAX: '1000' });
@@ -15,7 +17,7 @@ beforeAll(async () => {
   await makeTag(s, '构筑');
   await s.ctx.db
     .insertInto('emoji_sets')
-    .values({ thumb: STICKER, list: JSON.stringify([STICKER]), sort: 0 })
+    .values({ thumb: STORED_STICKER, list: JSON.stringify([STORED_STICKER]), sort: 0 })
     .execute();
   const png = encodePng(paint(4, 4, () => [200, 100, 50, 255]));
   const uploaded = await s.call<{ data: string }>({
