@@ -99,7 +99,12 @@ export async function tryPair(db: Db, session: SessionRow, now: number): Promise
 }
 
 /** Sets the status of a session and of its partner. */
-export async function setPairStatus(db: Db, session: SessionRow, status: MatchStatusValue, now: number) {
+export async function setPairStatus(
+  db: Db,
+  session: SessionRow,
+  status: MatchStatusValue,
+  now: number,
+) {
   const ids = session.partner_id === null ? [session.id] : [session.id, session.partner_id];
   await db
     .updateTable('match_sessions')

@@ -17,6 +17,7 @@ import {
   type TopicRow,
 } from '../views/records';
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
+import { isBlank } from '../http/text';
 
 interface MainColumns {
   main_id: number | null;
@@ -199,8 +200,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'createTopic', async (request) => {
     const uid = viewerId(request);
     const { title, content, tags = [], imageList: images = [] } = request.body;
-    if (!title.trim()) return fail('请输入帖子标题');
-    if (!content.trim()) return fail('请输入帖子正文');
+    if (isBlank(title)) return fail('请输入帖子标题');
+    if (isBlank(content)) return fail('请输入帖子正文');
     const tagIds = await tagIdsByNames(db, tags);
     const missing = tags.find((t) => !tagIds.has(t));
     if (missing !== undefined) return fail(`话题不存在：${missing}`);

@@ -17,6 +17,7 @@ import { route, type RouteRequest } from '../http/route';
 import { assertSelf, offsetOf, optionalViewerId, viewerId } from '../http/schemas';
 import { feedRecords } from '../views/feed';
 import { userRecord } from '../views/records';
+import { isBlank } from '../http/text';
 
 type FeedQuery = { type: number; page: number; pageSize: number };
 
@@ -157,7 +158,8 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     const me = viewerId(request);
     assertSelf(request, request.body.uid);
     const { nickname, signature, gameId, email, gender } = request.body;
-    if (nickname !== undefined && !nickname.trim()) return fail('昵称不能为空');
+    if (nickname !== undefined && isBlank(nickname)) return fail('昵称不能为空');
+    if (gameId !== undefined && isBlank(gameId)) return fail('游戏ID不能为空');
     // An e-mail signs in, so one bound to another account, in any letter case, is refused.
     const EMAIL_TAKEN = '该邮箱已被其他账号绑定';
     try {
