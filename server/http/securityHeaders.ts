@@ -22,7 +22,8 @@ export function appPolicy(hostUrl: string): string {
     'img-src * data: blob:',
     'media-src * data: blob:',
     "font-src 'self' data:",
-    `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''}`,
+    // blob: is the picked photo on the web: its bytes are read through fetch before the upload.
+    `connect-src 'self' blob:${apiOrigin ? ` ${apiOrigin}` : ''}`,
     "frame-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
