@@ -121,7 +121,8 @@ const TopicListView = observer(function TopicListView(props: ViewProps) {
         showsVerticalScrollIndicator={false}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        windowSize={7}
+        // Two screens above and two below: fewer heavy rows kept drawn while a long list scrolls.
+        windowSize={5}
       />
     </View>
   );
