@@ -13,4 +13,5 @@ export {
 } from './fakeFetch';
 export { fakeKeyboard } from './fakeKeyboard';
 export { fakeNavigator, type FakeNavigator } from './fakeNavigator';
+export { pullToRefresh, refreshIndicator, scrollToEnd } from './listGestures';
 export { settle } from './settle';
