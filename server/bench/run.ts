@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { attackFigures, uploadMemory } from './attack';
 
 // npm run bench:server: loads the bench community into a server process of its own and
 // measures each route with 50 connections on loopback, beside a plain constant route.
@@ -92,7 +93,15 @@ async function main() {
       ],
     ];
     console.log(`loaded 1,000 users, 10,000 topics, 100,000 comments in ${ready.loadMs} ms`);
-    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
+    const target = {
+      port: ready.port,
+      token: ready.token,
+      topicIds: ready.topicIds,
+      durationS: DURATION_S,
+    };
+    // First, while the server holds only the loaded community.
+    await uploadMemory(target);
+    console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
     console.log(`${ROUNDS} rounds, each route in turn, median figures`);
     const runs = new Map<string, { rps: number; p99: number; errors: number }[]>();
     for (let round = 0; round < ROUNDS; round++) {
@@ -123,6 +132,7 @@ async function main() {
       rss: number;
     };
     console.log(`server resident memory after the runs: ${Math.round(memory.rss / 2 ** 20)} MB`);
+    await attackFigures(target);
   } finally {
     stop();
   }
