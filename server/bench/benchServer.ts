@@ -17,6 +17,8 @@ async function main() {
     WEB_DIR: join(dir, 'none'),
     PORT: String(port),
     READ_CACHE_MB: process.env.READ_CACHE_MB,
+    // An empty PostgreSQL database made for this run by the runner; SQLite in DATA_DIR otherwise.
+    DATABASE_URL: process.env.BENCH_DATABASE_URL,
     // The attack figures stand for many addresses: no per-address limit on sign-in or reset
     // shields the server, only its own bounds do.
     LIMIT_LOGIN_MINUTE_MAX: '0',
