@@ -6,6 +6,7 @@ import { fail, ok } from '../http/envelope';
 import { takeHit } from '../http/rateLimit';
 import { id, imageList, object, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
 import { commentRecords, withPostFlags, type PostRow } from '../views/records';
+import { isBlank } from '../http/text';
 
 /** A comment needs this many likes to be among the hot ones. */
 export const HOT_MIN_VOTES = 2;
@@ -176,7 +177,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const uid = viewerId(request);
       const { tid, content, imageList: images = [], toPid } = request.body;
-      if (!content.trim()) return fail('评论内容不能为空');
+      if (isBlank(content)) return fail('评论内容不能为空');
       if (!(await topicExists(tid))) return fail('内容不存在或已删除');
       let parentId: number | null = null;
       if (toPid) {

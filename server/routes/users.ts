@@ -26,6 +26,7 @@ import {
 } from '../http/schemas';
 import { feedRecords } from '../views/feed';
 import { userRecord } from '../views/records';
+import { isBlank } from '../http/text';
 
 const feedType = { type: 'integer', minimum: 0, maximum: 4, default: 0 } as const;
 const uidParam = object({ uid: id }, ['uid']);
@@ -227,7 +228,8 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       const me = viewerId(request);
       assertSelf(request, request.body.uid);
       const { nickname, signature, gameId, email, gender } = request.body;
-      if (nickname !== undefined && !nickname.trim()) return fail('昵称不能为空');
+      if (nickname !== undefined && isBlank(nickname)) return fail('昵称不能为空');
+      if (gameId !== undefined && isBlank(gameId)) return fail('游戏ID不能为空');
       // An e-mail signs in, so one bound to another account, in any letter case, is refused.
       const EMAIL_TAKEN = '该邮箱已被其他账号绑定';
       try {

@@ -3,8 +3,10 @@ import { ForgetPassword } from '../accounts/ForgetPassword';
 import { Login } from '../accounts/Login';
 import { Register } from '../accounts/Register';
 import { ValidatePhone } from '../accounts/ValidatePhone';
+import { ChooseTag } from '../community/ChooseTag';
 import { CommunityHome } from '../community/CommunityHome';
 import { PostDetail } from '../community/PostDetail';
+import { SendTopic } from '../community/SendTopic';
 import { TopicDetail } from '../community/TopicDetail';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
@@ -16,7 +18,7 @@ import { InitPage } from './InitPage';
 import { LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
 import { placeholderScreen as todo } from './PlaceholderScreen';
-import type { Id, Tag } from '../services/records';
+import type { Id } from '../services/records';
 
 /**
  * Every screen of the app by name, in registration order, and so every name a screen can be
@@ -32,9 +34,8 @@ export const SCREENS = {
   'community.index': () => CommunityHome,
   'community.detail': () => PostDetail,
   'community.TopicDetail': () => TopicDetail,
-  'community.SendTopic': () =>
-    todo<{ tag?: string; onPostSuccess?: () => void }>('community.SendTopic'),
-  'community.ChooseTag': () => todo<{ callback: (tag: Tag) => void }>('community.ChooseTag'),
+  'community.SendTopic': () => SendTopic,
+  'community.ChooseTag': () => ChooseTag,
   'user.Login': () => Login,
   'user.ForgetPassword': () => ForgetPassword,
   'user.ValidatePhone': () => ValidatePhone,

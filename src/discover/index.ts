@@ -8,7 +8,7 @@ export { CommentItem, type CommentItemProps } from './CommentItem';
 export { commentRows, replyPlaceholder } from './commentRows';
 export { PictureThumbs, type PictureThumbsProps } from './PictureThumbs';
 export { HotTopicCard, type HotTopicCardProps } from './HotTopicCard';
-export { type HotTopic, toHotTopics } from './hotTopics';
+export { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 export { thumbnailOf } from './thumbnail';
 export {
   type CommentPanelState,
