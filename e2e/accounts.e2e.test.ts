@@ -91,7 +91,10 @@ describe('accounts', () => {
     await page.getByTestId('register-button').waitFor({ state: 'detached' });
     await expect(page.getByTestId('validate-phone').inputValue()).resolves.toBe(phone);
     await expect(page.getByTestId('validate-code').inputValue()).resolves.toBe(code);
-    await page.getByTestId('send-code').getByText(/^\d+秒后重发$/).waitFor();
+    await page
+      .getByTestId('send-code')
+      .getByText(/^\d+秒后重发$/)
+      .waitFor();
   });
 
   road('a forgotten password is reset through the SMS code', async ({ page, state }) => {
