@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
-import { ARTICLE, FORUM_POST, insertTopic, tagIdsByNames } from '../db/content';
+import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
 import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
@@ -17,6 +17,7 @@ import {
   type TopicRow,
 } from '../views/records';
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
+import { isBlank } from '../http/text';
 
 interface MainColumns {
   main_id: number | null;
@@ -199,17 +200,18 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'createTopic', async (request) => {
     const uid = viewerId(request);
     const { title, content, tags = [], imageList: images = [] } = request.body;
-    if (!title.trim()) return fail('请输入帖子标题');
-    if (!content.trim()) return fail('请输入帖子正文');
+    if (isBlank(title)) return fail('请输入帖子标题');
+    if (isBlank(content)) return fail('请输入帖子正文');
     const tagIds = await tagIdsByNames(db, tags);
     const missing = tags.find((t) => !tagIds.has(t));
     if (missing !== undefined) return fail(`话题不存在：${missing}`);
     if (!(await takeHit(db, `post:${uid}`, ctx.config.limits.postPerUser))) {
       return fail('发帖太频繁，请稍后再试');
     }
-    const { tid } = await ctx.store.write((trx) =>
+    const { tid } = await ctx.store.write(async (trx) =>
       insertTopic(trx, {
         kind: FORUM_POST,
+        categoryId: await forumCategoryId(trx),
         userId: uid,
         title,
         content,

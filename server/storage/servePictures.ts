@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { setUploadHeaders } from '../http/securityHeaders';
 import { collapsePictureAddresses, expandPictureAddresses } from './pictureAddress';
 import { isPictureKey, type PictureStorage } from './PictureStorage';
 
@@ -25,6 +26,7 @@ export async function servePictures(
       dotfiles: 'deny',
       maxAge: '7d',
       immutable: true,
+      setHeaders: setUploadHeaders,
     });
     return;
   }
@@ -33,6 +35,7 @@ export async function servePictures(
     const key = request.params['*'];
     const picture = isPictureKey(key) ? await pictures.get(key) : null;
     if (!picture) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    setUploadHeaders(reply, key);
     return reply
       .header('cache-control', `public, max-age=${WEEK_S}, immutable`)
       .type(picture.mime)

@@ -1,20 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBound } from '../app/hooks/useBound';
-import { useServerToggle } from '../app/hooks/useServerToggle';
 import { Misc } from '../app/Misc';
 import {
   ActionBar,
   CommentEditPanel,
   CommentItem,
   commentRows,
-  replyPlaceholder,
-  useCommentPanel,
+  useReplyPanel,
+  useTopicToggles,
 } from '../discover';
 import { CommonTopic, listRows } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
-import type { Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import type { Id, Post, Topic } from '../services/records';
 import { PostLikeButton } from './PostLikeButton';
@@ -27,7 +25,6 @@ export interface PostRecord extends Topic {
 }
 
 const COMMENT_QUERY = { after: 0, count: 10, topicPostSort: 'newest_to_oldest' } as const;
-const NOTHING_HELD = { on: false, count: 0 };
 const NO_COMMENTS = '还没有评论哦。来坐沙发吧~\\（￣︶￣）/';
 
 type Props = ScreenProps<{ tid: Id }>;
@@ -36,19 +33,9 @@ type Props = ScreenProps<{ tid: Id }>;
 export function PostDetail({ navigator, tid }: Props) {
   const [item, setItem] = useState<PostRecord | null>(null);
   const bind = useBound();
-  const like = useServerToggle(NOTHING_HELD, (wanted, done) =>
-    ContentService.doLikeTopic(tid, wanted, done),
-  );
-  const bookmark = useServerToggle(NOTHING_HELD, (wanted, done) =>
-    ContentService.doMarkTopic(tid, wanted, done),
-  );
-  const { reset: resetLike } = like;
-  const { reset: resetBookmark } = bookmark;
+  const { like, bookmark, takeFrom } = useTopicToggles(tid);
   const [postcount, setPostcount] = useState(0);
   const [commentList, setCommentList] = useState<Post[]>([]);
-  const [replayTo, setReplayTo] = useState('');
-  const [replayToNickName, setReplayToNickName] = useState('');
-  const replayPid = useRef<Id>(0);
 
   const loadComments = useCallback(() => {
     ContentService.getPostByTid(
@@ -68,40 +55,18 @@ export function PostDetail({ navigator, tid }: Props) {
         const data = envelope.data as PostRecord | undefined;
         if (!data) return;
         setItem(data);
-        resetBookmark({ on: data.bookmark === true, count: 0 });
-        resetLike({ on: data.liked === true, count: Number(data.votes ?? 0) || 0 });
+        takeFrom(data);
         setPostcount(Number(data.postcount ?? 0) || 0);
       }),
     );
     loadComments();
-  }, [tid, navigator, loadComments, bind, resetLike, resetBookmark]);
+  }, [tid, navigator, loadComments, bind, takeFrom]);
 
-  const send = useCallback(
-    (text: string, images: string[], success: () => void, failure: (f: Failure) => void) => {
-      const toPid = Number(replayPid.current) > 0 ? replayPid.current : undefined;
-      ContentService.doReply(tid, toPid, text, images, () => success(), failure);
-    },
-    [tid],
-  );
   const onSent = useCallback(() => {
     loadComments();
     setPostcount((n) => n + 1);
   }, [loadComments]);
-  const panel = useCommentPanel(send, onSent);
-
-  const openReply = (username: string, pid: Id | undefined, nickname: string) => {
-    setReplayTo(username);
-    setReplayToNickName(nickname);
-    replayPid.current = pid ?? 0;
-    panel.openFor(replayPid.current);
-  };
-
-  const openForPost = () => {
-    setReplayTo('');
-    setReplayToNickName('');
-    replayPid.current = 0;
-    panel.openFor(0);
-  };
+  const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, onSent, '回复楼主...');
 
   const dim = panel.showEditPanel ? styles.dimmed : null;
 
@@ -171,14 +136,11 @@ export function PostDetail({ navigator, tid }: Props) {
         votes={like.count}
         postcount={postcount}
         writeText="回复楼主..."
-        onWrite={openForPost}
+        onWrite={openForTopic}
         onComments={() => undefined}
         onBookmark={bookmark.toggle}
       />
-      <CommentEditPanel
-        panel={panel}
-        placeholder={replyPlaceholder(replayTo, replayToNickName, '回复楼主...')}
-      />
+      <CommentEditPanel panel={panel} placeholder={placeholder} />
     </View>
   );
 }

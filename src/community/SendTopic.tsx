@@ -12,6 +12,7 @@ import { ContentService } from '../services/ContentService';
 import type { TagRow } from '../lists';
 import { CommunityImages } from './communityImages';
 import { MAX_POST_IMAGES, TOO_MANY_POST_IMAGES, postError } from './postRules';
+import { Colors, FontSizes } from '../app/theme';
 
 const OVERLAY = 'community.SendTopic';
 
@@ -120,7 +121,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
         testID="send-topic-title"
         style={styles.title}
         placeholder="请输入标题"
-        placeholderTextColor="#767A86"
+        placeholderTextColor={Colors.textMuted}
         value={title}
         onChangeText={setTitle}
         onFocus={() => composer.current?.hideEmoji()}
@@ -133,7 +134,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
         multiline
         autoFocus
         placeholder="发帖吧…"
-        placeholderTextColor="#767A86"
+        placeholderTextColor={Colors.textMuted}
         value={content}
         onChangeText={setContent}
         onFocus={() => composer.current?.hideEmoji()}
@@ -161,35 +162,39 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
 SendTopic.navigatorOptions = { navBarHidden: true, tabBarHidden: true };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   top: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#16191D',
+    backgroundColor: Colors.bar,
   },
   close: { width: 32, height: 32, justifyContent: 'center' },
   closeIcon: { width: 18, height: 18 },
   tag: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
-  tagText: { color: '#2B97FF', fontSize: 14, flexShrink: 1 },
+  tagText: { color: Colors.link, fontSize: FontSizes.body, flexShrink: 1 },
   arrow: { width: 14, height: 14, marginLeft: 2 },
   title: {
     height: 40,
     paddingHorizontal: 12,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#575E6F', marginHorizontal: 12 },
+  hairline: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginHorizontal: 12,
+  },
   body: {
     maxHeight: 100,
     minHeight: 60,
     paddingHorizontal: 12,
     paddingTop: 10,
-    color: '#FFFFFF',
-    fontSize: 14,
+    color: Colors.text,
+    fontSize: FontSizes.body,
     textAlignVertical: 'top',
     outlineStyle: 'solid',
     outlineWidth: 0,

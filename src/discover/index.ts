@@ -10,6 +10,8 @@ export { PictureThumbs, type PictureThumbsProps } from './PictureThumbs';
 export { HotTopicCard, type HotTopicCardProps } from './HotTopicCard';
 export { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 export { thumbnailOf } from './thumbnail';
+export { useReplyPanel } from './useReplyPanel';
+export { type TopicMarks, useTopicToggles } from './useTopicToggles';
 export {
   type CommentPanelState,
   type CommentSender,
