@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '../app';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import type { BaseStore } from './BaseStore';
 import { ListFooter } from './ListFooter';

@@ -1,4 +1,4 @@
-import { BaseStore, type PageFailure, type PageSuccess } from '../lists/BaseStore';
+import { BaseStore, type PageFailure, type PageSuccess } from '../lists';
 
 /** A paged store whose requests wait until the test answers them, in any order. */
 export class HeldPagesStore<Row = unknown> extends BaseStore<Row> {
