@@ -26,6 +26,13 @@ const entryImports = {
   message: "Another subsystem's pieces are imported through its entry, e.g. '../lists'.",
 };
 
+// The subsystems reach the app frame through its entry too; the services, below the frame, and
+// the platform layer import the few frame modules they need directly.
+const appImports = {
+  group: ['../app/*'],
+  message: "The app frame's pieces are imported through its entry, '../app'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -58,6 +65,13 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports] }] },
+  },
+  {
+    files: ['src/{lists,discover,community,accounts,personal,match}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports, appImports] }],
+    },
   },
   {
     // The screen registry is the one place that imports every screen by its file.

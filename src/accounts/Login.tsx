@@ -1,10 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { INIT_FINISH, raise } from '../app/AppEvents';
-import { Loading } from '../app/Loading';
-import { getInitData } from '../app/getInitData';
-import { Toast } from '../app/Toast';
-import { useBound } from '../app/hooks/useBound';
+import {
+  INIT_FINISH,
+  raise,
+  Loading,
+  getInitData,
+  Toast,
+  useBound,
+  Colors,
+  FontSizes,
+} from '../app';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Fetch } from '../services/Fetch';
@@ -16,7 +21,6 @@ import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';
 import type { FrameState } from './FieldFrame';
 import { checkLogin } from './checkLogin';
-import { Colors, FontSizes } from '../app/theme';
 
 /** Sign-in by phone, user name or e-mail and password. */
 export function Login({ navigator }: ScreenProps) {

@@ -1,9 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
-import { useScreenWidth } from '../app/useScreenWidth';
-import { AREA_CHANGED, GO_LOGIN, LOGOUT, subscribe } from '../app/AppEvents';
+import {
+  useBound,
+  useScreenWidth,
+  AREA_CHANGED,
+  GO_LOGIN,
+  LOGOUT,
+  subscribe,
+  Colors,
+  FontSizes,
+} from '../app';
 import { TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -16,7 +23,6 @@ import { HotTopicCard } from './HotTopicCard';
 import { SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 import { applyTabSet } from './tabSets';
-import { Colors, FontSizes } from '../app/theme';
 
 /** The discover home: banners, today's topics, article sections and the articles of the area. */
 export function DiscoverHome({ navigator }: ScreenProps) {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Toast } from '../app/Toast';
+import { Toast } from '../app';
 import { dismissKeyboard } from '../platform/keyboard';
 import { debug } from '../platform/log';
 import { errMsgOf, type Failure } from '../services/callbacks';
