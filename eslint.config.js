@@ -118,6 +118,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // The API contract is shared by the client and the server and depends on neither.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(src|server)/',
+              message: 'The API contract imports neither the client nor the server.',
+            },
+            {
+              group: ['react', 'react-native', 'fastify', 'kysely', 'mobx*'],
+              message: 'The API contract is plain data and types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.object.name=/^(api|app)$/][callee.property.name=/^(get|post|put|patch|delete|route)$/]',
+          message:
+            'A route is declared in contract/endpoints and registered with route() (server/http/route.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'e2e/**', 'scripts/**', '*.config.js'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
