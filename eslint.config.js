@@ -74,6 +74,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours and type sizes are named once, in the palette.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Colours come from Colors in src/app/theme.ts.',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Type sizes come from FontSizes in src/app/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The screen registry is the one place that imports every screen by its file.
     files: ['src/app/registerScreens.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
@@ -95,6 +113,42 @@ module.exports = defineConfig([
               message: 'The server never imports client code.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The API contract is shared by the client and the server and depends on neither.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(src|server)/',
+              message: 'The API contract imports neither the client nor the server.',
+            },
+            {
+              group: ['react', 'react-native', 'fastify', 'kysely', 'mobx*'],
+              message: 'The API contract is plain data and types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.object.name=/^(api|app)$/][callee.property.name=/^(get|post|put|patch|delete|route)$/]',
+          message:
+            'A route is declared in contract/endpoints and registered with route() (server/http/route.ts).',
         },
       ],
     },
