@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { INIT_FINISH, raise } from '../app/AppEvents';
-import { Loading } from '../app/Loading';
+import { EasyLoading, Loading } from '../app/Loading';
 import { getInitData } from '../app/getInitData';
 import { Toast } from '../app/Toast';
 import { subscribeKeyboard } from '../platform/keyboard';
 import type { ScreenProps } from '../platform/navigation/types';
+import { failureText, type Failure } from '../services/callbacks';
 import { Fetch } from '../services/Fetch';
 import { Storage } from '../services/Storage';
 import { UserService } from '../services/UserService';
@@ -28,6 +29,8 @@ export function Login({ navigator }: ScreenProps) {
   // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
   // second close would take the screen below with it.
   const signedIn = useRef(false);
+  // While a sign-in is on its way the button does nothing more.
+  const busy = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -58,6 +61,7 @@ export function Login({ navigator }: ScreenProps) {
   }, [navigator]);
 
   const doLogin = () => {
+    if (busy.current) return;
     const check = checkLogin(userName, password);
     if (check.userFrame) setUserFrame(check.userFrame);
     if (check.passwordFrame) setPasswordFrame(check.passwordFrame);
@@ -65,16 +69,31 @@ export function Login({ navigator }: ScreenProps) {
       Toast.show(check.message);
       return;
     }
-    UserService.doLogin({ username: userName, password }, () => {
-      getInitData(() => {
-        if (signedIn.current) return;
-        signedIn.current = true;
-        Fetch.signedIn();
-        navigator.setDrawerEnabled(true);
-        raise(INIT_FINISH, {});
-        if (alive.current) navigator.dismissModal();
-      });
-    });
+    busy.current = true;
+    EasyLoading.show('处理中...');
+    const done = () => {
+      busy.current = false;
+      EasyLoading.dismiss();
+    };
+    const failed = (failure: Failure) => {
+      done();
+      Toast.show(failureText(failure));
+    };
+    UserService.doLogin(
+      { username: userName, password },
+      () => {
+        getInitData(() => {
+          done();
+          if (signedIn.current) return;
+          signedIn.current = true;
+          Fetch.signedIn();
+          navigator.setDrawerEnabled(true);
+          raise(INIT_FINISH, {});
+          if (alive.current) navigator.dismissModal();
+        }, failed);
+      },
+      failed,
+    );
   };
 
   const openValidatePhone = (forRegister: boolean) =>

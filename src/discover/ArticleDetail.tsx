@@ -12,6 +12,9 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Topic } from '../services/records';
 import { listRows } from '../lists/listRows';
+import { StatusView } from '../lists/StatusView';
+import { Toast } from '../app/Toast';
+import { failureText } from '../services/callbacks';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';
@@ -41,21 +44,36 @@ export function ArticleDetail({ navigator, tid }: Props) {
   const [bookmark, setBookmark] = useState(false);
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
+  // Until the article has come, the screen says so instead of drawing zeros and blanks.
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const alive = useRef(true);
   // The like state the shown count belongs to. Two taps before the first answer both ask for
   // the same change, and only the first answer may move the count.
   const likedNow = useRef(false);
 
   const loadArticle = useCallback(() => {
-    ContentService.getDetailByTid(tid, (envelope) => {
-      const data = envelope.data as Article | undefined;
-      if (!alive.current || !data) return;
-      setTopic(data);
-      setBookmark(!!data.bookmark);
-      setLiked(!!data.liked);
-      likedNow.current = !!data.liked;
-      navigator.setTitle(data.title ?? '');
-    });
+    ContentService.getDetailByTid(
+      tid,
+      (envelope) => {
+        const data = envelope.data as Article | undefined;
+        if (!alive.current) return;
+        if (!data) {
+          setLoadFailed(true);
+          return;
+        }
+        setTopic(data);
+        setBookmark(!!data.bookmark);
+        setLiked(!!data.liked);
+        likedNow.current = !!data.liked;
+        setLoaded(true);
+        navigator.setTitle(data.title ?? '');
+      },
+      (failure) => {
+        Toast.show(failureText(failure));
+        if (alive.current) setLoadFailed(true);
+      },
+    );
   }, [tid, navigator]);
 
   useEffect(() => {
@@ -108,6 +126,21 @@ export function ArticleDetail({ navigator, tid }: Props) {
     debug('[ArticleDetail] onNavigationStateChange()', state.title);
     setWebviewHeight(bodyHeightFromTitle(state.title));
   };
+
+  if (!loaded) {
+    return (
+      <View style={styles.screen}>
+        <StatusView
+          type={loadFailed ? 'fail' : 'loading'}
+          callback={() => {
+            setLoadFailed(false);
+            loadArticle();
+          }}
+          style={styles.status}
+        />
+      </View>
+    );
+  }
 
   const user = topic.user ?? {};
   const votes = topic.votes ?? 0;
@@ -202,6 +235,7 @@ ArticleDetail.navigatorOptions = { tabBarHidden: true };
 const hairline = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252830' },
+  status: { flex: 1 },
   headerText: {
     position: 'absolute',
     top: 184,

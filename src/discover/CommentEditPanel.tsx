@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { Loading } from '../app/Loading';
 import { useScreenWidth } from '../app/useScreenWidth';
 import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
@@ -124,6 +125,7 @@ export function CommentEditPanel({
           {footer}
         </View>
       </KeyboardAvoidingView>
+      <Loading type={panel.loadingType} />
     </Modal>
   );
 }

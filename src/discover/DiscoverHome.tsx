@@ -2,10 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useScreenWidth } from '../app/useScreenWidth';
-import { AREA_CHANGED, GO_LOGIN, LOGOUT, subscribe } from '../app/AppEvents';
+import { AREA_CHANGED, GO_LOGIN, INIT_FINISH, LOGOUT, raise, subscribe } from '../app/AppEvents';
+import { getInitData } from '../app/getInitData';
+import { Toast } from '../app/Toast';
+import { StatusView } from '../lists/StatusView';
 import { TopicList } from '../lists/TopicList';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
+import { failureText } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
 import type { Banner, Id, Section, Tag, Topic } from '../services/records';
@@ -17,14 +21,22 @@ import { type HotTopic, toHotTopics } from './hotTopics';
 import { listRows } from '../lists/listRows';
 import { applyTabSet } from './tabSets';
 
+type Props = ScreenProps<{
+  /** The start screen's initial-data call failed. */
+  startFailed?: boolean;
+}>;
+
 /** The discover home: banners, today's topics, article sections and the articles of the area. */
-export function DiscoverHome({ navigator }: ScreenProps) {
+export function DiscoverHome({ navigator, startFailed = false }: Props) {
   const width = useScreenWidth();
   const [hotTopic, setHotTopic] = useState<HotTopic[]>([]);
   const [bannerList, setBannerList] = useState<Banner[] | null>(null);
   const [areaId, setAreaId] = useState<string>('');
   const [selectionList, setSelectionList] = useState<Section[] | null>(null);
   const [selectSelectionId, setSelectSelectionId] = useState<Id | null>(null);
+  // Nothing to show and the start (or the sections) failed: the failure view offers a new start.
+  const [failed, setFailed] = useState(false);
+  const [restarting, setRestarting] = useState(false);
   const mainArea = useRef('');
   const alive = useRef(true);
 
@@ -41,30 +53,74 @@ export function DiscoverHome({ navigator }: ScreenProps) {
   }, []);
 
   const loadSections = useCallback((area: string) => {
-    ContentService.getArticleType(area, (envelope) => {
-      if (!alive.current) return;
-      const list = listRows<Section>(envelope.data);
-      setSelectionList(list);
-      setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
-    });
+    ContentService.getArticleType(
+      area,
+      (envelope) => {
+        if (!alive.current) return;
+        const list = listRows<Section>(envelope.data);
+        setSelectionList(list);
+        setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
+      },
+      (failure) => {
+        Toast.show(failureText(failure));
+        if (alive.current) setFailed(true);
+      },
+    );
   }, []);
+
+  /** Reads the stored areas; answers the active one ('' when none is stored). */
+  const readAreas = useCallback(
+    (): Promise<{ active: string; other: string } | null> =>
+      Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]).then(
+        (stored) => {
+          if (!alive.current) return null;
+          mainArea.current = stored[MAIN_AREA_ID] ?? '';
+          const active = stored[ACTIVE_AREA] ?? '';
+          setAreaId(active);
+          if (active && active !== '0') loadSections(active);
+          return { active, other: stored[OTHER_AREA_ID] ?? '' };
+        },
+        (error: unknown) => {
+          debug('[DiscoverHome] areas()', String(error));
+          return null;
+        },
+      ),
+    [loadSections],
+  );
+
+  /** Runs the start again: the initial data, then the areas, the header and the list. */
+  const restart = () => {
+    setFailed(false);
+    setRestarting(true);
+    getInitData(
+      () => {
+        raise(INIT_FINISH, {});
+        if (!alive.current) return;
+        setRestarting(false);
+        loadTags();
+        loadBanners();
+        void readAreas();
+      },
+      (failure) => {
+        Toast.show(failureText(failure));
+        if (!alive.current) return;
+        setRestarting(false);
+        setFailed(true);
+      },
+    );
+  };
 
   useEffect(() => {
     alive.current = true;
     navigator.setCustomBar('nav', { navigator });
     loadTags();
     loadBanners();
-    Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]).then(
-      (stored) => {
-        if (!alive.current) return;
-        mainArea.current = stored[MAIN_AREA_ID] ?? '';
-        const active = stored[ACTIVE_AREA] ?? '';
-        setAreaId(active);
-        if (active && active === stored[OTHER_AREA_ID]) navigator.toggleTabs('hidden');
-        if (active && active !== '0') loadSections(active);
-      },
-      (error: unknown) => debug('[DiscoverHome] areas()', String(error)),
-    );
+    void readAreas().then((areas) => {
+      if (!areas) return;
+      if (areas.active && areas.active === areas.other) navigator.toggleTabs('hidden');
+      // A first start without the server has no area to show at all.
+      if (startFailed && (!areas.active || areas.active === '0')) setFailed(true);
+    });
     const unsubscribe = [
       subscribe(AREA_CHANGED, ({ activeArea }) => {
         if (activeArea === mainArea.current) {
@@ -83,13 +139,27 @@ export function DiscoverHome({ navigator }: ScreenProps) {
       alive.current = false;
       unsubscribe.forEach((off) => off());
     };
-  }, [navigator, loadTags, loadBanners, loadSections]);
+  }, [navigator, loadTags, loadBanners, loadSections, readAreas, startFailed]);
 
   const openArticle = (tid: Id | undefined) => {
     if (tid === undefined || tid === null || tid === '') return;
     navigator.showModal({ screen: 'information.detail', passProps: { tid } });
   };
 
+  if (failed) {
+    return (
+      <View style={styles.screen}>
+        <StatusView type="fail" callback={restart} style={styles.status} />
+      </View>
+    );
+  }
+  if (restarting) {
+    return (
+      <View style={styles.screen}>
+        <StatusView type="loading" style={styles.status} />
+      </View>
+    );
+  }
   if (!areaId || areaId === '0') return <View style={styles.screen} testID="discover-empty" />;
 
   const header = (
@@ -159,7 +229,14 @@ export function DiscoverHome({ navigator }: ScreenProps) {
     </View>
   );
 
-  if (selectionList === null) return <View style={styles.screen}>{header}</View>;
+  if (selectionList === null) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <StatusView type="loading" />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -195,4 +272,5 @@ const styles = StyleSheet.create({
   sections: { height: 40, flexGrow: 0, marginTop: 8 },
   section: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
   separator: { height: 8, backgroundColor: '#252830' },
+  status: { flex: 1 },
 });
