@@ -18,11 +18,27 @@ const deviceImports = {
   message: 'Device and navigation libraries are used only through src/platform.',
 };
 
+// The subsystems whose shared views and stores others reach only through their entry (index.ts),
+// never from inside a screen or view file.
+const SUBSYSTEMS_WITH_ENTRY = ['lists', 'discover', 'community'];
+const entryImports = {
+  group: SUBSYSTEMS_WITH_ENTRY.flatMap((name) => [`../${name}/*`, `../../${name}/*`]),
+  message: "Another subsystem's pieces are imported through its entry, e.g. '../lists'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'data/*', 'node_modules/*', 'coverage/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'data/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
@@ -41,6 +57,11 @@ module.exports = defineConfig([
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports] }] },
+  },
+  {
+    // The screen registry is the one place that imports every screen by its file.
+    files: ['src/app/registerScreens.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
   },
   {

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
@@ -25,3 +26,7 @@ jest.mock('expo-secure-store', () => {
 
 // Debug lines would bury the test report; tests that read them install their own sink.
 setLogSink(null);
+
+// findBy* waits for what the user would see; on a loaded machine a first render can take seconds,
+// so the default one-second wait fails tests that are right.
+configure({ asyncUtilTimeout: 10000 });

@@ -1,12 +1,17 @@
 // Starts the whole system: builds the web app when its build is missing or older than its
 // sources, then runs the community server, which serves that build, the API and the pictures.
 const { spawnSync, spawn } = require('node:child_process');
-const { existsSync, readdirSync, statSync } = require('node:fs');
-const { join } = require('node:path');
+const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readdirSync, statSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join, resolve } = require('node:path');
 
 const root = join(__dirname, '..');
+// The server serves the build from the same folder (WEB_DIR, relative to the checkout).
+const webDir = resolve(root, process.env.WEB_DIR || 'dist');
 const SOURCES = [
   'src',
+  'contract',
   'assets',
   'public',
   'index.ts',
@@ -28,18 +33,36 @@ function newestMtime(path) {
 }
 
 function buildIsStale() {
-  const built = join(root, 'dist', 'index.html');
+  const built = join(webDir, 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
   return SOURCES.some((s) => newestMtime(join(root, s)) > builtAt);
+}
+
+/**
+ * Metro's transform cache does not know the EXPO_PUBLIC_ values it inlined, so a build with
+ * other values gets a cache of its own (Metro keeps it under the temporary folder).
+ */
+function buildEnv() {
+  const publicVars = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`);
+  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  if (publicVars.length > 0) {
+    const key = createHash('sha1').update(publicVars.join('\n')).digest('hex').slice(0, 12);
+    env.TMPDIR = join(tmpdir(), `xuansun-metro-${key}`);
+    mkdirSync(env.TMPDIR, { recursive: true });
+  }
+  return env;
 }
 
 if (process.env.SKIP_WEB_BUILD !== '1' && buildIsStale()) {
   console.log('Building the web app...');
   const built = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', webDir],
+    { cwd: root, stdio: 'inherit', env: buildEnv() },
   );
   if (built.status !== 0) {
     console.error('The web build failed.');

@@ -3,16 +3,19 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { configureHashing } from './auth/password';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDataStore, type DataStore } from './db/connect';
+import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
@@ -43,6 +46,11 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   sms?: SmsSender;
   now?: () => number;
+  /**
+   * Fills a new database (the demo seed); runs under the setup lock with the migration, so
+   * of several processes starting on one new database exactly one runs it.
+   */
+  seed?: (ctx: AppContext, log: FastifyBaseLogger) => Promise<void>;
 }
 
 export interface Server {
@@ -60,18 +68,23 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<Server> {
   mkdirSync(config.dataDir, { recursive: true });
+  configureHashing(config.hashConcurrency, config.hashQueue);
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
   const app = Fastify({
     logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy:
+      typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
   });
 
   const store: DataStore = await openDataStore({
     sqliteFile: join(config.dataDir, 'community.sqlite'),
     databaseUrl: config.databaseUrl,
+    postgres: config.postgres,
+    log: (message, err) => app.log.error({ err }, message),
+    migrate: false,
   });
 
   const views = new ViewCounter(store);
@@ -89,6 +102,14 @@ export async function buildServer(
     ),
     now: options.now ?? Date.now,
   };
+  try {
+    await store.setUp(async (fresh) => {
+      if (fresh && options.seed) await options.seed(ctx, app.log);
+    });
+  } catch (e) {
+    await store.close();
+    throw e;
+  }
   const maintenance = setInterval(() => {
     pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
   }, 600_000);
@@ -122,6 +143,10 @@ export async function buildServer(
       return reply.status(503).type('text/plain; charset=utf-8').send('服务暂时不可用');
     }
     if (clientFault) return reply.send(fail('请求不正确'));
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.send(fail(DATABASE_AWAY));
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.send(fail('服务器开小差了，请稍后再试'));
   });
@@ -189,9 +214,17 @@ export async function buildServer(
   return { app, ctx, fresh: store.fresh };
 }
 
+/** Trusts the given number of proxies nearest to the server. */
+function hopsTrusted(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 function isApiPath(path: string): boolean {
   return path === '/api' || path.startsWith('/api/') || path.startsWith('/upload/');
 }
+
+/** Answered while the database is restarting or out of reach: the same call works again soon. */
+const DATABASE_AWAY = '服务器繁忙，请稍后再试';
 
 const KNOWN_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { PostgresOptions } from './db/postgres';
 
 /** A limit: at most `max` events per `windowMs`. */
 export interface Limit {
@@ -10,11 +11,19 @@ export interface ServerConfig {
   port: number;
   /** Interface to listen on; all of them by default, so that phones on the network reach it. */
   listenHost: string;
+  /**
+   * Proxies whose X-Forwarded-For names the client (TRUST_PROXY): their addresses or ranges
+   * ("10.0.0.0/8,127.0.0.1", or names such as "loopback"), or the number of proxy hops in
+   * front; false (the default) takes the connection's own address.
+   */
+  trustProxy: false | string | number;
   /** Public address written into picture addresses, without a trailing slash. */
   hostUrl: string;
   dataDir: string;
   /** PostgreSQL URL; empty means the SQLite file in dataDir. */
   databaseUrl: string;
+  /** Pool size and time limits on PostgreSQL (PG_POOL_MAX, PG_STATEMENT_TIMEOUT_MS, PG_CONNECT_TIMEOUT_MS). */
+  postgres: PostgresOptions;
   /** Directory of the client's web build; served at / when it holds index.html. */
   webDir: string;
   uploadMaxBytes: number;
@@ -32,6 +41,9 @@ export interface ServerConfig {
   smsCodeMaxAttempts: number;
   lockAfterFailedLogins: number;
   lockMs: number;
+  /** Password hashes run at once, and how many more may wait before "busy" is answered. */
+  hashConcurrency: number;
+  hashQueue: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
   limits: {
@@ -65,6 +77,17 @@ function limit(env: Env, name: string, max: number, windowMs: number): Limit {
   return { max: num(env, `${name}_MAX`, max), windowMs: num(env, `${name}_WINDOW_MS`, windowMs) };
 }
 
+/** Trusting every sender of the header would let any client pick its address (and bucket). */
+function trustProxy(raw: string | undefined): false | string | number {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (value === 'true' || value === '*') {
+    throw new Error('setting TRUST_PROXY takes the proxies’ addresses or a hop count, not "true"');
+  }
+  return value;
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -76,9 +99,15 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
   return {
     port,
     listenHost: env.LISTEN_HOST || '0.0.0.0',
+    trustProxy: trustProxy(env.TRUST_PROXY),
     hostUrl: (env.HOST_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     dataDir,
     databaseUrl: env.DATABASE_URL || '',
+    postgres: {
+      poolMax: Math.max(1, num(env, 'PG_POOL_MAX', 10)),
+      statementTimeoutMs: num(env, 'PG_STATEMENT_TIMEOUT_MS', 10_000),
+      connectTimeoutMs: num(env, 'PG_CONNECT_TIMEOUT_MS', 5_000),
+    },
     webDir: resolve(cwd, env.WEB_DIR || './dist'),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     tokenLifetimeMs: Math.min(num(env, 'TOKEN_LIFETIME_MS', 30 * DAY), 60 * DAY),
@@ -91,6 +120,8 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
     lockAfterFailedLogins: num(env, 'LOCK_AFTER_FAILED_LOGINS', 10),
     lockMs: num(env, 'LOCK_MS', 15 * MINUTE),
+    hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
+    hashQueue: num(env, 'HASH_QUEUE', 32),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     limits: {
       loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),

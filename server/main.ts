@@ -3,12 +3,19 @@ import { configFromEnv } from './config';
 import { seedDemoData } from './seed';
 
 // Runs the community server: `npm run server`, or `npm start` after the web build.
+// `npm run server -- migrate` only brings the database up to date (and seeds a new one, unless
+// SEED_DEMO is 0), then exits: a deployment of several instances may run it once first.
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const { app, ctx, fresh } = await buildServer(config);
+  const migrateOnly = process.argv.slice(2).includes('migrate');
+  const { app } = await buildServer(config, {
+    seed: config.seedDemo ? (ctx, log) => seedDemoData({ ctx, log }) : undefined,
+  });
 
-  if (fresh && config.seedDemo) {
-    await seedDemoData({ ctx, log: app.log });
+  if (migrateOnly) {
+    app.log.info('database migrated');
+    await app.close();
+    return;
   }
 
   await app.listen({ port: config.port, host: config.listenHost });

@@ -28,6 +28,9 @@ export default async function globalSetup(): Promise<void> {
   }
   // The roads sign in and write more often than a person would; limits are not what they test.
   const server = await startServer({
+    // A build of its own that lets the roads open screens no menu leads to yet.
+    WEB_DIR: 'dist-e2e',
+    EXPO_PUBLIC_E2E: '1',
     LIMIT_LOGIN_MINUTE_MAX: '1000',
     LIMIT_LOGIN_HOUR_MAX: '1000',
     LIMIT_POST_MAX: '1000',

@@ -105,18 +105,26 @@ export async function openDiscoverHome(page: Page, baseUrl: string): Promise<Art
 }
 
 /** Fills the login screen and waits for it to close. */
-export async function signInOnLoginScreen(page: Page, username = DEMO_USER): Promise<void> {
+export async function signInOnLoginScreen(
+  page: Page,
+  username = DEMO_USER,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.getByTestId('login-user').fill(username);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();
   await page.getByTestId('login-button').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** From the home signed out: the avatar's refused profile call brings up the login. */
-export async function signInFromHome(page: Page, baseUrl: string): Promise<ArticleRow[]> {
+export async function signInFromHome(
+  page: Page,
+  baseUrl: string,
+  username = DEMO_USER,
+): Promise<ArticleRow[]> {
   const rows = await openDiscoverHome(page, baseUrl);
   await page.getByTestId('nav.avatar').click();
-  await signInOnLoginScreen(page);
+  await signInOnLoginScreen(page, username);
   return rows;
 }
 
@@ -124,4 +132,20 @@ export async function signInFromHome(page: Page, baseUrl: string): Promise<Artic
 export async function openArticle(page: Page, title: string): Promise<void> {
   await page.getByText(title, { exact: true }).first().click();
   await page.getByText('精彩推荐').waitFor({ timeout: 15_000 });
+}
+
+/**
+ * Opens a screen as a modal through the app's own navigator, as a menu would; the roads' web
+ * build (EXPO_PUBLIC_E2E=1) exposes it.
+ */
+export async function showModalScreen(
+  page: Page,
+  options: { screen: string; title?: string; passProps?: Record<string, unknown> },
+): Promise<void> {
+  await page.waitForFunction(() => '__e2eNavigator' in globalThis);
+  await page.evaluate((opened) => {
+    const nav = (globalThis as { __e2eNavigator?: { showModal(o: typeof opened): void } })
+      .__e2eNavigator;
+    nav?.showModal(opened);
+  }, options);
 }

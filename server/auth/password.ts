@@ -1,17 +1,38 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { UserError } from '../http/envelope';
+import { QueueFullError, WorkQueue } from '../util/WorkQueue';
 
 export const PASSWORD_MAX = 200;
 
 const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 32;
 
-function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  // The asynchronous form runs on the thread pool, off the event loop.
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, opts, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
+export const BUSY_MESSAGE = '服务器繁忙，请稍后再试';
+
+// scrypt runs on the thread pool that file reads share: a few hashes at a time leave threads
+// for everything else, and a short line beyond them is all that may wait.
+const hashing = new WorkQueue(2, 32);
+
+/** How many hashes run at once and how many more may wait (one queue per process). */
+export function configureHashing(running: number, waiting: number): void {
+  hashing.resize(running, waiting);
+}
+
+async function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
+  try {
+    return await hashing.run(
+      () =>
+        // The asynchronous form runs on the thread pool, off the event loop.
+        new Promise<Buffer>((resolve, reject) =>
+          scrypt(password.normalize('NFC'), salt, KEY_LENGTH, opts, (err, key) =>
+            err ? reject(err) : resolve(key),
+          ),
+        ),
+    );
+  } catch (error) {
+    if (error instanceof QueueFullError) throw new UserError(BUSY_MESSAGE);
+    throw error;
+  }
 }
 
 /** A self-describing scrypt hash with its own random salt. */

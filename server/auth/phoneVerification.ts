@@ -4,6 +4,8 @@ import type { Db } from '../db/connect';
 import { UserError } from '../http/envelope';
 import { tokenDigest } from './tokens';
 
+const TOO_MANY = '验证码错误次数过多，请重新获取';
+
 export const SCENE_REGISTER = 0;
 export const SCENE_RESET = 1;
 
@@ -67,28 +69,36 @@ export async function checkCode(
     if (!row || row.phone !== input.phone || row.idt !== input.idt) return '验证码无效，请重新获取';
     if (row.verified_at !== null) return '验证码已使用，请重新获取';
     if (Number(row.expires_at) <= now) return '验证码已过期，请重新获取';
-    if (Number(row.attempts) >= ctx.config.smsCodeMaxAttempts) {
-      return '验证码错误次数过多，请重新获取';
-    }
+    if (Number(row.attempts) >= ctx.config.smsCodeMaxAttempts) return TOO_MANY;
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = Buffer.from(codeHash(Number(row.id), input.code), 'hex');
+    // Each change below is one conditional statement, so parallel tries are counted one by
+    // one and none of them gets past the limit, whatever the other tries read.
+    const max = ctx.config.smsCodeMaxAttempts;
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-      await trx
+      const counted = await trx
         .updateTable('sms_codes')
-        .set({ attempts: Number(row.attempts) + 1 })
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
         .where('id', '=', row.id)
-        .execute();
-      return Number(row.attempts) + 1 >= ctx.config.smsCodeMaxAttempts
-        ? '验证码错误次数过多，请重新获取'
-        : '验证码错误';
+        .where('attempts', '<', max)
+        .returning('attempts')
+        .executeTakeFirst();
+      return !counted || Number(counted.attempts) >= max ? TOO_MANY : '验证码错误';
     }
     const marked = await trx
       .updateTable('sms_codes')
       .set({ verified_at: now, mark_hash: tokenDigest(markToken) })
       .where('id', '=', row.id)
       .where('verified_at', 'is', null)
+      .where('attempts', '<', max)
       .executeTakeFirst();
-    return Number(marked.numUpdatedRows) === 1 ? null : '验证码已使用，请重新获取';
+    if (Number(marked.numUpdatedRows) === 1) return null;
+    const after = await trx
+      .selectFrom('sms_codes')
+      .select('verified_at')
+      .where('id', '=', row.id)
+      .executeTakeFirst();
+    return after?.verified_at !== null ? '验证码已使用，请重新获取' : TOO_MANY;
   });
   if (outcome) throw new UserError(outcome);
   return markToken;

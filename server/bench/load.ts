@@ -41,6 +41,7 @@ export async function loadBenchData(
 
     const users = Array.from({ length: counts.users }, (_, i) => ({
       username: `user${i}`,
+      name_key: `user${i}`,
       nickname: `玩家${i}`,
       password_hash: hash,
       picture: `http://localhost/uploads/avatar${i % 12}.png`,

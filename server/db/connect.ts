@@ -1,8 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
 import { migrate } from './migrations';
+import {
+  createPool,
+  DEFAULT_POSTGRES,
+  isRetryable,
+  type PoolErrorLog,
+  type PostgresOptions,
+} from './postgres';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -10,8 +17,14 @@ export type Db = Kysely<Database>;
 export interface DataStore {
   db: Db;
   postgres: boolean;
-  /** True when the schema was created by this opening (nothing was stored before). */
+  /** True when the schema was created by this process (nothing was stored before). */
   fresh: boolean;
+  /**
+   * Migrates and then runs `afterMigrate` (the demo seed) while holding the setup lock, so
+   * that of several processes starting on one new database exactly one finds it fresh and
+   * seeds it; the others wait and find it ready. Answers `fresh`.
+   */
+  setUp(afterMigrate?: (fresh: boolean) => Promise<void>): Promise<boolean>;
   /**
    * Runs fn in one writing transaction (BEGIN IMMEDIATE on SQLite). `counterOnly` marks a
    * write whose changes readers merge in themselves (the view counter), so it leaves the
@@ -65,33 +78,23 @@ function withStatementCache(database: BetterSqlite.Database) {
   };
 }
 
-interface PgModule {
-  Pool: new (options: { connectionString: string }) => unknown;
-}
-
-function postgresDialect(url: string): Dialect {
-  let pg: PgModule;
-  try {
-    // Loaded only when asked for, so that a SQLite installation needs no PostgreSQL driver.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    pg = require('pg') as PgModule;
-  } catch {
-    throw new Error('DATABASE_URL names PostgreSQL, but the "pg" package is not installed');
-  }
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) as never });
-}
-
 /** Opens the database (SQLite file, or PostgreSQL when the URL says so) and migrates it. */
 export async function openDataStore(options: {
   sqliteFile: string;
+  /** False leaves the migration to a later `setUp` call (by default it runs here). */
+  migrate?: boolean;
   databaseUrl?: string;
+  postgres?: PostgresOptions;
+  /** Where a lost database connection is reported (PostgreSQL). */
+  log?: PoolErrorLog;
 }): Promise<DataStore> {
   const url = options.databaseUrl ?? '';
   const postgres = /^postgres(ql)?:\/\//.test(url);
   const sqlite = postgres ? null : openSqlite(options.sqliteFile);
-  const dialect = sqlite
+  const log = options.log ?? ((message, err) => console.error(message, err));
+  const dialect: Dialect = sqlite
     ? new SqliteDialect({ database: withStatementCache(sqlite) })
-    : postgresDialect(url);
+    : new PostgresDialect({ pool: createPool(url, options.postgres ?? DEFAULT_POSTGRES, log) });
   const db = new Kysely<Database>({ dialect });
   // Commits of other connections move SQLite's data_version; our own move `ownWrites` and
   // the rows changed on this connection, also by writes outside `write` (tokens, limits),
@@ -101,7 +104,14 @@ export async function openDataStore(options: {
   const dataVersion = sqlite?.prepare('pragma data_version').pluck();
   const totalChanges = sqlite?.prepare('select total_changes()').pluck();
   const changedRows = () => Number(totalChanges?.get() ?? 0);
-  const { fresh } = await migrate(db, postgres);
+  let fresh = false;
+  async function setUp(afterMigrate?: (fresh: boolean) => Promise<void>): Promise<boolean> {
+    return withSetupLock(db, postgres, async () => {
+      ({ fresh } = await migrate(db, postgres));
+      if (afterMigrate) await afterMigrate(fresh);
+      return fresh;
+    });
+  }
 
   async function write<T>(
     fn: (trx: Db) => Promise<T>,
@@ -120,7 +130,7 @@ export async function openDataStore(options: {
   }
 
   async function writeOnce<T>(fn: (trx: Db) => Promise<T>, counterOnly: boolean): Promise<T> {
-    if (postgres) return db.transaction().execute(fn);
+    if (postgres) return transactionWithRetry(db, fn);
     // Kysely's SQLite driver holds one connection behind a lock; taking it for the whole
     // transaction keeps other statements out until it ends.
     return db.connection().execute(async (conn) => {
@@ -139,5 +149,56 @@ export async function openDataStore(options: {
     });
   }
 
-  return { db, postgres, fresh, write, changeStamp, close: () => db.destroy() };
+  const store: DataStore = {
+    db,
+    postgres,
+    get fresh() {
+      return fresh;
+    },
+    setUp,
+    write,
+    changeStamp,
+    close: () => db.destroy(),
+  };
+  if (options.migrate !== false) await setUp();
+  return store;
+}
+
+/** Key of the PostgreSQL advisory lock taken around migration and seeding. */
+const SETUP_LOCK = 7_310_424_001;
+
+/**
+ * Runs fn while holding the setup lock of the database: on PostgreSQL a session advisory lock
+ * on one connection of the pool (waiting for it as long as the other process needs); on
+ * SQLite, where one process serves a file, fn runs as it is.
+ */
+async function withSetupLock<T>(db: Db, postgres: boolean, fn: () => Promise<T>): Promise<T> {
+  if (!postgres) return fn();
+  return db.connection().execute(async (conn) => {
+    // Seeding may take longer than a statement may; this wait is not a stuck statement.
+    await sql`select set_config('statement_timeout', '0', false)`.execute(conn);
+    await sql`select pg_advisory_lock(${SETUP_LOCK})`.execute(conn);
+    try {
+      return await fn();
+    } finally {
+      await sql`select pg_advisory_unlock(${SETUP_LOCK})`.execute(conn);
+      await sql`reset statement_timeout`.execute(conn);
+    }
+  });
+}
+
+/** Tries a PostgreSQL transaction that hit a deadlock or serialization failure again. */
+async function transactionWithRetry<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute(fn);
+    } catch (e) {
+      if (attempt >= 3 || !isRetryable(e)) throw e;
+    }
+  }
+}
+
+/** Whether a database handle (or a transaction of it) speaks to PostgreSQL. */
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }

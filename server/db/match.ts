@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Db } from './connect';
+import { isPostgres, type Db } from './connect';
 import type { MatchSessionsTable } from './schema';
 
 // Matchmaking in the database, so that several server processes can share one queue. Each
@@ -56,10 +56,16 @@ export async function openSession(db: Db, userId: number, type: number, now: num
 /**
  * Pairs a waiting session with the longest-waiting live session of the same type from another
  * player; the one who waited longer holds the room. Answers whether a pair was made.
+ *
+ * The caller's transaction already holds the session's own row (it inserted or updated it).
+ * On PostgreSQL the partner is claimed with FOR UPDATE SKIP LOCKED, so two searches never
+ * wait on each other's rows (no deadlock) and never claim the same partner; on SQLite the
+ * writing transaction holds the whole database. Both rows change only while still waiting,
+ * checked by the rows each update changed.
  */
 export async function tryPair(db: Db, session: SessionRow, now: number): Promise<boolean> {
   if (session.status !== WAITING) return false;
-  const other = await db
+  let query = db
     .selectFrom('match_sessions')
     .selectAll()
     .where('status', '=', WAITING)
@@ -68,21 +74,25 @@ export async function tryPair(db: Db, session: SessionRow, now: number): Promise
     .where('id', '!=', session.id)
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')
-    .executeTakeFirst();
+    .limit(1);
+  if (isPostgres(db)) query = query.forUpdate().skipLocked();
+  const other = await query.executeTakeFirst();
   if (!other) return false;
   const otherFirst =
     Number(other.created_at) < Number(session.created_at) ||
     (Number(other.created_at) === Number(session.created_at) &&
       Number(other.id) < Number(session.id));
-  for (const [s, partner, holder] of [
-    [session, other, !otherFirst],
-    [other, session, otherFirst],
-  ] as const) {
-    await db
+  const claim = (s: SessionRow, partner: SessionRow, holder: boolean) =>
+    db
       .updateTable('match_sessions')
       .set({ status: MATCHED, partner_id: partner.id, is_holder: holder ? 1 : 0, updated_at: now })
       .where('id', '=', s.id)
-      .execute();
+      .where('status', '=', WAITING)
+      .executeTakeFirst();
+  if (Number((await claim(other, session, otherFirst)).numUpdatedRows) !== 1) return false;
+  if (Number((await claim(session, other, !otherFirst)).numUpdatedRows) !== 1) {
+    // Our own row changed under us although we hold it: undo the whole transaction.
+    throw new Error(`match session ${session.id} left the queue while pairing`);
   }
   return true;
 }

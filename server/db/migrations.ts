@@ -5,6 +5,7 @@ import {
   type Migration,
   type MigrationProvider,
 } from 'kysely';
+import { foldCase } from './foldCase';
 
 // Schema changes, applied in name order and recorded by Kysely's migrator. Only portable
 // column types are used, so the same migrations build the schema on SQLite and PostgreSQL.
@@ -353,13 +354,79 @@ const verificationMarks: Migration = {
   },
 };
 
-class InlineProvider implements MigrationProvider {
+// User names and e-mail addresses are unique without regard to letter case. Names stay as
+// they were typed; the folded form sits beside them under a unique index. Accounts that
+// already differ only in case keep their names: the older one holds the folded form.
+const caseFreeKeys: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('users').addColumn('name_key', 'text').execute();
+    await db.schema.alterTable('users').addColumn('email_key', 'text').execute();
+    const rows = (await db
+      .selectFrom('users')
+      .select(['id', 'username', 'email'])
+      .orderBy('id')
+      .execute()) as { id: number; username: string; email: string | null }[];
+    const names = new Set<string>();
+    const emails = new Set<string>();
+    for (const row of rows) {
+      const name = foldCase(row.username);
+      const email = row.email ? foldCase(row.email) : null;
+      const set: Record<string, string> = {};
+      if (!names.has(name)) set.name_key = name;
+      if (email !== null && !emails.has(email)) set.email_key = email;
+      names.add(name);
+      if (email !== null) emails.add(email);
+      if (Object.keys(set).length > 0) {
+        await db.updateTable('users').set(set).where('id', '=', row.id).execute();
+      }
+    }
+    await db.schema
+      .createIndex('users_folded_name')
+      .on('users')
+      .column('name_key')
+      .unique()
+      .execute();
+    await db.schema
+      .createIndex('users_folded_email')
+      .on('users')
+      .column('email_key')
+      .unique()
+      .execute();
+  },
+};
+
+// Rate limits count per bucket and fixed window in one row, raised by a single conditional
+// upsert, so that parallel requests on any number of processes can never pass a limit; the
+// previous window's count is weighed in by the limiter, so a burst across a window's edge
+// gets no second allowance.
+const rateWindows: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('rate_counts')
+      .addColumn('bucket', 'text', (c) => c.notNull())
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('n', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('rate_counts_pk', ['bucket', 'window_start'])
+      .execute();
+    await db.schema
+      .createIndex('rate_counts_expiry')
+      .on('rate_counts')
+      .column('expires_at')
+      .execute();
+    await db.schema.dropTable('rate_hits').execute();
+  },
+};
+
+export class InlineProvider implements MigrationProvider {
   constructor(private readonly postgres: boolean) {}
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '0001_initial': initial(this.postgres),
       '0002_list_indexes': listIndexes,
       '0003_verification_marks': verificationMarks,
+      '0004_case_free_keys': caseFreeKeys,
+      '0005_rate_windows': rateWindows,
     };
   }
 }

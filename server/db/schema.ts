@@ -10,6 +10,10 @@ export interface UsersTable {
   email: string | null;
   phone: string | null;
   password_hash: string;
+  /** username without letter case, unique; null only for an older account's case twin. */
+  name_key: string | null;
+  /** email without letter case, unique; null without an e-mail (or for an older twin). */
+  email_key: Generated<string | null>;
   picture: Generated<string>;
   gender: Generated<string>;
   rank: Generated<number>;
@@ -231,10 +235,14 @@ export interface SmsCodesTable {
   mark_hash: Generated<string | null>;
 }
 
-/** Hits counted by the rate limits, shared by every server process. */
-export interface RateHitsTable {
+/** Events counted by the rate limits per bucket and window, shared by every server process. */
+export interface RateCountsTable {
   bucket: string;
-  at: number;
+  /** Start of the fixed window, a multiple of the limit's window length. */
+  window_start: number;
+  n: number;
+  /** When the row no longer matters to any decision (the end of the next window). */
+  expires_at: number;
 }
 
 /** One player's search: waiting, matched, ingame, gamefinished or canceled. */
@@ -292,7 +300,7 @@ export interface Database {
   notices: NoticesTable;
   contributions: ContributionsTable;
   sms_codes: SmsCodesTable;
-  rate_hits: RateHitsTable;
+  rate_counts: RateCountsTable;
   match_sessions: MatchSessionsTable;
   match_results: MatchResultsTable;
   uploads: UploadsTable;

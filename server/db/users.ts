@@ -1,5 +1,6 @@
 import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
 import type { Db } from './connect';
+import { foldCase } from './foldCase';
 import type { UsersTable } from './schema';
 
 export type UserRow = Selectable<UsersTable>;
@@ -26,6 +27,8 @@ export interface NewUser {
 export async function insertUser(db: Db, u: NewUser): Promise<number> {
   const row: Insertable<UsersTable> = {
     username: u.username,
+    name_key: foldCase(u.username),
+    email_key: u.email ? foldCase(u.email) : null,
     password_hash: u.passwordHash,
     nickname: u.nickname ?? '',
     email: u.email ?? null,
@@ -69,7 +72,12 @@ export async function userByLogin(db: Db, login: string): Promise<UserRow | unde
     .selectFrom('users')
     .selectAll()
     .where((eb) =>
-      eb.or([eb('username', '=', login), eb('phone', '=', login), eb('email', '=', login)]),
+      eb.or([
+        eb('username', '=', login),
+        eb('phone', '=', login),
+        eb('email', '=', login),
+        eb('email_key', '=', foldCase(login)),
+      ]),
     )
     .orderBy((eb) => eb.case().when('username', '=', login).then(0).else(1).end(), 'asc')
     .executeTakeFirst();
@@ -79,8 +87,41 @@ export async function userByPhone(db: Db, phone: string): Promise<UserRow | unde
   return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
 }
 
+/** The account whose user name equals this one without regard to letter case. */
 export async function userByName(db: Db, username: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb('name_key', '=', foldCase(username)), eb('username', '=', username)]))
+    .executeTakeFirst();
+}
+
+/** Another account than `exceptId` that has bound this e-mail, in any letter case. */
+export async function emailOwner(
+  db: Db,
+  email: string,
+  exceptId: number,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => eb.or([eb('email_key', '=', foldCase(email)), eb('email', '=', email)]))
+    .where('id', '!=', exceptId)
+    .executeTakeFirst();
+  return row ? Number(row.id) : undefined;
+}
+
+/**
+ * Which unique field a failed insert or update collided on, when that is why it failed (two
+ * callers that passed the check at the same time).
+ */
+export function takenField(error: unknown): 'name' | 'email' | 'phone' | null {
+  const text = error instanceof Error ? error.message : '';
+  if (!/UNIQUE constraint failed|duplicate key value/.test(text)) return null;
+  if (/name/.test(text)) return 'name';
+  if (/email/.test(text)) return 'email';
+  if (/phone/.test(text)) return 'phone';
+  return null;
 }
 
 export interface ProfileChange {
@@ -97,7 +138,10 @@ export async function updateProfile(db: Db, id: number, p: ProfileChange): Promi
   if (p.nickname !== undefined) set.nickname = p.nickname;
   if (p.signature !== undefined) set.signature = p.signature;
   if (p.gameId !== undefined) set.game_id = p.gameId;
-  if (p.email !== undefined) set.email = p.email;
+  if (p.email !== undefined) {
+    set.email = p.email;
+    set.email_key = foldCase(p.email);
+  }
   if (p.gender !== undefined) set.gender = p.gender;
   if (p.picture !== undefined) set.picture = p.picture;
   if (Object.keys(set).length === 0) return;

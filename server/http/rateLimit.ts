@@ -2,39 +2,65 @@ import type { Limit } from '../config';
 import type { Db } from '../db/connect';
 
 /**
- * Counts one event in a bucket and answers false when the bucket already holds `max` events
- * within the window. The hits live in the database, so every server process sees them.
+ * Rate limits as sliding windows estimated from two fixed ones: the events of the current
+ * window plus those of the previous one, weighted by how much of it still lies within
+ * `windowMs` of now (rounded up, so an estimate never admits more than `max`). The counts live
+ * in the database, so every server process sees them.
+ */
+
+interface Window {
+  start: number;
+  /** Events of the previous window that still count against this one. */
+  carried: number;
+}
+
+async function windowOf(db: Db, bucket: string, limit: Limit, now: number): Promise<Window> {
+  const length = Math.max(1, limit.windowMs);
+  const start = Math.floor(now / length) * length;
+  const previous = await db
+    .selectFrom('rate_counts')
+    .select('n')
+    .where('bucket', '=', bucket)
+    .where('window_start', '=', start - length)
+    .executeTakeFirst();
+  const weight = 1 - (now - start) / length;
+  return { start, carried: Math.ceil(Number(previous?.n ?? 0) * weight - 1e-9) };
+}
+
+/**
+ * Counts one event in a bucket, or answers false (counting nothing) when the bucket already
+ * holds `max` events within the window. The count is raised by one conditional upsert, so
+ * parallel callers on any number of processes admit exactly `max`.
  */
 export async function takeHit(db: Db, bucket: string, limit: Limit, now = Date.now()) {
   if (limit.max <= 0) return true;
-  const since = now - limit.windowMs;
-  const row = await db
-    .selectFrom('rate_hits')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('bucket', '=', bucket)
-    .where('at', '>', since)
-    .executeTakeFirstOrThrow();
-  if (Number(row.n) >= limit.max) return false;
-  await db.insertInto('rate_hits').values({ bucket, at: now }).execute();
-  return true;
+  const { start, carried } = await windowOf(db, bucket, limit, now);
+  const allowance = limit.max - carried;
+  if (allowance <= 0) return false;
+  const length = Math.max(1, limit.windowMs);
+  const counted = await db
+    .insertInto('rate_counts')
+    .values({ bucket, window_start: start, n: 1, expires_at: start + 2 * length })
+    .onConflict((oc) =>
+      oc
+        .columns(['bucket', 'window_start'])
+        .doUpdateSet((eb) => ({ n: eb('rate_counts.n', '+', 1) }))
+        .where('rate_counts.n', '<', allowance),
+    )
+    .returning('n')
+    .executeTakeFirst();
+  return counted !== undefined;
 }
 
 /** Answers whether the bucket is full, without counting an event. */
 export async function isLimited(db: Db, bucket: string, limit: Limit, now = Date.now()) {
   if (limit.max <= 0) return false;
-  const row = await db
-    .selectFrom('rate_hits')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+  const { start, carried } = await windowOf(db, bucket, limit, now);
+  const current = await db
+    .selectFrom('rate_counts')
+    .select('n')
     .where('bucket', '=', bucket)
-    .where('at', '>', now - limit.windowMs)
-    .executeTakeFirstOrThrow();
-  return Number(row.n) >= limit.max;
-}
-
-/** Drops hits older than any window (run now and then). */
-export async function pruneHits(db: Db, olderThanMs: number, now = Date.now()) {
-  await db
-    .deleteFrom('rate_hits')
-    .where('at', '<', now - olderThanMs)
-    .execute();
+    .where('window_start', '=', start)
+    .executeTakeFirst();
+  return carried + Number(current?.n ?? 0) >= limit.max;
 }

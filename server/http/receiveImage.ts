@@ -1,48 +1,114 @@
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { UserError } from './envelope';
-import { detectImageType } from './imageType';
+import { ImageCheck, TOO_LARGE } from './ImageCheck';
 import { takeHit } from './rateLimit';
 import { assertSelf, viewerId } from './schemas';
+
+/** Room for the multipart framing and the small `uid` part around the file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+
+/** A checked upload waiting in the data folder until it is stored. */
+interface Received {
+  tempFile: string;
+  ext: string;
+  mime: string;
+  size: number;
+}
 
 /**
  * Reads a multipart upload with the parts `file` and `uid`, checks that the file is an image
  * by its bytes, and stores it under a random name. Answers the picture's public address.
+ *
+ * Everything that can refuse without the body comes first (the limit, the declared length);
+ * the file is then streamed to a temporary file while its type and size are checked, so no
+ * upload is ever held in memory.
  */
 export async function receiveImage(request: FastifyRequest, ctx: AppContext): Promise<string> {
   const uid = viewerId(request);
   if (!request.isMultipart()) throw new UserError('请以表单方式上传图片');
-  let file: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file') throw new UserError(`不支持的参数：${part.fieldname}`);
-      file = await part.toBuffer();
-    } else if (part.fieldname === 'uid') {
-      assertSelf(request, typeof part.value === 'string' ? part.value : '');
-    } else {
-      throw new UserError(`不支持的参数：${part.fieldname}`);
-    }
-  }
-  if (!file || file.length === 0) throw new UserError('请选择要上传的图片');
-  const type = detectImageType(file);
-  if (!type) throw new UserError('只能上传PNG、JPEG、GIF或WebP图片');
+  const declared = Number(request.headers['content-length']);
+  if (declared > ctx.config.uploadMaxBytes + FORM_OVERHEAD_BYTES) throw new UserError(TOO_LARGE);
+  // Every attempt counts, so a burst of uploads is refused before any of it is read.
   if (!(await takeHit(ctx.db, `upload:${uid}`, ctx.config.limits.uploadPerUser))) {
     throw new UserError('上传太频繁，请稍后再试');
   }
-  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  await writeFile(join(ctx.uploadsDir, name), file, { flag: 'wx' });
-  await ctx.db
-    .insertInto('uploads')
-    .values({
-      user_id: uid,
-      file: name,
-      mime: type.mime,
-      size: file.length,
-      created_at: Date.now(),
-    })
-    .execute();
-  return `${ctx.config.hostUrl}/uploads/${name}`;
+  const received = await receiveFile(request, ctx);
+  try {
+    const name = `${randomBytes(16).toString('hex')}.${received.ext}`;
+    await rename(received.tempFile, join(ctx.uploadsDir, name));
+    await ctx.db
+      .insertInto('uploads')
+      .values({
+        user_id: uid,
+        file: name,
+        mime: received.mime,
+        size: received.size,
+        created_at: Date.now(),
+      })
+      .execute();
+    return `${ctx.config.hostUrl}/uploads/${name}`;
+  } finally {
+    await rm(received.tempFile, { force: true });
+  }
+}
+
+/** Streams the form's one file to a temporary file, checking it on the way. */
+async function receiveFile(request: FastifyRequest, ctx: AppContext): Promise<Received> {
+  const incoming = join(ctx.config.dataDir, 'incoming');
+  await mkdir(incoming, { recursive: true });
+  let received: Received | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || received) {
+          throw new UserError(`不支持的参数：${part.fieldname}`);
+        }
+        const tempFile = join(incoming, randomBytes(16).toString('hex'));
+        const check = new ImageCheck(ctx.config.uploadMaxBytes);
+        try {
+          await pipeline(part.file, check, createWriteStream(tempFile, { flags: 'wx' }));
+        } catch (error) {
+          await rm(tempFile, { force: true });
+          throw error;
+        }
+        // busboy stops a file at the form's size limit without an error of its own.
+        if (part.file.truncated) {
+          await rm(tempFile, { force: true });
+          throw new UserError(TOO_LARGE);
+        }
+        if (!check.type) {
+          await rm(tempFile, { force: true });
+          throw new UserError('请选择要上传的图片');
+        }
+        received = { tempFile, ext: check.type.ext, mime: check.type.mime, size: check.size };
+      } else if (part.fieldname === 'uid') {
+        assertSelf(request, typeof part.value === 'string' ? part.value : '');
+      } else {
+        throw new UserError(`不支持的参数：${part.fieldname}`);
+      }
+    }
+  } catch (error) {
+    if (received) await rm(received.tempFile, { force: true });
+    if (isBrokenForm(error)) throw new UserError('上传的表单不完整，请重新上传');
+    throw error;
+  }
+  if (!received) throw new UserError('请选择要上传的图片');
+  return received;
+}
+
+/** The multipart parser's own words for a form that ends early or has broken part headers. */
+function isBrokenForm(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    !(error instanceof UserError) &&
+    /^(Unexpected end of (multipart data|form|file)|Malformed part header|Multipart: Boundary not found)/.test(
+      error.message,
+    )
+  );
 }

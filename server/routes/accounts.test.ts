@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { configureHashing } from '../auth/password';
 import { issueToken } from '../auth/tokens';
 import { makeUser, PASSWORD } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -69,6 +70,7 @@ describe('the sign-in road', () => {
     const upd = await post('/user/updateProfile', { email: 'mail@example.com' }, token);
     expect(upd.success).toBe(true);
     expect((await login('mail@example.com', 'abcdef')).success).toBe(true);
+    expect((await login('Mail@Example.COM', 'abcdef')).success).toBe(true);
   });
 
   it('refuses registration without a verified phone, and uses a mark only once', async () => {
@@ -91,6 +93,7 @@ describe('the sign-in road', () => {
 
   it.each([
     ['a taken user name', 'player_one', 'abcdef', 'abcdef', '该用户名已被注册'],
+    ['a taken name in other letters', 'Player_ONE', 'abcdef', 'abcdef', '该用户名已被注册'],
     ['a short password', 'fresh_name', 'abc', 'abc', '密码不能少于6位'],
     ['different confirmation', 'fresh_name', 'abcdef', 'abcdeg', '两次输入的密码不一致'],
     ['a name of digits', '12345678', 'abcdef', 'abcdef', '用户名不能全是数字'],
@@ -428,5 +431,103 @@ describe('limits of registration and reset', () => {
       '手机号尚未验证或验证已过期，请重新验证',
       '重置密码太频繁，请稍后再试',
     ]);
+  });
+});
+
+describe('wrong current passwords', () => {
+  it('count towards the same lock as wrong sign-ins', async () => {
+    const limited = await startTestServer({ LOCK_AFTER_FAILED_LOGINS: '3' });
+    try {
+      const user = await makeUser(limited, 'guessed');
+      const change = async (current: string) =>
+        (
+          await limited.call({
+            method: 'POST',
+            url: '/api/updatePassword',
+            payload: { password: current, newPassword: 'newpass1' },
+            token: user.token,
+          })
+        ).errMsg;
+      const signIn = async (password: string) =>
+        (
+          await limited.call({
+            method: 'POST',
+            url: '/api/login',
+            payload: { username: 'guessed', password },
+          })
+        ).errMsg;
+      expect([await signIn('wrong-1'), await change('wrong-2'), await change('wrong-3')]).toEqual([
+        '用户名或密码错误',
+        '原密码不正确',
+        '密码错误次数过多，账号已暂时锁定',
+      ]);
+      expect(await change(PASSWORD)).toMatch(/^密码错误次数过多，请\d+分钟后再试$/);
+      expect(await signIn(PASSWORD)).toMatch(/^密码错误次数过多，请\d+分钟后再试$/);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('password hashing under load', () => {
+  it('runs a bounded number of hashes and answers the rest "busy" at once', async () => {
+    const limited = await startTestServer({
+      HASH_CONCURRENCY: '1',
+      HASH_QUEUE: '2',
+      LOCK_AFTER_FAILED_LOGINS: '1000',
+    });
+    try {
+      await makeUser(limited, 'hammered');
+      const base = await limited.listen();
+      const answers = await Promise.all(
+        Array.from({ length: 24 }, async () => {
+          const res = await fetch(`${base}/api/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ username: 'hammered', password: 'wrong-password' }),
+          });
+          expect(res.status).toBe(200);
+          return ((await res.json()) as { errMsg: string }).errMsg;
+        }),
+      );
+      const counts = new Map<string, number>();
+      for (const a of answers) counts.set(a, (counts.get(a) ?? 0) + 1);
+      expect([...counts.keys()].sort()).toEqual(
+        ['服务器繁忙，请稍后再试', '用户名或密码错误'].sort(),
+      );
+      // One running and two waiting at most: at least three are hashed, most are refused.
+      expect(counts.get('用户名或密码错误')).toBeGreaterThanOrEqual(3);
+    } finally {
+      await limited.close();
+      // The queue belongs to the process: give the other servers of this file theirs back.
+      configureHashing(s.config.hashConcurrency, s.config.hashQueue);
+    }
+  });
+});
+
+describe('unique names under parallel registrations', () => {
+  it('lets one of several names that differ only in case through', async () => {
+    const names = ['Racer', 'racer', 'RACER', 'rAcEr'];
+    const marks: string[] = [];
+    for (let i = 0; i < names.length; i++)
+      marks.push((await verifyPhone(`1340000000${i}`, 0)).mark);
+    const base = await s.listen();
+    const answers = await Promise.all(
+      names.map(async (username, i) => {
+        const res = await fetch(`${base}/api/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${marks[i]}` },
+          body: JSON.stringify({
+            username,
+            password: 'abcdef',
+            'password-confirm': 'abcdef',
+            phone: `1340000000${i}`,
+          }),
+        });
+        return ((await res.json()) as { success: boolean; errMsg: string }).errMsg;
+      }),
+    );
+    expect(answers.filter((a) => a === '')).toHaveLength(1);
+    expect(answers.filter((a) => a === '该用户名已被注册')).toHaveLength(3);
   });
 });

@@ -8,9 +8,23 @@ import {
   SCENE_RESET,
   sendCode,
 } from '../auth/phoneVerification';
+import {
+  clearWrongPasswords,
+  countWrongPassword,
+  lockedMessage,
+  lockedMinutes,
+} from '../auth/passwordFailures';
 import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens';
 import type { AppContext } from '../context';
-import { insertUser, setPasswordHash, userByLogin, userByName, userByPhone } from '../db/users';
+import {
+  insertUser,
+  setPasswordHash,
+  userByLogin,
+  userByName,
+  userById,
+  userByPhone,
+  takenField,
+} from '../db/users';
 import { fail, ok, UserError } from '../http/envelope';
 import { isLimited, takeHit } from '../http/rateLimit';
 import { object, viewerId } from '../http/schemas';
@@ -38,6 +52,7 @@ function checkUsername(name: string): void {
   if (/^[0-9]+$/.test(name)) throw new UserError('用户名不能全是数字');
 }
 
+const LOCKED_NOW = '密码错误次数过多，账号已暂时锁定';
 const MARK_MISSING = '手机号尚未验证或验证已过期，请重新验证';
 const NAME_TAKEN = '该用户名已被注册';
 const PHONE_TAKEN = '该手机号已注册，请直接登录';
@@ -75,26 +90,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
         await verifyPassword(pw, await dummyHash);
         return fail('用户名或密码错误');
       }
-      const now = Date.now();
-      if (Number(user.locked_until) > now) {
-        const minutes = Math.ceil((Number(user.locked_until) - now) / 60_000);
-        return fail(`密码错误次数过多，请${minutes}分钟后再试`);
-      }
+      const locked = lockedMinutes(user);
+      if (locked > 0) return fail(lockedMessage(locked));
       if (!(await verifyPassword(pw, user.password_hash))) {
-        const failed = Number(user.failed_logins) + 1;
-        const lock = failed >= config.lockAfterFailedLogins;
-        await ctx.db
-          .updateTable('users')
-          .set({ failed_logins: lock ? 0 : failed, locked_until: lock ? now + config.lockMs : 0 })
-          .where('id', '=', user.id)
-          .execute();
-        return fail(lock ? '密码错误次数过多，账号已暂时锁定' : '用户名或密码错误');
+        const lock = await countWrongPassword(ctx.db, user, config);
+        return fail(lock ? LOCKED_NOW : '用户名或密码错误');
       }
-      await ctx.db
-        .updateTable('users')
-        .set({ failed_logins: 0, locked_until: 0 })
-        .where('id', '=', user.id)
-        .execute();
+      // A lock set by a parallel failure while this password was checked still holds.
+      if (!(await clearWrongPasswords(ctx.db, Number(user.id)))) return fail(LOCKED_NOW);
       const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
       request.log.info({ uid: Number(user.id) }, 'signed in');
       return ok({ token, user: userRecord(user, true) }, { token });
@@ -134,7 +137,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       const existing = await userByPhone(ctx.db, phoneNumber);
       if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
       if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
-      await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone);
+      // Counted only for a code that is sent; two parallel requests cannot both pass.
+      if (!(await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone))) {
+        return fail('验证码发送太频繁，请稍后再试');
+      }
       const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
       return ok({ vcid });
     },
@@ -213,17 +219,25 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       if (await userByName(ctx.db, username)) return fail(NAME_TAKEN);
       if (await userByPhone(ctx.db, phoneNumber)) return fail(PHONE_TAKEN);
       const hash = await hashPassword(pw);
-      const uid = await ctx.store.write(async (trx) => {
-        if (await userByName(trx, username)) throw new UserError(NAME_TAKEN);
-        if (await userByPhone(trx, phoneNumber)) throw new UserError(PHONE_TAKEN);
-        if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
-        return insertUser(trx, {
-          username,
-          passwordHash: hash,
-          nickname: username,
-          phone: phoneNumber,
+      const uid = await ctx.store
+        .write(async (trx) => {
+          if (await userByName(trx, username)) throw new UserError(NAME_TAKEN);
+          if (await userByPhone(trx, phoneNumber)) throw new UserError(PHONE_TAKEN);
+          if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
+          return insertUser(trx, {
+            username,
+            passwordHash: hash,
+            nickname: username,
+            phone: phoneNumber,
+          });
+        })
+        .catch((error: unknown) => {
+          // Two registrations that passed the checks at once: the unique index decides.
+          const taken = takenField(error);
+          if (taken === 'name') throw new UserError(NAME_TAKEN);
+          if (taken === 'phone') throw new UserError(PHONE_TAKEN);
+          throw error;
         });
-      });
       request.log.info({ uid }, 'registered');
       return ok({ uid });
     },
@@ -272,8 +286,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       const uid = viewerId(request);
       const { password: current, newPassword: pw } = request.body;
       checkNewPassword(pw);
-      if (!(await verifyPassword(current, request.viewer?.password_hash ?? ''))) {
-        return fail('原密码不正确');
+      // A signed-in guesser meets the same lock as one at the sign-in.
+      const user = await userById(ctx.db, uid);
+      if (!user) return fail('请先登录');
+      const locked = lockedMinutes(user);
+      if (locked > 0) return fail(lockedMessage(locked));
+      if (!(await verifyPassword(current, user.password_hash))) {
+        const lock = await countWrongPassword(ctx.db, user, config);
+        return fail(lock ? '密码错误次数过多，账号已暂时锁定' : '原密码不正确');
       }
       const hash = await hashPassword(pw);
       await ctx.store.write(async (trx) => {

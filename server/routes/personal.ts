@@ -177,7 +177,7 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
         list.push({
           id: Number(t.id),
           tip: t.tip,
-          notice: t.notice,
+          desc: t.notice,
           finished: Math.min(done, Number(t.daylimit)),
           daylimit: Number(t.daylimit),
           value: Number(t.value),
@@ -266,11 +266,11 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
                 }
               : {}),
             timestamp: Number(n.created_at),
-            title: n.title,
+            title: n.title ?? '',
             content: n.content,
             imgContent: parseList(n.image_list),
-            oriText: n.ori_text,
-            oriImage: n.ori_image,
+            oriText: n.ori_text ?? '',
+            oriImage: n.ori_image ?? '',
             category: n.category_id ? (cats.get(Number(n.category_id)) ?? null) : null,
           };
         }),

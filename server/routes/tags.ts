@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { ALL_TAGS_MAX } from '../../contract/endpoints/tags';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import { ok } from '../http/envelope';
-import { object } from '../http/schemas';
+import { route } from '../http/route';
 import { tagRecord, userRecord, type TagRecord, type TagRow } from '../views/records';
 
 const RECENT_USERS = 5;
-// The tag chooser asks for all tags without paging fields.
-const ALL_TAGS_MAX = 100;
 
 /** Tag records with their most recent members, in the rows' order. */
 async function withRecentUsers(db: Db, rows: TagRow[]): Promise<TagRecord[]> {
@@ -41,35 +40,24 @@ export function registerTagRoutes(api: FastifyInstance, ctx: AppContext): void {
       .orderBy('topiccount', 'desc')
       .orderBy('id', 'asc');
 
-  api.get<{ Querystring: { page?: number; pageSize?: number } }>(
-    '/tags/list',
-    {
-      schema: {
-        querystring: object({
-          page: { type: 'integer', minimum: 1, maximum: 10000 },
-          pageSize: { type: 'integer', minimum: 1, maximum: ALL_TAGS_MAX },
-        }),
-      },
-    },
-    async (request) => {
-      const size = request.query.pageSize ?? ALL_TAGS_MAX;
-      const rows = await ordered()
-        .limit(size)
-        .offset(((request.query.page ?? 1) - 1) * size)
-        .execute();
-      return ok(await withRecentUsers(db, rows));
-    },
-  );
+  route(api, 'getTagList', async (request) => {
+    const size = request.query.pageSize ?? ALL_TAGS_MAX;
+    const rows = await ordered()
+      .limit(size)
+      .offset(((request.query.page ?? 1) - 1) * size)
+      .execute();
+    return ok(await withRecentUsers(db, rows));
+  });
 
-  api.get('/tags/today', { schema: { querystring: object({}) } }, async () =>
+  route(api, 'getTodayTags', async () =>
     ok(await withRecentUsers(db, await ordered().where('today', '=', 1).limit(20).execute())),
   );
 
-  api.get('/tags/recommend', { schema: { querystring: object({}) } }, async () =>
+  route(api, 'getRecommendTags', async () =>
     ok(await withRecentUsers(db, await ordered().where('recommend', '=', 1).limit(20).execute())),
   );
 
-  api.get('/tags/topusers', { schema: { querystring: object({}) } }, async () => {
+  route(api, 'getTopUsers', async () => {
     const rows = await db
       .selectFrom('users')
       .selectAll()

@@ -1,7 +1,9 @@
 import { readdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { encodePng, paint } from '../images/png';
 import { makeUser, type TestUser } from '../testing/fixtures';
+import { multipart } from '../testing/multipart';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -13,26 +15,6 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const png = encodePng(paint(4, 4, (x, y) => [x * 60, y * 60, 128, 255]));
-
-/** A multipart body with the given parts, as a browser or React Native sends it. */
-function multipart(parts: { name: string; value: Buffer | string; filename?: string }[]) {
-  const boundary = '----test-boundary-42';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = p.filename
-      ? `form-data; name="${p.name}"; filename="${p.filename}"`
-      : `form-data; name="${p.name}"`;
-    const type = p.filename ? 'Content-Type: application/octet-stream\r\n' : '';
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
-    chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 function upload(url: string, parts: Parameters<typeof multipart>[0], token = user.token) {
   return s.call<{ data?: string; uri?: string }>({
@@ -136,5 +118,118 @@ describe('image upload', () => {
       expect(res.statusCode).not.toBe(200);
       expect(res.statusCode).not.toBe(500);
     }
+  });
+});
+
+describe('refusing an upload early', () => {
+  /**
+   * Sends the start of an upload over a real connection and holds the rest back: the answer
+   * must come before the body is complete.
+   */
+  async function answerToPartialUpload(
+    base: string,
+    first: Buffer,
+    declaredLength: number,
+    token = user.token,
+  ) {
+    return new Promise<{ status: number; envelope: { success: boolean; errMsg: string } }>(
+      (resolve, reject) => {
+        const req = httpRequest(`${base}/upload/file`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'multipart/form-data; boundary=----test-boundary-42',
+            'content-length': String(declaredLength),
+            authorization: `Bearer ${token}`,
+          },
+        });
+        req.on('error', reject);
+        // Only a guard for a server that waits for the whole body: the test fails, not hangs.
+        req.setTimeout(15_000, () => req.destroy(new Error('no answer before the body ended')));
+        req.on('response', (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => {
+            resolve({ status: res.statusCode ?? 0, envelope: JSON.parse(text) });
+            req.destroy();
+          });
+        });
+        req.write(first);
+      },
+    );
+  }
+
+  const head = (bytes: Buffer) =>
+    Buffer.concat([
+      Buffer.from(
+        '------test-boundary-42\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n' +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      bytes,
+    ]);
+
+  let base: string;
+  beforeAll(async () => {
+    base = await s.listen();
+  });
+
+  it.each([
+    [
+      'a declared length far over the limit',
+      head(png.subarray(0, 16)),
+      20 * 1024 * 1024,
+      '图片不能超过10MB',
+    ],
+    [
+      'leading bytes of no image',
+      head(Buffer.from('plain text, not a picture at all')),
+      100_000,
+      '只能上传PNG、JPEG、GIF或WebP图片',
+    ],
+  ])('answers %s before the body is complete', async (_case, first, length, errMsg) => {
+    const before = readdirSync(s.ctx.uploadsDir).length;
+    const { status, envelope } = await answerToPartialUpload(base, first, length);
+    expect(status).toBe(200);
+    expect(envelope).toMatchObject({ success: false, errMsg });
+    expect(readdirSync(s.ctx.uploadsDir).length).toBe(before);
+  });
+
+  it('refuses a user over the upload limit before reading the body', async () => {
+    const limited = await startTestServer({ LIMIT_UPLOAD_MAX: '1' });
+    try {
+      const busy = await makeUser(limited, 'busy_uploader');
+      const limitedBase = await limited.listen();
+      const form = multipart([{ name: 'file', value: png, filename: 'a.png' }]);
+      const first = await fetch(`${limitedBase}/upload/file`, {
+        method: 'POST',
+        headers: { ...form.headers, authorization: `Bearer ${busy.token}` },
+        body: form.payload,
+      });
+      expect(((await first.json()) as { success: boolean }).success).toBe(true);
+      const { envelope } = await answerToPartialUpload(
+        limitedBase,
+        head(png.subarray(0, 16)),
+        5 * 1024 * 1024,
+        busy.token,
+      );
+      expect(envelope).toMatchObject({ success: false, errMsg: '上传太频繁，请稍后再试' });
+    } finally {
+      await limited.close();
+    }
+  });
+
+  const full = multipart([{ name: 'file', value: png, filename: 'a.png' }]);
+  it.each([
+    ['a form cut short', full.payload.subarray(0, full.payload.length - 30), full.headers],
+    ['a form without its boundary', full.payload, { 'content-type': 'multipart/form-data' }],
+  ])('answers %s as bad input', async (_case, payload, headers) => {
+    const res = await s.call({
+      method: 'POST',
+      url: '/upload/file',
+      payload,
+      headers,
+      token: user.token,
+    });
+    expect(res).toMatchObject({ success: false, errMsg: '上传的表单不完整，请重新上传' });
   });
 });

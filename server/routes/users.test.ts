@@ -132,8 +132,29 @@ describe('profile settings', () => {
 
   it('refuses an e-mail address bound to another account', async () => {
     await post('/user/updateProfile', { email: 'taken@example.com' }, ann.token);
-    const res = await post('/user/updateProfile', { email: 'taken@example.com' }, bob.token);
-    expect(res).toMatchObject({ success: false, errMsg: '该邮箱已被其他账号绑定' });
+    for (const email of ['taken@example.com', 'Taken@Example.COM']) {
+      const res = await post('/user/updateProfile', { email }, bob.token);
+      expect(res).toMatchObject({ success: false, errMsg: '该邮箱已被其他账号绑定' });
+    }
+    // Binding one's own address again, in other letters, is no conflict.
+    expect(
+      (await post('/user/updateProfile', { email: 'TAKEN@example.com' }, ann.token)).success,
+    ).toBe(true);
+  });
+
+  it('binds an address to one of two accounts asking at the same moment', async () => {
+    const base = await s.listen();
+    const answers = await Promise.all(
+      [ann, bob].map(async (u, i) => {
+        const res = await fetch(`${base}/api/user/updateProfile`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${u.token}` },
+          body: JSON.stringify({ email: i === 0 ? 'race@example.com' : 'RACE@example.com' }),
+        });
+        return ((await res.json()) as { errMsg: string }).errMsg;
+      }),
+    );
+    expect(answers.sort()).toEqual(['', '该邮箱已被其他账号绑定']);
   });
 });
 

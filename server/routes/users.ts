@@ -1,8 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
-import { follow, followedAmong, isFollowing, unfollow, updateProfile, userById } from '../db/users';
-import { fail, notAuthorised, ok } from '../http/envelope';
+import {
+  emailOwner,
+  follow,
+  followedAmong,
+  isFollowing,
+  takenField,
+  unfollow,
+  updateProfile,
+  userById,
+} from '../db/users';
+import { fail, notAuthorised, ok, UserError } from '../http/envelope';
 import { receiveImage } from '../http/receiveImage';
 import {
   assertSelf,
@@ -219,17 +228,19 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       assertSelf(request, request.body.uid);
       const { nickname, signature, gameId, email, gender } = request.body;
       if (nickname !== undefined && !nickname.trim()) return fail('昵称不能为空');
-      if (email !== undefined) {
-        const owner = await db
-          .selectFrom('users')
-          .select('id')
-          .where('email', '=', email)
-          .executeTakeFirst();
-        if (owner && Number(owner.id) !== me) return fail('该邮箱已被其他账号绑定');
+      // An e-mail signs in, so one bound to another account, in any letter case, is refused.
+      const EMAIL_TAKEN = '该邮箱已被其他账号绑定';
+      try {
+        await ctx.store.write(async (trx) => {
+          if (email !== undefined && (await emailOwner(trx, email, me)) !== undefined) {
+            throw new UserError(EMAIL_TAKEN);
+          }
+          await updateProfile(trx, me, { nickname, signature, gameId, email, gender });
+        });
+      } catch (error) {
+        if (takenField(error) === 'email') return fail(EMAIL_TAKEN);
+        throw error;
       }
-      await ctx.store.write((trx) =>
-        updateProfile(trx, me, { nickname, signature, gameId, email, gender }),
-      );
       const user = await userById(db, me);
       return ok({ user: user ? userRecord(user, true) : null });
     },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { sql } from 'kysely';
-import { testDatabaseEnv } from '../testing/testDatabase';
+import { onPostgres, testDatabaseEnv } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { localDay } from '../util/day';
 import { DEMO_PICTURE_DIR } from '.';
@@ -46,6 +46,25 @@ function startOnce(dir: string, env: Record<string, string> = {}): Promise<strin
     child.on('exit', () =>
       log.includes('Server listening') ? resolve(log) : reject(new Error(log)),
     );
+  });
+}
+
+/** Runs `server/main.ts` with arguments to its end; answers its log, or fails on an error exit. */
+function runMain(dir: string, args: string[], env: Record<string, string>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, '..', 'main.ts'), ...args],
+      {
+        env: { ...process.env, PORT: '0', DATA_DIR: dir, HOST_URL: 'http://test.local', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(log) : reject(new Error(log))));
   });
 }
 
@@ -349,6 +368,47 @@ describe('demo community', () => {
     expect(again).not.toContain('demo community seeded');
     expect(await count(`select count(*) + (select count(*) from posts) n from users`)).toBe(before);
   }, 30_000);
+
+  // A shared database is PostgreSQL's case; a SQLite file belongs to one process.
+  (onPostgres() ? it : it.skip)(
+    'is seeded once by two instances starting together on one new database',
+    async () => {
+      const own = await testDatabaseEnv();
+      const dirs = [0, 1].map((i) => mkdtempSync(join(tmpdir(), `seed-test-pair${i}-`)));
+      try {
+        const logs = await Promise.all(dirs.map((dir) => startOnce(dir, own.env)));
+        expect(logs.filter((log) => log.includes('demo community seeded'))).toHaveLength(1);
+        const other = await startTestServer({ DATA_DIR: dirs[0], ...own.env });
+        try {
+          const users = await sql<{ n: number }>`select count(*) n from users`.execute(
+            other.ctx.db,
+          );
+          expect(Number(users.rows[0].n)).toBe(await count('select count(*) n from users'));
+        } finally {
+          await other.close();
+        }
+      } finally {
+        await own.drop();
+        for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
+
+  it('is migrated and seeded by the one-off migrate command, which then exits', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'seed-test-migrate-'));
+    const own = await testDatabaseEnv();
+    try {
+      const log = await runMain(dir, ['migrate'], own.env);
+      expect(log).toContain('demo community seeded');
+      expect(log).toContain('database migrated');
+      expect(log).not.toContain('Server listening');
+      expect(await startOnce(dir, own.env)).not.toContain('demo community seeded');
+    } finally {
+      await own.drop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 
   it('starts an empty community when SEED_DEMO is 0', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'seed-test-empty-'));

@@ -15,6 +15,9 @@ export interface PostgresCluster {
   dataDir: string;
   /** Stops it fast (connections are ended) and starts it again on the same port. */
   restart(): Promise<void>;
+  /** Stops the server (fast: connections are ended) and keeps its data for `resume`. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -100,6 +103,8 @@ export async function startPostgresCluster(
     port,
     dataDir,
     restart: () => ctl('-o', settings, '-m', 'fast', '-w', '-t', '60', 'restart'),
+    pause: () => ctl('-m', 'fast', '-w', '-t', '60', 'stop'),
+    resume: () => ctl('-o', settings, '-w', '-t', '60', 'start'),
     async stop() {
       try {
         await ctl('-m', 'immediate', '-w', 'stop');

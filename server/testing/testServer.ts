@@ -18,6 +18,8 @@ export interface TestServer extends Server {
   openOtherStore(): Promise<DataStore>;
   /** The SMS codes the development sender wrote, newest last. */
   smsCodes(): { phone: string; scene: number; code: string }[];
+  /** Listens on a free loopback port, for real parallel requests; answers the base address. */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -92,6 +94,9 @@ export async function startTestServer(
           const [phone, scene, code] = line.split(' ');
           return { phone, scene: Number(scene), code };
         });
+    },
+    async listen() {
+      return server.app.listen({ host: '127.0.0.1', port: 0 });
     },
     async close() {
       await server.app.close();

@@ -1,5 +1,7 @@
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
+
 interface Props {
   visible: boolean;
   text: string;
@@ -26,7 +28,7 @@ export function AgreementDialog({ visible, text, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { flex: 1, backgroundColor: Colors.backdrop },
   panel: {
     position: 'absolute',
     top: 150,
@@ -34,18 +36,18 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     borderRadius: 6,
-    backgroundColor: '#2D3039',
+    backgroundColor: Colors.surface,
   },
   column: { padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 12 },
-  text: { color: '#C8CDD6', fontSize: 14, lineHeight: 21 },
+  title: { color: Colors.text, fontSize: FontSizes.title, textAlign: 'center', marginBottom: 12 },
+  text: { color: Colors.textReading, fontSize: FontSizes.body, lineHeight: 21 },
   button: {
     marginTop: 16,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00CEFF',
+    backgroundColor: Colors.accent,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: Colors.text, fontSize: FontSizes.label },
 });

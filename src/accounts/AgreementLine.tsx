@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
+
 /** "登录或注册代表你同意…用户服务协议" at the foot of the account screens. */
 export function AgreementLine({ onPress }: { onPress: () => void }) {
   return (
@@ -13,6 +15,6 @@ export function AgreementLine({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   line: { alignItems: 'center', paddingVertical: 16 },
-  text: { color: '#9DA5B5', fontSize: 12 },
-  link: { color: '#00CEFF' },
+  text: { color: Colors.textSecondary, fontSize: FontSizes.small },
+  link: { color: Colors.accent },
 });

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Colors } from '../app/theme';
+
 export type FrameState = 'plain' | 'highlight' | 'warning';
 
 export const FRAME_COLORS: Record<FrameState, string> = {
   plain: 'transparent',
-  highlight: '#00CEFF',
-  warning: '#FE3824',
+  highlight: Colors.accent,
+  warning: Colors.warning,
 };
 
 interface Props {
@@ -36,7 +38,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderWidth: 1,
     borderRadius: 4,
-    backgroundColor: '#363B45',
+    backgroundColor: Colors.separator,
     paddingHorizontal: 12,
   },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { GO_LOGIN, INIT_FINISH, subscribe } from '../app/AppEvents';
-import { fakeFetch, fakeNavigator, type SeenRequest } from '../testing';
+import { fakeFetch, fakeKeyboard, fakeNavigator, type SeenRequest } from '../testing';
 import { showToast } from '../platform/toast';
 import { Fetch } from '../services/Fetch';
 import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from '../services/Storage';
@@ -9,14 +9,12 @@ import { AgreementText } from './AgreementText';
 import { Login } from './Login';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-const keyboard: { onShow?: () => void; onHide?: () => void } = {};
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  subscribeKeyboard: (handlers: { onShow?: () => void; onHide?: () => void }) => {
-    Object.assign(keyboard, handlers);
-    return () => undefined;
-  },
-}));
+jest.mock(
+  '../platform/keyboard',
+  () =>
+    jest.requireActual<typeof import('../testing/fakeKeyboard')>('../testing/fakeKeyboard')
+      .fakeKeyboard.module,
+);
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
@@ -61,8 +59,8 @@ describe('Login checks', () => {
     if (user) fireEvent.changeText(screen.getByTestId('login-user'), user);
     fireEvent.press(screen.getByTestId('login-button'));
     expect(toasts()).toEqual([message]);
-    expect(frame('user-frame')).toBe(userFrame);
-    expect(frame('password-frame')).toBe(passwordFrame);
+    expect(frame('login-user-frame')).toBe(userFrame);
+    expect(frame('login-password-frame')).toBe(passwordFrame);
     expect(calls).toHaveLength(0);
   });
 
@@ -79,8 +77,8 @@ describe('Login checks', () => {
     expect(calls.map((c) => [c.method, c.path, c.body])).toEqual([
       ['POST', '/login', { username: user, password }],
     ]);
-    expect(frame('user-frame')).toBe('plain');
-    expect(frame('password-frame')).toBe('plain');
+    expect(frame('login-user-frame')).toBe('plain');
+    expect(frame('login-password-frame')).toBe('plain');
   });
 });
 
@@ -225,9 +223,9 @@ describe('Login agreement', () => {
   it('hides the agreement line while the keyboard is up', () => {
     serve(() => ({ success: true }));
     show();
-    act(() => keyboard.onShow?.());
+    act(() => fakeKeyboard.show());
     expect(screen.queryByTestId('agreement-line')).toBeNull();
-    act(() => keyboard.onHide?.());
+    act(() => fakeKeyboard.hide());
     expect(screen.getByTestId('agreement-line')).toBeTruthy();
   });
 

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useBound } from '../app/hooks/useBound';
 import { EasyLoading } from '../app/Loading';
 import { Toast } from '../app/Toast';
 import { debug } from '../platform/log';
@@ -12,35 +14,32 @@ import { AgreementText } from './AgreementText';
 export function useAgreement() {
   const [isShowLicense, setShowLicense] = useState(false);
   const [defaultLicense, setDefaultLicense] = useState(AgreementText);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const bind = useBound();
 
   const showLicense = useCallback(() => {
     EasyLoading.show('加载中...');
+    // The overlay goes whatever happens; the dialog only while the screen is there.
+    const showFetched = bind((text: string) => {
+      if (!text) {
+        Toast.show('网络请求失败');
+        return;
+      }
+      setDefaultLicense(text);
+      setShowLicense(true);
+    });
+    const showLastKnown = bind(() => setShowLicense(true));
     UserService.getLicense(
       (text) => {
         EasyLoading.dismiss();
-        if (!alive.current) return;
-        if (!text) {
-          Toast.show('网络请求失败');
-          return;
-        }
-        setDefaultLicense(text);
-        setShowLicense(true);
+        showFetched(text);
       },
       (error) => {
         EasyLoading.dismiss();
         debug('[Agreement] getLicense()', String(error));
-        if (alive.current) setShowLicense(true);
+        showLastKnown();
       },
     );
-  }, []);
+  }, [bind]);
 
   const hideLicense = useCallback(() => setShowLicense(false), []);
   return { isShowLicense, defaultLicense, showLicense, hideLicense };

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationRoot } from '../platform/navigation';
 import { start } from './start';
 import { COLUMN_MAX_WIDTH } from './useScreenWidth';
+import { Colors } from './theme';
 
 start();
 
@@ -26,12 +27,12 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0C0D10', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: Colors.page, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
-    backgroundColor: '#252830',
+    backgroundColor: Colors.background,
     overflow: 'hidden',
   },
 });

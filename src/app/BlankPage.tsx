@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenComponent } from '../platform/navigation';
+import { Colors } from './theme';
 
 /** An empty page: the start screen of tabs that no layout shows. */
 export const BlankPage: ScreenComponent = () => (
@@ -9,4 +10,4 @@ export const BlankPage: ScreenComponent = () => (
   </View>
 );
 
-const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: '#252830' } });
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: Colors.background } });

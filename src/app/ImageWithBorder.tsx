@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { LinearGradient } from '../platform/LinearGradient';
+import { Colors } from './theme';
 
 export interface ImageWithBorderProps {
   source?: ImageSourcePropType;
@@ -24,7 +25,7 @@ export interface ImageWithBorderProps {
   accessibilityLabel?: string;
 }
 
-const DEFAULT_COLOURS = ['#17EAD9', '#6078EA'] as const;
+const DEFAULT_COLOURS = [Colors.rankStart, Colors.rankEnd] as const;
 const DEFAULTS = { width: 32, borderWidth: 2, colors: DEFAULT_COLOURS };
 
 // The ring runs from the top-left corner to 75 % along the bottom edge.

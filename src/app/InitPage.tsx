@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StatusView } from '../lists/StatusView';
+import { StatusView } from '../lists';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';
 import { INIT_FINISH, raise } from './AppEvents';
 import { getInitData } from './getInitData';
+import { Colors } from './theme';
 
 const HOME = { screen: 'information.index' };
 
@@ -33,6 +34,6 @@ export const InitPage: ScreenComponent = ({ navigator }: ScreenProps) => {
 InitPage.navigatorOptions = { navBarHidden: true };
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: '#252830' },
+  ground: { flex: 1, backgroundColor: Colors.background },
   status: { flex: 1 },
 });

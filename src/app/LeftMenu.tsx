@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LevelBadge } from '../lists/LevelBadge';
+import { LevelBadge } from '../lists';
 import { debug } from '../platform/log';
 import type { Navigator, ScreenProps } from '../platform/navigation/types';
 import type { User } from '../services/records';
@@ -19,6 +19,8 @@ import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
 import { randomSlogan } from './Slogans';
 import { useUserEvents } from './useUserEvents';
+import { useBound } from './hooks/useBound';
+import { Colors, FontSizes } from './theme';
 
 export const MENU_ENTRIES: readonly { label: string; screen: string; icon: ImageSourcePropType }[] =
   [
@@ -30,7 +32,7 @@ export const MENU_ENTRIES: readonly { label: string; screen: string; icon: Image
     { label: '系统设置', screen: 'user.SystemSetting', icon: Images.menuSetting },
   ];
 
-const BADGE_COLOURS = ['#17EAD9', '#6078EA'] as const;
+const BADGE_COLOURS = [Colors.rankStart, Colors.rankEnd] as const;
 
 /**
  * Makes another area the active one: stores its text unchanged and, once written, closes the
@@ -67,20 +69,23 @@ export function LeftMenu({ navigator }: ScreenProps) {
     activeArea: 0,
   });
 
-  useUserEvents('LeftMenu', (alive) => {
+  const bind = useBound();
+  useUserEvents('LeftMenu', () => {
     debug('[LeftMenu] loadStorageInfo()');
     Storage.getItemsPromise([CURRENT_USER, MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA])
-      .then((texts) => {
-        const user = decodeStoredUser(texts[CURRENT_USER]);
-        if (!alive() || !user) return;
-        setState((s) => ({
-          ...s,
-          currentUser: user,
-          mainArea: texts[MAIN_AREA_ID] ?? '',
-          otherArea: texts[OTHER_AREA_ID] ?? '',
-          activeArea: texts[ACTIVE_AREA] ?? '',
-        }));
-      })
+      .then(
+        bind((texts: Record<string, string | null>) => {
+          const user = decodeStoredUser(texts[CURRENT_USER]);
+          if (!user) return;
+          setState((s) => ({
+            ...s,
+            currentUser: user,
+            mainArea: texts[MAIN_AREA_ID] ?? '',
+            otherArea: texts[OTHER_AREA_ID] ?? '',
+            activeArea: texts[ACTIVE_AREA] ?? '',
+          }));
+        }),
+      )
       .catch((error: unknown) => debug('[LeftMenu] loadStorageInfo() failed', String(error)));
   });
 
@@ -135,7 +140,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { width: 300, flex: 1, backgroundColor: '#16191D', paddingTop: 24 },
+  panel: { width: 300, flex: 1, backgroundColor: Colors.bar, paddingTop: 24 },
   header: {
     height: 96,
     flexDirection: 'row',
@@ -145,11 +150,11 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  name: { color: '#4A90E2', fontSize: 16, flexShrink: 1 },
+  name: { color: Colors.menuName, fontSize: FontSizes.title, flexShrink: 1 },
   badge: { marginLeft: 6 },
-  signature: { color: '#9DA5B5', fontSize: 12 },
+  signature: { color: Colors.textSecondary, fontSize: FontSizes.small },
   arrow: { width: 16, height: 16 },
   entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   icon: { width: 24, height: 24 },
-  label: { color: '#D2D6DB', fontSize: 15, marginLeft: 16 },
+  label: { color: Colors.textBody, fontSize: FontSizes.label, marginLeft: 16 },
 });

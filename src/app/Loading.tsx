@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { debug } from '../platform/log';
+import { Colors, FontSizes } from './theme';
 
 const DEFAULT_TYPE = 'default';
 const DEFAULT_TEXT = 'Loading...';
@@ -56,7 +57,7 @@ interface OverlayState {
 /** A blocking spinner with a text; a screen places one and drives it through `EasyLoading`. */
 export function Loading({
   type = DEFAULT_TYPE,
-  color = '#FFFFFF',
+  color = Colors.white,
   textStyle,
   loadingStyle,
 }: Props) {
@@ -121,10 +122,10 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.53)',
+    backgroundColor: Colors.loadingBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 13, marginTop: 8, textAlign: 'center' },
+  text: { color: Colors.text, fontSize: FontSizes.note, marginTop: 8, textAlign: 'center' },
 });

@@ -11,17 +11,22 @@ import { decodeStoredUser } from './decodeStoredUser';
 import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
 import { useUserEvents } from './useUserEvents';
+import { useBound } from './hooks/useBound';
+import { Colors } from './theme';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
 export function NavBar({ navigator }: ScreenProps) {
   const [currentUser, setCurrentUser] = useState<User>({});
 
-  useUserEvents('NavBar', (alive) => {
+  const bind = useBound();
+  useUserEvents('NavBar', () => {
     Storage.getItemPromise(CURRENT_USER)
-      .then((raw) => {
-        const user = decodeStoredUser(raw);
-        if (alive() && user) setCurrentUser(user);
-      })
+      .then(
+        bind((raw: string | null) => {
+          const user = decodeStoredUser(raw);
+          if (user) setCurrentUser(user);
+        }),
+      )
       .catch((error: unknown) => debug('[NavBar] read user failed', String(error)));
   });
 
@@ -55,7 +60,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 48,
     alignSelf: 'center',
-    backgroundColor: '#16191D',
+    backgroundColor: Colors.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

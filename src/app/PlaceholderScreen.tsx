@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';
+import { Colors, FontSizes } from './theme';
 
 /** Stands in for a screen that is not built yet: titled with the screen's name. */
 export function placeholderScreen(name: string): ScreenComponent {
@@ -19,6 +20,11 @@ export function placeholderScreen(name: string): ScreenComponent {
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: '#252830', alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#9DA5B5', fontSize: 16 },
+  ground: {
+    flex: 1,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: Colors.textSecondary, fontSize: FontSizes.title },
 });

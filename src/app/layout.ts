@@ -1,9 +1,10 @@
 import type { AppStyle, StartParams, TabDefinition } from '../platform/navigation';
 import { AppConst } from './AppConst';
+import { Colors } from './theme';
 
 export { HOST } from './host';
 
-export const SELECTED_BUTTON_COLOR = '#00CEFF';
+export const SELECTED_BUTTON_COLOR = Colors.accent;
 
 export const TAB_FIND: TabDefinition = {
   label: '发现',
@@ -42,13 +43,13 @@ export const TAB_BEAUTY: TabDefinition = {
 
 export const APP_STYLE: AppStyle = {
   orientation: 'portrait',
-  tabBarBackgroundColor: '#16191D',
-  tabBarButtonColor: '#575E6F',
+  tabBarBackgroundColor: Colors.bar,
+  tabBarButtonColor: Colors.divider,
   tabBarSelectedButtonColor: SELECTED_BUTTON_COLOR,
   tabFontFamily: 'NotoSansHans',
-  navBarBackgroundColor: '#16191D',
-  navBarTextColor: '#9DA5B5',
-  navBarButtonColor: '#9DA5B5',
+  navBarBackgroundColor: Colors.bar,
+  navBarTextColor: Colors.textSecondary,
+  navBarButtonColor: Colors.textSecondary,
   navBarTextFontSize: '18',
   navBarHideOnScroll: false,
   topBarElevationShadowEnabled: false,
@@ -68,7 +69,7 @@ export const START_PARAM_IOS: StartParams = {
   tabs: [TAB_FIND, TAB_COMMUNITY],
   animationType: 'fade',
   appStyle: APP_STYLE,
-  tabsStyle: { tabBarBackgroundColor: '#16191D', tabBarTranslucent: false },
+  tabsStyle: { tabBarBackgroundColor: Colors.bar, tabBarTranslucent: false },
   drawer: DRAWER,
 };
 

@@ -1,5 +1,11 @@
 import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
+import { ForgetPassword } from '../accounts/ForgetPassword';
 import { Login } from '../accounts/Login';
+import { Register } from '../accounts/Register';
+import { ValidatePhone } from '../accounts/ValidatePhone';
+import { CommunityHome } from '../community/CommunityHome';
+import { PostDetail } from '../community/PostDetail';
+import { TopicDetail } from '../community/TopicDetail';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
@@ -20,15 +26,15 @@ export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
   ['information.index', () => DiscoverHome as ScreenComponent],
   ['information.detail', () => ArticleDetail as ScreenComponent],
   ['information.comment', () => CommentList as ScreenComponent],
-  ['community.index', () => todo('community.index')],
-  ['community.detail', () => todo('community.detail')],
-  ['community.TopicDetail', () => todo('community.TopicDetail')],
+  ['community.index', () => CommunityHome as ScreenComponent],
+  ['community.detail', () => PostDetail as ScreenComponent],
+  ['community.TopicDetail', () => TopicDetail as ScreenComponent],
   ['community.SendTopic', () => todo('community.SendTopic')],
   ['community.ChooseTag', () => todo('community.ChooseTag')],
   ['user.Login', () => Login as ScreenComponent],
-  ['user.ForgetPassword', () => todo('user.ForgetPassword')],
-  ['user.ValidatePhone', () => todo('user.ValidatePhone')],
-  ['user.Register', () => todo('user.Register')],
+  ['user.ForgetPassword', () => ForgetPassword as ScreenComponent],
+  ['user.ValidatePhone', () => ValidatePhone as ScreenComponent],
+  ['user.Register', () => Register as ScreenComponent],
   ['user.FollowsActivity', () => todo('user.FollowsActivity')],
   ['user.FansAndFollowList', () => todo('user.FansAndFollowList')],
   ['user.MyCollections', () => todo('user.MyCollections')],

@@ -2,7 +2,13 @@
  * The app's palette and type sizes, named by what they are for. Screens take their colours and
  * sizes from here, so that a colour changes in one place.
  */
+const TOPIC_GREEN = '#50E3C2';
+const TOPIC_BLUE = '#4A90E2';
+const TOPIC_PINK = '#F7569A';
+
 export const Colors = {
+  /** Around the app's column when the window is wider than a phone. */
+  page: '#0C0D10',
   /** Screens, the article page and cards. */
   background: '#252830',
   /** Panels and blocks raised over the background (comment panel, recommendations). */
@@ -22,7 +28,11 @@ export const Colors = {
   textSecondary: '#9DA5B5',
   /** Small counts beside icons, plain field labels. */
   textMuted: '#767A86',
-  /** Text on light ground (dialogs). */
+  /** The end-of-list line. */
+  textFaint: '#999999',
+  /** Long reading text in dialogs (the agreement). */
+  textReading: '#C8CDD6',
+  /** Text on light ground. */
   textOnLight: '#222222',
 
   /** Selected tabs and labels, highlighted fields, rings. */
@@ -32,7 +42,9 @@ export const Colors = {
   /** The pinned-notice mark. */
   pinned: '#3996FC',
   /** Author names on the article page. */
-  author: '#50E3C2',
+  author: TOPIC_GREEN,
+  /** The signed-in user's name in the menu. */
+  menuName: TOPIC_BLUE,
   /** A marked field, failed input. */
   warning: '#FE3824',
   /** Likes: the like circle and badge. */
@@ -48,16 +60,24 @@ export const Colors = {
   hairline: '#3A3F4A',
   /** The hairline above the composer's buttons. */
   composerLine: '#2E333B',
+  /** The composer's chosen sticker set and its border. */
+  composerActive: '#4A505C',
+  /** Carousel dots that are not the current page. */
+  dotIdle: 'rgba(255,255,255,0.4)',
 
   /** Level badges and avatar rings when the user has no rank colours of their own. */
   rankStart: '#17EAD9',
   rankEnd: '#6078EA',
 
   /** The colours a today's-topic card is drawn in, one picked per card. */
-  topicCard: ['#50E3C2', '#4A90E2', '#F7569A'] as const,
+  topicCard: [TOPIC_GREEN, TOPIC_BLUE, TOPIC_PINK] as const,
 
   /** Dims what lies behind a panel or dialog. */
   backdrop: 'rgba(0,0,0,0.3)',
+  /** Behind the loading overlay's box. */
+  loadingBackdrop: 'rgba(0,0,0,0.53)',
+  /** The toast's box. */
+  toast: 'rgba(0, 0, 0, 0.9)',
   /** Keeps white text legible over pictures. */
   overPicture: 'rgba(0,0,0,0.35)',
   black: '#000000',

@@ -1,8 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { FeedDisplayRow } from '../lists/FeedStore';
+import { type FeedDisplayRow } from '../lists';
 import { feedBadgeInfo } from './feedBadgeInfo';
 import { UserBadge } from './UserBadge';
+import { Colors, FontSizes } from '../app/theme';
 
 /** A feed row about an article: the author and what they did, then the article's picture. */
 export function FeedArticleItem({ item }: { item: FeedDisplayRow }) {
@@ -34,10 +35,10 @@ export function FeedArticleItem({ item }: { item: FeedDisplayRow }) {
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 12 },
   top: { flexDirection: 'row', alignItems: 'center' },
-  desc: { color: '#9DA5B5', fontSize: 13, marginLeft: 8, flexShrink: 1 },
+  desc: { color: Colors.textSecondary, fontSize: FontSizes.note, marginLeft: 8, flexShrink: 1 },
   body: { flexDirection: 'row', marginTop: 10 },
-  picture: { width: 104, height: 72, borderRadius: 2, backgroundColor: '#2A2E36' },
+  picture: { width: 104, height: 72, borderRadius: 2, backgroundColor: Colors.placeholder },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  title: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
-  time: { color: '#767A86', fontSize: 12 },
+  title: { color: Colors.text, fontSize: FontSizes.body, lineHeight: 20 },
+  time: { color: Colors.textMuted, fontSize: FontSizes.small },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FeedDisplayRow } from '../lists/FeedStore';
+import { type FeedDisplayRow } from '../lists';
 import { feedBadgeInfo } from './feedBadgeInfo';
 import { UserBadge } from './UserBadge';
+import { Colors, FontSizes } from '../app/theme';
 
 export interface FeedPostItemProps {
   item: FeedDisplayRow;
@@ -42,15 +43,15 @@ const styles = StyleSheet.create({
   avatar: { marginTop: 1 },
   right: { flex: 1, marginLeft: 10 },
   top: { flexDirection: 'row', alignItems: 'center' },
-  desc: { color: '#9DA5B5', fontSize: 13, marginLeft: 8, flexShrink: 1 },
-  title: { color: '#FFFFFF', fontSize: 14, lineHeight: 18, marginTop: 8 },
-  comment: { color: '#FFFFFF', fontSize: 12, lineHeight: 24, marginTop: 4 },
+  desc: { color: Colors.textSecondary, fontSize: FontSizes.note, marginLeft: 8, flexShrink: 1 },
+  title: { color: Colors.text, fontSize: FontSizes.body, lineHeight: 18, marginTop: 8 },
+  comment: { color: Colors.text, fontSize: FontSizes.small, lineHeight: 24, marginTop: 4 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  time: { color: '#767A86', fontSize: 12 },
-  tag: { color: '#2B97FF', fontSize: 12, marginLeft: 12, flexShrink: 1 },
+  time: { color: Colors.textMuted, fontSize: FontSizes.small },
+  tag: { color: Colors.link, fontSize: FontSizes.small, marginLeft: 12, flexShrink: 1 },
 });

@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FEED_TAGS, FeedStore } from '../lists/FeedStore';
-import { ListFooter } from '../lists/ListFooter';
+import { FEED_TAGS, FeedStore, ListFooter } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { Id } from '../services/records';
 import { type FeedListRow, ListItem } from './ListItem';
+import { Colors } from '../app/theme';
 
 export interface HomePageListProps {
   /** Whose records are listed; not used by the follows feed or the tag cards. */
@@ -85,8 +85,8 @@ const HomePageListView = observer(function HomePageListView(
           <RefreshControl
             refreshing={store.listState.isRefreshing}
             title="刷新中"
-            tintColor="#9DA5B5"
-            titleColor="#9DA5B5"
+            tintColor={Colors.textSecondary}
+            titleColor={Colors.textSecondary}
             onRefresh={() => {
               props.onRefresh?.();
               store.refreshData();
@@ -117,6 +117,6 @@ function keyOf(item: FeedListRow): string {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#252830' },
-  separator: { height: 1, backgroundColor: '#575E6F' },
+  container: { flex: 1, backgroundColor: Colors.background },
+  separator: { height: 1, backgroundColor: Colors.divider },
 });

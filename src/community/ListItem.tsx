@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import type { FeedDisplayRow, FeedTagRow } from '../lists/FeedStore';
+import { type FeedDisplayRow, type FeedTagRow } from '../lists';
 import { FeedArticleItem } from './FeedArticleItem';
 import { FeedPostItem } from './FeedPostItem';
 import { TagCardItem } from './TagCardItem';

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithBorder } from '../app/ImageWithBorder';
-import type { FeedTagRow } from '../lists/FeedStore';
+import { type FeedTagRow } from '../lists';
+import { Colors, FontSizes } from '../app/theme';
 
 export interface TagCardItemProps {
   item: FeedTagRow;
@@ -48,7 +49,7 @@ export function TagCardItem({ item }: TagCardItemProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#363B45',
+    backgroundColor: Colors.separator,
     borderRadius: 4,
     marginHorizontal: 12,
     marginTop: 10,
@@ -56,9 +57,9 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1, marginLeft: 10 },
-  name: { color: '#FFFFFF', fontSize: 16 },
-  desc: { color: '#9DA5B5', fontSize: 12, marginTop: 4, lineHeight: 17 },
-  count: { color: '#767A86', fontSize: 10, marginTop: 4 },
+  name: { color: Colors.text, fontSize: FontSizes.title },
+  desc: { color: Colors.textSecondary, fontSize: FontSizes.small, marginTop: 4, lineHeight: 17 },
+  count: { color: Colors.textMuted, fontSize: FontSizes.tiny, marginTop: 4 },
   members: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   overlap: { marginLeft: -8 },
-  userCount: { color: '#9DA5B5', fontSize: 12, marginLeft: 6 },
+  userCount: { color: Colors.textSecondary, fontSize: FontSizes.small, marginLeft: 6 },
 });

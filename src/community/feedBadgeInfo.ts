@@ -1,4 +1,4 @@
-import type { FeedDisplayRow } from '../lists/FeedStore';
+import { type FeedDisplayRow } from '../lists';
 import type { UserBadgeInfo } from './UserBadge';
 
 /** The author of a feed row, in the shape the badge draws. */

@@ -1,12 +1,17 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
+
 interface Props {
   liked: boolean;
   bookmark: boolean;
   votes: number;
   postcount: number;
+  /** The prompt that opens the comment panel. */
+  writeText?: string;
   onWrite: () => void;
-  onLike: () => void;
+  /** Without it the bar has no like control. */
+  onLike?: () => void;
   onComments: () => void;
   onBookmark: () => void;
 }
@@ -21,27 +26,29 @@ function Badge({ text, color }: { text: string; color: string }) {
 
 /** The bar under an article or a thread: write a comment, like, comments and bookmark. */
 export function ActionBar(props: Props) {
-  const { liked, bookmark, votes, postcount } = props;
+  const { liked, bookmark, votes, postcount, onLike, writeText = '写评论...' } = props;
   return (
     <View style={styles.bar}>
       <TouchableOpacity style={styles.write} onPress={props.onWrite} testID="action-write">
-        <Text style={styles.writeText}>写评论...</Text>
+        <Text style={styles.writeText}>{writeText}</Text>
       </TouchableOpacity>
-      <View style={styles.group}>
-        <TouchableOpacity style={styles.button} onPress={props.onLike} testID="action-like">
-          <Image
-            source={
-              liked
-                ? require('../app/images/action_liked.png')
-                : require('../app/images/action_like.png')
-            }
-            style={styles.icon}
-          />
-          <Badge text={String(votes)} color="#F54E87" />
-        </TouchableOpacity>
+      <View style={[styles.group, onLike ? null : styles.narrowGroup]}>
+        {onLike ? (
+          <TouchableOpacity style={styles.button} onPress={onLike} testID="action-like">
+            <Image
+              source={
+                liked
+                  ? require('../app/images/action_liked.png')
+                  : require('../app/images/action_like.png')
+              }
+              style={styles.icon}
+            />
+            <Badge text={String(votes)} color={Colors.like} />
+          </TouchableOpacity>
+        ) : null}
         <TouchableOpacity style={styles.button} onPress={props.onComments} testID="action-comments">
           <Image source={require('../app/images/action_comment.png')} style={styles.icon} />
-          <Badge text={String(postcount)} color="#3996FC" />
+          <Badge text={String(postcount)} color={Colors.pinned} />
         </TouchableOpacity>
         <TouchableOpacity style={styles.button} onPress={props.onBookmark} testID="action-bookmark">
           <Image
@@ -60,10 +67,11 @@ export function ActionBar(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#16191D' },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.bar },
   write: { flex: 1, height: 48, justifyContent: 'center', paddingLeft: 16 },
-  writeText: { color: '#767A86', fontSize: 14 },
+  writeText: { color: Colors.textMuted, fontSize: FontSizes.body },
   group: { width: 133, flexDirection: 'row', justifyContent: 'space-around' },
+  narrowGroup: { width: 100 },
   button: { width: 40, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22 },
   badge: {
@@ -77,5 +85,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9 },
+  badgeText: { color: Colors.text, fontSize: FontSizes.badge },
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { showToast } from '../platform/toast';
-import { ArticleDetail, type Article } from './ArticleDetail';
+import { ArticleDetail } from './ArticleDetail';
+import type { Topic } from '../services/records';
 import { deferred, fakeFetch, type SeenRequest } from '../testing';
 import { fakeNavigator } from '../testing';
 
@@ -23,7 +24,7 @@ jest.mock('../platform/WebView', () => {
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-function article(fields: Partial<Article> = {}): Article {
+function article(fields: Partial<Topic> = {}): Topic {
   return {
     tid: 7,
     title: '环境分析：本周的主流卡组',
@@ -42,7 +43,7 @@ function article(fields: Partial<Article> = {}): Article {
 
 type Routes = Record<string, (call: SeenRequest) => unknown>;
 
-function serve(detail: Article, routes: Routes = {}) {
+function serve(detail: Topic, routes: Routes = {}) {
   const ok = { success: true, data: {} };
   return fakeFetch((call) => {
     const route = routes[`${call.method} ${call.path}`];
@@ -53,7 +54,7 @@ function serve(detail: Article, routes: Routes = {}) {
   });
 }
 
-async function open(detail: Article, routes: Routes = {}) {
+async function open(detail: Topic, routes: Routes = {}) {
   const calls = serve(detail, routes);
   const navigator = fakeNavigator();
   render(<ArticleDetail navigator={navigator} tid={detail.tid as number} />);

@@ -1,18 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBound } from '../app/hooks/useBound';
+import { useServerToggle } from '../app/hooks/useServerToggle';
 import { useScreenWidth } from '../app/useScreenWidth';
 import { Misc } from '../app/Misc';
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
-import { LinearGradient } from '../platform/LinearGradient';
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Topic } from '../services/records';
-import { listRows } from '../lists/listRows';
-import { StatusView } from '../lists/StatusView';
+import { LevelBadge, StatusView, listRows } from '../lists';
 import { Toast } from '../app/Toast';
 import { failureText } from '../services/callbacks';
 import { ActionBar } from './ActionBar';
@@ -24,71 +24,64 @@ import { formatArticleTime } from './formatArticleTime';
 import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
 import { ViewCount } from './ViewCount';
+import { Colors, FontSizes } from '../app/theme';
 
-/** The article as the detail call sends it. */
-export interface Article extends Topic {
-  votes?: number;
-  summary?: string;
-  bookmark?: boolean;
-}
-
-const EMPTY_ARTICLE: Article = { user: {}, mainPost: {} };
+const EMPTY_ARTICLE: Topic = { user: {}, mainPost: {} };
+const NOTHING_HELD = { on: false, count: 0 };
 
 type Props = ScreenProps<{ tid: Id }>;
 
 /** One article: header picture, author, summary, the HTML body, likes, recommendations. */
 export function ArticleDetail({ navigator, tid }: Props) {
   const width = useScreenWidth();
-  const [topic, setTopic] = useState<Article>(EMPTY_ARTICLE);
-  const [liked, setLiked] = useState(false);
-  const [bookmark, setBookmark] = useState(false);
+  const [topic, setTopic] = useState<Topic>(EMPTY_ARTICLE);
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
   // Until the article has come, the screen says so instead of drawing zeros and blanks.
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const alive = useRef(true);
-  // The like state the shown count belongs to. Two taps before the first answer both ask for
-  // the same change, and only the first answer may move the count.
-  const likedNow = useRef(false);
+  const bind = useBound();
+  const like = useServerToggle(NOTHING_HELD, (wanted, done) =>
+    ContentService.doLikeTopic(tid, wanted, done),
+  );
+  const bookmark = useServerToggle(NOTHING_HELD, (wanted, done) =>
+    ContentService.doMarkTopic(tid, wanted, done),
+  );
+  const { reset: resetLike } = like;
+  const { reset: resetBookmark } = bookmark;
 
   const loadArticle = useCallback(() => {
     ContentService.getDetailByTid(
       tid,
-      (envelope) => {
-        const data = envelope.data as Article | undefined;
-        if (!alive.current) return;
+      bind((envelope) => {
+        const data = envelope.data as Topic | undefined;
         if (!data) {
           setLoadFailed(true);
           return;
         }
         setTopic(data);
-        setBookmark(!!data.bookmark);
-        setLiked(!!data.liked);
-        likedNow.current = !!data.liked;
+        resetBookmark({ on: !!data.bookmark, count: 0 });
+        resetLike({ on: !!data.liked, count: data.votes ?? 0 });
         setLoaded(true);
         navigator.setTitle(data.title ?? '');
-      },
+      }),
       (failure) => {
         Toast.show(failureText(failure));
-        if (alive.current) setLoadFailed(true);
+        bind(() => setLoadFailed(true))();
       },
     );
-  }, [tid, navigator]);
+  }, [tid, navigator, bind, resetLike, resetBookmark]);
 
   useEffect(() => {
-    alive.current = true;
     navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
     });
     loadArticle();
-    ContentService.getDetailRecommendByTid(tid, (envelope) => {
-      if (alive.current) setRecommend(listRows<Topic>(envelope.data));
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [tid, navigator, loadArticle]);
+    ContentService.getDetailRecommendByTid(
+      tid,
+      bind((envelope) => setRecommend(listRows<Topic>(envelope.data))),
+    );
+  }, [tid, navigator, loadArticle, bind]);
 
   const panel = useCommentPanel(
     useCallback(
@@ -98,23 +91,6 @@ export function ArticleDetail({ navigator, tid }: Props) {
     ),
     loadArticle,
   );
-
-  const toggleLike = () => {
-    const wasLiked = liked;
-    ContentService.doLikeTopic(tid, !wasLiked, () => {
-      if (!alive.current || likedNow.current !== wasLiked) return;
-      likedNow.current = !wasLiked;
-      setTopic((t) => ({ ...t, votes: (t.votes ?? 0) + (wasLiked ? -1 : 1) }));
-      setLiked(!wasLiked);
-    });
-  };
-
-  const toggleBookmark = () => {
-    const was = bookmark;
-    ContentService.doMarkTopic(tid, !was, () => {
-      if (alive.current) setBookmark(!was);
-    });
-  };
 
   const openArticle = (item: Topic) => {
     if (item.tid === undefined) return;
@@ -143,7 +119,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
   }
 
   const user = topic.user ?? {};
-  const votes = topic.votes ?? 0;
+  const votes = like.count;
   return (
     <View style={styles.screen}>
       <ScrollView onScrollBeginDrag={panel.close} testID="article-scroll">
@@ -178,14 +154,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
               {topic.timestamp ? formatArticleTime(topic.timestamp) : ''}
             </Text>
           </View>
-          <LinearGradient
-            colors={['#17EAD9', '#6078EA']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.level}
-          >
-            <Text style={styles.levelText}>Lv.3</Text>
-          </LinearGradient>
+          <LevelBadge text="Lv.3" fill="full" style={styles.level} textStyle={styles.levelText} />
         </View>
         {topic.summary ? (
           <View style={styles.summary} testID="article-summary">
@@ -211,17 +180,22 @@ export function ArticleDetail({ navigator, tid }: Props) {
         </View>
       </ScrollView>
       <ActionBar
-        liked={liked}
-        bookmark={bookmark}
+        liked={like.on}
+        bookmark={bookmark.on}
         votes={votes}
         postcount={topic.postcount ?? 0}
         onWrite={panel.open}
-        onLike={toggleLike}
-        onBookmark={toggleBookmark}
+        onLike={like.toggle}
+        onBookmark={bookmark.toggle}
         onComments={() =>
           navigator.push({
             screen: 'information.comment',
-            passProps: { tid, totalCount: topic.postcount ?? 0, topic },
+            passProps: {
+              tid,
+              totalCount: topic.postcount ?? 0,
+              // The comment list starts from what this screen shows now.
+              topic: { ...topic, votes, liked: like.on, bookmark: bookmark.on },
+            },
           })
         }
       />
@@ -234,7 +208,7 @@ ArticleDetail.navigatorOptions = { tabBarHidden: true };
 
 const hairline = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   status: { flex: 1 },
   headerText: {
     position: 'absolute',
@@ -245,9 +219,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
     // Keeps the white title legible over light pictures.
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: Colors.overPicture,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+  title: { color: Colors.text, fontSize: FontSizes.headline, fontWeight: 'bold' },
   views: { alignSelf: 'flex-end' },
   author: {
     flexDirection: 'row',
@@ -256,26 +230,26 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   authorTexts: { flex: 1, marginLeft: 10 },
-  authorName: { color: '#50E3C2', fontSize: 14 },
-  time: { color: '#9DA5B5', fontSize: 12, marginTop: 2 },
-  level: { paddingHorizontal: 6, height: 16, borderRadius: 8, justifyContent: 'center' },
-  levelText: { color: '#FFFFFF', fontSize: 10 },
+  authorName: { color: Colors.author, fontSize: FontSizes.body },
+  time: { color: Colors.textSecondary, fontSize: FontSizes.small, marginTop: 2 },
+  level: { paddingHorizontal: 6, height: 16, borderRadius: 8 },
+  levelText: { fontSize: FontSizes.tiny, fontWeight: 'normal' },
   summary: {
     marginHorizontal: 12,
     paddingVertical: 10,
     borderTopWidth: hairline,
     borderBottomWidth: hairline,
-    borderColor: '#575E6F',
+    borderColor: Colors.divider,
   },
-  summaryText: { color: '#9DA5B5', fontSize: 14, lineHeight: 20 },
-  recommend: { marginTop: 12, backgroundColor: '#2D3039' },
+  summaryText: { color: Colors.textSecondary, fontSize: FontSizes.body, lineHeight: 20 },
+  recommend: { marginTop: 12, backgroundColor: Colors.surface },
   recommendTitle: {
     height: 40,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: hairline,
-    borderColor: '#575E6F',
+    borderColor: Colors.divider,
   },
-  recommendTitleText: { color: '#FFFFFF', fontSize: 15 },
-  recommendRow: { borderBottomWidth: hairline, borderColor: '#363B45' },
+  recommendTitleText: { color: Colors.text, fontSize: FontSizes.label },
+  recommendRow: { borderBottomWidth: hairline, borderColor: Colors.separator },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ViewCountParts } from './ViewCount';
+import { Colors, FontSizes } from '../app/theme';
 
 const CLOCK = require('../app/images/article_clock.png');
 
@@ -24,5 +25,5 @@ export function ArticleMeta({ timeStr, viewcount, style }: Props) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 12, height: 12, marginRight: 4 },
-  time: { flex: 1, color: '#9DA5B5', fontSize: 12 },
+  time: { flex: 1, color: Colors.textSecondary, fontSize: FontSizes.small },
 });

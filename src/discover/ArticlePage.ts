@@ -1,3 +1,5 @@
+import { Colors } from '../app/theme';
+
 /** Height of the body view until the page has reported its own. */
 export const DEFAULT_BODY_HEIGHT = 500;
 
@@ -11,8 +13,8 @@ const LOAD_SCRIPT =
 
 // Light text and pictures that fit the width keep articles legible on the dark page.
 const STYLE =
-  '<style>*{background-color:#252830}' +
-  'body{margin:0;padding:0 12px;color:#D2D6DB;font-size:16px;line-height:1.6;word-wrap:break-word}' +
+  `<style>*{background-color:${Colors.background}}` +
+  `body{margin:0;padding:0 12px;color:${Colors.textBody};font-size:16px;line-height:1.6;word-wrap:break-word}` +
   'img,video{max-width:100%;height:auto}</style>';
 
 /** The article page: the server's HTML body inserted as it stands, then the height report. */

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
 import { thumbnailOf } from './thumbnail';
+import { Colors, FontSizes } from '../app/theme';
 
 interface Props {
   item: Topic;
@@ -59,13 +60,13 @@ export function ArticleRow({ item, width, withSuffix, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: ARTICLE_ROW_HEIGHT, flexDirection: 'row', backgroundColor: '#2D3039' },
+  row: { height: ARTICLE_ROW_HEIGHT, flexDirection: 'row', backgroundColor: Colors.surface },
   pressed: { opacity: 0.8 },
   thumb: {
     height: ARTICLE_ROW_HEIGHT - 2 * THUMB_MARGIN,
     margin: THUMB_MARGIN,
     borderRadius: 4,
-    backgroundColor: '#363B45',
+    backgroundColor: Colors.separator,
   },
   noThumb: { height: ARTICLE_ROW_HEIGHT },
   right: {
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
     paddingLeft: 4,
     justifyContent: 'space-between',
   },
-  title: { color: '#FFFFFF', fontSize: 15, lineHeight: 21 },
+  title: { color: Colors.text, fontSize: FontSizes.label, lineHeight: 21 },
 });

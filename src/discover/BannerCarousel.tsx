@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Colors } from '../app/theme';
 
 export const BANNER_HEIGHT = 180;
 export const BANNER_INTERVAL_MS = 3000;
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: Colors.dotIdle,
   },
-  dotOn: { backgroundColor: '#00CEFF' },
+  dotOn: { backgroundColor: Colors.accent },
 });

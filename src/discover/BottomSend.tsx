@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useId,
   useImperativeHandle,
   useLayoutEffect,
@@ -28,9 +27,11 @@ import { ContentService } from '../services/ContentService';
 import type { EmojiSet } from '../services/records';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import { releaseFocus } from '../platform/focus';
-import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
+import { dismissKeyboard } from '../platform/keyboard';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { debug } from '../platform/log';
 import { emojiPages, type EmojiPage } from './emojiPages';
+import { Colors, FontSizes } from '../app/theme';
 
 const emojiIcon = require('../app/images/composer_emoji.png');
 const photoIcon = require('../app/images/composer_photo.png');
@@ -73,7 +74,7 @@ export function BottomSend(props: BottomSendProps) {
   const { cancelBottom, style, buttonRowStyle, ref } = props;
   // The bar's own overlay, so that it never takes over the host screen's "default" one.
   const loadingType = `BottomSend${useId()}`;
-  const [showKeyboard, setShowKeyboard] = useState(false);
+  const [showKeyboard] = useKeyboardShown();
   const [emojiVisible, setEmojiVisible] = useState(false);
   const [emojiData, setEmojiData] = useState<EmojiSet[]>([]);
   const [curSet, setCurSet] = useState('');
@@ -87,15 +88,6 @@ export function BottomSend(props: BottomSendProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  useEffect(
-    () =>
-      subscribeKeyboard({
-        onShow: () => setShowKeyboard(true),
-        onHide: () => setShowKeyboard(false),
-      }),
-    [],
-  );
 
   const setEmoji = useCallback((visible: boolean) => {
     setEmojiVisible(visible);
@@ -308,7 +300,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#363B45',
+    backgroundColor: Colors.separator,
   },
   buttonRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24 },
@@ -319,11 +311,11 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#00CEFF',
+    borderColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { color: '#00CEFF', fontSize: 14 },
+  sendText: { color: Colors.accent, fontSize: FontSizes.body },
   pager: { height: 195, flexGrow: 0 },
   page: { paddingTop: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
@@ -332,10 +324,10 @@ const styles = StyleSheet.create({
   sets: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#4A505C',
+    borderTopColor: Colors.composerActive,
   },
   setIcon: { paddingHorizontal: 4 },
-  setIconActive: { backgroundColor: '#4A505C' },
+  setIconActive: { backgroundColor: Colors.composerActive },
   setImage: { width: 40, height: 40 },
   backdrop: {
     position: 'absolute',
@@ -343,16 +335,19 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: Colors.backdrop,
   },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheetButton: {
     height: 48,
-    backgroundColor: '#16191D',
+    backgroundColor: Colors.bar,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#2E333B' },
-  sheetText: { color: '#FFFFFF', fontSize: 16 },
+  sheetDivider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.composerLine,
+  },
+  sheetText: { color: Colors.text, fontSize: FontSizes.title },
   sheetGap: { height: 12 },
 });

@@ -1,22 +1,23 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Modal,
   Platform,
   ScrollView,
   StyleSheet,
   TextInput,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
 import { Loading } from '../app/Loading';
 import { useScreenWidth } from '../app/useScreenWidth';
-import { dismissKeyboard, subscribeKeyboard } from '../platform/keyboard';
+import { dismissKeyboard } from '../platform/keyboard';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
+import { PictureThumbs } from './PictureThumbs';
 import type { CommentPanelState } from './useCommentPanel';
+import { Colors, FontSizes } from '../app/theme';
 
 interface Props {
   panel: CommentPanelState;
@@ -42,16 +43,7 @@ export function CommentEditPanel({
   const width = useScreenWidth();
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
-  const [showKeyboard, setShowKeyboard] = useState(true);
-
-  useEffect(
-    () =>
-      subscribeKeyboard({
-        onShow: () => setShowKeyboard(true),
-        onHide: () => setShowKeyboard(false),
-      }),
-    [],
-  );
+  const [showKeyboard, setShowKeyboard] = useKeyboardShown(true);
 
   const toggleKeyboard = () => {
     if (showKeyboard) dismissKeyboard();
@@ -80,7 +72,7 @@ export function CommentEditPanel({
               multiline
               autoFocus
               placeholder={placeholder}
-              placeholderTextColor="#767A86"
+              placeholderTextColor={Colors.textMuted}
               value={panel.comment}
               onChangeText={panel.setComment}
               onFocus={() => {
@@ -90,24 +82,7 @@ export function CommentEditPanel({
               }}
               onBlur={() => setShowKeyboard(false)}
             />
-            <View style={styles.images}>
-              {panel.imageList.map((uri, i) => (
-                <View key={uri + i} style={styles.thumbBox}>
-                  <Image source={{ uri }} style={styles.thumb} testID="comment-image" />
-                  <TouchableOpacity
-                    style={styles.delete}
-                    onPress={() => panel.removeImage(i)}
-                    testID="comment-image-delete"
-                    hitSlop={8}
-                  >
-                    <Image
-                      source={require('../app/images/thumb_delete.png')}
-                      style={styles.deleteIcon}
-                    />
-                  </TouchableOpacity>
-                </View>
-              ))}
-            </View>
+            <PictureThumbs imageList={panel.imageList} onRemove={panel.removeImage} />
           </ScrollView>
           {/* In the panel's flow, so that the area above shrinks and scrolls instead of
               running under the bar. */}
@@ -132,25 +107,20 @@ export function CommentEditPanel({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
-  panel: { backgroundColor: '#363B45' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.backdrop },
+  panel: { backgroundColor: Colors.separator },
   upper: { maxHeight: 140, flexShrink: 1, paddingHorizontal: 12, paddingTop: 10 },
   input: {
     maxHeight: 100,
     // With a row of pictures under it, the field still fits above the composer.
     minHeight: 52,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
     textAlignVertical: 'top',
     // A browser draws its own focus ring at any width while the style is its default.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  images: { flexDirection: 'row', flexWrap: 'wrap' },
-  thumbBox: { width: 60, height: 60, marginRight: 10, marginTop: 8 },
-  thumb: { width: 60, height: 60, borderRadius: 4 },
-  delete: { position: 'absolute', top: -6, right: -6 },
-  deleteIcon: { width: 16, height: 16 },
   sendRow: { marginHorizontal: 12 },
   composerAtBottom: { marginTop: 'auto' },
 });

@@ -101,7 +101,7 @@ describe('CommentItem', () => {
     [undefined, null],
   ])('shows the sign for gender %s', (gender, icon) => {
     render(<CommentItem item={{ ...comment, user: { ...comment.user, gender } }} />);
-    const sign = screen.queryByTestId('sex');
+    const sign = screen.queryByTestId('sex-male') ?? screen.queryByTestId('sex-female');
     expect(sign ? sign.props.source : null).toBe(icon);
   });
 

@@ -1,17 +1,16 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenWidth } from '../app/useScreenWidth';
 
+import { useServerToggle } from '../app/hooks/useServerToggle';
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
 import { Images } from '../app/Images';
 import { Utils } from '../app/Utils';
-import { IconTextButton } from '../lists/IconTextButton';
-import { rankColors } from '../lists/rankColors';
-import { LinearGradient } from '../platform/LinearGradient';
+import { IconTextButton, sexCode, UserLine } from '../lists';
 import { ContentService } from '../services/ContentService';
 import type { Id, Post, User } from '../services/records';
+import { Colors, FontSizes } from '../app/theme';
 
 const REPLY_INDENT = 40;
 
@@ -39,26 +38,17 @@ export function CommentItem({
   onPressComplain,
 }: CommentItemProps) {
   const width = useScreenWidth();
-  const [upvoted, setUpvoted] = useState(item.upvoted === true);
-  // Kept with the vote as the server sees it, though no control shows it.
-  const [, setDownvoted] = useState(item.downvoted === true);
+  // Voting only goes up; the count beside the icon stays the record's.
+  const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done) => {
+    if (item.pid != null) ContentService.doLikePost(item.pid, wanted, done);
+  });
   const user: User = item.user ?? {};
   const isReply = Boolean(item.toPid);
-  const { colorStart, colorEnd } = rankColors(user.rankColor);
   const name = user.nickname || user.username || '';
   const images = Array.isArray(item.imageList) ? item.imageList : [];
   const side = commentPictureSide(width, images.length, isReply);
-  const sexIcon =
-    user.gender === 'male' ? Images.male : user.gender === 'female' ? Images.female : null;
 
-  const like = () => {
-    if (item.pid == null) return;
-    ContentService.doLikePost(item.pid, true, (res) => {
-      if (res.success !== true) return;
-      setUpvoted(true);
-      setDownvoted(false);
-    });
-  };
+  const like = () => upvote.request(true);
 
   return (
     <View style={[styles.item, isReply && styles.reply]}>
@@ -74,20 +64,13 @@ export function CommentItem({
           onPress={() => onPressAvatar?.(user)}
         />
         <View style={styles.column}>
-          <View style={styles.nameLine}>
-            <Text style={[styles.name, { color: colorEnd }]} numberOfLines={1}>
-              {name}
-            </Text>
-            {sexIcon ? <Image testID="sex" source={sexIcon} style={styles.sex} /> : null}
-            <LinearGradient
-              colors={[colorStart, colorEnd]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 0.75, y: 1 }}
-              style={styles.badge}
-            >
-              <Text style={styles.badgeText}>Lv.1</Text>
-            </LinearGradient>
-          </View>
+          <UserLine
+            style={styles.nameLine}
+            name={name}
+            sex={sexCode(user.gender)}
+            rankColor={user.rankColor}
+            badge={{ text: 'Lv.1', fill: 'full', slant: 'diagonal', textStyle: styles.badgeText }}
+          />
           <Text style={styles.time}>{Utils.formatDate(item.timestamp ?? 0)}</Text>
           <Text style={styles.content}>{item.content ?? ''}</Text>
           {images.length > 0 ? (
@@ -106,7 +89,7 @@ export function CommentItem({
           ) : null}
           <View style={styles.actions}>
             <IconTextButton
-              icon={upvoted ? Images.likeActive : Images.like}
+              icon={upvote.on ? Images.likeActive : Images.like}
               text={item.upvotes ? String(item.upvotes) : ''}
               onPress={like}
               style={styles.likeButton}
@@ -140,24 +123,15 @@ const styles = StyleSheet.create({
   reply: { marginLeft: REPLY_INDENT, marginTop: 16, paddingLeft: 0, paddingTop: 0 },
   hairline: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#3A3F4A',
+    backgroundColor: Colors.hairline,
     marginBottom: 12,
   },
   main: { flexDirection: 'row' },
   column: { flex: 1, marginLeft: 8 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', paddingRight: 28 },
-  name: { fontSize: 14, flexShrink: 1 },
-  sex: { width: 12, height: 12, marginLeft: 4 },
-  badge: {
-    marginLeft: 6,
-    paddingHorizontal: 5,
-    height: 14,
-    borderRadius: 7,
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 9 },
-  time: { color: '#9DA5B5', fontSize: 11, marginTop: 2 },
-  content: { color: '#D2D6DB', fontSize: 14, lineHeight: 20, marginTop: 12 },
+  nameLine: { paddingRight: 28 },
+  badgeText: { fontWeight: 'normal' },
+  time: { color: Colors.textSecondary, fontSize: FontSizes.caption, marginTop: 2 },
+  content: { color: Colors.textBody, fontSize: FontSizes.body, lineHeight: 20, marginTop: 12 },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   pictureCell: { marginTop: 4, marginLeft: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },

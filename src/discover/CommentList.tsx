@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useServerToggle } from '../app/hooks/useServerToggle';
 import { Misc } from '../app/Misc';
 import { Toast } from '../app/Toast';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
-import type { Id, Post } from '../services/records';
+import type { Id, Post, Topic } from '../services/records';
 import { debug } from '../platform/log';
 import { ActionBar } from './ActionBar';
-import type { Article } from './ArticleDetail';
 import { CommentEditPanel } from './CommentEditPanel';
 import { CommentItem } from './CommentItem';
 import { commentRows, replyPlaceholder } from './commentRows';
 import { useCommentPanel } from './useCommentPanel';
+import { Colors, FontSizes } from '../app/theme';
 
 const arrowDown = require('../app/images/arrow_down.png');
 
@@ -24,7 +25,7 @@ const HOT_SHOWN = 3;
 export interface CommentListParams {
   tid?: Id;
   totalCount?: number;
-  topic?: Article;
+  topic?: Topic;
 }
 
 interface Paging {
@@ -64,12 +65,13 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   const [hotList, setHotList] = useState<Post[]>([]);
   const [hotListForShow, setHotListForShow] = useState<Post[]>([]);
   const [allItems, setAllItems] = useState<Post[]>([]);
-  const [liked, setLiked] = useState(topic?.liked === true);
-  const [bookmark, setBookmark] = useState(topic?.bookmark === true);
-  const [votes, setVotes] = useState(Number(topic?.votes ?? 0) || 0);
-  // The like state the shown count belongs to: of two taps before the first answer, which ask
-  // for the same change, only the first answer moves the count.
-  const likedNow = useRef(topic?.liked === true);
+  const like = useServerToggle(
+    { on: topic?.liked === true, count: Number(topic?.votes ?? 0) || 0 },
+    (wanted, done) => ContentService.doLikeTopic(tid, wanted, done),
+  );
+  const bookmark = useServerToggle({ on: topic?.bookmark === true, count: 0 }, (wanted, done) =>
+    ContentService.doMarkTopic(tid, wanted, done),
+  );
   const [replayTo, setReplayTo] = useState('');
   const [replayToNickName, setReplayToNickName] = useState('');
   const replayPid = useRef<Id>(0);
@@ -167,21 +169,6 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
     panel.openFor(0);
   };
 
-  const toggleLike = () => {
-    const wasLiked = liked;
-    ContentService.doLikeTopic(tid, !wasLiked, () => {
-      if (likedNow.current !== wasLiked) return;
-      likedNow.current = !wasLiked;
-      setVotes((v) => (wasLiked ? v - 1 : v + 1));
-      setLiked(!wasLiked);
-    });
-  };
-
-  const toggleBookmark = () => {
-    const wasMarked = bookmark;
-    ContentService.doMarkTopic(tid, !wasMarked, () => setBookmark(!wasMarked));
-  };
-
   const renderRows = (comment: Post, key: string) => (
     <View key={key}>
       {commentRows(comment).map((row, i) => (
@@ -253,14 +240,14 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
         onScrollBeginDrag={panel.showEditPanel ? panel.close : undefined}
       />
       <ActionBar
-        liked={liked}
-        bookmark={bookmark}
-        votes={votes}
+        liked={like.on}
+        bookmark={bookmark.on}
+        votes={like.count}
         postcount={Number(topic?.postcount ?? 0) || 0}
         onWrite={openComment}
-        onLike={toggleLike}
+        onLike={like.toggle}
         onComments={() => undefined}
-        onBookmark={toggleBookmark}
+        onBookmark={bookmark.toggle}
       />
       <CommentEditPanel panel={panel} placeholder={replyPlaceholder(replayTo, replayToNickName)} />
     </View>
@@ -273,18 +260,18 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   title: {
     height: 40,
     lineHeight: 40,
     paddingHorizontal: 16,
-    color: '#FFFFFF',
-    fontSize: 15,
+    color: Colors.text,
+    fontSize: FontSizes.label,
   },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#3A3F4A' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
   gap: { height: 40 },
   more: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  moreText: { color: '#9DA5B5', fontSize: 13 },
+  moreText: { color: Colors.textSecondary, fontSize: FontSizes.note },
   moreArrow: { width: 12, height: 12, marginLeft: 4 },
   footer: { height: 58 },
   dimmed: { opacity: 0.6 },

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useBound } from '../app/hooks/useBound';
 import { useScreenWidth } from '../app/useScreenWidth';
 import { AREA_CHANGED, GO_LOGIN, INIT_FINISH, LOGOUT, raise, subscribe } from '../app/AppEvents';
 import { getInitData } from '../app/getInitData';
 import { Toast } from '../app/Toast';
-import { StatusView } from '../lists/StatusView';
-import { TopicList } from '../lists/TopicList';
+import { StatusView, TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText } from '../services/callbacks';
@@ -18,8 +18,8 @@ import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
 import { SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, toHotTopics } from './hotTopics';
-import { listRows } from '../lists/listRows';
 import { applyTabSet } from './tabSets';
+import { Colors, FontSizes } from '../app/theme';
 
 type Props = ScreenProps<{
   /** The start screen's initial-data call failed. */
@@ -38,54 +38,54 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
   const [failed, setFailed] = useState(false);
   const [restarting, setRestarting] = useState(false);
   const mainArea = useRef('');
-  const alive = useRef(true);
+  const bind = useBound();
 
   const loadTags = useCallback(() => {
-    ContentService.getTodayTags((envelope) => {
-      if (alive.current) setHotTopic(toHotTopics(listRows<Tag>(envelope.data)));
-    });
-  }, []);
+    ContentService.getTodayTags(
+      bind((envelope) => setHotTopic(toHotTopics(listRows<Tag>(envelope.data)))),
+    );
+  }, [bind]);
 
   const loadBanners = useCallback(() => {
-    ContentService.getBannerList(ContentService.TYPE_FIND, (envelope) => {
-      if (alive.current) setBannerList(listRows<Banner>(envelope.data));
-    });
-  }, []);
-
-  const loadSections = useCallback((area: string) => {
-    ContentService.getArticleType(
-      area,
-      (envelope) => {
-        if (!alive.current) return;
-        const list = listRows<Section>(envelope.data);
-        setSelectionList(list);
-        setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
-      },
-      (failure) => {
-        Toast.show(failureText(failure));
-        if (alive.current) setFailed(true);
-      },
+    ContentService.getBannerList(
+      ContentService.TYPE_FIND,
+      bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
     );
-  }, []);
+  }, [bind]);
 
-  /** Reads the stored areas; answers the active one ('' when none is stored). */
+  const loadSections = useCallback(
+    (area: string) => {
+      ContentService.getArticleType(
+        area,
+        bind((envelope) => {
+          const list = listRows<Section>(envelope.data);
+          setSelectionList(list);
+          setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
+        }),
+        (failure) => {
+          Toast.show(failureText(failure));
+          bind(() => setFailed(true))();
+        },
+      );
+    },
+    [bind],
+  );
+
+  /** Reads the stored areas, shows the active one and hands the areas on. */
   const readAreas = useCallback(
-    (): Promise<{ active: string; other: string } | null> =>
+    (then?: (areas: { active: string; other: string }) => void) => {
       Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]).then(
-        (stored) => {
-          if (!alive.current) return null;
+        bind((stored: Record<string, string | null>) => {
           mainArea.current = stored[MAIN_AREA_ID] ?? '';
           const active = stored[ACTIVE_AREA] ?? '';
           setAreaId(active);
           if (active && active !== '0') loadSections(active);
-          return { active, other: stored[OTHER_AREA_ID] ?? '' };
-        },
-        (error: unknown) => {
-          debug('[DiscoverHome] areas()', String(error));
-          return null;
-        },
-      ),
-    [loadSections],
+          then?.({ active, other: stored[OTHER_AREA_ID] ?? '' });
+        }),
+        (error: unknown) => debug('[DiscoverHome] areas()', String(error)),
+      );
+    },
+    [bind, loadSections],
   );
 
   /** Runs the start again: the initial data, then the areas, the header and the list. */
@@ -95,31 +95,31 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
     getInitData(
       () => {
         raise(INIT_FINISH, {});
-        if (!alive.current) return;
-        setRestarting(false);
-        loadTags();
-        loadBanners();
-        void readAreas();
+        bind(() => {
+          setRestarting(false);
+          loadTags();
+          loadBanners();
+          readAreas();
+        })();
       },
       (failure) => {
         Toast.show(failureText(failure));
-        if (!alive.current) return;
-        setRestarting(false);
-        setFailed(true);
+        bind(() => {
+          setRestarting(false);
+          setFailed(true);
+        })();
       },
     );
   };
 
   useEffect(() => {
-    alive.current = true;
     navigator.setCustomBar('nav', { navigator });
     loadTags();
     loadBanners();
-    void readAreas().then((areas) => {
-      if (!areas) return;
-      if (areas.active && areas.active === areas.other) navigator.toggleTabs('hidden');
+    readAreas(({ active, other }) => {
+      if (active && active === other) navigator.toggleTabs('hidden');
       // A first start without the server has no area to show at all.
-      if (startFailed && (!areas.active || areas.active === '0')) setFailed(true);
+      if (startFailed && (!active || active === '0')) setFailed(true);
     });
     const unsubscribe = [
       subscribe(AREA_CHANGED, ({ activeArea }) => {
@@ -136,7 +136,6 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
       subscribe(GO_LOGIN, () => navigator.showModal({ screen: 'user.Login' })),
     ];
     return () => {
-      alive.current = false;
       unsubscribe.forEach((off) => off());
     };
   }, [navigator, loadTags, loadBanners, loadSections, readAreas, startFailed]);
@@ -186,7 +185,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
             onPress={() =>
               navigator.showModal({
                 screen: 'community.TopicDetail',
-                passProps: { tag: topic.name },
+                passProps: { tag: topic.name ?? '' },
               })
             }
           >
@@ -218,7 +217,12 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
                 style={styles.section}
                 onPress={() => setSelectSelectionId(section.value ?? null)}
               >
-                <Text style={{ color: selected ? '#00CEFF' : '#9DA5B5', fontSize: 15 }}>
+                <Text
+                  style={{
+                    color: selected ? Colors.accent : Colors.textSecondary,
+                    fontSize: FontSizes.label,
+                  }}
+                >
                   {section.name}
                 </Text>
               </TouchableOpacity>
@@ -264,13 +268,13 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   hotTitle: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
-  hotTitleText: { color: '#FFFFFF', fontSize: 15 },
+  hotTitleText: { color: Colors.text, fontSize: FontSizes.label },
   hotStrip: { flexGrow: 0 },
   hotEntry: { flexDirection: 'row', height: 90, marginRight: 8 },
   sections: { height: 40, flexGrow: 0, marginTop: 8 },
   section: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
-  separator: { height: 8, backgroundColor: '#252830' },
+  separator: { height: 8, backgroundColor: Colors.background },
   status: { flex: 1 },
 });

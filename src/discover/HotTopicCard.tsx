@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Colors, FontSizes } from '../app/theme';
 
 export interface HotTopicCardProps {
   topicTitle?: string;
@@ -58,16 +59,16 @@ export function HotTopicCard(props: HotTopicCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, padding: 10, justifyContent: 'space-between', backgroundColor: '#2D3039' },
+  card: { flex: 1, padding: 10, justifyContent: 'space-between', backgroundColor: Colors.surface },
   top: { flexDirection: 'row' },
-  thumb: { width: 32, height: 32, borderRadius: 4, backgroundColor: '#363B45' },
+  thumb: { width: 32, height: 32, borderRadius: 4, backgroundColor: Colors.separator },
   texts: { flex: 1, marginLeft: 8 },
-  title: { color: '#FFFFFF', fontSize: 14 },
-  content: { color: '#9DA5B5', fontSize: 12, marginTop: 2 },
-  count: { color: '#9DA5B5', fontSize: 12, marginTop: 2 },
+  title: { color: Colors.text, fontSize: FontSizes.body },
+  content: { color: Colors.textSecondary, fontSize: FontSizes.small, marginTop: 2 },
+  count: { color: Colors.textSecondary, fontSize: FontSizes.small, marginTop: 2 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   users: { flexDirection: 'row' },
-  user: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: '#00CEFF' },
+  user: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: Colors.accent },
   userOverlap: { marginLeft: -5 },
-  join: { color: '#9DA5B5', fontSize: 12 },
+  join: { color: Colors.textSecondary, fontSize: FontSizes.small },
 });

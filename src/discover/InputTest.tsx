@@ -6,6 +6,7 @@ import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { CommentEditPanel } from './CommentEditPanel';
 import { useCommentPanel } from './useCommentPanel';
+import { Colors, FontSizes } from '../app/theme';
 
 // Nothing is sent from the bench: "发送" has no action, so the panel never calls these.
 const noSend = () => undefined;
@@ -51,9 +52,9 @@ InputTest.navigatorOptions = {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
   page: { flex: 1 },
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#16191D' },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.bar },
   write: { flex: 1, height: 48, justifyContent: 'center', paddingLeft: 16 },
-  writeText: { color: '#767A86', fontSize: 14 },
+  writeText: { color: Colors.textMuted, fontSize: FontSizes.body },
 });

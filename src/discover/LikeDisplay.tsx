@@ -1,12 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
+
 /** The centred heart under an article: grey with no likes, pink with the count otherwise. */
 export function LikeDisplay({ votes }: { votes: number }) {
   const liked = votes > 0;
   return (
     <View style={styles.box} testID="like-display">
       <View
-        style={[styles.circle, { borderColor: liked ? '#F54E87' : '#575E6F' }]}
+        style={[styles.circle, { borderColor: liked ? Colors.like : Colors.divider }]}
         testID="like-circle"
       >
         <Image
@@ -35,5 +37,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heart: { width: 24, height: 24 },
-  text: { color: '#9DA5B5', fontSize: 12, marginTop: 8 },
+  text: { color: Colors.textSecondary, fontSize: FontSizes.small, marginTop: 8 },
 });

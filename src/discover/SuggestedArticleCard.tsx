@@ -1,6 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
+import { Colors, FontSizes } from '../app/theme';
 
 interface Props {
   item: Topic;
@@ -40,7 +41,7 @@ export function SuggestedArticleCard({ item, width, onPress }: Props) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
-  card: { height: 180, justifyContent: 'flex-end', backgroundColor: '#2D3039' },
-  shade: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: 'rgba(0,0,0,0.35)' },
-  title: { color: '#FFFFFF', fontSize: 17, marginBottom: 6 },
+  card: { height: 180, justifyContent: 'flex-end', backgroundColor: Colors.surface },
+  shade: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: Colors.overPicture },
+  title: { color: Colors.text, fontSize: FontSizes.heading, marginBottom: 6 },
 });

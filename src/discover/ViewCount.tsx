@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
+
 const EYE = require('../app/images/article_eye.png');
 
 /** The eye and the number, without a box of their own (for lines that already lay them out). */
@@ -24,5 +26,5 @@ export function ViewCount({ viewcount }: { viewcount?: number | string }) {
 const styles = StyleSheet.create({
   part: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 12, height: 12, marginRight: 4 },
-  text: { color: '#9DA5B5', fontSize: 12 },
+  text: { color: Colors.textSecondary, fontSize: FontSizes.small },
 });

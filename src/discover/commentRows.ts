@@ -12,7 +12,11 @@ export function commentRows(comment: Post): Post[] {
   ];
 }
 
-/** The placeholder of the edit panel for the reply target, or for a comment on the article. */
-export function replyPlaceholder(replayTo: string, replayToNickName: string): string {
-  return replayTo ? `回复玩家${replayToNickName}：` : '写评论...';
+/** The placeholder of the edit panel for the reply target, or `otherwise` for the topic itself. */
+export function replyPlaceholder(
+  replayTo: string,
+  replayToNickName: string,
+  otherwise = '写评论...',
+): string {
+  return replayTo ? `回复玩家${replayToNickName}：` : otherwise;
 }

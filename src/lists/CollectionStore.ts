@@ -8,7 +8,7 @@ import { answerField } from './listRows';
 
 export interface CollectionDisplayRow {
   tid?: Id;
-  cid?: Id;
+  cid?: Id | null;
   type?: number;
   image?: string;
   title?: string;

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useServerToggle } from '../app/hooks/useServerToggle';
 import { avatarSource } from '../app/avatarSource';
 import { ImageWithBorder } from '../app/ImageWithBorder';
 import { Images } from '../app/Images';
@@ -19,9 +20,9 @@ import { debug } from '../platform/log';
 import { ContentService } from '../services/ContentService';
 import type { Topic, User } from '../services/records';
 import { IconTextButton } from './IconTextButton';
-import { LevelBadge } from './LevelBadge';
-import { rankColors } from './rankColors';
 import { sexCode } from './sexCode';
+import { UserLine } from './UserLine';
+import { Colors, FontSizes } from '../app/theme';
 
 export interface CommonTopicProps {
   item: Topic;
@@ -45,10 +46,11 @@ export function CommonTopic(props: CommonTopicProps) {
   // The app's column, not the window: a wide browser window centres a phone-width column.
   const windowWidth = useScreenWidth();
   // The item keeps its own like state; a later change of the record does not reset it.
-  const [like, setLike] = useState(() => ({
-    liked: item.liked === true,
-    upvotes: item.upvotes ?? 0,
-  }));
+  const like = useServerToggle(
+    { on: item.liked === true, count: item.upvotes ?? 0 },
+    (wanted, done) =>
+      ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, done),
+  );
 
   if (item.isTop) {
     return (
@@ -65,23 +67,11 @@ export function CommonTopic(props: CommonTopicProps) {
   debug('[CommonTopic] render()', item.tags ?? [], `PostCount[${item.postcount}]`);
 
   const user = item.user;
-  const colours = rankColors(user?.rankColor);
-  const sex = sexCode(user?.gender);
   const images = item.mainPost?.imageList ?? [];
 
   const toggleLike = () => {
-    debug('_doCommentOption()', like.liked);
-    const wanted = !like.liked;
-    ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, (answer) => {
-      if (answer.success !== true) return;
-      // A second tap before the first answer asks for the same thing again; its answer must not
-      // turn the like back off while the server keeps it.
-      setLike((now) =>
-        now.liked === wanted
-          ? now
-          : { liked: wanted, upvotes: wanted ? now.upvotes + 1 : now.upvotes - 1 },
-      );
-    });
+    debug('_doCommentOption()', like.on);
+    like.toggle();
   };
 
   return (
@@ -96,23 +86,12 @@ export function CommonTopic(props: CommonTopicProps) {
           accessibilityLabel="查看作者主页"
         />
         <View style={styles.authorText}>
-          <View style={styles.nameRow}>
-            <Text style={[styles.name, { color: colours.colorEnd }]} numberOfLines={1}>
-              {user?.nickname || user?.username}
-            </Text>
-            {sex === 1 || sex === 2 ? (
-              <Image
-                testID={sex === 1 ? 'sex-male' : 'sex-female'}
-                source={sex === 1 ? Images.male : Images.female}
-                style={styles.sex}
-              />
-            ) : null}
-            <LevelBadge
-              rank={user?.rank}
-              colors={[colours.colorStart, colours.colorEnd]}
-              style={styles.badge}
-            />
-          </View>
+          <UserLine
+            name={user?.nickname || user?.username || ''}
+            sex={sexCode(user?.gender)}
+            rankColor={user?.rankColor}
+            badge={{ rank: user?.rank }}
+          />
           <Text style={styles.time}>{Utils.formatDate(item.timestamp as number)}</Text>
         </View>
       </View>
@@ -139,9 +118,9 @@ export function CommonTopic(props: CommonTopicProps) {
               <>
                 <IconTextButton
                   testID="topic-like"
-                  accessibilityLabel={like.liked ? '取消点赞' : '点赞'}
-                  icon={like.liked ? Images.likeActive : Images.like}
-                  text={like.upvotes ? String(like.upvotes) : ''}
+                  accessibilityLabel={like.on ? '取消点赞' : '点赞'}
+                  icon={like.on ? Images.likeActive : Images.like}
+                  text={like.count ? String(like.count) : ''}
                   onPress={toggleLike}
                 />
                 <IconTextButton
@@ -206,25 +185,21 @@ function Tags({ tags }: { tags?: Topic['tags'] }) {
 const styles = StyleSheet.create({
   item: { paddingTop: 12, paddingBottom: 10, paddingLeft: 12, paddingRight: 12 },
   pinned: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  pinnedTitle: { color: '#FFFFFF', fontSize: 15 },
-  pinnedMark: { color: '#3996FC' },
+  pinnedTitle: { color: Colors.text, fontSize: FontSizes.label },
+  pinnedMark: { color: Colors.pinned },
   author: { flexDirection: 'row', alignItems: 'center', paddingRight: 28 },
   authorText: { marginLeft: 8, flexShrink: 1 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 14, flexShrink: 1 },
-  sex: { width: 12, height: 12, marginLeft: 4 },
-  badge: { marginLeft: 6 },
-  time: { color: '#9DA5B5', fontSize: 11, marginTop: 2 },
+  time: { color: Colors.textSecondary, fontSize: FontSizes.caption, marginTop: 2 },
   // The item's own padding counts towards the indent.
   body: { marginLeft: INDENT - 12, marginTop: 6 },
-  title: { color: '#FFFFFF', fontSize: 16, lineHeight: 22 },
-  content: { color: '#D2D6DB', fontSize: 14, lineHeight: 20, marginTop: 4 },
+  title: { color: Colors.text, fontSize: FontSizes.title, lineHeight: 22 },
+  content: { color: Colors.textBody, fontSize: FontSizes.body, lineHeight: 20, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   cell: { padding: 2 },
-  picture: { flex: 1, borderRadius: 4, backgroundColor: '#2A2E36' },
+  picture: { flex: 1, borderRadius: 4, backgroundColor: Colors.placeholder },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
-  tag: { color: '#2B97FF', fontSize: 12, marginRight: 8 },
+  tag: { color: Colors.link, fontSize: FontSizes.small, marginRight: 8 },
   counts: { flexDirection: 'row', alignItems: 'center' },
   more: { position: 'absolute', top: 12, right: 12, width: 16, height: 16 },
   dot: { width: 16, height: 16 },

@@ -22,7 +22,7 @@ export interface FeedTagRow {
 }
 
 export interface FeedDisplayRow {
-  pid?: Id;
+  pid?: Id | null;
   tid?: Id;
   type?: number;
   nickname?: string;

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debug } from '../platform/log';
+import { Colors, FontSizes } from '../app/theme';
 
 export type FooterType = 'end' | 'nomore' | 'fail' | 'loading';
 
@@ -36,7 +37,9 @@ export function FooterView({ type, callback }: FooterViewProps) {
   // A footer that only tells something never reacts, even when given a callback.
   return (
     <Pressable style={styles.row} disabled={!!callback}>
-      {nomore ? null : <ActivityIndicator size="small" color="#9DA5B5" style={styles.spinner} />}
+      {nomore ? null : (
+        <ActivityIndicator size="small" color={Colors.textSecondary} style={styles.spinner} />
+      )}
       <Text style={styles.text}>{nomore ? '没有更多了~' : '加载中...'}</Text>
     </Pressable>
   );
@@ -44,8 +47,8 @@ export function FooterView({ type, callback }: FooterViewProps) {
 
 const styles = StyleSheet.create({
   end: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  endText: { color: '#999999', fontSize: 12 },
+  endText: { color: Colors.textFaint, fontSize: FontSizes.small },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#9DA5B5', fontSize: 13 },
+  text: { color: Colors.textSecondary, fontSize: FontSizes.note },
   spinner: { marginRight: 8 },
 });

@@ -7,6 +7,7 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
+import { Colors, FontSizes } from '../app/theme';
 
 export interface IconTextButtonProps {
   icon: ImageSourcePropType;
@@ -39,5 +40,5 @@ export function IconTextButton(props: IconTextButtonProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 16, height: 16 },
-  text: { color: '#767A86', fontSize: 10, marginLeft: 4, minWidth: 12 },
+  text: { color: Colors.textMuted, fontSize: FontSizes.tiny, marginLeft: 4, minWidth: 12 },
 });

@@ -7,31 +7,47 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Colors, FontSizes } from '../app/theme';
 import { LinearGradient } from '../platform/LinearGradient';
+
+export type GradientColors = readonly [string, string, ...string[]];
+
+/** The rank pair of a user without rank colours of their own. */
+export const RANK_COLOURS: GradientColors = [Colors.rankStart, Colors.rankEnd];
 
 export interface LevelBadgeProps {
   /** The user's level; 1 when the user has none. */
   rank?: number;
-  /** Start and end of the fill. */
-  colors: readonly [string, string, ...string[]];
+  /** Start and end of the fill; the default rank pair when not given. */
+  colors?: GradientColors;
   /** Drawn as it stands in place of "Lv." and the rank, for rows that carry their level text. */
   text?: string;
+  /** `half` (the default) fills at half opacity, `full` at full strength. */
+  fill?: 'half' | 'full';
+  /** `across` (the default) runs left to right, `diagonal` from the top left to 3/4 down-right. */
+  slant?: 'across' | 'diagonal';
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-/** "Lv." and the level in white on a pill filled with a half-transparent gradient. */
-export function LevelBadge({ rank, colors, text, style, textStyle, testID }: LevelBadgeProps) {
+const SLANTS = {
+  across: { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } },
+  diagonal: { start: { x: 0, y: 0 }, end: { x: 0.75, y: 1 } },
+} as const;
+
+/** The level pill of every user line: "Lv." and the level in white on a gradient. */
+export function LevelBadge(props: LevelBadgeProps) {
+  const { rank, colors = RANK_COLOURS, text, fill = 'half', slant = 'across' } = props;
   return (
-    <View style={[styles.badge, style]} testID={testID}>
+    <View style={[styles.badge, props.style]} testID={props.testID}>
       <LinearGradient
         colors={colors}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.fill}
+        start={SLANTS[slant].start}
+        end={SLANTS[slant].end}
+        style={[styles.fill, fill === 'half' ? styles.half : null]}
       />
-      <Text style={[styles.text, textStyle]}>{text ?? `Lv.${rank ?? 1}`}</Text>
+      <Text style={[styles.text, props.textStyle]}>{text ?? `Lv.${rank ?? 1}`}</Text>
     </View>
   );
 }
@@ -44,6 +60,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.5 },
-  text: { color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  half: { opacity: 0.5 },
+  text: { color: Colors.text, fontSize: FontSizes.badge, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
+import { Colors, FontSizes } from '../app/theme';
 
 export type StatusType = 'empty' | 'loading' | 'fail' | 'net';
 
@@ -27,7 +28,9 @@ export function StatusView({ type, text, callback, style }: StatusViewProps) {
       accessibilityRole={tappable ? 'button' : undefined}
       onPress={callback}
     >
-      {type === 'loading' ? <ActivityIndicator color="#9DA5B5" style={styles.spinner} /> : null}
+      {type === 'loading' ? (
+        <ActivityIndicator color={Colors.textSecondary} style={styles.spinner} />
+      ) : null}
       <Text style={styles.text}>{lines[type](text)}</Text>
       {type === 'net' ? <Text style={styles.hint}>请检查网络</Text> : null}
     </Pressable>
@@ -43,7 +46,7 @@ const lines: Record<StatusType, (text?: string) => string> = {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  text: { color: '#9DA5B5', fontSize: 14 },
-  hint: { color: '#767A86', fontSize: 12, marginTop: 6 },
+  text: { color: Colors.textSecondary, fontSize: FontSizes.body },
+  hint: { color: Colors.textMuted, fontSize: FontSizes.small, marginTop: 6 },
   spinner: { marginBottom: 8 },
 });

@@ -5,6 +5,7 @@ import { ContentService } from '../services/ContentService';
 import type { Tag } from '../services/records';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { listRows } from './listRows';
+import { Colors } from '../app/theme';
 
 /** A row of the tag chooser: a header (type 1 recommended, 2 all) or a tag (type 0). */
 export interface TagRow {
@@ -18,7 +19,7 @@ export interface TagRow {
   userList?: never[];
 }
 
-const COLOURS = ['#50E3C2', '#4A90E2', '#F7569A'];
+const COLOURS = Colors.topicCard;
 
 /** Recommended tags, then all tags, each under its header; loaded in two requests. */
 export class TagStore extends BaseStore<TagRow> {

@@ -17,6 +17,7 @@ import type { Topic, User } from '../services/records';
 import { CommonTopic } from './CommonTopic';
 import { ListFooter } from './ListFooter';
 import { TopicStore, type TopicStoreParams } from './TopicStore';
+import { Colors } from '../app/theme';
 
 export interface TopicListProps extends TopicStoreParams {
   style?: StyleProp<ViewStyle>;
@@ -145,6 +146,6 @@ function keyOf(item: Topic): string {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#363B45' },
-  separator: { height: 0.5, backgroundColor: '#575E6F' },
+  container: { flex: 1, backgroundColor: Colors.separator },
+  separator: { height: 0.5, backgroundColor: Colors.divider },
 });

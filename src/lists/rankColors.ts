@@ -1,7 +1,8 @@
 import type { RankColor } from '../services/records';
+import { Colors } from '../app/theme';
 
-export const DEFAULT_COLOR_START = '#17EAD9';
-export const DEFAULT_COLOR_END = '#6078EA';
+export const DEFAULT_COLOR_START = Colors.rankStart;
+export const DEFAULT_COLOR_END = Colors.rankEnd;
 
 const HEX_COLOUR = /#[0-9A-Fa-f]{6}/;
 

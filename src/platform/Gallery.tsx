@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ZoomableImage } from './ZoomableImage';
+import { Colors, FontSizes } from '../app/theme';
 
 interface Props {
   images: { uri: string }[];
@@ -82,6 +83,12 @@ export function Gallery({ images, initialPage = 0, onPageSelected }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000' },
-  counter: { position: 'absolute', bottom: 24, alignSelf: 'center', color: '#fff', fontSize: 14 },
+  frame: { flex: 1, backgroundColor: Colors.black },
+  counter: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    color: Colors.text,
+    fontSize: FontSizes.body,
+  },
 });

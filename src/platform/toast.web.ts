@@ -1,3 +1,5 @@
+import { Colors } from '../app/theme';
+
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -25,8 +27,8 @@ export function showToast(text: string, duration: ToastDuration, position: Toast
     maxWidth: 'min(80vw, 384px)',
     padding: '10px 14px',
     borderRadius: '5px',
-    background: 'rgba(0, 0, 0, 0.9)',
-    color: '#FFFFFF',
+    background: Colors.toast,
+    color: Colors.text,
     font: '16px/1.4 system-ui, sans-serif',
     textAlign: 'center',
     opacity: '0',

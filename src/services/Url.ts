@@ -1,72 +1,17 @@
+import { endpoints, type EndpointKey, type Endpoints } from '../../contract';
 import { DOC_HOST } from '../app/host';
+
+type Paths = { readonly [K in EndpointKey]: Endpoints[K]['path'] };
+
+function pathsOf(all: Endpoints): Paths {
+  const paths: Record<string, string> = {};
+  for (const [key, e] of Object.entries(all)) paths[key] = e.path;
+  return paths as Paths;
+}
 
 /** Every path of the server's API, relative to the API base, and the agreement's address. */
 export const Url = {
-  getUserInfo: '/user/:uid',
-  userLogin: '/login',
-  userLogout: '/logout',
-  resetPassword: '/resetPassword',
-  updatePassword: '/updatePassword',
-  register: '/register',
-  verifyCode: '/phone/verifyCode',
-  genCode: '/phone/genCode',
-  articleList: '/app/topic/list',
-  topicList: '/forum/topic/list',
-  tagTopicList: '/tag/topics',
-  tagInfo: '/tag/info',
-  getTopicDetail: '/app/topic/',
-  getTopicRecommend: '/article/suggest',
-  getPost: '/app/post/',
-  getHotPost: '/app/post/hot/',
-  doLikeTopic: '/app/topic/vote',
-  doUnLikeTopic: '/app/topic/unvote',
-  doMarkTopic: '/app/topic/bookmark',
-  doReply: '/app/post/reply',
-  doUnMarkTopic: '/app/topic/unBookmark',
-  doLikePost: '/app/post/vote',
-  doUnLikePost: '/app/post/unvote',
-  initData: '/app/init',
-  userFansList: '/user/:uid/followers',
-  userFollowList: '/user/:uid/following',
-  followUser: '/user/follow',
-  unfollowUser: '/user/unfollow',
-  myCollections: '/user/me/bookmarks',
-  myCollectionsCount: '/user/bookmarks/count',
-  sunChaoList: '/user/:uid/feed',
-  sunChaoListCount: '/user/:uid/feed/count',
-  followsActivityList: '/following/feed',
-  followsActivityListCount: '/following/feedCount',
-  sysMsnList: '/notify/system',
-  myTopicList: '/contribute/myList',
-  myTopicListCount: '/contribute/statusCount',
-  updateProfile: '/user/updateProfile',
-  updateAvatar: '/user/updateAvatar',
-  getTagList: '/tags/list',
-  getTaskList: '/user/task/status',
-  getCheckInList: '/user/checkin/list',
-  doCheckIn: '/user/checkin/do',
-  getTodayTags: '/tags/today',
-  getRecommendTags: '/tags/recommend',
-  getTopicsByTags: '/tags/:tag/topics',
-  getSecondCategories: '/app/category/child',
-  getTopUsers: '/tags/topusers',
-  createTopic: '/topic/create',
-  matchStart: '/match/start',
-  matchCancel: '/match/cancel',
-  matchStatus: '/match/status',
-  matchUpdateRoomNumber: '/match/updateRoomId',
-  matchUpdateStatus: '/match/updateStatus',
-  getBannerList: '/banner/list',
-  getArticleType: '/area/article/sections',
-  updateImage: '/upload/file',
-  getEmojiData: '/emoji/sets',
-  suggestionOptions: '/suggestion/options',
-  reportOptions: '/report/options',
-  gameReportOptions: '/report/game/options',
-  submitSuggestionReport: '/suggestion/submit',
-  submitComplainReport: '/report/submit',
-  submitGameComplainReport: '/report/game/submit',
-  submitGameResult: '/game/submitResult',
+  ...pathsOf(endpoints),
   licenseUrl: `${DOC_HOST}/user_agreement.txt`,
 } as const;
 

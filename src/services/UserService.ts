@@ -94,10 +94,11 @@ export const UserService = {
     Fetch.doFetch('POST', Url.register, null, sent, success, failure);
   },
 
+  /** `vcid` and `idt` are left out of the body when no code was asked for yet. */
   verifyCode(
-    vcid: Id,
+    vcid: Id | undefined,
     code: string,
-    idt: string,
+    idt: string | undefined,
     phoneNumber: string,
     success?: Ok<unknown>,
     failure?: Fail,

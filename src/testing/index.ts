@@ -11,5 +11,6 @@ export {
   type FakeServer,
   type SeenRequest,
 } from './fakeFetch';
+export { fakeKeyboard } from './fakeKeyboard';
 export { fakeNavigator, type FakeNavigator } from './fakeNavigator';
 export { settle } from './settle';

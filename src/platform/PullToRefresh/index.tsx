@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { INDICATOR_COLOR, REFRESH_TITLE, type PullToRefreshProps } from './types';
+import { Colors } from '../../app/theme';
 
 export type { PullToRefreshProps } from './types';
 
@@ -11,8 +12,8 @@ export function PullToRefresh({ title = REFRESH_TITLE, ...rest }: PullToRefreshP
       title={title}
       tintColor={INDICATOR_COLOR}
       titleColor={INDICATOR_COLOR}
-      colors={['#00CEFF']}
-      progressBackgroundColor="#252830"
+      colors={[Colors.accent]}
+      progressBackgroundColor={Colors.background}
       {...rest}
     />
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import { createPullGesture, PULL_TRIGGER } from './pullGesture';
 import { INDICATOR_COLOR, REFRESH_TITLE, type PullToRefreshProps } from './types';
+import { FontSizes } from '../../app/theme';
 
 export type { PullToRefreshProps } from './types';
 
@@ -155,6 +156,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: INDICATOR_COLOR, fontSize: 13, marginLeft: 6 },
+  label: { color: INDICATOR_COLOR, fontSize: FontSizes.note, marginLeft: 6 },
   content: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Colors } from '../../app/theme';
 
 /** Pull-to-refresh of a scrolling list, given to the list as its `refreshControl`. */
 export interface PullToRefreshProps {
@@ -15,4 +16,4 @@ export interface PullToRefreshProps {
 }
 
 export const REFRESH_TITLE = '刷新中';
-export const INDICATOR_COLOR = '#9DA5B5';
+export const INDICATOR_COLOR = Colors.textSecondary;

@@ -20,6 +20,7 @@ import { createDrawerMotion } from './drawerGesture';
 import { layoutStore } from './layoutStore';
 import { resolveScreen } from './registry';
 import type { Navigator, NavParams } from './types';
+import { Colors } from '../../app/theme';
 
 const MAX_WIDTH = 320;
 
@@ -114,6 +115,6 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#1C1F24' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Colors.drawer },
 });

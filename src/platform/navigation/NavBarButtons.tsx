@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NavButton } from './types';
+import { FontSizes } from '../../app/theme';
 
 interface Props {
   buttons: NavButton[];
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { paddingHorizontal: 8, minHeight: 40, justifyContent: 'center' },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
-  text: { fontSize: 15 },
+  text: { fontSize: FontSizes.label },
   disabled: { opacity: 0.4 },
 });

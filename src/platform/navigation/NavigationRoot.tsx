@@ -25,6 +25,7 @@ import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } fro
 import type { StartParams, TabDefinition } from './types';
 import { exposeForBrowserTests } from './testHooks';
 import { noteCommand } from './visibility';
+import { Colors, FontSizes } from '../../app/theme';
 
 type RootParamList = {
   Tabs: undefined;
@@ -35,13 +36,13 @@ const Root = createNativeStackNavigator<RootParamList>();
 const Stack = createNativeStackNavigator<HostParamList>();
 const Tabs = createBottomTabNavigator();
 
-const GROUND = '#252830';
+const GROUND = Colors.background;
 // Room for the icon and a label of CJK glyphs, which stand taller than Latin ones.
 const TAB_BAR_HEIGHT = 54;
 
 const theme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: GROUND, card: '#16191D', border: 'transparent' },
+  colors: { ...DarkTheme.colors, background: GROUND, card: Colors.bar, border: 'transparent' },
 };
 
 // Every entry of the browser history is the same page; the history itself carries the screens.
@@ -99,7 +100,7 @@ function TabsLayout({ start }: { start: StartParams }) {
           tabBarShowLabel: start.appStyle?.forceTitlesDisplay ?? true,
           tabBarLabelStyle: {
             fontFamily: fontFamilyOf(start.appStyle?.tabFontFamily),
-            fontSize: 11,
+            fontSize: FontSizes.caption,
             lineHeight: 15,
           },
           tabBarStyle:

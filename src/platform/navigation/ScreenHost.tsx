@@ -23,6 +23,7 @@ import { NavBarButtons } from './NavBarButtons';
 import { resolveScreen } from './registry';
 import type { NavButtons, Navigator, NavParams } from './types';
 import { useScreenEvents } from './useScreenEvents';
+import { Colors } from '../../app/theme';
 
 export type HostParamList = { Root: HostParams; Host: HostParams };
 type Props = NativeStackScreenProps<HostParamList, 'Root' | 'Host'>;
@@ -133,6 +134,11 @@ export function ScreenHost({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  unknown: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#252830' },
-  unknownText: { color: '#9DA5B5' },
+  unknown: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  unknownText: { color: Colors.textSecondary },
 });

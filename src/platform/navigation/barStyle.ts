@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { AppStyle } from './types';
+import { Colors } from '../../app/theme';
 
 export const DEFAULT_STYLE: Required<
   Pick<
@@ -14,13 +15,13 @@ export const DEFAULT_STYLE: Required<
     | 'tabBarSelectedButtonColor'
   >
 > = {
-  navBarBackgroundColor: '#16191D',
-  navBarTextColor: '#9DA5B5',
-  navBarButtonColor: '#9DA5B5',
+  navBarBackgroundColor: Colors.bar,
+  navBarTextColor: Colors.textSecondary,
+  navBarButtonColor: Colors.textSecondary,
   navBarTextFontSize: '18',
-  tabBarBackgroundColor: '#16191D',
-  tabBarButtonColor: '#575E6F',
-  tabBarSelectedButtonColor: '#00CEFF',
+  tabBarBackgroundColor: Colors.bar,
+  tabBarButtonColor: Colors.divider,
+  tabBarSelectedButtonColor: Colors.accent,
 };
 
 export function resolveStyle(style: AppStyle | undefined) {

@@ -1,0 +1,228 @@
+import { randomUUID } from 'node:crypto';
+import type { Envelope } from './http/envelope';
+import { makeArea, makeArticle, makeUser, PASSWORD, type TestUser } from './testing/fixtures';
+import { startTestServer, type TestServer } from './testing/testServer';
+
+// Rules that must hold under parallel requests, sent over real connections to a listening
+// server, so that the requests really overlap in the database (SQLite or PostgreSQL).
+
+type Body = Record<string, unknown>;
+
+function client(base: string) {
+  const send = async <T = unknown>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: Body,
+    token?: string,
+  ): Promise<Envelope<T>> => {
+    const headers: Record<string, string> = {};
+    if (body) headers['content-type'] = 'application/json';
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res = await fetch(`${base}/api${path}`, {
+      method,
+      headers,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (res.status !== 200) throw new Error(`status ${res.status} for ${path}`);
+    return (await res.json()) as Envelope<T>;
+  };
+  return {
+    post: <T = unknown>(path: string, body: Body, token?: string) =>
+      send<T>('POST', path, body, token),
+    get: <T = unknown>(path: string, token?: string) => send<T>('GET', path, undefined, token),
+  };
+}
+
+const parallel = <T>(n: number, fn: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => fn(i)));
+
+const errors = (answers: Envelope<unknown>[]) => answers.map((a) => (a.success ? 'ok' : a.errMsg));
+const tally = (items: unknown[]) => {
+  const out: Record<string, number> = {};
+  for (const item of items) out[String(item)] = (out[String(item)] ?? 0) + 1;
+  return out;
+};
+
+describe('matchmaking under parallel starts', () => {
+  let s: TestServer;
+  let api: ReturnType<typeof client>;
+  const players: TestUser[] = [];
+  beforeAll(async () => {
+    s = await startTestServer();
+    api = client(await s.listen());
+    for (let i = 0; i < 6; i++) players.push(await makeUser(s, `p${i}`, { gameId: `p${i}#1` }));
+  });
+  afterAll(() => s.close());
+
+  it('pairs one waiting player with exactly one of five starters, round after round', async () => {
+    for (let round = 0; round < 4; round++) {
+      const [waiting, ...starters] = players;
+      const first = await api.post<number>('/match/start', { type: 1 }, waiting.token);
+      expect(first.success).toBe(true);
+      const answers = await parallel(5, (i) =>
+        api.post<number>('/match/start', { type: 1 }, starters[i].token),
+      );
+      expect(errors(answers)).toEqual(Array(5).fill('ok'));
+
+      const rows = await s.ctx.db.selectFrom('match_sessions').selectAll().execute();
+      const byId = new Map(rows.map((r) => [Number(r.id), r]));
+      // Starters left over may pair among themselves; every pair is two different players
+      // pointing at each other, and exactly one starter holds the waiting player.
+      for (const r of rows.filter((r) => r.partner_id !== null)) {
+        const partner = byId.get(Number(r.partner_id));
+        expect(partner && Number(partner.partner_id)).toBe(Number(r.id));
+        expect(partner && Number(partner.user_id)).not.toBe(Number(r.user_id));
+        expect(Number(r.is_holder) + Number(partner?.is_holder)).toBe(1);
+      }
+      const withWaiting = rows.filter((r) => Number(r.partner_id) === first.data);
+      expect(withWaiting).toHaveLength(1);
+      expect(byId.get(first.data as number)).toMatchObject({
+        status: 'matched',
+        partner_id: withWaiting[0].id,
+        is_holder: 1,
+      });
+      await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+    }
+  });
+
+  it('never pairs a player with their own parallel searches', async () => {
+    const [solo] = players;
+    await parallel(4, () => api.post('/match/start', { type: 2 }, solo.token));
+    const rows = await s.ctx.db
+      .selectFrom('match_sessions')
+      .selectAll()
+      .where('status', '!=', 'canceled')
+      .execute();
+    expect(rows.filter((r) => r.partner_id !== null)).toEqual([]);
+    await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+  });
+});
+
+describe('counters under parallel requests', () => {
+  let s: TestServer;
+  let api: ReturnType<typeof client>;
+  beforeAll(async () => {
+    s = await startTestServer({
+      LIMIT_LOGIN_MINUTE_MAX: '6',
+      LIMIT_SMS_PHONE_MAX: '1',
+      LIMIT_POST_MAX: '1',
+    });
+    api = client(await s.listen());
+  });
+  afterAll(() => s.close());
+
+  async function codeFor(phone: string, scene = 0) {
+    const idt = randomUUID();
+    const gen = await api.post<{ vcid: number }>('/phone/genCode', {
+      scene,
+      phoneNumber: phone,
+      idt,
+    });
+    expect(gen.success).toBe(true);
+    const code = s
+      .smsCodes()
+      .filter((c) => c.phone === phone)
+      .pop()?.code as string;
+    return { idt, vcid: gen.data?.vcid as number, code };
+  }
+
+  it('refuses thirty parallel wrong SMS codes, and the right code after them', async () => {
+    const phone = '13700000001';
+    const { idt, vcid, code } = await codeFor(phone);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const answers = await parallel(30, () =>
+      api.post('/phone/verifyCode', { vcid, code: wrong, phoneNumber: phone, idt }),
+    );
+    expect(answers.every((a) => !a.success)).toBe(true);
+    expect(tally(errors(answers))).toEqual({ 验证码错误: 4, '验证码错误次数过多，请重新获取': 26 });
+    const row = await s.ctx.db
+      .selectFrom('sms_codes')
+      .select('attempts')
+      .where('id', '=', vcid)
+      .executeTakeFirstOrThrow();
+    expect(Number(row.attempts)).toBe(5);
+    const right = await api.post('/phone/verifyCode', { vcid, code, phoneNumber: phone, idt });
+    expect(right).toMatchObject({ success: false, errMsg: '验证码错误次数过多，请重新获取' });
+  });
+
+  it('sends one SMS code of parallel requests for one phone within its limit', async () => {
+    const phone = '13700000002';
+    const answers = await parallel(6, () =>
+      api.post('/phone/genCode', { scene: 0, phoneNumber: phone, idt: randomUUID() }),
+    );
+    expect(answers.filter((a) => a.success)).toHaveLength(1);
+    expect(s.smsCodes().filter((c) => c.phone === phone)).toHaveLength(1);
+  });
+
+  it('lets one of parallel registrations use a verified mark', async () => {
+    const phone = '13700000003';
+    const { idt, vcid, code } = await codeFor(phone);
+    const check = await api.post<{ token: string }>('/phone/verifyCode', {
+      vcid,
+      code,
+      phoneNumber: phone,
+      idt,
+    });
+    const mark = check.data?.token as string;
+    const answers = await parallel(5, (i) =>
+      api.post(
+        '/register',
+        { username: `racer${i}`, password: 'abcdef', 'password-confirm': 'abcdef', phone },
+        mark,
+      ),
+    );
+    expect(answers.filter((a) => a.success)).toHaveLength(1);
+    const users = await s.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', phone)
+      .execute();
+    expect(users).toHaveLength(1);
+  });
+
+  it('admits exactly the limit of twenty parallel logins from one address', async () => {
+    const answers = await parallel(20, (i) =>
+      api.post('/login', { username: `nobody${i}`, password: 'whatever' }),
+    );
+    expect(tally(errors(answers))).toEqual({
+      用户名或密码错误: 6,
+      '登录尝试太频繁，请稍后再试': 14,
+    });
+    await s.ctx.db.deleteFrom('rate_counts').execute();
+  });
+
+  it('admits one of five parallel replies within the posting interval', async () => {
+    const u = await makeUser(s, 'replier');
+    const { areaId } = await makeArea(s);
+    const { tid } = await makeArticle(s, u.uid, areaId, '抢楼');
+    const answers = await parallel(5, (i) =>
+      api.post('/app/post/reply', { tid, content: `第${i}楼` }, u.token),
+    );
+    expect(tally(errors(answers))).toEqual({ ok: 1, '评论太频繁，请稍后再试': 4 });
+  });
+});
+
+describe('the sign-in lock under parallel failures', () => {
+  it('counts each of parallel wrong passwords, and locks the account at the tenth', async () => {
+    const s = await startTestServer({ LOCK_AFTER_FAILED_LOGINS: '10' });
+    const api = client(await s.listen());
+    const victim = await makeUser(s, 'victim');
+    const wrongs = (n: number) =>
+      parallel(n, () => api.post('/login', { username: 'victim', password: 'not-the-password' }));
+    await wrongs(7);
+    const row = () =>
+      s.ctx.db
+        .selectFrom('users')
+        .select(['failed_logins', 'locked_until'])
+        .where('id', '=', victim.uid)
+        .executeTakeFirstOrThrow();
+    expect(Number((await row()).failed_logins)).toBe(7);
+    expect(Number((await row()).locked_until)).toBe(0);
+    await wrongs(3);
+    expect(Number((await row()).locked_until)).toBeGreaterThan(Date.now());
+    const right = await api.post('/login', { username: 'victim', password: PASSWORD });
+    await s.close();
+    expect(right.success).toBe(false);
+    expect(right.errMsg).toMatch(/^密码错误次数过多/);
+  });
+});

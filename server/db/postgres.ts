@@ -1,0 +1,100 @@
+import type { Pool, PoolClient, PoolConfig } from 'pg';
+
+/** How the server talks to PostgreSQL (PG_* settings). */
+export interface PostgresOptions {
+  poolMax: number;
+  /** A statement running longer is cancelled by the database. */
+  statementTimeoutMs: number;
+  /** Waiting longer for a connection (a new one, or a free one of the pool) fails the request. */
+  connectTimeoutMs: number;
+}
+
+export const DEFAULT_POSTGRES: PostgresOptions = {
+  poolMax: 10,
+  statementTimeoutMs: 10_000,
+  connectTimeoutMs: 5_000,
+};
+
+/** Where the pool reports a lost connection; the server's logger in production. */
+export type PoolErrorLog = (message: string, err: unknown) => void;
+
+interface PgModule {
+  Pool: new (config: PoolConfig) => Pool;
+}
+
+function loadPg(): PgModule {
+  try {
+    // Loaded only when asked for, so that a SQLite installation runs without the driver.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('pg') as PgModule;
+  } catch {
+    throw new Error('DATABASE_URL names PostgreSQL, but the "pg" package is not installed');
+  }
+}
+
+/**
+ * A pool that survives the database going away: a connection that dies (a restart, an
+ * administrator ending the backend) is logged and dropped, never left to throw from an event
+ * nobody listens to, and the pool opens new ones when asked. Statements and waits for a
+ * connection are bounded, so a stuck database fails requests instead of piling them up.
+ */
+export function createPool(url: string, options: PostgresOptions, log: PoolErrorLog): Pool {
+  const pg = loadPg();
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolMax,
+    connectionTimeoutMillis: options.connectTimeoutMs,
+    statement_timeout: options.statementTimeoutMs,
+    // A transaction left open by a stalled process must not hold its locks for ever.
+    idle_in_transaction_session_timeout: Math.max(options.statementTimeoutMs * 3, 30_000),
+    keepAlive: true,
+    application_name: 'community-server',
+  });
+  // Idle connections report here.
+  pool.on('error', (err) => log('database connection lost (idle)', err));
+  // A connection in use reports on itself as well as to its pending query.
+  pool.on('connect', (client: PoolClient) => {
+    client.on('error', (err) => log('database connection lost', err));
+  });
+  return pool;
+}
+
+/** SQLSTATE of a PostgreSQL error, if it is one. */
+export function sqlState(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** A deadlock or serialization failure: the transaction may simply run again. */
+export function isRetryable(err: unknown): boolean {
+  return sqlState(err) === '40P01' || sqlState(err) === '40001';
+}
+
+const UNAVAILABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  '57P01', // admin_shutdown
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now
+  '57014', // query_canceled (statement timeout)
+  '53300', // too_many_connections
+]);
+
+const UNAVAILABLE_MESSAGES = [
+  'Connection terminated',
+  'timeout exceeded when trying to connect',
+  'Client has encountered a connection error',
+  'Connection ended unexpectedly',
+];
+
+/** The database is away or overloaded, rather than the request being wrong. */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  const state = sqlState(err);
+  if (UNAVAILABLE_CODES.has(state) || state.startsWith('08')) return true;
+  const message = err instanceof Error ? err.message : '';
+  return UNAVAILABLE_MESSAGES.some((m) => message.includes(m));
+}

@@ -1,0 +1,168 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useBound } from '../app/hooks/useBound';
+import { Loading } from '../app/Loading';
+import { Colors, FontSizes } from '../app/theme';
+import { Toast } from '../app/Toast';
+import { debug } from '../platform/log';
+import type { ScreenProps } from '../platform/navigation/types';
+import { useKeyboardShown } from '../platform/useKeyboardShown';
+import { errMsgOf } from '../services/callbacks';
+import type { Id } from '../services/records';
+import { UserService } from '../services/UserService';
+import { AccountButton } from './AccountButton';
+import { AccountField } from './AccountField';
+import { accountLayout, accountScreenOptions } from './accountLayout';
+import { AgreementFooter } from './AgreementFooter';
+import { checkSendCode, checkVerify, type PhoneField } from './checkPhone';
+import type { FrameState } from './FieldFrame';
+import { useResendCountdown } from './useResendCountdown';
+
+export interface ValidatePhoneParams {
+  /** The screen pushed with the verified `phone`: "user.Register" or "user.ForgetPassword". */
+  screen?: string;
+  /** Why the code is asked for, passed to the server as it is: 0 registration, 1 recovery. */
+  scene?: number;
+  /** The agreement line, on the registration road only. */
+  showLicense?: boolean;
+}
+
+/** The send-code label takes the colour of the code field's frame. */
+const LABEL_COLORS: Record<FrameState, string> = {
+  plain: Colors.textMuted,
+  highlight: Colors.accent,
+  warning: Colors.warning,
+};
+
+/** Proves that the player holds a mobile number by an SMS code, then goes on with that number. */
+export function ValidatePhone({
+  navigator,
+  screen,
+  scene,
+  showLicense = false,
+}: ScreenProps<ValidatePhoneParams>) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [phoneFrame, setPhoneFrame] = useState<FrameState>('plain');
+  const [codeFrame, setCodeFrame] = useState<FrameState>('plain');
+  const [showKeyboard] = useKeyboardShown();
+  // What the server needs to match the typed code with the code it sent.
+  const request = useRef<{ vcid?: Id; idt?: string }>({});
+  // A second tap while the first send is on its way would only meet the server's resend limit.
+  const sending = useRef(false);
+  const countdown = useResendCountdown();
+  const bind = useBound();
+
+  const warn = (field: PhoneField, message: string) => {
+    (field === 'phone' ? setPhoneFrame : setCodeFrame)('warning');
+    Toast.show(message);
+  };
+
+  const sendCode = () => {
+    if (countdown.isRunning() || sending.current) return;
+    const failed = checkSendCode(phone);
+    if (failed) {
+      warn(failed.field, failed.message);
+      return;
+    }
+    const idt = UserService.uuid();
+    sending.current = true;
+    UserService.genCode(
+      scene ?? 0,
+      phone,
+      idt,
+      bind((answer) => {
+        sending.current = false;
+        request.current = { vcid: answer.data?.vcid, idt };
+        countdown.start();
+      }),
+      bind((failure) => {
+        sending.current = false;
+        Toast.show(errMsgOf(failure) || '网络请求失败');
+      }),
+    );
+  };
+
+  const verify = () => {
+    const failed = checkVerify(phone, code);
+    if (failed) {
+      warn(failed.field, failed.message);
+      return;
+    }
+    const { vcid, idt } = request.current;
+    debug('[ValidatePhone] verifyCode()', { requested: vcid !== undefined });
+    // Sent also before any code was asked for: the server's answer says what is wrong.
+    UserService.verifyCode(
+      vcid,
+      code,
+      idt,
+      phone,
+      bind(() => {
+        if (screen) navigator.push({ screen, passProps: { phone } });
+      }),
+      bind((failure) => Toast.show(errMsgOf(failure) || '网络请求失败')),
+    );
+  };
+
+  return (
+    <View style={accountLayout.screen}>
+      <View style={accountLayout.form}>
+        <AccountField
+          testID="validate-phone"
+          frame={phoneFrame}
+          value={phone}
+          placeholder="请输入手机号"
+          numeric
+          controlsAlways
+          onFocus={() => setPhoneFrame('highlight')}
+          onBlur={() => setPhoneFrame('plain')}
+          onChangeText={(text) => {
+            setPhone(text);
+            setCodeFrame('plain');
+            setPhoneFrame('highlight');
+          }}
+          onClear={() => setPhone('')}
+        />
+        <AccountField
+          testID="validate-code"
+          style={accountLayout.gap}
+          frame={codeFrame}
+          value={code}
+          placeholder="请输入验证码"
+          numeric
+          controlsAlways
+          onFocus={() => setCodeFrame('highlight')}
+          onBlur={() => setCodeFrame('plain')}
+          onChangeText={(text) => {
+            setCode(text);
+            setPhoneFrame('plain');
+            setCodeFrame('highlight');
+          }}
+          onClear={() => setCode('')}
+          onSubmitEditing={verify}
+          trailing={
+            <>
+              <View style={styles.divider} />
+              <TouchableOpacity onPress={sendCode} testID="send-code" hitSlop={8}>
+                <Text style={[styles.sendCode, { color: LABEL_COLORS[codeFrame] }]}>
+                  {countdown.codeTxt}
+                </Text>
+              </TouchableOpacity>
+            </>
+          }
+        />
+        <AccountButton title="下一步" onPress={verify} testID="validate-next" />
+      </View>
+      <AgreementFooter showLine={showLicense && !showKeyboard} />
+      <Loading />
+    </View>
+  );
+}
+
+ValidatePhone.navigatorOptions = accountScreenOptions();
+
+const styles = StyleSheet.create({
+  divider: { width: 1, height: 18, marginHorizontal: 12, backgroundColor: Colors.divider },
+  sendCode: { fontSize: FontSizes.body, minWidth: 84, textAlign: 'center' },
+});

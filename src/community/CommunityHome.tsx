@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { INIT_FINISH, subscribe } from '../app/AppEvents';
+import { Misc } from '../app/Misc';
+import { useScreenWidth } from '../app/useScreenWidth';
+import { type HotTopic, toHotTopics } from '../discover';
+import { listRows, TopicList, type FeedTagRow } from '../lists';
+import { debug } from '../platform/log';
+import type { ScreenProps } from '../platform/navigation/types';
+import { ContentService, TYPE_BBS } from '../services/ContentService';
+import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
+import type { Banner, Id, Tag, Topic, User } from '../services/records';
+import { ForumHeader } from './ForumHeader';
+import { type CommunityTab, HeaderTabs } from './HeaderTabs';
+import { HomePageList } from './HomePageList';
+import type { FeedListRow } from './ListItem';
+import { SendButton } from './SendButton';
+import { Colors } from '../app/theme';
+
+/** The community tab: the forum with its banners and recommended tags, or the list of tags. */
+export function CommunityHome({ navigator }: ScreenProps) {
+  const width = useScreenWidth();
+  const [type, setType] = useState<CommunityTab>(1);
+  const [hotTopic, setHotTopic] = useState<HotTopic[]>([]);
+  const [bannerList, setBannerList] = useState<Banner[] | null>(null);
+  const [areaId, setAreaId] = useState('0');
+  const alive = useRef(true);
+
+  const loadTags = useCallback(() => {
+    ContentService.getRecommendTags((envelope) => {
+      if (alive.current) setHotTopic(toHotTopics(listRows<Tag>(envelope.data)));
+    });
+  }, []);
+
+  const loadBanners = useCallback(() => {
+    ContentService.getBannerList(TYPE_BBS, (envelope) => {
+      if (alive.current) setBannerList(listRows<Banner>(envelope.data));
+    });
+  }, []);
+
+  const initPage = useCallback(() => {
+    loadTags();
+    loadBanners();
+    Storage.getItemsPromise([OTHER_AREA_ID, MAIN_AREA_ID, ACTIVE_AREA]).then(
+      (stored) => {
+        const active = stored[ACTIVE_AREA];
+        if (alive.current && active != null) setAreaId(active);
+      },
+      (error: unknown) => debug('[CommunityHome] areas()', String(error)),
+    );
+  }, [loadTags, loadBanners]);
+
+  useEffect(() => {
+    alive.current = true;
+    navigator.setCustomBar('nav', { navigator });
+    initPage();
+    const off = subscribe(INIT_FINISH, initPage);
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [navigator, initPage]);
+
+  const openTag = (tag: string | undefined) => {
+    if (!tag) return;
+    navigator.showModal({ screen: 'community.TopicDetail', passProps: { tag } });
+  };
+
+  const openBanner = (banner: Banner) => {
+    const tid: Id | undefined = banner.tid;
+    if (tid === undefined || tid === null || tid === '') return;
+    navigator.showModal({ screen: 'information.detail', passProps: { tid } });
+  };
+
+  const openPost = (item: Topic) => {
+    if (item.tid == null) return;
+    navigator.showModal({ screen: 'community.detail', passProps: { tid: item.tid } });
+  };
+
+  const sendButton = (
+    <SendButton
+      onPress={() =>
+        navigator.showModal({
+          screen: 'community.SendTopic',
+          passProps: { tag: undefined, onPostSuccess: () => undefined },
+        })
+      }
+    />
+  );
+
+  if (type === 2) {
+    return (
+      <View style={styles.screen} testID="community-home">
+        <HomePageList
+          typeId={4}
+          singlePage
+          renderHeader={() => <HeaderTabs type={type} onChange={setType} />}
+          onItemClick={(row: FeedListRow) => openTag((row as FeedTagRow).tag)}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="community-home">
+      {areaId && areaId !== '0' ? (
+        <TopicList
+          isForum
+          renderHeader={(totalCount) => (
+            <ForumHeader
+              width={width}
+              type={type}
+              onChangeTab={setType}
+              bannerList={bannerList}
+              hotTopic={hotTopic}
+              totalCount={totalCount}
+              onPressBanner={openBanner}
+              onPressTag={(topic) => openTag(topic.name)}
+            />
+          )}
+          onPressItem={openPost}
+          onPressAvatar={(user: User) => void Misc.goHomePage(navigator, user, true)}
+          onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, true)}
+          onPressComplain={(item) =>
+            Misc.goComplain(navigator, item.title ?? '', item.tid ?? '', item.pid, true)
+          }
+          onRefresh={() => {
+            loadTags();
+            loadBanners();
+          }}
+        />
+      ) : null}
+      {sendButton}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+});

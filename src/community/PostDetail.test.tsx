@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { showToast } from '../platform/toast';
+import type { Post } from '../services/records';
+import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import { PostDetail } from './PostDetail';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
+
+const comment = (pid: number, extra: Partial<Post> = {}): Post => ({
+  pid,
+  tid: 9,
+  content: `评论${pid}`,
+  timestamp: Date.now(),
+  user: { uid: pid, username: `user${pid}`, nickname: `玩家${pid}` },
+  ...extra,
+});
+
+interface Server {
+  votes?: number;
+  liked?: boolean;
+  comments: Post[];
+  like?: (r: SeenRequest) => unknown;
+  reply?: (r: SeenRequest) => unknown;
+}
+
+function serve(server: Server): SeenRequest[] {
+  return fakeFetch((r) => {
+    if (r.path === '/app/topic/9') {
+      return {
+        success: true,
+        data: {
+          tid: 9,
+          pid: 90,
+          title: '新环境的快攻卡组',
+          mainPost: { content: '分享一套卡组' },
+          user: { nickname: '隼翼' },
+          votes: server.votes ?? 0,
+          liked: server.liked ?? false,
+          bookmark: false,
+          postcount: server.comments.length,
+        },
+      };
+    }
+    if (r.path === '/app/post/9') {
+      return { success: true, data: { list: server.comments.slice(0, Number(r.query.count)) } };
+    }
+    if (r.path === '/app/post/reply') {
+      const answer = server.reply?.(r) ?? { success: true };
+      if ((answer as { success?: boolean }).success) server.comments.unshift(comment(999));
+      return answer;
+    }
+    if (r.path.startsWith('/app/topic/') && r.path.endsWith('vote')) {
+      return server.like?.(r) ?? { success: true };
+    }
+    return { success: true };
+  });
+}
+
+async function open() {
+  const navigator = fakeNavigator();
+  render(<PostDetail navigator={navigator} tid={9} />);
+  await act(settle);
+  return navigator;
+}
+
+const likes = (seen: SeenRequest[]) => seen.filter((r) => r.path.endsWith('vote'));
+const replies = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/app/post/reply');
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('PostDetail', () => {
+  it('asks for the post and its newest ten comments, and shows no more than those', async () => {
+    const seen = serve({ comments: Array.from({ length: 12 }, (_, i) => comment(i + 1)) });
+    await open();
+    expect(seen.find((r) => r.path === '/app/post/9')?.query).toEqual({
+      after: '0',
+      count: '10',
+      topicPostSort: 'newest_to_oldest',
+    });
+    expect(screen.getByText('新环境的快攻卡组')).toBeTruthy();
+    expect(screen.getByText('全部评论 (12)')).toBeTruthy();
+    expect(screen.getByText('评论10')).toBeTruthy();
+    expect(screen.queryByText('评论11')).toBeNull();
+  });
+
+  it('the like button invites at 0, counts after a like and invites again after unlike', async () => {
+    const seen = serve({ comments: [] });
+    await open();
+    expect(screen.getByText('快来给TA点赞吧')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('post-like'));
+    await act(settle);
+    expect(screen.getByText('已有1玄隼点赞')).toBeTruthy();
+    expect(screen.getByTestId('post-liked-icon')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('post-like'));
+    await act(settle);
+    expect(screen.getByText('快来给TA点赞吧')).toBeTruthy();
+    expect(likes(seen).map((r) => r.path)).toEqual(['/app/topic/vote', '/app/topic/unvote']);
+  });
+
+  it('a double tap on like sends one request and counts once', async () => {
+    const held = deferred<unknown>();
+    const seen = serve({ votes: 4, comments: [], like: () => held.promise });
+    await open();
+    expect(screen.getByText('已有4玄隼点赞')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('post-like'));
+    fireEvent.press(screen.getByTestId('post-like'));
+    await act(async () => held.resolve({ success: true }));
+    await act(settle);
+    expect(likes(seen)).toHaveLength(1);
+    expect(screen.getByText('已有5玄隼点赞')).toBeTruthy();
+  });
+
+  it('without comments shows the empty box; the first comment brings 全部评论 (1)', async () => {
+    const seen = serve({ comments: [] });
+    await open();
+    expect(screen.getByText('还没有评论哦。来坐沙发吧~\\（￣︶￣）/')).toBeTruthy();
+    fireEvent.press(screen.getByText('回复楼主...'));
+    expect(screen.getByTestId('comment-input').props.placeholder).toBe('回复楼主...');
+    fireEvent.changeText(screen.getByTestId('comment-input'), '沙发，这套卡组很强');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(toasts()).toContain('发送成功'));
+    await act(settle);
+    expect(screen.getByText('全部评论 (1)')).toBeTruthy();
+    expect(screen.queryByTestId('comment-input')).toBeNull();
+    expect(replies(seen)[0].body).toEqual({
+      tid: 9,
+      content: '沙发，这套卡组很强',
+      imageList: [],
+    });
+  });
+
+  it('replies to a comment with toPid, then to the post without it from the action bar', async () => {
+    const seen = serve({ comments: [comment(7)] });
+    await open();
+    fireEvent.press(screen.getByTestId('comment-reply'));
+    expect(screen.getByTestId('comment-input').props.placeholder).toBe('回复玩家玩家7：');
+    fireEvent.changeText(screen.getByTestId('comment-input'), '给七楼的一条回复内容');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(replies(seen)).toHaveLength(1));
+    await act(settle);
+
+    fireEvent.press(screen.getByText('回复楼主...'));
+    expect(screen.getByTestId('comment-input').props.placeholder).toBe('回复楼主...');
+    fireEvent.changeText(screen.getByTestId('comment-input'), '再回复楼主一次内容');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(replies(seen)).toHaveLength(2));
+    expect(replies(seen).map((r) => (r.body as { toPid?: number }).toPid)).toEqual([7, undefined]);
+  });
+
+  it('a failed reply keeps its text for the next opening; the comment badge does nothing', async () => {
+    const seen = serve({ comments: [], reply: () => ({ success: false, errMsg: '发帖太频繁' }) });
+    const navigator = await open();
+    fireEvent.press(screen.getByTestId('action-comments'));
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(navigator.showModal).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('回复楼主...'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '这条会失败的回复');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(toasts()).toContain('发帖太频繁'));
+    fireEvent.press(screen.getByText('回复楼主...'));
+    expect(screen.getByTestId('comment-input').props.value).toBe('这条会失败的回复');
+    expect(replies(seen)).toHaveLength(1);
+    expect(screen.queryByTestId('action-like')).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ImageWithBorder } from '../app/ImageWithBorder';
+
+export interface TagHeaderInfo {
+  tag: string;
+  desc: string;
+  topicCount: string;
+  topicCount2: string;
+  userCount: string;
+  image?: string;
+  thumb?: string;
+  avatarList?: (string | undefined)[];
+}
+
+const back = require('../app/images/nav_back.png');
+
+/** The top of a tag's page: its picture with the back arrow, icon, texts and participants. */
+export function TagHeader({
+  info,
+  width,
+  onBack,
+}: {
+  info: TagHeaderInfo;
+  width: number;
+  onBack: () => void;
+}) {
+  return (
+    <View testID="tag-header">
+      <ImageBackground
+        source={info.image ? { uri: info.image } : undefined}
+        style={[styles.picture, { width }]}
+        resizeMode="cover"
+      >
+        <View style={styles.shade}>
+          <View style={styles.topRow}>
+            <Pressable
+              testID="tag-back"
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              hitSlop={8}
+              style={styles.back}
+              onPress={onBack}
+            >
+              <Image source={back} style={styles.backIcon} />
+            </Pressable>
+          </View>
+          <ImageWithBorder
+            style={styles.thumb}
+            source={info.thumb ? { uri: info.thumb } : undefined}
+            width={32}
+            borderWidth={0}
+          />
+          <View style={styles.texts}>
+            <Text style={styles.name}>{info.tag}</Text>
+            <Text style={styles.desc} numberOfLines={2}>
+              {info.desc}
+            </Text>
+            <Text style={styles.count}>{info.topicCount}</Text>
+          </View>
+          <View style={styles.members} testID="tag-members">
+            {(info.avatarList ?? []).map((uri, i) => (
+              <ImageWithBorder
+                key={`${i}-${uri ?? ''}`}
+                testID="tag-member"
+                source={uri ? { uri } : undefined}
+                width={20}
+                borderWidth={2}
+                style={styles.member}
+              />
+            ))}
+            <Text style={styles.userCount}>{info.userCount}</Text>
+          </View>
+        </View>
+      </ImageBackground>
+      <Text style={styles.line}>{`全部帖子${info.topicCount2}`}</Text>
+      <View style={styles.hairline} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { height: 252, backgroundColor: '#2D3039' },
+  // Keeps the white texts legible over light pictures.
+  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', paddingHorizontal: 16 },
+  topRow: { height: 48, justifyContent: 'center' },
+  back: { width: 32, height: 32, justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  thumb: { marginTop: 25, borderRadius: 4 },
+  texts: { marginTop: 14 },
+  name: { color: '#FFFFFF', fontSize: 16 },
+  desc: { color: '#D2D6DB', fontSize: 12, marginTop: 4 },
+  count: { color: '#D2D6DB', fontSize: 10, marginTop: 4 },
+  members: { flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingLeft: 8 },
+  member: { marginLeft: -8 },
+  userCount: { color: '#FFFFFF', fontSize: 12, marginLeft: 6 },
+  line: {
+    height: 40,
+    lineHeight: 40,
+    paddingHorizontal: 12,
+    color: '#FFFFFF',
+    fontSize: 15,
+    backgroundColor: '#2D3039',
+  },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#575E6F' },
+});
