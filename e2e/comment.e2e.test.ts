@@ -22,7 +22,7 @@ describe('commenting', () => {
       .getAttribute('src');
     expect(sticker).toBeTruthy();
 
-    await page.getByLabel('图片').click();
+    await page.getByLabel('图片', { exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('相册选择').click();
     await (await chooser).setFiles(PHOTO);
