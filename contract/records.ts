@@ -268,6 +268,8 @@ export const MatchStatusAnswer = record({
 /** The answer of a call that only succeeds or fails. */
 export const Nothing = Type.Null();
 
+export type ContributionStatusValue = Static<typeof ContributionStatus>;
+export type MatchStatusValue = Static<typeof MatchStatus>;
 export type UserRecord = Static<typeof User>;
 export type CategoryRecord = Static<typeof Category>;
 export type TagRecord = Static<typeof Tag>;

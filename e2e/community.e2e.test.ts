@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { road } from './support/road';
-import { openDiscoverHome, signInFromHome } from './support/steps';
+import { PHOTO, openDiscoverHome, signInFromHome } from './support/steps';
 
 interface ForumPost {
   tid: number;
@@ -80,4 +80,74 @@ describe('the community tab', () => {
     await detail.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
     await detail.getByText(`全部评论 (${post.postcount + 1})`).waitFor();
   });
+  road(
+    'a new post with a photo under a chosen tag tops that tag’s page',
+    async ({ page, state }) => {
+      await signInFromHome(page, state.baseUrl);
+      const home = await openCommunity(page, state.baseUrl, false);
+      await home.getByTestId('send-topic').click();
+
+      const title = `新卡组试玩报告 ${Date.now() % 100000}`;
+      await page.getByTestId('send-topic-title').fill(title);
+      await page
+        .getByTestId('send-topic-body')
+        .fill('<script>alert(1)</script> 打了二十把，胜率还不错。');
+      await page.getByTestId('send-topic-tag').click();
+      const row = page.getByTestId('tag-row').first();
+      await row.waitFor({ timeout: 15_000 });
+      const tag = ((await row.textContent()) ?? '').trim();
+      expect(tag).not.toBe('');
+      await row.click();
+      await page.getByText(`当前话题：${tag}`).waitFor();
+
+      await page.getByLabel('图片').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('相册选择').click();
+      await (await chooser).setFiles(PHOTO);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="send-topic-image"] img')
+            ?.getAttribute('src')
+            ?.includes('/uploads/') === true,
+        undefined,
+        { timeout: 15_000 },
+      );
+      await page.getByText('取消', { exact: true }).click();
+      await page.getByText('发送', { exact: true }).click();
+      await page.getByText('发布成功').waitFor({ timeout: 10_000 });
+      await page.getByTestId('send-topic-title').waitFor({ state: 'detached' });
+
+      // The tag's page lists it first, its picture served back by the server.
+      await home
+        .getByTestId('recommend-tag')
+        .filter({ hasText: `#${tag}#` })
+        .first()
+        .click();
+      const header = page.getByTestId('tag-header');
+      await header.getByText(tag, { exact: true }).waitFor({ timeout: 15_000 });
+      const rows = page.getByTestId('tag-page').getByTestId('topic-row');
+      const first = rows.filter({ hasText: title });
+      await first.waitFor({ timeout: 15_000 });
+      // The list loads again once the tag's details arrive; wait for the settled order.
+      await page.waitForFunction(
+        (wanted) => {
+          const page = document.querySelector('[data-testid="tag-page"]');
+          const rows = page ? Array.from(page.querySelectorAll('[data-testid="topic-row"]')) : [];
+          const first = rows.find((row) => !row.textContent?.includes('【置顶】'));
+          return first?.textContent?.includes(wanted) === true;
+        },
+        title,
+        { timeout: 15_000 },
+      );
+      const picture = first.getByTestId('topic-picture').locator('img');
+      await page.waitForFunction(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+        await picture.elementHandle(),
+        { timeout: 15_000 },
+      );
+      // Typed markup stays text.
+      await first.getByText('<script>alert(1)</script> 打了二十把，胜率还不错。').waitFor();
+    },
+  );
 });

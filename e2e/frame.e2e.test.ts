@@ -46,6 +46,19 @@ describe('app frame', () => {
     await page.getByText('今日推荐话题').waitFor();
   });
 
+  road('the browser’s forward button brings the closed article back', async ({ page, state }) => {
+    await openHome(page, state.baseUrl);
+    const row = page.getByTestId('article-row').first();
+    const title = (await row.innerText()).split('\n')[0];
+    await row.click();
+    await page.getByText('精彩推荐').waitFor();
+    await page.goBack();
+    await page.getByText('精彩推荐').waitFor({ state: 'detached' });
+    await page.goForward();
+    await page.getByText('精彩推荐').waitFor();
+    await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
+  });
+
   road('the tabs switch and keep their places', async ({ page, state }) => {
     await openHome(page, state.baseUrl);
     const tab = (label: string) => page.getByRole('tab', { name: label });

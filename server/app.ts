@@ -23,9 +23,13 @@ import { fail, notAuthorised, UserError } from './http/envelope';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
+import { wellFormed } from './http/text';
+import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
+import { createPictureStorage } from './storage/createPictureStorage';
+import { servePictures, translatePictureAddresses } from './storage/servePictures';
 import { LogSmsSender, type SmsSender } from './sms/SmsSender';
 
 declare module 'fastify' {
@@ -77,6 +81,8 @@ export async function buildServer(
     bodyLimit: 1024 * 1024,
     trustProxy:
       typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
+    // A path that cannot be decoded ("/api/%zz") is bad input like any other.
+    frameworkErrors: answerBadPath,
   });
 
   const store: DataStore = await openDataStore({
@@ -94,6 +100,7 @@ export async function buildServer(
     db: store.db,
     sms: options.sms ?? new LogSmsSender(app.log, join(config.dataDir, 'sms-codes.log')),
     uploadsDir,
+    pictures: createPictureStorage(config, uploadsDir),
     views,
     cache: new ReadCache(
       () => store.changeStamp(),
@@ -118,6 +125,7 @@ export async function buildServer(
     clearInterval(maintenance);
     await ctx.views.flush();
     await store.close();
+    ctx.pictures.close?.();
   });
 
   // Unknown fields are refused rather than dropped, so a caller's mistake shows at once.
@@ -156,10 +164,22 @@ export async function buildServer(
     if (isApiPath(path)) return reply.status(200).send(fail('接口不存在'));
     const index = join(config.webDir, 'index.html');
     if (request.method === 'GET' && existsSync(index)) {
-      // The web app routes on the client; every other page address gets its shell.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', config.webDir);
+      // The web app routes on the client; every other page address gets its shell, which a
+      // new deployment may change at any time.
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', config.webDir, { cacheControl: false });
     }
     return reply.status(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  app.addHook('onRequest', async (_request, reply) => setSecurityHeaders(reply));
+  const pagePolicy = appPolicy(config.hostUrl);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);
+    return payload;
   });
 
   // The sign-in is looked up once per request; a public read with a stale token stays
@@ -168,6 +188,10 @@ export async function buildServer(
     const token = bearerToken(request.headers.authorization);
     request.token = token;
     if (token) request.viewer = (await userForToken(ctx.db, token, ctx.cache)) ?? null;
+  });
+  // Half an emoji (a lone surrogate) cannot be stored as UTF-8: it is repaired on arrival.
+  app.addHook('preValidation', async (request) => {
+    if (request.body !== undefined) request.body = wellFormed(request.body);
   });
   app.addHook('preValidation', async (request, reply) => {
     if (request.routeOptions.config?.auth && !request.viewer) {
@@ -179,15 +203,8 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: '7d',
-    immutable: true,
-  });
+  await servePictures(app, ctx.pictures, uploadsDir);
+  translatePictureAddresses(app, config);
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
   if (existsSync(config.webDir)) {
@@ -198,6 +215,8 @@ export async function buildServer(
       index: ['index.html'],
       wildcard: true,
       list: false,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', webCacheControl(path)),
     });
   }
 
@@ -217,6 +236,15 @@ export async function buildServer(
 /** Trusts the given number of proxies nearest to the server. */
 function hopsTrusted(hops: number) {
   return (_address: string, hop: number) => hop < hops;
+}
+
+function answerBadPath(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  setSecurityHeaders(reply);
+  if (isApiPath(request.url.split('?')[0])) {
+    void reply.status(200).send(fail('请求地址不正确'));
+    return;
+  }
+  void reply.status(400).type('text/plain; charset=utf-8').send('请求地址不正确');
 }
 
 function isApiPath(path: string): boolean {

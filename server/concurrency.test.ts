@@ -226,3 +226,69 @@ describe('the sign-in lock under parallel failures', () => {
     expect(right.errMsg).toMatch(/^密码错误次数过多/);
   });
 });
+
+describe('a double tap on the account forms', () => {
+  let s: TestServer;
+  let api: ReturnType<typeof client>;
+  beforeAll(async () => {
+    s = await startTestServer();
+    api = client(await s.listen());
+  });
+  afterAll(() => s.close());
+
+  /** The phone validation: code, verification, and the mark the client keeps as its token. */
+  async function markFor(phone: string, scene: number): Promise<string> {
+    const idt = randomUUID();
+    const gen = await api.post<{ vcid: number }>('/phone/genCode', {
+      scene,
+      phoneNumber: phone,
+      idt,
+    });
+    const code = s
+      .smsCodes()
+      .filter((c) => c.phone === phone && c.scene === scene)
+      .pop()?.code;
+    const check = await api.post<{ token: string }>('/phone/verifyCode', {
+      vcid: gen.data?.vcid,
+      code,
+      phoneNumber: phone,
+      idt,
+    });
+    return check.data?.token as string;
+  }
+
+  it('makes one account of two identical registrations; the other is refused cleanly', async () => {
+    const phone = '13700000011';
+    const mark = await markFor(phone, 0);
+    const form = { username: 'doubletap', password: 'abcdef', 'password-confirm': 'abcdef', phone };
+    const answers = await parallel(2, () => api.post('/register', form, mark));
+    const [refusal] = errors(answers).filter((e) => e !== 'ok');
+    expect(errors(answers).filter((e) => e === 'ok')).toHaveLength(1);
+    expect([
+      '手机号尚未验证或验证已过期，请重新验证',
+      '该用户名已被注册',
+      '该手机号已注册，请直接登录',
+    ]).toContain(refusal);
+    const users = await s.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', phone)
+      .execute();
+    expect(users).toHaveLength(1);
+  });
+
+  it('sets the password once of two identical resets, and signs the account out', async () => {
+    const player = await makeUser(s, 'tapper', { phone: '13700000012' });
+    const mark = await markFor('13700000012', 1);
+    const answers = await parallel(2, () =>
+      api.post('/resetPassword', { phone: '13700000012', newPassword: 'tapped1' }, mark),
+    );
+    expect(tally(errors(answers))).toEqual({
+      ok: 1,
+      '手机号尚未验证或验证已过期，请重新验证': 1,
+    });
+    expect((await api.get('/user/me', player.token)).code).toBe('not-authorised');
+    const signIn = await api.post('/login', { username: 'tapper', password: 'tapped1' });
+    expect(signIn.success).toBe(true);
+  });
+});

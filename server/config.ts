@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { PostgresOptions } from './db/postgres';
+import type { S3Options } from './storage/S3PictureStorage';
 
 /** A limit: at most `max` events per `windowMs`. */
 export interface Limit {
@@ -20,6 +21,17 @@ export interface ServerConfig {
   /** Public address written into picture addresses, without a trailing slash. */
   hostUrl: string;
   dataDir: string;
+  pictures: {
+    /** `local`: files in DATA_DIR/uploads; `s3`: an S3-compatible bucket (PICTURE_STORAGE). */
+    backend: 'local' | 's3';
+    /**
+     * Public address of the pictures, without a trailing slash (PICTURE_BASE_URL): answers
+     * carry `<publicBase>/<key>`. By default the instances' own `HOST_URL/uploads`, which they
+     * serve from the folder or from the bucket; a public bucket or a CDN may be named instead.
+     */
+    publicBase: string;
+    s3: S3Options;
+  };
   /** PostgreSQL URL; empty means the SQLite file in dataDir. */
   databaseUrl: string;
   /** Pool size and time limits on PostgreSQL (PG_POOL_MAX, PG_STATEMENT_TIMEOUT_MS, PG_CONNECT_TIMEOUT_MS). */
@@ -88,6 +100,30 @@ function trustProxy(raw: string | undefined): false | string | number {
   return value;
 }
 
+function pictureSettings(env: Env, hostUrl: string): ServerConfig['pictures'] {
+  const backend = env.PICTURE_STORAGE || 'local';
+  if (backend !== 'local' && backend !== 's3') {
+    throw new Error('setting PICTURE_STORAGE must be "local" or "s3"');
+  }
+  const endpoint = (env.S3_ENDPOINT || '').replace(/\/+$/, '');
+  const s3: S3Options = {
+    endpoint,
+    region: env.S3_REGION || 'us-east-1',
+    bucket: env.S3_BUCKET || '',
+    accessKeyId: env.S3_ACCESS_KEY_ID || '',
+    secretAccessKey: env.S3_SECRET_ACCESS_KEY || '',
+    forcePathStyle: (env.S3_FORCE_PATH_STYLE ?? (endpoint ? '1' : '0')) === '1',
+    prefix: (env.S3_PREFIX || '').replace(/^\/+|\/+$/g, ''),
+  };
+  if (backend === 's3' && (!s3.bucket || !s3.accessKeyId || !s3.secretAccessKey)) {
+    throw new Error(
+      'PICTURE_STORAGE=s3 needs S3_BUCKET, S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY',
+    );
+  }
+  const publicBase = (env.PICTURE_BASE_URL || `${hostUrl}/uploads`).replace(/\/+$/, '');
+  return { backend, publicBase, s3 };
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -96,12 +132,14 @@ const DAY = 24 * HOUR;
 export function configFromEnv(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const port = num(env, 'PORT', 8080);
   const dataDir = resolve(cwd, env.DATA_DIR || './data');
+  const hostUrl = (env.HOST_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
     listenHost: env.LISTEN_HOST || '0.0.0.0',
     trustProxy: trustProxy(env.TRUST_PROXY),
-    hostUrl: (env.HOST_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    hostUrl,
     dataDir,
+    pictures: pictureSettings(env, hostUrl),
     databaseUrl: env.DATABASE_URL || '',
     postgres: {
       poolMax: Math.max(1, num(env, 'PG_POOL_MAX', 10)),

@@ -3,6 +3,7 @@ import type { DataStore, Db } from './db/connect';
 import type { ViewCounter } from './db/ViewCounter';
 import type { ReadCache } from './http/ReadCache';
 import type { SmsSender } from './sms/SmsSender';
+import type { PictureStorage } from './storage/PictureStorage';
 
 /** What every route needs: the settings, the database and the pluggable services. */
 export interface AppContext {
@@ -10,7 +11,10 @@ export interface AppContext {
   store: DataStore;
   db: Db;
   sms: SmsSender;
+  /** The local picture folder (DATA_DIR/uploads). */
   uploadsDir: string;
+  /** Where pictures are stored: that folder, or object storage. */
+  pictures: PictureStorage;
   views: ViewCounter;
   /** Shared parts of reads, dropped at every change of the database but view counts. */
   cache: ReadCache;

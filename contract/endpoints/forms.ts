@@ -4,7 +4,8 @@ import { Type, choice, fields, id, imageList, none, orNull } from '../schema';
 
 const remark = orNull(Type.String({ maxLength: 2000 }));
 const report = {
-  optionId: id,
+  /** null when the player chose no reason: answered in words, not as a type error. */
+  optionId: orNull(id),
   content: Type.Optional(remark),
   imageList: Type.Optional(imageList(5)),
 };

@@ -2,7 +2,7 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 import { UserError } from '../http/envelope';
 import { QueueFullError, WorkQueue } from '../util/WorkQueue';
 
-export const PASSWORD_MAX = 200;
+export { PASSWORD_MAX } from '../../contract/endpoints/accounts';
 
 const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 32;

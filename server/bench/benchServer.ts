@@ -16,6 +16,8 @@ async function main() {
     WEB_DIR: join(dir, 'none'),
     PORT: String(port),
     READ_CACHE_MB: process.env.READ_CACHE_MB,
+    // An empty PostgreSQL database made for this run by the runner; SQLite in DATA_DIR otherwise.
+    DATABASE_URL: process.env.BENCH_DATABASE_URL,
   });
   const { app, ctx } = await buildServer(config, { logger: false });
   app.get('/plain', async () => ({ hello: 'world' }));

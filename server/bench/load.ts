@@ -29,7 +29,7 @@ export async function loadBenchData(
   const random = rng(42);
   const hash = await hashPassword('bench-password');
   const now = Date.now();
-  return store.write(async (db) => {
+  const data = await store.write(async (db) => {
     const areaId = await insertCategory(db, { name: '主区' });
     const sections = [
       await insertCategory(db, { name: '攻略', parentId: areaId }),
@@ -114,4 +114,7 @@ export async function loadBenchData(
     );
     return { areaId, topicIds };
   });
+  // The planner's statistics, as autovacuum would gather them soon after such a load.
+  if (store.postgres) await sql`analyze`.execute(store.db);
+  return data;
 }

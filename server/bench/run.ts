@@ -1,10 +1,16 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
+import { Client } from 'pg';
+import { startPostgresCluster, type PostgresCluster } from '../testing/postgresCluster';
 
 // npm run bench:server: loads the bench community into a server process of its own and
 // measures each route with 50 connections on loopback, beside a plain constant route.
+// On SQLite by default; on PostgreSQL when DATABASE_URL names one (a fresh database is made in
+// it for the run and dropped after); BENCH_ENGINES=sqlite,postgres runs both and compares them
+// (without DATABASE_URL on a throw-away PostgreSQL cluster started for the run).
 
 // Routes take turns in short rounds, and each figure is the median of its rounds, so that a
 // burst of load from elsewhere on the machine does not favour one route.
@@ -20,18 +26,30 @@ interface Ready {
   topicIds: [number, number];
 }
 
-function startServer(): Promise<{ ready: Ready; stop: () => void }> {
+function startServer(databaseUrl: string): Promise<{ ready: Ready; stop: () => Promise<void> }> {
   const child = spawn(
     process.execPath,
     [require.resolve('tsx/cli'), join(__dirname, 'benchServer.ts')],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_DATABASE_URL: databaseUrl },
+    },
   );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout });
     lines.on('line', (line) => {
       try {
         const msg = JSON.parse(line) as Ready & { ready?: boolean };
-        if (msg.ready) resolve({ ready: msg, stop: () => child.kill('SIGTERM') });
+        if (msg.ready) {
+          resolve({
+            ready: msg,
+            stop: async () => {
+              child.kill('SIGTERM');
+              await exited;
+            },
+          });
+        }
       } catch {
         // not ours
       }
@@ -60,8 +78,16 @@ async function measure(name: string, port: number, pathFor: () => string, token?
   };
 }
 
-async function main() {
-  const { ready, stop } = await startServer();
+interface Row {
+  name: string;
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+/** Runs every route on one engine's server; answers the median figures per route. */
+async function runOn(engine: string, databaseUrl: string): Promise<Row[]> {
+  const { ready, stop } = await startServer(databaseUrl);
   try {
     const [first, last] = ready.topicIds;
     const randomTid = () => first + Math.floor(Math.random() * (last - first + 1));
@@ -91,10 +117,12 @@ async function main() {
         ready.token,
       ],
     ];
-    console.log(`loaded 1,000 users, 10,000 topics, 100,000 comments in ${ready.loadMs} ms`);
+    console.log(
+      `\n${engine}: loaded 1,000 users, 10,000 topics, 100,000 comments in ${ready.loadMs} ms`,
+    );
     console.log(`${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
     console.log(`${ROUNDS} rounds, each route in turn, median figures`);
-    const runs = new Map<string, { rps: number; p99: number; errors: number }[]>();
+    const runs = new Map<string, Row[]>();
     for (let round = 0; round < ROUNDS; round++) {
       for (const [name, path, token] of routes) {
         const r = await measure(name, ready.port, path, token);
@@ -123,8 +151,69 @@ async function main() {
       rss: number;
     };
     console.log(`server resident memory after the runs: ${Math.round(memory.rss / 2 ** 20)} MB`);
+    return rows;
   } finally {
-    stop();
+    await stop();
+  }
+}
+
+/** A fresh database in the given PostgreSQL for one run, dropped afterwards. */
+async function withBenchDatabase<T>(adminUrl: string, fn: (url: string) => Promise<T>) {
+  const name = `community_bench_${randomBytes(6).toString('hex')}`;
+  const admin = async (text: string) => {
+    const client = new Client({ connectionString: adminUrl });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  // The name is made here of letters, digits and "_" only.
+  await admin(`create database "${name}"`);
+  try {
+    const url = new URL(adminUrl);
+    url.pathname = `/${name}`;
+    return await fn(url.toString());
+  } finally {
+    await admin(`drop database if exists "${name}" with (force)`);
+  }
+}
+
+async function main() {
+  const given = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '')
+    ? (process.env.DATABASE_URL as string)
+    : '';
+  const engines = (process.env.BENCH_ENGINES || (given ? 'postgres' : 'sqlite'))
+    .split(',')
+    .map((e) => e.trim());
+  const results = new Map<string, Row[]>();
+  for (const engine of engines) {
+    if (engine === 'sqlite') {
+      results.set(engine, await runOn(engine, ''));
+    } else if (engine === 'postgres') {
+      const cluster = given ? null : await startPostgresCluster({ durable: true });
+      try {
+        const adminUrl = given || (cluster as PostgresCluster).url;
+        results.set(engine, await withBenchDatabase(adminUrl, (url) => runOn(engine, url)));
+      } finally {
+        await cluster?.stop();
+      }
+    } else {
+      throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
+    }
+  }
+  const sqlite = results.get('sqlite');
+  const postgres = results.get('postgres');
+  if (sqlite && postgres) {
+    console.log(`\n${'route'.padEnd(40)}  SQLite req/s  PostgreSQL req/s  SQLite / PostgreSQL`);
+    for (const [i, r] of sqlite.entries()) {
+      const p = postgres[i];
+      const ratio = p.rps > 0 ? (r.rps / p.rps).toFixed(2) : '-';
+      console.log(
+        `${r.name.padEnd(40)} ${String(r.rps).padStart(13)} ${String(p.rps).padStart(17)} ${ratio.padStart(20)}`,
+      );
+    }
   }
 }
 

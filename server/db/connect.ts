@@ -4,6 +4,13 @@ import BetterSqlite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
 import { migrate } from './migrations';
 import {
+  ChangeFeed,
+  counterOnlyScope,
+  installChangeTriggers,
+  newInstanceId,
+  OwnWritesPlugin,
+} from './pgChanges';
+import {
   createPool,
   DEFAULT_POSTGRES,
   isRetryable,
@@ -33,9 +40,13 @@ export interface DataStore {
   write<T>(fn: (trx: Db) => Promise<T>, options?: { counterOnly?: boolean }): Promise<T>;
   /**
    * A number that changes whenever anybody (this process or another) has committed a change;
-   * null when the database cannot tell (PostgreSQL), so that nothing may be cached.
+   * null while the database cannot tell (PostgreSQL without its change notifications), so
+   * that nothing may be cached. On SQLite another process's commit moves it at once; on
+   * PostgreSQL as soon as its notification arrives (see pgChanges.ts).
    */
   changeStamp(): number | null;
+  /** Resolves once every change committed before the call moves the stamp (tests use it). */
+  caughtUp(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -92,14 +103,24 @@ export async function openDataStore(options: {
   const postgres = /^postgres(ql)?:\/\//.test(url);
   const sqlite = postgres ? null : openSqlite(options.sqliteFile);
   const log = options.log ?? ((message, err) => console.error(message, err));
+  const instanceId = newInstanceId();
   const dialect: Dialect = sqlite
     ? new SqliteDialect({ database: withStatementCache(sqlite) })
-    : new PostgresDialect({ pool: createPool(url, options.postgres ?? DEFAULT_POSTGRES, log) });
-  const db = new Kysely<Database>({ dialect });
-  // Commits of other connections move SQLite's data_version; our own move `ownWrites` and
+    : new PostgresDialect({
+        pool: createPool(url, options.postgres ?? DEFAULT_POSTGRES, log, instanceId),
+      });
+  // On SQLite, commits of other connections move data_version; our own move `ownWrites` and
   // the rows changed on this connection, also by writes outside `write` (tokens, limits),
-  // less those of counter-only writes.
+  // less those of counter-only writes. On PostgreSQL our own writes move `ownWrites` as
+  // their statements complete and after each write transaction; the other instances' arrive
+  // as notifications.
   let ownWrites = 0;
+  const db = new Kysely<Database>({
+    dialect,
+    plugins: postgres ? [new OwnWritesPlugin(() => ownWrites++)] : [],
+  });
+  const feed = postgres ? new ChangeFeed(url, instanceId, log) : null;
+  if (feed) await feed.start();
   let counterChanges = 0;
   const dataVersion = sqlite?.prepare('pragma data_version').pluck();
   const totalChanges = sqlite?.prepare('select total_changes()').pluck();
@@ -108,6 +129,7 @@ export async function openDataStore(options: {
   async function setUp(afterMigrate?: (fresh: boolean) => Promise<void>): Promise<boolean> {
     return withSetupLock(db, postgres, async () => {
       ({ fresh } = await migrate(db, postgres));
+      if (postgres) await installChangeTriggers(db);
       if (afterMigrate) await afterMigrate(fresh);
       return fresh;
     });
@@ -125,12 +147,25 @@ export async function openDataStore(options: {
   }
 
   function changeStamp(): number | null {
+    if (feed) {
+      const others = feed.stamp();
+      return others === null ? null : ownWrites + others;
+    }
     if (!dataVersion) return null;
     return Number(dataVersion.get()) * 1_000_000_000 + ownWrites + changedRows() - counterChanges;
   }
 
   async function writeOnce<T>(fn: (trx: Db) => Promise<T>, counterOnly: boolean): Promise<T> {
-    if (postgres) return transactionWithRetry(db, fn);
+    if (postgres) {
+      if (!counterOnly) return transactionWithRetry(db, fn);
+      // Marked for the other instances' notifications, and left out of our own count.
+      return counterOnlyScope.run(true, () =>
+        transactionWithRetry(db, async (trx) => {
+          await sql`select set_config('community.counter_only', 'on', true)`.execute(trx);
+          return fn(trx);
+        }),
+      );
+    }
     // Kysely's SQLite driver holds one connection behind a lock; taking it for the whole
     // transaction keeps other statements out until it ends.
     return db.connection().execute(async (conn) => {
@@ -158,7 +193,11 @@ export async function openDataStore(options: {
     setUp,
     write,
     changeStamp,
-    close: () => db.destroy(),
+    caughtUp: () => feed?.caughtUp() ?? Promise.resolve(),
+    async close() {
+      await feed?.close();
+      await db.destroy();
+    },
   };
   if (options.migrate !== false) await setUp();
   return store;

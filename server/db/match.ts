@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { isPostgres, type Db } from './connect';
 import type { MatchSessionsTable } from './schema';
+import type { MatchStatusValue } from '../../contract/records';
 
 // Matchmaking in the database, so that several server processes can share one queue. Each
 // player's search is a session; pairing links two sessions of different players.
@@ -98,7 +99,12 @@ export async function tryPair(db: Db, session: SessionRow, now: number): Promise
 }
 
 /** Sets the status of a session and of its partner. */
-export async function setPairStatus(db: Db, session: SessionRow, status: string, now: number) {
+export async function setPairStatus(
+  db: Db,
+  session: SessionRow,
+  status: MatchStatusValue,
+  now: number,
+) {
   const ids = session.partner_id === null ? [session.id] : [session.id, session.partner_id];
   await db
     .updateTable('match_sessions')

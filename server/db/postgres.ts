@@ -1,4 +1,5 @@
 import type { Pool, PoolClient, PoolConfig } from 'pg';
+import { instanceOption } from './pgChanges';
 
 /** How the server talks to PostgreSQL (PG_* settings). */
 export interface PostgresOptions {
@@ -38,7 +39,12 @@ function loadPg(): PgModule {
  * nobody listens to, and the pool opens new ones when asked. Statements and waits for a
  * connection are bounded, so a stuck database fails requests instead of piling them up.
  */
-export function createPool(url: string, options: PostgresOptions, log: PoolErrorLog): Pool {
+export function createPool(
+  url: string,
+  options: PostgresOptions,
+  log: PoolErrorLog,
+  instanceId: string,
+): Pool {
   const pg = loadPg();
   const pool = new pg.Pool({
     connectionString: url,
@@ -49,6 +55,8 @@ export function createPool(url: string, options: PostgresOptions, log: PoolError
     idle_in_transaction_session_timeout: Math.max(options.statementTimeoutMs * 3, 30_000),
     keepAlive: true,
     application_name: 'community-server',
+    // Names this process in the change notifications its writes cause (see pgChanges.ts).
+    options: instanceOption(instanceId),
   });
   // Idle connections report here.
   pool.on('error', (err) => log('database connection lost (idle)', err));

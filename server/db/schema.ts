@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { ContributionStatusValue, MatchStatusValue } from '../../contract/records';
 
 // Row types of every table; Generated marks columns with a default in the schema. Times are milliseconds since the epoch; booleans are 0/1 so that
 // SQLite and PostgreSQL (smallint) store them alike; lists are JSON text.
@@ -213,7 +214,7 @@ export interface ContributionsTable {
   title: string;
   image_list: string;
   category_id: number | null;
-  status: string;
+  status: ContributionStatusValue;
   fee: number;
   message: string;
   created_at: number;
@@ -250,7 +251,7 @@ export interface MatchSessionsTable {
   id: Generated<number>;
   user_id: number;
   type: number;
-  status: string;
+  status: MatchStatusValue;
   partner_id: number | null;
   is_holder: number;
   room_id: string | null;

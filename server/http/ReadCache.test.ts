@@ -121,7 +121,28 @@ describe('cached anonymous reads', () => {
     } finally {
       await other.close();
     }
+    await s.ctx.store.caughtUp();
     expect(await titles()).toEqual(['别的进程写的', '本进程写的']);
+  });
+
+  it('are kept between changes, on either engine', async () => {
+    const u = await makeUser(s, 'keeper');
+    const { areaId } = await makeArea(s, '缓存区');
+    const { tid } = await makeArticle(s, u.uid, areaId, '原标题');
+    const url = `/api/app/topic/list?areaId=${areaId}&type=1&page=1&pageSize=10`;
+    const title = async () => (await s.call<Page>({ method: 'GET', url })).data?.list[0]?.title;
+    const retitle = (text: string, options?: { counterOnly: boolean }) =>
+      s.ctx.store.write(
+        (trx) => trx.updateTable('topics').set({ title: text }).where('id', '=', tid).execute(),
+        options,
+      );
+    expect(await title()).toBe('原标题');
+    // A write marked counter-only leaves kept answers alone: the old title shows it was kept.
+    await retitle('悄悄改的', { counterOnly: true });
+    await s.ctx.store.caughtUp();
+    expect(await title()).toBe('原标题');
+    await retitle('正式改的');
+    expect(await title()).toBe('正式改的');
   });
 
   it('never serve one reader’s flags to another', async () => {
@@ -184,6 +205,7 @@ describe('view counts in cached answers', () => {
     } finally {
       await other.close();
     }
+    await s.ctx.store.caughtUp();
     expect(await listed(areaId, tid)).toBe(14);
     expect(await detail(tid)).toMatchObject({ viewcount: 15 });
   });
@@ -264,6 +286,7 @@ describe('cached sign-ins', () => {
     } finally {
       await other.close();
     }
+    await s.ctx.store.caughtUp();
     expect(await me(second)).toMatchObject({ success: false, code: 'not-authorised' });
 
     const brief = await issueToken(s.ctx.db, u.uid, 60_000);

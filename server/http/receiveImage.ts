@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
@@ -8,6 +8,7 @@ import type { AppContext } from '../context';
 import { UserError } from './envelope';
 import { ImageCheck, TOO_LARGE } from './ImageCheck';
 import { takeHit } from './rateLimit';
+import { storedPicture } from '../storage/pictureAddress';
 import { assertSelf, viewerId } from './schemas';
 
 /** Room for the multipart framing and the small `uid` part around the file. */
@@ -41,7 +42,7 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
   const received = await receiveFile(request, ctx);
   try {
     const name = `${randomBytes(16).toString('hex')}.${received.ext}`;
-    await rename(received.tempFile, join(ctx.uploadsDir, name));
+    await ctx.pictures.putFile(name, received.tempFile, received.mime);
     await ctx.db
       .insertInto('uploads')
       .values({
@@ -52,7 +53,8 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
         created_at: Date.now(),
       })
       .execute();
-    return `${ctx.config.hostUrl}/uploads/${name}`;
+    // Kept and answered relative; the answer's address is made absolute on its way out.
+    return storedPicture(name);
   } finally {
     await rm(received.tempFile, { force: true });
   }

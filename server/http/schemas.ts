@@ -2,30 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { UserError } from './envelope';
 
-// Building blocks of the route schemas. Every object schema refuses unknown fields.
-
-export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
-export const page = { type: 'integer', minimum: 1, maximum: 10000, default: 1 } as const;
-export const pageSize = { type: 'integer', minimum: 1, maximum: 100, default: 10 } as const;
-/** The id the client sends for the signed-in user: a number, a text, or null when signed out. */
-export const uidField = {
-  // null first: with type coercion on, an integer branch would turn null into 0.
-  anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40 }, { type: 'integer' }],
-} as const;
-export const imageList = {
-  type: 'array',
-  maxItems: 9,
-  items: { type: 'string', minLength: 1, maxLength: 1000 },
-} as const;
-
-export function object(
-  properties: Record<string, unknown>,
-  required: string[] = [],
-): Record<string, unknown> {
-  return { type: 'object', properties, required, additionalProperties: false };
-}
-
-export const paging = { page, pageSize };
+// What route handlers share: paging, the signed-in user, the cache of shared reads. The
+// request schemas themselves are declared in the API contract (contract/).
 
 /** Offset of a page counted from 1. */
 export function offsetOf(p: { page: number; pageSize: number }): number {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, PASSWORD_MAX, verifyPassword } from '../auth/password';
+import { hashPassword, verifyPassword } from '../auth/password';
 import {
   checkCode,
   consumePhoneMark,
@@ -27,13 +27,9 @@ import {
 } from '../db/users';
 import { fail, ok, UserError } from '../http/envelope';
 import { isLimited, takeHit } from '../http/rateLimit';
-import { object, viewerId } from '../http/schemas';
+import { route } from '../http/route';
+import { viewerId } from '../http/schemas';
 import { userRecord } from '../views/records';
-
-const phone = { type: 'string', pattern: '^1[3-9][0-9]{9}$' } as const;
-const password = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX } as const;
-const newPassword = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX } as const;
-const idt = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
 // Compared against when the account does not exist, so that an unknown name takes as long
 // as a wrong password.
@@ -65,242 +61,158 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
   const verifiedMark = (token: string, phoneNumber: string, scene: number) =>
     findPhoneMark(ctx.db, token, phoneNumber, scene, config.phoneMarkMs);
 
-  api.post<{ Body: { username: string; password: string } }>(
-    '/login',
-    {
-      schema: {
-        body: object({ username: { type: 'string', minLength: 1, maxLength: 100 }, password }, [
-          'username',
-          'password',
-        ]),
-      },
-    },
-    async (request) => {
-      const ip = request.ip;
-      if (
-        !(await takeHit(ctx.db, `login-m:${ip}`, config.limits.loginPerMinute)) ||
-        !(await takeHit(ctx.db, `login-h:${ip}`, config.limits.loginPerHour))
-      ) {
-        return fail('登录尝试太频繁，请稍后再试');
-      }
-      const { username, password: pw } = request.body;
-      const user = await userByLogin(ctx.db, username);
-      if (!user) {
-        dummyHash ??= hashPassword('not a password');
-        await verifyPassword(pw, await dummyHash);
-        return fail('用户名或密码错误');
-      }
-      const locked = lockedMinutes(user);
-      if (locked > 0) return fail(lockedMessage(locked));
-      if (!(await verifyPassword(pw, user.password_hash))) {
-        const lock = await countWrongPassword(ctx.db, user, config);
-        return fail(lock ? LOCKED_NOW : '用户名或密码错误');
-      }
-      // A lock set by a parallel failure while this password was checked still holds.
-      if (!(await clearWrongPasswords(ctx.db, Number(user.id)))) return fail(LOCKED_NOW);
-      const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
-      request.log.info({ uid: Number(user.id) }, 'signed in');
-      return ok({ token, user: userRecord(user, true) }, { token });
-    },
-  );
+  route(api, 'userLogin', async (request) => {
+    const ip = request.ip;
+    if (
+      !(await takeHit(ctx.db, `login-m:${ip}`, config.limits.loginPerMinute)) ||
+      !(await takeHit(ctx.db, `login-h:${ip}`, config.limits.loginPerHour))
+    ) {
+      return fail('登录尝试太频繁，请稍后再试');
+    }
+    const { username, password: pw } = request.body;
+    const user = await userByLogin(ctx.db, username);
+    if (!user) {
+      dummyHash ??= hashPassword('not a password');
+      await verifyPassword(pw, await dummyHash);
+      return fail('用户名或密码错误');
+    }
+    const locked = lockedMinutes(user);
+    if (locked > 0) return fail(lockedMessage(locked));
+    if (!(await verifyPassword(pw, user.password_hash))) {
+      const lock = await countWrongPassword(ctx.db, user, config);
+      return fail(lock ? LOCKED_NOW : '用户名或密码错误');
+    }
+    // A lock set by a parallel failure while this password was checked still holds.
+    if (!(await clearWrongPasswords(ctx.db, Number(user.id)))) return fail(LOCKED_NOW);
+    const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
+    request.log.info({ uid: Number(user.id) }, 'signed in');
+    return ok({ token, user: userRecord(user, true) }, { token });
+  });
 
   // Signing out is idempotent: a token that is already invalid has nothing left to revoke.
-  api.get('/logout', { schema: { querystring: object({}) } }, async (request) => {
+  route(api, 'userLogout', async (request) => {
     if (request.token) await revokeToken(ctx.db, request.token);
     return ok(null);
   });
 
-  api.post<{ Body: { scene: number; phoneNumber: string; idt: string } }>(
-    '/phone/genCode',
-    {
-      schema: {
-        body: object(
-          {
-            scene: { type: 'integer', enum: [SCENE_REGISTER, SCENE_RESET] },
-            phoneNumber: phone,
-            idt,
-          },
-          ['scene', 'phoneNumber', 'idt'],
-        ),
-      },
-    },
-    async (request) => {
-      const { scene, phoneNumber, idt: requestId } = request.body;
-      // The limits come before the answer that tells whether the number is registered, so
-      // numbers cannot be tried at speed.
-      if (!(await takeHit(ctx.db, `sms-a:${request.ip}`, config.limits.smsPerAddress))) {
-        return fail('验证码发送次数过多，请稍后再试');
-      }
-      if (await isLimited(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone)) {
-        return fail('验证码发送太频繁，请稍后再试');
-      }
-      const existing = await userByPhone(ctx.db, phoneNumber);
-      if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
-      if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
-      // Counted only for a code that is sent; two parallel requests cannot both pass.
-      if (!(await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone))) {
-        return fail('验证码发送太频繁，请稍后再试');
-      }
-      const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
-      return ok({ vcid });
-    },
-  );
+  route(api, 'genCode', async (request) => {
+    const { scene, phoneNumber, idt: requestId } = request.body;
+    // The limits come before the answer that tells whether the number is registered, so
+    // numbers cannot be tried at speed.
+    if (!(await takeHit(ctx.db, `sms-a:${request.ip}`, config.limits.smsPerAddress))) {
+      return fail('验证码发送次数过多，请稍后再试');
+    }
+    if (await isLimited(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone)) {
+      return fail('验证码发送太频繁，请稍后再试');
+    }
+    const existing = await userByPhone(ctx.db, phoneNumber);
+    if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
+    if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
+    // Counted only for a code that is sent; two parallel requests cannot both pass.
+    if (!(await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone))) {
+      return fail('验证码发送太频繁，请稍后再试');
+    }
+    const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
+    return ok({ vcid });
+  });
 
-  api.post<{
-    Body: {
-      vcid?: number | null;
-      code?: string | null;
-      phoneNumber?: string | null;
-      idt?: string | null;
-    };
-  }>(
-    '/phone/verifyCode',
-    {
-      schema: {
-        // Every field may be missing or null: the screen sends what it holds, also before a
-        // code was asked for, and the answer says what is wrong.
-        body: object({
-          vcid: { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 1, maximum: 2147483647 }] },
-          code: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 12 }] },
-          phoneNumber: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }] },
-          idt: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 64 }] },
-        }),
-      },
-    },
-    async (request) => {
-      const { vcid, code, phoneNumber, idt: requestId } = request.body;
-      if (!vcid || !requestId) return fail('请先获取验证码');
-      if (!phoneNumber) return fail('请输入手机号');
-      if (!code || !/^[0-9]{6}$/.test(code)) return fail('请输入6位数字验证码');
-      // The mark is usable only with this token: the client keeps it as its bearer token and
-      // sends it with the registration or the reset, so nobody else can use the mark.
-      const token = await checkCode(ctx, { vcid, code, phone: phoneNumber, idt: requestId });
-      return ok({ phoneNumber, verified: true, token });
-    },
-  );
+  route(api, 'verifyCode', async (request) => {
+    const { vcid, code, phoneNumber, idt: requestId } = request.body;
+    if (!vcid || !requestId) return fail('请先获取验证码');
+    if (!phoneNumber) return fail('请输入手机号');
+    if (!code || !/^[0-9]{6}$/.test(code)) return fail('请输入6位数字验证码');
+    // The mark is usable only with this token: the client keeps it as its bearer token and
+    // sends it with the registration or the reset, so nobody else can use the mark.
+    const token = await checkCode(ctx, { vcid, code, phone: phoneNumber, idt: requestId });
+    return ok({ phoneNumber, verified: true, token });
+  });
 
-  api.post<{
-    Body: { username: string; password: string; 'password-confirm': string; phone?: string };
-  }>(
-    '/register',
-    {
-      schema: {
-        body: object(
-          {
-            username: { type: 'string', maxLength: 100 },
-            password: newPassword,
-            'password-confirm': newPassword,
-            phone: { type: 'string', maxLength: 20 },
-          },
-          ['username', 'password', 'password-confirm'],
-        ),
-      },
-    },
-    async (request) => {
-      const {
-        username,
-        password: pw,
-        'password-confirm': confirm,
-        phone: phoneNumber,
-      } = request.body;
-      checkUsername(username);
-      checkNewPassword(pw);
-      if (pw !== confirm) return fail('两次输入的密码不一致');
-      if (!phoneNumber) return fail('请先验证手机号');
-      // Cheap checks first; the password is hashed only for a caller holding the mark.
-      if (!(await takeHit(ctx.db, `register:${request.ip}`, config.limits.registerPerAddress))) {
-        return fail('注册太频繁，请稍后再试');
-      }
-      const mark = await verifiedMark(request.token, phoneNumber, SCENE_REGISTER);
-      if (mark === null) return fail(MARK_MISSING);
-      if (!(await takeHit(ctx.db, `register-p:${phoneNumber}`, config.limits.registerPerPhone))) {
-        return fail('注册太频繁，请稍后再试');
-      }
-      if (await userByName(ctx.db, username)) return fail(NAME_TAKEN);
-      if (await userByPhone(ctx.db, phoneNumber)) return fail(PHONE_TAKEN);
-      const hash = await hashPassword(pw);
-      const uid = await ctx.store
-        .write(async (trx) => {
-          if (await userByName(trx, username)) throw new UserError(NAME_TAKEN);
-          if (await userByPhone(trx, phoneNumber)) throw new UserError(PHONE_TAKEN);
-          if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
-          return insertUser(trx, {
-            username,
-            passwordHash: hash,
-            nickname: username,
-            phone: phoneNumber,
-          });
-        })
-        .catch((error: unknown) => {
-          // Two registrations that passed the checks at once: the unique index decides.
-          const taken = takenField(error);
-          if (taken === 'name') throw new UserError(NAME_TAKEN);
-          if (taken === 'phone') throw new UserError(PHONE_TAKEN);
-          throw error;
-        });
-      request.log.info({ uid }, 'registered');
-      return ok({ uid });
-    },
-  );
-
-  api.post<{ Body: { phone: string; newPassword: string } }>(
-    '/resetPassword',
-    {
-      schema: {
-        body: object({ phone: { type: 'string', maxLength: 20 }, newPassword }, [
-          'phone',
-          'newPassword',
-        ]),
-      },
-    },
-    async (request) => {
-      const { phone: phoneNumber, newPassword: pw } = request.body;
-      checkNewPassword(pw);
-      if (!(await takeHit(ctx.db, `reset:${request.ip}`, config.limits.resetPerAddress))) {
-        return fail('重置密码太频繁，请稍后再试');
-      }
-      const mark = await verifiedMark(request.token, phoneNumber, SCENE_RESET);
-      if (mark === null) return fail(MARK_MISSING);
-      if (!(await takeHit(ctx.db, `reset-p:${phoneNumber}`, config.limits.resetPerPhone))) {
-        return fail('重置密码太频繁，请稍后再试');
-      }
-      const user = await userByPhone(ctx.db, phoneNumber);
-      if (!user) return fail('该手机号尚未注册');
-      const hash = await hashPassword(pw);
-      await ctx.store.write(async (trx) => {
+  route(api, 'register', async (request) => {
+    const {
+      username,
+      password: pw,
+      'password-confirm': confirm,
+      phone: phoneNumber,
+    } = request.body;
+    checkUsername(username);
+    checkNewPassword(pw);
+    if (pw !== confirm) return fail('两次输入的密码不一致');
+    if (!phoneNumber) return fail('请先验证手机号');
+    // Cheap checks first; the password is hashed only for a caller holding the mark.
+    if (!(await takeHit(ctx.db, `register:${request.ip}`, config.limits.registerPerAddress))) {
+      return fail('注册太频繁，请稍后再试');
+    }
+    const mark = await verifiedMark(request.token, phoneNumber, SCENE_REGISTER);
+    if (mark === null) return fail(MARK_MISSING);
+    if (!(await takeHit(ctx.db, `register-p:${phoneNumber}`, config.limits.registerPerPhone))) {
+      return fail('注册太频繁，请稍后再试');
+    }
+    if (await userByName(ctx.db, username)) return fail(NAME_TAKEN);
+    if (await userByPhone(ctx.db, phoneNumber)) return fail(PHONE_TAKEN);
+    const hash = await hashPassword(pw);
+    const uid = await ctx.store
+      .write(async (trx) => {
+        if (await userByName(trx, username)) throw new UserError(NAME_TAKEN);
+        if (await userByPhone(trx, phoneNumber)) throw new UserError(PHONE_TAKEN);
         if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
-        await setPasswordHash(trx, Number(user.id), hash);
-        await revokeAllTokens(trx, Number(user.id));
+        return insertUser(trx, {
+          username,
+          passwordHash: hash,
+          nickname: username,
+          phone: phoneNumber,
+        });
+      })
+      .catch((error: unknown) => {
+        // Two registrations that passed the checks at once: the unique index decides.
+        const taken = takenField(error);
+        if (taken === 'name') throw new UserError(NAME_TAKEN);
+        if (taken === 'phone') throw new UserError(PHONE_TAKEN);
+        throw error;
       });
-      return ok(null);
-    },
-  );
+    request.log.info({ uid }, 'registered');
+    return ok({ uid });
+  });
 
-  api.post<{ Body: { password: string; newPassword: string } }>(
-    '/updatePassword',
-    {
-      config: { auth: true },
-      schema: { body: object({ password, newPassword }, ['password', 'newPassword']) },
-    },
-    async (request) => {
-      const uid = viewerId(request);
-      const { password: current, newPassword: pw } = request.body;
-      checkNewPassword(pw);
-      // A signed-in guesser meets the same lock as one at the sign-in.
-      const user = await userById(ctx.db, uid);
-      if (!user) return fail('请先登录');
-      const locked = lockedMinutes(user);
-      if (locked > 0) return fail(lockedMessage(locked));
-      if (!(await verifyPassword(current, user.password_hash))) {
-        const lock = await countWrongPassword(ctx.db, user, config);
-        return fail(lock ? '密码错误次数过多，账号已暂时锁定' : '原密码不正确');
-      }
-      const hash = await hashPassword(pw);
-      await ctx.store.write(async (trx) => {
-        await setPasswordHash(trx, uid, hash);
-        await revokeAllTokens(trx, uid);
-      });
-      return ok(null);
-    },
-  );
+  route(api, 'resetPassword', async (request) => {
+    const { phone: phoneNumber, newPassword: pw } = request.body;
+    checkNewPassword(pw);
+    if (!(await takeHit(ctx.db, `reset:${request.ip}`, config.limits.resetPerAddress))) {
+      return fail('重置密码太频繁，请稍后再试');
+    }
+    const mark = await verifiedMark(request.token, phoneNumber, SCENE_RESET);
+    if (mark === null) return fail(MARK_MISSING);
+    if (!(await takeHit(ctx.db, `reset-p:${phoneNumber}`, config.limits.resetPerPhone))) {
+      return fail('重置密码太频繁，请稍后再试');
+    }
+    const user = await userByPhone(ctx.db, phoneNumber);
+    if (!user) return fail('该手机号尚未注册');
+    const hash = await hashPassword(pw);
+    await ctx.store.write(async (trx) => {
+      if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
+      await setPasswordHash(trx, Number(user.id), hash);
+      await revokeAllTokens(trx, Number(user.id));
+    });
+    return ok(null);
+  });
+
+  route(api, 'updatePassword', async (request) => {
+    const uid = viewerId(request);
+    const { password: current, newPassword: pw } = request.body;
+    checkNewPassword(pw);
+    // A signed-in guesser meets the same lock as one at the sign-in.
+    const user = await userById(ctx.db, uid);
+    if (!user) return fail('请先登录');
+    const locked = lockedMinutes(user);
+    if (locked > 0) return fail(lockedMessage(locked));
+    if (!(await verifyPassword(current, user.password_hash))) {
+      const lock = await countWrongPassword(ctx.db, user, config);
+      return fail(lock ? '密码错误次数过多，账号已暂时锁定' : '原密码不正确');
+    }
+    const hash = await hashPassword(pw);
+    await ctx.store.write(async (trx) => {
+      await setPasswordHash(trx, uid, hash);
+      await revokeAllTokens(trx, uid);
+    });
+    return ok(null);
+  });
 }

@@ -125,6 +125,9 @@ describe('banners, stickers and form reasons', () => {
       imageList: [],
     });
     expect(wrongForm).toMatchObject({ success: false, errMsg: '请选择一个有效的原因' });
+    // The form sends null when no reason is chosen: answered in words, nothing stored.
+    const noReason = await post('/suggestion/submit', { optionId: null, content: '内容' });
+    expect(noReason).toMatchObject({ success: false, errMsg: '请选择一个有效的原因' });
     const rows = await s.ctx.db.selectFrom('reports').selectAll().execute();
     expect(rows.map((r) => [r.kind, Number(r.user_id)])).toEqual([['suggestion', user.uid]]);
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Data } from '../../contract';
 import type { AppContext } from '../context';
 import {
   CANCELED,
@@ -15,11 +16,10 @@ import {
 } from '../db/match';
 import { userById } from '../db/users';
 import { fail, ok, UserError } from '../http/envelope';
-import { assertSelf, id, imageList, object, uidField, viewerId } from '../http/schemas';
+import { route } from '../http/route';
+import { assertSelf, viewerId } from '../http/schemas';
 import type { Db } from '../db/connect';
-import { userRecord } from '../views/records';
-
-const matchType = { type: 'integer', enum: [1, 2] } as const;
+import { ABSENT_USER, userRecord } from '../views/records';
 
 /** The player's own session, or a UserError. */
 async function ownSession(db: Db, request: FastifyRequest, sessionId: number): Promise<SessionRow> {
@@ -34,187 +34,119 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
   const { db } = ctx;
   const idleSince = (now: number) => now - ctx.config.matchIdleMs;
 
-  api.post<{ Body: { uid?: unknown; type: number } }>(
-    '/match/start',
-    {
-      config: { auth: true },
-      schema: { body: object({ uid: uidField, type: matchType }, ['type']) },
-    },
-    async (request) => {
-      const uid = viewerId(request);
-      assertSelf(request, request.body.uid);
-      if (!request.viewer?.game_id) return fail('需要先绑定游戏账号才能开始匹配');
-      const now = ctx.now();
-      const sessionId = await ctx.store.write(async (trx) => {
-        await expireIdle(trx, idleSince(now), now);
-        const sid = await openSession(trx, uid, request.body.type, now);
-        const s = await sessionById(trx, sid);
-        if (s) await tryPair(trx, s, now);
-        return sid;
-      });
-      return ok(sessionId);
-    },
-  );
+  route(api, 'matchStart', async (request) => {
+    const uid = viewerId(request);
+    assertSelf(request, request.body.uid);
+    if (!request.viewer?.game_id) return fail('需要先绑定游戏账号才能开始匹配');
+    const now = ctx.now();
+    const sessionId = await ctx.store.write(async (trx) => {
+      await expireIdle(trx, idleSince(now), now);
+      const sid = await openSession(trx, uid, request.body.type, now);
+      const s = await sessionById(trx, sid);
+      if (s) await tryPair(trx, s, now);
+      return sid;
+    });
+    return ok(sessionId);
+  });
 
-  api.get<{ Querystring: { uid?: unknown; type?: number; matchSessionId: number } }>(
-    '/match/status',
-    {
-      config: { auth: true },
-      schema: {
-        querystring: object({ uid: uidField, type: matchType, matchSessionId: id }, [
-          'matchSessionId',
-        ]),
-      },
-    },
-    async (request) => {
-      assertSelf(request, request.query.uid);
-      const { type, matchSessionId } = request.query;
-      await ownSession(db, request, matchSessionId);
-      const now = ctx.now();
-      const session = await ctx.store.write(async (trx) => {
-        await expireIdle(trx, idleSince(now), now);
-        let s = await sessionById(trx, matchSessionId);
-        if (!s) throw new UserError('对局不存在');
-        if (s.status === WAITING) {
-          // The player may switch the mode while searching; the search follows it.
-          const set =
-            type && type !== Number(s.type) ? { polled_at: now, type } : { polled_at: now };
-          await trx.updateTable('match_sessions').set(set).where('id', '=', s.id).execute();
-          s = (await sessionById(trx, matchSessionId)) ?? s;
-          if (await tryPair(trx, s, now)) s = (await sessionById(trx, matchSessionId)) ?? s;
-        } else {
-          await trx
-            .updateTable('match_sessions')
-            .set({ polled_at: now })
-            .where('id', '=', s.id)
-            .execute();
-        }
-        return s;
-      });
-      const answer: Record<string, unknown> = {
-        matchSessionId: Number(session.id),
-        status: session.status,
-        isRoomHolder: Number(session.is_holder) === 1,
-      };
-      if (session.partner_id !== null) {
-        const partner = await sessionById(db, Number(session.partner_id));
-        const opponent = partner ? await userById(db, Number(partner.user_id)) : undefined;
-        answer.matched = { user: opponent ? userRecord(opponent) : {} };
-      }
-      if (session.room_id) answer.roomid = session.room_id;
-      return ok(answer);
-    },
-  );
-
-  api.post<{ Body: { uid?: unknown; matchSessionId: number } }>(
-    '/match/cancel',
-    {
-      config: { auth: true },
-      schema: { body: object({ uid: uidField, matchSessionId: id }, ['matchSessionId']) },
-    },
-    async (request) => {
-      assertSelf(request, request.body.uid);
-      const s = await ownSession(db, request, request.body.matchSessionId);
-      if (s.status === GAME_FINISHED) return fail('对局已经结束');
-      // Leaving after a pair was made ends the pairing for the opponent as well.
-      if (s.status !== CANCELED)
-        await ctx.store.write((trx) => setPairStatus(trx, s, CANCELED, ctx.now()));
-      return ok(null);
-    },
-  );
-
-  api.post<{ Body: { uid?: unknown; roomId: string; matchSessionId: number } }>(
-    '/match/updateRoomId',
-    {
-      config: { auth: true },
-      schema: {
-        body: object(
-          { uid: uidField, roomId: { type: 'string', pattern: '^[0-9]{5}$' }, matchSessionId: id },
-          ['roomId', 'matchSessionId'],
-        ),
-      },
-    },
-    async (request) => {
-      assertSelf(request, request.body.uid);
-      const s = await ownSession(db, request, request.body.matchSessionId);
-      if (s.status !== MATCHED && s.status !== IN_GAME) return fail('当前对局不能设置房间号');
-      if (Number(s.is_holder) !== 1) return fail('只有房主可以设置房间号');
-      const now = ctx.now();
-      await ctx.store.write(async (trx) => {
-        const ids = s.partner_id === null ? [s.id] : [s.id, s.partner_id];
+  route(api, 'matchStatus', async (request) => {
+    assertSelf(request, request.query.uid);
+    const { type, matchSessionId } = request.query;
+    await ownSession(db, request, matchSessionId);
+    const now = ctx.now();
+    const session = await ctx.store.write(async (trx) => {
+      await expireIdle(trx, idleSince(now), now);
+      let s = await sessionById(trx, matchSessionId);
+      if (!s) throw new UserError('对局不存在');
+      if (s.status === WAITING) {
+        // The player may switch the mode while searching; the search follows it.
+        const set = type && type !== Number(s.type) ? { polled_at: now, type } : { polled_at: now };
+        await trx.updateTable('match_sessions').set(set).where('id', '=', s.id).execute();
+        s = (await sessionById(trx, matchSessionId)) ?? s;
+        if (await tryPair(trx, s, now)) s = (await sessionById(trx, matchSessionId)) ?? s;
+      } else {
         await trx
           .updateTable('match_sessions')
-          .set({ room_id: request.body.roomId, updated_at: now })
-          .where('id', 'in', ids)
-          .execute();
-        // The holder is in the room now; the guest stays "matched" with the number until it
-        // has joined, so that a changed number still reaches it.
-        await trx
-          .updateTable('match_sessions')
-          .set({ status: IN_GAME })
+          .set({ polled_at: now })
           .where('id', '=', s.id)
           .execute();
-      });
-      return ok(null);
-    },
-  );
+      }
+      return s;
+    });
+    const answer: Data<'matchStatus'> = {
+      matchSessionId: Number(session.id),
+      status: session.status,
+      isRoomHolder: Number(session.is_holder) === 1,
+    };
+    if (session.partner_id !== null) {
+      const partner = await sessionById(db, Number(session.partner_id));
+      const opponent = partner ? await userById(db, Number(partner.user_id)) : undefined;
+      answer.matched = { user: opponent ? userRecord(opponent) : ABSENT_USER };
+    }
+    if (session.room_id) answer.roomid = session.room_id;
+    return ok(answer);
+  });
 
-  api.post<{ Body: { uid?: unknown; status: string; matchSessionId: number } }>(
-    '/match/updateStatus',
-    {
-      config: { auth: true },
-      schema: {
-        body: object(
-          { uid: uidField, status: { type: 'string', enum: [GAME_FINISHED] }, matchSessionId: id },
-          ['status', 'matchSessionId'],
-        ),
-      },
-    },
-    async (request) => {
-      assertSelf(request, request.body.uid);
-      const s = await ownSession(db, request, request.body.matchSessionId);
-      if (s.status === GAME_FINISHED) return ok(null);
-      if (s.status !== MATCHED && s.status !== IN_GAME) return fail('对局尚未开始');
-      await ctx.store.write((trx) => setPairStatus(trx, s, GAME_FINISHED, ctx.now()));
-      return ok(null);
-    },
-  );
+  route(api, 'matchCancel', async (request) => {
+    assertSelf(request, request.body.uid);
+    const s = await ownSession(db, request, request.body.matchSessionId);
+    if (s.status === GAME_FINISHED) return fail('对局已经结束');
+    // Leaving after a pair was made ends the pairing for the opponent as well.
+    if (s.status !== CANCELED)
+      await ctx.store.write((trx) => setPairStatus(trx, s, CANCELED, ctx.now()));
+    return ok(null);
+  });
 
-  api.post<{
-    Body: { matchSessionId: number | null; content?: string | null; imageList?: string[] };
-  }>(
-    '/game/submitResult',
-    {
-      config: { auth: true },
-      schema: {
-        body: object(
-          {
-            matchSessionId: { anyOf: [{ type: 'null' }, id] },
-            content: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 2000 }] },
-            imageList: { ...imageList, maxItems: 5 },
-          },
-          ['matchSessionId'],
-        ),
-      },
-    },
-    async (request) => {
-      const uid = viewerId(request);
-      if (request.body.matchSessionId === null) return fail('还没有可以提交战绩的对局');
-      const s = await ownSession(db, request, request.body.matchSessionId);
-      if (s.partner_id === null) return fail('该对局没有对手，不能提交战绩');
-      await ctx.store.write((trx) =>
-        trx
-          .insertInto('match_results')
-          .values({
-            session_id: s.id,
-            user_id: uid,
-            content: request.body.content ?? null,
-            image_list: JSON.stringify(request.body.imageList ?? []),
-            created_at: Date.now(),
-          })
-          .execute(),
-      );
-      return ok(null);
-    },
-  );
+  route(api, 'matchUpdateRoomNumber', async (request) => {
+    assertSelf(request, request.body.uid);
+    const s = await ownSession(db, request, request.body.matchSessionId);
+    if (s.status !== MATCHED && s.status !== IN_GAME) return fail('当前对局不能设置房间号');
+    if (Number(s.is_holder) !== 1) return fail('只有房主可以设置房间号');
+    const now = ctx.now();
+    await ctx.store.write(async (trx) => {
+      const ids = s.partner_id === null ? [s.id] : [s.id, s.partner_id];
+      await trx
+        .updateTable('match_sessions')
+        .set({ room_id: request.body.roomId, updated_at: now })
+        .where('id', 'in', ids)
+        .execute();
+      // The holder is in the room now; the guest stays "matched" with the number until it
+      // has joined, so that a changed number still reaches it.
+      await trx
+        .updateTable('match_sessions')
+        .set({ status: IN_GAME })
+        .where('id', '=', s.id)
+        .execute();
+    });
+    return ok(null);
+  });
+
+  route(api, 'matchUpdateStatus', async (request) => {
+    assertSelf(request, request.body.uid);
+    const s = await ownSession(db, request, request.body.matchSessionId);
+    if (s.status === GAME_FINISHED) return ok(null);
+    if (s.status !== MATCHED && s.status !== IN_GAME) return fail('对局尚未开始');
+    await ctx.store.write((trx) => setPairStatus(trx, s, GAME_FINISHED, ctx.now()));
+    return ok(null);
+  });
+
+  route(api, 'submitGameResult', async (request) => {
+    const uid = viewerId(request);
+    if (request.body.matchSessionId === null) return fail('还没有可以提交战绩的对局');
+    const s = await ownSession(db, request, request.body.matchSessionId);
+    if (s.partner_id === null) return fail('该对局没有对手，不能提交战绩');
+    await ctx.store.write((trx) =>
+      trx
+        .insertInto('match_results')
+        .values({
+          session_id: s.id,
+          user_id: uid,
+          content: request.body.content ?? null,
+          image_list: JSON.stringify(request.body.imageList ?? []),
+          created_at: Date.now(),
+        })
+        .execute(),
+    );
+    return ok(null);
+  });
 }

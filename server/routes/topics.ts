@@ -1,20 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
 import { takeHit } from '../http/rateLimit';
-import {
-  id,
-  imageList,
-  object,
-  offsetOf,
-  optionalViewerId,
-  page,
-  sharedRead,
-  pageSize,
-  viewerId,
-} from '../http/schemas';
+import { route } from '../http/route';
+import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
 import {
   allCategories,
   tagRecord,
@@ -25,17 +17,13 @@ import {
   type TopicRow,
 } from '../views/records';
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
+import { isBlank } from '../http/text';
 
 interface MainColumns {
   main_id: number | null;
   main_content: string | null;
   main_images: string | null;
 }
-
-const tagName = { type: 'string', minLength: 1, maxLength: 40 } as const;
-
-// A tag's page asks without paging fields; it then gets this many posts at once.
-const TAG_LIST_DEFAULT = 200;
 
 /** Articles, forum threads, topic details, tags' threads and new posts. */
 export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -68,7 +56,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
   };
 
-  api.get('/app/init', { schema: { querystring: object({}) } }, async (request) => {
+  route(api, 'initData', async (request) => {
     const categories = await db
       .selectFrom('categories')
       .select(['id', 'name'])
@@ -82,42 +70,20 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     });
   });
 
-  api.get<{
-    Querystring: { areaId: number; type: number; page: number; pageSize: number; section?: number };
-  }>(
-    '/app/topic/list',
-    {
-      schema: {
-        querystring: object(
-          {
-            areaId: id,
-            type: { type: 'integer', enum: [1, 2] },
-            page,
-            pageSize,
-            section: { type: 'integer', minimum: 0, maximum: 2147483647 },
-          },
-          ['areaId'],
-        ),
-      },
-    },
-    async (request) => {
-      const q = request.query;
-      let base = allTopics()
-        .where('kind', '=', q.type ?? ARTICLE)
-        .where('category_id', '=', q.areaId);
-      if (q.section) base = base.where('section_id', '=', q.section);
-      return listedTopics(request, q, base, ['pinned']);
-    },
-  );
+  route(api, 'articleList', async (request) => {
+    const q = request.query;
+    let base = allTopics()
+      .where('kind', '=', q.type ?? ARTICLE)
+      .where('category_id', '=', q.areaId);
+    if (q.section) base = base.where('section_id', '=', q.section);
+    return listedTopics(request, q, base, ['pinned']);
+  });
 
-  api.get<{ Querystring: { page: number; pageSize: number } }>(
-    '/forum/topic/list',
-    { schema: { querystring: object({ page, pageSize }) } },
-    async (request) =>
-      listedTopics(request, request.query, allTopics().where('kind', '=', FORUM_POST), [
-        'is_top',
-        'pinned',
-      ]),
+  route(api, 'topicList', async (request) =>
+    listedTopics(request, request.query, allTopics().where('kind', '=', FORUM_POST), [
+      'is_top',
+      'pinned',
+    ]),
   );
 
   const tagTopics = async (tag: string, q: { page?: number; pageSize?: number }) => {
@@ -137,185 +103,123 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .execute();
     return topicRecords(db, rows, null, { fullContent: false });
   };
-  const tagPaging = {
-    page: { type: 'integer', minimum: 1, maximum: 10000 },
-    pageSize: { type: 'integer', minimum: 1, maximum: TAG_LIST_DEFAULT },
-  };
 
-  api.get<{ Querystring: { tag: string; page?: number; pageSize?: number } }>(
-    '/tag/topics',
-    { schema: { querystring: object({ tag: tagName, ...tagPaging }, ['tag']) } },
-    async (request) => {
-      const list = await sharedTopics(ctx, request, () =>
-        tagTopics(request.query.tag, request.query),
-      );
-      const flagged = await withTopicFlags(db, optionalViewerId(request), list);
-      return ok(withCurrentViews(ctx.views, flagged));
-    },
-  );
+  route(api, 'tagTopicList', async (request) => {
+    const list = await sharedTopics(ctx, request, () =>
+      tagTopics(request.query.tag, request.query),
+    );
+    const flagged = await withTopicFlags(db, optionalViewerId(request), list);
+    return ok(withCurrentViews(ctx.views, flagged));
+  });
 
-  api.get<{ Params: { tag: string }; Querystring: { page?: number; pageSize?: number } }>(
-    '/tags/:tag/topics',
-    {
-      schema: {
-        params: object({ tag: tagName }, ['tag']),
-        querystring: object(tagPaging),
-      },
-    },
-    async (request) => {
-      const list = await sharedTopics(ctx, request, () =>
-        tagTopics(request.params.tag, request.query),
-      );
-      const flagged = await withTopicFlags(db, optionalViewerId(request), list);
-      return ok(withCurrentViews(ctx.views, flagged));
-    },
-  );
+  route(api, 'getTopicsByTags', async (request) => {
+    const list = await sharedTopics(ctx, request, () =>
+      tagTopics(request.params.tag, request.query),
+    );
+    const flagged = await withTopicFlags(db, optionalViewerId(request), list);
+    return ok(withCurrentViews(ctx.views, flagged));
+  });
 
-  api.get<{ Querystring: { tag: string } }>(
-    '/tag/info',
-    { schema: { querystring: object({ tag: tagName }, ['tag']) } },
-    async (request) => {
-      const t = await db
-        .selectFrom('tags')
-        .selectAll()
-        .where('name', '=', request.query.tag)
-        .executeTakeFirst();
-      if (!t) return fail('话题不存在');
-      const members = await db
-        .selectFrom('tag_members')
-        .innerJoin('users', 'users.id', 'tag_members.user_id')
-        .selectAll('users')
-        .where('tag_members.tag_id', '=', t.id)
-        .orderBy('tag_members.joined_at', 'desc')
-        .limit(8)
-        .execute();
-      return ok({ ...tagRecord(t), recentusers: members.map((u) => userRecord(u)) });
-    },
-  );
+  route(api, 'tagInfo', async (request) => {
+    const t = await db
+      .selectFrom('tags')
+      .selectAll()
+      .where('name', '=', request.query.tag)
+      .executeTakeFirst();
+    if (!t) return fail('话题不存在');
+    const members = await db
+      .selectFrom('tag_members')
+      .innerJoin('users', 'users.id', 'tag_members.user_id')
+      .selectAll('users')
+      .where('tag_members.tag_id', '=', t.id)
+      .orderBy('tag_members.joined_at', 'desc')
+      .limit(8)
+      .execute();
+    return ok({ ...tagRecord(t), recentusers: members.map((u) => userRecord(u)) });
+  });
 
-  api.get<{ Params: { tid: number } }>(
-    '/app/topic/:tid',
-    { schema: { params: object({ tid: id }, ['tid']), querystring: object({}) } },
-    async (request) => {
-      const tid = request.params.tid;
-      const shared = await sharedTopics(ctx, request, async () => {
-        const { rows } = await sql<TopicRow & MainColumns>`
+  route(api, 'getTopicDetail', async (request) => {
+    const tid = request.params.tid;
+    const shared = await sharedTopics(ctx, request, async () => {
+      const { rows } = await sql<TopicRow & MainColumns>`
           select topics.*, m.id as main_id, m.content as main_content, m.image_list as main_images
           from topics left join posts m on m.topic_id = topics.id and m.is_main = 1
           where topics.id = ${tid}`.execute(db);
-        const joined = rows[0];
-        if (!joined) return null;
-        const { main_id, main_content, main_images, ...row } = joined;
-        const mainPosts =
-          main_id === null
-            ? []
-            : [
-                {
-                  id: main_id,
-                  topic_id: tid,
-                  content: main_content ?? '',
-                  image_list: main_images ?? '[]',
-                },
-              ];
-        const categories = await ctx.cache.get('categories', () => allCategories(db));
-        const [r] = await topicRecords(db, [row], null, {
-          fullContent: true,
-          mainPosts,
-          categories,
-        });
-        return r;
+      const joined = rows[0];
+      if (!joined) return null;
+      const { main_id, main_content, main_images, ...row } = joined;
+      const mainPosts =
+        main_id === null
+          ? []
+          : [
+              {
+                id: main_id,
+                topic_id: tid,
+                content: main_content ?? '',
+                image_list: main_images ?? '[]',
+              },
+            ];
+      const categories = await ctx.cache.get('categories', () => allCategories(db));
+      const [r] = await topicRecords(db, [row], null, {
+        fullContent: true,
+        mainPosts,
+        categories,
       });
-      if (!shared) return fail('内容不存在或已删除');
-      const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
-      ctx.views.add(tid);
-      return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
-    },
+      return r;
+    });
+    if (!shared) return fail('内容不存在或已删除');
+    const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
+    ctx.views.add(tid);
+    return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
+  });
+
+  route(api, 'getTopicRecommend', async (request) => {
+    const tid = request.query.tid;
+    const row = await db
+      .selectFrom('topics')
+      .select(['id', 'category_id', 'kind'])
+      .where('id', '=', tid)
+      .executeTakeFirst();
+    if (!row) return fail('内容不存在或已删除');
+    let q = db.selectFrom('topics').selectAll().where('kind', '=', ARTICLE).where('id', '!=', tid);
+    if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
+    const rows = await q
+      .orderBy('suggest', 'desc')
+      .orderBy('created_at', 'desc')
+      .limit(5)
+      .execute();
+    return ok(await topicRecords(db, rows, optionalViewerId(request), { fullContent: false }));
+  });
+
+  route(api, 'getSecondCategories', async (request) =>
+    ok(await sections(ctx, request.query.areaId)),
   );
 
-  api.get<{ Querystring: { tid: number } }>(
-    '/article/suggest',
-    { schema: { querystring: object({ tid: id }, ['tid']) } },
-    async (request) => {
-      const tid = request.query.tid;
-      const row = await db
-        .selectFrom('topics')
-        .select(['id', 'category_id', 'kind'])
-        .where('id', '=', tid)
-        .executeTakeFirst();
-      if (!row) return fail('内容不存在或已删除');
-      let q = db
-        .selectFrom('topics')
-        .selectAll()
-        .where('kind', '=', ARTICLE)
-        .where('id', '!=', tid);
-      if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
-      const rows = await q
-        .orderBy('suggest', 'desc')
-        .orderBy('created_at', 'desc')
-        .limit(5)
-        .execute();
-      return ok(await topicRecords(db, rows, optionalViewerId(request), { fullContent: false }));
-    },
-  );
+  route(api, 'getArticleType', async (request) => ok(await sections(ctx, request.query.area)));
 
-  api.get<{ Querystring: { areaId: number; type?: number } }>(
-    '/app/category/child',
-    {
-      schema: {
-        querystring: object({ areaId: id, type: { type: 'integer', minimum: 0, maximum: 9 } }, [
-          'areaId',
-        ]),
-      },
-    },
-    async (request) => ok(await sections(ctx, request.query.areaId)),
-  );
-
-  api.get<{ Querystring: { area: number } }>(
-    '/area/article/sections',
-    { schema: { querystring: object({ area: id }, ['area']) } },
-    async (request) => ok(await sections(ctx, request.query.area)),
-  );
-
-  api.post<{ Body: { title: string; content: string; tags: string[]; imageList: string[] } }>(
-    '/topic/create',
-    {
-      config: { auth: true },
-      schema: {
-        body: object(
-          {
-            title: { type: 'string', minLength: 1, maxLength: 60 },
-            content: { type: 'string', minLength: 1, maxLength: 5000 },
-            tags: { type: 'array', maxItems: 3, items: tagName },
-            imageList,
-          },
-          ['title', 'content'],
-        ),
-      },
-    },
-    async (request) => {
-      const uid = viewerId(request);
-      const { title, content, tags = [], imageList: images = [] } = request.body;
-      if (!title.trim()) return fail('请输入帖子标题');
-      if (!content.trim()) return fail('请输入帖子正文');
-      const tagIds = await tagIdsByNames(db, tags);
-      const missing = tags.find((t) => !tagIds.has(t));
-      if (missing !== undefined) return fail(`话题不存在：${missing}`);
-      if (!(await takeHit(db, `post:${uid}`, ctx.config.limits.postPerUser))) {
-        return fail('发帖太频繁，请稍后再试');
-      }
-      const { tid } = await ctx.store.write((trx) =>
-        insertTopic(trx, {
-          kind: FORUM_POST,
-          userId: uid,
-          title,
-          content,
-          imageList: images,
-          tagIds: [...tagIds.values()],
-        }),
-      );
-      return ok({ tid });
-    },
-  );
+  route(api, 'createTopic', async (request) => {
+    const uid = viewerId(request);
+    const { title, content, tags = [], imageList: images = [] } = request.body;
+    if (isBlank(title)) return fail('请输入帖子标题');
+    if (isBlank(content)) return fail('请输入帖子正文');
+    const tagIds = await tagIdsByNames(db, tags);
+    const missing = tags.find((t) => !tagIds.has(t));
+    if (missing !== undefined) return fail(`话题不存在：${missing}`);
+    if (!(await takeHit(db, `post:${uid}`, ctx.config.limits.postPerUser))) {
+      return fail('发帖太频繁，请稍后再试');
+    }
+    const { tid } = await ctx.store.write((trx) =>
+      insertTopic(trx, {
+        kind: FORUM_POST,
+        userId: uid,
+        title,
+        content,
+        imageList: images,
+        tagIds: [...tagIds.values()],
+      }),
+    );
+    return ok({ tid });
+  });
 }
 
 async function sections(ctx: AppContext, areaId: number) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import {
@@ -13,22 +13,11 @@ import {
 } from '../db/users';
 import { fail, notAuthorised, ok, UserError } from '../http/envelope';
 import { receiveImage } from '../http/receiveImage';
-import {
-  assertSelf,
-  id,
-  object,
-  offsetOf,
-  optionalViewerId,
-  page,
-  pageSize,
-  uidField,
-  viewerId,
-} from '../http/schemas';
+import { route, type RouteRequest } from '../http/route';
+import { assertSelf, offsetOf, optionalViewerId, viewerId } from '../http/schemas';
 import { feedRecords } from '../views/feed';
 import { userRecord } from '../views/records';
-
-const feedType = { type: 'integer', minimum: 0, maximum: 4, default: 0 } as const;
-const uidParam = object({ uid: id }, ['uid']);
+import { isBlank } from '../http/text';
 
 type FeedQuery = { type: number; page: number; pageSize: number };
 
@@ -75,178 +64,120 @@ async function followedIds(db: Db, uid: number): Promise<number[]> {
 export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get<{ Params: { uid: string } }>(
-    '/user/:uid',
-    {
-      schema: {
-        params: object({ uid: { type: 'string', pattern: '^(me|[1-9][0-9]{0,9})$' } }, ['uid']),
-        querystring: object({}),
-      },
-    },
-    async (request: FastifyRequest<{ Params: { uid: string } }>, reply: FastifyReply) => {
-      const viewer = request.viewer;
-      if (request.params.uid === 'me') {
-        if (!viewer) return reply.send(notAuthorised());
-        return ok({ user: userRecord(viewer, true), isFollowing: false });
-      }
-      const user = await userById(db, Number(request.params.uid));
-      if (!user) return fail('用户不存在');
-      const own = viewer !== null && Number(viewer.id) === Number(user.id);
-      const following =
-        viewer && !own ? await isFollowing(db, Number(viewer.id), Number(user.id)) : false;
-      return ok({ user: userRecord(user, own), isFollowing: following });
-    },
-  );
+  route(api, 'getUserInfo', async (request, reply) => {
+    const viewer = request.viewer;
+    if (request.params.uid === 'me') {
+      if (!viewer) return reply.send(notAuthorised());
+      return ok({ user: userRecord(viewer, true), isFollowing: false });
+    }
+    const user = await userById(db, Number(request.params.uid));
+    if (!user) return fail('用户不存在');
+    const own = viewer !== null && Number(viewer.id) === Number(user.id);
+    const following =
+      viewer && !own ? await isFollowing(db, Number(viewer.id), Number(user.id)) : false;
+    return ok({ user: userRecord(user, own), isFollowing: following });
+  });
 
-  for (const [suffix, side] of [
-    ['followers', 'fans'],
-    ['following', 'follows'],
+  for (const [key, side] of [
+    ['userFansList', 'fans'],
+    ['userFollowList', 'follows'],
   ] as const) {
-    api.get<{ Params: { uid: number }; Querystring: { page: number; pageSize: number } }>(
-      `/user/:uid/${suffix}`,
-      { schema: { params: uidParam, querystring: object({ page, pageSize }) } },
-      async (request) => {
-        const { uid } = request.params;
-        if (!(await userById(db, uid))) return fail('用户不存在');
-        const rows = await db
-          .selectFrom('follows')
-          .innerJoin(
-            'users',
-            'users.id',
-            side === 'fans' ? 'follows.follower_id' : 'follows.followee_id',
-          )
-          .selectAll('users')
-          .where(side === 'fans' ? 'follows.followee_id' : 'follows.follower_id', '=', uid)
-          .orderBy('follows.created_at', 'desc')
-          .orderBy('users.id', 'desc')
-          .limit(request.query.pageSize)
-          .offset(offsetOf(request.query))
-          .execute();
-        const viewer = optionalViewerId(request);
-        const followed =
-          viewer === null
-            ? new Set<number>()
-            : await followedAmong(
-                db,
-                viewer,
-                rows.map((u) => Number(u.id)),
-              );
-        return ok(rows.map((u) => ({ ...userRecord(u), isFollowing: followed.has(Number(u.id)) })));
-      },
-    );
-  }
-
-  for (const [url, field, on] of [
-    ['/user/follow', 'followuid', true],
-    ['/user/unfollow', 'unfollowuid', false],
-  ] as const) {
-    api.post<{ Body: Record<string, unknown> }>(
-      url,
-      { config: { auth: true }, schema: { body: object({ uid: uidField, [field]: id }, [field]) } },
-      async (request) => {
-        const me = viewerId(request);
-        assertSelf(request, request.body.uid);
-        const other = Number(request.body[field]);
-        if (other === me) return fail('不能关注自己');
-        if (!(await userById(db, other))) return fail('用户不存在');
-        await ctx.store.write((trx) => (on ? follow(trx, me, other) : unfollow(trx, me, other)));
-        return ok({ uid: other, isFollowing: on });
-      },
-    );
-  }
-
-  api.get<{ Params: { uid: number }; Querystring: FeedQuery & { uid?: unknown } }>(
-    '/user/:uid/feed',
-    {
-      schema: {
-        params: uidParam,
-        querystring: object({ uid: uidField, type: feedType, page, pageSize }),
-      },
-    },
-    async (request) => {
+    route(api, key, async (request: RouteRequest<typeof key>) => {
       const { uid } = request.params;
       if (!(await userById(db, uid))) return fail('用户不存在');
-      return ok(await feedPage(db, [uid], request.query));
-    },
-  );
+      const rows = await db
+        .selectFrom('follows')
+        .innerJoin(
+          'users',
+          'users.id',
+          side === 'fans' ? 'follows.follower_id' : 'follows.followee_id',
+        )
+        .selectAll('users')
+        .where(side === 'fans' ? 'follows.followee_id' : 'follows.follower_id', '=', uid)
+        .orderBy('follows.created_at', 'desc')
+        .orderBy('users.id', 'desc')
+        .limit(request.query.pageSize)
+        .offset(offsetOf(request.query))
+        .execute();
+      const viewer = optionalViewerId(request);
+      const followed =
+        viewer === null
+          ? new Set<number>()
+          : await followedAmong(
+              db,
+              viewer,
+              rows.map((u) => Number(u.id)),
+            );
+      return ok(rows.map((u) => ({ ...userRecord(u), isFollowing: followed.has(Number(u.id)) })));
+    });
+  }
 
-  api.get<{ Params: { uid: number } }>(
-    '/user/:uid/feed/count',
-    { schema: { params: uidParam, querystring: object({}) } },
-    async (request) => {
-      const { uid } = request.params;
-      if (!(await userById(db, uid))) return fail('用户不存在');
-      const counts = await feedCounts(db, [uid]);
-      const tags = await db
-        .selectFrom('tag_members')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', uid)
-        .executeTakeFirstOrThrow();
-      return ok({ ...counts, tags: Number(tags.n) });
-    },
-  );
-
-  api.get<{ Querystring: FeedQuery }>(
-    '/following/feed',
-    { config: { auth: true }, schema: { querystring: object({ type: feedType, page, pageSize }) } },
-    async (request) =>
-      ok(await feedPage(db, await followedIds(db, viewerId(request)), request.query)),
-  );
-
-  api.get(
-    '/following/feedCount',
-    { config: { auth: true }, schema: { querystring: object({}) } },
-    async (request) => ok(await feedCounts(db, await followedIds(db, viewerId(request)))),
-  );
-
-  api.post<{
-    Body: {
-      uid?: unknown;
-      nickname?: string;
-      signature?: string;
-      gameId?: string;
-      email?: string;
-      gender?: string;
-    };
-  }>(
-    '/user/updateProfile',
-    {
-      config: { auth: true },
-      schema: {
-        body: object({
-          uid: uidField,
-          nickname: { type: 'string', minLength: 1, maxLength: 20 },
-          signature: { type: 'string', maxLength: 60 },
-          gameId: { type: 'string', minLength: 1, maxLength: 40 },
-          email: { type: 'string', maxLength: 100, pattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$' },
-          gender: { type: 'string', enum: ['male', 'female', 'none'] },
-        }),
-      },
-    },
-    async (request) => {
+  for (const [key, on] of [
+    ['followUser', true],
+    ['unfollowUser', false],
+  ] as const) {
+    route(api, key, async (request: RouteRequest<typeof key>) => {
       const me = viewerId(request);
       assertSelf(request, request.body.uid);
-      const { nickname, signature, gameId, email, gender } = request.body;
-      if (nickname !== undefined && !nickname.trim()) return fail('昵称不能为空');
-      // An e-mail signs in, so one bound to another account, in any letter case, is refused.
-      const EMAIL_TAKEN = '该邮箱已被其他账号绑定';
-      try {
-        await ctx.store.write(async (trx) => {
-          if (email !== undefined && (await emailOwner(trx, email, me)) !== undefined) {
-            throw new UserError(EMAIL_TAKEN);
-          }
-          await updateProfile(trx, me, { nickname, signature, gameId, email, gender });
-        });
-      } catch (error) {
-        if (takenField(error) === 'email') return fail(EMAIL_TAKEN);
-        throw error;
-      }
-      const user = await userById(db, me);
-      return ok({ user: user ? userRecord(user, true) : null });
-    },
+      const body = request.body;
+      const other = 'followuid' in body ? body.followuid : body.unfollowuid;
+      if (other === me) return fail('不能关注自己');
+      if (!(await userById(db, other))) return fail('用户不存在');
+      await ctx.store.write((trx) => (on ? follow(trx, me, other) : unfollow(trx, me, other)));
+      return ok({ uid: other, isFollowing: on });
+    });
+  }
+
+  route(api, 'sunChaoList', async (request) => {
+    const { uid } = request.params;
+    if (!(await userById(db, uid))) return fail('用户不存在');
+    return ok(await feedPage(db, [uid], request.query));
+  });
+
+  route(api, 'sunChaoListCount', async (request) => {
+    const { uid } = request.params;
+    if (!(await userById(db, uid))) return fail('用户不存在');
+    const counts = await feedCounts(db, [uid]);
+    const tags = await db
+      .selectFrom('tag_members')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', uid)
+      .executeTakeFirstOrThrow();
+    return ok({ ...counts, tags: Number(tags.n) });
+  });
+
+  route(api, 'followsActivityList', async (request) =>
+    ok(await feedPage(db, await followedIds(db, viewerId(request)), request.query)),
   );
 
-  api.post('/user/updateAvatar', { config: { auth: true } }, async (request) => {
+  route(api, 'followsActivityListCount', async (request) =>
+    ok(await feedCounts(db, await followedIds(db, viewerId(request)))),
+  );
+
+  route(api, 'updateProfile', async (request) => {
+    const me = viewerId(request);
+    assertSelf(request, request.body.uid);
+    const { nickname, signature, gameId, email, gender } = request.body;
+    if (nickname !== undefined && isBlank(nickname)) return fail('昵称不能为空');
+    if (gameId !== undefined && isBlank(gameId)) return fail('游戏ID不能为空');
+    // An e-mail signs in, so one bound to another account, in any letter case, is refused.
+    const EMAIL_TAKEN = '该邮箱已被其他账号绑定';
+    try {
+      await ctx.store.write(async (trx) => {
+        if (email !== undefined && (await emailOwner(trx, email, me)) !== undefined) {
+          throw new UserError(EMAIL_TAKEN);
+        }
+        await updateProfile(trx, me, { nickname, signature, gameId, email, gender });
+      });
+    } catch (error) {
+      if (takenField(error) === 'email') return fail(EMAIL_TAKEN);
+      throw error;
+    }
+    const user = await userById(db, me);
+    return ok({ user: user ? userRecord(user, true) : null });
+  });
+
+  route(api, 'updateAvatar', async (request) => {
     const address = await receiveImage(request, ctx);
     await ctx.store.write((trx) => updateProfile(trx, viewerId(request), { picture: address }));
     return ok({ uri: address });

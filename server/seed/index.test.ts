@@ -353,7 +353,11 @@ describe('demo community', () => {
     );
     expect(referenced.size).toBeGreaterThan(100);
     expect([...referenced].filter((name) => !files.includes(name))).toEqual([]);
-    expect(texts.rows.some((r) => String(r.text).includes(prefix))).toBe(true);
+    // Stored relative to the public base, so a new HOST_URL needs no rewrite of the data.
+    expect(texts.rows.some((r) => String(r.text).includes(prefix))).toBe(false);
+    expect(texts.rows.some((r) => String(r.text).includes(`/uploads/${DEMO_PICTURE_DIR}/`))).toBe(
+      true,
+    );
     const served = await s.raw({
       method: 'GET',
       url: `/uploads/${DEMO_PICTURE_DIR}/${files[0]}?imageView2/0/format/png/q/75|imageslim`,

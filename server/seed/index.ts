@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { hashPassword } from '../auth/password';
@@ -6,6 +8,8 @@ import type { AppContext } from '../context';
 import { buildDemoCommunity, demoPictureNames } from './DemoCommunity';
 import { insertCommunity } from './insertCommunity';
 import { paintDemoPictures } from './pictures/paintDemoPictures';
+import { storedPicture } from '../storage/pictureAddress';
+import { mimeOfKey } from '../storage/PictureStorage';
 
 /** The folder under the uploads that holds the demo pictures. */
 export const DEMO_PICTURE_DIR = 'demo';
@@ -23,11 +27,16 @@ export async function seedDemoData(opts: {
   const { ctx, log } = opts;
   const started = Date.now();
   const now = ctx.now();
-  const pictureUrl = (name: string) => `${ctx.config.hostUrl}/uploads/${DEMO_PICTURE_DIR}/${name}`;
+  const pictureUrl = (name: string) => storedPicture(`${DEMO_PICTURE_DIR}/${name}`);
   const community = buildDemoCommunity(now, pictureUrl);
 
   // Painting runs on worker threads while the hashes are made and the rows inserted.
-  const painted = paintDemoPictures(join(ctx.uploadsDir, DEMO_PICTURE_DIR), demoPictureNames());
+  // Local pictures are painted in place; for object storage into a folder of their own first.
+  const local = ctx.pictures.localDir;
+  const paintDir = local
+    ? join(local, DEMO_PICTURE_DIR)
+    : await mkdtemp(join(tmpdir(), 'community-demo-pictures-'));
+  const painted = paintDemoPictures(paintDir, demoPictureNames());
   // Its failure is reported where it is awaited, not as an unhandled rejection meanwhile.
   painted.catch(() => undefined);
 
@@ -50,6 +59,26 @@ export async function seedDemoData(opts: {
     }),
   );
   const unknown = await painted;
+  if (!local) {
+    try {
+      await storePainted(ctx, paintDir);
+    } finally {
+      await rm(paintDir, { recursive: true, force: true });
+    }
+  }
   if (unknown.length > 0) log.warn({ pictures: unknown }, 'demo pictures without a painter');
   log.info({ ...counts, ms: Date.now() - started }, 'demo community seeded');
+}
+
+/** Puts the painted pictures into the picture store, a few at a time. */
+async function storePainted(ctx: AppContext, dir: string): Promise<void> {
+  const names = await readdir(dir);
+  for (let i = 0; i < names.length; i += 8) {
+    await Promise.all(
+      names.slice(i, i + 8).map(async (name) => {
+        const key = `${DEMO_PICTURE_DIR}/${name}`;
+        await ctx.pictures.put(key, await readFile(join(dir, name)), mimeOfKey(key));
+      }),
+    );
+  }
 }

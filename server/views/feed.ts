@@ -2,30 +2,8 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/connect';
 import type { FeedTable } from '../db/schema';
 import { usersByIds } from '../db/users';
-import {
-  categoriesByIds,
-  tagRecord,
-  userRecord,
-  type CategoryRecord,
-  type TagRecord,
-  type UserRecord,
-} from './records';
-
-export interface FeedRecord {
-  pid: number | null;
-  tid: number;
-  type: number;
-  topicType: number;
-  user: UserRecord | Record<string, never>;
-  category: CategoryRecord | null;
-  content: string;
-  topic: { title: string; mainPic: string; thumb: string };
-  tags: TagRecord[];
-  timestamp: number;
-  userList: { avatar: string }[];
-  userCount: number;
-  topicCount: number;
-}
+import type { FeedRecord } from '../../contract/records';
+import { ABSENT_USER, categoriesByIds, tagRecord, userRecord, type TagRecord } from './records';
 
 /** Feed records for feed rows, in the rows' order. */
 export async function feedRecords(db: Db, rows: Selectable<FeedTable>[]): Promise<FeedRecord[]> {
@@ -69,7 +47,7 @@ export async function feedRecords(db: Db, rows: Selectable<FeedTable>[]): Promis
       tid: Number(r.topic_id),
       type: Number(r.type),
       topicType: topic ? Number(topic.kind) : 0,
-      user: author ? userRecord(author) : {},
+      user: author ? userRecord(author) : ABSENT_USER,
       category: topic?.category_id ? (cats.get(Number(topic.category_id)) ?? null) : null,
       content: r.type === 3 && r.post_id ? (postBy.get(Number(r.post_id)) ?? '') : '',
       topic: {

@@ -2,33 +2,43 @@ import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/connect';
 import type { PostsTable, TagsTable, TopicsTable } from '../db/schema';
 import { usersByIds, type UserRow } from '../db/users';
+import type {
+  CategoryRecord,
+  PostRecord,
+  ReplyPostRecord,
+  TagRecord,
+  TopicRecord,
+  UserRecord,
+} from '../../contract/records';
 
 // The JSON records the client reads, built from rows in batches (one query per kind of
 // related row, never one per list entry).
 
-export interface RankColor {
-  colorStart: string;
-  colorEnd: string;
-}
+export type {
+  CategoryRecord,
+  PostRecord,
+  ReplyPostRecord,
+  TagRecord,
+  TopicRecord,
+  UserRecord,
+} from '../../contract/records';
 
-export interface UserRecord {
-  uid: number;
-  username: string;
-  nickname: string;
-  picture: string;
-  gender: string;
-  rank: number;
-  rankColor: RankColor;
-  signature: string;
-  gameId: string;
-  followingCount: number;
-  followerCount: number;
-  reputation: number;
-  nextRankReputation: number;
-  email?: string;
-  mobilePhone?: string;
-  isFollowing?: boolean;
-}
+/** The author of a row whose user is gone: blank fields, which readers fill with defaults. */
+export const ABSENT_USER: UserRecord = {
+  uid: 0,
+  username: '',
+  nickname: '',
+  picture: '',
+  gender: '',
+  rank: 0,
+  rankColor: { colorStart: '', colorEnd: '' },
+  signature: '',
+  gameId: '',
+  followingCount: 0,
+  followerCount: 0,
+  reputation: 0,
+  nextRankReputation: 0,
+};
 
 /** A user as others see them; `own` adds the e-mail and phone for the user themselves. */
 export function userRecord(u: UserRow, own = false): UserRecord {
@@ -68,17 +78,6 @@ export type TopicRow = Selectable<TopicsTable>;
 export type PostRow = Selectable<PostsTable>;
 export type TagRow = Selectable<TagsTable>;
 
-export interface TagRecord {
-  name: string;
-  value: string;
-  description: string;
-  thumb: string;
-  image: string;
-  joinedusercount: number;
-  topiccount: number;
-  recentusers?: UserRecord[];
-}
-
 export function tagRecord(t: TagRow): TagRecord {
   return {
     name: t.name,
@@ -89,36 +88,6 @@ export function tagRecord(t: TagRow): TagRecord {
     joinedusercount: Number(t.joinedusercount),
     topiccount: Number(t.topiccount),
   };
-}
-
-export interface CategoryRecord {
-  cid: number;
-  name: string;
-}
-
-export interface TopicRecord {
-  tid: number;
-  pid: number;
-  type: number;
-  title: string;
-  summary: string;
-  user: UserRecord | Record<string, never>;
-  mainPost: { pid: number; content: string; imageList: string[] };
-  tags: TagRecord[];
-  timestamp: number;
-  timeStr: string;
-  upvotes: number;
-  votes: number;
-  postcount: number;
-  viewcount: number;
-  pinned: boolean;
-  isTop: boolean;
-  suggest: boolean;
-  thumb: string;
-  mainPic: string;
-  category: CategoryRecord | null;
-  liked?: boolean;
-  bookmark?: boolean;
 }
 
 const DAY = 86_400_000;
@@ -218,7 +187,7 @@ export async function topicRecords(
       type: Number(r.kind),
       title: r.title,
       summary: r.summary,
-      user: author ? userRecord(author) : {},
+      user: author ? userRecord(author) : ABSENT_USER,
       mainPost: {
         pid: main ? Number(main.id) : 0,
         content: withContent && main ? main.content : '',
@@ -266,21 +235,6 @@ export async function categoriesByIds(db: Db, ids: number[]): Promise<Map<number
   return new Map(rows.map((c) => [Number(c.id), { cid: Number(c.id), name: c.name }]));
 }
 
-export interface PostRecord {
-  pid: number;
-  tid: number;
-  content: string;
-  imageList: string[];
-  timestamp: number;
-  upvotes: number;
-  postcount: number;
-  user: UserRecord | Record<string, never>;
-  toPid?: number;
-  upvoted?: boolean;
-  downvoted?: boolean;
-  replies?: { pid: number; tid: number; detail: PostRecord }[];
-}
-
 const REPLIES_PER_COMMENT = 50;
 
 /** Comment records with their replies (oldest first, each inside `detail`). */
@@ -310,9 +264,9 @@ export async function commentRecords(
           .execute(),
   ]);
   const voted = new Set(votes.map((v) => Number(v.post_id)));
-  const one = (p: PostRow): PostRecord => {
+  const one = (p: PostRow): ReplyPostRecord => {
     const author = users.get(Number(p.user_id));
-    const rec: PostRecord = {
+    const rec: ReplyPostRecord = {
       pid: Number(p.id),
       tid: Number(p.topic_id),
       content: p.content,
@@ -320,7 +274,7 @@ export async function commentRecords(
       timestamp: Number(p.created_at),
       upvotes: Number(p.upvotes),
       postcount: Number(p.postcount),
-      user: author ? userRecord(author) : {},
+      user: author ? userRecord(author) : ABSENT_USER,
     };
     if (p.parent_id) rec.toPid = Number(p.parent_id);
     if (viewer !== null) {
@@ -379,17 +333,17 @@ export async function withPostFlags(
   records: PostRecord[],
 ): Promise<PostRecord[]> {
   if (viewer === null || records.length === 0) return records;
-  const ids = records.flatMap((r) => [r.pid, ...(r.replies ?? []).map((x) => x.pid)]);
+  const ids = records.flatMap((r) => [r.pid, ...r.replies.map((x) => x.pid)]);
   const { rows } = await sql<{ post_id: number }>`select post_id from post_votes
     where user_id = ${viewer} and post_id in (${sql.join(ids)})`.execute(db);
   const voted = new Set(rows.map((r) => Number(r.post_id)));
-  const flag = (p: PostRecord): PostRecord => ({
+  const flag = <P extends ReplyPostRecord>(p: P): P => ({
     ...p,
     upvoted: voted.has(p.pid),
     downvoted: false,
   });
   return records.map((r) => ({
     ...flag(r),
-    replies: (r.replies ?? []).map((x) => ({ ...x, detail: flag(x.detail) })),
+    replies: r.replies.map((x) => ({ ...x, detail: flag(x.detail) })),
   }));
 }

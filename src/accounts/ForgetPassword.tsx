@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
+import { useOverlayRequest } from '../app/hooks/useOverlayRequest';
 import { Loading } from '../app/Loading';
 import { Toast } from '../app/Toast';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -53,7 +53,7 @@ export function ForgetPassword({
     password: 'plain',
     confirmPwd: 'plain',
   });
-  const bind = useBound();
+  const request = useOverlayRequest();
 
   useEffect(() => navigator.setTitle(title || '忘记密码'), [navigator, title]);
 
@@ -67,19 +67,21 @@ export function ForgetPassword({
       Toast.show(failed.message);
       return;
     }
-    const done = bind(() => {
-      Toast.show('更新成功');
-      navigator.resetTo({ screen: 'user.Login' });
-    });
-    const refused: FailureCallback = bind((failure) => {
-      Toast.show(errMsgOf(failure) || '更新失败');
-    });
     const { oriPassword, password } = form.current;
-    if (mode === 'modify') {
-      UserService.updatePassword({ password: oriPassword, newPassword: password }, done, refused);
-    } else {
-      UserService.resetPassword({ phone: phone ?? '', newPassword: password }, done, refused);
-    }
+    request('正在提交...', (settle) => {
+      const done = settle(() => {
+        Toast.show('更新成功');
+        navigator.resetTo({ screen: 'user.Login' });
+      });
+      const refused: FailureCallback = settle((failure) => {
+        Toast.show(errMsgOf(failure) || '更新失败');
+      });
+      if (mode === 'modify') {
+        UserService.updatePassword({ password: oriPassword, newPassword: password }, done, refused);
+      } else {
+        UserService.resetPassword({ phone: phone ?? '', newPassword: password }, done, refused);
+      }
+    });
   };
 
   const field = (name: PasswordFormField, first = false) => (

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { GO_LOGIN, INIT_FINISH, subscribe } from '../app/AppEvents';
-import { fakeFetch, fakeKeyboard, fakeNavigator, type SeenRequest } from '../testing';
+import { fakeFetch, fakeKeyboard, fakeNavigator, type SeenRequest, TextAnswer } from '../testing';
 import { showToast } from '../platform/toast';
 import { Fetch } from '../services/Fetch';
 import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from '../services/Storage';
@@ -23,17 +23,11 @@ function serve(
   api: (call: SeenRequest) => unknown,
   agreement?: () => { status: number; text: string } | Error,
 ) {
-  const calls = fakeFetch(api);
-  const apiFetch = global.fetch;
-  global.fetch = jest.fn(async (input: unknown, init?: object) => {
-    if (String(input).endsWith('/user_agreement.txt')) {
-      const answer = agreement?.() ?? { status: 404, text: '' };
-      if (answer instanceof Error) throw answer;
-      return { status: answer.status, text: async () => answer.text } as unknown as Response;
-    }
-    return apiFetch(input as string, init);
-  }) as unknown as typeof fetch;
-  return calls;
+  return fakeFetch((request) => {
+    if (!request.url.endsWith('/user_agreement.txt')) return api(request);
+    const answer = agreement?.() ?? { status: 404, text: '' };
+    return answer instanceof Error ? answer : new TextAnswer(answer.text, answer.status);
+  });
 }
 
 function show() {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '../platform/toast';
-import { fakeFetch, fakeNavigator, type SeenRequest } from '../testing';
+import { deferred, fakeFetch, fakeNavigator, type SeenRequest } from '../testing';
 import { Register, type RegisterParams } from './Register';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -75,6 +75,22 @@ describe('Register sending', () => {
     expect(navigator.resetTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('register-user').props.value).toBe('新玩家');
     expect(screen.getByTestId('register-password').props.value).toBe('secret');
+  });
+
+  it('sends one request of a double tap, under the overlay until the answer', async () => {
+    const answer = deferred<unknown>();
+    const { calls, navigator } = show(() => answer.promise);
+    fill('新玩家', 'secret', 'secret');
+    fireEvent.press(screen.getByTestId('register-button'));
+    expect(await screen.findByText('正在提交...')).toBeTruthy();
+    expect(calls).toHaveLength(1);
+    answer.resolve({ success: false, errMsg: '手机号尚未验证或验证已过期，请重新验证' });
+    await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
+    expect(toasts()).toEqual(['手机号尚未验证或验证已过期，请重新验证']);
+    expect(navigator.resetTo).not.toHaveBeenCalled();
+    // Inert no longer: the player may try again.
+    fireEvent.press(screen.getByTestId('register-button'));
+    await waitFor(() => expect(calls).toHaveLength(2));
   });
 
   it('sends no phone key when opened without one', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
+import { useOverlayRequest } from '../app/hooks/useOverlayRequest';
 import { Loading } from '../app/Loading';
 import { Toast } from '../app/Toast';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -30,7 +30,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
   const [pwdSecureTextEntry, setPwdSecureTextEntry] = useState(true);
   const [confirmPwdSecureTextEntry, setConfirmPwdSecureTextEntry] = useState(true);
   const [frames, setFrames] = useState<Frames>(PLAIN);
-  const bind = useBound();
+  const request = useOverlayRequest();
 
   useEffect(() => navigator.setTitle('注册'), [navigator]);
 
@@ -47,14 +47,16 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
       Toast.show(failed.message);
       return;
     }
-    // A second tap sends again; the server lets only one of them create the account.
-    UserService.register(
-      { username: userName, password, 'password-confirm': confirmPwd, phone },
-      bind(() => {
-        Toast.show('注册成功');
-        navigator.resetTo({ screen: 'user.Login' });
-      }),
-      bind((failure) => Toast.show(errMsgOf(failure) || '注册失败')),
+    // The overlay holds a second tap off; were two sent, the server makes one account.
+    request('正在提交...', (settle) =>
+      UserService.register(
+        { username: userName, password, 'password-confirm': confirmPwd, phone },
+        settle(() => {
+          Toast.show('注册成功');
+          navigator.resetTo({ screen: 'user.Login' });
+        }),
+        settle((failure) => Toast.show(errMsgOf(failure) || '注册失败')),
+      ),
     );
   };
 

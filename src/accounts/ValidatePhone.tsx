@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
+import { useOverlayRequest } from '../app/hooks/useOverlayRequest';
 import { Loading } from '../app/Loading';
 import { Colors, FontSizes } from '../app/theme';
 import { Toast } from '../app/Toast';
@@ -21,7 +21,7 @@ import { useResendCountdown } from './useResendCountdown';
 
 export interface ValidatePhoneParams {
   /** The screen pushed with the verified `phone`: "user.Register" or "user.ForgetPassword". */
-  screen?: string;
+  screen?: 'user.Register' | 'user.ForgetPassword';
   /** Why the code is asked for, passed to the server as it is: 0 registration, 1 recovery. */
   scene?: number;
   /** The agreement line, on the registration road only. */
@@ -48,11 +48,9 @@ export function ValidatePhone({
   const [codeFrame, setCodeFrame] = useState<FrameState>('plain');
   const [showKeyboard] = useKeyboardShown();
   // What the server needs to match the typed code with the code it sent.
-  const request = useRef<{ vcid?: Id; idt?: string }>({});
-  // A second tap while the first send is on its way would only meet the server's resend limit.
-  const sending = useRef(false);
+  const sent = useRef<{ vcid?: Id; idt?: string }>({});
   const countdown = useResendCountdown();
-  const bind = useBound();
+  const request = useOverlayRequest();
 
   const warn = (field: PhoneField, message: string) => {
     (field === 'phone' ? setPhoneFrame : setCodeFrame)('warning');
@@ -60,27 +58,24 @@ export function ValidatePhone({
   };
 
   const sendCode = () => {
-    if (countdown.isRunning() || sending.current) return;
+    if (countdown.isRunning()) return;
     const failed = checkSendCode(phone);
     if (failed) {
       warn(failed.field, failed.message);
       return;
     }
     const idt = UserService.uuid();
-    sending.current = true;
-    UserService.genCode(
-      scene ?? 0,
-      phone,
-      idt,
-      bind((answer) => {
-        sending.current = false;
-        request.current = { vcid: answer.data?.vcid, idt };
-        countdown.start();
-      }),
-      bind((failure) => {
-        sending.current = false;
-        Toast.show(errMsgOf(failure) || '网络请求失败');
-      }),
+    request('处理中...', (settle) =>
+      UserService.genCode(
+        scene ?? 0,
+        phone,
+        idt,
+        settle((answer) => {
+          sent.current = { vcid: answer.data?.vcid, idt };
+          countdown.start();
+        }),
+        settle((failure) => Toast.show(errMsgOf(failure) || '网络请求失败')),
+      ),
     );
   };
 
@@ -90,18 +85,20 @@ export function ValidatePhone({
       warn(failed.field, failed.message);
       return;
     }
-    const { vcid, idt } = request.current;
+    const { vcid, idt } = sent.current;
     debug('[ValidatePhone] verifyCode()', { requested: vcid !== undefined });
     // Sent also before any code was asked for: the server's answer says what is wrong.
-    UserService.verifyCode(
-      vcid,
-      code,
-      idt,
-      phone,
-      bind(() => {
-        if (screen) navigator.push({ screen, passProps: { phone } });
-      }),
-      bind((failure) => Toast.show(errMsgOf(failure) || '网络请求失败')),
+    request('处理中...', (settle) =>
+      UserService.verifyCode(
+        vcid,
+        code,
+        idt,
+        phone,
+        settle(() => {
+          if (screen) navigator.push({ screen, passProps: { phone } });
+        }),
+        settle((failure) => Toast.show(errMsgOf(failure) || '网络请求失败')),
+      ),
     );
   };
 

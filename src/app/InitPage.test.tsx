@@ -1,17 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Navigator } from '../platform/navigation';
+import { fakeFetch, fakeNavigator, TextAnswer } from '../testing';
 import { INIT_FINISH, subscribe } from './AppEvents';
 import { InitPage } from './InitPage';
 import { Toast } from './Toast';
-
-function fakeNavigator(): jest.Mocked<Pick<Navigator, 'resetTo'>> & Navigator {
-  return { resetTo: jest.fn() } as unknown as jest.Mocked<Pick<Navigator, 'resetTo'>> & Navigator;
-}
-
-function reply(status: number, body: unknown) {
-  return jest.fn(async () => ({ status, json: async () => body }) as Response);
-}
 
 describe('InitPage', () => {
   let finished: jest.Mock;
@@ -35,7 +27,7 @@ describe('InitPage', () => {
   });
 
   it('announces the finished start-up and lands on the discover home', async () => {
-    global.fetch = reply(200, { success: true, data: { categories: [] } });
+    fakeFetch(() => ({ success: true, data: { categories: [] } }));
     const navigator = fakeNavigator();
     render(<InitPage navigator={navigator} />);
     await waitFor(() =>
@@ -46,22 +38,13 @@ describe('InitPage', () => {
   });
 
   it.each([
-    ['no connection', jest.fn(async () => Promise.reject(new TypeError('Network request failed')))],
-    ['an HTTP error', reply(502, null)],
-    ['a refusal', reply(200, { success: false, errMsg: '服务器维护' })],
-    ['an invalid sign-in', reply(200, { code: 'not-authorised', message: '请登录' })],
-    [
-      'a body that is not JSON',
-      jest.fn(
-        async () =>
-          ({
-            status: 200,
-            json: async () => Promise.reject(new SyntaxError('x')),
-          }) as unknown as Response,
-      ),
-    ],
-  ])('lands on the discover home silently after %s', async (_case, fetch) => {
-    global.fetch = fetch as typeof global.fetch;
+    ['no connection', new TypeError('Network request failed')],
+    ['an HTTP error', 502],
+    ['a refusal', { success: false, errMsg: '服务器维护' }],
+    ['an invalid sign-in', { code: 'not-authorised', message: '请登录' }],
+    ['a body that is not JSON', new TextAnswer('x')],
+  ])('lands on the discover home silently after %s', async (_case, answer) => {
+    fakeFetch(() => answer);
     const navigator = fakeNavigator();
     render(<InitPage navigator={navigator} />);
     await waitFor(() =>

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StatusView } from '../lists';
-import type { ScreenComponent, ScreenProps } from '../platform/navigation';
+import type { ScreenComponent, ScreenOptions, ScreenProps } from '../platform/navigation';
 import { INIT_FINISH, raise } from './AppEvents';
 import { getInitData } from './getInitData';
 import { Colors } from './theme';
 
-const HOME = { screen: 'information.index' };
+const HOME: ScreenOptions<'information.index'> = { screen: 'information.index' };
 
 /** The first tab's start screen: fetches the initial data, then gives way to the discover home. */
 export const InitPage: ScreenComponent = ({ navigator }: ScreenProps) => {

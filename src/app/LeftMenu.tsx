@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { LevelBadge } from '../lists';
 import { debug } from '../platform/log';
-import type { Navigator, ScreenProps } from '../platform/navigation/types';
+import type { Navigator, ScreenProps, ScreenWithoutParams } from '../platform/navigation/types';
 import type { User } from '../services/records';
 import {
   ACTIVE_AREA,
@@ -22,15 +22,18 @@ import { useUserEvents } from './useUserEvents';
 import { useBound } from './hooks/useBound';
 import { Colors, FontSizes } from './theme';
 
-export const MENU_ENTRIES: readonly { label: string; screen: string; icon: ImageSourcePropType }[] =
-  [
-    { label: '关注人动态', screen: 'user.FollowsActivity', icon: Images.menuActivity },
-    { label: '消息通知', screen: 'user.SystemMessage', icon: Images.menuMessage },
-    { label: '我的收藏', screen: 'user.MyCollections', icon: Images.menuCollection },
-    { label: '我的任务', screen: 'user.MyTasks', icon: Images.menuTask },
-    { label: '我的投稿', screen: 'user.MyTopics', icon: Images.menuContribution },
-    { label: '系统设置', screen: 'user.SystemSetting', icon: Images.menuSetting },
-  ];
+export const MENU_ENTRIES: readonly {
+  label: string;
+  screen: ScreenWithoutParams;
+  icon: ImageSourcePropType;
+}[] = [
+  { label: '关注人动态', screen: 'user.FollowsActivity', icon: Images.menuActivity },
+  { label: '消息通知', screen: 'user.SystemMessage', icon: Images.menuMessage },
+  { label: '我的收藏', screen: 'user.MyCollections', icon: Images.menuCollection },
+  { label: '我的任务', screen: 'user.MyTasks', icon: Images.menuTask },
+  { label: '我的投稿', screen: 'user.MyTopics', icon: Images.menuContribution },
+  { label: '系统设置', screen: 'user.SystemSetting', icon: Images.menuSetting },
+];
 
 const BADGE_COLOURS = [Colors.rankStart, Colors.rankEnd] as const;
 
@@ -105,7 +108,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
     }
   };
 
-  const openEntry = (screen: string) => {
+  const openEntry = (screen: ScreenWithoutParams) => {
     navigator.toggleDrawer('closed');
     navigator.showModal({ screen });
   };

@@ -1,4 +1,4 @@
-import type { Navigator, NavParams, ScreenOptions } from '../platform/navigation';
+import type { Navigator, ScreenOptions } from '../platform/navigation';
 import { debug } from '../platform/log';
 import type { Id, User } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
@@ -31,7 +31,7 @@ export const Misc = {
       const isMyHome = isSameId(stored, user.uid);
       debug('goHomePageWrapper()', isMyHome, modal, user);
       const title = isMyHome ? '我的隼巢' : user.nickname ? user.nickname : 'TA的隼巢';
-      const passProps: NavParams = { isMyHome, uid: user.uid, title };
+      const passProps = { isMyHome, uid: user.uid, title };
       open(navigator, { screen: 'user.MyHomePage', title, passProps }, modal);
     });
   },

@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenComponent, ScreenProps } from '../platform/navigation';
+import type { NoParams, ScreenComponent, ScreenProps } from '../platform/navigation';
 import { Colors, FontSizes } from './theme';
 
-/** Stands in for a screen that is not built yet: titled with the screen's name. */
-export function placeholderScreen(name: string): ScreenComponent {
-  const Placeholder: ScreenComponent = ({ navigator }: ScreenProps) => {
+/**
+ * Stands in for a screen that is not built yet: titled with the screen's name. It takes the
+ * parameters the screen will take, so that its openers are checked already.
+ */
+export function placeholderScreen<P extends object = NoParams>(name: string): ScreenComponent<P> {
+  const Placeholder: ScreenComponent<P> = ({ navigator }: ScreenProps<P>) => {
     useEffect(() => navigator.setTitle(name), [navigator]);
     return (
       <View style={styles.ground}>

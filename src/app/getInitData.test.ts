@@ -8,10 +8,12 @@ import {
   OTHER_AREA_ID,
   Storage,
 } from '../services/Storage';
+import { fakeFetch } from '../testing';
 import { getInitData } from './getInitData';
 
-function answer(body: unknown, status = 200) {
-  return jest.fn(async () => ({ status, json: async () => body }) as Response);
+/** Answers every request with this envelope, and returns the requests seen. */
+function answer(body: unknown) {
+  return fakeFetch(() => body);
 }
 
 /** Runs the call to its end and returns what each callback got. */
@@ -54,7 +56,7 @@ describe('getInitData', () => {
   ])('$name', async ({ categories, stored }) => {
     await Storage.setItem(MAIN_AREA_ID, 7);
     await Storage.setItem(ACTIVE_AREA, 7);
-    global.fetch = answer({ success: true, data: { categories } });
+    answer({ success: true, data: { categories } });
 
     const { ok } = await callInitData();
     expect(ok).toEqual({ success: true, data: { categories } });
@@ -65,12 +67,12 @@ describe('getInitData', () => {
 
   it('stores the user and its id, keeping the id type', async () => {
     const user = { uid: 42, nickname: '阿隼' };
-    global.fetch = answer({ success: true, data: { user } });
+    answer({ success: true, data: { user } });
     await callInitData();
     expect(JSON.parse((await Storage.getItemPromise(CURRENT_USER)) ?? 'null')).toEqual(user);
     expect(await Storage.getItemPromise(CURRENT_USER_ID)).toBe('42');
 
-    global.fetch = answer({ success: true, data: { user: { uid: 'u7' } } });
+    answer({ success: true, data: { user: { uid: 'u7' } } });
     await callInitData();
     expect(await Storage.getItemPromise(CURRENT_USER_ID)).toBe('"u7"');
   });
@@ -82,7 +84,7 @@ describe('getInitData', () => {
   ])('keeps the stored user when the answer comes %s', async (_case, data) => {
     await Storage.setItem(CURRENT_USER, { uid: 5 });
     await Storage.setItem(CURRENT_USER_ID, 5);
-    global.fetch = answer({ success: true, data });
+    answer({ success: true, data });
     const { ok } = await callInitData();
     expect(ok).toBeDefined();
     expect(await Storage.getItemPromise(CURRENT_USER_ID)).toBe('5');
@@ -90,7 +92,7 @@ describe('getInitData', () => {
   });
 
   it('stores nothing and hands the failure on when the server refuses', async () => {
-    global.fetch = answer({ success: false, errMsg: '维护中', data: { user: { uid: 1 } } });
+    answer({ success: false, errMsg: '维护中', data: { user: { uid: 1 } } });
     const { failed } = await callInitData();
     expect(failed).toEqual({ success: false, errMsg: '维护中', data: { user: { uid: 1 } } });
     expect(await Storage.getItemsPromise(AREA_KEYS)).toEqual(
@@ -99,12 +101,11 @@ describe('getInitData', () => {
   });
 
   it('asks GET /api/app/init with no query and no body', async () => {
-    const fetch = answer({ success: true, data: {} });
-    global.fetch = fetch;
+    const seen = answer({ success: true, data: {} });
     await callInitData();
-    const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
-    expect(address).toMatch(/\/api\/app\/init$/);
-    expect(init.method).toBe('GET');
-    expect(init.body).toBeUndefined();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].url).toMatch(/\/api\/app\/init$/);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].sent).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { debug } from '../platform/log';
 import type { FailureCallback, SuccessCallback } from '../services/callbacks';
-import { Fetch } from '../services/Fetch';
+import { send } from '../services/request';
 import type { InitData } from '../services/records';
 import {
   ACTIVE_AREA,
@@ -10,7 +10,6 @@ import {
   OTHER_AREA_ID,
   Storage,
 } from '../services/Storage';
-import { Url } from '../services/Url';
 
 /** Categories whose name holds the brand word are the other area. */
 const BRAND_WORD = '玄隼';
@@ -48,11 +47,9 @@ export function storeInitData(data: InitData | undefined): void {
 /** Asks for the initial data; on success keeps it on the device, then hands on the envelope. */
 export function getInitData(success?: SuccessCallback<InitData>, failure?: FailureCallback): void {
   debug('getInitData()');
-  Fetch.doFetch<InitData>(
-    'GET',
-    Url.initData,
-    null,
-    null,
+  send(
+    'initData',
+    {},
     (envelope) => {
       storeInitData(envelope.data);
       success?.(envelope);

@@ -56,7 +56,7 @@ export const APP_STYLE: AppStyle = {
   forceTitlesDisplay: true,
 };
 
-const DRAWER = { left: { screen: 'menu' } };
+const DRAWER: StartParams['drawer'] = { left: { screen: 'menu' } };
 
 export const START_PARAM: StartParams = {
   tabs: [TAB_FIND, TAB_PY, TAB_COMMUNITY],

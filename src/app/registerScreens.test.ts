@@ -42,7 +42,9 @@ describe('registerScreens', () => {
   });
 
   it('makes a screen only when it is first opened, and once', () => {
-    const factories = SCREENS.map(([name, factory]) => [name, jest.fn(factory)] as const);
+    const factories = Object.entries(SCREENS).map(
+      ([name, factory]) => [name, jest.fn(factory)] as const,
+    );
     for (const [name, factory] of factories) registerScreen(name, factory);
     expect(factories.every(([, f]) => f.mock.calls.length === 0)).toBe(true);
     const first = resolveScreen('user.Login');

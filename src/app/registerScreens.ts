@@ -1,10 +1,12 @@
-import { registerScreen, type ScreenComponent, type ScreenFactory } from '../platform/navigation';
+import { registerScreen, type ScreenFactory, type ScreenParamsOf } from '../platform/navigation';
 import { ForgetPassword } from '../accounts/ForgetPassword';
 import { Login } from '../accounts/Login';
 import { Register } from '../accounts/Register';
 import { ValidatePhone } from '../accounts/ValidatePhone';
+import { ChooseTag } from '../community/ChooseTag';
 import { CommunityHome } from '../community/CommunityHome';
 import { PostDetail } from '../community/PostDetail';
+import { SendTopic } from '../community/SendTopic';
 import { TopicDetail } from '../community/TopicDetail';
 import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
@@ -16,46 +18,73 @@ import { InitPage } from './InitPage';
 import { LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
 import { placeholderScreen as todo } from './PlaceholderScreen';
+import type { Id } from '../services/records';
 
 /**
- * Every screen of the app by name, in registration order. A screen not built yet stands in as a
- * placeholder titled with its name; replace its factory when the screen lands.
+ * Every screen of the app by name, in registration order, and so every name a screen can be
+ * opened by: the parameters of each are those its component takes (see the README's "Writing a
+ * screen"). A screen not built yet stands in as a placeholder titled with its name, typed with
+ * the parameters its openers pass; replace its factory when the screen lands.
  */
-export const SCREENS: readonly (readonly [string, ScreenFactory])[] = [
-  ['initPage', () => InitPage],
-  ['information.index', () => DiscoverHome as ScreenComponent],
-  ['information.detail', () => ArticleDetail as ScreenComponent],
-  ['information.comment', () => CommentList as ScreenComponent],
-  ['community.index', () => CommunityHome as ScreenComponent],
-  ['community.detail', () => PostDetail as ScreenComponent],
-  ['community.TopicDetail', () => TopicDetail as ScreenComponent],
-  ['community.SendTopic', () => todo('community.SendTopic')],
-  ['community.ChooseTag', () => todo('community.ChooseTag')],
-  ['user.Login', () => Login as ScreenComponent],
-  ['user.ForgetPassword', () => ForgetPassword as ScreenComponent],
-  ['user.ValidatePhone', () => ValidatePhone as ScreenComponent],
-  ['user.Register', () => Register as ScreenComponent],
-  ['user.FollowsActivity', () => todo('user.FollowsActivity')],
-  ['user.FansAndFollowList', () => todo('user.FansAndFollowList')],
-  ['user.MyCollections', () => todo('user.MyCollections')],
-  ['user.MyHomePage', () => todo('user.MyHomePage')],
-  ['user.MyTasks', () => todo('user.MyTasks')],
-  ['user.MyTopics', () => todo('user.MyTopics')],
-  ['user.SystemMessage', () => todo('user.SystemMessage')],
-  ['user.SystemSetting', () => todo('user.SystemSetting')],
-  ['user.UserSetting', () => todo('user.UserSetting')],
-  ['user.CommonEdit', () => todo('user.CommonEdit')],
-  ['user.AboutUS', () => todo('user.AboutUS')],
-  ['user.ReportAndSuggest', () => todo('user.ReportAndSuggest')],
-  ['test.Input', () => InputTest],
-  ['py.Main', () => todo('py.Main')],
-  ['menu', () => LeftMenu],
-  ['nav', () => NavBar],
-  ['blank', () => BlankPage],
-  ['common.ImageViewer', () => ImageViewer as ScreenComponent],
-];
+export const SCREENS = {
+  initPage: () => InitPage,
+  'information.index': () => DiscoverHome,
+  'information.detail': () => ArticleDetail,
+  'information.comment': () => CommentList,
+  'community.index': () => CommunityHome,
+  'community.detail': () => PostDetail,
+  'community.TopicDetail': () => TopicDetail,
+  'community.SendTopic': () => SendTopic,
+  'community.ChooseTag': () => ChooseTag,
+  'user.Login': () => Login,
+  'user.ForgetPassword': () => ForgetPassword,
+  'user.ValidatePhone': () => ValidatePhone,
+  'user.Register': () => Register,
+  'user.FollowsActivity': () => todo('user.FollowsActivity'),
+  'user.FansAndFollowList': () =>
+    todo<{ isFans: boolean; uid: Id; isMyHome: boolean }>('user.FansAndFollowList'),
+  'user.MyCollections': () => todo('user.MyCollections'),
+  'user.MyHomePage': () =>
+    todo<{ uid: Id | undefined; isMyHome: boolean; title?: string }>('user.MyHomePage'),
+  'user.MyTasks': () => todo('user.MyTasks'),
+  'user.MyTopics': () => todo('user.MyTopics'),
+  'user.SystemMessage': () => todo('user.SystemMessage'),
+  'user.SystemSetting': () => todo('user.SystemSetting'),
+  'user.UserSetting': () => todo('user.UserSetting'),
+  'user.CommonEdit': () =>
+    todo<{ value?: string; callback?: (text: string) => void }>('user.CommonEdit'),
+  'user.AboutUS': () => todo('user.AboutUS'),
+  'user.ReportAndSuggest': () =>
+    todo<{
+      isComplain?: boolean;
+      isGame?: boolean;
+      title?: string;
+      tid?: Id;
+      pid?: Id;
+      sessionId?: Id;
+      userName?: string;
+      textColor?: string;
+    }>('user.ReportAndSuggest'),
+  'test.Input': () => InputTest,
+  'py.Main': () => todo('py.Main'),
+  menu: () => LeftMenu,
+  nav: () => NavBar,
+  blank: () => BlankPage,
+  'common.ImageViewer': () => ImageViewer,
+} satisfies Record<string, ScreenFactory>;
+
+/** Each registered name with the parameters of the screen made for it. */
+export type AppScreens = {
+  [N in keyof typeof SCREENS]: ScreenParamsOf<ReturnType<(typeof SCREENS)[N]>>;
+};
+
+declare module '../platform/navigation/types' {
+  interface ScreenRegister {
+    screens: AppScreens;
+  }
+}
 
 /** Binds every name to its screen; each screen is made when it is first opened. */
 export function registerScreens(): void {
-  for (const [name, factory] of SCREENS) registerScreen(name, factory);
+  for (const [name, factory] of Object.entries(SCREENS)) registerScreen(name, factory);
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { INIT_FINISH, subscribe } from '../app/AppEvents';
+import { useBound } from '../app/hooks/useBound';
 import { Misc } from '../app/Misc';
 import { useScreenWidth } from '../app/useScreenWidth';
 import { type HotTopic, toHotTopics } from '../discover';
@@ -25,39 +26,38 @@ export function CommunityHome({ navigator }: ScreenProps) {
   const [hotTopic, setHotTopic] = useState<HotTopic[]>([]);
   const [bannerList, setBannerList] = useState<Banner[] | null>(null);
   const [areaId, setAreaId] = useState('0');
-  const alive = useRef(true);
+  const bind = useBound();
 
   const loadTags = useCallback(() => {
-    ContentService.getRecommendTags((envelope) => {
-      if (alive.current) setHotTopic(toHotTopics(listRows<Tag>(envelope.data)));
-    });
-  }, []);
+    ContentService.getRecommendTags(
+      bind((envelope) => setHotTopic(toHotTopics(listRows<Tag>(envelope.data)))),
+    );
+  }, [bind]);
 
   const loadBanners = useCallback(() => {
-    ContentService.getBannerList(TYPE_BBS, (envelope) => {
-      if (alive.current) setBannerList(listRows<Banner>(envelope.data));
-    });
-  }, []);
+    ContentService.getBannerList(
+      TYPE_BBS,
+      bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
+    );
+  }, [bind]);
 
   const initPage = useCallback(() => {
     loadTags();
     loadBanners();
     Storage.getItemsPromise([OTHER_AREA_ID, MAIN_AREA_ID, ACTIVE_AREA]).then(
-      (stored) => {
+      bind((stored: Record<string, string | null>) => {
         const active = stored[ACTIVE_AREA];
-        if (alive.current && active != null) setAreaId(active);
-      },
+        if (active != null) setAreaId(active);
+      }),
       (error: unknown) => debug('[CommunityHome] areas()', String(error)),
     );
-  }, [loadTags, loadBanners]);
+  }, [loadTags, loadBanners, bind]);
 
   useEffect(() => {
-    alive.current = true;
     navigator.setCustomBar('nav', { navigator });
     initPage();
     const off = subscribe(INIT_FINISH, initPage);
     return () => {
-      alive.current = false;
       off();
     };
   }, [navigator, initPage]);

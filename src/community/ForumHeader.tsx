@@ -1,6 +1,12 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BANNER_HEIGHT, BannerCarousel, HotTopicCard, type HotTopic } from '../discover';
+import {
+  BANNER_HEIGHT,
+  BannerCarousel,
+  HotTopicCard,
+  hotTopicCardFields,
+  type HotTopic,
+} from '../discover';
 import type { Banner } from '../services/records';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
 import { Colors, FontSizes } from '../app/theme';
@@ -47,16 +53,7 @@ export function ForumHeader(props: ForumHeaderProps) {
             style={[styles.card, { width: Math.round(width * 0.62) }]}
             onPress={() => props.onPressTag(topic)}
           >
-            <HotTopicCard
-              skipShare
-              style={styles.cardBody}
-              topicTitle={topic.topicTitle}
-              topicContent={topic.topicContent}
-              topicCount={String(topic.topicCount)}
-              joinCount={String(topic.joinCount)}
-              thumb={topic.thumb}
-              userList={topic.userList}
-            />
+            <HotTopicCard skipShare style={styles.cardBody} {...hotTopicCardFields(topic)} />
           </TouchableOpacity>
         ))}
       </ScrollView>

@@ -3,7 +3,6 @@ import { type ReactElement, useEffect, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
-  RefreshControl,
   type StyleProp,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { FEED_TAGS, FeedStore, ListFooter } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
+import { PullToRefresh } from '../platform/PullToRefresh';
 import { debug } from '../platform/log';
 import type { Id } from '../services/records';
 import { type FeedListRow, ListItem } from './ListItem';
@@ -82,11 +82,8 @@ const HomePageListView = observer(function HomePageListView(
         }}
         onEndReachedThreshold={height > 0 ? END_DISTANCE / height : 0.02}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={store.listState.isRefreshing}
-            title="刷新中"
-            tintColor={Colors.textSecondary}
-            titleColor={Colors.textSecondary}
             onRefresh={() => {
               props.onRefresh?.();
               store.refreshData();

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { CommunityImages } from './communityImages';
+import { Colors, FontSizes } from '../app/theme';
 
 /** The post's like button: how many liked it, or an invitation to be the first. */
 export function PostLikeButton({
@@ -39,13 +40,13 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#575E6F',
+    borderColor: Colors.divider,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: 16, height: 16, marginRight: 6 },
-  text: { fontSize: 12 },
-  counted: { color: '#2B97FF' },
-  invite: { color: '#9DA5B5' },
+  text: { fontSize: FontSizes.small },
+  counted: { color: Colors.link },
+  invite: { color: Colors.textSecondary },
 });

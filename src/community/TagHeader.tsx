@@ -1,6 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithBorder } from '../app/ImageWithBorder';
+import { Colors, FontSizes } from '../app/theme';
 
 export interface TagHeaderInfo {
   tag: string;
@@ -80,27 +81,27 @@ export function TagHeader({
 }
 
 const styles = StyleSheet.create({
-  picture: { height: 252, backgroundColor: '#2D3039' },
+  picture: { height: 252, backgroundColor: Colors.surface },
   // Keeps the white texts legible over light pictures.
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', paddingHorizontal: 16 },
+  shade: { flex: 1, backgroundColor: Colors.overPicture, paddingHorizontal: 16 },
   topRow: { height: 48, justifyContent: 'center' },
   back: { width: 32, height: 32, justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   thumb: { marginTop: 25, borderRadius: 4 },
   texts: { marginTop: 14 },
-  name: { color: '#FFFFFF', fontSize: 16 },
-  desc: { color: '#D2D6DB', fontSize: 12, marginTop: 4 },
-  count: { color: '#D2D6DB', fontSize: 10, marginTop: 4 },
+  name: { color: Colors.text, fontSize: FontSizes.title },
+  desc: { color: Colors.textBody, fontSize: FontSizes.small, marginTop: 4 },
+  count: { color: Colors.textBody, fontSize: FontSizes.tiny, marginTop: 4 },
   members: { flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingLeft: 8 },
   member: { marginLeft: -8 },
-  userCount: { color: '#FFFFFF', fontSize: 12, marginLeft: 6 },
+  userCount: { color: Colors.text, fontSize: FontSizes.small, marginLeft: 6 },
   line: {
     height: 40,
     lineHeight: 40,
     paddingHorizontal: 12,
-    color: '#FFFFFF',
-    fontSize: 15,
-    backgroundColor: '#2D3039',
+    color: Colors.text,
+    fontSize: FontSizes.label,
+    backgroundColor: Colors.surface,
   },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#575E6F' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

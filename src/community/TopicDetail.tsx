@@ -14,6 +14,7 @@ import { ContentService } from '../services/ContentService';
 import type { Tag, Topic, User } from '../services/records';
 import { SendButton } from './SendButton';
 import { TagHeader, type TagHeaderInfo } from './TagHeader';
+import { Colors } from '../app/theme';
 
 const OVERLAY = 'community.TopicDetail';
 const PENDING = '获取中...';
@@ -73,7 +74,7 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="tag-page">
       <TopicList
         key={listKey}
         name={info.tag}
@@ -101,5 +102,5 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
 TopicDetail.navigatorOptions = { navBarHidden: true, tabBarHidden: true };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#252830' },
+  screen: { flex: 1, backgroundColor: Colors.background },
 });

@@ -12,10 +12,13 @@ jest.mock('../platform/ImagePicker', () => ({
   launchCamera: jest.fn(),
   launchImageLibrary: jest.fn(),
 }));
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  subscribeKeyboard: () => () => undefined,
-}));
+// The keyboard is the device's: the test plays its shown and hidden events.
+jest.mock(
+  '../platform/keyboard',
+  () =>
+    jest.requireActual<typeof import('../testing/fakeKeyboard')>('../testing/fakeKeyboard')
+      .fakeKeyboard.module,
+);
 // The page itself runs in the device's web view; the test plays its title reports.
 jest.mock('../platform/WebView', () => {
   const { View } = jest.requireActual('react-native');

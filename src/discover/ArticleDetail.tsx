@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBound } from '../app/hooks/useBound';
-import { useServerToggle } from '../app/hooks/useServerToggle';
 import { useScreenWidth } from '../app/useScreenWidth';
 import { Misc } from '../app/Misc';
 import { avatarSource } from '../app/avatarSource';
@@ -23,11 +22,11 @@ import { LikeDisplay } from './LikeDisplay';
 import { formatArticleTime } from './formatArticleTime';
 import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
+import { useTopicToggles } from './useTopicToggles';
 import { ViewCount } from './ViewCount';
 import { Colors, FontSizes } from '../app/theme';
 
 const EMPTY_ARTICLE: Topic = { user: {}, mainPost: {} };
-const NOTHING_HELD = { on: false, count: 0 };
 
 type Props = ScreenProps<{ tid: Id }>;
 
@@ -41,14 +40,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const bind = useBound();
-  const like = useServerToggle(NOTHING_HELD, (wanted, done) =>
-    ContentService.doLikeTopic(tid, wanted, done),
-  );
-  const bookmark = useServerToggle(NOTHING_HELD, (wanted, done) =>
-    ContentService.doMarkTopic(tid, wanted, done),
-  );
-  const { reset: resetLike } = like;
-  const { reset: resetBookmark } = bookmark;
+  const { like, bookmark, takeFrom } = useTopicToggles(tid);
 
   const loadArticle = useCallback(() => {
     ContentService.getDetailByTid(
@@ -60,8 +52,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
           return;
         }
         setTopic(data);
-        resetBookmark({ on: !!data.bookmark, count: 0 });
-        resetLike({ on: !!data.liked, count: data.votes ?? 0 });
+        takeFrom(data);
         setLoaded(true);
         navigator.setTitle(data.title ?? '');
       }),
@@ -70,7 +61,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
         bind(() => setLoadFailed(true))();
       },
     );
-  }, [tid, navigator, bind, resetLike, resetBookmark]);
+  }, [tid, navigator, bind, takeFrom]);
 
   useEffect(() => {
     navigator.setOnNavigatorEvent((event) => {

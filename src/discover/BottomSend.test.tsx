@@ -5,7 +5,7 @@ import { showToast } from '../platform/toast';
 import { launchCamera, launchImageLibrary } from '../platform/ImagePicker';
 import { dismissKeyboard } from '../platform/keyboard';
 import { BottomSend, type BottomSendHandle, type BottomSendProps } from './BottomSend';
-import { deferred, fakeFetch } from '../testing';
+import { deferred, fakeFetch, fakeKeyboard } from '../testing';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/ImagePicker', () => ({
@@ -14,14 +14,12 @@ jest.mock('../platform/ImagePicker', () => ({
 }));
 
 // The keyboard is the device's: the test plays its shown and hidden events.
-const keyboard: { onShow?: () => void; onHide?: () => void } = {};
-jest.mock('../platform/keyboard', () => ({
-  dismissKeyboard: jest.fn(),
-  subscribeKeyboard: (handlers: { onShow?: () => void; onHide?: () => void }) => {
-    Object.assign(keyboard, handlers);
-    return () => undefined;
-  },
-}));
+jest.mock(
+  '../platform/keyboard',
+  () =>
+    jest.requireActual<typeof import('../testing/fakeKeyboard')>('../testing/fakeKeyboard')
+      .fakeKeyboard.module,
+);
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 const urls = (set: string, n: number) =>
@@ -70,7 +68,7 @@ describe('BottomSend emoji panel', () => {
     const answer = deferred<unknown>();
     const calls = fakeFetch(() => answer.promise);
     const host = setup();
-    act(() => keyboard.onShow?.());
+    act(() => fakeKeyboard.show());
     fireEvent.press(screen.getByLabelText('表情'));
     expect(dismissKeyboard).toHaveBeenCalled();
     expect(await screen.findByText('加载中...')).toBeTruthy();
@@ -222,13 +220,13 @@ describe('BottomSend keyboard and send buttons', () => {
     expect(host.requestFocus).toHaveBeenCalledTimes(1);
     expect(dismissKeyboard).not.toHaveBeenCalled();
 
-    act(() => keyboard.onShow?.());
+    act(() => fakeKeyboard.show());
     fireEvent.press(screen.getByLabelText('收起键盘'));
     expect(dismissKeyboard).toHaveBeenCalledTimes(1);
     expect(host.requestFocus).toHaveBeenCalledTimes(1);
     expect(host.onEmojiToggle.mock.calls).toEqual([[false], [false]]);
 
-    act(() => keyboard.onHide?.());
+    act(() => fakeKeyboard.hide());
     expect(screen.getByLabelText('键盘')).toBeTruthy();
   });
 

@@ -39,16 +39,19 @@ export function CommentItem({
 }: CommentItemProps) {
   const width = useScreenWidth();
   // Voting only goes up; the count beside the icon stays the record's.
-  const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done) => {
-    if (item.pid != null) ContentService.doLikePost(item.pid, wanted, done);
-  });
+  const pid = item.pid;
+  const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done) =>
+    ContentService.doLikePost(pid as Id, wanted, done),
+  );
   const user: User = item.user ?? {};
   const isReply = Boolean(item.toPid);
   const name = user.nickname || user.username || '';
   const images = Array.isArray(item.imageList) ? item.imageList : [];
   const side = commentPictureSide(width, images.length, isReply);
 
-  const like = () => upvote.request(true);
+  const like = () => {
+    if (pid != null) upvote.request(true);
+  };
 
   return (
     <View style={[styles.item, isReply && styles.reply]}>

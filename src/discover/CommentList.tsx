@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useServerToggle } from '../app/hooks/useServerToggle';
 import { Misc } from '../app/Misc';
 import { Toast } from '../app/Toast';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
@@ -12,8 +11,9 @@ import { debug } from '../platform/log';
 import { ActionBar } from './ActionBar';
 import { CommentEditPanel } from './CommentEditPanel';
 import { CommentItem } from './CommentItem';
-import { commentRows, replyPlaceholder } from './commentRows';
-import { useCommentPanel } from './useCommentPanel';
+import { commentRows } from './commentRows';
+import { useReplyPanel } from './useReplyPanel';
+import { useTopicToggles } from './useTopicToggles';
 import { Colors, FontSizes } from '../app/theme';
 
 const arrowDown = require('../app/images/arrow_down.png');
@@ -65,16 +65,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   const [hotList, setHotList] = useState<Post[]>([]);
   const [hotListForShow, setHotListForShow] = useState<Post[]>([]);
   const [allItems, setAllItems] = useState<Post[]>([]);
-  const like = useServerToggle(
-    { on: topic?.liked === true, count: Number(topic?.votes ?? 0) || 0 },
-    (wanted, done) => ContentService.doLikeTopic(tid, wanted, done),
-  );
-  const bookmark = useServerToggle({ on: topic?.bookmark === true, count: 0 }, (wanted, done) =>
-    ContentService.doMarkTopic(tid, wanted, done),
-  );
-  const [replayTo, setReplayTo] = useState('');
-  const [replayToNickName, setReplayToNickName] = useState('');
-  const replayPid = useRef<Id>(0);
+  const { like, bookmark } = useTopicToggles(tid, topic);
   const paging = useRef<Paging>({
     after: 0,
     more: true,
@@ -146,28 +137,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
 
   useEffect(reload, [reload]);
 
-  const send = useCallback(
-    (text: string, images: string[], success: () => void, failure: (f: Failure) => void) => {
-      const toPid = replayPid.current || undefined;
-      ContentService.doReply(tid, toPid, text, images, () => success(), failure);
-    },
-    [tid],
-  );
-  const panel = useCommentPanel(send, reload);
-
-  const openReply = (username: string, pid: Id | undefined, nickname: string) => {
-    setReplayTo(username);
-    setReplayToNickName(nickname);
-    replayPid.current = pid ?? 0;
-    panel.openFor(replayPid.current);
-  };
-
-  const openComment = () => {
-    setReplayTo('');
-    setReplayToNickName('');
-    replayPid.current = 0;
-    panel.openFor(0);
-  };
+  const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, reload);
 
   const renderRows = (comment: Post, key: string) => (
     <View key={key}>
@@ -244,12 +214,12 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
         bookmark={bookmark.on}
         votes={like.count}
         postcount={Number(topic?.postcount ?? 0) || 0}
-        onWrite={openComment}
+        onWrite={openForTopic}
         onLike={like.toggle}
         onComments={() => undefined}
         onBookmark={bookmark.toggle}
       />
-      <CommentEditPanel panel={panel} placeholder={replyPlaceholder(replayTo, replayToNickName)} />
+      <CommentEditPanel panel={panel} placeholder={placeholder} />
     </View>
   );
 };

@@ -17,7 +17,7 @@ import { ArticleRow } from './ArticleRow';
 import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
 import { SuggestedArticleCard } from './SuggestedArticleCard';
-import { type HotTopic, toHotTopics } from './hotTopics';
+import { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 import { applyTabSet } from './tabSets';
 import { Colors, FontSizes } from '../app/theme';
 
@@ -193,15 +193,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
               source={topic.image ? { uri: topic.image } : undefined}
               style={{ width: width * 0.44, height: 90 }}
             />
-            <HotTopicCard
-              style={{ width: width * 0.56 }}
-              topicTitle={topic.topicTitle}
-              topicContent={topic.topicContent}
-              topicCount={String(topic.topicCount)}
-              joinCount={String(topic.joinCount)}
-              thumb={topic.thumb}
-              userList={topic.userList}
-            />
+            <HotTopicCard style={{ width: width * 0.56 }} {...hotTopicCardFields(topic)} />
           </TouchableOpacity>
         ))}
       </ScrollView>

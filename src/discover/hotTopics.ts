@@ -10,6 +10,18 @@ export interface HotTopic extends Tag {
   userList: ImageSourcePropType[];
 }
 
+/** What a hot-topic card shows of the topic; counts are drawn as texts. */
+export function hotTopicCardFields(topic: HotTopic) {
+  return {
+    topicTitle: topic.topicTitle,
+    topicContent: topic.topicContent,
+    topicCount: String(topic.topicCount),
+    joinCount: String(topic.joinCount),
+    thumb: topic.thumb,
+    userList: topic.userList,
+  };
+}
+
 export function toHotTopics(tags: readonly Tag[]): HotTopic[] {
   return tags.map((tag) => ({
     ...tag,

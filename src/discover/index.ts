@@ -8,8 +8,10 @@ export { CommentItem, type CommentItemProps } from './CommentItem';
 export { commentRows, replyPlaceholder } from './commentRows';
 export { PictureThumbs, type PictureThumbsProps } from './PictureThumbs';
 export { HotTopicCard, type HotTopicCardProps } from './HotTopicCard';
-export { type HotTopic, toHotTopics } from './hotTopics';
+export { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 export { thumbnailOf } from './thumbnail';
+export { useReplyPanel } from './useReplyPanel';
+export { type TopicMarks, useTopicToggles } from './useTopicToggles';
 export {
   type CommentPanelState,
   type CommentSender,

@@ -159,18 +159,41 @@ describe('BaseStore paging', () => {
     expect(Toast.show).toHaveBeenCalledWith(shown);
   });
 
-  it('has no guard against a load during a load and applies answers to the state they find', () => {
+  // Page 1 loaded, page 2 on its way, then a refresh: page 2 belongs to the rows the refresh
+  // replaces, whenever it answers.
+  it.each([
+    ['before the refresh answers', [1, 2]],
+    ['after the refresh answers', [2, 1]],
+  ])('drops a later page that answers %s', (_, order) => {
     const store = new FakeStore();
     store.loadData();
     store.answer(rows(10));
     store.loadNextPage();
+    store.refreshData();
+    expect(store.calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    const pageTwo = rows(10, 10);
+    for (const at of order) {
+      store.answer(at === 1 ? pageTwo : rows(10, 50), at);
+      expect(store.listData).not.toContain(pageTwo[0]);
+    }
+    expect(store.listData.map((r) => r.id)).toEqual(rows(10, 50).map((r) => r.id));
+    expect(store.listState).toMatchObject({ isFetching: false, isRefreshing: false });
+  });
+
+  it('sends a load during a load, and only the last one sets rows and flags', () => {
+    const store = new FakeStore();
     store.loadData();
     store.loadData();
-    expect(store.calls.map((c) => c.page)).toEqual([1, 2, 1, 1]);
-    // The page-2 answer arrives after the reload began: it is taken as page 1.
-    store.answer(rows(10, 50), 1);
-    expect(store.listData[0].id).toBe(50);
-    expect(store.listData).toHaveLength(10);
+    store.loadData();
+    expect(store.calls.map((c) => c.page)).toEqual([1, 1, 1]);
+    store.answer(rows(3, 20), 0);
+    store.fail('超时', 1);
+    expect(store.listData).toEqual([]);
+    expect(store.listState).toMatchObject({ isFetching: true, isLoadFail: false });
+    expect(Toast.show).not.toHaveBeenCalled();
+    store.answer(rows(10, 30), 2);
+    expect(store.listData[0].id).toBe(30);
+    expect(store.listState).toMatchObject({ isFetching: false, hasMore: true });
   });
 });
 

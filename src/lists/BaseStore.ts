@@ -126,14 +126,28 @@ export class BaseStore<Row = unknown> {
     Toast.show(errMsgOf(failure) || NETWORK_FAILED);
   }
 
+  /** Counts the loads begun; an answer to any but the latest is dropped. */
+  private generation = 0;
+
   protected requestPage(): void {
+    const generation = ++this.generation;
+    // A refresh while a later page is on its way replaces the rows that page belongs to.
+    const current = () => generation === this.generation;
     this.onLoadBizList(
       action((answer: Envelope | null | undefined) => {
+        if (!current()) {
+          debug('[BaseStore] dropped the answer of a superseded load');
+          return;
+        }
         this.listState.isRefreshing = false;
         this.listState.isFetching = false;
         this.onSuccess(answer, (data) => this.mapPage(data));
       }),
       action((failure: Failure) => {
+        if (!current()) {
+          debug('[BaseStore] dropped the failure of a superseded load');
+          return;
+        }
         this.listState.isRefreshing = false;
         this.listState.isFetching = false;
         this.listState.isLoadFail = true;

@@ -1,8 +1,7 @@
 import type { FailureCallback, SuccessCallback } from '../services/callbacks';
-import { Fetch } from '../services/Fetch';
 import type { MatchSessionId, MatchStatus, MatchStatusAnswer } from '../services/records';
+import { send } from '../services/request';
 import { withSignedInUid } from '../services/signedInUid';
-import { Url } from '../services/Url';
 
 type Ok<T> = SuccessCallback<T> | undefined;
 type Fail = FailureCallback | undefined;
@@ -33,13 +32,13 @@ export const MatchService = {
   /** Joins the queue; the answer's `data` is the new match session id. */
   startMatch(type: MatchType, success?: Ok<MatchSessionId>, failure?: Fail): void {
     withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('POST', Url.matchStart, null, { uid, type }, success, failure),
+      send('matchStart', { body: { uid, type } }, success, failure),
     );
   },
 
   cancelMatch(matchSessionId: MatchSessionId, success?: Ok<unknown>, failure?: Fail): void {
     withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('POST', Url.matchCancel, null, { uid, matchSessionId }, success, failure),
+      send('matchCancel', { body: { uid, matchSessionId } }, success, failure),
     );
   },
 
@@ -50,7 +49,7 @@ export const MatchService = {
     failure?: Fail,
   ): void {
     withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('GET', Url.matchStatus, { uid, type, matchSessionId }, null, success, failure),
+      send('matchStatus', { query: { uid, type, matchSessionId } }, success, failure),
     );
   },
 
@@ -63,7 +62,7 @@ export const MatchService = {
   ): void {
     withSignedInUid(failure, (uid) => {
       const body = { uid, roomId, matchSessionId };
-      Fetch.doFetch('POST', Url.matchUpdateRoomNumber, null, body, success, failure);
+      send('matchUpdateRoomNumber', { body }, success, failure);
     });
   },
 
@@ -76,7 +75,7 @@ export const MatchService = {
   ): void {
     withSignedInUid(failure, (uid) => {
       const body = { uid, status, matchSessionId };
-      Fetch.doFetch('POST', Url.matchUpdateStatus, null, body, success, failure);
+      send('matchUpdateStatus', { body }, success, failure);
     });
   },
 
@@ -89,6 +88,6 @@ export const MatchService = {
     failure?: Fail,
   ): void {
     const body = { matchSessionId, content, imageList };
-    Fetch.doFetch('POST', Url.submitGameResult, null, body, success, failure);
+    send('submitGameResult', { body }, success, failure);
   },
 };

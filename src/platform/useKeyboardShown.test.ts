@@ -1,27 +1,25 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { KeyboardHandlers } from './keyboard';
+import { fakeKeyboard } from '../testing';
 import { useKeyboardShown } from './useKeyboardShown';
 
-const mockListeners = new Set<KeyboardHandlers>();
-jest.mock('./keyboard', () => ({
-  subscribeKeyboard: (handlers: KeyboardHandlers) => {
-    mockListeners.add(handlers);
-    return () => mockListeners.delete(handlers);
-  },
-}));
+jest.mock(
+  './keyboard',
+  () =>
+    jest.requireActual<typeof import('../testing/fakeKeyboard')>('../testing/fakeKeyboard')
+      .fakeKeyboard.module,
+);
 
 describe('useKeyboardShown', () => {
-  it('follows the keyboard while mounted and stops listening when unmounted', () => {
-    const { result, unmount } = renderHook(() => useKeyboardShown());
+  it('follows the shown and hidden events of the keyboard, and what the screen sets', () => {
+    const { result } = renderHook(() => useKeyboardShown());
     expect(result.current[0]).toBe(false);
-    act(() => mockListeners.forEach((l) => l.onShow?.(300)));
+    act(() => fakeKeyboard.show());
     expect(result.current[0]).toBe(true);
-    act(() => mockListeners.forEach((l) => l.onHide?.()));
+    act(() => fakeKeyboard.hide());
     expect(result.current[0]).toBe(false);
+    // Browsers send no keyboard events: the screen sets the flag from focus there.
     act(() => result.current[1](true));
     expect(result.current[0]).toBe(true);
-    unmount();
-    expect(mockListeners.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
+import type { CommentSort } from '../../contract/endpoints/comments';
 import type { FailureCallback, SuccessCallback } from './callbacks';
 import { Fetch } from './Fetch';
-import { fillPath, withId } from './paths';
 import type {
   Banner,
   Category,
@@ -14,6 +14,7 @@ import type {
   UploadImageAnswer,
   User,
 } from './records';
+import { send, type BodyOf, type QueryOf } from './request';
 import { withSignedInUid } from './signedInUid';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
@@ -30,7 +31,7 @@ export const TYPE_BBS = 2;
 export interface PostQuery {
   after: number;
   count: number;
-  topicPostSort: string;
+  topicPostSort: CommentSort;
 }
 
 /** Articles, forum posts, replies, tags, banners, image upload and emoji. */
@@ -48,9 +49,9 @@ export const ContentService = {
     success?: Ok<ListAnswer<Topic>>,
     failure?: Fail,
   ): void {
-    const query: Record<string, Id> = { areaId, type, page, pageSize };
+    const query: QueryOf<'articleList'> = { areaId, type, page, pageSize };
     if (section !== 0) query.section = section;
-    Fetch.doFetch('GET', Url.articleList, query, null, success, failure);
+    send('articleList', { query }, success, failure);
   },
 
   getForumTopic(
@@ -59,43 +60,41 @@ export const ContentService = {
     success?: Ok<ListAnswer<Topic>>,
     failure?: Fail,
   ): void {
-    Fetch.doFetch('GET', Url.topicList, { page, pageSize }, null, success, failure);
+    send('topicList', { query: { page, pageSize } }, success, failure);
   },
 
   /** Every thread under a tag, unpaged. */
   getListByName(tag: string, success?: Ok<ListAnswer<Topic>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.tagTopicList, { tag }, null, success, failure);
+    send('tagTopicList', { query: { tag } }, success, failure);
   },
 
   getTagInfo(tag: string, success?: Ok<Tag>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.tagInfo, { tag }, null, success, failure);
+    send('tagInfo', { query: { tag } }, success, failure);
   },
 
   getDetailByTid(tid: Id, success?: Ok<Topic>, failure?: Fail): void {
-    Fetch.doFetch('GET', withId(Url.getTopicDetail, tid), null, null, success, failure);
+    send('getTopicDetail', { params: { tid } }, success, failure);
   },
 
   getDetailRecommendByTid(tid: Id, success?: Ok<ListAnswer<Topic>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getTopicRecommend, { tid }, null, success, failure);
+    send('getTopicRecommend', { query: { tid } }, success, failure);
   },
 
   getPostByTid(tid: Id, query: PostQuery, success?: Ok<ListAnswer<Post>>, failure?: Fail): void {
     const sent = { after: query.after, count: query.count, topicPostSort: query.topicPostSort };
-    Fetch.doFetch('GET', withId(Url.getPost, tid), sent, null, success, failure);
+    send('getPost', { params: { tid }, query: sent }, success, failure);
   },
 
   getHotPost(tid: Id, success?: Ok<ListAnswer<Post>>, failure?: Fail): void {
-    Fetch.doFetch('GET', withId(Url.getHotPost, tid), null, null, success, failure);
+    send('getHotPost', { params: { tid } }, success, failure);
   },
 
   doLikeTopic(tid: Id, like: boolean, success?: Ok<unknown>, failure?: Fail): void {
-    const url = like ? Url.doLikeTopic : Url.doUnLikeTopic;
-    Fetch.doFetch('POST', url, null, { tid }, success, failure);
+    send(like ? 'doLikeTopic' : 'doUnLikeTopic', { body: { tid } }, success, failure);
   },
 
   doMarkTopic(tid: Id, mark: boolean, success?: Ok<unknown>, failure?: Fail): void {
-    const url = mark ? Url.doMarkTopic : Url.doUnMarkTopic;
-    Fetch.doFetch('POST', url, null, { tid }, success, failure);
+    send(mark ? 'doMarkTopic' : 'doUnMarkTopic', { body: { tid } }, success, failure);
   },
 
   /** A reply to the topic, or to one of its comments when toPid is above 0. */
@@ -107,30 +106,25 @@ export const ContentService = {
     success?: Ok<unknown>,
     failure?: Fail,
   ): void {
-    const body: { tid: Id; content: string; imageList: string[]; toPid?: Id } = {
-      tid,
-      content,
-      imageList,
-    };
+    const body: BodyOf<'doReply'> = { tid, content, imageList };
     if (toPid != null && Number(toPid) > 0) body.toPid = toPid;
-    Fetch.doFetch('POST', Url.doReply, null, body, success, failure);
+    send('doReply', { body }, success, failure);
   },
 
   doLikePost(pid: Id, like: boolean, success?: Ok<unknown>, failure?: Fail): void {
-    const url = like ? Url.doLikePost : Url.doUnLikePost;
-    Fetch.doFetch('POST', url, null, { pid }, success, failure);
+    send(like ? 'doLikePost' : 'doUnLikePost', { body: { pid } }, success, failure);
   },
 
   getTodayTags(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getTodayTags, null, null, success, failure);
+    send('getTodayTags', {}, success, failure);
   },
 
   getRecommendTags(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getRecommendTags, null, null, success, failure);
+    send('getRecommendTags', {}, success, failure);
   },
 
   getTopicsByTags(tag: string, success?: Ok<ListAnswer<Topic>>, failure?: Fail): void {
-    Fetch.doFetch('GET', fillPath(Url.getTopicsByTags, 'tag', tag), null, null, success, failure);
+    send('getTopicsByTags', { params: { tag } }, success, failure);
   },
 
   getSecondCategories(
@@ -139,11 +133,11 @@ export const ContentService = {
     success?: Ok<ListAnswer<Category>>,
     failure?: Fail,
   ): void {
-    Fetch.doFetch('GET', Url.getSecondCategories, { areaId, type }, null, success, failure);
+    send('getSecondCategories', { query: { areaId, type } }, success, failure);
   },
 
   getHotMan(success?: Ok<ListAnswer<User>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getTopUsers, null, null, success, failure);
+    send('getTopUsers', {}, success, failure);
   },
 
   /** A new forum thread under one tag name, or none. */
@@ -156,17 +150,17 @@ export const ContentService = {
     failure?: Fail,
   ): void {
     const body = { title, content, tags: tag ? [tag] : [], imageList };
-    Fetch.doFetch('POST', Url.createTopic, null, body, success, failure);
+    send('createTopic', { body }, success, failure);
   },
 
   /** Banners of `TYPE_FIND` or `TYPE_BBS`. */
   getBannerList(type: number, success?: Ok<ListAnswer<Banner>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getBannerList, { type }, null, success, failure);
+    send('getBannerList', { query: { type } }, success, failure);
   },
 
   /** The article sections of an area (the raw stored area text). */
   getArticleType(area: Id, success?: Ok<ListAnswer<Section>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getArticleType, { area }, null, success, failure);
+    send('getArticleType', { query: { area } }, success, failure);
   },
 
   /** Uploads a picked picture with the signed-in user's id; the stored address is `data.data`. */
@@ -185,14 +179,14 @@ export const ContentService = {
   },
 
   getEmojiData(success?: Ok<EmojiSet[]>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getEmojiData, null, null, success, failure);
+    send('getEmojiData', {}, success, failure);
   },
 
   getTagList(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getTagList, null, null, success, failure);
+    send('getTagList', {}, success, failure);
   },
 
   getTagsList(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.getTagList, null, null, success, failure);
+    send('getTagList', {}, success, failure);
   },
 };

@@ -1,7 +1,6 @@
 import { debug } from '../platform/log';
 import type { FailureCallback, SuccessCallback } from './callbacks';
 import { Fetch } from './Fetch';
-import { fillPath } from './paths';
 import type {
   BookmarkRow,
   CheckInList,
@@ -27,6 +26,7 @@ import type {
   User,
   UserProfileAnswer,
 } from './records';
+import { send } from './request';
 import { withSignedInUid } from './signedInUid';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
@@ -47,9 +47,9 @@ type SubmitReport = (
   failure?: Fail,
 ) => void;
 
-function reportTo(url: string): SubmitReport {
+function reportTo(key: 'submitSuggestionReport' | 'submitComplainReport'): SubmitReport {
   return (optionId, content, imageList, success, failure) =>
-    Fetch.doFetch('POST', url, null, { optionId, content, imageList }, success, failure);
+    send(key, { body: { optionId, content, imageList } }, success, failure);
 }
 
 /** Accounts, profiles, social relations, personal-centre lists, tasks and reports. */
@@ -57,7 +57,7 @@ export const UserService = {
   uuid,
 
   getUserProfile(uid: Id, success?: Ok<UserProfileAnswer>, failure?: Fail): void {
-    Fetch.doFetch('GET', fillPath(Url.getUserInfo, 'uid', uid), null, null, success, failure);
+    send('getUserInfo', { params: { uid } }, success, failure);
   },
 
   /** The signed-in user's own profile. */
@@ -67,21 +67,21 @@ export const UserService = {
 
   doLogin(body: LoginBody, success?: Ok<unknown>, failure?: Fail): void {
     const sent = { username: body.username, password: body.password };
-    Fetch.doFetch('POST', Url.userLogin, null, sent, success, failure);
+    send('userLogin', { body: sent }, success, failure);
   },
 
   logout(success?: Ok<unknown>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.userLogout, null, null, success, failure);
+    send('userLogout', {}, success, failure);
   },
 
   resetPassword(body: ResetPasswordBody, success?: Ok<unknown>, failure?: Fail): void {
     const sent = { phone: body.phone, newPassword: body.newPassword };
-    Fetch.doFetch('POST', Url.resetPassword, null, sent, success, failure);
+    send('resetPassword', { body: sent }, success, failure);
   },
 
   updatePassword(body: UpdatePasswordBody, success?: Ok<unknown>, failure?: Fail): void {
     const sent = { password: body.password, newPassword: body.newPassword };
-    Fetch.doFetch('POST', Url.updatePassword, null, sent, success, failure);
+    send('updatePassword', { body: sent }, success, failure);
   },
 
   register(body: RegisterBody, success?: Ok<unknown>, failure?: Fail): void {
@@ -91,7 +91,7 @@ export const UserService = {
       'password-confirm': body['password-confirm'],
       phone: body.phone,
     };
-    Fetch.doFetch('POST', Url.register, null, sent, success, failure);
+    send('register', { body: sent }, success, failure);
   },
 
   /** `vcid` and `idt` are left out of the body when no code was asked for yet. */
@@ -104,7 +104,7 @@ export const UserService = {
     failure?: Fail,
   ): void {
     const sent = { vcid, code, phoneNumber, idt };
-    Fetch.doFetch('POST', Url.verifyCode, null, sent, success, failure);
+    send('verifyCode', { body: sent }, success, failure);
   },
 
   /** Sends an SMS code; scene 0 is registration, 1 password recovery. */
@@ -115,7 +115,7 @@ export const UserService = {
     success?: Ok<GenCodeAnswer>,
     failure?: Fail,
   ): void {
-    Fetch.doFetch('POST', Url.genCode, null, { scene, phoneNumber, idt }, success, failure);
+    send('genCode', { body: { scene, phoneNumber, idt } }, success, failure);
   },
 
   getFansList(
@@ -125,8 +125,7 @@ export const UserService = {
     success?: Ok<ListAnswer<User>>,
     failure?: Fail,
   ): void {
-    const url = fillPath(Url.userFansList, 'uid', uid);
-    Fetch.doFetch('GET', url, { page, pageSize }, null, success, failure);
+    send('userFansList', { params: { uid }, query: { page, pageSize } }, success, failure);
   },
 
   getFollowList(
@@ -136,19 +135,18 @@ export const UserService = {
     success?: Ok<ListAnswer<User>>,
     failure?: Fail,
   ): void {
-    const url = fillPath(Url.userFollowList, 'uid', uid);
-    Fetch.doFetch('GET', url, { page, pageSize }, null, success, failure);
+    send('userFollowList', { params: { uid }, query: { page, pageSize } }, success, failure);
   },
 
   followUser(followuid: Id, success?: Ok<unknown>, failure?: Fail): void {
     withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('POST', Url.followUser, null, { uid, followuid }, success, failure),
+      send('followUser', { body: { uid, followuid } }, success, failure),
     );
   },
 
   unfollowUser(unfollowuid: Id, success?: Ok<unknown>, failure?: Fail): void {
     withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('POST', Url.unfollowUser, null, { uid, unfollowuid }, success, failure),
+      send('unfollowUser', { body: { uid, unfollowuid } }, success, failure),
     );
   },
 
@@ -159,11 +157,11 @@ export const UserService = {
     success?: Ok<ListAnswer<BookmarkRow>>,
     failure?: Fail,
   ): void {
-    Fetch.doFetch('GET', Url.myCollections, { type, page, pageSize }, null, success, failure);
+    send('myCollections', { query: { type, page, pageSize } }, success, failure);
   },
 
   getCollectionListCount(success?: Ok<CollectionCountAnswer>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.myCollectionsCount, null, null, success, failure);
+    send('myCollectionsCount', {}, success, failure);
   },
 
   /** A user's feed of one type; type 4 is the list of tags instead. */
@@ -179,13 +177,12 @@ export const UserService = {
       UserService.getTagList(uid, page, pageSize, success, failure);
       return;
     }
-    const url = fillPath(Url.sunChaoList, 'uid', uid);
-    Fetch.doFetch('GET', url, { uid, type, page, pageSize }, null, success, failure);
+    const query = { uid, type, page, pageSize };
+    send('sunChaoList', { params: { uid }, query }, success, failure);
   },
 
   getSunChaoListCount(uid: Id, success?: Ok<SunChaoCountAnswer>, failure?: Fail): void {
-    const url = fillPath(Url.sunChaoListCount, 'uid', uid);
-    Fetch.doFetch('GET', url, null, null, success, failure);
+    send('sunChaoListCount', { params: { uid } }, success, failure);
   },
 
   /** The feed of the users the signed-in user follows; the server knows who that is. */
@@ -198,11 +195,11 @@ export const UserService = {
     failure?: Fail,
   ): void {
     void uid;
-    Fetch.doFetch('GET', Url.followsActivityList, { type, page, pageSize }, null, success, failure);
+    send('followsActivityList', { query: { type, page, pageSize } }, success, failure);
   },
 
   getFollowsActivityListCount(success?: Ok<FollowsActivityCountAnswer>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.followsActivityListCount, null, null, success, failure);
+    send('followsActivityListCount', {}, success, failure);
   },
 
   /** System messages; the server has one kind, so the type is not sent. */
@@ -214,7 +211,7 @@ export const UserService = {
     failure?: Fail,
   ): void {
     void type;
-    Fetch.doFetch('GET', Url.sysMsnList, { page, pageSize }, null, success, failure);
+    send('sysMsnList', { query: { page, pageSize } }, success, failure);
   },
 
   getMyTopicList(
@@ -225,27 +222,20 @@ export const UserService = {
     failure?: Fail,
   ): void {
     withSignedInUid(failure, (uid) =>
-      Fetch.doFetch(
-        'GET',
-        Url.myTopicList,
-        { uid, status, page, pageSize },
-        null,
-        success,
-        failure,
-      ),
+      send('myTopicList', { query: { uid, status, page, pageSize } }, success, failure),
     );
   },
 
   getMyTopicListCount(success?: Ok<MyTopicCountAnswer>, failure?: Fail): void {
     withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('GET', Url.myTopicListCount, { uid }, null, success, failure),
+      send('myTopicListCount', { query: { uid } }, success, failure),
     );
   },
 
   /** Sends the caller's fields with `uid` set on that same record. */
   updateProfile(uid: Id, fields: ProfileFields, success?: Ok<unknown>, failure?: Fail): void {
     fields.uid = uid;
-    Fetch.doFetch('POST', Url.updateProfile, null, fields, success, failure);
+    send('updateProfile', { body: fields }, success, failure);
   },
 
   uploadAvatar(uid: Id, fileUri: string, success?: Ok<UploadAvatarAnswer>, failure?: Fail): void {
@@ -262,43 +252,39 @@ export const UserService = {
     failure?: Fail,
   ): void {
     void uid;
-    Fetch.doFetch('GET', Url.getTagList, { page, pageSize }, null, success, failure);
+    send('getTagList', { query: { page, pageSize } }, success, failure);
   },
 
   getTaskList(success?: Ok<TaskRow[]>, failure?: Fail): void {
-    withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('GET', Url.getTaskList, { uid }, null, success, failure),
-    );
+    withSignedInUid(failure, (uid) => send('getTaskList', { query: { uid } }, success, failure));
   },
 
   /** Days checked in during the month ("YYYY-MM"). */
   getCheckInList(month: string, success?: Ok<CheckInList>, failure?: Fail): void {
     withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('GET', Url.getCheckInList, { uid, month }, null, success, failure),
+      send('getCheckInList', { query: { uid, month } }, success, failure),
     );
   },
 
   doCheckIn(success?: Ok<unknown>, failure?: Fail): void {
-    withSignedInUid(failure, (uid) =>
-      Fetch.doFetch('POST', Url.doCheckIn, null, { uid }, success, failure),
-    );
+    withSignedInUid(failure, (uid) => send('doCheckIn', { body: { uid } }, success, failure));
   },
 
   getSuggestionOptions(success?: Ok<ReasonOption[]>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.suggestionOptions, null, null, success, failure);
+    send('suggestionOptions', {}, success, failure);
   },
 
   getReportOptions(success?: Ok<ReasonOption[]>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.reportOptions, null, null, success, failure);
+    send('reportOptions', {}, success, failure);
   },
 
   getGameReportOptions(success?: Ok<ReasonOption[]>, failure?: Fail): void {
-    Fetch.doFetch('GET', Url.gameReportOptions, null, null, success, failure);
+    send('gameReportOptions', {}, success, failure);
   },
 
-  submitSuggestionReport: reportTo(Url.submitSuggestionReport),
+  submitSuggestionReport: reportTo('submitSuggestionReport'),
 
-  submitComplainReport: reportTo(Url.submitComplainReport),
+  submitComplainReport: reportTo('submitComplainReport'),
 
   submitGameComplainReport(
     optionId: Id | null,
@@ -309,7 +295,7 @@ export const UserService = {
     failure?: Fail,
   ): void {
     const sent = { optionId, content, imageList, matchSessionId };
-    Fetch.doFetch('POST', Url.submitGameComplainReport, null, sent, success, failure);
+    send('submitGameComplainReport', { body: sent }, success, failure);
   },
 
   /** The user agreement as plain text, fetched outside the API client (no token, no envelope). */

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { EasyLoading } from '../Loading';
 import { useBound } from './useBound';
+import { useOverlayRequest } from './useOverlayRequest';
 import { type ToggleSender, useServerToggle } from './useServerToggle';
 
 /** A sender that holds every request until the test lets its answer through. */
@@ -74,5 +76,42 @@ describe('useServerToggle', () => {
     unmount();
     sent[0].done();
     expect(result.current).toBe(before);
+  });
+});
+
+describe('useOverlayRequest', () => {
+  const overlay = { show: jest.fn(), dismiss: jest.fn() };
+  beforeEach(() => {
+    jest.clearAllMocks();
+    EasyLoading.bind(overlay);
+  });
+  afterEach(() => EasyLoading.unBind());
+
+  it('shows the overlay until the answer and starts nothing more meanwhile', () => {
+    const answers: ((n: number) => void)[] = [];
+    const seen: number[] = [];
+    const { result } = renderHook(() => useOverlayRequest());
+    const start = () =>
+      result.current('正在提交...', (settle) => answers.push(settle((n: number) => seen.push(n))));
+    expect(start()).toBe(true);
+    expect(start()).toBe(false);
+    expect(answers).toHaveLength(1);
+    expect(overlay.show).toHaveBeenCalledWith('正在提交...', -1);
+    answers[0](1);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([1]);
+    expect(start()).toBe(true);
+    expect(answers).toHaveLength(2);
+  });
+
+  it('closes the overlay for an answer after the screen closed, without calling back', () => {
+    const answers: (() => void)[] = [];
+    const called = jest.fn();
+    const { result, unmount } = renderHook(() => useOverlayRequest());
+    result.current('处理中...', (settle) => answers.push(settle(called)));
+    unmount();
+    answers[0]();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(called).not.toHaveBeenCalled();
   });
 });

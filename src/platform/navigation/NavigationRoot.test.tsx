@@ -3,11 +3,19 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { modalCount } from './stackActions';
+import { keptCount } from './hostParams';
 import { layoutStore } from './layoutStore';
 import { NavigationRoot } from './NavigationRoot';
 import { registerScreen } from './registry';
 import { setDrawerEnabled, startTabBasedApp, toggleDrawer } from './tabControl';
-import type { Navigator, NavigatorEvent, ScreenOptions, ScreenProps } from './types';
+import type {
+  BarOptions,
+  Navigator,
+  NavigatorEvent,
+  ScreenName,
+  ScreenOptions,
+  ScreenProps,
+} from './types';
 import { addScreenVisibilityListener } from './visibility';
 
 /** Each test screen keeps its navigator and the events it received, by screen id. */
@@ -41,12 +49,15 @@ function CustomBarView({ navigator }: ScreenProps) {
 }
 registerScreen('bar', () => CustomBarView);
 
+// The kit's own test screens are not in the app's table of names, so their names pass unchecked.
+const named = (name: string) => name as ScreenName;
+
 const TABS = {
   tabs: [
-    { label: 'A', screen: 'home' },
-    { label: 'B', screen: 'second' },
+    { label: 'A', screen: named('home') },
+    { label: 'B', screen: named('second') },
   ],
-  drawer: { left: { screen: 'menu' } },
+  drawer: { left: { screen: named('menu') } },
 };
 
 /** Runs a command and lets navigation settle and the appear/disappear timers run out. */
@@ -59,7 +70,8 @@ async function run(command: () => void) {
   });
 }
 
-const open = (options: ScreenOptions) => options;
+type TestOptions = BarOptions & { screen: string; passProps?: { label?: string } };
+const open = (options: TestOptions) => options as unknown as ScreenOptions;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -182,6 +194,26 @@ describe('navigation kit', () => {
     expect(screen.getByText('screen:home')).toBeTruthy();
   });
 
+  it('lets go of the props of closed screens, pushed and modal', async () => {
+    await startApp();
+    const before = keptCount();
+    await run(() => navigators.home.push(open({ screen: 'detail', passProps: { label: 'k1' } })));
+    await run(() => navigators.k1.push(open({ screen: 'detail', passProps: { label: 'k2' } })));
+    await run(() =>
+      navigators.k2.showModal(open({ screen: 'dialog', passProps: { label: 'k3' } })),
+    );
+    await run(() => navigators.k3.push(open({ screen: 'detail', passProps: { label: 'k4' } })));
+    expect(keptCount()).toBe(before + 4);
+    // Open screens keep theirs: the modal's own stack still shows its first screen.
+    await run(() => navigators.k4.pop());
+    expect(keptCount()).toBe(before + 3);
+    expect(screen.getByText('screen:k3')).toBeTruthy();
+    await run(() => navigators.k3.dismissModal());
+    await run(() => navigators.k2.popToRoot());
+    expect(keptCount()).toBe(before);
+    expect(screen.getByText('screen:home')).toBeTruthy();
+  });
+
   it('pops a pushed screen on close and all pushed screens on popToRoot', async () => {
     await startApp();
     await run(() => navigators.home.push(open({ screen: 'detail', passProps: { label: 'p1' } })));
@@ -253,7 +285,7 @@ describe('navigation kit', () => {
 
   it('draws a registered view in place of the bar and hands it the navigator', async () => {
     await startApp();
-    await run(() => navigators.home.setCustomBar('bar'));
+    await run(() => navigators.home.setCustomBar(named('bar')));
     fireEvent.press(screen.getByText('custom-bar'));
     expect(layoutStore.get().drawerOpen).toBe(true);
     await run(() => toggleDrawer('closed'));

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamilyOf, resolveStyle } from './barStyle';
 import { createNavigator } from './createNavigator';
 import { DrawerFrame } from './DrawerFrame';
-import { type HostParams, toHostParams } from './hostParams';
+import { type HostParams, keepOnly, screenIdsOf, toHostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
 import { focusedTabStackKey, rootRef, tabsState } from './rootRef';
 import { type HostParamList, ScreenHost } from './ScreenHost';
@@ -75,7 +75,7 @@ function rootOfTab(tab: TabDefinition): HostParams {
   const key = `${tab.label}\u0000${tab.screen}`;
   let params = tabRoots.get(key);
   if (!params) {
-    params = toHostParams({ screen: tab.screen, title: tab.title });
+    params = toHostParams({ screen: tab.screen, title: tab.title }, true);
     tabRoots.set(key, params);
   }
   return params;
@@ -204,6 +204,8 @@ export function NavigationRoot() {
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: (options) => options?.title || '玄隼社区' }}
+      // Closed screens' props go with them.
+      onStateChange={(state) => keepOnly(screenIdsOf(state))}
     >
       <Root.Navigator screenOptions={{ headerShown: false, contentStyle: styles.ground }}>
         <Root.Screen name={TABS_ROUTE} component={TabsWithDrawer} options={{ animation: 'fade' }} />

@@ -1,9 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NavigationAction, NavigationState } from '@react-navigation/native';
 
-import { toHostParams } from './hostParams';
+import { type OpenOptions, toHostParams } from './hostParams';
 import { rootRef, rootState } from './rootRef';
-import type { ScreenOptions } from './types';
 
 export const HOST_ROUTE = 'Host';
 export const ROOT_ROUTE = 'Root';
@@ -16,7 +15,7 @@ export interface StackHandle {
   getState(): NavigationState | undefined;
 }
 
-export function pushOn(stack: StackHandle, options: ScreenOptions): void {
+export function pushOn(stack: StackHandle, options: OpenOptions): void {
   stack.dispatch(StackActions.push(HOST_ROUTE, toHostParams(options)));
 }
 
@@ -28,7 +27,7 @@ export function popToRootOn(stack: StackHandle): void {
   if ((stack.getState()?.index ?? 0) > 0) stack.dispatch(StackActions.popToTop());
 }
 
-export function resetOn(stack: StackHandle, options: ScreenOptions): void {
+export function resetOn(stack: StackHandle, options: OpenOptions): void {
   stack.dispatch(
     CommonActions.reset({
       index: 0,
@@ -43,7 +42,7 @@ function dispatchOnRoot(action: NavigationAction): void {
   rootRef.dispatch({ ...action, target: root.key });
 }
 
-export function showModal(options: ScreenOptions): void {
+export function showModal(options: OpenOptions): void {
   dispatchOnRoot(
     StackActions.push(MODAL_ROUTE, { screen: ROOT_ROUTE, params: toHostParams(options) }),
   );

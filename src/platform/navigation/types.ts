@@ -1,8 +1,28 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-/** Navigation parameters handed to a screen as props. */
+/** Navigation parameters handed to a screen as props, as the platform layer sees them. */
 export type NavParams = Record<string, unknown>;
+
+/** The parameters of a screen that takes none. */
+export type NoParams = Record<never, never>;
+
+/**
+ * The app's screens. The platform layer knows none of them: the app declares its table into this
+ * interface (`declare module` with `screens: { name: params }`), and from then on a wrong screen
+ * name or a wrong parameter fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenRegister {}
+
+/** Every registered screen name with its parameters. */
+export type ScreenParamList = ScreenRegister extends { screens: infer S extends object }
+  ? S
+  : Record<string, NavParams>;
+
+export type ScreenName = keyof ScreenParamList & string;
+
+export type ParamsOf<N extends ScreenName> = ScreenParamList[N];
 
 export interface NavButton {
   id: string;
@@ -16,22 +36,38 @@ export interface NavButtons {
   rightButtons?: NavButton[];
 }
 
-/** What opens a screen: its registered name, its parameters and how its bar looks. */
-export interface ScreenOptions {
-  screen: string;
+/** How a screen's bar looks: set by the opener, or by the screen itself for every opening. */
+export interface BarOptions {
   title?: string;
-  passProps?: NavParams;
   animated?: boolean;
   navBarHidden?: boolean;
   tabBarHidden?: boolean;
   backButtonHidden?: boolean;
   navigatorButtons?: NavButtons;
   /** A registered screen drawn in place of the title bar, such as `nav`. */
-  navBarCustomView?: string;
+  navBarCustomView?: ScreenName;
   navBarCustomViewProps?: NavParams;
   /** Bar colours of this screen alone, over the app style. */
   navigatorStyle?: BarColours;
 }
+
+/** The screens that can be opened without parameters. */
+export type ScreenWithoutParams = {
+  [N in ScreenName]: NoParams extends ParamsOf<N> ? N : never;
+}[ScreenName];
+
+/** A custom bar's parameters, and the navigator it acts on when not its own. */
+export type CustomBarProps<N extends ScreenName> = {
+  navigator?: Navigator;
+} & (ParamsOf<N> extends Record<string, never> ? unknown : ParamsOf<N>);
+
+/** Parameters may be left out only by screens that need none of them. */
+type PassPropsOf<P> = NoParams extends P ? { passProps?: P } : { passProps: P };
+
+/** What opens a screen: its registered name, its parameters and how its bar looks. */
+export type ScreenOptions<N extends ScreenName = ScreenName> = N extends ScreenName
+  ? BarOptions & { screen: N } & PassPropsOf<ParamsOf<N>>
+  : never;
 
 export type BarColours = Pick<
   AppStyle,
@@ -56,7 +92,8 @@ export interface Navigator {
   dismissAllModals(): void;
   setTitle(title: string): void;
   setButtons(buttons: NavButtons): void;
-  setCustomBar(screen: string | null, props?: NavParams): void;
+  /** Draws a registered screen in place of the bar; its props may hand it another navigator. */
+  setCustomBar<N extends ScreenName>(screen: N | null, props?: CustomBarProps<N>): void;
   setOnNavigatorEvent(handler: NavigatorEventHandler): void;
   toggleDrawer(to?: 'open' | 'closed'): void;
   setDrawerEnabled(enabled: boolean): void;
@@ -67,22 +104,31 @@ export interface Navigator {
 }
 
 /** Props every registered screen receives: its navigator and its navigation parameters. */
-export type ScreenProps<P extends object = NavParams> = P & {
+export type ScreenProps<P extends object = NoParams> = P & {
   navigator: Navigator;
   screenName?: string;
 };
 
 /** Bar settings a screen declares for itself; what the opener passes wins over them. */
-export type StaticScreenOptions = Omit<ScreenOptions, 'screen' | 'passProps'>;
+export type StaticScreenOptions = BarOptions;
 
-export type ScreenComponent<P extends object = NavParams> = ComponentType<ScreenProps<P>> & {
+export type ScreenComponent<P extends object = NoParams> = FunctionComponent<ScreenProps<P>> & {
   navigatorOptions?: StaticScreenOptions;
 };
+
+/**
+ * The parameters a screen component takes: its props without what the navigation adds. A screen
+ * without any takes an empty record, so that a parameter handed to it is refused.
+ */
+export type ScreenParamsOf<C> =
+  C extends ComponentType<infer Props> ? NonEmpty<Omit<Props, 'navigator' | 'screenName'>> : never;
+
+type NonEmpty<P> = [keyof P] extends [never] ? Record<string, never> : P;
 
 /** One bottom tab: its label, start screen and icons. */
 export interface TabDefinition {
   label: string;
-  screen: string;
+  screen: ScreenName;
   title?: string;
   icon?: ImageSourcePropType;
   selectedIcon?: ImageSourcePropType;
@@ -115,7 +161,7 @@ export interface StartParams {
   animationType?: 'fade' | 'slide-down' | 'none';
   appStyle?: AppStyle;
   tabsStyle?: TabsStyle;
-  drawer?: { left?: { screen: string; passProps?: NavParams } };
+  drawer?: { left?: { screen: ScreenName; passProps?: NavParams } };
 }
 
 /** The command that made a screen appear or disappear. */

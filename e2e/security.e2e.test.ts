@@ -1,0 +1,60 @@
+import { road } from './support/road';
+import { openArticle, openDiscoverHome } from './support/steps';
+
+describe('the page’s security headers', () => {
+  road(
+    'the app and its article frame run under the page’s policy with nothing refused',
+    async ({ page, state }) => {
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(message.text());
+      });
+      page.on('pageerror', (error) => problems.push(error.message));
+      // Violations are reported in every frame, the article's too.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`policy refused ${event.violatedDirective} ${event.blockedURI}`),
+        );
+      });
+
+      const shell = await page.request.get(state.baseUrl);
+      expect(shell.headers()['cache-control']).toBe('no-cache');
+      expect(shell.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+
+      const articles = await openDiscoverHome(page, state.baseUrl);
+      await openArticle(page, articles[0].title);
+      // The article's load script ran in its frame and reported the body's height.
+      await page.waitForFunction(() => {
+        const frame = document.querySelector('iframe');
+        return !!frame && frame.getBoundingClientRect().height > 600;
+      });
+      const pictures = await page.evaluate(
+        () =>
+          Array.from(document.images).filter((img) => img.complete && img.naturalWidth > 0).length,
+      );
+      expect(pictures).toBeGreaterThan(0);
+      expect(problems).toEqual([]);
+    },
+  );
+
+  road('another site cannot frame the app', async ({ page, state }) => {
+    // A page of another origin (the same server by another name) framing the app.
+    const other = state.baseUrl.replace('127.0.0.1', 'localhost');
+    await page.route(`${other}/framing-test`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<iframe id="app" src="${state.baseUrl}/" style="width:390px;height:600px"></iframe>`,
+      }),
+    );
+    const refused = page.waitForEvent('console', (m) => /frame|Refused/i.test(m.text()));
+    await page.goto(`${other}/framing-test`);
+    await refused;
+    const framed = page.frames().find((f) => f.url().startsWith(state.baseUrl));
+    expect(
+      await framed
+        ?.locator('#root')
+        .count()
+        .catch(() => 0),
+    ).toBeFalsy();
+  });
+});

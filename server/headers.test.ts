@@ -1,0 +1,113 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { configFromEnv } from './config';
+import { encodePng, paint } from './images/png';
+
+const HASHED = 'index-f9455268b6feceb715e526fda059a929.js';
+const SHELL = '<!doctype html><title>app</title>';
+
+let dir: string;
+let app: FastifyInstance;
+let uploaded: string;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'community-headers-'));
+  const web = join(dir, 'dist');
+  mkdirSync(join(web, '_expo'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), SHELL);
+  writeFileSync(join(web, '_expo', HASHED), 'console.log(1)');
+  writeFileSync(join(web, 'favicon.ico'), 'icon');
+  const server = await buildServer(
+    configFromEnv({ DATA_DIR: join(dir, 'data'), WEB_DIR: web, HOST_URL: 'http://test.local' }),
+    { logger: false },
+  );
+  app = server.app;
+  uploaded = 'c0ffee00c0ffee00c0ffee00c0ffee00.png';
+  writeFileSync(
+    join(server.ctx.uploadsDir, uploaded),
+    encodePng(paint(2, 2, () => [1, 2, 3, 255])),
+  );
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (url: string) => app.inject({ method: 'GET', url });
+
+describe('headers of every answer', () => {
+  it.each([
+    ['the app shell', '/'],
+    ['a page the app routes itself', '/community/detail?tid=3'],
+    ['a build file', `/_expo/${HASHED}`],
+    ['an API answer', '/api/app/init'],
+    ['an unknown API path', '/api/nothing/here'],
+    ['a picture', `/uploads/${uploaded}`],
+    ['a missing picture', '/uploads/none.png'],
+    ['a path that cannot be decoded', '/api/%zz'],
+  ])('%s carries nosniff, a frame ban and a referrer policy', async (_case, url) => {
+    const res = await get(url);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+    expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+  });
+
+  it('gives the app shell the page policy, and every other answer a closed one', async () => {
+    const shell = String((await get('/')).headers['content-security-policy']);
+    expect(shell).toContain("script-src 'self'");
+    expect(shell).toContain("connect-src 'self' http://test.local");
+    expect(shell).toContain("object-src 'none'");
+    expect((await get('/api/app/init')).headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'; sandbox",
+    );
+  });
+});
+
+describe('caching of the web build', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/community/detail?tid=3', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    [`/_expo/${HASHED}`, 'public, max-age=31536000, immutable'],
+  ])('serves %s with "%s"', async (url, cacheControl) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('uploaded pictures', () => {
+  it('are served inline under their checked type, and long cached', async () => {
+    const res = await get(`/uploads/${uploaded}?imageView2/0/format/png/q/75|imageslim`);
+    expect(res.headers).toMatchObject({
+      'content-type': 'image/png',
+      'content-disposition': `inline; filename="${uploaded}"`,
+      'x-content-type-options': 'nosniff',
+    });
+    expect(res.headers['cache-control']).toContain('immutable');
+  });
+});
+
+describe('paths that cannot be decoded', () => {
+  it.each(['/api/%zz', '/api/app/topic/%E0%A4%A', '/upload/%zz'])(
+    'answer %s with the envelope',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ success: false, data: null, errMsg: '请求地址不正确' });
+    },
+  );
+
+  it('answer a page or picture path with a plain 400', async () => {
+    for (const url of ['/%zz', '/uploads/%zz']) {
+      const res = await get(url);
+      expect([res.statusCode, res.body]).toEqual([400, '请求地址不正确']);
+    }
+  });
+});

@@ -1,0 +1,55 @@
+import { basename } from 'node:path';
+import type { FastifyReply } from 'fastify';
+
+/**
+ * The policy of the web app's page. The app's own scripts and styles come from this server;
+ * pictures may come from any picture host. Inline scripts are allowed because the article
+ * frame (an `<iframe srcdoc>`, which inherits this policy) runs the article's own load
+ * scripts; the frame is sandboxed without same-origin, so they never run with the app's
+ * origin. Nobody else may frame the app.
+ */
+export function appPolicy(hostUrl: string): string {
+  let apiOrigin = '';
+  try {
+    apiOrigin = new URL(hostUrl).origin;
+  } catch {
+    // An address that is no URL adds nothing beyond 'self'.
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-inline'",
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    'media-src * data: blob:',
+    "font-src 'self' data:",
+    `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''}`,
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Every answer that is not the app's page: nothing in it may load, run or be framed. */
+const CLOSED_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+/** Headers every answer carries; an HTML page then gets the app's policy instead. */
+export function setSecurityHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('X-Frame-Options', 'DENY');
+  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  reply.header('Content-Security-Policy', CLOSED_POLICY);
+}
+
+/** A build file named by its content hash never changes; the page and the rest are checked. */
+export function webCacheControl(path: string): string {
+  return /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i.test(basename(path))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** Uploaded pictures are shown, never downloaded or run: inline, under their checked type. */
+export function setUploadHeaders(reply: FastifyReply, path: string): void {
+  reply.header('Content-Disposition', `inline; filename="${basename(path)}"`);
+}

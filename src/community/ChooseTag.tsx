@@ -1,0 +1,125 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ImageWithBorder } from '../app/ImageWithBorder';
+import { Colors, FontSizes } from '../app/theme';
+import { ListFooter, TagStore, type TagRow } from '../lists';
+import { afterInteractions } from '../platform/afterInteractions';
+import { PullToRefresh } from '../platform/PullToRefresh';
+import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
+
+const back = require('../app/images/nav_back.png');
+
+export interface ChooseTagParams {
+  /** Receives the tapped tag row. */
+  callback: (row: TagRow) => void;
+}
+
+/** Picking the tag of a new post: the recommended tags, then all tags. */
+const ChooseTagScreen = observer(function ChooseTag({
+  navigator,
+  callback,
+}: ScreenProps<ChooseTagParams>) {
+  const [store] = useState(() => new TagStore());
+
+  useEffect(() => afterInteractions(() => store.loadData()), [store]);
+
+  const choose = (row: TagRow) => {
+    callback(row);
+    navigator.pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <Pressable
+          testID="choose-tag-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          style={styles.back}
+          onPress={() => navigator.pop()}
+        >
+          <Image source={back} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title}>选择一个话题</Text>
+      </View>
+      <FlatList
+        testID="choose-tag-list"
+        data={store.dataSource}
+        keyExtractor={(row, i) => `${row.type}-${row.name ?? ''}-${i}`}
+        renderItem={({ item }) => <Row row={item} onChoose={choose} />}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={<ListFooter store={store} emptyTop={100} failTop={100} />}
+        onEndReached={() => {
+          if (store.listData.length > 0) store.loadNextPage();
+        }}
+        refreshControl={
+          <PullToRefresh
+            refreshing={store.listState.isRefreshing}
+            onRefresh={() => store.refreshData()}
+          />
+        }
+      />
+    </View>
+  );
+});
+
+export const ChooseTag: ScreenComponent<ChooseTagParams> = Object.assign(ChooseTagScreen, {
+  navigatorOptions: { navBarHidden: true, tabBarHidden: true },
+});
+
+function Row({ row, onChoose }: { row: TagRow; onChoose: (row: TagRow) => void }) {
+  if (row.type !== 0) {
+    return (
+      <View
+        style={[styles.header, row.type === 2 ? styles.laterHeader : null]}
+        testID="tag-header-row"
+      >
+        <Text style={styles.headerText}>{row.name}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="tag-row"
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onChoose(row)}
+    >
+      <ImageWithBorder
+        source={row.avatar ? { uri: row.avatar } : undefined}
+        width={32}
+        borderWidth={2}
+      />
+      <Text style={[styles.name, { color: row.color }]} numberOfLines={1}>
+        {row.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Separator() {
+  return <View style={styles.hairline} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  top: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: Colors.bar,
+  },
+  back: { width: 32, height: 32, justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  title: { color: Colors.text, fontSize: FontSizes.heading, marginLeft: 8 },
+  header: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
+  laterHeader: { marginTop: 12 },
+  headerText: { color: Colors.textSecondary, fontSize: FontSizes.body },
+  row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  name: { fontSize: FontSizes.label, marginLeft: 10, flexShrink: 1 },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+});

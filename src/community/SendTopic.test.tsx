@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { launchImageLibrary } from '../platform/ImagePicker';
+import { showToast } from '../platform/toast';
+import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import { SendTopic } from './SendTopic';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/ImagePicker', () => ({
+  launchCamera: jest.fn(),
+  launchImageLibrary: jest.fn(),
+}));
+
+const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
+const EMOJI = Array.from({ length: 12 }, (_, i) => `http://x/e${i}.png`);
+
+function serve(post: (r: SeenRequest) => unknown = () => ({ success: true, data: { tid: 5 } })) {
+  let uploads = 0;
+  return fakeFetch((r) => {
+    if (r.path === '/topic/create') return post(r);
+    if (r.path === '/upload/file')
+      return { success: true, data: { data: `http://x/up${++uploads}.jpg` } };
+    return { success: true, data: [{ thumb: 'http://x/set.png', list: EMOJI }] };
+  });
+}
+
+function open(props: { tag?: string; onPostSuccess?: () => void } = {}) {
+  const navigator = fakeNavigator();
+  render(
+    <SendTopic
+      navigator={navigator}
+      tag={props.tag}
+      onPostSuccess={props.onPostSuccess ?? jest.fn()}
+    />,
+  );
+  return navigator;
+}
+
+const write = (title: string, body: string) => {
+  fireEvent.changeText(screen.getByTestId('send-topic-title'), title);
+  fireEvent.changeText(screen.getByTestId('send-topic-body'), body);
+};
+const posts = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/topic/create');
+
+async function addEmoji(count: number) {
+  fireEvent.press(screen.getByLabelText('表情'));
+  await screen.findByTestId('emoji-panel');
+  const emoji = screen.getAllByTestId('emoji');
+  for (let i = 0; i < count; i++) fireEvent.press(emoji[i]);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SendTopic', () => {
+  it.each([
+    ['both empty: only the title message', '', '', '请输入帖子标题'],
+    ['no body', '标题', '', '请输入帖子正文'],
+  ])('%s', (_, title, body, message) => {
+    const seen = serve();
+    open();
+    write(title, body);
+    fireEvent.press(screen.getByText('发送'));
+    expect(toasts()).toEqual([message]);
+    expect(posts(seen)).toHaveLength(0);
+  });
+
+  it('without a tag reads 请选择 and publishes an empty tag list, then closes', async () => {
+    const seen = serve();
+    const onPostSuccess = jest.fn();
+    const navigator = open({ onPostSuccess });
+    expect(screen.getByText('当前话题：请选择')).toBeTruthy();
+    write(' ', '<b>正文</b>');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(navigator.close).toHaveBeenCalled());
+    expect(posts(seen)[0].body).toEqual({
+      title: ' ',
+      content: '<b>正文</b>',
+      tags: [],
+      imageList: [],
+    });
+    expect(toasts()).toEqual(['发布成功']);
+    expect(onPostSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the preset tag unless another is chosen in the chooser', async () => {
+    const seen = serve();
+    const navigator = open({ tag: '构筑' });
+    expect(screen.getByText('当前话题：构筑')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('send-topic-tag'));
+    const chooser = navigator.push.mock.calls[0][0];
+    expect(chooser.screen).toBe('community.ChooseTag');
+    act(() => chooser.passProps.callback({ type: 0, name: '新手' }));
+    expect(screen.getByText('当前话题：新手')).toBeTruthy();
+    write('标题', '正文');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(posts(seen)).toHaveLength(1));
+    expect((posts(seen)[0].body as { tags: string[] }).tags).toEqual(['新手']);
+  });
+
+  it('stops at nine pictures on the emoji and the photo paths; a removed one frees a place', async () => {
+    serve();
+    open();
+    await addEmoji(10);
+    expect(screen.getAllByTestId('send-topic-image')).toHaveLength(9);
+    expect(toasts()).toEqual(['最多选择9张图片']);
+    fireEvent.press(screen.getByLabelText('图片'));
+    expect(screen.queryByText('相册选择')).toBeNull();
+    expect(toasts()).toEqual(['最多选择9张图片', '最多选择9张图片']);
+
+    fireEvent.press(screen.getAllByTestId('send-topic-image-delete')[0]);
+    (launchImageLibrary as jest.Mock).mockImplementation((_opts, done) =>
+      done({ uri: 'file:///a.jpg', fileName: 'a.jpg' }),
+    );
+    fireEvent.press(screen.getByLabelText('图片'));
+    fireEvent.press(screen.getByText('相册选择'));
+    await waitFor(() => expect(screen.getAllByTestId('send-topic-image')).toHaveLength(9));
+    expect(screen.getAllByTestId('send-topic-image').at(-1)?.props.source).toEqual({
+      uri: 'http://x/up1.jpg',
+    });
+  });
+
+  it('a failed publish keeps everything and stays open; a double tap sends once', async () => {
+    const held = deferred<unknown>();
+    const seen = serve(() => held.promise);
+    const navigator = open({ tag: '构筑' });
+    await addEmoji(2);
+    write('我的标题', '我的正文');
+    fireEvent.press(screen.getByText('发送'));
+    fireEvent.press(screen.getByText('发送'));
+    expect(screen.getByText('正在保存...')).toBeTruthy();
+    await act(async () => held.resolve({ success: false, errMsg: '标题最多60个字' }));
+    await act(settle);
+    expect(posts(seen)).toHaveLength(1);
+    expect(toasts()).toEqual(['标题最多60个字']);
+    expect(navigator.close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('send-topic-title').props.value).toBe('我的标题');
+    expect(screen.getByTestId('send-topic-body').props.value).toBe('我的正文');
+    expect(screen.getByText('当前话题：构筑')).toBeTruthy();
+    expect(screen.getAllByTestId('send-topic-image')).toHaveLength(2);
+    expect(screen.queryByText('正在保存...')).toBeNull();
+  });
+
+  it('the close button leaves without sending', () => {
+    const seen = serve();
+    const navigator = open();
+    write('标题', '正文');
+    fireEvent.press(screen.getByTestId('send-topic-close'));
+    expect(navigator.close).toHaveBeenCalled();
+    expect(posts(seen)).toHaveLength(0);
+  });
+});

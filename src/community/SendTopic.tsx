@@ -1,0 +1,203 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { EasyLoading, Loading } from '../app/Loading';
+import { Toast } from '../app/Toast';
+import { useBound } from '../app/hooks/useBound';
+import { BottomSend, type BottomSendHandle, PictureThumbs } from '../discover';
+import { debug } from '../platform/log';
+import type { ScreenProps } from '../platform/navigation/types';
+import { errMsgOf } from '../services/callbacks';
+import { ContentService } from '../services/ContentService';
+import type { TagRow } from '../lists';
+import { CommunityImages } from './communityImages';
+import { MAX_POST_IMAGES, TOO_MANY_POST_IMAGES, postError } from './postRules';
+import { Colors, FontSizes } from '../app/theme';
+
+const OVERLAY = 'community.SendTopic';
+
+export interface SendTopicParams {
+  /** The tag to post under, chosen beforehand. */
+  tag?: string;
+  /** Called once after a successful publish, before the screen closes. */
+  onPostSuccess: () => void;
+}
+
+/** Writing a forum post: title, body, a topic tag and up to nine pictures. */
+export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTopicParams>) {
+  const bind = useBound();
+  const [imageList, setImageList] = useState<string[]>([]);
+  const [isChooseTag, setIsChooseTag] = useState(!!tag);
+  const [currentTag, setCurrentTag] = useState(tag || '请选择');
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const body = useRef<TextInput>(null);
+  const composer = useRef<BottomSendHandle>(null);
+  const publishing = useRef(false);
+
+  const addImage = (address: string) =>
+    setImageList((list) => {
+      if (list.length >= MAX_POST_IMAGES) {
+        Toast.show(TOO_MANY_POST_IMAGES);
+        return list;
+      }
+      return [...list, address];
+    });
+
+  const canPickPhoto = () => {
+    if (imageList.length < MAX_POST_IMAGES) return true;
+    Toast.show(TOO_MANY_POST_IMAGES);
+    return false;
+  };
+
+  const chooseTag = () =>
+    navigator.push({
+      screen: 'community.ChooseTag',
+      passProps: {
+        callback: (row: TagRow) => {
+          setIsChooseTag(true);
+          setCurrentTag(row.name ?? '');
+        },
+      },
+    });
+
+  const publish = () => {
+    const error = postError(title, content);
+    if (error) {
+      Toast.show(error);
+      return;
+    }
+    // The overlay takes later taps, but not one that lands before it is drawn.
+    if (publishing.current) return;
+    publishing.current = true;
+    debug('[SendTopic] publish()', title.length, content.length, imageList.length);
+    EasyLoading.show('正在保存...', -1, OVERLAY);
+    ContentService.postTopic(
+      title,
+      content,
+      isChooseTag ? currentTag : null,
+      imageList,
+      bind(() => {
+        publishing.current = false;
+        EasyLoading.dismiss(OVERLAY);
+        Toast.show('发布成功');
+        onPostSuccess();
+        navigator.close();
+      }),
+      bind((failure) => {
+        publishing.current = false;
+        EasyLoading.dismiss(OVERLAY);
+        Toast.show(errMsgOf(failure) || '网络请求失败');
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <Pressable
+          testID="send-topic-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          style={styles.close}
+          onPress={() => navigator.close()}
+        >
+          <Image source={CommunityImages.close} style={styles.closeIcon} />
+        </Pressable>
+        <Pressable
+          testID="send-topic-tag"
+          accessibilityRole="button"
+          style={styles.tag}
+          onPress={chooseTag}
+        >
+          <Text style={styles.tagText} numberOfLines={1}>
+            {`当前话题：${currentTag}`}
+          </Text>
+          <Image source={CommunityImages.topicArrow} style={styles.arrow} />
+        </Pressable>
+      </View>
+      <TextInput
+        testID="send-topic-title"
+        style={styles.title}
+        placeholder="请输入标题"
+        placeholderTextColor={Colors.textMuted}
+        value={title}
+        onChangeText={setTitle}
+        onFocus={() => composer.current?.hideEmoji()}
+      />
+      <View style={styles.hairline} />
+      <TextInput
+        ref={body}
+        testID="send-topic-body"
+        style={styles.body}
+        multiline
+        autoFocus
+        placeholder="发帖吧…"
+        placeholderTextColor={Colors.textMuted}
+        value={content}
+        onChangeText={setContent}
+        onFocus={() => composer.current?.hideEmoji()}
+      />
+      <View style={styles.pictures}>
+        <PictureThumbs
+          testIDPrefix="send-topic"
+          imageList={imageList}
+          onRemove={(index) => setImageList((list) => list.filter((_, i) => i !== index))}
+        />
+      </View>
+      <BottomSend
+        ref={composer}
+        onPressSend={publish}
+        onPressEmoji={addImage}
+        onChooseImage={addImage}
+        onChooseImageBefore={canPickPhoto}
+        requestFocus={() => body.current?.focus()}
+      />
+      <Loading type={OVERLAY} />
+    </View>
+  );
+}
+
+SendTopic.navigatorOptions = { navBarHidden: true, tabBarHidden: true };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  top: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: Colors.bar,
+  },
+  close: { width: 32, height: 32, justifyContent: 'center' },
+  closeIcon: { width: 18, height: 18 },
+  tag: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
+  tagText: { color: Colors.link, fontSize: FontSizes.body, flexShrink: 1 },
+  arrow: { width: 14, height: 14, marginLeft: 2 },
+  title: {
+    height: 40,
+    paddingHorizontal: 12,
+    color: Colors.text,
+    fontSize: FontSizes.label,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  hairline: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginHorizontal: 12,
+  },
+  body: {
+    maxHeight: 100,
+    minHeight: 60,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    color: Colors.text,
+    fontSize: FontSizes.body,
+    textAlignVertical: 'top',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  pictures: { paddingHorizontal: 12 },
+});

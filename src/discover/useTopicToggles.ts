@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+
+import { useServerToggle } from '../app/hooks/useServerToggle';
+import { ContentService } from '../services/ContentService';
+import type { Id } from '../services/records';
+
+/** What a topic record says of the signed-in user's like and bookmark. */
+export interface TopicMarks {
+  liked?: boolean;
+  votes?: number | string;
+  bookmark?: boolean;
+}
+
+function likeOf(topic: TopicMarks | undefined) {
+  return { on: topic?.liked === true, count: Number(topic?.votes ?? 0) || 0 };
+}
+
+function bookmarkOf(topic: TopicMarks | undefined) {
+  return { on: topic?.bookmark === true, count: 0 };
+}
+
+/**
+ * The like (with its count) and the bookmark of an article or post, as the server holds them.
+ * `takeFrom` takes both from a freshly loaded record.
+ */
+export function useTopicToggles(tid: Id, topic?: TopicMarks) {
+  const like = useServerToggle(likeOf(topic), (wanted, done) =>
+    ContentService.doLikeTopic(tid, wanted, done),
+  );
+  const bookmark = useServerToggle(bookmarkOf(topic), (wanted, done) =>
+    ContentService.doMarkTopic(tid, wanted, done),
+  );
+  const { reset: resetLike } = like;
+  const { reset: resetBookmark } = bookmark;
+  const takeFrom = useCallback(
+    (record: TopicMarks) => {
+      resetLike(likeOf(record));
+      resetBookmark(bookmarkOf(record));
+    },
+    [resetLike, resetBookmark],
+  );
+  return { like, bookmark, takeFrom };
+}
