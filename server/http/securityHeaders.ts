@@ -22,7 +22,8 @@ export function appPolicy(hostUrl: string): string {
     'img-src * data: blob:',
     'media-src * data: blob:',
     "font-src 'self' data:",
-    `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''}`,
+    // blob: the web app reads a picked photo's bytes from its local address to upload them.
+    `connect-src 'self' blob:${apiOrigin ? ` ${apiOrigin}` : ''}`,
     "frame-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
