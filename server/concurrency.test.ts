@@ -43,6 +43,15 @@ const tally = (items: unknown[]) => {
   return out;
 };
 
+async function accountsWithPhone(s: TestServer, phone: string): Promise<number> {
+  const users = await s.ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('phone', '=', phone)
+    .execute();
+  return users.length;
+}
+
 describe('matchmaking under parallel starts', () => {
   let s: TestServer;
   let api: ReturnType<typeof client>;
@@ -172,12 +181,7 @@ describe('counters under parallel requests', () => {
       ),
     );
     expect(answers.filter((a) => a.success)).toHaveLength(1);
-    const users = await s.ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('phone', '=', phone)
-      .execute();
-    expect(users).toHaveLength(1);
+    expect(await accountsWithPhone(s, phone)).toBe(1);
   });
 
   it('admits exactly the limit of twenty parallel logins from one address', async () => {
@@ -269,12 +273,7 @@ describe('a double tap on the account forms', () => {
       '该用户名已被注册',
       '该手机号已注册，请直接登录',
     ]).toContain(refusal);
-    const users = await s.ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('phone', '=', phone)
-      .execute();
-    expect(users).toHaveLength(1);
+    expect(await accountsWithPhone(s, phone)).toBe(1);
   });
 
   it('sets the password once of two identical resets, and signs the account out', async () => {

@@ -259,6 +259,37 @@ describe('limits', () => {
     }
   });
 
+  it('counts the sign-in limit before telling a locked account from a wrong password', async () => {
+    const limited = await startTestServer({
+      LOCK_AFTER_FAILED_LOGINS: '1',
+      LIMIT_LOGIN_MINUTE_MAX: '2',
+    });
+    try {
+      await makeUser(limited, 'locked_one');
+      const attempt = async (username: string) =>
+        (
+          await limited.call({
+            method: 'POST',
+            url: '/api/login',
+            payload: { username, password: 'wrong-one' },
+          })
+        ).errMsg;
+      expect([
+        await attempt('locked_one'),
+        await attempt('locked_one'),
+        await attempt('locked_one'),
+        await attempt('nobody_at_all'),
+      ]).toEqual([
+        '密码错误次数过多，账号已暂时锁定',
+        expect.stringMatching(/^密码错误次数过多，请\d+分钟后再试$/),
+        '登录尝试太频繁，请稍后再试',
+        '登录尝试太频繁，请稍后再试',
+      ]);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('counts the address limit before telling whether a number is registered', async () => {
     const limited = await startTestServer({ LIMIT_SMS_ADDRESS_MAX: '2' });
     try {

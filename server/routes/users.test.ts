@@ -161,7 +161,13 @@ describe('profile settings', () => {
 describe('check-in and tasks', () => {
   it('checks in once per local day and shows it in the list and the task', async () => {
     await s.ctx.store.write((trx) =>
-      insertTask(trx, { code: 'checkin', tip: '签到', daylimit: 1, value: 5 }),
+      insertTask(trx, {
+        code: 'checkin',
+        tip: '签到',
+        notice: '每日签到一次',
+        daylimit: 1,
+        value: 5,
+      }),
     );
     const today = localDay(Date.now(), s.config.timeZone);
     const first = await post('/user/checkin/do', { uid: ann.uid }, ann.token);
@@ -178,8 +184,15 @@ describe('check-in and tasks', () => {
       `/user/task/status?uid=${ann.uid}`,
       ann.token,
     );
+    // The task's note is its `desc`, the field the tasks screen reads.
     expect(tasks.data).toEqual([
-      expect.objectContaining({ tip: '签到', finished: 1, daylimit: 1, value: 5 }),
+      expect.objectContaining({
+        tip: '签到',
+        desc: '每日签到一次',
+        finished: 1,
+        daylimit: 1,
+        value: 5,
+      }),
     ]);
     const profile = await get<{ user: { reputation: number } }>(`/user/${ann.uid}`);
     expect(profile.data?.user.reputation).toBe(5);

@@ -1,10 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { INIT_FINISH, raise } from '../app/AppEvents';
-import { EasyLoading, Loading } from '../app/Loading';
-import { getInitData } from '../app/getInitData';
-import { Toast } from '../app/Toast';
-import { useBound } from '../app/hooks/useBound';
+import {
+  INIT_FINISH,
+  raise,
+  Loading,
+  useOverlayRequest,
+  getInitData,
+  Toast,
+  Colors,
+  FontSizes,
+} from '../app';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type Failure } from '../services/callbacks';
@@ -17,7 +22,6 @@ import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';
 import type { FrameState } from './FieldFrame';
 import { checkLogin } from './checkLogin';
-import { Colors, FontSizes } from '../app/theme';
 
 /** Sign-in by phone, user name or e-mail and password. */
 export function Login({ navigator }: ScreenProps) {
@@ -27,12 +31,10 @@ export function Login({ navigator }: ScreenProps) {
   const [showKeyboard] = useKeyboardShown();
   const [userFrame, setUserFrame] = useState<FrameState>('plain');
   const [passwordFrame, setPasswordFrame] = useState<FrameState>('plain');
-  const bind = useBound();
   // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
   // second close would take the screen below with it.
   const signedIn = useRef(false);
-  // While a sign-in is on its way the button does nothing more.
-  const busy = useRef(false);
+  const request = useOverlayRequest();
 
   useEffect(() => {
     navigator.setTitle('登录');
@@ -56,7 +58,6 @@ export function Login({ navigator }: ScreenProps) {
   }, [navigator]);
 
   const doLogin = () => {
-    if (busy.current) return;
     const check = checkLogin(userName, password);
     if (check.userFrame) setUserFrame(check.userFrame);
     if (check.passwordFrame) setPasswordFrame(check.passwordFrame);
@@ -64,31 +65,26 @@ export function Login({ navigator }: ScreenProps) {
       Toast.show(check.message);
       return;
     }
-    busy.current = true;
-    EasyLoading.show('处理中...');
-    const done = () => {
-      busy.current = false;
-      EasyLoading.dismiss();
-    };
-    const failed = (failure: Failure) => {
-      done();
-      Toast.show(failureText(failure));
-    };
-    UserService.doLogin(
-      { username: userName, password },
-      () => {
-        getInitData(() => {
-          done();
-          if (signedIn.current) return;
-          signedIn.current = true;
-          Fetch.signedIn();
-          navigator.setDrawerEnabled(true);
-          raise(INIT_FINISH, {});
-          bind(() => navigator.dismissModal())();
-        }, failed);
-      },
-      failed,
-    );
+    // A second tap while the sign-in is on its way starts nothing.
+    request('处理中...', (settle) => {
+      const failed = settle((failure: Failure) => Toast.show(failureText(failure)));
+      UserService.doLogin(
+        { username: userName, password },
+        () =>
+          getInitData(
+            settle(() => {
+              if (signedIn.current) return;
+              signedIn.current = true;
+              Fetch.signedIn();
+              navigator.setDrawerEnabled(true);
+              raise(INIT_FINISH, {});
+              navigator.dismissModal();
+            }),
+            failed,
+          ),
+        failed,
+      );
+    });
   };
 
   const openValidatePhone = (forRegister: boolean) =>

@@ -15,7 +15,7 @@ import { PullToRefresh } from '../platform/PullToRefresh';
 import { debug } from '../platform/log';
 import type { Id } from '../services/records';
 import { type FeedListRow, ListItem } from './ListItem';
-import { Colors } from '../app/theme';
+import { Colors } from '../app';
 
 export interface HomePageListProps {
   /** Whose records are listed; not used by the follows feed or the tag cards. */

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
-import { Misc } from '../app/Misc';
+import { useBound, Misc, Colors, FontSizes } from '../app';
 import {
   ActionBar,
   CommentEditPanel,
@@ -16,7 +15,6 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Post, Topic } from '../services/records';
 import { PostLikeButton } from './PostLikeButton';
-import { Colors, FontSizes } from '../app/theme';
 
 /** A forum post as its detail call sends it. */
 export interface PostRecord extends Topic {

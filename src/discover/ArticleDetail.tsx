@@ -1,18 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
-import { useScreenWidth } from '../app/useScreenWidth';
-import { Misc } from '../app/Misc';
-import { avatarSource } from '../app/avatarSource';
-import { ImageWithBorder } from '../app/ImageWithBorder';
+import {
+  useBound,
+  useScreenWidth,
+  Misc,
+  avatarSource,
+  ImageWithBorder,
+  Colors,
+  FontSizes,
+  Toast,
+} from '../app';
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Topic } from '../services/records';
 import { LevelBadge, StatusView, listRows } from '../lists';
-import { Toast } from '../app/Toast';
 import { failureText } from '../services/callbacks';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
@@ -24,7 +28,6 @@ import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
 import { useTopicToggles } from './useTopicToggles';
 import { ViewCount } from './ViewCount';
-import { Colors, FontSizes } from '../app/theme';
 
 const EMPTY_ARTICLE: Topic = { user: {}, mainPost: {} };
 

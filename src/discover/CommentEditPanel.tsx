@@ -10,14 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { Loading } from '../app/Loading';
-import { useScreenWidth } from '../app/useScreenWidth';
+import { Loading, useScreenWidth, Colors, FontSizes } from '../app';
 import { dismissKeyboard } from '../platform/keyboard';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import { PictureThumbs } from './PictureThumbs';
 import type { CommentPanelState } from './useCommentPanel';
-import { Colors, FontSizes } from '../app/theme';
 
 interface Props {
   panel: CommentPanelState;

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Misc } from '../app/Misc';
-import { Toast } from '../app/Toast';
+import { Misc, Toast, Colors, FontSizes } from '../app';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
@@ -14,7 +13,6 @@ import { CommentItem } from './CommentItem';
 import { commentRows } from './commentRows';
 import { useReplyPanel } from './useReplyPanel';
 import { useTopicToggles } from './useTopicToggles';
-import { Colors, FontSizes } from '../app/theme';
 
 const arrowDown = require('../app/images/arrow_down.png');
 

@@ -1,11 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
-import { useScreenWidth } from '../app/useScreenWidth';
-import { AREA_CHANGED, GO_LOGIN, INIT_FINISH, LOGOUT, raise, subscribe } from '../app/AppEvents';
-import { getInitData } from '../app/getInitData';
-import { Toast } from '../app/Toast';
+import {
+  useBound,
+  useScreenWidth,
+  AREA_CHANGED,
+  GO_LOGIN,
+  INIT_FINISH,
+  raise,
+  getInitData,
+  Toast,
+  LOGOUT,
+  subscribe,
+  Colors,
+  FontSizes,
+} from '../app';
 import { StatusView, TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -19,7 +28,6 @@ import { HotTopicCard } from './HotTopicCard';
 import { SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 import { applyTabSet } from './tabSets';
-import { Colors, FontSizes } from '../app/theme';
 
 type Props = ScreenProps<{
   /** The start screen's initial-data call failed. */

@@ -1,6 +1,5 @@
 import { useCallback, useId, useRef, useState } from 'react';
-import { EasyLoading } from '../app/Loading';
-import { Toast } from '../app/Toast';
+import { EasyLoading, Toast } from '../app';
 import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';
 import { debug } from '../platform/log';

@@ -17,7 +17,7 @@ import type { Topic, User } from '../services/records';
 import { CommonTopic } from './CommonTopic';
 import { ListFooter } from './ListFooter';
 import { TopicStore, type TopicStoreParams } from './TopicStore';
-import { Colors } from '../app/theme';
+import { Colors } from '../app';
 
 export interface TopicListProps extends TopicStoreParams {
   style?: StyleProp<ViewStyle>;
