@@ -15,12 +15,6 @@ import { ContentService } from '../services/ContentService';
 import type { Id, Post, Topic } from '../services/records';
 import { PostLikeButton } from './PostLikeButton';
 
-/** A forum post as its detail call sends it. */
-export interface PostRecord extends Topic {
-  votes?: number;
-  bookmark?: boolean;
-}
-
 const COMMENT_QUERY = { after: 0, count: 10, topicPostSort: 'newest_to_oldest' } as const;
 const NO_COMMENTS = '还没有评论哦。来坐沙发吧~\\（￣︶￣）/';
 
@@ -28,7 +22,7 @@ type Props = ScreenProps<{ tid: Id }>;
 
 /** One forum post with its newest ten comments; the player replies, likes and bookmarks here. */
 export function PostDetail({ navigator, tid }: Props) {
-  const [item, setItem] = useState<PostRecord | null>(null);
+  const [item, setItem] = useState<Topic | null>(null);
   const bind = useBound();
   const { like, bookmark, takeFrom } = useTopicToggles(tid);
   const [postcount, setPostcount] = useState(0);
@@ -49,7 +43,7 @@ export function PostDetail({ navigator, tid }: Props) {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
-        const data = envelope.data as PostRecord | undefined;
+        const data = envelope.data as Topic | undefined;
         if (!data) return;
         setItem(data);
         takeFrom(data);
