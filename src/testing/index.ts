@@ -13,4 +13,6 @@ export {
 } from './fakeFetch';
 export { fakeKeyboard } from './fakeKeyboard';
 export { fakeNavigator, type FakeNavigator } from './fakeNavigator';
+export { HeldPagesStore } from './heldPagesStore';
+export { pullToRefresh, refreshIndicator, scrollToEnd } from './listGestures';
 export { settle } from './settle';
