@@ -5,8 +5,7 @@ import { useBound, Misc, Colors, FontSizes } from '../app';
 import {
   ActionBar,
   CommentEditPanel,
-  CommentItem,
-  commentRows,
+  CommentThread,
   useReplyPanel,
   useTopicToggles,
 } from '../discover';
@@ -95,26 +94,12 @@ export function PostDetail({ navigator, tid }: Props) {
               {commentList.map((comment, i) => (
                 <View key={`${String(comment.pid)}-${i}`}>
                   {i > 0 ? <View style={styles.hairline} /> : null}
-                  {commentRows(comment).map((row, j) => (
-                    <CommentItem
-                      key={`${String(row.pid)}-${j}`}
-                      item={row}
-                      showEditPanel={openReply}
-                      onPressAvatar={(user) => void Misc.goHomePage(navigator, user, false)}
-                      onPressImage={(list, index) =>
-                        Misc.goImageViewer(navigator, list, index, false)
-                      }
-                      onPressComplain={(record) =>
-                        Misc.goComplain(
-                          navigator,
-                          record.content ?? '',
-                          record.tid ?? tid,
-                          record.pid,
-                          false,
-                        )
-                      }
-                    />
-                  ))}
+                  <CommentThread
+                    comment={comment}
+                    tid={tid}
+                    navigator={navigator}
+                    onReply={openReply}
+                  />
                 </View>
               ))}
               <View style={styles.gap} />
