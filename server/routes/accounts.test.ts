@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { configureHashing } from '../auth/password';
 import { issueToken } from '../auth/tokens';
 import { makeUser, PASSWORD } from '../testing/fixtures';
+import { loopbackClient } from '../testing/loopbackClient';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -509,16 +510,14 @@ describe('password hashing under load', () => {
     });
     try {
       await makeUser(limited, 'hammered');
-      const base = await limited.listen();
+      const api = loopbackClient(await limited.listen());
       const answers = await Promise.all(
         Array.from({ length: 24 }, async () => {
-          const res = await fetch(`${base}/api/login`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ username: 'hammered', password: 'wrong-password' }),
+          const res = await api.post('/login', {
+            username: 'hammered',
+            password: 'wrong-password',
           });
-          expect(res.status).toBe(200);
-          return ((await res.json()) as { errMsg: string }).errMsg;
+          return res.errMsg;
         }),
       );
       const counts = new Map<string, number>();
@@ -542,20 +541,16 @@ describe('unique names under parallel registrations', () => {
     const marks: string[] = [];
     for (let i = 0; i < names.length; i++)
       marks.push((await verifyPhone(`1340000000${i}`, 0)).mark);
-    const base = await s.listen();
+    const api = loopbackClient(await s.listen());
     const answers = await Promise.all(
       names.map(async (username, i) => {
-        const res = await fetch(`${base}/api/register`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${marks[i]}` },
-          body: JSON.stringify({
-            username,
-            password: 'abcdef',
-            'password-confirm': 'abcdef',
-            phone: `1340000000${i}`,
-          }),
-        });
-        return ((await res.json()) as { success: boolean; errMsg: string }).errMsg;
+        const body = {
+          username,
+          password: 'abcdef',
+          'password-confirm': 'abcdef',
+          phone: `1340000000${i}`,
+        };
+        return (await api.post('/register', body, marks[i])).errMsg;
       }),
     );
     expect(answers.filter((a) => a === '')).toHaveLength(1);

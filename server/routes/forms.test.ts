@@ -7,6 +7,7 @@ import {
 } from '../db/community';
 import { insertTag, joinTag } from '../db/content';
 import { makePost, makeUser, type TestUser } from '../testing/fixtures';
+import { loopbackClient } from '../testing/loopbackClient';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -164,20 +165,13 @@ describe('the limit on suggestions and complaints', () => {
         await insertOption(trx, { kind: 'suggestion', value: '功能建议' }),
         await insertOption(trx, { kind: 'report', value: '广告' }),
       ]);
-      const base = await limited.listen();
+      const api = loopbackClient(await limited.listen());
       const answers = await Promise.all(
         Array.from({ length: 40 }, async (_, i) => {
           const [url, optionId] =
-            i % 2 ? ['/api/report/submit', report] : ['/api/suggestion/submit', suggestion];
-          const res = await fetch(`${base}${url}`, {
-            method: 'POST',
-            headers: {
-              'content-type': 'application/json',
-              authorization: `Bearer ${sender.token}`,
-            },
-            body: JSON.stringify({ optionId, content: `第${i}条`, imageList: [] }),
-          });
-          return ((await res.json()) as { errMsg: string }).errMsg;
+            i % 2 ? ['/report/submit', report] : ['/suggestion/submit', suggestion];
+          const body = { optionId, content: `第${i}条`, imageList: [] };
+          return (await api.post(url, body, sender.token)).errMsg;
         }),
       );
       expect(answers.filter((a) => a === '')).toHaveLength(5);

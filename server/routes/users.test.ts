@@ -2,6 +2,7 @@ import { insertNotice, insertContribution, insertTask, insertCheckin } from '../
 import { makeArea, makeArticle, makePost, makeUser, type TestUser } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { localDay } from '../util/day';
+import { loopbackClient } from '../testing/loopbackClient';
 
 let s: TestServer;
 let ann: TestUser;
@@ -143,15 +144,11 @@ describe('profile settings', () => {
   });
 
   it('binds an address to one of two accounts asking at the same moment', async () => {
-    const base = await s.listen();
+    const api = loopbackClient(await s.listen());
     const answers = await Promise.all(
       [ann, bob].map(async (u, i) => {
-        const res = await fetch(`${base}/api/user/updateProfile`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${u.token}` },
-          body: JSON.stringify({ email: i === 0 ? 'race@example.com' : 'RACE@example.com' }),
-        });
-        return ((await res.json()) as { errMsg: string }).errMsg;
+        const email = i === 0 ? 'race@example.com' : 'RACE@example.com';
+        return (await api.post('/user/updateProfile', { email }, u.token)).errMsg;
       }),
     );
     expect(answers.sort()).toEqual(['', '该邮箱已被其他账号绑定']);
