@@ -18,6 +18,7 @@ async function main() {
     READ_CACHE_MB: process.env.READ_CACHE_MB,
     // An empty PostgreSQL database made for this run by the runner; SQLite in DATA_DIR otherwise.
     DATABASE_URL: process.env.BENCH_DATABASE_URL,
+    PG_POOL_MAX: process.env.PG_POOL_MAX,
   });
   const { app, ctx } = await buildServer(config, { logger: false });
   app.get('/plain', async () => ({ hello: 'world' }));
