@@ -33,6 +33,12 @@ function client(base: string) {
   };
 }
 
+/** How many accounts hold a phone number. */
+async function accountsOf(s: TestServer, phone: string): Promise<number> {
+  const rows = await s.ctx.db.selectFrom('users').select('id').where('phone', '=', phone).execute();
+  return rows.length;
+}
+
 const parallel = <T>(n: number, fn: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => fn(i)));
 
@@ -172,12 +178,7 @@ describe('counters under parallel requests', () => {
       ),
     );
     expect(answers.filter((a) => a.success)).toHaveLength(1);
-    const users = await s.ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('phone', '=', phone)
-      .execute();
-    expect(users).toHaveLength(1);
+    expect(await accountsOf(s, phone)).toBe(1);
   });
 
   it('admits exactly the limit of twenty parallel logins from one address', async () => {
@@ -269,12 +270,7 @@ describe('a double tap on the account forms', () => {
       '该用户名已被注册',
       '该手机号已注册，请直接登录',
     ]).toContain(refusal);
-    const users = await s.ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('phone', '=', phone)
-      .execute();
-    expect(users).toHaveLength(1);
+    expect(await accountsOf(s, phone)).toBe(1);
   });
 
   it('sets the password once of two identical resets, and signs the account out', async () => {
