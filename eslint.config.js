@@ -26,6 +26,13 @@ const entryImports = {
   message: "Another subsystem's pieces are imported through its entry, e.g. '../lists'.",
 };
 
+// The subsystems reach the app frame through its entry too; the services, below the frame, and
+// the platform layer import the few frame modules they need directly.
+const appImports = {
+  group: ['../app/*'],
+  message: "The app frame's pieces are imported through its entry, '../app'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -60,6 +67,31 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports] }] },
   },
   {
+    files: ['src/{lists,discover,community,accounts,personal,match}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports, appImports] }],
+    },
+  },
+  {
+    // Colours and type sizes are named once, in the palette.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Colours come from Colors in src/app/theme.ts.',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Type sizes come from FontSizes in src/app/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The screen registry is the one place that imports every screen by its file.
     files: ['src/app/registerScreens.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
@@ -81,6 +113,42 @@ module.exports = defineConfig([
               message: 'The server never imports client code.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The API contract is shared by the client and the server and depends on neither.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(src|server)/',
+              message: 'The API contract imports neither the client nor the server.',
+            },
+            {
+              group: ['react', 'react-native', 'fastify', 'kysely', 'mobx*'],
+              message: 'The API contract is plain data and types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.object.name=/^(api|app)$/][callee.property.name=/^(get|post|put|patch|delete|route)$/]',
+          message:
+            'A route is declared in contract/endpoints and registered with route() (server/http/route.ts).',
         },
       ],
     },

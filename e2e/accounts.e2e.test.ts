@@ -85,6 +85,16 @@ describe('accounts', () => {
     await page.getByTestId('validate-code').fill(code);
     await page.getByTestId('validate-next').click();
     await page.getByTestId('register-button').waitFor();
+
+    // Back on the phone screen, the fields and the countdown are as they were left.
+    await page.goBack();
+    await page.getByTestId('register-button').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('validate-phone').inputValue()).resolves.toBe(phone);
+    await expect(page.getByTestId('validate-code').inputValue()).resolves.toBe(code);
+    await page
+      .getByTestId('send-code')
+      .getByText(/^\d+秒后重发$/)
+      .waitFor();
   });
 
   road('a forgotten password is reset through the SMS code', async ({ page, state }) => {

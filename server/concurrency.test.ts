@@ -1,43 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Envelope } from './http/envelope';
 import { makeArea, makeArticle, makeUser, PASSWORD, type TestUser } from './testing/fixtures';
+import { loopbackClient as client } from './testing/loopbackClient';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 // Rules that must hold under parallel requests, sent over real connections to a listening
 // server, so that the requests really overlap in the database (SQLite or PostgreSQL).
-
-type Body = Record<string, unknown>;
-
-function client(base: string) {
-  const send = async <T = unknown>(
-    method: 'GET' | 'POST',
-    path: string,
-    body?: Body,
-    token?: string,
-  ): Promise<Envelope<T>> => {
-    const headers: Record<string, string> = {};
-    if (body) headers['content-type'] = 'application/json';
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await fetch(`${base}/api${path}`, {
-      method,
-      headers,
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    if (res.status !== 200) throw new Error(`status ${res.status} for ${path}`);
-    return (await res.json()) as Envelope<T>;
-  };
-  return {
-    post: <T = unknown>(path: string, body: Body, token?: string) =>
-      send<T>('POST', path, body, token),
-    get: <T = unknown>(path: string, token?: string) => send<T>('GET', path, undefined, token),
-  };
-}
-
-/** How many accounts hold a phone number. */
-async function accountsOf(s: TestServer, phone: string): Promise<number> {
-  const rows = await s.ctx.db.selectFrom('users').select('id').where('phone', '=', phone).execute();
-  return rows.length;
-}
 
 const parallel = <T>(n: number, fn: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => fn(i)));
@@ -48,6 +16,15 @@ const tally = (items: unknown[]) => {
   for (const item of items) out[String(item)] = (out[String(item)] ?? 0) + 1;
   return out;
 };
+
+async function accountsWithPhone(s: TestServer, phone: string): Promise<number> {
+  const users = await s.ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('phone', '=', phone)
+    .execute();
+  return users.length;
+}
 
 describe('matchmaking under parallel starts', () => {
   let s: TestServer;
@@ -178,7 +155,7 @@ describe('counters under parallel requests', () => {
       ),
     );
     expect(answers.filter((a) => a.success)).toHaveLength(1);
-    expect(await accountsOf(s, phone)).toBe(1);
+    expect(await accountsWithPhone(s, phone)).toBe(1);
   });
 
   it('admits exactly the limit of twenty parallel logins from one address', async () => {
@@ -270,7 +247,7 @@ describe('a double tap on the account forms', () => {
       '该用户名已被注册',
       '该手机号已注册，请直接登录',
     ]).toContain(refusal);
-    expect(await accountsOf(s, phone)).toBe(1);
+    expect(await accountsWithPhone(s, phone)).toBe(1);
   });
 
   it('sets the password once of two identical resets, and signs the account out', async () => {

@@ -71,6 +71,8 @@ export interface ServerConfig {
     resetPerPhone: Limit;
     postPerUser: Limit;
     uploadPerUser: Limit;
+    /** Suggestions and complaints (all three forms together), per user. */
+    reportPerUser: Limit;
   };
 }
 
@@ -172,6 +174,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
       resetPerPhone: limit(env, 'LIMIT_RESET_PHONE', 5, HOUR),
       postPerUser: limit(env, 'LIMIT_POST', 1, 5_000),
       uploadPerUser: limit(env, 'LIMIT_UPLOAD', 10, MINUTE),
+      reportPerUser: limit(env, 'LIMIT_REPORT', 10, HOUR),
     },
   };
 }

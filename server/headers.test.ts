@@ -60,7 +60,7 @@ describe('headers of every answer', () => {
   it('gives the app shell the page policy, and every other answer a closed one', async () => {
     const shell = String((await get('/')).headers['content-security-policy']);
     expect(shell).toContain("script-src 'self'");
-    expect(shell).toContain("connect-src 'self' http://test.local");
+    expect(shell).toContain("connect-src 'self' blob: data: http://test.local");
     expect(shell).toContain("object-src 'none'");
     expect((await get('/api/app/init')).headers['content-security-policy']).toBe(
       "default-src 'none'; frame-ancestors 'none'; sandbox",

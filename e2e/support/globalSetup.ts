@@ -33,6 +33,9 @@ export default async function globalSetup(): Promise<void> {
     EXPO_PUBLIC_E2E: '1',
     LIMIT_LOGIN_MINUTE_MAX: '1000',
     LIMIT_LOGIN_HOUR_MAX: '1000',
+    LIMIT_SMS_ADDRESS_MAX: '1000',
+    LIMIT_REGISTER_MAX: '1000',
+    LIMIT_RESET_MAX: '1000',
     LIMIT_POST_MAX: '1000',
     LIMIT_UPLOAD_MAX: '1000',
   });

@@ -62,3 +62,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+/**
+ * A hash of no password, to compare against when the account does not exist, so that an
+ * unknown name costs as much as a wrong password. Made without hashing: a random key never
+ * matches, and nothing can fail here when the hashing queue is full.
+ */
+export const STAND_IN_HASH = [
+  'scrypt',
+  PARAMS.N,
+  PARAMS.r,
+  PARAMS.p,
+  randomBytes(16).toString('base64'),
+  randomBytes(KEY_LENGTH).toString('base64'),
+].join('$');

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
 import { configFromEnv } from '../config';
 import { issueToken } from '../auth/tokens';
+import { encodePng, paint } from '../images/png';
 import { loadBenchData } from './load';
 
 // The server under load: a fresh DATA_DIR, the bench community, and one plain route that
@@ -19,6 +20,11 @@ async function main() {
     // An empty PostgreSQL database made for this run by the runner; SQLite in DATA_DIR otherwise.
     DATABASE_URL: process.env.BENCH_DATABASE_URL,
     PG_POOL_MAX: process.env.PG_POOL_MAX,
+    // The attack figures stand for many addresses: no per-address limit on sign-in or reset
+    // shields the server, only its own bounds do.
+    LIMIT_LOGIN_MINUTE_MAX: '0',
+    LIMIT_LOGIN_HOUR_MAX: '0',
+    LIMIT_RESET_MAX: '0',
   });
   const { app, ctx } = await buildServer(config, { logger: false });
   app.get('/plain', async () => ({ hello: 'world' }));
@@ -29,6 +35,11 @@ async function main() {
   const loadMs = Date.now() - started;
   // A signed-in reader, whose answers carry personal flags and are never cached.
   const token = await issueToken(ctx.db, 1, config.tokenLifetimeMs);
+  // A picture to read while the server is under attack.
+  writeFileSync(
+    join(ctx.uploadsDir, 'bench.png'),
+    encodePng(paint(64, 64, (x, y) => [x * 4, y * 4, 90, 255])),
+  );
   await app.listen({ port, host: '127.0.0.1' });
   process.stdout.write(
     `${JSON.stringify({ ready: true, port, loadMs, token, areaId: data.areaId, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]] })}\n`,

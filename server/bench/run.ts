@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
 import { Client } from 'pg';
 import { startPostgresCluster, type PostgresCluster } from '../testing/postgresCluster';
+import { attackFigures, uploadMemory } from './attack';
 
 // npm run bench:server: loads the bench community into a server process of its own and
 // measures each route with 50 connections on loopback, beside a plain constant route.
@@ -120,7 +121,15 @@ async function runOn(engine: string, databaseUrl: string): Promise<Row[]> {
     console.log(
       `\n${engine}: loaded 1,000 users, 10,000 topics, 100,000 comments in ${ready.loadMs} ms`,
     );
-    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
+    const target = {
+      port: ready.port,
+      token: ready.token,
+      topicIds: ready.topicIds,
+      durationS: DURATION_S,
+    };
+    // First, while the server holds only the loaded community.
+    await uploadMemory(target);
+    console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
     console.log(`${ROUNDS} rounds, each route in turn, median figures`);
     const runs = new Map<string, Row[]>();
     for (let round = 0; round < ROUNDS; round++) {
@@ -151,6 +160,7 @@ async function runOn(engine: string, databaseUrl: string): Promise<Row[]> {
       rss: number;
     };
     console.log(`server resident memory after the runs: ${Math.round(memory.rss / 2 ** 20)} MB`);
+    await attackFigures(target);
     return rows;
   } finally {
     await stop();

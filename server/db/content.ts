@@ -105,6 +105,24 @@ export interface NewTopic {
   createdAt?: number;
 }
 
+/**
+ * The area forum threads are published in: the one most of them carry (the demo community's
+ * brand area). Null while no thread has an area.
+ */
+export async function forumCategoryId(db: Db): Promise<number | null> {
+  const row = await db
+    .selectFrom('topics')
+    .select('category_id')
+    .where('kind', '=', FORUM_POST)
+    .where('category_id', 'is not', null)
+    .groupBy('category_id')
+    .orderBy((eb) => eb.fn.countAll(), 'desc')
+    .orderBy('category_id')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.category_id == null ? null : Number(row.category_id);
+}
+
 /** Inserts a topic with its main post, tags and feed row; answers the topic and post ids. */
 export async function insertTopic(db: Db, t: NewTopic): Promise<{ tid: number; pid: number }> {
   const at = t.createdAt ?? Date.now();

@@ -1,5 +1,6 @@
 import {
   Migrator,
+  sql,
   type CreateTableBuilder,
   type Kysely,
   type Migration,
@@ -418,6 +419,20 @@ const rateWindows: Migration = {
   },
 };
 
+/**
+ * Forum threads written by players had no area; they get the one the other threads carry
+ * (new threads are given it when they are written).
+ */
+const forumCategory: Migration = {
+  async up(db: AnyDb) {
+    await sql`update topics set category_id = (
+        select f.category_id from topics f
+        where f.kind = 2 and f.category_id is not null
+        group by f.category_id order by count(*) desc, f.category_id limit 1)
+      where kind = 2 and category_id is null`.execute(db);
+  },
+};
+
 export class InlineProvider implements MigrationProvider {
   constructor(private readonly postgres: boolean) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -427,6 +442,7 @@ export class InlineProvider implements MigrationProvider {
       '0003_verification_marks': verificationMarks,
       '0004_case_free_keys': caseFreeKeys,
       '0005_rate_windows': rateWindows,
+      '0006_forum_category': forumCategory,
     };
   }
 }

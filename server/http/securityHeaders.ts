@@ -3,7 +3,8 @@ import type { FastifyReply } from 'fastify';
 
 /**
  * The policy of the web app's page. The app's own scripts and styles come from this server;
- * pictures may come from any picture host. Inline scripts are allowed because the article
+ * pictures may come from any picture host, and a photo the player picked is read from its local
+ * address. Inline scripts are allowed because the article
  * frame (an `<iframe srcdoc>`, which inherits this policy) runs the article's own load
  * scripts; the frame is sandboxed without same-origin, so they never run with the app's
  * origin. Nobody else may frame the app.
@@ -22,7 +23,8 @@ export function appPolicy(hostUrl: string): string {
     'img-src * data: blob:',
     'media-src * data: blob:',
     "font-src 'self' data:",
-    `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''}`,
+    // blob: and data: are the picked photos, read before their upload; no other host.
+    `connect-src 'self' blob: data:${apiOrigin ? ` ${apiOrigin}` : ''}`,
     "frame-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { configureHashing } from '../auth/password';
 import { issueToken } from '../auth/tokens';
 import { makeUser, PASSWORD } from '../testing/fixtures';
+import { loopbackClient } from '../testing/loopbackClient';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -259,6 +260,37 @@ describe('limits', () => {
     }
   });
 
+  it('counts the sign-in limit before telling a locked account from a wrong password', async () => {
+    const limited = await startTestServer({
+      LOCK_AFTER_FAILED_LOGINS: '1',
+      LIMIT_LOGIN_MINUTE_MAX: '2',
+    });
+    try {
+      await makeUser(limited, 'locked_one');
+      const attempt = async (username: string) =>
+        (
+          await limited.call({
+            method: 'POST',
+            url: '/api/login',
+            payload: { username, password: 'wrong-one' },
+          })
+        ).errMsg;
+      expect([
+        await attempt('locked_one'),
+        await attempt('locked_one'),
+        await attempt('locked_one'),
+        await attempt('nobody_at_all'),
+      ]).toEqual([
+        '密码错误次数过多，账号已暂时锁定',
+        expect.stringMatching(/^密码错误次数过多，请\d+分钟后再试$/),
+        '登录尝试太频繁，请稍后再试',
+        '登录尝试太频繁，请稍后再试',
+      ]);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('counts the address limit before telling whether a number is registered', async () => {
     const limited = await startTestServer({ LIMIT_SMS_ADDRESS_MAX: '2' });
     try {
@@ -478,16 +510,14 @@ describe('password hashing under load', () => {
     });
     try {
       await makeUser(limited, 'hammered');
-      const base = await limited.listen();
+      const api = loopbackClient(await limited.listen());
       const answers = await Promise.all(
         Array.from({ length: 24 }, async () => {
-          const res = await fetch(`${base}/api/login`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ username: 'hammered', password: 'wrong-password' }),
+          const res = await api.post('/login', {
+            username: 'hammered',
+            password: 'wrong-password',
           });
-          expect(res.status).toBe(200);
-          return ((await res.json()) as { errMsg: string }).errMsg;
+          return res.errMsg;
         }),
       );
       const counts = new Map<string, number>();
@@ -511,20 +541,16 @@ describe('unique names under parallel registrations', () => {
     const marks: string[] = [];
     for (let i = 0; i < names.length; i++)
       marks.push((await verifyPhone(`1340000000${i}`, 0)).mark);
-    const base = await s.listen();
+    const api = loopbackClient(await s.listen());
     const answers = await Promise.all(
       names.map(async (username, i) => {
-        const res = await fetch(`${base}/api/register`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${marks[i]}` },
-          body: JSON.stringify({
-            username,
-            password: 'abcdef',
-            'password-confirm': 'abcdef',
-            phone: `1340000000${i}`,
-          }),
-        });
-        return ((await res.json()) as { success: boolean; errMsg: string }).errMsg;
+        const body = {
+          username,
+          password: 'abcdef',
+          'password-confirm': 'abcdef',
+          phone: `1340000000${i}`,
+        };
+        return (await api.post('/register', body, marks[i])).errMsg;
       }),
     );
     expect(answers.filter((a) => a === '')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/password';
+import { hashPassword, STAND_IN_HASH, verifyPassword } from '../auth/password';
 import {
   checkCode,
   consumePhoneMark,
@@ -30,10 +30,6 @@ import { isLimited, takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { viewerId } from '../http/schemas';
 import { userRecord } from '../views/records';
-
-// Compared against when the account does not exist, so that an unknown name takes as long
-// as a wrong password.
-let dummyHash: Promise<string> | null = null;
 
 function checkNewPassword(pw: string): void {
   if (pw.length < 6) throw new UserError('密码不能少于6位');
@@ -72,8 +68,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     const { username, password: pw } = request.body;
     const user = await userByLogin(ctx.db, username);
     if (!user) {
-      dummyHash ??= hashPassword('not a password');
-      await verifyPassword(pw, await dummyHash);
+      await verifyPassword(pw, STAND_IN_HASH);
       return fail('用户名或密码错误');
     }
     const locked = lockedMinutes(user);

@@ -7,6 +7,7 @@ import {
 } from '../db/community';
 import { insertTag, joinTag } from '../db/content';
 import { makePost, makeUser, type TestUser } from '../testing/fixtures';
+import { loopbackClient } from '../testing/loopbackClient';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
@@ -152,5 +153,33 @@ describe('banners, stickers and form reasons', () => {
       other.token,
     );
     expect(foreign).toMatchObject({ success: false, errMsg: '对局不存在' });
+  });
+});
+
+describe('the limit on suggestions and complaints', () => {
+  it('takes only as many of many parallel submissions as the limit allows', async () => {
+    const limited = await startTestServer({ LIMIT_REPORT_MAX: '5' });
+    try {
+      const sender = await makeUser(limited, 'eager_reporter');
+      const [suggestion, report] = await limited.ctx.store.write(async (trx) => [
+        await insertOption(trx, { kind: 'suggestion', value: '功能建议' }),
+        await insertOption(trx, { kind: 'report', value: '广告' }),
+      ]);
+      const api = loopbackClient(await limited.listen());
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, async (_, i) => {
+          const [url, optionId] =
+            i % 2 ? ['/report/submit', report] : ['/suggestion/submit', suggestion];
+          const body = { optionId, content: `第${i}条`, imageList: [] };
+          return (await api.post(url, body, sender.token)).errMsg;
+        }),
+      );
+      expect(answers.filter((a) => a === '')).toHaveLength(5);
+      expect(answers.filter((a) => a === '提交太频繁，请稍后再试')).toHaveLength(35);
+      const stored = await limited.ctx.db.selectFrom('reports').select('id').execute();
+      expect(stored).toHaveLength(5);
+    } finally {
+      await limited.close();
+    }
   });
 });

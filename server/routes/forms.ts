@@ -5,6 +5,7 @@ import { fail, ok } from '../http/envelope';
 import { route, type RouteRequest } from '../http/route';
 import { viewerId } from '../http/schemas';
 import { parseList } from '../views/records';
+import { takeHit } from '../http/rateLimit';
 
 type SubmitKey = 'submitSuggestionReport' | 'submitComplainReport' | 'submitGameComplainReport';
 
@@ -80,6 +81,10 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
           .where('id', '=', matchSessionId ?? 0)
           .executeTakeFirst();
         if (!session || Number(session.user_id) !== uid) return fail('对局不存在');
+      }
+      // Counted after the cheap checks, so a mistaken form does not use up the allowance.
+      if (!(await takeHit(db, `report:${uid}`, ctx.config.limits.reportPerUser))) {
+        return fail('提交太频繁，请稍后再试');
       }
       await ctx.store.write((trx) =>
         trx

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
-import { ARTICLE, FORUM_POST, insertTopic, tagIdsByNames } from '../db/content';
+import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
 import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
@@ -208,9 +208,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     if (!(await takeHit(db, `post:${uid}`, ctx.config.limits.postPerUser))) {
       return fail('发帖太频繁，请稍后再试');
     }
-    const { tid } = await ctx.store.write((trx) =>
+    const { tid } = await ctx.store.write(async (trx) =>
       insertTopic(trx, {
         kind: FORUM_POST,
+        categoryId: await forumCategoryId(trx),
         userId: uid,
         title,
         content,

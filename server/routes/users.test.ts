@@ -2,6 +2,7 @@ import { insertNotice, insertContribution, insertTask, insertCheckin } from '../
 import { makeArea, makeArticle, makePost, makeUser, type TestUser } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { localDay } from '../util/day';
+import { loopbackClient } from '../testing/loopbackClient';
 
 let s: TestServer;
 let ann: TestUser;
@@ -143,15 +144,11 @@ describe('profile settings', () => {
   });
 
   it('binds an address to one of two accounts asking at the same moment', async () => {
-    const base = await s.listen();
+    const api = loopbackClient(await s.listen());
     const answers = await Promise.all(
       [ann, bob].map(async (u, i) => {
-        const res = await fetch(`${base}/api/user/updateProfile`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${u.token}` },
-          body: JSON.stringify({ email: i === 0 ? 'race@example.com' : 'RACE@example.com' }),
-        });
-        return ((await res.json()) as { errMsg: string }).errMsg;
+        const email = i === 0 ? 'race@example.com' : 'RACE@example.com';
+        return (await api.post('/user/updateProfile', { email }, u.token)).errMsg;
       }),
     );
     expect(answers.sort()).toEqual(['', '该邮箱已被其他账号绑定']);
@@ -161,7 +158,13 @@ describe('profile settings', () => {
 describe('check-in and tasks', () => {
   it('checks in once per local day and shows it in the list and the task', async () => {
     await s.ctx.store.write((trx) =>
-      insertTask(trx, { code: 'checkin', tip: '签到', daylimit: 1, value: 5 }),
+      insertTask(trx, {
+        code: 'checkin',
+        tip: '签到',
+        notice: '每日签到一次',
+        daylimit: 1,
+        value: 5,
+      }),
     );
     const today = localDay(Date.now(), s.config.timeZone);
     const first = await post('/user/checkin/do', { uid: ann.uid }, ann.token);
@@ -178,8 +181,15 @@ describe('check-in and tasks', () => {
       `/user/task/status?uid=${ann.uid}`,
       ann.token,
     );
+    // The task's note is its `desc`, the field the tasks screen reads.
     expect(tasks.data).toEqual([
-      expect.objectContaining({ tip: '签到', finished: 1, daylimit: 1, value: 5 }),
+      expect.objectContaining({
+        tip: '签到',
+        desc: '每日签到一次',
+        finished: 1,
+        daylimit: 1,
+        value: 5,
+      }),
     ]);
     const profile = await get<{ user: { reputation: number } }>(`/user/${ann.uid}`);
     expect(profile.data?.user.reputation).toBe(5);

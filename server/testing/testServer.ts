@@ -50,6 +50,7 @@ export async function startTestServer(
     LIMIT_RESET_PHONE_MAX: '1000',
     LIMIT_POST_MAX: '1000',
     LIMIT_UPLOAD_MAX: '1000',
+    LIMIT_REPORT_MAX: '1000',
     TIME_ZONE: 'Asia/Shanghai',
     ...env,
   });

@@ -11,17 +11,10 @@ import type {
   UserRecord,
 } from '../../contract/records';
 
-// The JSON records the client reads, built from rows in batches (one query per kind of
-// related row, never one per list entry).
+// The JSON records the client reads, as the API contract declares them, built from rows in
+// batches (one query per kind of related row, never one per list entry).
 
-export type {
-  CategoryRecord,
-  PostRecord,
-  ReplyPostRecord,
-  TagRecord,
-  TopicRecord,
-  UserRecord,
-} from '../../contract/records';
+export type { PostRecord, TagRecord, TopicRecord };
 
 /** The author of a row whose user is gone: blank fields, which readers fill with defaults. */
 export const ABSENT_USER: UserRecord = {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSizes } from '../app/theme';
+import { Colors, FontSizes } from '../app';
 import { FieldFrame, type FrameState } from './FieldFrame';
 
 export interface AccountFieldProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '../app';
 
 export type FrameState = 'plain' | 'highlight' | 'warning';
 

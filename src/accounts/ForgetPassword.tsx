@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useOverlayRequest } from '../app/hooks/useOverlayRequest';
-import { Loading } from '../app/Loading';
-import { Toast } from '../app/Toast';
+import { useOverlayRequest, Loading, Toast } from '../app';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type FailureCallback } from '../services/callbacks';
 import { UserService } from '../services/UserService';

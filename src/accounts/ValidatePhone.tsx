@@ -1,10 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useOverlayRequest } from '../app/hooks/useOverlayRequest';
-import { Loading } from '../app/Loading';
-import { Colors, FontSizes } from '../app/theme';
-import { Toast } from '../app/Toast';
+import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../app';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useKeyboardShown } from '../platform/useKeyboardShown';

@@ -1,8 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useBound } from '../app/hooks/useBound';
-import { EasyLoading } from '../app/Loading';
-import { Toast } from '../app/Toast';
+import { useBound, EasyLoading, Toast } from '../app';
 import { debug } from '../platform/log';
 import { UserService } from '../services/UserService';
 import { AgreementText } from './AgreementText';

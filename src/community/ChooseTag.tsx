@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageWithBorder } from '../app/ImageWithBorder';
-import { Colors, FontSizes } from '../app/theme';
+import { ImageWithBorder, Colors, FontSizes } from '../app';
 import { ListFooter, TagStore, type TagRow } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import { PullToRefresh } from '../platform/PullToRefresh';

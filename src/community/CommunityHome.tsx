@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { INIT_FINISH, subscribe } from '../app/AppEvents';
-import { useBound } from '../app/hooks/useBound';
-import { Misc } from '../app/Misc';
-import { useScreenWidth } from '../app/useScreenWidth';
+import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../app';
 import { type HotTopic, toHotTopics } from '../discover';
 import { listRows, TopicList, type FeedTagRow } from '../lists';
 import { debug } from '../platform/log';
@@ -17,7 +14,6 @@ import { type CommunityTab, HeaderTabs } from './HeaderTabs';
 import { HomePageList } from './HomePageList';
 import type { FeedListRow } from './ListItem';
 import { SendButton } from './SendButton';
-import { Colors } from '../app/theme';
 
 /** The community tab: the forum with its banners and recommended tags, or the list of tags. */
 export function CommunityHome({ navigator }: ScreenProps) {

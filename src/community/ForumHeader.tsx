@@ -9,7 +9,7 @@ import {
 } from '../discover';
 import type { Banner } from '../services/records';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
-import { Colors, FontSizes } from '../app/theme';
+import { Colors, FontSizes } from '../app';
 
 export interface ForumHeaderProps {
   width: number;

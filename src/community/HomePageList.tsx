@@ -1,21 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactElement } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { FEED_TAGS, FeedStore, ListFooter } from '../lists';
-import { afterInteractions } from '../platform/afterInteractions';
-import { PullToRefresh } from '../platform/PullToRefresh';
-import { debug } from '../platform/log';
+import { FEED_TAGS, FeedStore, PagedList, useStoreForProps } from '../lists';
 import type { Id } from '../services/records';
 import { type FeedListRow, ListItem } from './ListItem';
-import { Colors } from '../app/theme';
+import { Colors } from '../app';
 
 export interface HomePageListProps {
   /** Whose records are listed; not used by the follows feed or the tag cards. */
@@ -41,59 +31,28 @@ function storeFor(props: HomePageListProps): FeedStore {
  * (any redraw of its owner) it builds a new store and starts again from page 1.
  */
 export function HomePageList(props: HomePageListProps) {
-  const [state, setState] = useState(() => ({ props, store: storeFor(props) }));
-  let { store } = state;
-  if (state.props !== props) {
-    debug('[HomePageList] receiveProps()', props.typeId);
-    store = storeFor(props);
-    setState({ props, store });
-  }
-
-  useEffect(() => afterInteractions(() => state.store.loadData()), [state]);
-
+  const store = useStoreForProps(props, storeFor, 'HomePageList');
   return <HomePageListView {...props} store={store} />;
 }
-
-/** How near to the end of the rows, in points, the next page is asked for. */
-const END_DISTANCE = 10;
 
 const HomePageListView = observer(function HomePageListView(
   props: HomePageListProps & { store: FeedStore },
 ) {
-  const { store, renderHeader, onItemClick } = props;
-  const [height, setHeight] = useState(0);
-  const isTags = store.type === FEED_TAGS;
-
+  const { store, onItemClick } = props;
   return (
-    <View
-      style={[styles.container, { minHeight: props.minHeight ?? 100 }, props.style]}
-      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
-    >
-      <FlatList
-        testID="home-page-list"
-        data={store.dataSource}
-        renderItem={({ item }) => <ListItem item={item} onPress={onItemClick} />}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={isTags ? null : Separator}
-        ListHeaderComponent={renderHeader ? renderHeader() : null}
-        ListFooterComponent={<ListFooter store={store} emptyTop={100} failTop={100} />}
-        onEndReached={() => {
-          if (store.listData.length > 0) store.loadNextPage();
-        }}
-        onEndReachedThreshold={height > 0 ? END_DISTANCE / height : 0.02}
-        refreshControl={
-          <PullToRefresh
-            refreshing={store.listState.isRefreshing}
-            onRefresh={() => {
-              props.onRefresh?.();
-              store.refreshData();
-            }}
-          />
-        }
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={10}
-      />
-    </View>
+    <PagedList
+      testID="home-page-list"
+      store={store}
+      style={[styles.container, props.style]}
+      minHeight={props.minHeight}
+      renderRow={(item) => <ListItem item={item} onPress={onItemClick} />}
+      separator={store.type === FEED_TAGS ? null : Separator}
+      renderHeader={props.renderHeader}
+      emptyTop={100}
+      failTop={100}
+      // The owner hears of the pull first: it reloads what it shows above the list.
+      onWillRefresh={props.onRefresh}
+    />
   );
 });
 
@@ -101,19 +60,7 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-const keys = new WeakMap<object, string>();
-let nextKey = 0;
-
-function keyOf(item: FeedListRow): string {
-  let key = keys.get(item);
-  if (!key) {
-    key = `f${++nextKey}`;
-    keys.set(item, key);
-  }
-  return key;
-}
-
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.background },
+  container: { backgroundColor: Colors.background },
   separator: { height: 1, backgroundColor: Colors.divider },
 });

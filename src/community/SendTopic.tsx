@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { EasyLoading, Loading } from '../app/Loading';
-import { Toast } from '../app/Toast';
-import { useBound } from '../app/hooks/useBound';
+import { EasyLoading, Loading, Toast, useBound, Colors, FontSizes } from '../app';
 import { BottomSend, type BottomSendHandle, PictureThumbs } from '../discover';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -12,7 +10,6 @@ import { ContentService } from '../services/ContentService';
 import type { TagRow } from '../lists';
 import { CommunityImages } from './communityImages';
 import { MAX_POST_IMAGES, TOO_MANY_POST_IMAGES, postError } from './postRules';
-import { Colors, FontSizes } from '../app/theme';
 
 const OVERLAY = 'community.SendTopic';
 

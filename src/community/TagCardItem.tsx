@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ImageWithBorder } from '../app/ImageWithBorder';
+import { ImageWithBorder, Colors, FontSizes } from '../app';
 import { type FeedTagRow } from '../lists';
-import { Colors, FontSizes } from '../app/theme';
 
 export interface TagCardItemProps {
   item: FeedTagRow;

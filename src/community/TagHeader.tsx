@@ -1,7 +1,6 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageWithBorder } from '../app/ImageWithBorder';
-import { Colors, FontSizes } from '../app/theme';
+import { ImageWithBorder, Colors, FontSizes } from '../app';
 
 export interface TagHeaderInfo {
   tag: string;

@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
-import { EasyLoading, Loading } from '../app/Loading';
-import { Misc } from '../app/Misc';
-import { Toast } from '../app/Toast';
-import { useScreenWidth } from '../app/useScreenWidth';
+import { useBound, EasyLoading, Loading, Misc, Toast, useScreenWidth, Colors } from '../app';
 import { TopicList } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -14,7 +10,6 @@ import { ContentService } from '../services/ContentService';
 import type { Tag, Topic, User } from '../services/records';
 import { SendButton } from './SendButton';
 import { TagHeader, type TagHeaderInfo } from './TagHeader';
-import { Colors } from '../app/theme';
 
 const OVERLAY = 'community.TopicDetail';
 const PENDING = '获取中...';

@@ -1,10 +1,8 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { avatarSource } from '../app/avatarSource';
-import { ImageWithBorder } from '../app/ImageWithBorder';
+import { avatarSource, ImageWithBorder, FontSizes } from '../app';
 import { type SexCode, UserLine } from '../lists';
 import type { RankColor } from '../services/records';
-import { FontSizes } from '../app/theme';
 
 /** Who the badge shows, as list rows and profile headers carry it. */
 export interface UserBadgeInfo {

@@ -1,17 +1,23 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBound } from '../app/hooks/useBound';
-import { useScreenWidth } from '../app/useScreenWidth';
-import { Misc } from '../app/Misc';
-import { avatarSource } from '../app/avatarSource';
-import { ImageWithBorder } from '../app/ImageWithBorder';
+import {
+  useBound,
+  useScreenWidth,
+  Misc,
+  avatarSource,
+  ImageWithBorder,
+  Colors,
+  FontSizes,
+  Toast,
+} from '../app';
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Topic } from '../services/records';
-import { LevelBadge, listRows } from '../lists';
+import { LevelBadge, StatusView, listRows } from '../lists';
+import { failureText } from '../services/callbacks';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';
@@ -22,7 +28,6 @@ import { thumbnailOf } from './thumbnail';
 import { useCommentPanel } from './useCommentPanel';
 import { useTopicToggles } from './useTopicToggles';
 import { ViewCount } from './ViewCount';
-import { Colors, FontSizes } from '../app/theme';
 
 const EMPTY_ARTICLE: Topic = { user: {}, mainPost: {} };
 
@@ -34,6 +39,9 @@ export function ArticleDetail({ navigator, tid }: Props) {
   const [topic, setTopic] = useState<Topic>(EMPTY_ARTICLE);
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
+  // Until the article has come, the screen says so instead of drawing zeros and blanks.
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const bind = useBound();
   const { like, bookmark, takeFrom } = useTopicToggles(tid);
 
@@ -42,11 +50,19 @@ export function ArticleDetail({ navigator, tid }: Props) {
       tid,
       bind((envelope) => {
         const data = envelope.data as Topic | undefined;
-        if (!data) return;
+        if (!data) {
+          setLoadFailed(true);
+          return;
+        }
         setTopic(data);
         takeFrom(data);
+        setLoaded(true);
         navigator.setTitle(data.title ?? '');
       }),
+      (failure) => {
+        Toast.show(failureText(failure));
+        bind(() => setLoadFailed(true))();
+      },
     );
   }, [tid, navigator, bind, takeFrom]);
 
@@ -80,6 +96,21 @@ export function ArticleDetail({ navigator, tid }: Props) {
     debug('[ArticleDetail] onNavigationStateChange()', state.title);
     setWebviewHeight(bodyHeightFromTitle(state.title));
   };
+
+  if (!loaded) {
+    return (
+      <View style={styles.screen}>
+        <StatusView
+          type={loadFailed ? 'fail' : 'loading'}
+          callback={() => {
+            setLoadFailed(false);
+            loadArticle();
+          }}
+          style={styles.status}
+        />
+      </View>
+    );
+  }
 
   const user = topic.user ?? {};
   const votes = like.count;
@@ -172,6 +203,7 @@ ArticleDetail.navigatorOptions = { tabBarHidden: true };
 const hairline = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  status: { flex: 1 },
   headerText: {
     position: 'absolute',
     top: 184,

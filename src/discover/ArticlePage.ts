@@ -1,4 +1,4 @@
-import { Colors } from '../app/theme';
+import { Colors } from '../app';
 
 /** Height of the body view until the page has reported its own. */
 export const DEFAULT_BODY_HEIGHT = 500;

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Colors } from '../app/theme';
+import { Colors } from '../app';
 
 export const BANNER_HEIGHT = 180;
 export const BANNER_INTERVAL_MS = 3000;

@@ -20,8 +20,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { EasyLoading, Loading } from '../app/Loading';
-import { Toast } from '../app/Toast';
+import { EasyLoading, Loading, Toast, Colors, FontSizes } from '../app';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import type { EmojiSet } from '../services/records';
@@ -31,7 +30,6 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { debug } from '../platform/log';
 import { emojiPages, type EmojiPage } from './emojiPages';
-import { Colors, FontSizes } from '../app/theme';
 
 const emojiIcon = require('../app/images/composer_emoji.png');
 const photoIcon = require('../app/images/composer_photo.png');

@@ -10,13 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { useScreenWidth } from '../app/useScreenWidth';
+import { Loading, useScreenWidth, Colors, FontSizes } from '../app';
 import { dismissKeyboard } from '../platform/keyboard';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import { PictureThumbs } from './PictureThumbs';
 import type { CommentPanelState } from './useCommentPanel';
-import { Colors, FontSizes } from '../app/theme';
 
 interface Props {
   panel: CommentPanelState;
@@ -99,6 +98,7 @@ export function CommentEditPanel({
           {footer}
         </View>
       </KeyboardAvoidingView>
+      <Loading type={panel.loadingType} />
     </Modal>
   );
 }

@@ -1,16 +1,19 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenWidth } from '../app/useScreenWidth';
+import {
+  useScreenWidth,
+  useServerToggle,
+  avatarSource,
+  ImageWithBorder,
+  Images,
+  Utils,
+  Colors,
+  FontSizes,
+} from '../app';
 
-import { useServerToggle } from '../app/hooks/useServerToggle';
-import { avatarSource } from '../app/avatarSource';
-import { ImageWithBorder } from '../app/ImageWithBorder';
-import { Images } from '../app/Images';
-import { Utils } from '../app/Utils';
 import { IconTextButton, sexCode, UserLine } from '../lists';
 import { ContentService } from '../services/ContentService';
 import type { Id, Post, User } from '../services/records';
-import { Colors, FontSizes } from '../app/theme';
 
 const REPLY_INDENT = 40;
 

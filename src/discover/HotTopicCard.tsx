@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Colors, FontSizes } from '../app/theme';
+import { Colors, FontSizes } from '../app';
 
 export interface HotTopicCardProps {
   topicTitle?: string;

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Toast } from '../app/Toast';
+import { Toast, Colors, FontSizes } from '../app';
 import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { CommentEditPanel } from './CommentEditPanel';
 import { useCommentPanel } from './useCommentPanel';
-import { Colors, FontSizes } from '../app/theme';
 
 // Nothing is sent from the bench: "发送" has no action, so the panel never calls these.
 const noSend = () => undefined;

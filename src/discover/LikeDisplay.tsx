@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app/theme';
+import { Colors, FontSizes } from '../app';
 
 /** The centred heart under an article: grey with no likes, pink with the count otherwise. */
 export function LikeDisplay({ votes }: { votes: number }) {

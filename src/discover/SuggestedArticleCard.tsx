@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
-import { Colors, FontSizes } from '../app/theme';
+import { Colors, FontSizes } from '../app';
 
 interface Props {
   item: Topic;

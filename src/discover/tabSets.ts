@@ -1,4 +1,4 @@
-import { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from '../app/layout';
+import { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from '../app';
 import { startTabBasedApp } from '../platform/navigation';
 
 export type TabSet = 'full' | 'reduced';

@@ -1,6 +1,7 @@
 import { Toast } from '../app/Toast';
-import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
+import { BaseStore } from './BaseStore';
 import type { Envelope } from '../services/callbacks';
+import { HeldPagesStore } from '../testing/heldPagesStore';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 
@@ -8,27 +9,7 @@ interface Row {
   id: number;
 }
 
-/** A store whose requests wait until the test answers them, in any order. */
-class FakeStore extends BaseStore<Row> {
-  calls: { page: number; success: PageSuccess; failure: PageFailure }[] = [];
-
-  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
-    this.calls.push({ page: this.queryData.pageIndex, success, failure });
-  }
-
-  onMapData(data: unknown): Row[] {
-    const rows = Array.isArray(data) ? data : ((data as { list?: Row[] }).list ?? []);
-    return rows as Row[];
-  }
-
-  answer(data: unknown, at = this.calls.length - 1): void {
-    this.calls[at].success({ success: true, data });
-  }
-
-  fail(errMsg?: string, at = this.calls.length - 1): void {
-    this.calls[at].failure({ errMsg });
-  }
-}
+class FakeStore extends HeldPagesStore<Row> {}
 
 const rows = (n: number, from = 0): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i }));

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 
-import { Toast } from '../app/Toast';
+import { Toast } from '../app';
 import { debug } from '../platform/log';
 import { errMsgOf, type Envelope, type Failure } from '../services/callbacks';
 

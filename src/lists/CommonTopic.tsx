@@ -10,19 +10,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useServerToggle } from '../app/hooks/useServerToggle';
-import { avatarSource } from '../app/avatarSource';
-import { ImageWithBorder } from '../app/ImageWithBorder';
-import { Images } from '../app/Images';
-import { useScreenWidth } from '../app/useScreenWidth';
-import { Utils } from '../app/Utils';
+import {
+  useServerToggle,
+  avatarSource,
+  ImageWithBorder,
+  Images,
+  useScreenWidth,
+  Utils,
+  Colors,
+  FontSizes,
+} from '../app';
 import { debug } from '../platform/log';
 import { ContentService } from '../services/ContentService';
 import type { Topic, User } from '../services/records';
 import { IconTextButton } from './IconTextButton';
 import { sexCode } from './sexCode';
 import { UserLine } from './UserLine';
-import { Colors, FontSizes } from '../app/theme';
 
 export interface CommonTopicProps {
   item: Topic;

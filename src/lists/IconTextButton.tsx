@@ -7,7 +7,7 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
-import { Colors, FontSizes } from '../app/theme';
+import { Colors, FontSizes } from '../app';
 
 export interface IconTextButtonProps {
   icon: ImageSourcePropType;

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSizes } from '../app/theme';
+import { Colors, FontSizes } from '../app';
 import { LinearGradient } from '../platform/LinearGradient';
 
 export type GradientColors = readonly [string, string, ...string[]];

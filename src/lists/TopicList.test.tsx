@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Topic } from '../services/records';
-import { fakeFetch, settle, type SeenRequest } from '../testing';
+import {
+  fakeFetch,
+  pullToRefresh,
+  refreshIndicator,
+  scrollToEnd,
+  settle,
+  type SeenRequest,
+} from '../testing';
 import { TopicList } from './TopicList';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
@@ -10,7 +17,10 @@ jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 const topics = (n: number, from = 0): Topic[] =>
   Array.from({ length: n }, (_, i) => ({ tid: from + i, title: `帖子${from + i}` }));
 
-const row = (item: Topic) => <Text>{item.title}</Text>;
+const row = (item: Topic) => <Text testID="title">{item.title}</Text>;
+
+/** The titles the list shows, top to bottom. */
+const shownTitles = () => screen.queryAllByTestId('title').map((t) => t.props.children as string);
 
 const END = '— 到底啦 —';
 const EMPTY = '没有找到相关数据';
@@ -34,22 +44,20 @@ describe('TopicList', () => {
     expect(seen).toHaveLength(0);
     await act(settle);
     expect(screen.getByText('帖子0')).toBeTruthy();
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
-    await act(settle);
+    await scrollToEnd(screen.getByTestId('paged-list'), () =>
+      expect(shownTitles()).toEqual(topics(13).map((t) => t.title)),
+    );
     expect(seen.map((r) => r.query.page)).toEqual(['1', '2']);
-    const data = screen.UNSAFE_getByType(FlatList).props.data as Topic[];
-    expect(data.map((t) => t.tid)).toEqual(topics(13).map((t) => t.tid));
     expect(screen.getByText(END)).toBeTruthy();
   });
 
   it('asks for no later page while it has no rows, so page 1 comes first', async () => {
     const seen = serve({ '1': topics(10), '2': topics(10, 10) });
     render(<TopicList isForum renderRow={row} />);
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
-    await act(settle);
+    // The empty list is at its end at once; the first rows then fill the screen.
+    await scrollToEnd(screen.getByTestId('paged-list'), () => screen.getByText('帖子9'));
     expect(seen.map((r) => r.query.page)).toEqual(['1']);
-    const data = screen.UNSAFE_getByType(FlatList).props.data as Topic[];
-    expect(data.map((t) => t.tid)).toEqual(topics(10).map((t) => t.tid));
+    expect(shownTitles()).toEqual(topics(10).map((t) => t.title));
   });
 
   it('shows the empty view for an empty first page and no end footer', async () => {
@@ -77,9 +85,7 @@ describe('TopicList', () => {
     const seen = serve(pages);
     render(<TopicList isForum renderRow={row} />);
     await act(settle);
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
-    await act(settle);
-    expect(screen.getByText(RETRY)).toBeTruthy();
+    await scrollToEnd(screen.getByTestId('paged-list'), () => screen.getByText(RETRY));
     pages['1'] = topics(2, 50);
     fireEvent.press(screen.getByText(RETRY));
     await act(settle);
@@ -93,13 +99,11 @@ describe('TopicList', () => {
     const onRefresh = jest.fn();
     render(<TopicList isForum renderRow={row} onRefresh={onRefresh} />);
     await act(settle);
-    const list = screen.UNSAFE_getByType(FlatList);
-    act(() => list.props.refreshControl.props.onRefresh());
+    const list = screen.getByTestId('paged-list');
+    act(() => pullToRefresh(list));
     expect(screen.getByText(LOADING)).toBeTruthy();
     expect(screen.getByText('帖子2')).toBeTruthy();
-    const indicator = screen.UNSAFE_getByType(RefreshControl);
-    expect(indicator.props.title).toBe('刷新中');
-    expect(indicator.props.refreshing).toBe(true);
+    expect(refreshIndicator(list)).toEqual({ title: '刷新中', refreshing: true });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(settle);
     expect(screen.queryByText(LOADING)).toBeNull();

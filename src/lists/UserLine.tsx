@@ -9,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images } from '../app/Images';
-import { FontSizes } from '../app/theme';
+import { Images, FontSizes } from '../app';
 import type { RankColor } from '../services/records';
 import { LevelBadge, type LevelBadgeProps } from './LevelBadge';
 import { rankColors } from './rankColors';

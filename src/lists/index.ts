@@ -16,10 +16,13 @@ export { FooterView, type FooterType, type FooterViewProps } from './FooterView'
 export { IconTextButton, type IconTextButtonProps } from './IconTextButton';
 export { LevelBadge, RANK_COLOURS, type GradientColors, type LevelBadgeProps } from './LevelBadge';
 export { ListFooter, type ListFooterProps } from './ListFooter';
+export { PagedList, type PagedListProps } from './PagedList';
 export { StatusView, type StatusType, type StatusViewProps } from './StatusView';
 export { TopicList, type TopicListProps } from './TopicList';
 export { UserLine, type UserLineProps } from './UserLine';
 
 export { listRows, answerField } from './listRows';
+export { rowKey } from './rowKey';
+export { useStoreForProps } from './useStoreForProps';
 export { rankColors } from './rankColors';
 export { sexCode, sexName, type SexCode } from './sexCode';

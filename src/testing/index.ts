@@ -1,4 +1,4 @@
-// Test support for the client: the network fake, the navigator fake and waiting helpers.
+// Test support for the client: the network fake, the navigator and keyboard fakes, waiting helpers.
 export {
   deferred,
   expectOneRequest,
@@ -13,4 +13,6 @@ export {
 } from './fakeFetch';
 export { fakeKeyboard } from './fakeKeyboard';
 export { fakeNavigator, type FakeNavigator } from './fakeNavigator';
+export { HeldPagesStore } from './heldPagesStore';
+export { pullToRefresh, refreshIndicator, scrollToEnd } from './listGestures';
 export { settle } from './settle';

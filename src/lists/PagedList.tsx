@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, type ReactElement, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../app';
+import { PullToRefresh } from '../platform/PullToRefresh';
+import type { BaseStore } from './BaseStore';
+import { ListFooter } from './ListFooter';
+import { rowKey } from './rowKey';
+
+export interface PagedListProps<Row extends object> {
+  /** The list's rows, paging and flags; the view redraws whenever they change. */
+  store: BaseStore<Row>;
+  renderRow: (row: Row, index: number) => ReactElement | null;
+  /** A row's key; by default each row object has its own. */
+  keyOf?: (row: Row, index: number) => string;
+  renderHeader?: () => ReactElement | null;
+  /** Drawn between rows, null for nothing; a thin line unless given. */
+  separator?: ComponentType | null;
+  /** How far below the top of the footer area the empty view sits. */
+  emptyTop?: number;
+  /** How far below the top of the footer area the failure view of page 1 sits. */
+  failTop?: number;
+  /** Shown by the pull-to-refresh indicator; "刷新中" unless given. */
+  refreshTitle?: string;
+  /** A pull to refresh tells these before and after it starts the store's refresh. */
+  onWillRefresh?: () => void;
+  onRefresh?: () => void;
+  minHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** How near to the end of the rows, in points, the next page is asked for. */
+const END_DISTANCE = 10;
+
+/**
+ * Any paged list: the rows of a `BaseStore`, its footer or status view, the next page near the
+ * end and a pull to refresh that loads page 1 again.
+ */
+function PagedListView<Row extends object>(props: PagedListProps<Row>) {
+  const { store, renderRow, renderHeader, separator = Separator } = props;
+  const [height, setHeight] = useState(0);
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index);
+
+  return (
+    <View
+      style={[styles.container, { minHeight: props.minHeight ?? 100 }, props.style]}
+      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+    >
+      <FlatList
+        testID={props.testID ?? 'paged-list'}
+        data={store.dataSource}
+        renderItem={renderItem}
+        keyExtractor={props.keyOf ?? rowKey}
+        ItemSeparatorComponent={separator}
+        ListHeaderComponent={renderHeader ? renderHeader() : null}
+        ListFooterComponent={
+          <ListFooter store={store} emptyTop={props.emptyTop} failTop={props.failTop} />
+        }
+        // An empty list is at its end before page 1 is asked for; paging waits for rows.
+        onEndReached={() => {
+          if (store.listData.length > 0) store.loadNextPage();
+        }}
+        onEndReachedThreshold={height > 0 ? END_DISTANCE / height : 0.02}
+        refreshControl={
+          <PullToRefresh
+            refreshing={store.listState.isRefreshing}
+            title={props.refreshTitle}
+            onRefresh={() => {
+              props.onWillRefresh?.();
+              store.refreshData();
+              props.onRefresh?.();
+            }}
+          />
+        }
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+// observer() keeps the props but not the row type parameter, which callers should keep.
+export const PagedList = observer(PagedListView) as typeof PagedListView;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.separator },
+  separator: { height: 0.5, backgroundColor: Colors.divider },
+});
