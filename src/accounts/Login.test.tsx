@@ -154,7 +154,7 @@ describe('Login sign-in', () => {
     expect(goLogins).toHaveBeenCalledTimes(2);
   });
 
-  it('closes once and raises initFinish once when 登录 was tapped twice', async () => {
+  it('signs in once, behind the overlay, when 登录 was tapped twice', async () => {
     const calls = serve((call) =>
       call.path === '/login'
         ? { success: true, token: 'new-token', data: {} }
@@ -166,10 +166,13 @@ describe('Login sign-in', () => {
     fireEvent.changeText(screen.getByTestId('login-user'), 'demo1');
     fireEvent.changeText(screen.getByTestId('login-password'), 'xuansun2026');
     fireEvent.press(screen.getByTestId('login-button'));
+    expect(screen.getByText('处理中...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(calls.filter((c) => c.path === '/app/init')).toHaveLength(2));
+    await waitFor(() => expect(calls.filter((c) => c.path === '/app/init')).toHaveLength(1));
     await act(async () => undefined);
     off();
+    expect(calls.filter((c) => c.path === '/login')).toHaveLength(1);
+    expect(screen.queryByText('处理中...')).toBeNull();
     expect(navigator.dismissModal).toHaveBeenCalledTimes(1);
     expect(finished).toHaveBeenCalledTimes(1);
   });

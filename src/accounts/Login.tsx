@@ -4,14 +4,15 @@ import {
   INIT_FINISH,
   raise,
   Loading,
+  useOverlayRequest,
   getInitData,
   Toast,
-  useBound,
   Colors,
   FontSizes,
 } from '../app';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
+import { failureText, type Failure } from '../services/callbacks';
 import { Fetch } from '../services/Fetch';
 import { Storage } from '../services/Storage';
 import { UserService } from '../services/UserService';
@@ -30,10 +31,10 @@ export function Login({ navigator }: ScreenProps) {
   const [showKeyboard] = useKeyboardShown();
   const [userFrame, setUserFrame] = useState<FrameState>('plain');
   const [passwordFrame, setPasswordFrame] = useState<FrameState>('plain');
-  const bind = useBound();
   // A second tap of "登录" can sign in twice; only the first to finish closes the screen, as a
   // second close would take the screen below with it.
   const signedIn = useRef(false);
+  const request = useOverlayRequest();
 
   useEffect(() => {
     navigator.setTitle('登录');
@@ -64,15 +65,25 @@ export function Login({ navigator }: ScreenProps) {
       Toast.show(check.message);
       return;
     }
-    UserService.doLogin({ username: userName, password }, () => {
-      getInitData(() => {
-        if (signedIn.current) return;
-        signedIn.current = true;
-        Fetch.signedIn();
-        navigator.setDrawerEnabled(true);
-        raise(INIT_FINISH, {});
-        bind(() => navigator.dismissModal())();
-      });
+    // A second tap while the sign-in is on its way starts nothing.
+    request('处理中...', (settle) => {
+      const failed = settle((failure: Failure) => Toast.show(failureText(failure)));
+      UserService.doLogin(
+        { username: userName, password },
+        () =>
+          getInitData(
+            settle(() => {
+              if (signedIn.current) return;
+              signedIn.current = true;
+              Fetch.signedIn();
+              navigator.setDrawerEnabled(true);
+              raise(INIT_FINISH, {});
+              navigator.dismissModal();
+            }),
+            failed,
+          ),
+        failed,
+      );
     });
   };
 

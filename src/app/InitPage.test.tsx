@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeFetch, fakeNavigator, TextAnswer } from '../testing';
 import { INIT_FINISH, subscribe } from './AppEvents';
@@ -18,6 +18,12 @@ describe('InitPage', () => {
   afterEach(() => {
     unsubscribe();
     toast.mockRestore();
+  });
+
+  it('shows that it is loading while the initial data is on its way', () => {
+    global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
+    render(<InitPage navigator={fakeNavigator()} />);
+    expect(screen.getByText('加载中...')).toBeTruthy();
   });
 
   it('announces the finished start-up and lands on the discover home', async () => {
@@ -42,7 +48,10 @@ describe('InitPage', () => {
     const navigator = fakeNavigator();
     render(<InitPage navigator={navigator} />);
     await waitFor(() =>
-      expect(navigator.resetTo).toHaveBeenCalledWith({ screen: 'information.index' }),
+      expect(navigator.resetTo).toHaveBeenCalledWith({
+        screen: 'information.index',
+        passProps: { startFailed: true },
+      }),
     );
     expect(finished).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StatusView } from '../lists';
 import type { ScreenComponent, ScreenOptions, ScreenProps } from '../platform/navigation';
 import { INIT_FINISH, raise } from './AppEvents';
 import { getInitData } from './getInitData';
@@ -19,12 +20,20 @@ export const InitPage: ScreenComponent = ({ navigator }: ScreenProps) => {
         raise(INIT_FINISH, {});
         navigator.resetTo(HOME);
       },
-      // Browsing works signed out, so a failure lands on the home screen without a word.
-      () => navigator.resetTo(HOME),
+      // Browsing works signed out, so a failure lands on the home screen without a word; the
+      // home offers to run the start again when it has nothing to show.
+      () => navigator.resetTo({ ...HOME, passProps: { startFailed: true } }),
     );
   }, [navigator]);
-  return <View style={styles.ground} testID="initPage" />;
+  return (
+    <View style={styles.ground} testID="initPage">
+      <StatusView type="loading" style={styles.status} />
+    </View>
+  );
 };
 InitPage.navigatorOptions = { navBarHidden: true };
 
-const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: Colors.background },
+  status: { flex: 1 },
+});

@@ -5,8 +5,7 @@ import { useBound, Misc, Colors, FontSizes } from '../app';
 import {
   ActionBar,
   CommentEditPanel,
-  CommentItem,
-  commentRows,
+  CommentThread,
   useReplyPanel,
   useTopicToggles,
 } from '../discover';
@@ -16,12 +15,6 @@ import { ContentService } from '../services/ContentService';
 import type { Id, Post, Topic } from '../services/records';
 import { PostLikeButton } from './PostLikeButton';
 
-/** A forum post as its detail call sends it. */
-export interface PostRecord extends Topic {
-  votes?: number;
-  bookmark?: boolean;
-}
-
 const COMMENT_QUERY = { after: 0, count: 10, topicPostSort: 'newest_to_oldest' } as const;
 const NO_COMMENTS = '还没有评论哦。来坐沙发吧~\\（￣︶￣）/';
 
@@ -29,7 +22,7 @@ type Props = ScreenProps<{ tid: Id }>;
 
 /** One forum post with its newest ten comments; the player replies, likes and bookmarks here. */
 export function PostDetail({ navigator, tid }: Props) {
-  const [item, setItem] = useState<PostRecord | null>(null);
+  const [item, setItem] = useState<Topic | null>(null);
   const bind = useBound();
   const { like, bookmark, takeFrom } = useTopicToggles(tid);
   const [postcount, setPostcount] = useState(0);
@@ -50,7 +43,7 @@ export function PostDetail({ navigator, tid }: Props) {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
-        const data = envelope.data as PostRecord | undefined;
+        const data = envelope.data as Topic | undefined;
         if (!data) return;
         setItem(data);
         takeFrom(data);
@@ -101,26 +94,12 @@ export function PostDetail({ navigator, tid }: Props) {
               {commentList.map((comment, i) => (
                 <View key={`${String(comment.pid)}-${i}`}>
                   {i > 0 ? <View style={styles.hairline} /> : null}
-                  {commentRows(comment).map((row, j) => (
-                    <CommentItem
-                      key={`${String(row.pid)}-${j}`}
-                      item={row}
-                      showEditPanel={openReply}
-                      onPressAvatar={(user) => void Misc.goHomePage(navigator, user, false)}
-                      onPressImage={(list, index) =>
-                        Misc.goImageViewer(navigator, list, index, false)
-                      }
-                      onPressComplain={(record) =>
-                        Misc.goComplain(
-                          navigator,
-                          record.content ?? '',
-                          record.tid ?? tid,
-                          record.pid,
-                          false,
-                        )
-                      }
-                    />
-                  ))}
+                  <CommentThread
+                    comment={comment}
+                    tid={tid}
+                    navigator={navigator}
+                    onReply={openReply}
+                  />
                 </View>
               ))}
               <View style={styles.gap} />

@@ -114,6 +114,23 @@ describe('ArticleDetail likes and bookmarks', () => {
     ]);
   });
 
+  it('opens the comments with the like and bookmark as they stand now', async () => {
+    const { navigator } = await open(article({ votes: 2 }));
+    fireEvent.press(screen.getByTestId('action-like'));
+    fireEvent.press(screen.getByTestId('action-bookmark'));
+    await screen.findByText('已有3玄隼喜欢');
+    await screen.findByTestId('bookmarked');
+    fireEvent.press(screen.getByTestId('action-comments'));
+    expect(navigator.push).toHaveBeenCalledWith({
+      screen: 'information.comment',
+      passProps: {
+        tid: 7,
+        totalCount: 4,
+        topic: expect.objectContaining({ tid: 7, votes: 3, liked: true, bookmark: true }),
+      },
+    });
+  });
+
   it('leaves the like and the bookmark as they were when the server refuses', async () => {
     const refuse = () => ({ success: false, errMsg: '请先登录' });
     await open(article({ votes: 2 }), {
@@ -199,7 +216,7 @@ describe('ArticleDetail comment panel', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('');
   });
 
-  it('sends once however often 发送 is tapped while the answer is on its way', async () => {
+  it('sends once, behind "正在提交...", however often 发送 is tapped while the answer is on its way', async () => {
     const answer = deferred<unknown>();
     const { calls } = await open(article(), {
       'POST /app/post/reply': () => answer.promise as never,
@@ -207,10 +224,12 @@ describe('ArticleDetail comment panel', () => {
     fireEvent.press(screen.getByTestId('action-write'));
     fireEvent.changeText(screen.getByTestId('comment-input'), '连点两次发送按钮');
     send();
+    expect(screen.getByText('正在提交...')).toBeTruthy();
     send();
     await act(async () => answer.resolve({ success: true, data: {} }));
     await waitFor(() => expect(toasts()).toEqual(['发送成功']));
     expect(calls.filter((c) => c.path === '/app/post/reply')).toHaveLength(1);
+    expect(screen.queryByText('正在提交...')).toBeNull();
   });
 
   it('keeps the text and pictures of a failed send for the next opening', async () => {
@@ -261,5 +280,34 @@ describe('ArticleDetail comment panel', () => {
       'http://e/3.png',
       'http://e/4.png',
     ]);
+  });
+});
+
+describe('ArticleDetail before its article', () => {
+  it('shows that it is loading, with no made-up counts, until the article comes', async () => {
+    const answer = deferred<unknown>();
+    serve(article({ viewcount: 321 }), { 'GET /app/topic/7': () => answer.promise });
+    render(<ArticleDetail navigator={fakeNavigator()} tid={7} />);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('Lv.3')).toBeNull();
+    expect(screen.queryByText('写评论...')).toBeNull();
+    answer.resolve({ success: true, data: article({ viewcount: 321 }) });
+    expect(await screen.findByText('环境分析：本周的主流卡组')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it('offers to load again when the article cannot be loaded', async () => {
+    let down = true;
+    serve(article(), {
+      'GET /app/topic/7': () =>
+        down ? new Error('Network request failed') : { success: true, data: article() },
+    });
+    render(<ArticleDetail navigator={fakeNavigator()} tid={7} />);
+    const failure = await screen.findByText('内容加载失败，点击重新加载');
+    expect(toasts()).toEqual(['网络异常']);
+    down = false;
+    fireEvent.press(failure);
+    expect(await screen.findByText('环境分析：本周的主流卡组')).toBeTruthy();
   });
 });

@@ -9,13 +9,15 @@ import {
   ImageWithBorder,
   Colors,
   FontSizes,
+  Toast,
 } from '../app';
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Topic } from '../services/records';
-import { LevelBadge, listRows } from '../lists';
+import { LevelBadge, StatusView, listRows } from '../lists';
+import { failureText } from '../services/callbacks';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';
@@ -37,6 +39,9 @@ export function ArticleDetail({ navigator, tid }: Props) {
   const [topic, setTopic] = useState<Topic>(EMPTY_ARTICLE);
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
+  // Until the article has come, the screen says so instead of drawing zeros and blanks.
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const bind = useBound();
   const { like, bookmark, takeFrom } = useTopicToggles(tid);
 
@@ -45,11 +50,19 @@ export function ArticleDetail({ navigator, tid }: Props) {
       tid,
       bind((envelope) => {
         const data = envelope.data as Topic | undefined;
-        if (!data) return;
+        if (!data) {
+          setLoadFailed(true);
+          return;
+        }
         setTopic(data);
         takeFrom(data);
+        setLoaded(true);
         navigator.setTitle(data.title ?? '');
       }),
+      (failure) => {
+        Toast.show(failureText(failure));
+        bind(() => setLoadFailed(true))();
+      },
     );
   }, [tid, navigator, bind, takeFrom]);
 
@@ -83,6 +96,21 @@ export function ArticleDetail({ navigator, tid }: Props) {
     debug('[ArticleDetail] onNavigationStateChange()', state.title);
     setWebviewHeight(bodyHeightFromTitle(state.title));
   };
+
+  if (!loaded) {
+    return (
+      <View style={styles.screen}>
+        <StatusView
+          type={loadFailed ? 'fail' : 'loading'}
+          callback={() => {
+            setLoadFailed(false);
+            loadArticle();
+          }}
+          style={styles.status}
+        />
+      </View>
+    );
+  }
 
   const user = topic.user ?? {};
   const votes = like.count;
@@ -175,6 +203,7 @@ ArticleDetail.navigatorOptions = { tabBarHidden: true };
 const hairline = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  status: { flex: 1 },
   headerText: {
     position: 'absolute',
     top: 184,

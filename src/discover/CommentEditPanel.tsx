@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useScreenWidth, Colors, FontSizes } from '../app';
+import { Loading, useScreenWidth, Colors, FontSizes } from '../app';
 import { dismissKeyboard } from '../platform/keyboard';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
@@ -98,6 +98,7 @@ export function CommentEditPanel({
           {footer}
         </View>
       </KeyboardAvoidingView>
+      <Loading type={panel.loadingType} />
     </Modal>
   );
 }

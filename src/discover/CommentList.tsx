@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Misc, Toast, Colors, FontSizes } from '../app';
+import { Colors, FontSizes, Toast } from '../app';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
@@ -9,8 +9,7 @@ import type { Id, Post, Topic } from '../services/records';
 import { debug } from '../platform/log';
 import { ActionBar } from './ActionBar';
 import { CommentEditPanel } from './CommentEditPanel';
-import { CommentItem } from './CommentItem';
-import { commentRows } from './commentRows';
+import { CommentThread } from './CommentThread';
 import { useReplyPanel } from './useReplyPanel';
 import { useTopicToggles } from './useTopicToggles';
 
@@ -138,22 +137,13 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, reload);
 
   const renderRows = (comment: Post, key: string) => (
-    <View key={key}>
-      {commentRows(comment).map((row, i) => (
-        <CommentItem
-          key={`${String(row.pid)}-${i}`}
-          item={row}
-          showEditPanel={openReply}
-          onPressAvatar={(user) =>
-            Misc.goHomePage(navigator, { uid: user.uid, nickname: user.nickname }, false)
-          }
-          onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
-          onPressComplain={(record) =>
-            Misc.goComplain(navigator, record.content ?? '', record.tid ?? tid, record.pid, false)
-          }
-        />
-      ))}
-    </View>
+    <CommentThread
+      key={key}
+      comment={comment}
+      tid={tid}
+      navigator={navigator}
+      onReply={openReply}
+    />
   );
 
   const dim = panel.showEditPanel ? styles.dimmed : null;

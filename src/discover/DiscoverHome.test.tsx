@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { AREA_CHANGED, GO_LOGIN, LOGOUT, raise } from '../app/AppEvents';
 import {
@@ -12,7 +11,7 @@ import {
   Storage,
 } from '../services/Storage';
 import { DiscoverHome } from './DiscoverHome';
-import { fakeFetch, type SeenRequest } from '../testing';
+import { fakeFetch, pullToRefresh, type SeenRequest } from '../testing';
 import { fakeNavigator } from '../testing';
 import { applyTabSet } from './tabSets';
 
@@ -24,15 +23,19 @@ const SECTIONS = [
   { value: 12, name: '攻略' },
 ];
 
-function serve(
-  fields: {
-    sections?: unknown[];
-    banners?: unknown[];
-    tags?: unknown[];
-    articles?: unknown[];
-  } = {},
-) {
-  return fakeFetch((call: SeenRequest) => {
+interface Served {
+  sections?: unknown[];
+  banners?: unknown[];
+  tags?: unknown[];
+  articles?: unknown[];
+}
+
+function serve(fields: Served = {}) {
+  return fakeFetch(answers(fields));
+}
+
+function answers(fields: Served = {}) {
+  return (call: SeenRequest) => {
     switch (call.path) {
       case '/tags/today':
         return { success: true, data: fields.tags ?? [] };
@@ -53,7 +56,7 @@ function serve(
       default:
         return { success: false, errMsg: 'unknown ' + call.path };
     }
-  });
+  };
 }
 
 async function storeAreas(main: string | null, other: string | null, active: string | null) {
@@ -182,7 +185,7 @@ describe('DiscoverHome sections and articles', () => {
       tags: count('/tags/today'),
       banners: count('/banner/list'),
     };
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => pullToRefresh(screen.getByTestId('paged-list')));
     await waitFor(() => expect(count('/app/topic/list')).toBeGreaterThan(before.list));
     expect(count('/tags/today')).toBe(before.tags + 1);
     expect(count('/banner/list')).toBe(before.banners + 1);
@@ -238,5 +241,61 @@ describe('DiscoverHome app-wide duties', () => {
     view.unmount();
     act(() => raise(GO_LOGIN, {}));
     expect(navigator.showModal).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DiscoverHome when the start fails', () => {
+  /** A server that is down until `up` is called; then it answers as `serve` does. */
+  function downServer() {
+    let down = true;
+    const answer = answers();
+    const calls = fakeFetch((call: SeenRequest) => {
+      if (down) return new Error('Network request failed');
+      if (call.path === '/app/init') {
+        return { success: true, data: { categories: [{ cid: 1, name: '晶卷资讯' }] } };
+      }
+      return answer(call);
+    });
+    return { calls, up: () => (down = false) };
+  }
+
+  it('offers the start again on a first start without the server, and shows the home after it', async () => {
+    await storeAreas(null, null, null);
+    const server = downServer();
+    render(<DiscoverHome navigator={fakeNavigator()} startFailed />);
+    const failure = await screen.findByText('内容加载失败，点击重新加载');
+
+    // Still down: the view stays, ready for another tap.
+    fireEvent.press(failure);
+    await screen.findByText('内容加载失败，点击重新加载');
+
+    server.up();
+    fireEvent.press(screen.getByText('内容加载失败，点击重新加载'));
+    expect(await screen.findByText('文章11')).toBeTruthy();
+    expect(screen.getByText('今日推荐话题')).toBeTruthy();
+    const paths = server.calls.map((c) => c.path);
+    expect(paths.lastIndexOf('/app/init')).toBeLessThan(paths.lastIndexOf('/app/topic/list'));
+  });
+
+  it('shows the failure view when the sections cannot be loaded', async () => {
+    await storeAreas('1', '2', '1');
+    const server = downServer();
+    render(<DiscoverHome navigator={fakeNavigator()} />);
+    const failure = await screen.findByText('内容加载失败，点击重新加载');
+    server.up();
+    fireEvent.press(failure);
+    expect(await screen.findByText('文章11')).toBeTruthy();
+  });
+
+  it('shows that it is loading, not an empty home, while the sections are on their way', async () => {
+    await storeAreas('1', '2', '1');
+    fakeFetch((call: SeenRequest) =>
+      call.path === '/area/article/sections'
+        ? new Promise(() => undefined)
+        : { success: true, data: [] },
+    );
+    render(<DiscoverHome navigator={fakeNavigator()} />);
+    expect(await screen.findByText('加载中...')).toBeTruthy();
+    expect(screen.getByText('今日推荐话题')).toBeTruthy();
   });
 });

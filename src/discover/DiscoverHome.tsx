@@ -6,14 +6,19 @@ import {
   useScreenWidth,
   AREA_CHANGED,
   GO_LOGIN,
+  INIT_FINISH,
+  raise,
+  getInitData,
+  Toast,
   LOGOUT,
   subscribe,
   Colors,
   FontSizes,
 } from '../app';
-import { TopicList, listRows } from '../lists';
+import { StatusView, TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
+import { failureText } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
 import type { Banner, Id, Section, Tag, Topic } from '../services/records';
@@ -24,14 +29,22 @@ import { SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 import { applyTabSet } from './tabSets';
 
+type Props = ScreenProps<{
+  /** The start screen's initial-data call failed. */
+  startFailed?: boolean;
+}>;
+
 /** The discover home: banners, today's topics, article sections and the articles of the area. */
-export function DiscoverHome({ navigator }: ScreenProps) {
+export function DiscoverHome({ navigator, startFailed = false }: Props) {
   const width = useScreenWidth();
   const [hotTopic, setHotTopic] = useState<HotTopic[]>([]);
   const [bannerList, setBannerList] = useState<Banner[] | null>(null);
   const [areaId, setAreaId] = useState<string>('');
   const [selectionList, setSelectionList] = useState<Section[] | null>(null);
   const [selectSelectionId, setSelectSelectionId] = useState<Id | null>(null);
+  // Nothing to show and the start (or the sections) failed: the failure view offers a new start.
+  const [failed, setFailed] = useState(false);
+  const [restarting, setRestarting] = useState(false);
   const mainArea = useRef('');
   const bind = useBound();
 
@@ -57,25 +70,65 @@ export function DiscoverHome({ navigator }: ScreenProps) {
           setSelectionList(list);
           setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
         }),
+        (failure) => {
+          Toast.show(failureText(failure));
+          bind(() => setFailed(true))();
+        },
       );
     },
     [bind],
   );
 
+  /** Reads the stored areas, shows the active one and hands the areas on. */
+  const readAreas = useCallback(
+    (then?: (areas: { active: string; other: string }) => void) => {
+      Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]).then(
+        bind((stored: Record<string, string | null>) => {
+          mainArea.current = stored[MAIN_AREA_ID] ?? '';
+          const active = stored[ACTIVE_AREA] ?? '';
+          setAreaId(active);
+          if (active && active !== '0') loadSections(active);
+          then?.({ active, other: stored[OTHER_AREA_ID] ?? '' });
+        }),
+        (error: unknown) => debug('[DiscoverHome] areas()', String(error)),
+      );
+    },
+    [bind, loadSections],
+  );
+
+  /** Runs the start again: the initial data, then the areas, the header and the list. */
+  const restart = () => {
+    setFailed(false);
+    setRestarting(true);
+    getInitData(
+      () => {
+        raise(INIT_FINISH, {});
+        bind(() => {
+          setRestarting(false);
+          loadTags();
+          loadBanners();
+          readAreas();
+        })();
+      },
+      (failure) => {
+        Toast.show(failureText(failure));
+        bind(() => {
+          setRestarting(false);
+          setFailed(true);
+        })();
+      },
+    );
+  };
+
   useEffect(() => {
     navigator.setCustomBar('nav', { navigator });
     loadTags();
     loadBanners();
-    Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]).then(
-      bind((stored: Record<string, string | null>) => {
-        mainArea.current = stored[MAIN_AREA_ID] ?? '';
-        const active = stored[ACTIVE_AREA] ?? '';
-        setAreaId(active);
-        if (active && active === stored[OTHER_AREA_ID]) navigator.toggleTabs('hidden');
-        if (active && active !== '0') loadSections(active);
-      }),
-      (error: unknown) => debug('[DiscoverHome] areas()', String(error)),
-    );
+    readAreas(({ active, other }) => {
+      if (active && active === other) navigator.toggleTabs('hidden');
+      // A first start without the server has no area to show at all.
+      if (startFailed && (!active || active === '0')) setFailed(true);
+    });
     const unsubscribe = [
       subscribe(AREA_CHANGED, ({ activeArea }) => {
         if (activeArea === mainArea.current) {
@@ -93,13 +146,27 @@ export function DiscoverHome({ navigator }: ScreenProps) {
     return () => {
       unsubscribe.forEach((off) => off());
     };
-  }, [navigator, loadTags, loadBanners, loadSections, bind]);
+  }, [navigator, loadTags, loadBanners, loadSections, readAreas, startFailed]);
 
   const openArticle = (tid: Id | undefined) => {
     if (tid === undefined || tid === null || tid === '') return;
     navigator.showModal({ screen: 'information.detail', passProps: { tid } });
   };
 
+  if (failed) {
+    return (
+      <View style={styles.screen}>
+        <StatusView type="fail" callback={restart} style={styles.status} />
+      </View>
+    );
+  }
+  if (restarting) {
+    return (
+      <View style={styles.screen}>
+        <StatusView type="loading" style={styles.status} />
+      </View>
+    );
+  }
   if (!areaId || areaId === '0') return <View style={styles.screen} testID="discover-empty" />;
 
   const header = (
@@ -166,7 +233,14 @@ export function DiscoverHome({ navigator }: ScreenProps) {
     </View>
   );
 
-  if (selectionList === null) return <View style={styles.screen}>{header}</View>;
+  if (selectionList === null) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <StatusView type="loading" />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -202,4 +276,5 @@ const styles = StyleSheet.create({
   sections: { height: 40, flexGrow: 0, marginTop: 8 },
   section: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
   separator: { height: 8, backgroundColor: Colors.background },
+  status: { flex: 1 },
 });

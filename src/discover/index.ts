@@ -5,6 +5,7 @@ export { BANNER_HEIGHT, BANNER_INTERVAL_MS, BannerCarousel } from './BannerCarou
 export { BottomSend, type BottomSendHandle, type BottomSendProps } from './BottomSend';
 export { CommentEditPanel } from './CommentEditPanel';
 export { CommentItem, type CommentItemProps } from './CommentItem';
+export { CommentThread, type CommentThreadProps } from './CommentThread';
 export { commentRows, replyPlaceholder } from './commentRows';
 export { PictureThumbs, type PictureThumbsProps } from './PictureThumbs';
 export { HotTopicCard, type HotTopicCardProps } from './HotTopicCard';

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
-import { Toast } from '../app';
+import { useCallback, useId, useRef, useState } from 'react';
+import { EasyLoading, Toast } from '../app';
+import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';
 import { debug } from '../platform/log';
 import { errMsgOf, type Failure } from '../services/callbacks';
@@ -39,6 +40,8 @@ export function useCommentPanel(send: CommentSender, onSent: () => void) {
   const kept = useRef<(Draft & { target: unknown }) | null>(null);
   const target = useRef<unknown>(null);
   const sending = useRef(false);
+  // The panel's own overlay (it lies over the screen's), shown while a send is on its way.
+  const loadingType = `CommentPanel${useId()}`;
 
   /**
    * Opens the panel for a reply target (none: the topic itself). A kept draft comes back only
@@ -87,6 +90,8 @@ export function useCommentPanel(send: CommentSender, onSent: () => void) {
     // A second tap while the first send is on its way would post the comment twice.
     if (sending.current) return;
     sending.current = true;
+    releaseFocus();
+    EasyLoading.show('正在提交...', -1, loadingType);
     const sent = draft;
     debug('[CommentPanel] send()', sent.comment.length, sent.imageList.length);
     send(
@@ -94,6 +99,7 @@ export function useCommentPanel(send: CommentSender, onSent: () => void) {
       sent.imageList,
       () => {
         sending.current = false;
+        EasyLoading.dismiss(loadingType);
         close();
         setDraft(EMPTY);
         Toast.show('发送成功');
@@ -102,13 +108,14 @@ export function useCommentPanel(send: CommentSender, onSent: () => void) {
       },
       (failure) => {
         sending.current = false;
+        EasyLoading.dismiss(loadingType);
         kept.current = { ...sent, target: target.current };
         close();
         dismissKeyboard();
         Toast.show(sendFailureMessage(failure));
       },
     );
-  }, [draft, send, onSent, close]);
+  }, [draft, send, onSent, close, loadingType]);
 
   return {
     showEditPanel,
@@ -123,6 +130,7 @@ export function useCommentPanel(send: CommentSender, onSent: () => void) {
     addImage,
     removeImage,
     submit,
+    loadingType,
   };
 }
 

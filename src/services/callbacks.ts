@@ -29,3 +29,8 @@ export function errMsgOf(failure: Failure | null | undefined): string {
   }
   return '';
 }
+
+/** What the player is told of a failure: its message, or that the request failed. */
+export function failureText(failure: Failure | null | undefined): string {
+  return errMsgOf(failure) || '网络请求失败';
+}
