@@ -177,7 +177,7 @@ export async function buildServer(
   });
 
   app.addHook('onRequest', async (_request, reply) => setSecurityHeaders(reply));
-  const pagePolicy = appPolicy(config.hostUrl);
+  const pagePolicy = appPolicy(config.appCallsTo);
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);

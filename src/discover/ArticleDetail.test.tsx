@@ -114,6 +114,23 @@ describe('ArticleDetail likes and bookmarks', () => {
     ]);
   });
 
+  it('opens the comments with the like and bookmark as they stand now', async () => {
+    const { navigator } = await open(article({ votes: 2 }));
+    fireEvent.press(screen.getByTestId('action-like'));
+    fireEvent.press(screen.getByTestId('action-bookmark'));
+    await screen.findByText('已有3玄隼喜欢');
+    await screen.findByTestId('bookmarked');
+    fireEvent.press(screen.getByTestId('action-comments'));
+    expect(navigator.push).toHaveBeenCalledWith({
+      screen: 'information.comment',
+      passProps: {
+        tid: 7,
+        totalCount: 4,
+        topic: expect.objectContaining({ tid: 7, votes: 3, liked: true, bookmark: true }),
+      },
+    });
+  });
+
   it('leaves the like and the bookmark as they were when the server refuses', async () => {
     const refuse = () => ({ success: false, errMsg: '请先登录' });
     await open(article({ votes: 2 }), {
