@@ -20,6 +20,12 @@ export interface ServerConfig {
   trustProxy: false | string | number;
   /** Public address written into picture addresses, without a trailing slash. */
   hostUrl: string;
+  /**
+   * Addresses the web app calls besides its own origin: HOST_URL and, when the app is built
+   * against other hosts, EXPO_PUBLIC_API_HOST and EXPO_PUBLIC_DOC_HOST (the page's policy
+   * lets it reach them).
+   */
+  appCallsTo: string[];
   dataDir: string;
   pictures: {
     /** `local`: files in DATA_DIR/uploads; `s3`: an S3-compatible bucket (PICTURE_STORAGE). */
@@ -142,6 +148,9 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     listenHost: env.LISTEN_HOST || '0.0.0.0',
     trustProxy: trustProxy(env.TRUST_PROXY),
     hostUrl,
+    appCallsTo: [hostUrl, env.EXPO_PUBLIC_API_HOST, env.EXPO_PUBLIC_DOC_HOST].filter(
+      (a): a is string => !!a,
+    ),
     dataDir,
     pictures: pictureSettings(env, hostUrl),
     databaseUrl: env.DATABASE_URL || '',

@@ -9,12 +9,14 @@ import type { FastifyReply } from 'fastify';
  * scripts; the frame is sandboxed without same-origin, so they never run with the app's
  * origin. Nobody else may frame the app.
  */
-export function appPolicy(hostUrl: string): string {
-  let apiOrigin = '';
-  try {
-    apiOrigin = new URL(hostUrl).origin;
-  } catch {
-    // An address that is no URL adds nothing beyond 'self'.
+export function appPolicy(callsTo: string[]): string {
+  const origins = new Set<string>();
+  for (const address of callsTo) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // An address that is no URL adds nothing beyond 'self'.
+    }
   }
   return [
     "default-src 'self'",
@@ -24,7 +26,7 @@ export function appPolicy(hostUrl: string): string {
     'media-src * data: blob:',
     "font-src 'self' data:",
     // blob: and data: are the picked photos, read before their upload; no other host.
-    `connect-src 'self' blob: data:${apiOrigin ? ` ${apiOrigin}` : ''}`,
+    ["connect-src 'self' blob: data:", ...origins].join(' '),
     "frame-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -180,6 +180,31 @@ describe('a topic with comments', () => {
     expect(feed.data?.[0]).toMatchObject({ type: 3, content: '这是一条回复内容', tid });
   });
 
+  it.each([
+    ['the first page', 0, 2, 2],
+    ['a middle page', 2, 2, 2],
+    ['the last, short page', 4, 2, 1],
+    ['past the end', 10, 2, 0],
+  ])('counts every comment on %s', async (_what, after, count, length) => {
+    const { tid: paged } = await makeArticle(s, author.uid, areaId, `分页${after}`);
+    const pids: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const c = await post<{ pid: number }>(
+        '/app/post/reply',
+        { tid: paged, content: `评论${i}`, imageList: [] },
+        reader.token,
+      );
+      pids.push(c.data?.pid as number);
+    }
+    // A reply is no comment of the topic's list.
+    await post('/app/post/reply', { tid: paged, content: '回复', toPid: pids[0] }, reader.token);
+    const page = await get<List<PostRecord>>(
+      `/app/post/${paged}?after=${after}&count=${count}&topicPostSort=oldest_to_newest`,
+    );
+    expect(page.data?.list).toHaveLength(length);
+    expect(page.data?.totalCount).toBe(5);
+  });
+
   it('refuses a reply to a comment of another topic', async () => {
     const other = await makeArticle(s, author.uid, areaId, '别的文章');
     const foreign = await s.ctx.store.write((trx) =>
