@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
+import { areOwnPictures } from '../http/ownPictures';
 import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
@@ -200,11 +201,17 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'createTopic', async (request) => {
     const uid = viewerId(request);
     const { title, content, tags = [], imageList: images = [] } = request.body;
+    const limits = ctx.config.posts;
     if (isBlank(title)) return fail('请输入帖子标题');
     if (isBlank(content)) return fail('请输入帖子正文');
+    if (title.length > limits.titleMax) return fail(`标题不能超过${limits.titleMax}个字`);
+    if (content.length > limits.contentMax) return fail(`正文不能超过${limits.contentMax}个字`);
+    if (tags.length > limits.tagsMax) return fail(`最多选择${limits.tagsMax}个话题`);
+    if (images.length > limits.imagesMax) return fail(`最多选择${limits.imagesMax}张图片`);
     const tagIds = await tagIdsByNames(db, tags);
     const missing = tags.find((t) => !tagIds.has(t));
-    if (missing !== undefined) return fail(`话题不存在：${missing}`);
+    if (missing !== undefined) return fail(`话题不存在：${missing.slice(0, 40)}`);
+    if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
     if (!(await takeHit(db, `post:${uid}`, ctx.config.limits.postPerUser))) {
       return fail('发帖太频繁，请稍后再试');
     }

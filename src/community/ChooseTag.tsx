@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithBorder, Colors, FontSizes } from '../app';
-import { ListFooter, TagStore, type TagRow } from '../lists';
+import { PagedList, TagStore, type TagRow } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
-import { PullToRefresh } from '../platform/PullToRefresh';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 
 const back = require('../app/images/nav_back.png');
@@ -44,22 +43,15 @@ const ChooseTagScreen = observer(function ChooseTag({
         </Pressable>
         <Text style={styles.title}>选择一个话题</Text>
       </View>
-      <FlatList
+      <PagedList
         testID="choose-tag-list"
-        data={store.dataSource}
-        keyExtractor={(row, i) => `${row.type}-${row.name ?? ''}-${i}`}
-        renderItem={({ item }) => <Row row={item} onChoose={choose} />}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={<ListFooter store={store} emptyTop={100} failTop={100} />}
-        onEndReached={() => {
-          if (store.listData.length > 0) store.loadNextPage();
-        }}
-        refreshControl={
-          <PullToRefresh
-            refreshing={store.listState.isRefreshing}
-            onRefresh={() => store.refreshData()}
-          />
-        }
+        store={store}
+        style={styles.list}
+        keyOf={(row, i) => `${row.type}-${row.name ?? ''}-${i}`}
+        renderRow={(row) => <Row row={row} onChoose={choose} />}
+        separator={Separator}
+        emptyTop={100}
+        failTop={100}
       />
     </View>
   );
@@ -105,6 +97,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  list: { backgroundColor: Colors.background },
   top: {
     height: 48,
     flexDirection: 'row',
