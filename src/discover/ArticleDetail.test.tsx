@@ -144,23 +144,21 @@ describe('ArticleDetail likes and bookmarks', () => {
     expect(screen.getByTestId('not-bookmarked')).toBeTruthy();
   });
 
-  it('moves the count once for two taps on like before the first answer', async () => {
-    const answers = [deferred<unknown>(), deferred<unknown>()];
-    let n = 0;
+  it('sends one like and moves the count once for two taps before the answer', async () => {
+    const answer = deferred<unknown>();
     const { calls } = await open(article(), {
-      'POST /app/topic/vote': () => answers[n++].promise as never,
+      'POST /app/topic/vote': () => answer.promise as never,
     });
     fireEvent.press(screen.getByTestId('action-like'));
     fireEvent.press(screen.getByTestId('action-like'));
-    await waitFor(() => expect(calls.filter((c) => c.method === 'POST')).toHaveLength(2));
-    await act(async () => answers.forEach((a) => a.resolve({ success: true, data: {} })));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1));
+    await act(async () => answer.resolve({ success: true, data: {} }));
     expect(await screen.findByText('已有1玄隼喜欢')).toBeTruthy();
 
     // The next tap takes the like back again.
     fireEvent.press(screen.getByTestId('action-like'));
     await screen.findByTestId('heart-grey');
     expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual([
-      '/app/topic/vote',
       '/app/topic/vote',
       '/app/topic/unvote',
     ]);

@@ -43,8 +43,8 @@ export function CommentItem({
   const width = useScreenWidth();
   // Voting only goes up; the count beside the icon stays the record's.
   const pid = item.pid;
-  const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done) =>
-    ContentService.doLikePost(pid as Id, wanted, done),
+  const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done, failed) =>
+    ContentService.doLikePost(pid as Id, wanted, done, failed),
   );
   const user: User = item.user ?? {};
   const isReply = Boolean(item.toPid);
