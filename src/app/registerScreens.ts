@@ -12,6 +12,7 @@ import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
+import { MatchMain } from '../match/MatchMain';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
@@ -50,7 +51,7 @@ export const SCREENS = {
   'user.MyTopics': () => todo('user.MyTopics'),
   'user.SystemMessage': () => todo('user.SystemMessage'),
   'user.SystemSetting': () => todo('user.SystemSetting'),
-  'user.UserSetting': () => todo('user.UserSetting'),
+  'user.UserSetting': () => todo<{ closeModalAfterSave?: boolean }>('user.UserSetting'),
   'user.CommonEdit': () =>
     todo<{ value?: string; callback?: (text: string) => void }>('user.CommonEdit'),
   'user.AboutUS': () => todo('user.AboutUS'),
@@ -66,7 +67,7 @@ export const SCREENS = {
       textColor?: string;
     }>('user.ReportAndSuggest'),
   'test.Input': () => InputTest,
-  'py.Main': () => todo('py.Main'),
+  'py.Main': () => MatchMain,
   menu: () => LeftMenu,
   nav: () => NavBar,
   blank: () => BlankPage,
