@@ -17,6 +17,7 @@ import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
 import { LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
+import { MyHomePage } from '../personal/MyHomePage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 import type { Id } from '../services/records';
 
@@ -44,8 +45,7 @@ export const SCREENS = {
   'user.FansAndFollowList': () =>
     todo<{ isFans: boolean; uid: Id; isMyHome: boolean }>('user.FansAndFollowList'),
   'user.MyCollections': () => todo('user.MyCollections'),
-  'user.MyHomePage': () =>
-    todo<{ uid: Id | undefined; isMyHome: boolean; title?: string }>('user.MyHomePage'),
+  'user.MyHomePage': () => MyHomePage,
   'user.MyTasks': () => todo('user.MyTasks'),
   'user.MyTopics': () => todo('user.MyTopics'),
   'user.SystemMessage': () => todo('user.SystemMessage'),
