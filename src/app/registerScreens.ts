@@ -17,6 +17,7 @@ import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
 import { LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
+import { FansAndFollowList } from '../personal/FansAndFollowList';
 import { MyHomePage } from '../personal/MyHomePage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 import type { Id } from '../services/records';
@@ -42,8 +43,7 @@ export const SCREENS = {
   'user.ValidatePhone': () => ValidatePhone,
   'user.Register': () => Register,
   'user.FollowsActivity': () => todo('user.FollowsActivity'),
-  'user.FansAndFollowList': () =>
-    todo<{ isFans: boolean; uid: Id; isMyHome: boolean }>('user.FansAndFollowList'),
+  'user.FansAndFollowList': () => FansAndFollowList,
   'user.MyCollections': () => todo('user.MyCollections'),
   'user.MyHomePage': () => MyHomePage,
   'user.MyTasks': () => todo('user.MyTasks'),
