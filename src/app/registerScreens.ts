@@ -18,6 +18,7 @@ import { InitPage } from './InitPage';
 import { LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
 import { FansAndFollowList } from '../personal/FansAndFollowList';
+import { FollowsActivity } from '../personal/FollowsActivity';
 import { MyHomePage } from '../personal/MyHomePage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 import type { Id } from '../services/records';
@@ -42,7 +43,7 @@ export const SCREENS = {
   'user.ForgetPassword': () => ForgetPassword,
   'user.ValidatePhone': () => ValidatePhone,
   'user.Register': () => Register,
-  'user.FollowsActivity': () => todo('user.FollowsActivity'),
+  'user.FollowsActivity': () => FollowsActivity,
   'user.FansAndFollowList': () => FansAndFollowList,
   'user.MyCollections': () => todo('user.MyCollections'),
   'user.MyHomePage': () => MyHomePage,

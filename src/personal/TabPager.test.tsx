@@ -65,6 +65,24 @@ describe('TabPager', () => {
     expect(screen.getAllByRole('tab')[2].props.accessibilityState).toEqual({ selected: true });
   });
 
+  it('moves between pages without drawing them again', async () => {
+    const drawn = jest.fn();
+    const Page = ({ name }: { name: string }) => {
+      drawn(name);
+      return <Text>{name}</Text>;
+    };
+    const counted: TabPage[] = ['甲', '乙'].map((title) => ({
+      title,
+      renderScene: () => <Page name={title} />,
+    }));
+    render(<TabPager tab={counted} autoWidth />);
+    await act(settle);
+    drawn.mockClear();
+    await act(async () => fireEvent.press(screen.getByText('乙')));
+    await act(settle);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
   it('draws a title given as a drawing with the tap reaction', async () => {
     const pressed = jest.fn();
     const drawn: TabPage = {

@@ -61,6 +61,8 @@ export function TabPager<T extends TabPage>({
   const current = useRef(defaultIndex);
   const bar = useRef<ScrollView>(null);
   const pageKeys = useMemo(() => tab.map((_, i) => `page-${i}`), [tab]);
+  // Drawn once per set of pages: moving between them redraws the bar, never the pages.
+  const scenes = useMemo(() => tab.map((entry) => entry.renderScene()), [tab]);
 
   const scrollBarTo = (i: number) => {
     if (autoWidth) return;
@@ -155,7 +157,7 @@ export function TabPager<T extends TabPage>({
         pageKeys={pageKeys}
         index={index}
         onIndexChange={onSwiped}
-        renderPage={(i) => tab[i]?.renderScene() ?? null}
+        renderPage={(i) => scenes[i] ?? null}
         renderBar={renderBar}
         initialWidth={screenWidth}
       />
