@@ -19,6 +19,7 @@ import { LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
 import { FansAndFollowList } from '../personal/FansAndFollowList';
 import { FollowsActivity } from '../personal/FollowsActivity';
+import { MyCollections } from '../personal/MyCollections';
 import { MyHomePage } from '../personal/MyHomePage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 import type { Id } from '../services/records';
@@ -45,7 +46,7 @@ export const SCREENS = {
   'user.Register': () => Register,
   'user.FollowsActivity': () => FollowsActivity,
   'user.FansAndFollowList': () => FansAndFollowList,
-  'user.MyCollections': () => todo('user.MyCollections'),
+  'user.MyCollections': () => MyCollections,
   'user.MyHomePage': () => MyHomePage,
   'user.MyTasks': () => todo('user.MyTasks'),
   'user.MyTopics': () => todo('user.MyTopics'),
