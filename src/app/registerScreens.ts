@@ -21,6 +21,8 @@ import { FansAndFollowList } from '../personal/FansAndFollowList';
 import { FollowsActivity } from '../personal/FollowsActivity';
 import { MyCollections } from '../personal/MyCollections';
 import { MyHomePage } from '../personal/MyHomePage';
+import { MyTopics } from '../personal/MyTopics';
+import { SystemMessage } from '../personal/SystemMessage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 import type { Id } from '../services/records';
 
@@ -49,8 +51,8 @@ export const SCREENS = {
   'user.MyCollections': () => MyCollections,
   'user.MyHomePage': () => MyHomePage,
   'user.MyTasks': () => todo('user.MyTasks'),
-  'user.MyTopics': () => todo('user.MyTopics'),
-  'user.SystemMessage': () => todo('user.SystemMessage'),
+  'user.MyTopics': () => MyTopics,
+  'user.SystemMessage': () => SystemMessage,
   'user.SystemSetting': () => todo('user.SystemSetting'),
   'user.UserSetting': () => todo('user.UserSetting'),
   'user.CommonEdit': () =>
