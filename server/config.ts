@@ -20,6 +20,12 @@ export interface ServerConfig {
   trustProxy: false | string | number;
   /** Public address written into picture addresses, without a trailing slash. */
   hostUrl: string;
+  /**
+   * Addresses the web app calls besides its own origin: HOST_URL and, when the app is built
+   * against other hosts, EXPO_PUBLIC_API_HOST and EXPO_PUBLIC_DOC_HOST (the page's policy
+   * lets it reach them).
+   */
+  appCallsTo: string[];
   dataDir: string;
   pictures: {
     /** `local`: files in DATA_DIR/uploads; `s3`: an S3-compatible bucket (PICTURE_STORAGE). */
@@ -58,6 +64,8 @@ export interface ServerConfig {
   hashQueue: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
+  /** What one forum post may hold (POST_TITLE_MAX, POST_CONTENT_MAX, POST_IMAGES_MAX, POST_TAGS_MAX). */
+  posts: { titleMax: number; contentMax: number; imagesMax: number; tagsMax: number };
   limits: {
     loginPerMinute: Limit;
     loginPerHour: Limit;
@@ -140,6 +148,9 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     listenHost: env.LISTEN_HOST || '0.0.0.0',
     trustProxy: trustProxy(env.TRUST_PROXY),
     hostUrl,
+    appCallsTo: [hostUrl, env.EXPO_PUBLIC_API_HOST, env.EXPO_PUBLIC_DOC_HOST].filter(
+      (a): a is string => !!a,
+    ),
     dataDir,
     pictures: pictureSettings(env, hostUrl),
     databaseUrl: env.DATABASE_URL || '',
@@ -163,6 +174,12 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
     hashQueue: num(env, 'HASH_QUEUE', 32),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
+    posts: {
+      titleMax: num(env, 'POST_TITLE_MAX', 60),
+      contentMax: num(env, 'POST_CONTENT_MAX', 5000),
+      imagesMax: num(env, 'POST_IMAGES_MAX', 9),
+      tagsMax: num(env, 'POST_TAGS_MAX', 3),
+    },
     limits: {
       loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),
       loginPerHour: limit(env, 'LIMIT_LOGIN_HOUR', 30, HOUR),

@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
 
 import { INIT_FINISH, raise } from '../app/AppEvents';
 import { ACTIVE_AREA, Storage } from '../services/Storage';
-import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  fakeNavigator,
+  pullToRefresh,
+  scrollToEnd,
+  settle,
+  type SeenRequest,
+} from '../testing';
 import { CommunityHome } from './CommunityHome';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -141,7 +148,7 @@ describe('CommunityHome', () => {
     const seen = serve();
     await show();
     seen.length = 0;
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'onRefresh');
+    act(() => pullToRefresh(screen.getByTestId('paged-list')));
     await act(settle);
     expect(paths(seen)).toEqual(
       expect.arrayContaining(['/forum/topic/list', '/tags/recommend', '/banner/list']),
@@ -156,9 +163,10 @@ describe('CommunityHome', () => {
     const navigator = await show();
     fireEvent.press(screen.getByTestId('community-tab-2'));
     await act(settle);
-    expect(screen.getAllByTestId('tag-card')).toHaveLength(10);
     expect(screen.queryByTestId('send-topic')).toBeNull();
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    await scrollToEnd(screen.getByTestId('home-page-list'), () =>
+      expect(screen.getAllByTestId('tag-card')).toHaveLength(10),
+    );
     await act(settle);
     expect(seen.filter((r) => r.path === '/tags/list').map((r) => r.query.page)).toEqual(['1']);
     expect(screen.queryByText('— 到底啦 —')).toBeNull();

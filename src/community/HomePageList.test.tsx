@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
-import { fakeFetch, settle, type SeenRequest } from '../testing';
+import { fakeFetch, pullToRefresh, scrollToEnd, settle, type SeenRequest } from '../testing';
 import type { FeedRow, Tag } from '../services/records';
 import { HomePageList } from './HomePageList';
 
@@ -22,7 +22,8 @@ function serve(answer: (r: SeenRequest) => unknown): SeenRequest[] {
   return fakeFetch(answer);
 }
 
-const list = () => screen.UNSAFE_getByType(FlatList);
+const list = () => screen.getByTestId('home-page-list');
+const postsShown = () => screen.queryAllByText(/^帖子\d+$/).length;
 const pagesAsked = (seen: SeenRequest[]) => seen.map((r) => `${r.path}?${r.query.page}`);
 
 describe('HomePageList', () => {
@@ -33,13 +34,12 @@ describe('HomePageList', () => {
     const seen = serve(() => ({ success: true, data: tags(count) }));
     render(<HomePageList typeId={4} singlePage />);
     await act(settle);
-    expect(screen.getAllByTestId('tag-card')).toHaveLength(count);
-    fireEvent(list(), 'onEndReached');
+    await scrollToEnd(list(), () => expect(screen.getAllByTestId('tag-card')).toHaveLength(count));
     await act(settle);
     expect(pagesAsked(seen)).toEqual(['/tags/list?1']);
     expect(!!screen.queryByText(END)).toBe(ended);
     // Tag cards stand on their own, without separators.
-    expect(list().props.ItemSeparatorComponent).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.ItemSeparatorComponent).toBeNull();
   });
 
   it('pages a user feed at the end of the list', async () => {
@@ -49,10 +49,8 @@ describe('HomePageList', () => {
     }));
     render(<HomePageList uid={7} typeId={2} />);
     await act(settle);
-    fireEvent(list(), 'onEndReached');
-    await act(settle);
+    await scrollToEnd(list(), () => expect(postsShown()).toBe(12));
     expect(pagesAsked(seen)).toEqual(['/user/7/feed?1', '/user/7/feed?2']);
-    expect(list().props.data).toHaveLength(12);
     expect(screen.getByText(END)).toBeTruthy();
   });
 
@@ -60,12 +58,12 @@ describe('HomePageList', () => {
     const seen = serve(() => ({ success: true, data: posts(10) }));
     const view = render(<HomePageList uid={7} typeId={2} />);
     await act(settle);
-    fireEvent(list(), 'onEndReached');
-    await act(settle);
+    await scrollToEnd(list(), () => expect(pagesAsked(seen)).toHaveLength(2));
+    await waitFor(() => expect(postsShown()).toBe(20));
     view.rerender(<HomePageList uid={7} typeId={2} />);
     await act(settle);
     expect(pagesAsked(seen)).toEqual(['/user/7/feed?1', '/user/7/feed?2', '/user/7/feed?1']);
-    expect(list().props.data).toHaveLength(10);
+    expect(postsShown()).toBe(10);
   });
 
   it('a failed first page loads again when tapped; an empty one says so', async () => {
@@ -78,7 +76,7 @@ describe('HomePageList', () => {
     await act(settle);
     expect(screen.getByText('帖子0')).toBeTruthy();
     answer = { success: true, data: [] };
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'onRefresh');
+    act(() => pullToRefresh(list()));
     await act(settle);
     expect(screen.getByText('没有找到相关数据')).toBeTruthy();
     expect(screen.queryByText(END)).toBeNull();
@@ -97,7 +95,7 @@ describe('HomePageList', () => {
     await act(settle);
     fireEvent.press(screen.getByText('帖子1'));
     expect(onItemClick).toHaveBeenCalledWith(expect.objectContaining({ tid: 1, title: '帖子1' }));
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'onRefresh');
+    act(() => pullToRefresh(list()));
     await act(settle);
     expect(order).toEqual(['request', 'onRefresh', 'request']);
     expect(seen).toHaveLength(2);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { AREA_CHANGED, GO_LOGIN, LOGOUT, raise } from '../app/AppEvents';
 import {
@@ -12,7 +11,7 @@ import {
   Storage,
 } from '../services/Storage';
 import { DiscoverHome } from './DiscoverHome';
-import { fakeFetch, type SeenRequest } from '../testing';
+import { fakeFetch, pullToRefresh, type SeenRequest } from '../testing';
 import { fakeNavigator } from '../testing';
 import { applyTabSet } from './tabSets';
 
@@ -186,7 +185,7 @@ describe('DiscoverHome sections and articles', () => {
       tags: count('/tags/today'),
       banners: count('/banner/list'),
     };
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => pullToRefresh(screen.getByTestId('paged-list')));
     await waitFor(() => expect(count('/app/topic/list')).toBeGreaterThan(before.list));
     expect(count('/tags/today')).toBe(before.tags + 1);
     expect(count('/banner/list')).toBe(before.banners + 1);

@@ -14,7 +14,7 @@ import type {
   UploadImageAnswer,
   User,
 } from './records';
-import { send, type BodyOf, type QueryOf } from './request';
+import { send, type AnswerOf, type BodyOf, type QueryOf } from './request';
 import { withSignedInUid } from './signedInUid';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
@@ -89,11 +89,11 @@ export const ContentService = {
     send('getHotPost', { params: { tid } }, success, failure);
   },
 
-  doLikeTopic(tid: Id, like: boolean, success?: Ok<unknown>, failure?: Fail): void {
+  doLikeTopic(tid: Id, like: boolean, success?: Ok<AnswerOf<'doLikeTopic'>>, failure?: Fail): void {
     send(like ? 'doLikeTopic' : 'doUnLikeTopic', { body: { tid } }, success, failure);
   },
 
-  doMarkTopic(tid: Id, mark: boolean, success?: Ok<unknown>, failure?: Fail): void {
+  doMarkTopic(tid: Id, mark: boolean, success?: Ok<AnswerOf<'doMarkTopic'>>, failure?: Fail): void {
     send(mark ? 'doMarkTopic' : 'doUnMarkTopic', { body: { tid } }, success, failure);
   },
 
@@ -103,7 +103,7 @@ export const ContentService = {
     toPid: Id | null | undefined,
     content: string,
     imageList: string[],
-    success?: Ok<unknown>,
+    success?: Ok<AnswerOf<'doReply'>>,
     failure?: Fail,
   ): void {
     const body: BodyOf<'doReply'> = { tid, content, imageList };
@@ -111,7 +111,7 @@ export const ContentService = {
     send('doReply', { body }, success, failure);
   },
 
-  doLikePost(pid: Id, like: boolean, success?: Ok<unknown>, failure?: Fail): void {
+  doLikePost(pid: Id, like: boolean, success?: Ok<AnswerOf<'doLikePost'>>, failure?: Fail): void {
     send(like ? 'doLikePost' : 'doUnLikePost', { body: { pid } }, success, failure);
   },
 
@@ -146,7 +146,7 @@ export const ContentService = {
     content: string,
     tag: string | null | undefined,
     imageList: string[],
-    success?: Ok<unknown>,
+    success?: Ok<AnswerOf<'createTopic'>>,
     failure?: Fail,
   ): void {
     const body = { title, content, tags: tag ? [tag] : [], imageList };

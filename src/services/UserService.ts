@@ -26,7 +26,7 @@ import type {
   User,
   UserProfileAnswer,
 } from './records';
-import { send } from './request';
+import { send, type AnswerOf } from './request';
 import { withSignedInUid } from './signedInUid';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
@@ -65,26 +65,34 @@ export const UserService = {
     UserService.getUserProfile('me', success, failure);
   },
 
-  doLogin(body: LoginBody, success?: Ok<unknown>, failure?: Fail): void {
+  doLogin(body: LoginBody, success?: Ok<AnswerOf<'userLogin'>>, failure?: Fail): void {
     const sent = { username: body.username, password: body.password };
     send('userLogin', { body: sent }, success, failure);
   },
 
-  logout(success?: Ok<unknown>, failure?: Fail): void {
+  logout(success?: Ok<AnswerOf<'userLogout'>>, failure?: Fail): void {
     send('userLogout', {}, success, failure);
   },
 
-  resetPassword(body: ResetPasswordBody, success?: Ok<unknown>, failure?: Fail): void {
+  resetPassword(
+    body: ResetPasswordBody,
+    success?: Ok<AnswerOf<'resetPassword'>>,
+    failure?: Fail,
+  ): void {
     const sent = { phone: body.phone, newPassword: body.newPassword };
     send('resetPassword', { body: sent }, success, failure);
   },
 
-  updatePassword(body: UpdatePasswordBody, success?: Ok<unknown>, failure?: Fail): void {
+  updatePassword(
+    body: UpdatePasswordBody,
+    success?: Ok<AnswerOf<'updatePassword'>>,
+    failure?: Fail,
+  ): void {
     const sent = { password: body.password, newPassword: body.newPassword };
     send('updatePassword', { body: sent }, success, failure);
   },
 
-  register(body: RegisterBody, success?: Ok<unknown>, failure?: Fail): void {
+  register(body: RegisterBody, success?: Ok<AnswerOf<'register'>>, failure?: Fail): void {
     const sent = {
       username: body.username,
       password: body.password,
@@ -100,7 +108,7 @@ export const UserService = {
     code: string,
     idt: string | undefined,
     phoneNumber: string,
-    success?: Ok<unknown>,
+    success?: Ok<AnswerOf<'verifyCode'>>,
     failure?: Fail,
   ): void {
     const sent = { vcid, code, phoneNumber, idt };
@@ -138,13 +146,13 @@ export const UserService = {
     send('userFollowList', { params: { uid }, query: { page, pageSize } }, success, failure);
   },
 
-  followUser(followuid: Id, success?: Ok<unknown>, failure?: Fail): void {
+  followUser(followuid: Id, success?: Ok<AnswerOf<'followUser'>>, failure?: Fail): void {
     withSignedInUid(failure, (uid) =>
       send('followUser', { body: { uid, followuid } }, success, failure),
     );
   },
 
-  unfollowUser(unfollowuid: Id, success?: Ok<unknown>, failure?: Fail): void {
+  unfollowUser(unfollowuid: Id, success?: Ok<AnswerOf<'unfollowUser'>>, failure?: Fail): void {
     withSignedInUid(failure, (uid) =>
       send('unfollowUser', { body: { uid, unfollowuid } }, success, failure),
     );
@@ -233,7 +241,12 @@ export const UserService = {
   },
 
   /** Sends the caller's fields with `uid` set on that same record. */
-  updateProfile(uid: Id, fields: ProfileFields, success?: Ok<unknown>, failure?: Fail): void {
+  updateProfile(
+    uid: Id,
+    fields: ProfileFields,
+    success?: Ok<AnswerOf<'updateProfile'>>,
+    failure?: Fail,
+  ): void {
     fields.uid = uid;
     send('updateProfile', { body: fields }, success, failure);
   },
@@ -266,7 +279,7 @@ export const UserService = {
     );
   },
 
-  doCheckIn(success?: Ok<unknown>, failure?: Fail): void {
+  doCheckIn(success?: Ok<AnswerOf<'doCheckIn'>>, failure?: Fail): void {
     withSignedInUid(failure, (uid) => send('doCheckIn', { body: { uid } }, success, failure));
   },
 

@@ -1,4 +1,4 @@
-// Test support for the client: the network fake, the navigator fake and waiting helpers.
+// Test support for the client: the network fake, the navigator and keyboard fakes, waiting helpers.
 export {
   deferred,
   expectOneRequest,
