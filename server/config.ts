@@ -20,6 +20,12 @@ export interface ServerConfig {
   trustProxy: false | string | number;
   /** Public address written into picture addresses, without a trailing slash. */
   hostUrl: string;
+  /**
+   * Addresses the web app calls besides its own origin: HOST_URL and, when the app is built
+   * against other hosts, EXPO_PUBLIC_API_HOST and EXPO_PUBLIC_DOC_HOST (the page's policy
+   * lets it reach them).
+   */
+  appCallsTo: string[];
   dataDir: string;
   pictures: {
     /** `local`: files in DATA_DIR/uploads; `s3`: an S3-compatible bucket (PICTURE_STORAGE). */
@@ -47,6 +53,8 @@ export interface ServerConfig {
   timeZone: string;
   /** A waiting match session that nobody polls for this long is cancelled. */
   matchIdleMs: number;
+  /** A pairing still short of the game whose two players both stopped polling this long ends. */
+  matchPairedIdleMs: number;
   /** How long a verified phone stays usable for registration or reset. */
   phoneMarkMs: number;
   smsCodeLifetimeMs: number;
@@ -58,6 +66,8 @@ export interface ServerConfig {
   hashQueue: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
+  /** What one forum post may hold (POST_TITLE_MAX, POST_CONTENT_MAX, POST_IMAGES_MAX, POST_TAGS_MAX). */
+  posts: { titleMax: number; contentMax: number; imagesMax: number; tagsMax: number };
   limits: {
     loginPerMinute: Limit;
     loginPerHour: Limit;
@@ -140,6 +150,9 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     listenHost: env.LISTEN_HOST || '0.0.0.0',
     trustProxy: trustProxy(env.TRUST_PROXY),
     hostUrl,
+    appCallsTo: [hostUrl, env.EXPO_PUBLIC_API_HOST, env.EXPO_PUBLIC_DOC_HOST].filter(
+      (a): a is string => !!a,
+    ),
     dataDir,
     pictures: pictureSettings(env, hostUrl),
     databaseUrl: env.DATABASE_URL || '',
@@ -155,6 +168,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
     matchIdleMs: num(env, 'MATCH_IDLE_MS', 30_000),
+    matchPairedIdleMs: num(env, 'MATCH_PAIRED_IDLE_MS', 10 * MINUTE),
     phoneMarkMs: num(env, 'PHONE_MARK_MS', 15 * MINUTE),
     smsCodeLifetimeMs: num(env, 'SMS_CODE_LIFETIME_MS', 10 * MINUTE),
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
@@ -163,6 +177,12 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
     hashQueue: num(env, 'HASH_QUEUE', 32),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
+    posts: {
+      titleMax: num(env, 'POST_TITLE_MAX', 60),
+      contentMax: num(env, 'POST_CONTENT_MAX', 5000),
+      imagesMax: num(env, 'POST_IMAGES_MAX', 9),
+      tagsMax: num(env, 'POST_TAGS_MAX', 3),
+    },
     limits: {
       loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),
       loginPerHour: limit(env, 'LIMIT_LOGIN_HOUR', 30, HOUR),

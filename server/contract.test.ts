@@ -1,6 +1,13 @@
 import Ajv from 'ajv';
 import type { InjectOptions } from 'fastify';
-import { endpoints, routePath, type EndpointKey } from '../contract';
+import {
+  endpoints,
+  routePath,
+  type Body,
+  type EndpointKey,
+  type Params,
+  type Query,
+} from '../contract';
 import { Type, type TSchema } from '../contract/schema';
 import { hashPassword } from './auth/password';
 import { encodePng, paint } from './images/png';
@@ -40,13 +47,14 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => s.close());
 
-interface Sample {
+/** One request of a call, its fields typed by the contract. */
+interface Sample<K extends EndpointKey = EndpointKey> {
   as?: 'demo1' | 'demo2' | 'demo3';
   /** A bearer token of its own instead of a demo player's. */
   token?: string;
-  params?: Record<string, string | number>;
-  query?: Record<string, string | number>;
-  body?: unknown;
+  params?: { [P in keyof Params<K>]: string | number };
+  query?: Query<K>;
+  body?: Body<K>;
   /** Multipart parts instead of a JSON body. */
   form?: Parameters<typeof multipart>[0];
 }
@@ -86,7 +94,7 @@ async function verifiedPhone(phone: string, scene: number): Promise<string> {
  * One request for every call, made in this order (later ones build on earlier ones). The
  * type asks for a sample of each call: a new endpoint needs one here.
  */
-const samples: { [K in EndpointKey]: () => Promise<Sample> | Sample } = {
+const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
   userLogin: () => ({ body: { username: 'demo3', password: PASSWORD } }),
   initData: () => ({ as: 'demo1' }),
   articleList: async () => {
@@ -110,7 +118,8 @@ const samples: { [K in EndpointKey]: () => Promise<Sample> | Sample } = {
       title: '新帖',
       content: '新帖的正文',
       tags: [await firstTag()],
-      imageList: ['http://test.local/a.png'],
+      // A post carries only pictures of ours: a sticker of the demo sets.
+      imageList: [await firstSticker()],
     },
   }),
   getPost: async () => ({
@@ -292,6 +301,9 @@ async function read<T>(url: string, token?: string): Promise<T> {
 async function firstAreaId(): Promise<number> {
   return (await read<{ categories: { cid: number }[] }>('/api/app/init')).categories[0].cid;
 }
+async function firstSticker(): Promise<string> {
+  return (await read<{ list: string[] }[]>('/api/emoji/sets'))[0].list[0];
+}
 async function firstTag(): Promise<string> {
   return (await read<{ name: string }[]>('/api/tags/list'))[0].name;
 }
@@ -335,16 +347,18 @@ async function ownSession(): Promise<number> {
 function requestOf(key: EndpointKey, sample: Sample): InjectOptions & { token?: string } {
   const e = endpoints[key];
   let url = routePath(e);
-  for (const [name, value] of Object.entries(sample.params ?? {})) {
+  for (const [name, value] of Object.entries((sample.params ?? {}) as Record<string, unknown>)) {
     url = url.replace(`:${name}`, encodeURIComponent(String(value)));
   }
   const base = key === 'updateImage' ? '' : '/api';
   const token = sample.token ?? (sample.as ? tokens[sample.as] : undefined);
   if (sample.form) return { method: e.method, url: base + url, token, ...multipart(sample.form) };
   const query = sample.query
-    ? Object.fromEntries(Object.entries(sample.query).map(([k, v]) => [k, String(v)]))
+    ? Object.fromEntries(
+        Object.entries(sample.query as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+      )
     : undefined;
-  return { method: e.method, url: base + url, query, payload: sample.body as object, token };
+  return { method: e.method, url: base + url, query, payload: sample.body, token };
 }
 
 // Answers are checked as they are: no coercion, no defaults, every error at once.

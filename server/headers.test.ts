@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { configFromEnv } from './config';
+import { appPolicy } from './http/securityHeaders';
 import { encodePng, paint } from './images/png';
 
 const HASHED = 'index-f9455268b6feceb715e526fda059a929.js';
@@ -109,5 +110,31 @@ describe('paths that cannot be decoded', () => {
       const res = await get(url);
       expect([res.statusCode, res.body]).toEqual([400, '请求地址不正确']);
     }
+  });
+});
+
+describe('the page policy’s API hosts', () => {
+  it.each([
+    [['http://test.local'], "connect-src 'self' blob: data: http://test.local;"],
+    [
+      ['http://192.168.1.20:8080/', 'http://api.example.com/base', 'http://192.168.1.20:8080'],
+      "connect-src 'self' blob: data: http://192.168.1.20:8080 http://api.example.com;",
+    ],
+    [['not an address'], "connect-src 'self' blob: data:;"],
+  ])('lets the app call %j', (callsTo, directive) => {
+    expect(`${appPolicy(callsTo)};`).toContain(directive);
+  });
+
+  it('are read from the hosts the app is built against', () => {
+    const config = configFromEnv({
+      HOST_URL: 'http://pictures.example.com',
+      EXPO_PUBLIC_API_HOST: 'http://api.example.com',
+      EXPO_PUBLIC_DOC_HOST: 'http://docs.example.com',
+    });
+    expect(config.appCallsTo).toEqual([
+      'http://pictures.example.com',
+      'http://api.example.com',
+      'http://docs.example.com',
+    ]);
   });
 });

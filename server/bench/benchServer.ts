@@ -19,6 +19,7 @@ async function main() {
     READ_CACHE_MB: process.env.READ_CACHE_MB,
     // An empty PostgreSQL database made for this run by the runner; SQLite in DATA_DIR otherwise.
     DATABASE_URL: process.env.BENCH_DATABASE_URL,
+    PG_POOL_MAX: process.env.PG_POOL_MAX,
     // The attack figures stand for many addresses: no per-address limit on sign-in or reset
     // shields the server, only its own bounds do.
     LIMIT_LOGIN_MINUTE_MAX: '0',

@@ -417,7 +417,11 @@ describe('the verified-phone mark', () => {
 describe('limits of registration and reset', () => {
   let limited: TestServer;
   beforeAll(async () => {
-    limited = await startTestServer({ LIMIT_RESET_MAX: '8', LIMIT_RESET_PHONE_MAX: '1' });
+    limited = await startTestServer({
+      LIMIT_RESET_MAX: '8',
+      LIMIT_RESET_PHONE_MAX: '1',
+      LIMIT_REGISTER_PHONE_MAX: '1',
+    });
   });
   afterAll(() => limited.close());
 
@@ -429,12 +433,12 @@ describe('limits of registration and reset', () => {
       token,
     });
 
-  async function markFor(phoneNumber: string): Promise<string> {
+  async function markFor(phoneNumber: string, scene = 1): Promise<string> {
     const idt = randomUUID();
     const gen = await limited.call<{ vcid: number }>({
       method: 'POST',
       url: '/api/phone/genCode',
-      payload: { scene: 1, phoneNumber, idt },
+      payload: { scene, phoneNumber, idt },
     });
     const code = limited.smsCodes().pop()?.code;
     const check = await limited.call<{ token: string }>({
@@ -444,6 +448,30 @@ describe('limits of registration and reset', () => {
     });
     return check.data?.token as string;
   }
+
+  it('lets a registration try taken names without using up the phone’s allowance', async () => {
+    await makeUser(limited, 'taken_name');
+    const mark = await markFor('13500000009', 0);
+    const register = async (username: string) =>
+      (
+        await limited.call({
+          method: 'POST',
+          url: '/api/register',
+          payload: {
+            username,
+            password: 'abcdef',
+            'password-confirm': 'abcdef',
+            phone: '13500000009',
+          },
+          token: mark,
+        })
+      ).errMsg;
+    expect([
+      await register('taken_name'),
+      await register('TAKEN_name'),
+      await register('free_name'),
+    ]).toEqual(['该用户名已被注册', '该用户名已被注册', '']);
+  });
 
   it('counts resets per phone only for holders of a mark, and per address for everybody', async () => {
     await makeUser(limited, 'limited_owner', { phone: '13500000001' });

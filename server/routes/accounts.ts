@@ -139,11 +139,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     }
     const mark = await verifiedMark(request.token, phoneNumber, SCENE_REGISTER);
     if (mark === null) return fail(MARK_MISSING);
+    if (await userByName(ctx.db, username)) return fail(NAME_TAKEN);
+    if (await userByPhone(ctx.db, phoneNumber)) return fail(PHONE_TAKEN);
+    // Counts the attempts that go on to hashing: trying names that are taken is free.
     if (!(await takeHit(ctx.db, `register-p:${phoneNumber}`, config.limits.registerPerPhone))) {
       return fail('注册太频繁，请稍后再试');
     }
-    if (await userByName(ctx.db, username)) return fail(NAME_TAKEN);
-    if (await userByPhone(ctx.db, phoneNumber)) return fail(PHONE_TAKEN);
     const hash = await hashPassword(pw);
     const uid = await ctx.store
       .write(async (trx) => {

@@ -35,20 +35,25 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     const page = await sharedRead(ctx, request, async () => {
       const { tid } = request.params;
       const { topicPostSort } = request.query;
-      // Plain statements: the busiest read after the topic itself. The order comes from a
+      // One plain statement for the page and the count of all (a window over the comments
+      // before the limit): the busiest read after the topic itself. The order comes from a
       // fixed table, never from the request's text.
-      const [rows, total] = await Promise.all([
-        sql<PostRow>`select * from posts
-            where topic_id = ${tid} and is_main = 0 and parent_id is null
-            order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(
-          db,
-        ),
-        sql<{ n: number }>`select count(*) as n from posts
-            where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(db),
-      ]).then(([page, counted]) => [page.rows, counted.rows[0]] as const);
-      // An empty page may mean a topic that does not exist; only then is that asked.
-      if (rows.length === 0 && !(await topicExists(tid))) return null;
-      return { list: await commentRecords(db, rows, null), totalCount: Number(total?.n ?? 0) };
+      const { rows: counted } = await sql<PostRow & { total_rows: number }>`
+          select *, count(*) over () as total_rows from posts
+          where topic_id = ${tid} and is_main = 0 and parent_id is null
+          order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(db);
+      const rows: PostRow[] = counted.map(({ total_rows: _total, ...row }) => row);
+      let total = counted.length > 0 ? { n: Number(counted[0].total_rows) } : { n: 0 };
+      if (rows.length === 0) {
+        // An empty page may mean a topic that does not exist; only then is that asked.
+        if (!(await topicExists(tid))) return null;
+        if (after > 0) {
+          const { rows: all } = await sql<{ n: number }>`select count(*) as n from posts
+              where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(db);
+          total = { n: Number(all[0]?.n ?? 0) };
+        }
+      }
+      return { list: await commentRecords(db, rows, null), totalCount: total.n };
     });
     if (!page) return fail('内容不存在或已删除');
     const list = await withPostFlags(db, optionalViewerId(request), page.list);

@@ -93,6 +93,11 @@ describe('article lists', () => {
 describe('forum posts', () => {
   it('puts a new post at the top of the forum and under its tag, with counts to match', async () => {
     const tagId = await makeTag(s, '新手');
+    // Posts carry only pictures of ours: the one here is a sticker.
+    await s.ctx.db
+      .insertInto('emoji_sets')
+      .values({ thumb: 'http://x/1.png', list: JSON.stringify(['http://x/1.png']), sort: 0 })
+      .execute();
     await makePost(s, author.uid, '置顶公告', { isTop: true, createdAt: base });
     await makePost(s, author.uid, '旧帖子', { tagIds: [tagId], createdAt: base + HOUR });
     const created = await post<{ tid: number }>(
@@ -173,6 +178,31 @@ describe('a topic with comments', () => {
       `/user/${author.uid}/feed?uid=${author.uid}&type=3&page=1&pageSize=10`,
     );
     expect(feed.data?.[0]).toMatchObject({ type: 3, content: '这是一条回复内容', tid });
+  });
+
+  it.each([
+    ['the first page', 0, 2, 2],
+    ['a middle page', 2, 2, 2],
+    ['the last, short page', 4, 2, 1],
+    ['past the end', 10, 2, 0],
+  ])('counts every comment on %s', async (_what, after, count, length) => {
+    const { tid: paged } = await makeArticle(s, author.uid, areaId, `分页${after}`);
+    const pids: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const c = await post<{ pid: number }>(
+        '/app/post/reply',
+        { tid: paged, content: `评论${i}`, imageList: [] },
+        reader.token,
+      );
+      pids.push(c.data?.pid as number);
+    }
+    // A reply is no comment of the topic's list.
+    await post('/app/post/reply', { tid: paged, content: '回复', toPid: pids[0] }, reader.token);
+    const page = await get<List<PostRecord>>(
+      `/app/post/${paged}?after=${after}&count=${count}&topicPostSort=oldest_to_newest`,
+    );
+    expect(page.data?.list).toHaveLength(length);
+    expect(page.data?.totalCount).toBe(5);
   });
 
   it('refuses a reply to a comment of another topic', async () => {

@@ -238,24 +238,32 @@ export async function commentRecords(
 ): Promise<PostRecord[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => Number(r.id));
-  const { rows: replyRows } = await sql<PostRow>`select * from posts
-    where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(db);
-  const all = [...rows, ...replyRows];
-  const allIds = all.map((r) => Number(r.id));
-  const [users, votes] = await Promise.all([
-    usersByIds(
-      db,
-      all.map((r) => Number(r.user_id)),
-    ),
+  // The replies and every author (of the comments and of their replies) at once: two
+  // statements side by side rather than one after the other.
+  const [{ rows: replyRows }, { rows: authors }, votes] = await Promise.all([
+    sql<PostRow>`select * from posts
+      where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(db),
+    sql<UserRow>`select * from users
+      where id in (${sql.join([...new Set(rows.map((r) => Number(r.user_id)))])})
+        or id in (select user_id from posts where parent_id in (${sql.join(ids)}))`.execute(db),
     viewer === null
       ? Promise.resolve([])
       : db
           .selectFrom('post_votes')
           .select('post_id')
           .where('user_id', '=', viewer)
-          .where('post_id', 'in', allIds)
+          .where(
+            'post_id',
+            'in',
+            db
+              .selectFrom('posts')
+              .select('id')
+              .where('parent_id', 'in', ids)
+              .union(db.selectFrom('posts').select('id').where('id', 'in', ids)),
+          )
           .execute(),
   ]);
+  const users = new Map(authors.map((u) => [Number(u.id), u]));
   const voted = new Set(votes.map((v) => Number(v.post_id)));
   const one = (p: PostRow): ReplyPostRecord => {
     const author = users.get(Number(p.user_id));

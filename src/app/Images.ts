@@ -7,6 +7,8 @@ export const Images: Record<
   | 'female'
   | 'like'
   | 'likeActive'
+  | 'thumbUp'
+  | 'thumbUpActive'
   | 'reply'
   | 'dot'
   | 'logo'
@@ -16,7 +18,10 @@ export const Images: Record<
   | 'menuCollection'
   | 'menuTask'
   | 'menuContribution'
-  | 'menuSetting',
+  | 'menuSetting'
+  | 'navSearch'
+  | 'navSetting'
+  | 'gameAccount',
   ImageSourcePropType
 > = {
   defaultAvatar: require('./images/avatar-default.png'),
@@ -24,6 +29,8 @@ export const Images: Record<
   female: require('./images/sex-female.png'),
   like: require('./images/like.png'),
   likeActive: require('./images/like-active.png'),
+  thumbUp: require('./images/thumb_up.png'),
+  thumbUpActive: require('./images/thumb_up_active.png'),
   reply: require('./images/reply.png'),
   dot: require('./images/dot.png'),
   logo: require('./images/logo.png'),
@@ -34,4 +41,7 @@ export const Images: Record<
   menuTask: require('./images/menu-task.png'),
   menuContribution: require('./images/menu-contribution.png'),
   menuSetting: require('./images/menu-setting.png'),
+  navSearch: require('./images/nav-search.png'),
+  navSetting: require('./images/nav-setting.png'),
+  gameAccount: require('./images/game-account.png'),
 };
