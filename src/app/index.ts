@@ -27,6 +27,7 @@ export { ImageWithBorder, type ImageWithBorderProps } from './ImageWithBorder';
 export { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from './layout';
 export { EasyLoading, Loading, type LoadingOverlay } from './Loading';
 export { Misc } from './Misc';
+export { randomSlogan } from './Slogans';
 export { Colors, FontSizes } from './theme';
 export { Toast } from './Toast';
 export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';

@@ -94,6 +94,7 @@ export function ScreenHost({ navigation, route }: Props) {
             <NavBarButtons
               buttons={bar.buttons?.leftButtons ?? []}
               color={style.navBarButtonColor}
+              navigator={navigator}
               onPress={(id) => pressButton({ type: 'NavBarButtonPress', id })}
             />
           )
@@ -103,6 +104,7 @@ export function ScreenHost({ navigation, route }: Props) {
             <NavBarButtons
               buttons={bar.buttons?.rightButtons ?? []}
               color={style.navBarButtonColor}
+              navigator={navigator}
               onPress={(id) => pressButton({ type: 'NavBarButtonPress', id })}
             />
           )
