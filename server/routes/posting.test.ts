@@ -64,19 +64,15 @@ const good = { title: '周末约战', content: '有人一起吗', tags: ['构筑
 
 describe('a new post', () => {
   it.each([
-    ['a title of 100,000 characters', { title: '长'.repeat(100_000) }, '标题不能超过60个字'],
-    ['a title of 61 characters', { title: 'a'.repeat(61) }, '标题不能超过60个字'],
-    ['a body of 5,001 characters', { content: 'b'.repeat(5001) }, '正文不能超过5000个字'],
+    ['a title of 100,000 characters', { title: '长'.repeat(100_000) }, '帖子标题最多 60 个字'],
+    ['a title of 61 characters', { title: 'a'.repeat(61) }, '帖子标题最多 60 个字'],
+    ['a body of 5,001 characters', { content: 'b'.repeat(5001) }, '帖子内容最多 5000 个字'],
     ['a title of spaces', { title: '   ' }, '请输入帖子标题'],
     ['a body of spaces', { content: ' \n ' }, '请输入帖子正文'],
     ['a tag that does not exist', { tags: ['没有这个'] }, '话题不存在：没有这个'],
-    [
-      'a tag name of 10,000 characters',
-      { tags: ['x'.repeat(10_000)] },
-      `话题不存在：${'x'.repeat(40)}`,
-    ],
-    ['four tags', { tags: ['构筑', '构筑', '构筑', '构筑'] }, '最多选择3个话题'],
-    ['ten pictures', { imageList: Array(10).fill(STICKER) }, '最多选择9张图片'],
+    ['a tag name of 10,000 characters', { tags: ['x'.repeat(10_000)] }, '话题名最多 40 个字'],
+    ['four tags', { tags: ['构筑', '构筑', '构筑', '构筑'] }, '话题最多 3 个'],
+    ['ten pictures', { imageList: Array(10).fill(STICKER) }, '帖子图片最多 9 张'],
     [
       'a picture from elsewhere',
       { imageList: ['https://evil.example/track.png'] },
@@ -130,10 +126,10 @@ describe('a new post', () => {
       const call = (payload: object) =>
         small.call({ method: 'POST', url: '/api/topic/create', payload, token: user.token });
       expect(await call({ title: '五个字标题', content: '正文' })).toMatchObject({
-        errMsg: '标题不能超过4个字',
+        errMsg: '帖子标题最多 4 个字',
       });
       expect(await call({ title: '四个字啊', content: '正文', imageList: ['x'] })).toMatchObject({
-        errMsg: '最多选择0张图片',
+        errMsg: '帖子图片最多 0 张',
       });
       expect((await call({ title: '四个字啊', content: '正文' })).success).toBe(true);
     } finally {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithBorder, Colors, FontSizes } from '../app';
 import { PagedList, TagStore, type TagRow } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
+import { BarIconButton } from './BarIconButton';
 
 const back = require('../app/images/nav_back.png');
 
@@ -31,16 +32,12 @@ const ChooseTagScreen = observer(function ChooseTag({
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <Pressable
+        <BarIconButton
           testID="choose-tag-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          style={styles.back}
+          label="返回"
+          icon={back}
           onPress={() => navigator.pop()}
-        >
-          <Image source={back} style={styles.backIcon} />
-        </Pressable>
+        />
         <Text style={styles.title}>选择一个话题</Text>
       </View>
       <PagedList
@@ -105,8 +102,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: Colors.bar,
   },
-  back: { width: 32, height: 32, justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   title: { color: Colors.text, fontSize: FontSizes.heading, marginLeft: 8 },
   header: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
   laterHeader: { marginTop: 12 },

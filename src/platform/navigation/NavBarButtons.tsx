@@ -10,7 +10,7 @@ interface Props {
   color: string;
   onPress(id: string): void;
   /** Handed to a button drawn by a registered component. */
-  navigator: Navigator;
+  navigator?: Navigator;
 }
 
 /** The buttons of one side of a navigation bar; a press reports the button's id. */
@@ -19,7 +19,7 @@ export function NavBarButtons({ buttons, color, onPress, navigator }: Props) {
     <View style={styles.row}>
       {buttons.map((button) => {
         const drawn = button.component ? resolveScreen(button.component) : undefined;
-        if (drawn) {
+        if (drawn && navigator) {
           return (
             <View key={button.id} testID={`navButton.${button.id}`} style={styles.button}>
               {createElement(drawn, {
