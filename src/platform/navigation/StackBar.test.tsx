@@ -65,10 +65,11 @@ describe('StackBar buttons drawn by a component', () => {
     const { registerScreen } = jest.requireActual<typeof import('./registry')>('./registry');
     const { Text: RnText } = jest.requireActual<typeof import('react-native')>('react-native');
     const drawnWith = jest.fn();
-    registerScreen('test.BarButton', () => (props: { text: string; navigator: unknown }) => {
+    function BarButton(props: { text: string; navigator: unknown }) {
       drawnWith(props);
       return <RnText>{props.text}</RnText>;
-    });
+    }
+    registerScreen('test.BarButton', () => BarButton);
     const navigator = { pop: jest.fn() } as unknown as Parameters<typeof StackBar>[0]['navigator'];
     show({
       navigator,
