@@ -53,8 +53,6 @@ const cards = or(
   ),
   card(11, 3, 20, 17),
 );
-const plus = or(stroke(12, 5, 12, 19, 1.6), stroke(5, 12, 19, 12, 1.6));
-const tile = or(plus, butNot(card(1, 1, 23, 23), card(2, 2, 22, 22)));
 
 writeIcons([
   ['task_done', or(butNot(disc(12, 12, 9), tick(2.4))), ACCENT],
@@ -63,7 +61,6 @@ writeIcons([
   ['calendar_next', chevron(false), GREY],
   ['calendar_mark', butNot(disc(12, 12, 11), tick(3.2)), ACCENT],
   ['game_icon', cards, ACCENT],
-  ['screenshot_add', tile, DIVIDER],
 ]);
 
 const dir = join(__dirname, '..', 'src', 'app', 'images');

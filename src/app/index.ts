@@ -28,6 +28,8 @@ export { ImageWithBorder, type ImageWithBorderProps } from './ImageWithBorder';
 export { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from './layout';
 export { EasyLoading, Loading, type LoadingOverlay } from './Loading';
 export { Misc } from './Misc';
+export { pickScreenshot } from './pickScreenshot';
+export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
 export { randomSlogan } from './Slogans';
 export { Colors, FontSizes } from './theme';
 export { Toast } from './Toast';

@@ -15,7 +15,7 @@ import {
 } from '../app';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import type { ScreenProps } from '../platform/navigation/types';
-import { errMsgOf, type Failure } from '../services/callbacks';
+import { failureText } from '../services/callbacks';
 import type { User } from '../services/records';
 import { Storage } from '../services/Storage';
 import { UserService } from '../services/UserService';
@@ -46,8 +46,6 @@ export interface UserSettingParams {
 }
 
 type Choice = 'sex' | 'avatar' | null;
-
-const failureText = (failure: Failure) => errMsgOf(failure) || NETWORK_FAILED;
 
 /** The signed-in player's profile: avatar, texts, sex, password change and sign-out. */
 export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<UserSettingParams>) {

@@ -38,8 +38,6 @@ type Fail = FailureCallback | undefined;
 /** Feed type that lists the user's followed tags instead of a feed. */
 const FEED_TYPE_TAGS = 4;
 
-
-
 /** Accounts, profiles, social relations, personal-centre lists, tasks and reports. */
 export const UserService = {
   uuid,
