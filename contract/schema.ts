@@ -53,7 +53,9 @@ export const uidField = Type.Optional(
 );
 export const imageList = (maxItems: number) =>
   Type.Array(Type.String({ minLength: 1, maxLength: 1000 }), { maxItems });
-export const tagName = Type.String({ minLength: 1, maxLength: 40 });
+/** Longest name a topic tag may have. */
+export const TAG_NAME_MAX = 40;
+export const tagName = Type.String({ minLength: 1, maxLength: TAG_NAME_MAX });
 
 /** Nothing: the request has no fields. */
 export const none = fields({});

@@ -34,6 +34,23 @@ describe('the page’s security headers', () => {
       );
       expect(pictures).toBeGreaterThan(0);
       expect(problems).toEqual([]);
+
+      // Any other inline script, in a frame like the article's, is refused: the policy
+      // reports it, and the script never runs.
+      const refused = page.waitForEvent('console', (m) =>
+        /^policy refused script-src/.test(m.text()),
+      );
+      await page.evaluate(() => {
+        window.addEventListener('message', (event) => {
+          if (event.data === 'stranger ran') console.error('a stranger script ran');
+        });
+        const frame = document.createElement('iframe');
+        frame.setAttribute('sandbox', 'allow-scripts');
+        frame.srcdoc = '<script>parent.postMessage("stranger ran","*")</script>';
+        document.body.appendChild(frame);
+      });
+      await refused;
+      expect(problems.filter((p) => p.includes('stranger'))).toEqual([]);
     },
   );
 

@@ -1,27 +1,18 @@
 // Client benchmark: initial JavaScript of the web build, time to the first article title of
-// the discover home over 5 runs, API requests before it, and the JS heap of a 1,000-row list.
+// the discover home over 5 runs, API requests before it, and the JS heap of a 1,000-row list;
+// then the same two figures for the community tab's forum.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type Route } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { startServer, stopServer } from '../e2e/support/server';
+import { communityFirstTitle, communityListHeap } from './benchCommunity';
+import { RUNS, VIEWPORT, kb, median, usedHeap } from './benchHelpers';
 
 const ROOT = join(__dirname, '..');
-const RUNS = 5;
-const VIEWPORT = { width: 390, height: 844 };
 const TOPIC_LIST = '/api/app/topic/list';
-
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Scripts that index.html loads at once (lazy chunks come later and are not counted). */
 function initialScripts(): { raw: number; gzip: number; files: string[] } {
@@ -95,14 +86,6 @@ function fakeRows(page: number): Record<string, unknown>[] {
   });
 }
 
-async function usedHeap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
-}
-
 /** Heap after the first 10 rows and after scrolling a 1,000-row article list to its end. */
 async function listHeap(browser: Browser, baseUrl: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -152,6 +135,19 @@ async function main(): Promise<void> {
     console.log(
       `JS heap: ${kb(heap.heap10)} after 10 rows, ${kb(heap.heap1000)} after 1,000 rows` +
         ` (x${(heap.heap1000 / heap.heap10).toFixed(2)}; end reached: ${heap.reached}, pages ${heap.lastPage})`,
+    );
+
+    const community = [];
+    for (let i = 0; i < RUNS; i++)
+      community.push(await communityFirstTitle(browser, server.baseUrl));
+    console.log(
+      `community tab, tap to first post title: median ${median(community).toFixed(0)} ms over` +
+        ` ${RUNS} runs (${community.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    const forum = await communityListHeap(browser, server.baseUrl);
+    console.log(
+      `community JS heap: ${kb(forum.heap10)} after 10 posts, ${kb(forum.heap1000)} after 1,000` +
+        ` (x${(forum.heap1000 / forum.heap10).toFixed(2)}; end reached: ${forum.reached}, pages ${forum.lastPage})`,
     );
   } finally {
     await browser.close();

@@ -138,7 +138,9 @@ export async function buildServer(
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     reply.status(200);
     if (error instanceof UserError) return reply.send(fail(error.errMsg));
-    if (error.validation) return reply.send(fail(validationMessage(error)));
+    if (error.validation) {
+      return reply.send(fail(validationMessage(error, request.routeOptions.url ?? '')));
+    }
     const known = KNOWN_ERRORS[error.code ?? ''];
     if (known) return reply.send(fail(known));
     const status = error.statusCode ?? 500;
@@ -255,7 +257,7 @@ function isApiPath(path: string): boolean {
 const DATABASE_AWAY = '服务器繁忙，请稍后再试';
 
 const KNOWN_ERRORS: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',

@@ -128,6 +128,8 @@ describe('bad input', () => {
     const body = res.json() as { success: boolean; errMsg: string };
     expect(body.success).toBe(false);
     expect(body.errMsg).toMatch(/[\u4e00-\u9fa5]/);
+    // No field is named the way the code spells it.
+    expect(body.errMsg).not.toMatch(/[A-Za-z]/);
   });
 
   it('changed nothing and still serves', async () => {

@@ -64,6 +64,8 @@ export interface ServerConfig {
   hashQueue: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
+  /** What one forum post may hold (POST_TITLE_MAX, POST_CONTENT_MAX, POST_IMAGES_MAX, POST_TAGS_MAX). */
+  posts: { titleMax: number; contentMax: number; imagesMax: number; tagsMax: number };
   limits: {
     loginPerMinute: Limit;
     loginPerHour: Limit;
@@ -172,6 +174,12 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
     hashQueue: num(env, 'HASH_QUEUE', 32),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
+    posts: {
+      titleMax: num(env, 'POST_TITLE_MAX', 60),
+      contentMax: num(env, 'POST_CONTENT_MAX', 5000),
+      imagesMax: num(env, 'POST_IMAGES_MAX', 9),
+      tagsMax: num(env, 'POST_TAGS_MAX', 3),
+    },
     limits: {
       loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),
       loginPerHour: limit(env, 'LIMIT_LOGIN_HOUR', 30, HOUR),

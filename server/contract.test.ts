@@ -118,7 +118,8 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
       title: '新帖',
       content: '新帖的正文',
       tags: [await firstTag()],
-      imageList: ['http://test.local/a.png'],
+      // A post carries only pictures of ours: a sticker of the demo sets.
+      imageList: [await firstSticker()],
     },
   }),
   getPost: async () => ({
@@ -299,6 +300,9 @@ async function read<T>(url: string, token?: string): Promise<T> {
 
 async function firstAreaId(): Promise<number> {
   return (await read<{ categories: { cid: number }[] }>('/api/app/init')).categories[0].cid;
+}
+async function firstSticker(): Promise<string> {
+  return (await read<{ list: string[] }[]>('/api/emoji/sets'))[0].list[0];
 }
 async function firstTag(): Promise<string> {
   return (await read<{ name: string }[]>('/api/tags/list'))[0].name;

@@ -1,6 +1,6 @@
 import { get, post } from '../endpoint';
 import * as R from '../records';
-import { Type, choice, fields, id, imageList, none, paging, tagName } from '../schema';
+import { Type, choice, fields, id, none, paging, tagName } from '../schema';
 
 /** A tag's page asks without paging fields; it then gets this many posts at once. */
 export const TAG_LIST_DEFAULT = 200;
@@ -52,11 +52,13 @@ export const topicEndpoints = {
   }),
   createTopic: post('/topic/create', {
     auth: true,
+    // Only the shape: the lengths and counts are the server's settings (POST_TITLE_MAX and the
+    // others), checked by the route so that a refusal names what is too long.
     body: fields({
-      title: Type.String({ minLength: 1, maxLength: 60 }),
-      content: Type.String({ minLength: 1, maxLength: 5000 }),
-      tags: Type.Optional(Type.Array(tagName, { maxItems: 3 })),
-      imageList: Type.Optional(imageList(9)),
+      title: Type.String(),
+      content: Type.String(),
+      tags: Type.Optional(Type.Array(Type.String())),
+      imageList: Type.Optional(Type.Array(Type.String())),
     }),
     data: R.CreateTopicAnswer,
   }),

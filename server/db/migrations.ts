@@ -419,6 +419,13 @@ const rateWindows: Migration = {
   },
 };
 
+// Posts name their pictures by stored file; checking them reads this index, not every upload.
+const uploadNames: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('uploads_file').on('uploads').column('file').execute();
+  },
+};
+
 /**
  * Forum threads written by players had no area; they get the one the other threads carry
  * (new threads are given it when they are written).
@@ -443,6 +450,7 @@ export class InlineProvider implements MigrationProvider {
       '0004_case_free_keys': caseFreeKeys,
       '0005_rate_windows': rateWindows,
       '0006_forum_category': forumCategory,
+      '0007_upload_names': uploadNames,
     };
   }
 }

@@ -69,7 +69,7 @@ async function receiveFile(request: FastifyRequest, ctx: AppContext): Promise<Re
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file' || received) {
-          throw new UserError(`不支持的参数：${part.fieldname}`);
+          throw new UserError('请求中含有不支持的参数');
         }
         const tempFile = join(incoming, randomBytes(16).toString('hex'));
         const check = new ImageCheck(ctx.config.uploadMaxBytes);
@@ -92,7 +92,7 @@ async function receiveFile(request: FastifyRequest, ctx: AppContext): Promise<Re
       } else if (part.fieldname === 'uid') {
         assertSelf(request, typeof part.value === 'string' ? part.value : '');
       } else {
-        throw new UserError(`不支持的参数：${part.fieldname}`);
+        throw new UserError('请求中含有不支持的参数');
       }
     }
   } catch (error) {

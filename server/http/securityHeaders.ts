@@ -1,13 +1,19 @@
+import { createHash } from 'node:crypto';
 import { basename } from 'node:path';
 import type { FastifyReply } from 'fastify';
+import { FRAME_SCRIPTS } from '../../contract/articleFrame';
+
+/** A policy source that admits one inline script by its content. */
+function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
 
 /**
  * The policy of the web app's page. The app's own scripts and styles come from this server;
- * pictures may come from any picture host, and a photo the player picked is read from its local
- * address. Inline scripts are allowed because the article
- * frame (an `<iframe srcdoc>`, which inherits this policy) runs the article's own load
- * scripts; the frame is sandboxed without same-origin, so they never run with the app's
- * origin. Nobody else may frame the app.
+ * pictures may come from any picture host, and a photo the player picked is read from its
+ * local address. The article frame (an `<iframe srcdoc>`, which runs under this policy) may
+ * run its two known scripts, admitted by their hashes, and nothing else inline. Nobody else
+ * may frame the app.
  */
 export function appPolicy(callsTo: string[]): string {
   const origins = new Set<string>();
@@ -20,7 +26,7 @@ export function appPolicy(callsTo: string[]): string {
   }
   return [
     "default-src 'self'",
-    "script-src 'self' 'unsafe-inline'",
+    ["script-src 'self'", ...FRAME_SCRIPTS.map(scriptHash)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     'media-src * data: blob:',

@@ -93,6 +93,11 @@ describe('article lists', () => {
 describe('forum posts', () => {
   it('puts a new post at the top of the forum and under its tag, with counts to match', async () => {
     const tagId = await makeTag(s, '新手');
+    // Posts carry only pictures of ours: the one here is a sticker.
+    await s.ctx.db
+      .insertInto('emoji_sets')
+      .values({ thumb: 'http://x/1.png', list: JSON.stringify(['http://x/1.png']), sort: 0 })
+      .execute();
     await makePost(s, author.uid, '置顶公告', { isTop: true, createdAt: base });
     await makePost(s, author.uid, '旧帖子', { tagIds: [tagId], createdAt: base + HOUR });
     const created = await post<{ tid: number }>(

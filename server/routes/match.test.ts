@@ -155,12 +155,12 @@ describe('matchmaking', () => {
     [
       'a room number of four digits',
       (a: number) => ['/match/updateRoomId', { roomId: '1234', matchSessionId: a }, ann],
-      '参数格式不正确：roomId',
+      '房间号格式不正确',
     ],
     [
       'a status the client never sends',
       (a: number) => ['/match/updateStatus', { status: 'ingame', matchSessionId: a }, ann],
-      '参数格式不正确：status',
+      '对局状态不在可选范围内',
     ],
     [
       'another player’s uid',

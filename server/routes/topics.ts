@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
+import { TAG_NAME_MAX } from '../../contract/schema';
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
+import { areOwnPictures } from '../http/ownPictures';
 import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
@@ -200,11 +202,19 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'createTopic', async (request) => {
     const uid = viewerId(request);
     const { title, content, tags = [], imageList: images = [] } = request.body;
+    const limits = ctx.config.posts;
     if (isBlank(title)) return fail('请输入帖子标题');
     if (isBlank(content)) return fail('请输入帖子正文');
+    // Worded as the schema's own refusals are ("帖子标题最多 60 个字").
+    if (title.length > limits.titleMax) return fail(`帖子标题最多 ${limits.titleMax} 个字`);
+    if (content.length > limits.contentMax) return fail(`帖子内容最多 ${limits.contentMax} 个字`);
+    if (tags.length > limits.tagsMax) return fail(`话题最多 ${limits.tagsMax} 个`);
+    if (tags.some((t) => t.length > TAG_NAME_MAX)) return fail(`话题名最多 ${TAG_NAME_MAX} 个字`);
+    if (images.length > limits.imagesMax) return fail(`帖子图片最多 ${limits.imagesMax} 张`);
     const tagIds = await tagIdsByNames(db, tags);
     const missing = tags.find((t) => !tagIds.has(t));
     if (missing !== undefined) return fail(`话题不存在：${missing}`);
+    if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
     if (!(await takeHit(db, `post:${uid}`, ctx.config.limits.postPerUser))) {
       return fail('发帖太频繁，请稍后再试');
     }

@@ -72,7 +72,7 @@ describe('image upload', () => {
       [{ name: 'file', value: Buffer.concat([png, Buffer.alloc(70 * 1024)]), filename: 'big.png' }],
       '图片不能超过10MB',
     ],
-    ['an unknown part', [{ name: 'other', value: 'x' }], '不支持的参数：other'],
+    ['an unknown part', [{ name: 'other', value: 'x' }], '请求中含有不支持的参数'],
   ])('refuses %s and stores nothing', async (_case, parts, errMsg) => {
     const before = readdirSync(s.ctx.uploadsDir).length;
     const res = await upload('/upload/file', parts);

@@ -7,6 +7,8 @@ export const Images: Record<
   | 'female'
   | 'like'
   | 'likeActive'
+  | 'thumbUp'
+  | 'thumbUpActive'
   | 'reply'
   | 'dot'
   | 'logo'
@@ -24,6 +26,8 @@ export const Images: Record<
   female: require('./images/sex-female.png'),
   like: require('./images/like.png'),
   likeActive: require('./images/like-active.png'),
+  thumbUp: require('./images/thumb_up.png'),
+  thumbUpActive: require('./images/thumb_up_active.png'),
   reply: require('./images/reply.png'),
   dot: require('./images/dot.png'),
   logo: require('./images/logo.png'),

@@ -15,6 +15,7 @@ export { avatarSource } from './avatarSource';
 export { getInitData } from './getInitData';
 export { useBound, type Bind } from './hooks/useBound';
 export { useOverlayRequest } from './hooks/useOverlayRequest';
+export { useSignInChanges } from './hooks/useSignInChanges';
 export {
   useServerToggle,
   type ServerToggle,

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithBorder, Colors, FontSizes } from '../app';
-import { ListFooter, TagStore, type TagRow } from '../lists';
+import { PagedList, TagStore, type TagRow } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
-import { PullToRefresh } from '../platform/PullToRefresh';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
+import { BarIconButton } from './BarIconButton';
 
 const back = require('../app/images/nav_back.png');
 
@@ -32,34 +32,23 @@ const ChooseTagScreen = observer(function ChooseTag({
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <Pressable
+        <BarIconButton
           testID="choose-tag-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          style={styles.back}
+          label="返回"
+          icon={back}
           onPress={() => navigator.pop()}
-        >
-          <Image source={back} style={styles.backIcon} />
-        </Pressable>
+        />
         <Text style={styles.title}>选择一个话题</Text>
       </View>
-      <FlatList
+      <PagedList
         testID="choose-tag-list"
-        data={store.dataSource}
-        keyExtractor={(row, i) => `${row.type}-${row.name ?? ''}-${i}`}
-        renderItem={({ item }) => <Row row={item} onChoose={choose} />}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={<ListFooter store={store} emptyTop={100} failTop={100} />}
-        onEndReached={() => {
-          if (store.listData.length > 0) store.loadNextPage();
-        }}
-        refreshControl={
-          <PullToRefresh
-            refreshing={store.listState.isRefreshing}
-            onRefresh={() => store.refreshData()}
-          />
-        }
+        store={store}
+        style={styles.list}
+        keyOf={(row, i) => `${row.type}-${row.name ?? ''}-${i}`}
+        renderRow={(row) => <Row row={row} onChoose={choose} />}
+        separator={Separator}
+        emptyTop={100}
+        failTop={100}
       />
     </View>
   );
@@ -105,6 +94,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  list: { backgroundColor: Colors.background },
   top: {
     height: 48,
     flexDirection: 'row',
@@ -112,8 +102,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: Colors.bar,
   },
-  back: { width: 32, height: 32, justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   title: { color: Colors.text, fontSize: FontSizes.heading, marginLeft: 8 },
   header: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
   laterHeader: { marginTop: 12 },

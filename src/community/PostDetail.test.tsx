@@ -100,7 +100,7 @@ describe('PostDetail', () => {
     expect(likes(seen).map((r) => r.path)).toEqual(['/app/topic/vote', '/app/topic/unvote']);
   });
 
-  it('a double tap on like before the answer counts once, as the server holds it', async () => {
+  it('a double tap on like before the answer sends one request and counts once', async () => {
     const held = deferred<unknown>();
     const seen = serve({ votes: 4, comments: [], like: () => held.promise });
     await open();
@@ -109,8 +109,7 @@ describe('PostDetail', () => {
     fireEvent.press(screen.getByTestId('post-like'));
     await act(async () => held.resolve({ success: true }));
     await act(settle);
-    // Both taps ask for the same change; only the first answer moves the count.
-    expect(likes(seen).map((r) => r.path)).toEqual(['/app/topic/vote', '/app/topic/vote']);
+    expect(likes(seen).map((r) => r.path)).toEqual(['/app/topic/vote']);
     expect(screen.getByText('已有5玄隼点赞')).toBeTruthy();
   });
 

@@ -10,6 +10,7 @@ import { ContentService } from '../services/ContentService';
 import type { TagRow } from '../lists';
 import { CommunityImages } from './communityImages';
 import { MAX_POST_IMAGES, TOO_MANY_POST_IMAGES, postError } from './postRules';
+import { BarIconButton } from './BarIconButton';
 
 const OVERLAY = 'community.SendTopic';
 
@@ -92,16 +93,13 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <Pressable
+        <BarIconButton
           testID="send-topic-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={8}
-          style={styles.close}
+          label="关闭"
+          icon={CommunityImages.close}
+          iconSize={18}
           onPress={() => navigator.close()}
-        >
-          <Image source={CommunityImages.close} style={styles.closeIcon} />
-        </Pressable>
+        />
         <Pressable
           testID="send-topic-tag"
           accessibilityRole="button"
@@ -167,8 +165,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: Colors.bar,
   },
-  close: { width: 32, height: 32, justifyContent: 'center' },
-  closeIcon: { width: 18, height: 18 },
   tag: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
   tagText: { color: Colors.link, fontSize: FontSizes.body, flexShrink: 1 },
   arrow: { width: 14, height: 14, marginLeft: 2 },

@@ -1,6 +1,7 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithBorder, Colors, FontSizes } from '../app';
+import { BarIconButton } from './BarIconButton';
 
 export interface TagHeaderInfo {
   tag: string;
@@ -34,16 +35,7 @@ export function TagHeader({
       >
         <View style={styles.shade}>
           <View style={styles.topRow}>
-            <Pressable
-              testID="tag-back"
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              hitSlop={8}
-              style={styles.back}
-              onPress={onBack}
-            >
-              <Image source={back} style={styles.backIcon} />
-            </Pressable>
+            <BarIconButton testID="tag-back" label="返回" icon={back} onPress={onBack} />
           </View>
           <ImageWithBorder
             style={styles.thumb}
@@ -84,8 +76,6 @@ const styles = StyleSheet.create({
   // Keeps the white texts legible over light pictures.
   shade: { flex: 1, backgroundColor: Colors.overPicture, paddingHorizontal: 16 },
   topRow: { height: 48, justifyContent: 'center' },
-  back: { width: 32, height: 32, justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   thumb: { marginTop: 25, borderRadius: 4 },
   texts: { marginTop: 14 },
   name: { color: Colors.text, fontSize: FontSizes.title },

@@ -34,7 +34,13 @@ export function ActionBar(props: Props) {
       </TouchableOpacity>
       <View style={[styles.group, onLike ? null : styles.narrowGroup]}>
         {onLike ? (
-          <TouchableOpacity style={styles.button} onPress={onLike} testID="action-like">
+          <TouchableOpacity
+            style={styles.button}
+            onPress={onLike}
+            testID="action-like"
+            accessibilityRole="button"
+            accessibilityLabel={liked ? '取消点赞' : '点赞'}
+          >
             <Image
               source={
                 liked
@@ -46,11 +52,23 @@ export function ActionBar(props: Props) {
             <Badge text={String(votes)} color={Colors.like} />
           </TouchableOpacity>
         ) : null}
-        <TouchableOpacity style={styles.button} onPress={props.onComments} testID="action-comments">
+        <TouchableOpacity
+          style={styles.button}
+          onPress={props.onComments}
+          testID="action-comments"
+          accessibilityRole="button"
+          accessibilityLabel="评论"
+        >
           <Image source={require('../app/images/action_comment.png')} style={styles.icon} />
           <Badge text={String(postcount)} color={Colors.pinned} />
         </TouchableOpacity>
-        <TouchableOpacity style={styles.button} onPress={props.onBookmark} testID="action-bookmark">
+        <TouchableOpacity
+          style={styles.button}
+          onPress={props.onBookmark}
+          testID="action-bookmark"
+          accessibilityRole="button"
+          accessibilityLabel={bookmark ? '取消收藏' : '收藏'}
+        >
           <Image
             testID={bookmark ? 'bookmarked' : 'not-bookmarked'}
             source={

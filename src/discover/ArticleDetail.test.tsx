@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { INIT_FINISH, raise } from '../app';
 import { showToast } from '../platform/toast';
 import { ArticleDetail } from './ArticleDetail';
 import type { Topic } from '../services/records';
@@ -144,23 +145,21 @@ describe('ArticleDetail likes and bookmarks', () => {
     expect(screen.getByTestId('not-bookmarked')).toBeTruthy();
   });
 
-  it('moves the count once for two taps on like before the first answer', async () => {
-    const answers = [deferred<unknown>(), deferred<unknown>()];
-    let n = 0;
+  it('sends one like and moves the count once for two taps before the answer', async () => {
+    const answer = deferred<unknown>();
     const { calls } = await open(article(), {
-      'POST /app/topic/vote': () => answers[n++].promise as never,
+      'POST /app/topic/vote': () => answer.promise as never,
     });
     fireEvent.press(screen.getByTestId('action-like'));
     fireEvent.press(screen.getByTestId('action-like'));
-    await waitFor(() => expect(calls.filter((c) => c.method === 'POST')).toHaveLength(2));
-    await act(async () => answers.forEach((a) => a.resolve({ success: true, data: {} })));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1));
+    await act(async () => answer.resolve({ success: true, data: {} }));
     expect(await screen.findByText('已有1玄隼喜欢')).toBeTruthy();
 
     // The next tap takes the like back again.
     fireEvent.press(screen.getByTestId('action-like'));
     await screen.findByTestId('heart-grey');
     expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual([
-      '/app/topic/vote',
       '/app/topic/vote',
       '/app/topic/unvote',
     ]);
@@ -309,5 +308,24 @@ describe('ArticleDetail before its article', () => {
     down = false;
     fireEvent.press(failure);
     expect(await screen.findByText('环境分析：本周的主流卡组')).toBeTruthy();
+  });
+});
+
+describe('ArticleDetail and the sign-in', () => {
+  it('shows the signed-in player’s like and bookmark once a sign-in has finished', async () => {
+    let signedIn = false;
+    serve(article(), {
+      'GET /app/topic/7': () => ({
+        success: true,
+        data: article({ liked: signedIn, bookmark: signedIn, votes: signedIn ? 5 : 4 }),
+      }),
+    });
+    render(<ArticleDetail navigator={fakeNavigator()} tid={7} />);
+    await screen.findByText('环境分析：本周的主流卡组');
+    expect(screen.getByTestId('not-bookmarked')).toBeTruthy();
+    signedIn = true;
+    await act(async () => raise(INIT_FINISH, {}));
+    expect(await screen.findByTestId('bookmarked')).toBeTruthy();
+    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });
 });

@@ -1,15 +1,13 @@
+import { ARTICLE_LOAD_SCRIPT } from '../../contract/articleFrame';
+
 import { Colors } from '../app';
 
 /** Height of the body view until the page has reported its own. */
 export const DEFAULT_BODY_HEIGHT = 500;
 
-// The load script reports the body's heights through the title, the one thing every web view
-// hands back to the app; the hash change makes the view report a navigation-state change.
-const LOAD_SCRIPT =
-  '<script>window.addEventListener("load",function(){var b=document.body;' +
-  'window.location.hash="1";' +
-  'document.title=Math.round(b.clientHeight)+"/"+Math.round(b.scrollHeight)+"/"+Math.round(b.offsetHeight);' +
-  '});</script>';
+// The load script reports the body's heights through the title (its text is shared with the
+// server, which admits it by its hash in the page's policy).
+const LOAD_SCRIPT = `<script>${ARTICLE_LOAD_SCRIPT}</script>`;
 
 // Light text and pictures that fit the width keep articles legible on the dark page.
 const STYLE =

@@ -55,17 +55,17 @@ describe('CommentItem', () => {
   it('votes up on every tap and keeps the count the server sent', async () => {
     const calls = fakeFetch(() => ({ success: true }));
     render(<CommentItem item={comment} />);
-    expect(likeIcon()).toBe(Images.like);
+    expect(likeIcon()).toBe(Images.thumbUp);
     expect(within(screen.getByTestId('comment-like')).getByText('')).toBeTruthy();
     fireEvent.press(screen.getByTestId('comment-like'));
-    await waitFor(() => expect(likeIcon()).toBe(Images.likeActive));
+    await waitFor(() => expect(likeIcon()).toBe(Images.thumbUpActive));
     fireEvent.press(screen.getByTestId('comment-like'));
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls.map((c) => [c.path, c.body])).toEqual([
       ['/app/post/vote', { pid: 31 }],
       ['/app/post/vote', { pid: 31 }],
     ]);
-    expect(likeIcon()).toBe(Images.likeActive);
+    expect(likeIcon()).toBe(Images.thumbUpActive);
     expect(within(screen.getByTestId('comment-like')).getByText('')).toBeTruthy();
   });
 
@@ -74,7 +74,7 @@ describe('CommentItem', () => {
     render(<CommentItem item={{ ...comment, upvotes: 4 }} />);
     fireEvent.press(screen.getByTestId('comment-like'));
     await waitFor(() => expect(calls).toHaveLength(1));
-    expect(likeIcon()).toBe(Images.like);
+    expect(likeIcon()).toBe(Images.thumbUp);
     expect(screen.getByText('4')).toBeTruthy();
   });
 

@@ -43,8 +43,8 @@ export function CommentItem({
   const width = useScreenWidth();
   // Voting only goes up; the count beside the icon stays the record's.
   const pid = item.pid;
-  const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done) =>
-    ContentService.doLikePost(pid as Id, wanted, done),
+  const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done, failed) =>
+    ContentService.doLikePost(pid as Id, wanted, done, failed),
   );
   const user: User = item.user ?? {};
   const isReply = Boolean(item.toPid);
@@ -64,6 +64,7 @@ export function CommentItem({
       <View style={styles.main}>
         <ImageWithBorder
           testID="comment-avatar"
+          accessibilityLabel="查看作者主页"
           width={32}
           borderWidth={2}
           source={avatarSource(user.picture)}
@@ -95,15 +96,17 @@ export function CommentItem({
           ) : null}
           <View style={styles.actions}>
             <IconTextButton
-              icon={upvote.on ? Images.likeActive : Images.like}
+              icon={upvote.on ? Images.thumbUpActive : Images.thumbUp}
               text={item.upvotes ? String(item.upvotes) : ''}
               onPress={like}
               style={styles.likeButton}
               testID="comment-like"
+              accessibilityLabel={upvote.on ? '已点赞' : '点赞'}
             />
             {isReply ? null : (
               <IconTextButton
                 testID="comment-reply"
+                accessibilityLabel="回复"
                 icon={Images.reply}
                 text={String(item.postcount ?? 0)}
                 onPress={() => showEditPanel?.(user.username ?? '', item.pid, user.nickname ?? '')}

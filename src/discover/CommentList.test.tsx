@@ -319,7 +319,7 @@ describe('CommentList writing', () => {
     ]);
   });
 
-  it('moves the like count once for a double tap before the first answer', async () => {
+  it('sends one like and moves the count once for a double tap before the answer', async () => {
     const answers = [deferred<unknown>(), deferred<unknown>()];
     let n = 0;
     fakeFetch((call) =>
@@ -328,10 +328,11 @@ describe('CommentList writing', () => {
     open(7);
     fireEvent.press(screen.getByTestId('action-like'));
     fireEvent.press(screen.getByTestId('action-like'));
-    await waitFor(() => expect(n).toBe(2));
-    await act(async () => answers.forEach((a) => a.resolve({ success: true })));
+    await waitFor(() => expect(n).toBe(1));
+    await act(async () => answers[0].resolve({ success: true }));
     await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
     expect(screen.queryByText('4')).toBeNull();
+    expect(n).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Toast } from '../app';
+import { Colors, FontSizes, Toast, useSignInChanges } from '../app';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
@@ -133,6 +133,8 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   }, [tid, loadPage, loadHot]);
 
   useEffect(reload, [reload]);
+  // The like marks of the comments are the signed-in player's.
+  useSignInChanges('CommentList', reload);
 
   const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, reload);
 

@@ -24,11 +24,11 @@ function bookmarkOf(topic: TopicMarks | undefined) {
  * `takeFrom` takes both from a freshly loaded record.
  */
 export function useTopicToggles(tid: Id, topic?: TopicMarks) {
-  const like = useServerToggle(likeOf(topic), (wanted, done) =>
-    ContentService.doLikeTopic(tid, wanted, done),
+  const like = useServerToggle(likeOf(topic), (wanted, done, failed) =>
+    ContentService.doLikeTopic(tid, wanted, done, failed),
   );
-  const bookmark = useServerToggle(bookmarkOf(topic), (wanted, done) =>
-    ContentService.doMarkTopic(tid, wanted, done),
+  const bookmark = useServerToggle(bookmarkOf(topic), (wanted, done, failed) =>
+    ContentService.doMarkTopic(tid, wanted, done, failed),
   );
   const { reset: resetLike } = like;
   const { reset: resetBookmark } = bookmark;

@@ -135,7 +135,7 @@ describe('CommonTopic like toggle', () => {
     fireEvent.press(screen.getByTestId('topic-like'));
     fireEvent.press(screen.getByTestId('topic-like'));
     await act(settle);
-    expect(seen.map((r) => r.path)).toEqual(['/app/topic/vote', '/app/topic/vote']);
+    expect(seen.map((r) => r.path)).toEqual(['/app/topic/vote']);
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });

@@ -51,8 +51,8 @@ export function CommonTopic(props: CommonTopicProps) {
   // The item keeps its own like state; a later change of the record does not reset it.
   const like = useServerToggle(
     { on: item.liked === true, count: item.upvotes ?? 0 },
-    (wanted, done) =>
-      ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, done),
+    (wanted, done, failed) =>
+      ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, done, failed),
   );
 
   if (item.isTop) {

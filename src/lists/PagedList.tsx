@@ -86,7 +86,8 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
         showsVerticalScrollIndicator={false}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        windowSize={7}
+        // Two screens above and two below: fewer heavy rows kept drawn while a long list scrolls.
+        windowSize={5}
       />
     </View>
   );

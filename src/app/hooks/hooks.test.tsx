@@ -1,14 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { EasyLoading } from '../Loading';
+import { Toast } from '../Toast';
 import { useBound } from './useBound';
 import { useOverlayRequest } from './useOverlayRequest';
 import { type ToggleSender, useServerToggle } from './useServerToggle';
 
+jest.mock('../Toast', () => ({ Toast: { show: jest.fn() } }));
+
 /** A sender that holds every request until the test lets its answer through. */
 function heldSender() {
-  const sent: { wanted: boolean; done: () => void }[] = [];
-  const send: ToggleSender = (wanted, done) => sent.push({ wanted, done });
+  const sent: { wanted: boolean; done: () => void; failed: (f: { errMsg?: string }) => void }[] =
+    [];
+  const send: ToggleSender = (wanted, done, failed) => sent.push({ wanted, done, failed });
   return { sent, send };
 }
 
@@ -39,14 +43,29 @@ describe('useServerToggle', () => {
     expect(result.current).toMatchObject({ on: false, count: 4 });
   });
 
-  it('sends every tap, but of two taps before the first answer only one moves the count', () => {
+  it('ignores taps while a request is on its way: a double tap sends one request', () => {
     const { sent, send } = heldSender();
     const { result } = renderHook(() => useServerToggle({ on: false, count: 0 }, send));
     act(() => result.current.toggle());
     act(() => result.current.toggle());
-    expect(sent.map((s) => s.wanted)).toEqual([true, true]);
-    act(() => sent.forEach((s) => s.done()));
+    expect(sent.map((s) => s.wanted)).toEqual([true]);
+    act(() => sent[0].done());
     expect(result.current).toMatchObject({ on: true, count: 1 });
+    act(() => result.current.toggle());
+    expect(sent.map((s) => s.wanted)).toEqual([true, false]);
+  });
+
+  it('after a refusal keeps the state, shows the message and takes the next tap', () => {
+    const { sent, send } = heldSender();
+    const { result } = renderHook(() => useServerToggle({ on: false, count: 2 }, send));
+    act(() => result.current.toggle());
+    act(() => sent[0].failed({ errMsg: '请先登录' }));
+    expect(result.current).toMatchObject({ on: false, count: 2 });
+    expect(Toast.show).toHaveBeenCalledWith('请先登录');
+    act(() => result.current.toggle());
+    act(() => sent[1].failed({}));
+    expect(Toast.show).toHaveBeenLastCalledWith('网络请求失败');
+    expect(sent.map((s) => s.wanted)).toEqual([true, true]);
   });
 
   it('a vote that only goes up changes nothing once the server holds it', () => {

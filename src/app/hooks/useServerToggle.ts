@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { type Failure, failureText } from '../../services/callbacks';
+import { Toast } from '../Toast';
 import { useBound } from './useBound';
 
 /** A switch the server keeps (like, bookmark, follow) with the count that goes with it. */
@@ -8,8 +10,15 @@ export interface ToggleState {
   count: number;
 }
 
-/** Sends the wanted state; `done` runs when the server has taken it. */
-export type ToggleSender = (wanted: boolean, done: () => void) => void;
+/**
+ * Sends the wanted state; `done` runs when the server has taken it, `failed` when it refused or
+ * could not be reached (with its message, if any).
+ */
+export type ToggleSender = (
+  wanted: boolean,
+  done: () => void,
+  failed: (failure: Failure) => void,
+) => void;
 
 export interface ServerToggle extends ToggleState {
   /** Asks for the opposite of what is shown. */
@@ -21,24 +30,32 @@ export interface ServerToggle extends ToggleState {
 }
 
 /**
- * A switch that shows what the server holds: every tap sends one request, and the shown state
- * and count move only when the server has answered. Two taps before the first answer ask for
- * the same change; only the first answer moves the count. Answers after the screen has closed
- * are dropped.
+ * A switch that shows what the server holds: a tap sends one request, and the shown state and
+ * count move only when the server has answered. Taps while a request is on its way are ignored,
+ * so a double tap sends one request and moves the count once. A refusal leaves the state as it
+ * was and shows the server's message. Answers after the screen has closed are dropped.
  */
 export function useServerToggle(initial: ToggleState, send: ToggleSender): ServerToggle {
   const [state, setState] = useState(initial);
   // What the server holds as far as answers have told; the shown state follows it.
   const held = useRef(initial.on);
+  const pending = useRef(false);
   const bind = useBound();
 
   const request = (wanted: boolean) => {
+    if (pending.current) return;
+    pending.current = true;
     send(
       wanted,
       bind(() => {
+        pending.current = false;
         if (held.current === wanted) return;
         held.current = wanted;
         setState((now) => ({ on: wanted, count: now.count + (wanted ? 1 : -1) }));
+      }),
+      bind((failure) => {
+        pending.current = false;
+        Toast.show(failureText(failure));
       }),
     );
   };

@@ -1,20 +1,14 @@
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { FRAME_MESSAGE_KIND, FRAME_REPORTER_SCRIPT } from '../../../contract/articleFrame';
 import type { WebViewProps } from './types';
 
 export type { WebViewNavigationState, WebViewProps } from './types';
 
-export const MESSAGE_KIND = 'webview-navigation-state';
+export const MESSAGE_KIND = FRAME_MESSAGE_KIND;
 
 // Runs first in the page: reports the title whenever it or the location hash changes.
-const REPORTER =
-  '<script>(function(){var last=null;function report(){try{var t=document.title;' +
-  'if(t===last)return;last=t;parent.postMessage({kind:"' +
-  MESSAGE_KIND +
-  '",title:t,url:String(location.href)},"*");}catch(e){}}' +
-  'new MutationObserver(report).observe(document,{subtree:true,childList:true,characterData:true});' +
-  'window.addEventListener("hashchange",report);window.addEventListener("load",function(){setTimeout(report,0);});' +
-  '})();</script>';
+const REPORTER = `<script>${FRAME_REPORTER_SCRIPT}</script>`;
 
 /** The page with the title reporter at the start of its head, before any script of its own. */
 export function withReporter(html: string): string {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resolveScreen } from './registry';
 import type { Navigator, NavParams } from './types';
 
-export const BAR_HEIGHT = 56;
+export const BAR_HEIGHT = 48;
 
 interface Props {
   screen: string;

@@ -22,7 +22,7 @@ import { resolveScreen } from './registry';
 import type { Navigator, NavParams } from './types';
 import { Colors } from '../../app/theme';
 
-const MAX_WIDTH = 320;
+const MAX_WIDTH = 300;
 
 interface Props {
   children: ReactNode;
@@ -65,6 +65,20 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
     anim.start();
     return () => anim.stop();
   }, [drawerOpen, motion]);
+
+  // On a wide window the page shows around the app's column; a press there closes the drawer
+  // as a press on the dimmed screen does.
+  useEffect(() => {
+    if (!drawerOpen || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const node = frame.current as unknown as HTMLElement | null;
+    const onDown = (e: PointerEvent) => {
+      if (node && e.target instanceof Node && !node.contains(e.target)) {
+        layoutStore.update({ drawerOpen: false });
+      }
+    };
+    document.addEventListener('pointerdown', onDown);
+    return () => document.removeEventListener('pointerdown', onDown);
+  }, [drawerOpen]);
 
   // Registered while open, so it runs before the navigator's own back handling.
   useEffect(() => {
@@ -116,5 +130,5 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Colors.drawer },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Colors.bar },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { modalCount } from './stackActions';
 import { keptCount } from './hostParams';
@@ -8,6 +8,7 @@ import { layoutStore } from './layoutStore';
 import { NavigationRoot } from './NavigationRoot';
 import { registerScreen } from './registry';
 import { setDrawerEnabled, startTabBasedApp, toggleDrawer } from './tabControl';
+import { StackBar } from './StackBar';
 import type {
   BarOptions,
   Navigator,
@@ -303,17 +304,17 @@ describe('navigation kit', () => {
         }),
       ),
     );
-    // The header's native config carries the colours the bar is drawn in.
     const bar = (title: string) =>
-      screen.UNSAFE_root.findAll(
-        (node: { props: Record<string, unknown> }) =>
-          node.props.title === title && 'titleColor' in node.props,
-      )[0]?.props;
+      screen.UNSAFE_getAllByType(StackBar).find((b) => b.props.title === title)?.props;
     expect(bar('dialog-title')).toMatchObject({
-      titleColor: '#123456',
+      textColor: '#123456',
       backgroundColor: '#16191D',
     });
-    expect(bar('home-title')).toMatchObject({ titleColor: '#9DA5B5' });
+    expect(bar('home-title')).toMatchObject({ textColor: '#9DA5B5' });
+    expect(StyleSheet.flatten(screen.getByText('dialog-title').props.style)).toMatchObject({
+      color: '#123456',
+      fontSize: 18,
+    });
     await run(() => navigators.dialog.dismissModal());
   });
 

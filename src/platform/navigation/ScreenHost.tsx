@@ -19,7 +19,7 @@ import { CustomBar } from './CustomBar';
 import { createEventBox } from './eventBox';
 import { extrasOf, type HostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
-import { NavBarButtons } from './NavBarButtons';
+import { StackBar } from './StackBar';
 import { resolveScreen } from './registry';
 import type { NavButtons, Navigator, NavParams } from './types';
 import { useScreenEvents } from './useScreenEvents';
@@ -77,36 +77,7 @@ export function ScreenHost({ navigation, route }: Props) {
     const options: NativeStackNavigationOptions = {
       headerShown: !params.navBarHidden,
       title: bar.title ?? '',
-      headerTitleAlign: 'center',
-      headerShadowVisible: !!start?.appStyle?.topBarElevationShadowEnabled,
-      headerStyle: { backgroundColor: style.navBarBackgroundColor },
-      headerTintColor: style.navBarButtonColor,
-      headerTitleStyle: {
-        color: style.navBarTextColor,
-        fontSize: Number(style.navBarTextFontSize) || 18,
-        fontFamily: fontFamilyOf(start?.appStyle?.tabFontFamily),
-      },
-      headerBackVisible: !params.backButtonHidden && !bar.buttons?.leftButtons?.length,
-      headerBackButtonDisplayMode: 'minimal',
       animation: params.animated === false ? 'none' : 'default',
-      headerLeft: bar.buttons?.leftButtons?.length
-        ? () => (
-            <NavBarButtons
-              buttons={bar.buttons?.leftButtons ?? []}
-              color={style.navBarButtonColor}
-              onPress={(id) => pressButton({ type: 'NavBarButtonPress', id })}
-            />
-          )
-        : undefined,
-      headerRight: bar.buttons?.rightButtons?.length
-        ? () => (
-            <NavBarButtons
-              buttons={bar.buttons?.rightButtons ?? []}
-              color={style.navBarButtonColor}
-              onPress={(id) => pressButton({ type: 'NavBarButtonPress', id })}
-            />
-          )
-        : undefined,
       header: bar.custom
         ? () => (
             <CustomBar
@@ -116,7 +87,20 @@ export function ScreenHost({ navigation, route }: Props) {
               backgroundColor={style.navBarBackgroundColor}
             />
           )
-        : undefined,
+        : ({ back, navigation: stack }) => (
+            <StackBar
+              title={bar.title ?? ''}
+              backgroundColor={style.navBarBackgroundColor}
+              textColor={style.navBarTextColor}
+              buttonColor={style.navBarButtonColor}
+              fontSize={Number(style.navBarTextFontSize) || 18}
+              fontFamily={fontFamilyOf(start?.appStyle?.tabFontFamily)}
+              onBack={back && !params.backButtonHidden ? () => stack.goBack() : undefined}
+              leftButtons={bar.buttons?.leftButtons}
+              rightButtons={bar.buttons?.rightButtons}
+              onPressButton={(id) => pressButton({ type: 'NavBarButtonPress', id })}
+            />
+          ),
     };
     navigation.setOptions(options);
   }, [navigation, navigator, bar, params, start, style, pressButton]);
