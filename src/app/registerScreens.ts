@@ -17,6 +17,12 @@ import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
 import { LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
+import { FansAndFollowList } from '../personal/FansAndFollowList';
+import { FollowsActivity } from '../personal/FollowsActivity';
+import { MyCollections } from '../personal/MyCollections';
+import { MyHomePage } from '../personal/MyHomePage';
+import { MyTopics } from '../personal/MyTopics';
+import { SystemMessage } from '../personal/SystemMessage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
 import type { Id } from '../services/records';
 
@@ -40,15 +46,13 @@ export const SCREENS = {
   'user.ForgetPassword': () => ForgetPassword,
   'user.ValidatePhone': () => ValidatePhone,
   'user.Register': () => Register,
-  'user.FollowsActivity': () => todo('user.FollowsActivity'),
-  'user.FansAndFollowList': () =>
-    todo<{ isFans: boolean; uid: Id; isMyHome: boolean }>('user.FansAndFollowList'),
-  'user.MyCollections': () => todo('user.MyCollections'),
-  'user.MyHomePage': () =>
-    todo<{ uid: Id | undefined; isMyHome: boolean; title?: string }>('user.MyHomePage'),
+  'user.FollowsActivity': () => FollowsActivity,
+  'user.FansAndFollowList': () => FansAndFollowList,
+  'user.MyCollections': () => MyCollections,
+  'user.MyHomePage': () => MyHomePage,
   'user.MyTasks': () => todo('user.MyTasks'),
-  'user.MyTopics': () => todo('user.MyTopics'),
-  'user.SystemMessage': () => todo('user.SystemMessage'),
+  'user.MyTopics': () => MyTopics,
+  'user.SystemMessage': () => SystemMessage,
   'user.SystemSetting': () => todo('user.SystemSetting'),
   'user.UserSetting': () => todo('user.UserSetting'),
   'user.CommonEdit': () =>
