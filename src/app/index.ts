@@ -31,6 +31,7 @@ export { EasyLoading, Loading, type LoadingOverlay } from './Loading';
 export { Misc } from './Misc';
 export { pickScreenshot } from './pickScreenshot';
 export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
+export { randomSlogan } from './Slogans';
 export { Colors, FontSizes } from './theme';
 export { Toast } from './Toast';
 export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';

@@ -86,6 +86,15 @@ export const Colors = {
   matchLine: '#00CEFF',
   /** Behind the game logo beside a game account. */
   matchLogoBadge: 'rgba(0,206,255,0.35)',
+  /** The sliding line under a pager's current tab. */
+  underline: '#ff4040',
+  /** The level line of a home page: its text, the bar's far end, the reputation figures. */
+  levelText: '#18EAD9',
+  levelBarEnd: '#3BB2B8',
+  reputation: '#3BB3B8',
+  /** Review states of a contribution: approved, under review (refused is `warning`). */
+  approved: TOPIC_GREEN,
+  auditing: '#FFCB3E',
   black: '#000000',
   white: '#FFFFFF',
 } as const;
