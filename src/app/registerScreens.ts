@@ -13,6 +13,7 @@ import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
 import { CommonEdit } from '../personal/CommonEdit';
+import { ReportAndSuggest } from '../personal/ReportAndSuggest';
 import { TextButton } from '../personal/TextButton';
 import { UserSetting } from '../personal/UserSetting';
 import { BlankPage } from './BlankPage';
@@ -27,7 +28,6 @@ import { MyHomePage } from '../personal/MyHomePage';
 import { MyTopics } from '../personal/MyTopics';
 import { SystemMessage } from '../personal/SystemMessage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
-import type { Id } from '../services/records';
 
 /**
  * Every screen of the app by name, in registration order, and so every name a screen can be
@@ -61,17 +61,7 @@ export const SCREENS = {
   'user.UserSetting.TextButton': () => TextButton,
   'user.CommonEdit': () => CommonEdit,
   'user.AboutUS': () => todo('user.AboutUS'),
-  'user.ReportAndSuggest': () =>
-    todo<{
-      isComplain?: boolean;
-      isGame?: boolean;
-      title?: string;
-      tid?: Id;
-      pid?: Id;
-      sessionId?: Id;
-      userName?: string;
-      textColor?: string;
-    }>('user.ReportAndSuggest'),
+  'user.ReportAndSuggest': () => ReportAndSuggest,
   'test.Input': () => InputTest,
   'py.Main': () => todo('py.Main'),
   menu: () => LeftMenu,
