@@ -13,6 +13,7 @@ import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
 import { CommonEdit } from '../personal/CommonEdit';
+import { MyTasks } from '../personal/MyTasks';
 import { ReportAndSuggest } from '../personal/ReportAndSuggest';
 import { TextButton } from '../personal/TextButton';
 import { UserSetting } from '../personal/UserSetting';
@@ -53,7 +54,7 @@ export const SCREENS = {
   'user.FansAndFollowList': () => FansAndFollowList,
   'user.MyCollections': () => MyCollections,
   'user.MyHomePage': () => MyHomePage,
-  'user.MyTasks': () => todo('user.MyTasks'),
+  'user.MyTasks': () => MyTasks,
   'user.MyTopics': () => MyTopics,
   'user.SystemMessage': () => SystemMessage,
   'user.SystemSetting': () => todo('user.SystemSetting'),
