@@ -12,6 +12,9 @@ import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
+import { CommonEdit } from '../personal/CommonEdit';
+import { TextButton } from '../personal/TextButton';
+import { UserSetting } from '../personal/UserSetting';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
@@ -54,9 +57,9 @@ export const SCREENS = {
   'user.MyTopics': () => MyTopics,
   'user.SystemMessage': () => SystemMessage,
   'user.SystemSetting': () => todo('user.SystemSetting'),
-  'user.UserSetting': () => todo('user.UserSetting'),
-  'user.CommonEdit': () =>
-    todo<{ value?: string; callback?: (text: string) => void }>('user.CommonEdit'),
+  'user.UserSetting': () => UserSetting,
+  'user.UserSetting.TextButton': () => TextButton,
+  'user.CommonEdit': () => CommonEdit,
   'user.AboutUS': () => todo('user.AboutUS'),
   'user.ReportAndSuggest': () =>
     todo<{
