@@ -30,8 +30,8 @@ describe('an expired sign-in', () => {
       }
       await Promise.all(held.map((r, i) => r.fulfill({ response: answers[i] })));
     });
-    // Like, bookmark and like again in one go, as a quick thumb does; the second like waits
-    // for the first, so two requests go out.
+    // Like, bookmark and like again in one go, as a quick thumb does: the second like waits for
+    // the first one's answer, so two refusals arrive together.
     await page.evaluate(() => {
       const press = (id: string) =>
         (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.click();
@@ -42,6 +42,7 @@ describe('an expired sign-in', () => {
     await page.getByTestId('login-button').waitFor();
     await page.waitForTimeout(1500);
     expect(refused).toBe(2);
+    expect(held).toHaveLength(2);
     await expect(page.getByTestId('login-button').count()).resolves.toBe(1);
 
     // Signing in again goes back to the article; the refused like changed nothing.

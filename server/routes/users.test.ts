@@ -131,6 +131,31 @@ describe('profile settings', () => {
     ).toBe('ann昵称');
   });
 
+  it.each([
+    [{ nickname: '   ' }, '昵称不能为空'],
+    [{ nickname: '长'.repeat(21) }, '昵称最多 20 个字'],
+    [{ signature: '字'.repeat(61) }, '个性签名最多 60 个字'],
+    [{ gameId: '12345' }, '游戏账号格式不正确，应为 JJ-0000-0000'],
+    [{ gameId: 'jj-1234-5678' }, '游戏账号格式不正确，应为 JJ-0000-0000'],
+    [{ email: 'cat@localhost' }, '邮箱格式不正确'],
+    [{ email: `${'a'.repeat(95)}@x.com` }, '邮箱最多 100 个字'],
+  ])('refuses %j with a clear message and stores nothing', async (fields, message) => {
+    const res = await post('/user/updateProfile', { ...fields, uid: cat.uid }, cat.token);
+    expect(res).toMatchObject({ success: false, errMsg: message });
+    const me = await get<{ user: Record<string, unknown> }>('/user/me', cat.token);
+    for (const key of Object.keys(fields))
+      expect(me.data?.user[key]).not.toBe(fields[key as keyof typeof fields]);
+  });
+
+  it("binds a game account of the game's form", async () => {
+    const res = await post<{ user: { gameId: string } }>(
+      '/user/updateProfile',
+      { gameId: 'JJ-2026-0412', uid: cat.uid },
+      cat.token,
+    );
+    expect(res.data?.user.gameId).toBe('JJ-2026-0412');
+  });
+
   it('refuses an e-mail address bound to another account', async () => {
     await post('/user/updateProfile', { email: 'taken@example.com' }, ann.token);
     for (const email of ['taken@example.com', 'Taken@Example.COM']) {
