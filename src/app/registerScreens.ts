@@ -12,6 +12,7 @@ import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
+import { MatchMain } from '../match/MatchMain';
 import { CommonEdit } from '../personal/CommonEdit';
 import { TextButton } from '../personal/TextButton';
 import { UserSetting } from '../personal/UserSetting';
@@ -73,7 +74,7 @@ export const SCREENS = {
       textColor?: string;
     }>('user.ReportAndSuggest'),
   'test.Input': () => InputTest,
-  'py.Main': () => todo('py.Main'),
+  'py.Main': () => MatchMain,
   menu: () => LeftMenu,
   nav: () => NavBar,
   blank: () => BlankPage,
