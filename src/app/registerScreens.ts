@@ -12,6 +12,7 @@ import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
+import { MatchMain } from '../match/MatchMain';
 import { CommonEdit } from '../personal/CommonEdit';
 import { MyTasks } from '../personal/MyTasks';
 import { ReportAndSuggest } from '../personal/ReportAndSuggest';
@@ -64,7 +65,7 @@ export const SCREENS = {
   'user.AboutUS': () => todo('user.AboutUS'),
   'user.ReportAndSuggest': () => ReportAndSuggest,
   'test.Input': () => InputTest,
-  'py.Main': () => todo('py.Main'),
+  'py.Main': () => MatchMain,
   menu: () => LeftMenu,
   nav: () => NavBar,
   blank: () => BlankPage,

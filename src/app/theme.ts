@@ -82,6 +82,12 @@ export const Colors = {
   toast: 'rgba(0, 0, 0, 0.9)',
   /** Keeps white text legible over pictures. */
   overPicture: 'rgba(0,0,0,0.35)',
+  /** The match screen: its background from top to bottom, the players' bands. */
+  matchTop: '#16191D',
+  matchBottom: '#252830',
+  matchLine: '#00CEFF',
+  /** Behind the game logo beside a game account. */
+  matchLogoBadge: 'rgba(0,206,255,0.35)',
   /** The sliding line under a pager's current tab. */
   underline: '#ff4040',
   /** The level line of a home page: its text, the bar's far end, the reputation figures. */
@@ -117,4 +123,6 @@ export const FontSizes = {
   bar: 18,
   /** The article page's title over its picture. */
   headline: 20,
+  /** One digit of a room number. */
+  digit: 24,
 } as const;
