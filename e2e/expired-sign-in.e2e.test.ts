@@ -15,14 +15,14 @@ describe('an expired sign-in', () => {
     expect(token).toBeTruthy();
     await revokeToken(state.baseUrl, token as string);
 
-    // The three answers are held and let through together, as a slow network delivers them,
-    // so all of them come before the login screen can show.
+    // The answers are held and let through together, as a slow network delivers them, so all
+    // of them come before the login screen can show.
     const held: Route[] = [];
     let refused = 0;
     await page.route('**/api/app/topic/**', async (route) => {
       if (route.request().method() !== 'POST') return route.continue();
       held.push(route);
-      if (held.length < 3) return;
+      if (held.length < 2) return;
       const answers = await Promise.all(held.map((r) => r.fetch()));
       for (const answer of answers) {
         const body = (await answer.json()) as { code?: string };
@@ -30,7 +30,8 @@ describe('an expired sign-in', () => {
       }
       await Promise.all(held.map((r, i) => r.fulfill({ response: answers[i] })));
     });
-    // Like, bookmark and like again in one go, as a quick thumb does.
+    // Like, bookmark and like again in one go, as a quick thumb does: the second like waits for
+    // the first one's answer, so two refusals arrive together.
     await page.evaluate(() => {
       const press = (id: string) =>
         (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.click();
@@ -40,7 +41,8 @@ describe('an expired sign-in', () => {
     });
     await page.getByTestId('login-button').waitFor();
     await page.waitForTimeout(1500);
-    expect(refused).toBe(3);
+    expect(refused).toBe(2);
+    expect(held).toHaveLength(2);
     await expect(page.getByTestId('login-button').count()).resolves.toBe(1);
 
     // Signing in again goes back to the article; the refused like changed nothing.

@@ -2,9 +2,20 @@ import type { Page } from 'playwright-core';
 
 import { road } from './support/road';
 
+/**
+ * Opens the discover home and waits until it has all it shows: each of its answers redraws it
+ * and rebuilds its article list, which would cut short a gesture begun on the old rows.
+ */
 async function openHome(page: Page, baseUrl: string) {
   await page.goto(baseUrl);
-  await page.getByText('今日推荐话题').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      ['banner-carousel', 'hot-topic', 'section-tab', 'article-row'].every((id) =>
+        document.querySelector(`[data-testid="${id}"]`),
+      ),
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 /** How far the drawer panel stands out: 0 closed, its width when open. */

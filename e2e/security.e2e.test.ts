@@ -35,22 +35,20 @@ describe('the page’s security headers', () => {
       expect(pictures).toBeGreaterThan(0);
       expect(problems).toEqual([]);
 
-      // Any other inline script, in a frame like the article's, is refused: the policy
-      // reports it, and the script never runs.
-      const refused = page.waitForEvent('console', (m) =>
-        /^policy refused script-src/.test(m.text()),
+      // Any other inline script, in a frame of the page, is refused: inline scripts run while
+      // the frame is parsed, so by its load event the stranger has run or never will.
+      const strangerRan = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const frame = document.createElement('iframe');
+            frame.srcdoc = '<body><script>document.body.dataset.ran = "yes"</script></body>';
+            frame.addEventListener('load', () =>
+              resolve(frame.contentDocument?.body?.dataset.ran === 'yes'),
+            );
+            document.body.appendChild(frame);
+          }),
       );
-      await page.evaluate(() => {
-        window.addEventListener('message', (event) => {
-          if (event.data === 'stranger ran') console.error('a stranger script ran');
-        });
-        const frame = document.createElement('iframe');
-        frame.setAttribute('sandbox', 'allow-scripts');
-        frame.srcdoc = '<script>parent.postMessage("stranger ran","*")</script>';
-        document.body.appendChild(frame);
-      });
-      await refused;
-      expect(problems.filter((p) => p.includes('stranger'))).toEqual([]);
+      expect(strangerRan).toBe(false);
     },
   );
 

@@ -247,6 +247,22 @@ const pictures: Record<string, [number, Layer[]]> = {
     ],
   ],
   'menu-setting': [72, [[gear, gradient]]],
+  // Bar buttons are tinted by the bar, so only their shape counts.
+  'nav-search': [
+    72,
+    [
+      [ring(0.44, 0.44, 0.26, 0.09), GREY],
+      [line(0.1, 0.64, 0.64, 0.86, 0.86), GREY],
+    ],
+  ],
+  'nav-setting': [72, [[gear, GREY]]],
+  'game-account': [
+    48,
+    [
+      [roundRect(0.22, 0.08, 0.78, 0.92, 0.08), gradient],
+      [polygon([0.5, 0.28, 0.66, 0.5, 0.5, 0.72, 0.34, 0.5]), null],
+    ],
+  ],
 };
 
 const dir = join(__dirname, '..', 'src', 'app', 'images');

@@ -96,7 +96,7 @@ const cases: [string, InjectOptions][] = [
   ],
   [
     'an option that does not exist',
-    json('/api/report/submit', { optionId: 999, content: null, imageList: [] }),
+    json('/api/report/submit', { optionId: 999, content: null, imageList: [], tid: 1 }),
   ],
   ['a multipart without a boundary', raw('/upload/file', 'xx', 'multipart/form-data')],
   [

@@ -53,6 +53,8 @@ export interface ServerConfig {
   timeZone: string;
   /** A waiting match session that nobody polls for this long is cancelled. */
   matchIdleMs: number;
+  /** A pairing still short of the game whose two players both stopped polling this long ends. */
+  matchPairedIdleMs: number;
   /** How long a verified phone stays usable for registration or reset. */
   phoneMarkMs: number;
   smsCodeLifetimeMs: number;
@@ -166,6 +168,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
     matchIdleMs: num(env, 'MATCH_IDLE_MS', 30_000),
+    matchPairedIdleMs: num(env, 'MATCH_PAIRED_IDLE_MS', 10 * MINUTE),
     phoneMarkMs: num(env, 'PHONE_MARK_MS', 15 * MINUTE),
     smsCodeLifetimeMs: num(env, 'SMS_CODE_LIFETIME_MS', 10 * MINUTE),
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),

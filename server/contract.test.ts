@@ -211,7 +211,13 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
   }),
   submitComplainReport: async () => ({
     as: 'demo1',
-    body: { optionId: await optionOf('/report/options'), content: null, imageList: [] },
+    body: {
+      optionId: await optionOf('/report/options'),
+      content: null,
+      imageList: [],
+      tid: await busiestTid(),
+      pid: await firstCommentPid(),
+    },
   }),
   matchStart: async () => ({ as: 'demo1', body: { uid: await uidOf('demo1'), type: 1 } }),
   matchStatus: async () => {

@@ -32,9 +32,10 @@ export const formEndpoints = {
     body: fields(report),
     data: R.Nothing,
   }),
+  /** A complaint about a topic (`tid`) or one of its posts or comments (`pid`). */
   submitComplainReport: post('/report/submit', {
     auth: true,
-    body: fields(report),
+    body: fields({ ...report, tid: id, pid: Type.Optional(id) }),
     data: R.Nothing,
   }),
   submitGameComplainReport: post('/report/game/submit', {

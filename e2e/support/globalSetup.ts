@@ -31,6 +31,8 @@ export default async function globalSetup(): Promise<void> {
     // A build of its own that lets the roads open screens no menu leads to yet.
     WEB_DIR: 'dist-e2e',
     EXPO_PUBLIC_E2E: '1',
+    // The match screen polls every second there, so that two players pair within a road.
+    EXPO_PUBLIC_MATCH_POLL_MS: '1000',
     LIMIT_LOGIN_MINUTE_MAX: '1000',
     LIMIT_LOGIN_HOUR_MAX: '1000',
     LIMIT_SMS_ADDRESS_MAX: '1000',

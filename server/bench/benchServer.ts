@@ -17,6 +17,8 @@ async function main() {
     WEB_DIR: join(dir, 'none'),
     PORT: String(port),
     READ_CACHE_MB: process.env.READ_CACHE_MB,
+    HASH_CONCURRENCY: process.env.HASH_CONCURRENCY,
+    HASH_QUEUE: process.env.HASH_QUEUE,
     // An empty PostgreSQL database made for this run by the runner; SQLite in DATA_DIR otherwise.
     DATABASE_URL: process.env.BENCH_DATABASE_URL,
     PG_POOL_MAX: process.env.PG_POOL_MAX,

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { DataStore } from './connect';
+import type { DataStore, Db } from './connect';
 
 /** Topics per write transaction. */
 const CHUNK = 100;
@@ -17,6 +17,8 @@ export class ViewCounter {
   private written = new Map<number, number>();
   /** Moves whenever `written` changes, so a read that overlapped a write can tell. */
   private writes = 0;
+  /** Counter writes begun on PostgreSQL and not yet moved into `written`. */
+  private inFlight = 0;
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<void> | null = null;
 
@@ -39,9 +41,12 @@ export class ViewCounter {
     return this.pending.get(tid) ?? 0;
   }
 
-  /** Changes whenever this process's written views change. */
-  get writeStamp(): number {
-    return this.writes;
+  /**
+   * Changes whenever this process's written views change; null while a write is on its way
+   * to PostgreSQL, when a read on another connection may see the rows before or after it.
+   */
+  get writeStamp(): number | null {
+    return this.inFlight > 0 ? null : this.writes;
   }
 
   /** A count read from the database, less this process's views in it. */
@@ -79,24 +84,12 @@ export class ViewCounter {
   }
 
   private async writeChunk(chunk: [number, number][]): Promise<void> {
+    if (this.store.postgres) return this.writeChunkPooled(chunk);
     let applied = false;
     try {
       await this.store.write(
         async (trx) => {
-          // One statement: viewcount + CASE id WHEN ... THEN n END.
-          const cases = sql.join(
-            chunk.map(([tid, n]) => sql`when ${tid} then ${n}`),
-            sql` `,
-          );
-          await trx
-            .updateTable('topics')
-            .set({ viewcount: sql<number>`viewcount + case id ${cases} else 0 end` })
-            .where(
-              'id',
-              'in',
-              chunk.map(([tid]) => tid),
-            )
-            .execute();
+          await this.update(trx, chunk);
           // Moved while the transaction still holds the connection: no read can see the new
           // counts before `written` has them.
           this.move(chunk, 1);
@@ -109,6 +102,40 @@ export class ViewCounter {
       if (applied) this.move(chunk, -1);
       throw e;
     }
+  }
+
+  /**
+   * On PostgreSQL readers use other connections and see the new counts at the commit, not
+   * when this process moves them; the window between is marked (writeStamp null), so that no
+   * read made across it is kept, and the views move after the commit.
+   */
+  private async writeChunkPooled(chunk: [number, number][]): Promise<void> {
+    this.inFlight++;
+    this.writes++;
+    try {
+      await this.store.write((trx) => this.update(trx, chunk), { counterOnly: true });
+      this.move(chunk, 1);
+    } finally {
+      this.inFlight--;
+      this.writes++;
+    }
+  }
+
+  private async update(trx: Db, chunk: [number, number][]): Promise<void> {
+    // One statement: viewcount + CASE id WHEN ... THEN n END.
+    const cases = sql.join(
+      chunk.map(([tid, n]) => sql`when ${tid} then ${n}`),
+      sql` `,
+    );
+    await trx
+      .updateTable('topics')
+      .set({ viewcount: sql<number>`viewcount + case id ${cases} else 0 end` })
+      .where(
+        'id',
+        'in',
+        chunk.map(([tid]) => tid),
+      )
+      .execute();
   }
 
   private move(entries: [number, number][], sign: 1 | -1): void {

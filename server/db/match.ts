@@ -18,13 +18,42 @@ export async function sessionById(db: Db, id: number): Promise<SessionRow | unde
   return db.selectFrom('match_sessions').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Cancels waiting sessions that nobody has polled since `idleSince`. */
-export async function expireIdle(db: Db, idleSince: number, now: number): Promise<void> {
+/**
+ * Cancels waiting sessions that nobody has polled since `idleSince`, and pairings not yet in
+ * the game whose two players have both stopped polling since `pairedIdleSince`. One player
+ * polling keeps the pairing: the holder may be away creating the room while the guest waits.
+ */
+export async function expireIdle(
+  db: Db,
+  idleSince: number,
+  pairedIdleSince: number,
+  now: number,
+): Promise<void> {
   await db
     .updateTable('match_sessions')
     .set({ status: CANCELED, updated_at: now })
     .where('status', '=', WAITING)
     .where('polled_at', '<', idleSince)
+    .execute();
+  const idlePairs = await db
+    .selectFrom('match_sessions as s')
+    .innerJoin('match_sessions as p', 'p.id', 's.partner_id')
+    .select(['s.id as id'])
+    .where('s.status', '=', MATCHED)
+    .where('p.status', '=', MATCHED)
+    .where('s.polled_at', '<', pairedIdleSince)
+    .where('p.polled_at', '<', pairedIdleSince)
+    .execute();
+  if (idlePairs.length === 0) return;
+  await db
+    .updateTable('match_sessions')
+    .set({ status: CANCELED, updated_at: now })
+    .where(
+      'id',
+      'in',
+      idlePairs.map((r) => r.id),
+    )
+    .where('status', '=', MATCHED)
     .execute();
 }
 

@@ -440,6 +440,14 @@ const forumCategory: Migration = {
   },
 };
 
+// A topic complaint keeps what it is about, so that an operator can find the item.
+const reportTargets: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('reports').addColumn('topic_id', 'integer').execute();
+    await db.schema.alterTable('reports').addColumn('post_id', 'integer').execute();
+  },
+};
+
 export class InlineProvider implements MigrationProvider {
   constructor(private readonly postgres: boolean) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -451,6 +459,7 @@ export class InlineProvider implements MigrationProvider {
       '0005_rate_windows': rateWindows,
       '0006_forum_category': forumCategory,
       '0007_upload_names': uploadNames,
+      '0008_report_targets': reportTargets,
     };
   }
 }

@@ -172,6 +172,9 @@ export interface ReportsTable {
   content: string | null;
   image_list: string;
   match_session_id: number | null;
+  /** What a topic complaint is about: the topic, and the post or comment when one is named. */
+  topic_id: number | null;
+  post_id: number | null;
   created_at: number;
 }
 

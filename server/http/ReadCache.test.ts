@@ -78,6 +78,23 @@ describe('the cache’s limits', () => {
     expect(computations).toBe(4);
   });
 
+  it('keep nothing computed while a steady change is in progress', async () => {
+    let steady: number | null = null;
+    const cache = new ReadCache(
+      () => 1,
+      {},
+      () => steady,
+    );
+    let computations = 0;
+    const read = () => cache.get('k', async () => ++computations);
+    await read();
+    await read();
+    steady = 7;
+    await read();
+    await read();
+    expect(computations).toBe(3);
+  });
+
   it('are read from READ_CACHE_MB, 64 MB unless set', () => {
     expect(configFromEnv({}).readCacheBytes).toBe(64 * 1024 * 1024);
     expect(configFromEnv({ READ_CACHE_MB: '0.5' }).readCacheBytes).toBe(512 * 1024);
@@ -240,6 +257,34 @@ describe('view counts in cached answers', () => {
       .execute();
     expect(rows.map((r) => Number(r.viewcount))).toEqual(tids.map((_, i) => 1 + (i % 3)));
     expect(tids.map((tid) => views.unwritten(tid)).every((n) => n === 0)).toBe(true);
+  });
+
+  it('mark a counter write on its way to PostgreSQL, so that no read across it is kept', async () => {
+    const u = await makeUser(s, 'inflight');
+    const { areaId } = await makeArea(s, '在途区');
+    const { tid } = await makeArticle(s, u.uid, areaId, '在途的');
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const stamps: (number | null)[] = [];
+    const views = new ViewCounter({
+      ...s.ctx.store,
+      write: async <T>(fn: (trx: Db) => Promise<T>, options?: { counterOnly?: boolean }) => {
+        await gate;
+        return s.ctx.store.write(fn, options);
+      },
+    });
+    views.add(tid);
+    const before = views.writeStamp;
+    const flushed = views.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+    stamps.push(views.writeStamp);
+    open();
+    await flushed;
+    expect(before).not.toBeNull();
+    // SQLite serialises readers with the write; PostgreSQL readers may see either side.
+    expect(stamps[0] === null).toBe(s.ctx.store.postgres);
+    expect(views.writeStamp).not.toBe(before);
+    expect(views.unwritten(tid)).toBe(0);
   });
 
   it('keep the views of a counter write that is rolled back', async () => {

@@ -22,12 +22,13 @@ export class ReadCache {
 
   /**
    * `steadyStamp` names changes that do not outdate kept answers but must not land while one
-   * is computed (the view counter's writes, which answers merge in themselves).
+   * is computed (the view counter's writes, which answers merge in themselves); null while
+   * one is in progress.
    */
   constructor(
     private readonly changeStamp: () => number | null,
     limits: Partial<ReadCacheLimits> = {},
-    private readonly steadyStamp: () => number = () => 0,
+    private readonly steadyStamp: () => number | null = () => 0,
   ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
   }
@@ -50,7 +51,10 @@ export class ReadCache {
     const steady = this.steadyStamp();
     const value = await compute();
     // A write that landed while computing makes the value stale before it is kept.
-    if (this.changeStamp() === now && this.steadyStamp() === steady) this.keep(key, value);
+    // So does a steady change in progress at the start (null).
+    if (this.changeStamp() === now && steady !== null && this.steadyStamp() === steady) {
+      this.keep(key, value);
+    }
     return value;
   }
 

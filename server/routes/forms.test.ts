@@ -133,6 +133,46 @@ describe('banners, stickers and form reasons', () => {
     expect(rows.map((r) => [r.kind, Number(r.user_id)])).toEqual([['suggestion', user.uid]]);
   });
 
+  it('takes a complaint about a topic or one of its posts, and names it in the report', async () => {
+    const option = await s.ctx.store.write((trx) =>
+      insertOption(trx, { kind: 'report', value: '人身攻击' }),
+    );
+    const reported = await makePost(s, user.uid, '被举报的帖子');
+    const other = await makePost(s, user.uid, '另一个帖子');
+    const body = { optionId: option, content: '骂人', imageList: [] };
+    const cases: [object, string][] = [
+      [{ tid: reported.tid }, ''],
+      [{ tid: reported.tid, pid: reported.pid }, ''],
+      [{ tid: 987654 }, '举报的内容不存在'],
+      [{ tid: reported.tid, pid: 987654 }, '举报的内容不存在'],
+      // A post of another topic is not this topic's.
+      [{ tid: reported.tid, pid: other.pid }, '举报的内容不存在'],
+    ];
+    for (const [target, errMsg] of cases) {
+      const res = await post('/report/submit', { ...body, ...target });
+      expect([target, res.errMsg]).toEqual([target, errMsg]);
+    }
+    expect((await post('/report/submit', body)).success).toBe(false);
+    const rows = await s.ctx.db
+      .selectFrom('reports')
+      .select(['kind', 'user_id', 'option_id', 'content', 'image_list', 'topic_id', 'post_id'])
+      .where('kind', '=', 'report')
+      .orderBy('id')
+      .execute();
+    expect(rows.map((r) => ({ ...r, user_id: Number(r.user_id) }))).toEqual([
+      {
+        kind: 'report',
+        user_id: user.uid,
+        option_id: option,
+        content: '骂人',
+        image_list: '[]',
+        topic_id: reported.tid,
+        post_id: null,
+      },
+      expect.objectContaining({ topic_id: reported.tid, post_id: reported.pid }),
+    ]);
+  });
+
   it('takes a game complaint only about one’s own match', async () => {
     const option = await s.ctx.store.write((trx) =>
       insertOption(trx, { kind: 'game', value: '恶意拖延' }),
@@ -165,12 +205,13 @@ describe('the limit on suggestions and complaints', () => {
         await insertOption(trx, { kind: 'suggestion', value: '功能建议' }),
         await insertOption(trx, { kind: 'report', value: '广告' }),
       ]);
+      const { tid } = await makePost(limited, sender.uid, '刷屏的帖子');
       const api = loopbackClient(await limited.listen());
       const answers = await Promise.all(
         Array.from({ length: 40 }, async (_, i) => {
           const [url, optionId] =
             i % 2 ? ['/report/submit', report] : ['/suggestion/submit', suggestion];
-          const body = { optionId, content: `第${i}条`, imageList: [] };
+          const body = { optionId, content: `第${i}条`, imageList: [], ...(i % 2 ? { tid } : {}) };
           return (await api.post(url, body, sender.token)).errMsg;
         }),
       );

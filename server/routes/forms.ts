@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { OptionKind } from '../db/community';
+import type { Db } from '../db/connect';
 import { fail, ok } from '../http/envelope';
 import { route, type RouteRequest } from '../http/route';
 import { viewerId } from '../http/schemas';
@@ -18,6 +19,20 @@ const forms: {
   { kind: 'report', options: 'reportOptions', submit: 'submitComplainReport' },
   { kind: 'game', options: 'gameReportOptions', submit: 'submitGameComplainReport' },
 ];
+
+/** The topic and, when named, its post or comment that a complaint is about; undefined if gone. */
+async function reportedItem(db: Db, tid: number, pid: number | undefined) {
+  const topic = await db.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst();
+  if (!topic) return undefined;
+  if (pid === undefined) return { topicId: tid, postId: null };
+  const post = await db
+    .selectFrom('posts')
+    .select('id')
+    .where('id', '=', pid)
+    .where('topic_id', '=', tid)
+    .executeTakeFirst();
+  return post ? { topicId: tid, postId: pid } : undefined;
+}
 
 /** Banners, sticker sets, and the reasons and submissions of the suggestion and report forms. */
 export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -74,6 +89,11 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
               .where('kind', '=', form.kind)
               .executeTakeFirst();
       if (!option) return fail('请选择一个有效的原因');
+      const target =
+        'tid' in b && typeof b.tid === 'number'
+          ? await reportedItem(db, b.tid, 'pid' in b ? (b.pid as number | undefined) : undefined)
+          : null;
+      if (target === undefined) return fail('举报的内容不存在');
       if (form.kind === 'game') {
         const session = await db
           .selectFrom('match_sessions')
@@ -96,6 +116,8 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
             content: b.content ?? null,
             image_list: JSON.stringify(b.imageList ?? []),
             match_session_id: matchSessionId,
+            topic_id: target?.topicId ?? null,
+            post_id: target?.postId ?? null,
             created_at: Date.now(),
           })
           .execute(),

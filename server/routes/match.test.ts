@@ -139,6 +139,38 @@ describe('matchmaking', () => {
     expect((await status(ann, a)).status).toBe('canceled');
   });
 
+  it('ends a pairing short of the game once both players have stopped polling', async () => {
+    const paired = async () => {
+      const a = await start(ann);
+      const b = await start(bob);
+      expect((await status(ann, a)).status).toBe('matched');
+      expect((await status(bob, b)).status).toBe('matched');
+      return [a, b];
+    };
+    // The guest keeps polling while the holder is away creating the room: the pairing holds.
+    const [a, b] = await paired();
+    clock += 400_000;
+    await status(bob, b);
+    clock += 400_000;
+    expect((await status(bob, b)).status).toBe('matched');
+    expect((await status(ann, a)).status).toBe('matched');
+    await finishAll();
+
+    // Nobody polls: the pairing ends for both.
+    const [c, d] = await paired();
+    clock += 601_000;
+    expect((await status(ann, c)).status).toBe('canceled');
+    expect((await status(bob, d)).status).toBe('canceled');
+    await finishAll();
+
+    // A pairing in the game is left alone: both may be in the game's own app.
+    const [e, f] = await paired();
+    await post('/match/updateRoomId', { uid: ann.uid, roomId: '12345', matchSessionId: e }, ann);
+    clock += 601_000;
+    expect((await status(bob, f)).status).toBe('matched');
+    expect((await status(ann, e)).status).toBe('ingame');
+  });
+
   it('follows a mode switch while searching', async () => {
     const a = await start(ann, 1);
     const b = await start(bob, 2);

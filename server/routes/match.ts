@@ -32,7 +32,8 @@ async function ownSession(db: Db, request: FastifyRequest, sessionId: number): P
 /** Matchmaking: start, status polling, cancel, room number, end of game, result. */
 export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const idleSince = (now: number) => now - ctx.config.matchIdleMs;
+  const expire = (trx: Db, now: number) =>
+    expireIdle(trx, now - ctx.config.matchIdleMs, now - ctx.config.matchPairedIdleMs, now);
 
   route(api, 'matchStart', async (request) => {
     const uid = viewerId(request);
@@ -40,7 +41,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     if (!request.viewer?.game_id) return fail('需要先绑定游戏账号才能开始匹配');
     const now = ctx.now();
     const sessionId = await ctx.store.write(async (trx) => {
-      await expireIdle(trx, idleSince(now), now);
+      await expire(trx, now);
       const sid = await openSession(trx, uid, request.body.type, now);
       const s = await sessionById(trx, sid);
       if (s) await tryPair(trx, s, now);
@@ -55,7 +56,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     await ownSession(db, request, matchSessionId);
     const now = ctx.now();
     const session = await ctx.store.write(async (trx) => {
-      await expireIdle(trx, idleSince(now), now);
+      await expire(trx, now);
       let s = await sessionById(trx, matchSessionId);
       if (!s) throw new UserError('对局不存在');
       if (s.status === WAITING) {

@@ -17,6 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+let address: string | undefined;
+/** The server on loopback, for requests that run in parallel; it listens once per file. */
+const listening = async () => (address ??= await s.listen());
+
 const get = <T>(url: string, token?: string) =>
   s.call<T>({ method: 'GET', url: `/api${url}`, token });
 const post = <T>(url: string, payload: object, token?: string) =>
@@ -131,6 +135,31 @@ describe('profile settings', () => {
     ).toBe('ann昵称');
   });
 
+  it.each([
+    [{ nickname: '   ' }, '昵称不能为空'],
+    [{ nickname: '长'.repeat(21) }, '昵称最多 20 个字'],
+    [{ signature: '字'.repeat(61) }, '个性签名最多 60 个字'],
+    [{ gameId: '12345' }, '游戏账号格式不正确，应为 JJ-0000-0000'],
+    [{ gameId: 'jj-1234-5678' }, '游戏账号格式不正确，应为 JJ-0000-0000'],
+    [{ email: 'cat@localhost' }, '邮箱格式不正确'],
+    [{ email: `${'a'.repeat(95)}@x.com` }, '邮箱最多 100 个字'],
+  ])('refuses %j with a clear message and stores nothing', async (fields, message) => {
+    const res = await post('/user/updateProfile', { ...fields, uid: cat.uid }, cat.token);
+    expect(res).toMatchObject({ success: false, errMsg: message });
+    const me = await get<{ user: Record<string, unknown> }>('/user/me', cat.token);
+    for (const key of Object.keys(fields))
+      expect(me.data?.user[key]).not.toBe(fields[key as keyof typeof fields]);
+  });
+
+  it("binds a game account of the game's form", async () => {
+    const res = await post<{ user: { gameId: string } }>(
+      '/user/updateProfile',
+      { gameId: 'JJ-2026-0412', uid: cat.uid },
+      cat.token,
+    );
+    expect(res.data?.user.gameId).toBe('JJ-2026-0412');
+  });
+
   it('refuses an e-mail address bound to another account', async () => {
     await post('/user/updateProfile', { email: 'taken@example.com' }, ann.token);
     for (const email of ['taken@example.com', 'Taken@Example.COM']) {
@@ -144,7 +173,7 @@ describe('profile settings', () => {
   });
 
   it('binds an address to one of two accounts asking at the same moment', async () => {
-    const api = loopbackClient(await s.listen());
+    const api = loopbackClient(await listening());
     const answers = await Promise.all(
       [ann, bob].map(async (u, i) => {
         const email = i === 0 ? 'race@example.com' : 'RACE@example.com';
@@ -207,6 +236,41 @@ describe('check-in and tasks', () => {
     const res = await get<string[]>(`/user/checkin/list?uid=${cat.uid}&month=2026-02`, cat.token);
     expect(res.data).toEqual(['2026-02-01']);
   });
+
+  it('rewards one of many parallel check-ins of one user on one day', async () => {
+    const dan = await makeUser(s, 'dan');
+    const api = loopbackClient(await listening());
+    const answers = await Promise.all(
+      Array.from(
+        { length: 12 },
+        async () => (await api.post('/user/checkin/do', { uid: dan.uid }, dan.token)).errMsg,
+      ),
+    );
+    expect(answers.filter((a) => a === '')).toHaveLength(1);
+    expect(answers.filter((a) => a === '今天已经签到过了')).toHaveLength(11);
+    const profile = await get<{ user: { reputation: number } }>(`/user/${dan.uid}`);
+    expect(profile.data?.user.reputation).toBe(5);
+  });
+
+  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+    'counts the day in the community’s time zone (%s)',
+    async (zone) => {
+      const zoned = await startTestServer({ TIME_ZONE: zone });
+      try {
+        const eve = await makeUser(zoned, 'eve');
+        const res = await zoned.call<{ day: string }>({
+          method: 'POST',
+          url: '/api/user/checkin/do',
+          payload: { uid: eve.uid },
+          token: eve.token,
+        });
+        // Fourteen hours ahead of UTC and eleven behind: at most one of them is UTC's day.
+        expect(res.data?.day).toBe(localDay(Date.now(), zone));
+      } finally {
+        await zoned.close();
+      }
+    },
+  );
 
   it('refuses to check in for another user', async () => {
     const res = await post('/user/checkin/do', { uid: ann.uid }, cat.token);

@@ -19,6 +19,9 @@ import { feedRecords } from '../views/feed';
 import { userRecord } from '../views/records';
 import { isBlank } from '../http/text';
 
+/** The game's account ids read "JJ-" and two groups of four digits. */
+const GAME_ID = /^JJ-[0-9]{4}-[0-9]{4}$/;
+
 type FeedQuery = { type: number; page: number; pageSize: number };
 
 async function feedPage(db: Db, userIds: number[], q: FeedQuery) {
@@ -159,7 +162,10 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     assertSelf(request, request.body.uid);
     const { nickname, signature, gameId, email, gender } = request.body;
     if (nickname !== undefined && isBlank(nickname)) return fail('昵称不能为空');
-    if (gameId !== undefined && isBlank(gameId)) return fail('游戏ID不能为空');
+    if (gameId !== undefined && isBlank(gameId)) return fail('游戏账号不能为空');
+    if (gameId !== undefined && !GAME_ID.test(gameId)) {
+      return fail('游戏账号格式不正确，应为 JJ-0000-0000');
+    }
     // An e-mail signs in, so one bound to another account, in any letter case, is refused.
     const EMAIL_TAKEN = '该邮箱已被其他账号绑定';
     try {

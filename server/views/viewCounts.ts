@@ -21,7 +21,7 @@ export async function withoutOwnViews<T>(
     const stamp = views.writeStamp;
     const value = await compute();
     // Writes come a second apart, so a second overlap is rare and a fifth is not awaited.
-    if (views.writeStamp === stamp || attempt === 5) {
+    if ((stamp !== null && views.writeStamp === stamp) || attempt === 5) {
       for (const r of recordsOf(value)) r.viewcount = views.withoutOwn(r.tid, r.viewcount);
       return value;
     }

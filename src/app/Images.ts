@@ -18,7 +18,10 @@ export const Images: Record<
   | 'menuCollection'
   | 'menuTask'
   | 'menuContribution'
-  | 'menuSetting',
+  | 'menuSetting'
+  | 'navSearch'
+  | 'navSetting'
+  | 'gameAccount',
   ImageSourcePropType
 > = {
   defaultAvatar: require('./images/avatar-default.png'),
@@ -38,4 +41,7 @@ export const Images: Record<
   menuTask: require('./images/menu-task.png'),
   menuContribution: require('./images/menu-contribution.png'),
   menuSetting: require('./images/menu-setting.png'),
+  navSearch: require('./images/nav-search.png'),
+  navSetting: require('./images/nav-setting.png'),
+  gameAccount: require('./images/game-account.png'),
 };

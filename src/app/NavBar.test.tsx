@@ -55,6 +55,25 @@ describe('NavBar', () => {
   it.each([
     ['NavBar', NavBar],
     ['LeftMenu', LeftMenu],
+  ])(
+    '%s shows nobody once the stored sign-in is cleared, with no event raised',
+    async (_, View) => {
+      await Storage.setItem(CURRENT_USER, ME);
+      render(<View navigator={navigator()} />);
+      await act(settle);
+      expect(avatarSources()).toEqual([{ uri: ME.picture }]);
+      // As the login screen does when an expired sign-in brings it up.
+      await act(async () => {
+        Storage.resetSignIn();
+        await settle();
+      });
+      expect(avatarSources()).toEqual([Images.defaultAvatar]);
+    },
+  );
+
+  it.each([
+    ['NavBar', NavBar],
+    ['LeftMenu', LeftMenu],
   ])('%s stops listening when it closes', async (_, View) => {
     const reads = jest.spyOn(Storage, 'getItemPromise');
     const multiReads = jest.spyOn(Storage, 'getItemsPromise');

@@ -12,9 +12,11 @@ export {
   type AppEventPayloads,
 } from './AppEvents';
 export { avatarSource } from './avatarSource';
+export { decodeStoredUser, isSignedIn } from './decodeStoredUser';
 export { getInitData } from './getInitData';
 export { useBound, type Bind } from './hooks/useBound';
 export { useOverlayRequest } from './hooks/useOverlayRequest';
+export { useSignInChanges } from './hooks/useSignInChanges';
 export {
   useServerToggle,
   type ServerToggle,
@@ -27,7 +29,11 @@ export { ImageWithBorder, type ImageWithBorderProps } from './ImageWithBorder';
 export { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from './layout';
 export { EasyLoading, Loading, type LoadingOverlay } from './Loading';
 export { Misc } from './Misc';
+export { pickScreenshot } from './pickScreenshot';
+export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
+export { randomSlogan } from './Slogans';
 export { Colors, FontSizes } from './theme';
 export { Toast } from './Toast';
 export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';
+export { useUserEvents } from './useUserEvents';
 export { Utils } from './Utils';

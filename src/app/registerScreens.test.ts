@@ -24,6 +24,7 @@ const NAMES = [
   'user.SystemMessage',
   'user.SystemSetting',
   'user.UserSetting',
+  'user.UserSetting.TextButton',
   'user.CommonEdit',
   'user.AboutUS',
   'user.ReportAndSuggest',

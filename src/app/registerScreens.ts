@@ -12,13 +12,24 @@ import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
+import { MatchMain } from '../match/MatchMain';
+import { CommonEdit } from '../personal/CommonEdit';
+import { MyTasks } from '../personal/MyTasks';
+import { ReportAndSuggest } from '../personal/ReportAndSuggest';
+import { TextButton } from '../personal/TextButton';
+import { UserSetting } from '../personal/UserSetting';
 import { BlankPage } from './BlankPage';
 import { ImageViewer } from './ImageViewer';
 import { InitPage } from './InitPage';
 import { LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
+import { FansAndFollowList } from '../personal/FansAndFollowList';
+import { FollowsActivity } from '../personal/FollowsActivity';
+import { MyCollections } from '../personal/MyCollections';
+import { MyHomePage } from '../personal/MyHomePage';
+import { MyTopics } from '../personal/MyTopics';
+import { SystemMessage } from '../personal/SystemMessage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
-import type { Id } from '../services/records';
 
 /**
  * Every screen of the app by name, in registration order, and so every name a screen can be
@@ -40,33 +51,21 @@ export const SCREENS = {
   'user.ForgetPassword': () => ForgetPassword,
   'user.ValidatePhone': () => ValidatePhone,
   'user.Register': () => Register,
-  'user.FollowsActivity': () => todo('user.FollowsActivity'),
-  'user.FansAndFollowList': () =>
-    todo<{ isFans: boolean; uid: Id; isMyHome: boolean }>('user.FansAndFollowList'),
-  'user.MyCollections': () => todo('user.MyCollections'),
-  'user.MyHomePage': () =>
-    todo<{ uid: Id | undefined; isMyHome: boolean; title?: string }>('user.MyHomePage'),
-  'user.MyTasks': () => todo('user.MyTasks'),
-  'user.MyTopics': () => todo('user.MyTopics'),
-  'user.SystemMessage': () => todo('user.SystemMessage'),
+  'user.FollowsActivity': () => FollowsActivity,
+  'user.FansAndFollowList': () => FansAndFollowList,
+  'user.MyCollections': () => MyCollections,
+  'user.MyHomePage': () => MyHomePage,
+  'user.MyTasks': () => MyTasks,
+  'user.MyTopics': () => MyTopics,
+  'user.SystemMessage': () => SystemMessage,
   'user.SystemSetting': () => todo('user.SystemSetting'),
-  'user.UserSetting': () => todo('user.UserSetting'),
-  'user.CommonEdit': () =>
-    todo<{ value?: string; callback?: (text: string) => void }>('user.CommonEdit'),
+  'user.UserSetting': () => UserSetting,
+  'user.UserSetting.TextButton': () => TextButton,
+  'user.CommonEdit': () => CommonEdit,
   'user.AboutUS': () => todo('user.AboutUS'),
-  'user.ReportAndSuggest': () =>
-    todo<{
-      isComplain?: boolean;
-      isGame?: boolean;
-      title?: string;
-      tid?: Id;
-      pid?: Id;
-      sessionId?: Id;
-      userName?: string;
-      textColor?: string;
-    }>('user.ReportAndSuggest'),
+  'user.ReportAndSuggest': () => ReportAndSuggest,
   'test.Input': () => InputTest,
-  'py.Main': () => todo('py.Main'),
+  'py.Main': () => MatchMain,
   menu: () => LeftMenu,
   nav: () => NavBar,
   blank: () => BlankPage,

@@ -62,6 +62,8 @@ export const Colors = {
   composerLine: '#2E333B',
   /** The composer's chosen sticker set and its border. */
   composerActive: '#4A505C',
+  /** Calendar days of the neighbouring months. */
+  dimmedDay: 'rgba(255, 255, 255, 0.3)',
   /** Carousel dots that are not the current page. */
   dotIdle: 'rgba(255,255,255,0.4)',
 
@@ -80,6 +82,21 @@ export const Colors = {
   toast: 'rgba(0, 0, 0, 0.9)',
   /** Keeps white text legible over pictures. */
   overPicture: 'rgba(0,0,0,0.35)',
+  /** The match screen: its background from top to bottom, the players' bands. */
+  matchTop: '#16191D',
+  matchBottom: '#252830',
+  matchLine: '#00CEFF',
+  /** Behind the game logo beside a game account. */
+  matchLogoBadge: 'rgba(0,206,255,0.35)',
+  /** The sliding line under a pager's current tab. */
+  underline: '#ff4040',
+  /** The level line of a home page: its text, the bar's far end, the reputation figures. */
+  levelText: '#18EAD9',
+  levelBarEnd: '#3BB2B8',
+  reputation: '#3BB3B8',
+  /** Review states of a contribution: approved, under review (refused is `warning`). */
+  approved: TOPIC_GREEN,
+  auditing: '#FFCB3E',
   black: '#000000',
   white: '#FFFFFF',
 } as const;
@@ -106,4 +123,6 @@ export const FontSizes = {
   bar: 18,
   /** The article page's title over its picture. */
   headline: 20,
+  /** One digit of a room number. */
+  digit: 24,
 } as const;

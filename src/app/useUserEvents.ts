@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 
 import { debug } from '../platform/log';
+import { onSignInChange } from '../services/signInChanges';
 import { INIT_FINISH, LOGOUT, PROFILE_CHANGE, subscribe } from './AppEvents';
 
 /**
  * Runs `reload` when the view is created and again on every sign-in, profile change and
- * sign-out, for as long as the view lives. What `reload` reads should reach the view through
+ * sign-out, and when the stored sign-in is cleared, for as long as the view lives. What `reload` reads should reach the view through
  * `useBound`, since the view may close before the answer.
  */
 export function useUserEvents(name: string, reload: () => void): void {
@@ -21,6 +22,7 @@ export function useUserEvents(name: string, reload: () => void): void {
         latest.current();
       }),
     );
+    offs.push(onSignInChange(() => latest.current()));
     return () => {
       offs.forEach((off) => off());
     };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { INIT_FINISH, raise } from '../app';
 import { showToast } from '../platform/toast';
 import { ArticleDetail } from './ArticleDetail';
 import type { Topic } from '../services/records';
@@ -307,5 +308,24 @@ describe('ArticleDetail before its article', () => {
     down = false;
     fireEvent.press(failure);
     expect(await screen.findByText('环境分析：本周的主流卡组')).toBeTruthy();
+  });
+});
+
+describe('ArticleDetail and the sign-in', () => {
+  it('shows the signed-in player’s like and bookmark once a sign-in has finished', async () => {
+    let signedIn = false;
+    serve(article(), {
+      'GET /app/topic/7': () => ({
+        success: true,
+        data: article({ liked: signedIn, bookmark: signedIn, votes: signedIn ? 5 : 4 }),
+      }),
+    });
+    render(<ArticleDetail navigator={fakeNavigator()} tid={7} />);
+    await screen.findByText('环境分析：本周的主流卡组');
+    expect(screen.getByTestId('not-bookmarked')).toBeTruthy();
+    signedIn = true;
+    await act(async () => raise(INIT_FINISH, {}));
+    expect(await screen.findByTestId('bookmarked')).toBeTruthy();
+    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import {
   Colors,
   FontSizes,
   Toast,
+  useSignInChanges,
 } from '../app';
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
@@ -76,6 +77,9 @@ export function ArticleDetail({ navigator, tid }: Props) {
       bind((envelope) => setRecommend(listRows<Topic>(envelope.data))),
     );
   }, [tid, navigator, loadArticle, bind]);
+
+  // The like and bookmark marks are the signed-in player's; another sign-in has its own.
+  useSignInChanges('ArticleDetail', loadArticle);
 
   const panel = useCommentPanel(
     useCallback(

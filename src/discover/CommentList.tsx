@@ -10,6 +10,7 @@ import { debug } from '../platform/log';
 import { ActionBar } from './ActionBar';
 import { CommentEditPanel } from './CommentEditPanel';
 import { CommentThread } from './CommentThread';
+import { useStickerAddresses } from './useStickerAddresses';
 import { useReplyPanel } from './useReplyPanel';
 import { useTopicToggles } from './useTopicToggles';
 
@@ -135,6 +136,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   useEffect(reload, [reload]);
 
   const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, reload);
+  const stickers = useStickerAddresses();
 
   const renderRows = (comment: Post, key: string) => (
     <CommentThread
@@ -143,6 +145,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
       tid={tid}
       navigator={navigator}
       onReply={openReply}
+      stickers={stickers}
     />
   );
 

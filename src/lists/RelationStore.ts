@@ -1,4 +1,5 @@
 import type { Id, RankColor, User } from '../services/records';
+import type { Envelope, Failure } from '../services/callbacks';
 import { UserService } from '../services/UserService';
 import { BaseStore } from './BaseStore';
 import { listRows } from './listRows';
@@ -44,20 +45,29 @@ export abstract class RelationStore extends BaseStore<UserRow> {
     });
   }
 
-  /** Follows the user; the rows stay as they are, the row view keeps its own state. */
-  followUser(uid: Id, next: (data: unknown) => void): void {
-    UserService.followUser(
-      uid,
-      (answer) => this.onSuccess(answer, next),
-      (failure) => this.onFailure(failure),
-    );
+  /**
+   * Follows the user; the rows stay as they are, the row view keeps its own state. `settled`
+   * runs after any answer, taken or refused, so that the row can take taps again.
+   */
+  followUser(uid: Id, next: (data: unknown) => void, settled?: () => void): void {
+    UserService.followUser(...this.answers(uid, next, settled));
   }
 
-  unfollowUser(uid: Id, next: (data: unknown) => void): void {
-    UserService.unfollowUser(
+  unfollowUser(uid: Id, next: (data: unknown) => void, settled?: () => void): void {
+    UserService.unfollowUser(...this.answers(uid, next, settled));
+  }
+
+  private answers(uid: Id, next: (data: unknown) => void, settled?: () => void) {
+    return [
       uid,
-      (answer) => this.onSuccess(answer, next),
-      (failure) => this.onFailure(failure),
-    );
+      (answer: Envelope | null | undefined) => {
+        this.onSuccess(answer, next);
+        settled?.();
+      },
+      (failure: Failure) => {
+        this.onFailure(failure);
+        settled?.();
+      },
+    ] as const;
   }
 }

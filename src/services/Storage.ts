@@ -2,6 +2,7 @@ import { deviceStore } from '../platform/keyValueStore';
 import type { KeyValueBackend } from '../platform/keyValueStore';
 import { debug } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
+import { noteSignInChange } from './signInChanges';
 
 /** The bearer token, plain text (the empty text when signed out). */
 export const API_TOKEN = 'API_TOKEN';
@@ -104,5 +105,7 @@ export const Storage = {
     );
     void Storage.setItem(CURRENT_USER, '');
     void Storage.setItem(CURRENT_USER_ID, '');
+    // Reads issued from here on see the cleared keys: the store applies them in order.
+    noteSignInChange();
   },
 };

@@ -38,20 +38,6 @@ type Fail = FailureCallback | undefined;
 /** Feed type that lists the user's followed tags instead of a feed. */
 const FEED_TYPE_TAGS = 4;
 
-/** Sends a reason, the remark (null when none) and the uploaded screenshots. */
-type SubmitReport = (
-  optionId: Id | null,
-  content: string | null,
-  imageList: string[],
-  success?: Ok<unknown>,
-  failure?: Fail,
-) => void;
-
-function reportTo(key: 'submitSuggestionReport' | 'submitComplainReport'): SubmitReport {
-  return (optionId, content, imageList, success, failure) =>
-    send(key, { body: { optionId, content, imageList } }, success, failure);
-}
-
 /** Accounts, profiles, social relations, personal-centre lists, tasks and reports. */
 export const UserService = {
   uuid,
@@ -295,9 +281,30 @@ export const UserService = {
     send('gameReportOptions', {}, success, failure);
   },
 
-  submitSuggestionReport: reportTo('submitSuggestionReport'),
+  /** Sends a reason, the remark (null when none) and the uploaded screenshots. */
+  submitSuggestionReport(
+    optionId: Id | null,
+    content: string | null,
+    imageList: string[],
+    success?: Ok<unknown>,
+    failure?: Fail,
+  ): void {
+    send('submitSuggestionReport', { body: { optionId, content, imageList } }, success, failure);
+  },
 
-  submitComplainReport: reportTo('submitComplainReport'),
+  /** As a suggestion, naming the reported topic and, for a post or comment, its `pid`. */
+  submitComplainReport(
+    optionId: Id | null,
+    content: string | null,
+    imageList: string[],
+    tid: Id,
+    pid: Id | undefined,
+    success?: Ok<unknown>,
+    failure?: Fail,
+  ): void {
+    const sent = { optionId, content, imageList, tid, pid };
+    send('submitComplainReport', { body: sent }, success, failure);
+  },
 
   submitGameComplainReport(
     optionId: Id | null,

@@ -99,6 +99,7 @@ export function ScreenHost({ navigation, route }: Props) {
               leftButtons={bar.buttons?.leftButtons}
               rightButtons={bar.buttons?.rightButtons}
               onPressButton={(id) => pressButton({ type: 'NavBarButtonPress', id })}
+              navigator={navigator}
             />
           ),
     };

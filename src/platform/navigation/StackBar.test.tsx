@@ -59,3 +59,23 @@ describe('StackBar', () => {
     expect(onPressButton).toHaveBeenCalledWith('close');
   });
 });
+
+describe('StackBar buttons drawn by a component', () => {
+  it('draws the registered component with its props and the navigator', () => {
+    const { registerScreen } = jest.requireActual<typeof import('./registry')>('./registry');
+    const { Text: RnText } = jest.requireActual<typeof import('react-native')>('react-native');
+    const drawnWith = jest.fn();
+    function BarButton(props: { text: string; navigator: unknown }) {
+      drawnWith(props);
+      return <RnText>{props.text}</RnText>;
+    }
+    registerScreen('test.BarButton', () => BarButton);
+    const navigator = { pop: jest.fn() } as unknown as Parameters<typeof StackBar>[0]['navigator'];
+    show({
+      navigator,
+      rightButtons: [{ id: 'save', component: 'test.BarButton', passProps: { text: '保存' } }],
+    });
+    expect(screen.getByText('保存')).toBeTruthy();
+    expect(drawnWith).toHaveBeenCalledWith(expect.objectContaining({ text: '保存', navigator }));
+  });
+});

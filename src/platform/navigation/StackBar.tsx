@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BAR_HEIGHT } from './CustomBar';
 import { NavBarButtons } from './NavBarButtons';
-import type { NavButton } from './types';
+import type { NavButton, Navigator } from './types';
 
 const backIcon = require('../../app/images/nav_back.png');
 
@@ -20,6 +20,8 @@ interface Props {
   leftButtons?: NavButton[];
   rightButtons?: NavButton[];
   onPressButton(id: string): void;
+  /** Handed to a button drawn by a registered component. */
+  navigator?: Navigator;
 }
 
 /** Room the title keeps from each edge before the buttons have been measured. */
@@ -60,6 +62,7 @@ export function StackBar(props: Props) {
               buttons={props.leftButtons}
               color={props.buttonColor}
               onPress={props.onPressButton}
+              navigator={props.navigator}
             />
           ) : props.onBack ? (
             <Pressable
@@ -84,6 +87,7 @@ export function StackBar(props: Props) {
               buttons={props.rightButtons}
               color={props.buttonColor}
               onPress={props.onPressButton}
+              navigator={props.navigator}
             />
           ) : null}
         </View>

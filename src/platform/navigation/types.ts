@@ -29,6 +29,9 @@ export interface NavButton {
   title?: string;
   icon?: ImageSourcePropType;
   disabled?: boolean;
+  /** A registered component drawn as the button, with `passProps`; it handles its own press. */
+  component?: string;
+  passProps?: NavParams;
 }
 
 export interface NavButtons {

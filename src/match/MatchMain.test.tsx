@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PROFILE_CHANGE, raise } from '../app';
+import { showToast } from '../platform/toast';
+import { CURRENT_USER, Storage } from '../services/Storage';
+import { fakeFetch, fakeNavigator, settle } from '../testing';
+import { MatchMain } from './MatchMain';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
+const ME = { uid: 1, nickname: '隼翼', gameId: '' };
+const OPPONENT = { uid: 3, nickname: '老K打牌', gameId: 'JJ-3300-0420' };
+
+function server(status: () => object) {
+  return fakeFetch((request) => {
+    if (request.path === '/match/start') return { success: true, data: 9 };
+    if (request.path === '/match/status') return { success: true, data: status() };
+    return { success: true, data: null };
+  });
+}
+
+async function open(user: object) {
+  await Storage.setItem(CURRENT_USER, user);
+  const navigator = fakeNavigator();
+  render(<MatchMain navigator={navigator} />);
+  await act(settle);
+  return navigator;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('MatchMain', () => {
+  it('sends a player without a game account to the settings, then takes the bound one', async () => {
+    const calls = server(() => ({ status: 'waiting', isRoomHolder: false }));
+    const navigator = await open(ME);
+    fireEvent.press(screen.getByText('开始匹配'));
+    expect(toasts()).toEqual(['需要游戏账号才能开始匹配，请前往个人中心->设置中绑定']);
+    expect(navigator.showModal).toHaveBeenCalledWith({
+      screen: 'user.UserSetting',
+      passProps: { closeModalAfterSave: true },
+    });
+    expect(calls).toHaveLength(0);
+
+    const bound = { ...ME, gameId: 'JJ-1024-7781' };
+    await Storage.setItem(CURRENT_USER, bound);
+    await act(async () => {
+      raise(PROFILE_CHANGE, bound);
+      await settle();
+    });
+    expect(screen.getByText('JJ-1024-7781')).toBeTruthy();
+    fireEvent.press(screen.getByText('开始匹配'));
+    await screen.findByText('取消匹配');
+    expect(calls.map((c) => c.path)).toEqual(['/match/start', '/match/status']);
+    expect(screen.getByText('60S')).toBeTruthy();
+  });
+
+  it('shows the opponent once matched, and "举报" names them only then', async () => {
+    server(() => ({
+      status: 'matched',
+      isRoomHolder: false,
+      matched: { user: OPPONENT },
+      roomid: '12345',
+    }));
+    const navigator = await open({ ...ME, gameId: 'JJ-1024-7781' });
+    fireEvent.press(screen.getByTestId('match-report'));
+    expect(navigator.showModal).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('开始匹配'));
+    await screen.findByText('老K打牌');
+    expect(screen.getByText('匹配成功')).toBeTruthy();
+    expect(screen.getByText('请等待对方 180S')).toBeTruthy();
+    expect(screen.getByText('房主')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('match-report'));
+    expect(navigator.showModal).toHaveBeenCalledWith({
+      screen: 'user.ReportAndSuggest',
+      passProps: {
+        sessionId: 9,
+        userName: '老K打牌',
+        textColor: '#6078EA',
+        isComplain: true,
+        isGame: true,
+      },
+    });
+  });
+
+  it('opens the result sheet blank and refuses a record before any match', async () => {
+    const calls = server(() => ({ status: 'waiting', isRoomHolder: false }));
+    await open({ ...ME, gameId: 'JJ-1024-7781' });
+    fireEvent.press(screen.getByText('提交战绩'));
+    expect(screen.getByText('支持JPG/PNG等格式，最多上传5张图')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('result-remark'), '好局');
+    fireEvent.press(screen.getByText('确认并提交'));
+    expect(toasts()).toEqual(['您还没有匹配成功过']);
+    expect(calls).toHaveLength(0);
+  });
+});

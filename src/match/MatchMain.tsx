@@ -1,0 +1,284 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import {
+  Colors,
+  decodeStoredUser,
+  EasyLoading,
+  FontSizes,
+  LOGOUT,
+  Misc,
+  pickScreenshot,
+  subscribe,
+  Toast,
+  useUserEvents,
+} from '../app';
+import { LinearGradient } from '../platform/LinearGradient';
+import { debug } from '../platform/log';
+import type { ScreenComponent, ScreenProps } from '../platform/navigation';
+import { CURRENT_USER, Storage } from '../services/Storage';
+import { MatchBottomBar } from './MatchBottomBar';
+import { MatchCountdown } from './MatchCountdown';
+import { MatchImages } from './matchImages';
+import { MatchResultSheet } from './MatchResultSheet';
+import { MATCH_TYPE_1, MATCH_TYPE_20, type MatchType } from './MatchService';
+import { MatchStore } from './MatchStore';
+import { PlayerLine } from './PlayerLine';
+import { RoomOptionsDialog } from './RoomOptionsDialog';
+import { matchPollMs } from './pollInterval';
+
+const MODES: { type: MatchType; label: string; lines: string[] }[] = [
+  {
+    type: MATCH_TYPE_1,
+    label: '1胜',
+    lines: ['用于每日任务中的私人对战一胜任务', '进入房间后，请相互投降，以便对方也完成1胜任务'],
+  },
+  {
+    type: MATCH_TYPE_20,
+    label: '20胜',
+    lines: [
+      '用于成就任务中的私人对战20个人',
+      '输赢不重要，禁止投降。',
+      '建议使用自残卡组和快攻卡组',
+    ],
+  },
+];
+
+/** The match assistant tab: find an opponent, hand over the room number, record the result. */
+const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) {
+  const [store] = useState(
+    () =>
+      new MatchStore({
+        pollMs: matchPollMs(),
+        host: {
+          toast: (text) => Toast.show(text),
+          showOverlay: (text) => EasyLoading.show(text),
+          hideOverlay: () => EasyLoading.dismiss(),
+          openUserSetting: () =>
+            navigator.showModal({
+              screen: 'user.UserSetting',
+              passProps: { closeModalAfterSave: true },
+            }),
+        },
+      }),
+  );
+
+  useEffect(() => {
+    const off = subscribe(LOGOUT, () => store.signedOut());
+    return () => {
+      off();
+      store.dispose();
+    };
+  }, [store]);
+
+  // The player, at the start and after every sign-in, profile change (a bound game account)
+  // and sign-out.
+  useUserEvents('MatchMain', () => {
+    Storage.getItemPromise(CURRENT_USER).then(
+      (raw) => {
+        const user = decodeStoredUser(raw);
+        if (user) store.setUser(user);
+      },
+      () => debug('[MatchMain] loadUser() failed'),
+    );
+  });
+
+  const mode = MODES.find((m) => m.type === store.mode) ?? MODES[0];
+  const onReport = () => {
+    const target = store.complaintTarget;
+    if (!target) return;
+    Misc.goGameComplain(navigator, target.sessionId, target.userName, target.textColor, true);
+  };
+
+  return (
+    <LinearGradient
+      colors={[Colors.matchTop, Colors.matchBottom]}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0.5, y: 1 }}
+      style={styles.screen}
+    >
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <View style={styles.modeRow}>
+          {MODES.map((m) => (
+            <TouchableOpacity
+              key={m.type}
+              onPress={() => store.selectMode(m.type)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: store.mode === m.type }}
+              testID={`match-mode-${m.type}`}
+            >
+              <ImageBackground
+                source={store.mode === m.type ? MatchImages.modeSelect : MatchImages.modeUnselect}
+                style={styles.modeButton}
+              >
+                <Text style={[styles.modeText, store.mode === m.type ? styles.modeOn : null]}>
+                  {m.label}
+                </Text>
+              </ImageBackground>
+            </TouchableOpacity>
+          ))}
+          <View style={styles.spring} />
+          <TouchableOpacity
+            style={styles.recordButton}
+            onPress={store.openResultSheet}
+            accessibilityRole="button"
+          >
+            <Text style={styles.recordText}>提交战绩</Text>
+          </TouchableOpacity>
+        </View>
+
+        <PlayerLine side="left" user={store.leftUser} holder={store.isMatched && store.isOwner} />
+        <View style={styles.vs} pointerEvents="none">
+          <Image
+            source={store.isMatched ? MatchImages.starLit : MatchImages.star}
+            style={styles.star}
+          />
+          <Text style={styles.vsText}>VS</Text>
+          {store.showMatch ? <Text style={styles.matchedText}>匹配成功</Text> : null}
+        </View>
+        <PlayerLine
+          side="right"
+          user={store.isMatched ? store.rightUser : null}
+          holder={store.isMatched && !store.isOwner}
+          avatarSlot={
+            store.isMatching ? <MatchCountdown seconds={store.searchSeconds} /> : undefined
+          }
+        />
+
+        <View style={styles.description}>
+          <Text style={styles.modeTitle}>{mode.label}</Text>
+          {mode.lines.map((line) => (
+            <Text key={line} style={styles.modeLine}>
+              {line}
+            </Text>
+          ))}
+          <TouchableOpacity
+            onPress={store.pressMain}
+            activeOpacity={store.startBtnEnable ? 0.7 : 1}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !store.startBtnEnable }}
+            style={styles.mainButtonBox}
+            testID="match-main"
+          >
+            <ImageBackground
+              source={MatchImages.button}
+              style={[styles.mainButton, store.startBtnEnable ? null : styles.disabled]}
+              imageStyle={styles.mainButtonImage}
+            >
+              <Text style={styles.mainText}>{store.startBtnText}</Text>
+            </ImageBackground>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+
+      <MatchBottomBar
+        roomNumber={store.showsRoomNumber ? store.roomNumber : null}
+        onReport={onReport}
+        onRoom={store.openRoomOptions}
+      />
+
+      <RoomOptionsDialog
+        visible={store.roomOptModalVisible}
+        opening={store.roomOptOpenings}
+        roomNumber={store.roomNumber}
+        buttonText={store.roomOptBtnText}
+        onChange={store.setRoomNumber}
+        onSend={store.sendOrModifyRoom}
+        onClose={store.closeRoomOptions}
+      />
+      <MatchResultSheet
+        visible={store.matchResultModalVisible}
+        remark={store.matchResultRemark}
+        images={store.imageList}
+        onChangeRemark={store.setRemark}
+        onAddImage={() => pickScreenshot(store.addImage, () => store.matchResultModalVisible)}
+        onRemoveImage={store.removeImage}
+        onSubmit={store.submitResult}
+        onClose={store.closeResultSheet}
+      />
+    </LinearGradient>
+  );
+});
+
+export const MatchMain: ScreenComponent = Object.assign(MatchMainScreen, {
+  navigatorOptions: { navBarHidden: true },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 16 },
+  modeRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  modeButton: {
+    width: 56,
+    height: 56,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modeText: { color: Colors.textSecondary, fontSize: FontSizes.label, fontWeight: 'bold' },
+  modeOn: { color: Colors.text },
+  spring: { flex: 1 },
+  recordButton: {
+    height: 32,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    justifyContent: 'center',
+  },
+  recordText: { color: Colors.accent, fontSize: FontSizes.body },
+  vs: {
+    height: 72,
+    marginVertical: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  star: { position: 'absolute', width: 72, height: 72 },
+  vsText: {
+    color: Colors.text,
+    fontSize: FontSizes.title,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
+  },
+  matchedText: {
+    position: 'absolute',
+    bottom: -4,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colors.overPicture,
+    color: Colors.accent,
+    fontSize: FontSizes.body,
+    fontWeight: 'bold',
+  },
+  description: {
+    marginHorizontal: 16,
+    marginTop: 24,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+  },
+  modeTitle: {
+    color: Colors.text,
+    fontSize: FontSizes.heading,
+    fontWeight: 'bold',
+    marginBottom: 8,
+  },
+  modeLine: { color: Colors.textSecondary, fontSize: FontSizes.note, lineHeight: 20 },
+  mainButtonBox: { marginTop: 20 },
+  mainButton: { width: 220, height: 48, alignItems: 'center', justifyContent: 'center' },
+  mainButtonImage: { borderRadius: 24 },
+  disabled: { opacity: 0.45 },
+  mainText: { color: Colors.text, fontSize: FontSizes.title, fontWeight: 'bold' },
+});

@@ -1,0 +1,576 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { type Envelope, type Failure, failureText } from '../services/callbacks';
+import type { MatchSessionId, MatchStatusAnswer, User } from '../services/records';
+import { rankColors } from '../lists';
+import { debug } from '../platform/log';
+import {
+  MATCH_TYPE_1,
+  MatchService,
+  STATUS_GAME_FINISHED,
+  STATUS_IN_GAME,
+  STATUS_MATCHED,
+  type MatchType,
+} from './MatchService';
+import { checkRoomNumber } from './roomNumber';
+
+/** How long the guest waits for the room holder's number, in seconds. */
+export const GUEST_WAIT_SECONDS = 180;
+/** How long a search runs before the screen gives up, in seconds. */
+export const SEARCH_SECONDS = 60;
+export const STATUS_POLL_MS = 5000;
+export const MATCH_BANNER_MS = 3000;
+export const MAX_RESULT_IMAGES = 5;
+
+const TICK_MS = 1000;
+
+export const START_TEXT = '开始匹配';
+export const CANCEL_TEXT = '取消匹配';
+export const ENTER_TEXT = '进入游戏';
+export const END_TEXT = '游戏结束';
+export const SEND_ROOM_TEXT = '发送房间号';
+export const MODIFY_ROOM_TEXT = '修改房间号';
+export const waitText = (seconds: number) => `请等待对方 ${seconds}S`;
+
+/** The calls of the match service the screen makes. */
+export type MatchApi = Pick<
+  typeof MatchService,
+  | 'startMatch'
+  | 'cancelMatch'
+  | 'getMatchStatus'
+  | 'updateRoomNumber'
+  | 'updateStatus'
+  | 'submitResult'
+>;
+
+/** What the store asks of the screen around it. */
+export interface MatchHost {
+  toast(text: string): void;
+  showOverlay(text: string): void;
+  hideOverlay(): void;
+  /** The profile settings, where a game account is bound. */
+  openUserSetting(): void;
+}
+
+type Handle = ReturnType<typeof setTimeout>;
+
+/** The clock the store runs on; the real one unless a test gives its own. */
+export interface Timers {
+  setInterval(callback: () => void, ms: number): Handle;
+  clearInterval(handle: Handle): void;
+  setTimeout(callback: () => void, ms: number): Handle;
+  clearTimeout(handle: Handle): void;
+}
+
+const realTimers: Timers = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+export interface MatchStoreOptions {
+  host: MatchHost;
+  api?: MatchApi;
+  timers?: Timers;
+  pollMs?: number;
+}
+
+/** What the "举报" button passes on about the opponent. */
+export interface ComplaintTarget {
+  sessionId: MatchSessionId;
+  userName: string;
+  /** The opponent's name colour: the end of its rank pair. */
+  textColor: string;
+}
+
+/**
+ * The match screen's state and every rule that moves it: search, pairing, the guest's wait,
+ * the room number hand-over, the end of the game and the result record. The screen draws it
+ * and forwards presses; the timers run here, so the whole flow is testable without drawing.
+ *
+ * Every answer is checked against the session it was asked for: once the screen has reset,
+ * started again or closed, a late answer changes nothing.
+ */
+export class MatchStore {
+  mode: MatchType = MATCH_TYPE_1;
+  isMatching = false;
+  isMatched = false;
+  isWaiting = false;
+  showMatch = false;
+  isOwner = false;
+  isInGame = false;
+  isRevMatched = false;
+  isRevRoomNumber = false;
+  waitTime = GUEST_WAIT_SECONDS;
+  startBtnText = START_TEXT;
+  startBtnEnable = true;
+  /** Seconds left on the search countdown while searching. */
+  searchSeconds = SEARCH_SECONDS;
+
+  roomOptModalVisible = false;
+  roomOptBtnText = SEND_ROOM_TEXT;
+  /** Counts the dialog's openings, so that each opening gets a fresh input. */
+  roomOptOpenings = 0;
+  roomNumber = '';
+
+  leftUser: User = {};
+  rightUser: User = {};
+  matchSessionId: MatchSessionId | null = null;
+  lastMatchSessionId: MatchSessionId | null = null;
+
+  matchResultModalVisible = false;
+  matchResultRemark: string | null = null;
+  imageList: string[] = [];
+
+  private readonly host: MatchHost;
+  private readonly api: MatchApi;
+  private readonly timers: Timers;
+  private readonly pollMs: number;
+
+  private statusTimer: Handle | null = null;
+  private waitTimer: Handle | null = null;
+  private searchTimer: Handle | null = null;
+  private bannerTimer: Handle | null = null;
+  /** Moves on at every reset; answers asked for under an older one are dropped. */
+  private generation = 0;
+  /** A call started by the main button or the dialog is on its way. */
+  private busy = false;
+  private closed = false;
+
+  constructor({
+    host,
+    api = MatchService,
+    timers = realTimers,
+    pollMs = STATUS_POLL_MS,
+  }: MatchStoreOptions) {
+    this.host = host;
+    this.api = api;
+    this.timers = timers;
+    this.pollMs = pollMs;
+    makeAutoObservable<
+      MatchStore,
+      | 'host'
+      | 'api'
+      | 'timers'
+      | 'pollMs'
+      | 'statusTimer'
+      | 'waitTimer'
+      | 'searchTimer'
+      | 'bannerTimer'
+      | 'generation'
+      | 'busy'
+      | 'closed'
+    >(
+      this,
+      {
+        host: false,
+        api: false,
+        timers: false,
+        pollMs: false,
+        statusTimer: false,
+        waitTimer: false,
+        searchTimer: false,
+        bannerTimer: false,
+        generation: false,
+        busy: false,
+        closed: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The room number is shown in the bar: sent by the holder or received by the guest. */
+  get showsRoomNumber(): boolean {
+    return this.isMatched && this.isRevRoomNumber && this.roomNumber.length === 5;
+  }
+
+  /** Who "举报" complains about; null before a match, when the button does nothing. */
+  get complaintTarget(): ComplaintTarget | null {
+    if (!this.isMatched || this.matchSessionId === null) return null;
+    const user = this.rightUser;
+    return {
+      sessionId: this.matchSessionId,
+      userName: user.nickname || user.username || '',
+      textColor: rankEnd(user),
+    };
+  }
+
+  setUser(user: User): void {
+    this.leftUser = user;
+  }
+
+  selectMode(mode: MatchType): void {
+    if (this.isWaiting || this.isMatched) return;
+    this.mode = mode;
+  }
+
+  /** The main button. */
+  pressMain(): void {
+    debug('[MatchStore] pressMain()', this.startBtnText);
+    if (!this.leftUser.gameId) {
+      this.host.toast('需要游戏账号才能开始匹配，请前往个人中心->设置中绑定');
+      this.host.openUserSetting();
+      return;
+    }
+    if (!this.startBtnEnable || this.busy) return;
+    if (this.isInGame) return this.endGame();
+    if (this.isMatched && this.isOwner) {
+      this.host.toast('请进入游戏，创建房间，然后回来输入房间号');
+      this.openRoomOptions();
+      return;
+    }
+    if (this.isMatched && this.isRevRoomNumber) {
+      this.isInGame = true;
+      this.startBtnText = END_TEXT;
+      return;
+    }
+    if (this.isMatched) return this.initMatch();
+    this.stopStatusTimer();
+    if (this.isMatching) this.cancel();
+    else this.start();
+  }
+
+  /** The reset: back to idle, every timer stopped; nothing is sent. */
+  initMatch(): void {
+    debug('[MatchStore] initMatch()');
+    this.generation += 1;
+    this.stopStatusTimer();
+    this.stopWaitTimer();
+    this.stopSearchTimer();
+    this.stopBannerTimer();
+    this.roomNumber = '';
+    this.isMatching = false;
+    this.isMatched = false;
+    this.isWaiting = false;
+    this.showMatch = false;
+    this.isOwner = false;
+    this.isInGame = false;
+    this.isRevMatched = false;
+    this.isRevRoomNumber = false;
+    this.waitTime = GUEST_WAIT_SECONDS;
+    this.startBtnText = START_TEXT;
+    this.startBtnEnable = true;
+    this.searchSeconds = SEARCH_SECONDS;
+    this.roomOptBtnText = SEND_ROOM_TEXT;
+    // The dialog belongs to a pairing: a number typed for an ended one has nowhere to go.
+    this.roomOptModalVisible = false;
+    this.rightUser = {};
+    this.matchSessionId = null;
+  }
+
+  /** Sign-out: the match ends on this screen and the player's side empties. */
+  signedOut(): void {
+    this.initMatch();
+    this.leftUser = {};
+  }
+
+  /** The screen has closed: no timer runs on and no answer lands any more. */
+  dispose(): void {
+    this.closed = true;
+    this.initMatch();
+  }
+
+  // The room options dialog.
+
+  openRoomOptions(): void {
+    if (!this.isMatched || !this.isOwner) return;
+    this.roomOptOpenings += 1;
+    this.roomOptModalVisible = true;
+  }
+
+  closeRoomOptions(): void {
+    this.roomOptModalVisible = false;
+  }
+
+  setRoomNumber(value: string): void {
+    this.roomNumber = value;
+  }
+
+  sendOrModifyRoom(): void {
+    const refusal = checkRoomNumber(this.roomNumber);
+    if (refusal) {
+      this.host.toast(refusal);
+      return;
+    }
+    if (this.busy || this.matchSessionId === null) return;
+    this.sendRoomNumber(this.roomNumber, this.matchSessionId);
+    this.roomOptModalVisible = false;
+    this.roomOptBtnText = MODIFY_ROOM_TEXT;
+  }
+
+  // The match result sheet.
+
+  openResultSheet(): void {
+    this.matchResultModalVisible = true;
+    this.matchResultRemark = null;
+    this.imageList = [];
+  }
+
+  closeResultSheet(): void {
+    this.matchResultModalVisible = false;
+  }
+
+  setRemark(text: string): void {
+    this.matchResultRemark = text === '' ? null : text;
+  }
+
+  addImage(url: string): void {
+    if (this.imageList.length < MAX_RESULT_IMAGES) this.imageList = [...this.imageList, url];
+  }
+
+  removeImage(index: number): void {
+    this.imageList = this.imageList.filter((_, i) => i !== index);
+  }
+
+  submitResult(): void {
+    if (this.lastMatchSessionId === null) {
+      this.host.toast('您还没有匹配成功过');
+      return;
+    }
+    if (this.busy) return;
+    const sessionId = this.lastMatchSessionId;
+    const remark = this.matchResultRemark;
+    const images = [...this.imageList];
+    this.call(
+      (done, failed) => this.api.submitResult(sessionId, remark, images, done, failed),
+      () => {
+        if (this.closed) return;
+        this.host.toast('提交成功');
+        this.matchResultModalVisible = false;
+      },
+    );
+  }
+
+  // Steps of the flow.
+
+  private start(): void {
+    const gen = this.generation;
+    this.call<MatchSessionId>(
+      (done, failed) => this.api.startMatch(this.mode, done, failed),
+      (envelope) => {
+        const sessionId = envelope.data;
+        if (this.isStale(gen)) return;
+        if (sessionId === undefined || sessionId === null) {
+          this.host.toast('网络请求失败');
+          return;
+        }
+        this.matchSessionId = sessionId;
+        this.isMatching = true;
+        this.startBtnText = CANCEL_TEXT;
+        this.startSearchCountdown();
+        this.queryMatchStatus();
+        this.statusTimer = this.timers.setInterval(() => {
+          if (this.matchSessionId === null) this.stopStatusTimer();
+          else this.queryMatchStatus();
+        }, this.pollMs);
+      },
+    );
+  }
+
+  private cancel(): void {
+    const gen = this.generation;
+    const sessionId = this.matchSessionId;
+    if (sessionId === null) return;
+    this.call(
+      (done, failed) => this.api.cancelMatch(sessionId, done, failed),
+      () => {
+        if (this.isStale(gen)) return;
+        this.isMatching = false;
+        this.stopSearchCountdown();
+        this.startBtnText = START_TEXT;
+      },
+    );
+  }
+
+  private endGame(): void {
+    const gen = this.generation;
+    const sessionId = this.matchSessionId;
+    if (sessionId === null) return this.initMatch();
+    this.call(
+      (done, failed) => this.api.updateStatus(STATUS_GAME_FINISHED, sessionId, done, failed),
+      () => {
+        if (!this.isStale(gen)) this.initMatch();
+      },
+    );
+  }
+
+  private sendRoomNumber(roomId: string, sessionId: MatchSessionId): void {
+    const gen = this.generation;
+    this.call(
+      (done, failed) => this.api.updateRoomNumber(roomId, sessionId, done, failed),
+      () => {
+        if (this.isStale(gen)) return;
+        this.host.toast('发送成功，请等待对方进入游戏');
+        this.isInGame = true;
+        this.isRevRoomNumber = true;
+        this.startBtnText = END_TEXT;
+      },
+    );
+  }
+
+  private queryMatchStatus(): void {
+    const gen = this.generation;
+    const sessionId = this.matchSessionId;
+    if (sessionId === null) return;
+    this.api.getMatchStatus(
+      this.mode,
+      sessionId,
+      (envelope) =>
+        runInAction(() => {
+          if (this.isStale(gen) || this.matchSessionId !== sessionId) return;
+          if (envelope.data) this.onStatus(envelope.data);
+        }),
+      // A failed poll is silent: the next tick asks again.
+      () => undefined,
+    );
+  }
+
+  private onStatus(answer: MatchStatusAnswer): void {
+    switch (answer.status) {
+      case STATUS_IN_GAME:
+        this.isInGame = true;
+        this.startBtnText = END_TEXT;
+        return;
+      case STATUS_GAME_FINISHED:
+        this.initMatch();
+        return;
+      case STATUS_MATCHED:
+        this.onMatched(answer);
+        return;
+      default:
+      // Still waiting, or cancelled on the other side: the search goes on as it is.
+    }
+  }
+
+  private onMatched(answer: MatchStatusAnswer): void {
+    this.lastMatchSessionId = this.matchSessionId;
+    const roomid = typeof answer.roomid === 'string' && answer.roomid !== '' ? answer.roomid : null;
+    if (!this.isRevMatched) {
+      const holder = answer.isRoomHolder === true;
+      this.isRevMatched = true;
+      this.isMatched = true;
+      this.isMatching = false;
+      this.stopSearchCountdown();
+      this.showMatch = true;
+      this.isOwner = holder;
+      this.isWaiting = !holder;
+      this.startBtnText = holder ? ENTER_TEXT : waitText(GUEST_WAIT_SECONDS);
+      this.startBtnEnable = holder;
+      this.rightUser = answer.matched?.user ?? {};
+      this.bannerTimer = this.timers.setTimeout(() => this.hideBanner(), MATCH_BANNER_MS);
+      if (!holder) this.startWaitTimer();
+      return;
+    }
+    if (roomid === null) return;
+    if (!this.isRevRoomNumber) {
+      this.roomNumber = roomid;
+      this.stopWaitTimer();
+      this.startBtnText = ENTER_TEXT;
+      this.startBtnEnable = true;
+      this.isRevRoomNumber = true;
+      return;
+    }
+    if (!this.isOwner && roomid !== this.roomNumber) {
+      this.host.toast('房主更新了房间号');
+      this.roomNumber = roomid;
+    }
+  }
+
+  private hideBanner(): void {
+    this.bannerTimer = null;
+    this.showMatch = false;
+  }
+
+  private startWaitTimer(): void {
+    this.stopWaitTimer();
+    this.waitTimer = this.timers.setInterval(() => this.waitTick(), TICK_MS);
+  }
+
+  private waitTick(): void {
+    if (this.waitTime === 0) {
+      this.startBtnText = CANCEL_TEXT;
+      this.startBtnEnable = true;
+      this.stopWaitTimer();
+      return;
+    }
+    this.waitTime -= 1;
+    this.startBtnText = waitText(this.waitTime);
+  }
+
+  private startSearchCountdown(): void {
+    this.stopSearchTimer();
+    this.searchSeconds = SEARCH_SECONDS;
+    this.searchTimer = this.timers.setInterval(() => this.searchTick(), TICK_MS);
+  }
+
+  private searchTick(): void {
+    if (this.searchSeconds === 0) {
+      this.stopSearchTimer();
+      this.initMatch();
+      return;
+    }
+    this.searchSeconds -= 1;
+  }
+
+  private stopSearchCountdown(): void {
+    this.stopSearchTimer();
+    this.searchSeconds = SEARCH_SECONDS;
+  }
+
+  private stopStatusTimer(): void {
+    if (this.statusTimer !== null) this.timers.clearInterval(this.statusTimer);
+    this.statusTimer = null;
+  }
+
+  private stopWaitTimer(): void {
+    if (this.waitTimer !== null) this.timers.clearInterval(this.waitTimer);
+    this.waitTimer = null;
+  }
+
+  private stopSearchTimer(): void {
+    if (this.searchTimer !== null) this.timers.clearInterval(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  private stopBannerTimer(): void {
+    if (this.bannerTimer !== null) this.timers.clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+  }
+
+  private isStale(generation: number): boolean {
+    return this.closed || generation !== this.generation;
+  }
+
+  /**
+   * A call started by a control: "处理中..." shows until its answer, a failure is told, and no
+   * second such call starts meanwhile (the overlay stays until this call's own answer).
+   */
+  private call<T>(
+    start: (done: (envelope: Envelope<T>) => void, failed: (failure: Failure) => void) => void,
+    onSuccess: (envelope: Envelope<T>) => void,
+  ): void {
+    this.busy = true;
+    this.host.showOverlay('处理中...');
+    const settle = () => {
+      this.busy = false;
+      this.host.hideOverlay();
+    };
+    start(
+      (envelope) =>
+        runInAction(() => {
+          settle();
+          onSuccess(envelope);
+        }),
+      (failure) =>
+        runInAction(() => {
+          settle();
+          if (!this.closed) this.host.toast(failureText(failure));
+        }),
+    );
+  }
+}
+
+function rankEnd(user: User): string {
+  return rankColors(user.rankColor).colorEnd;
+}

@@ -1,0 +1,72 @@
+import { Fragment } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Colors, FontSizes } from '../app';
+
+export interface PopChoice {
+  title: string;
+  selected?: boolean;
+  leftIcon?: ImageSourcePropType;
+}
+
+export interface CommPopSelectProps {
+  visible: boolean;
+  data: readonly PopChoice[];
+  onSelect: (item: PopChoice, index: number) => void;
+  /** A tap on the backdrop. */
+  onClose: () => void;
+  testID?: string;
+}
+
+/** A column of choices over a dimmed backdrop; the chosen one is drawn in the accent colour. */
+export function CommPopSelect({ visible, data, onSelect, onClose, testID }: CommPopSelectProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        testID={testID ? `${testID}-backdrop` : undefined}
+        style={styles.backdrop}
+        onPress={onClose}
+      >
+        <Pressable style={styles.box} testID={testID}>
+          {data.map((item, index) => (
+            <Fragment key={item.title}>
+              {index > 0 ? <View style={styles.line} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected: !!item.selected }}
+                style={styles.item}
+                onPress={() => onSelect(item, index)}
+              >
+                {item.leftIcon ? <Image source={item.leftIcon} style={styles.icon} /> : null}
+                <Text style={[styles.title, item.selected && styles.selected]}>{item.title}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    backgroundColor: Colors.backdrop,
+  },
+  box: { backgroundColor: Colors.surface, borderRadius: 6, overflow: 'hidden' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+  item: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 16, height: 16, marginRight: 8, resizeMode: 'contain' },
+  title: { color: Colors.text, fontSize: FontSizes.label },
+  selected: { color: Colors.accent },
+});

@@ -1,0 +1,90 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, EasyLoading, Loading, Toast, useBound } from '../app';
+import type { ContributionDisplayRow } from '../lists';
+import { afterInteractions } from '../platform/afterInteractions';
+import type { ScreenProps } from '../platform/navigation/types';
+import { failureText } from '../services/callbacks';
+import type { MyTopicCountAnswer } from '../services/records';
+import { UserService } from '../services/UserService';
+import { MyTopicPageList } from './MyTopicPageList';
+import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
+import { TabPager } from './TabPager';
+
+const OVERLAY = 'user.MyTopics';
+
+function contributionTabs(counts: MyTopicCountAnswer) {
+  return [
+    { id: 0, title: '全部' },
+    { id: 1, title: `审核通过 ${counts.adopted ?? 0}` },
+    { id: 2, title: `审核中 ${counts.auditing ?? 0}` },
+    { id: 3, title: `审核未通过 ${counts.passed ?? 0}` },
+  ];
+}
+
+/** The signed-in player's submissions to the editors, by review state. */
+export function MyTopics({ navigator }: ScreenProps) {
+  const bind = useBound();
+  const [counts, setCounts] = useState<MyTopicCountAnswer | null>(null);
+  const [currentTabId, setCurrentTabId] = useState(0);
+
+  useEffect(() => {
+    navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));
+    return afterInteractions(() => {
+      EasyLoading.show('加载中...', -1, OVERLAY);
+      UserService.getMyTopicListCount(
+        bind((envelope) => {
+          EasyLoading.dismiss(OVERLAY);
+          setCounts(envelope.data ?? {});
+        }),
+        bind((failure) => {
+          EasyLoading.dismiss(OVERLAY);
+          Toast.show(failureText(failure));
+        }),
+      );
+    });
+  }, [navigator, bind]);
+
+  const tabs = useMemo(() => {
+    if (!counts) return null;
+    // Only approved submissions have an article to open.
+    const open = (item: ContributionDisplayRow) => {
+      if (item.status !== 1 || item.tid == null) return;
+      navigator.push({ screen: 'information.detail', passProps: { tid: item.tid } });
+    };
+    return contributionTabs(counts).map((tab) => ({
+      ...tab,
+      renderScene: () => <MyTopicPageList typeId={tab.id} onPress={open} />,
+    }));
+  }, [counts, navigator]);
+
+  return (
+    <View style={styles.screen} testID="my-topics">
+      {tabs ? (
+        <TabPager
+          tab={tabs}
+          defaultIndex={currentTabId}
+          itemWidth={70}
+          autoWidth
+          tabStyle={styles.tabRow}
+          tabItemStyle={styles.tabItem}
+          onPress={(tab) => setCurrentTabId(tab.id)}
+        />
+      ) : null}
+      <Loading type={OVERLAY} />
+    </View>
+  );
+}
+
+MyTopics.navigatorOptions = {
+  title: '我的投稿',
+  tabBarHidden: true,
+  navigatorButtons: SEARCH_BUTTONS,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bar },
+  tabRow: { justifyContent: 'flex-start' },
+  tabItem: { paddingLeft: 20 },
+});

@@ -1,0 +1,56 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../app';
+import type { ScreenProps } from '../platform/navigation/types';
+import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
+import { SysMsnPageList } from './SysMsnPageList';
+import { TabPager } from './TabPager';
+
+const NOTICES_TAB = 2;
+
+/** The notices the server sends to the signed-in player, under their one tab. */
+export function SystemMessage({ navigator }: ScreenProps) {
+  const [currentTabId, setCurrentTabId] = useState(0);
+
+  useEffect(() => {
+    navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));
+  }, [navigator]);
+
+  const tabs = useMemo(
+    () => [
+      {
+        id: NOTICES_TAB,
+        title: '系统通知',
+        renderScene: () => <SysMsnPageList typeId={NOTICES_TAB} />,
+      },
+    ],
+    [],
+  );
+
+  return (
+    <View style={styles.screen} testID="system-message">
+      <TabPager
+        tab={tabs}
+        defaultIndex={currentTabId}
+        itemWidth={70}
+        autoWidth
+        tabStyle={styles.tabRow}
+        tabItemStyle={styles.tabItem}
+        onPress={(tab) => setCurrentTabId(tab.id)}
+      />
+    </View>
+  );
+}
+
+SystemMessage.navigatorOptions = {
+  title: '系统通知',
+  tabBarHidden: true,
+  navigatorButtons: SEARCH_BUTTONS,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bar },
+  tabRow: { justifyContent: 'flex-start' },
+  tabItem: { paddingLeft: 20 },
+});
