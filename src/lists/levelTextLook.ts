@@ -20,7 +20,7 @@ function luminance([r, g, b]: Rgb): number {
 }
 
 const GROUND = rgbOf(Colors.background) as Rgb;
-const DARK_TEXT = '#16191D';
+const DARK_TEXT = Colors.bar;
 
 /**
  * How the level text stands out from its fill: white where that reads well, white with a dark
@@ -37,7 +37,7 @@ export function levelTextLook(colors: readonly string[], fill: 'half' | 'full'):
   if (againstWhite < 2) return { color: DARK_TEXT };
   if (againstWhite < 4.5) {
     return {
-      textShadowColor: 'rgba(0,0,0,0.8)',
+      textShadowColor: Colors.textHalo,
       textShadowOffset: { width: 0, height: 0 },
       textShadowRadius: 2,
     };
