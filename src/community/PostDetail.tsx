@@ -7,6 +7,7 @@ import {
   CommentEditPanel,
   CommentThread,
   useReplyPanel,
+  useStickerAddresses,
   useTopicToggles,
 } from '../discover';
 import { CommonTopic, listRows } from '../lists';
@@ -58,6 +59,7 @@ export function PostDetail({ navigator, tid }: Props) {
     setPostcount((n) => n + 1);
   }, [loadComments]);
   const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, onSent, '回复楼主...');
+  const stickers = useStickerAddresses();
 
   const dim = panel.showEditPanel ? styles.dimmed : null;
 
@@ -99,6 +101,7 @@ export function PostDetail({ navigator, tid }: Props) {
                     tid={tid}
                     navigator={navigator}
                     onReply={openReply}
+                    stickers={stickers}
                   />
                 </View>
               ))}

@@ -29,7 +29,7 @@ import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { debug } from '../platform/log';
-import { emojiPages, type EmojiPage } from './emojiPages';
+import { emojiPages, STICKER_SIDE, type EmojiPage } from './emojiPages';
 
 const emojiIcon = require('../app/images/composer_emoji.png');
 const photoIcon = require('../app/images/composer_photo.png');
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   page: { paddingTop: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   laterRow: { marginTop: 12 },
-  emoji: { width: 75, height: 75 },
+  emoji: { width: STICKER_SIDE, height: STICKER_SIDE },
   sets: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

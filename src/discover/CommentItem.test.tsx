@@ -52,6 +52,21 @@ describe('CommentItem', () => {
     expect(onPressImage).toHaveBeenCalledWith(imageList, 3);
   });
 
+  it('draws a sticker at sticker size, and a photo beside it as wide as its share', () => {
+    const sticker = 'http://x/emoji-jing-01.png';
+    const photo = 'http://x/photo.jpg';
+    render(
+      <CommentItem
+        item={{ ...comment, imageList: [sticker, photo] }}
+        stickers={new Set([sticker])}
+      />,
+    );
+    const sides = screen
+      .getAllByTestId('comment-picture')
+      .map((p) => StyleSheet.flatten(within(p).UNSAFE_getByType(Image).props.style).width);
+    expect(sides).toEqual([75, (Math.min(WIDTH, COLUMN_MAX_WIDTH) - 92) / 2]);
+  });
+
   it('votes up on every tap and keeps the count the server sent', async () => {
     const calls = fakeFetch(() => ({ success: true }));
     render(<CommentItem item={comment} />);

@@ -13,6 +13,7 @@ import {
 
 import { IconTextButton, sexCode, UserLine } from '../lists';
 import { ContentService } from '../services/ContentService';
+import { STICKER_SIDE } from './emojiPages';
 import type { Id, Post, User } from '../services/records';
 
 const REPLY_INDENT = 40;
@@ -23,6 +24,8 @@ export interface CommentItemProps {
   onPressAvatar?: (user: User) => void;
   onPressImage?: (imageList: string[], index: number) => void;
   onPressComplain?: (item: Post) => void;
+  /** Addresses of stickers, drawn at sticker size rather than stretched like photos. */
+  stickers?: ReadonlySet<string>;
 }
 
 /** Side of each picture: the row is shared by the pictures, three at most per row. */
@@ -39,6 +42,7 @@ export function CommentItem({
   onPressAvatar,
   onPressImage,
   onPressComplain,
+  stickers,
 }: CommentItemProps) {
   const width = useScreenWidth();
   // Voting only goes up; the count beside the icon stays the record's.
@@ -89,7 +93,17 @@ export function CommentItem({
                   onPress={() => onPressImage?.(images, index)}
                   style={styles.pictureCell}
                 >
-                  <Image source={{ uri }} style={{ width: side, height: side }} />
+                  <Image
+                    source={{ uri }}
+                    style={
+                      stickers?.has(uri)
+                        ? {
+                            width: Math.min(side, STICKER_SIDE),
+                            height: Math.min(side, STICKER_SIDE),
+                          }
+                        : { width: side, height: side }
+                    }
+                  />
                 </Pressable>
               ))}
             </View>

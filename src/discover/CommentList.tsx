@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Toast, useSignInChanges } from '../app';
+import { Colors, FontSizes, Toast } from '../app';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
@@ -10,6 +10,7 @@ import { debug } from '../platform/log';
 import { ActionBar } from './ActionBar';
 import { CommentEditPanel } from './CommentEditPanel';
 import { CommentThread } from './CommentThread';
+import { useStickerAddresses } from './useStickerAddresses';
 import { useReplyPanel } from './useReplyPanel';
 import { useTopicToggles } from './useTopicToggles';
 
@@ -133,10 +134,9 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
   }, [tid, loadPage, loadHot]);
 
   useEffect(reload, [reload]);
-  // The like marks of the comments are the signed-in player's.
-  useSignInChanges('CommentList', reload);
 
   const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, reload);
+  const stickers = useStickerAddresses();
 
   const renderRows = (comment: Post, key: string) => (
     <CommentThread
@@ -145,6 +145,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
       tid={tid}
       navigator={navigator}
       onReply={openReply}
+      stickers={stickers}
     />
   );
 

@@ -13,13 +13,14 @@ export interface CommentThreadProps {
   navigator: Navigator;
   /** Opens the comment edit panel as a reply, as `CommentItem`'s `showEditPanel`. */
   onReply: CommentItemProps['showEditPanel'];
+  stickers?: CommentItemProps['stickers'];
 }
 
 /**
  * A comment followed by its replies, one `CommentItem` each. Their avatars open the author's
  * home page, their pictures the viewer and their menus the complaint form, all pushed.
  */
-export function CommentThread({ comment, tid, navigator, onReply }: CommentThreadProps) {
+export function CommentThread({ comment, tid, navigator, onReply, stickers }: CommentThreadProps) {
   return (
     <View>
       {commentRows(comment).map((row, i) => (
@@ -27,6 +28,7 @@ export function CommentThread({ comment, tid, navigator, onReply }: CommentThrea
           key={`${String(row.pid)}-${i}`}
           item={row}
           showEditPanel={onReply}
+          stickers={stickers}
           onPressAvatar={(user) => void Misc.goHomePage(navigator, user, false)}
           onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
           onPressComplain={(record) =>

@@ -5,6 +5,8 @@ export type EmojiPage = EmojiRow[];
 
 export const EMOJI_COLUMNS = 4;
 export const EMOJI_ROWS_PER_PAGE = 2;
+/** Side of a sticker, in the pager and wherever a sticker is shown. */
+export const STICKER_SIDE = 75;
 
 /**
  * Cuts a set's emoji into pages of two rows of four: emoji i lies on page i div 8, row

@@ -13,6 +13,7 @@ export { HotTopicCard, type HotTopicCardProps } from './HotTopicCard';
 export { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 export { thumbnailOf } from './thumbnail';
 export { useReplyPanel } from './useReplyPanel';
+export { stickerAddresses, useStickerAddresses } from './useStickerAddresses';
 export { type TopicMarks, useTopicToggles } from './useTopicToggles';
 export {
   type CommentPanelState,

@@ -66,7 +66,7 @@ export function MyCollections({ navigator }: ScreenProps) {
                   key={tab.id}
                   style={styles.tab}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: tab.id === currentTabId }}
+                  aria-selected={tab.id === currentTabId}
                   onPress={() => setSelected({ id: tab.id })}
                 >
                   <Text style={[styles.label, tab.id === currentTabId ? styles.current : null]}>

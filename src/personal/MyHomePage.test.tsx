@@ -5,7 +5,14 @@ import { PROFILE_CHANGE, raise, randomSlogan } from '../app';
 import { showToast } from '../platform/toast';
 import type { User } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
-import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  fakeNavigator,
+  pullToRefresh,
+  settle,
+  type SeenRequest,
+} from '../testing';
 import { levelBarFill } from './levelBar';
 import { MyHomePage } from './MyHomePage';
 
@@ -196,6 +203,18 @@ describe('MyHomePage', () => {
     expect(feeds[feeds.length - 1].query).toMatchObject({ type: '2', page: '1' });
   });
 
+  it('a pull asks for the profile again, not the counts, and reloads the feed', async () => {
+    const seen = serve();
+    await open();
+    const count = (path: string) => seen.filter((r) => r.path === path).length;
+    const feeds = count('/user/42/feed');
+    await act(async () => pullToRefresh(screen.getByTestId('home-page-list')));
+    await act(settle);
+    expect(count('/user/42')).toBe(2);
+    expect(count('/user/42/feed/count')).toBe(1);
+    expect(count('/user/42/feed')).toBeGreaterThan(feeds);
+  });
+
   it('takes a profile change on the own page only', async () => {
     const me: User = { uid: 7, nickname: '隼翼', signature: '旧签名' };
     serve({ user: me });
@@ -205,6 +224,16 @@ describe('MyHomePage', () => {
     );
     expect(screen.getByText('新签名')).toBeTruthy();
     expect(screen.getByText('新名字')).toBeTruthy();
+  });
+
+  it('keeps another player’s header when the signed-in player’s profile changes', async () => {
+    serve();
+    await open();
+    await act(async () =>
+      raise(PROFILE_CHANGE, { uid: 1, nickname: '我自己', signature: '我的签名' }),
+    );
+    expect(screen.getByText('潮起潮落')).toBeTruthy();
+    expect(screen.queryByText('我的签名')).toBeNull();
   });
 
   it('stays empty with the server’s message when the profile fails', async () => {

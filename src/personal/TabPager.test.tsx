@@ -62,7 +62,7 @@ describe('TabPager', () => {
       expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('丙')));
     expect(told).toEqual(['selected 丙 2', 'press 丙 2']);
-    expect(screen.getAllByRole('tab')[2].props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getAllByRole('tab')[2]).toBeSelected();
   });
 
   it('moves between pages without drawing them again', async () => {

@@ -101,7 +101,7 @@ export function TabPager<T extends TabPage>({
           key={pageKeys[i]}
           testID={`${testID}.tab`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           onPress={tap}
           style={[styles.item, autoWidth ? null : { width: itemWidth }, tabItemStyle]}
         >

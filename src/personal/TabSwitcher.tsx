@@ -26,7 +26,7 @@ export function TabSwitcher({ tabs, currentId, onSelect }: TabSwitcherProps) {
             key={tab.id}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(tab, i)}
           >
             <Text style={[styles.title, selected ? styles.selected : null]} numberOfLines={1}>

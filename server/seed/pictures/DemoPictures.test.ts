@@ -22,6 +22,14 @@ describe('painterFor', () => {
     expect(demoPictureNames().filter((name) => !painterFor(name))).toEqual([]);
   });
 
+  it('paints stickers sharp enough for their 75-point cell on a 3x screen, with clear corners', () => {
+    const sticker = painterFor('emoji-jing-01.png')?.();
+    expect(sticker?.width).toBeGreaterThanOrEqual(225);
+    expect(sticker?.height).toBe(sticker?.width);
+    // A sticker has no background of its own: its corner is fully transparent.
+    expect(sticker?.data[3]).toBe(0);
+  });
+
   it('writes nothing for a name it does not know, and says so', () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-pictures-'));
     try {

@@ -373,7 +373,10 @@ export function paintSticker(set: string, index: number): Rgba {
   const blush = hsl(350, 0.8, 0.75);
   const eyes = index % 4;
   const mouth = Math.floor(index / 4) % 4;
+  // Drawn on a 96-unit grid, painted at 2.5 pixels a unit: sharp at 75 points on a 3x screen.
   const size = 96;
+  const scale = 2.5;
+  const edge = (d: number) => inside(d, 1 / scale);
   const pen = new Pen();
   const headAt = (x: number, y: number) =>
     set === 'falcon'
@@ -398,18 +401,20 @@ export function paintSticker(set: string, index: number): Rgba {
     if (mouth === 2) return circle(x, y, 48, 68, 6);
     return roundRect(x, y, 48, 68, 10, 2, 2);
   };
-  return paint(size, size, (x, y) => {
+  return paint(size * scale, size * scale, (px, py) => {
+    const x = px / scale;
+    const y = py / scale;
     const head = headAt(x, y);
     if (head > 1) return CLEAR;
-    pen.gradient(face, shade, y / size).over(WHITE, inside(circle(x, y, 36, 34, 9)) * 0.25);
+    pen.gradient(face, shade, y / size).over(WHITE, edge(circle(x, y, 36, 34, 9)) * 0.25);
     pen
-      .over(INK, inside(eyeAt(x, y, 34)))
-      .over(INK, inside(eyeAt(x, y, 62)))
-      .over(INK, inside(mouthAt(x, y)));
+      .over(INK, edge(eyeAt(x, y, 34)))
+      .over(INK, edge(eyeAt(x, y, 62)))
+      .over(INK, edge(mouthAt(x, y)));
     pen
-      .over(blush, inside(circle(x, y, 26, 60, 6)) * 0.5)
-      .over(blush, inside(circle(x, y, 70, 60, 6)) * 0.5);
-    return pen.pixel(Math.round(255 * inside(head)));
+      .over(blush, edge(circle(x, y, 26, 60, 6)) * 0.5)
+      .over(blush, edge(circle(x, y, 70, 60, 6)) * 0.5);
+    return pen.pixel(Math.round(255 * edge(head)));
   });
 }
 
