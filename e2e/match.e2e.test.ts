@@ -53,6 +53,7 @@ describe('match assistant', () => {
         await holder.keyboard.type(room);
         await holder.getByTestId('room-send').click();
         await holder.getByText('发送成功，请等待对方进入游戏').waitFor();
+        await holder.getByTestId('room-dialog').waitFor({ state: 'hidden' });
         await mainButton(holder, '游戏结束').waitFor();
         await holder.getByTestId('match-room-number').getByText(room).waitFor();
 
