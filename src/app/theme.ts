@@ -62,6 +62,8 @@ export const Colors = {
   composerLine: '#2E333B',
   /** The composer's chosen sticker set and its border. */
   composerActive: '#4A505C',
+  /** Calendar days of the neighbouring months. */
+  dimmedDay: 'rgba(255, 255, 255, 0.3)',
   /** Carousel dots that are not the current page. */
   dotIdle: 'rgba(255,255,255,0.4)',
 
