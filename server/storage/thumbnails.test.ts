@@ -99,7 +99,7 @@ describe('making thumbnails', () => {
   it('makes one thumbnail for parallel asks, and reads the kept one afterwards', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'thumbnails-'));
     const local = new LocalPictureStorage(dir);
-    await local.put('demo/p.png', big, 'image/png');
+    await local.put('demo/p.png', big);
     const calls = { get: 0, put: 0 };
     const counted: PictureStorage = {
       localDir: dir,
@@ -107,11 +107,11 @@ describe('making thumbnails', () => {
         calls.get++;
         return local.get(key);
       },
-      put: (key, bytes, mime) => {
+      put: (key, bytes) => {
         calls.put++;
-        return local.put(key, bytes, mime);
+        return local.put(key, bytes);
       },
-      putFile: (key, file, mime) => local.putFile(key, file, mime),
+      putFile: (key, file) => local.putFile(key, file),
     };
     const thumbs = new Thumbnails(counted, (err) => {
       throw err;
