@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
@@ -78,6 +79,9 @@ export async function buildServer(
 
   const app = Fastify({
     logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
+    // A line per request costs a third of the throughput; errors and slow requests are
+    // logged below.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy:
       typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
@@ -132,6 +136,15 @@ export async function buildServer(
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
+
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime;
+    if (ms < config.logSlowMs) return;
+    request.log.warn(
+      { method: request.method, url: request.url.split('?')[0], ms: Math.round(ms) },
+      'slow request',
+    );
+  });
 
   // Every failure is an envelope with status 200: the client reads status 500 as "sign in
   // again", and any other status as a network failure.

@@ -17,6 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+let address: string | undefined;
+/** The server on loopback, for requests that run in parallel; it listens once per file. */
+const listening = async () => (address ??= await s.listen());
+
 const get = <T>(url: string, token?: string) =>
   s.call<T>({ method: 'GET', url: `/api${url}`, token });
 const post = <T>(url: string, payload: object, token?: string) =>
@@ -169,7 +173,7 @@ describe('profile settings', () => {
   });
 
   it('binds an address to one of two accounts asking at the same moment', async () => {
-    const api = loopbackClient(await s.listen());
+    const api = loopbackClient(await listening());
     const answers = await Promise.all(
       [ann, bob].map(async (u, i) => {
         const email = i === 0 ? 'race@example.com' : 'RACE@example.com';
@@ -232,6 +236,41 @@ describe('check-in and tasks', () => {
     const res = await get<string[]>(`/user/checkin/list?uid=${cat.uid}&month=2026-02`, cat.token);
     expect(res.data).toEqual(['2026-02-01']);
   });
+
+  it('rewards one of many parallel check-ins of one user on one day', async () => {
+    const dan = await makeUser(s, 'dan');
+    const api = loopbackClient(await listening());
+    const answers = await Promise.all(
+      Array.from(
+        { length: 12 },
+        async () => (await api.post('/user/checkin/do', { uid: dan.uid }, dan.token)).errMsg,
+      ),
+    );
+    expect(answers.filter((a) => a === '')).toHaveLength(1);
+    expect(answers.filter((a) => a === '今天已经签到过了')).toHaveLength(11);
+    const profile = await get<{ user: { reputation: number } }>(`/user/${dan.uid}`);
+    expect(profile.data?.user.reputation).toBe(5);
+  });
+
+  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+    'counts the day in the community’s time zone (%s)',
+    async (zone) => {
+      const zoned = await startTestServer({ TIME_ZONE: zone });
+      try {
+        const eve = await makeUser(zoned, 'eve');
+        const res = await zoned.call<{ day: string }>({
+          method: 'POST',
+          url: '/api/user/checkin/do',
+          payload: { uid: eve.uid },
+          token: eve.token,
+        });
+        // Fourteen hours ahead of UTC and eleven behind: at most one of them is UTC's day.
+        expect(res.data?.day).toBe(localDay(Date.now(), zone));
+      } finally {
+        await zoned.close();
+      }
+    },
+  );
 
   it('refuses to check in for another user', async () => {
     const res = await post('/user/checkin/do', { uid: ann.uid }, cat.token);

@@ -14,6 +14,8 @@ import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
 import { MatchMain } from '../match/MatchMain';
 import { CommonEdit } from '../personal/CommonEdit';
+import { MyTasks } from '../personal/MyTasks';
+import { ReportAndSuggest } from '../personal/ReportAndSuggest';
 import { TextButton } from '../personal/TextButton';
 import { UserSetting } from '../personal/UserSetting';
 import { BlankPage } from './BlankPage';
@@ -28,7 +30,6 @@ import { MyHomePage } from '../personal/MyHomePage';
 import { MyTopics } from '../personal/MyTopics';
 import { SystemMessage } from '../personal/SystemMessage';
 import { placeholderScreen as todo } from './PlaceholderScreen';
-import type { Id } from '../services/records';
 
 /**
  * Every screen of the app by name, in registration order, and so every name a screen can be
@@ -54,7 +55,7 @@ export const SCREENS = {
   'user.FansAndFollowList': () => FansAndFollowList,
   'user.MyCollections': () => MyCollections,
   'user.MyHomePage': () => MyHomePage,
-  'user.MyTasks': () => todo('user.MyTasks'),
+  'user.MyTasks': () => MyTasks,
   'user.MyTopics': () => MyTopics,
   'user.SystemMessage': () => SystemMessage,
   'user.SystemSetting': () => todo('user.SystemSetting'),
@@ -62,17 +63,7 @@ export const SCREENS = {
   'user.UserSetting.TextButton': () => TextButton,
   'user.CommonEdit': () => CommonEdit,
   'user.AboutUS': () => todo('user.AboutUS'),
-  'user.ReportAndSuggest': () =>
-    todo<{
-      isComplain?: boolean;
-      isGame?: boolean;
-      title?: string;
-      tid?: Id;
-      pid?: Id;
-      sessionId?: Id;
-      userName?: string;
-      textColor?: string;
-    }>('user.ReportAndSuggest'),
+  'user.ReportAndSuggest': () => ReportAndSuggest,
   'test.Input': () => InputTest,
   'py.Main': () => MatchMain,
   menu: () => LeftMenu,

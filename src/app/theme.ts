@@ -62,6 +62,8 @@ export const Colors = {
   composerLine: '#2E333B',
   /** The composer's chosen sticker set and its border. */
   composerActive: '#4A505C',
+  /** Calendar days of the neighbouring months. */
+  dimmedDay: 'rgba(255, 255, 255, 0.3)',
   /** Carousel dots that are not the current page. */
   dotIdle: 'rgba(255,255,255,0.4)',
 
@@ -76,6 +78,8 @@ export const Colors = {
   backdrop: 'rgba(0,0,0,0.3)',
   /** Behind the loading overlay's box. */
   loadingBackdrop: 'rgba(0,0,0,0.53)',
+  /** The dark halo that keeps white level text readable on a middling fill. */
+  textHalo: 'rgba(0,0,0,0.8)',
   /** The toast's box. */
   toast: 'rgba(0, 0, 0, 0.9)',
   /** Keeps white text legible over pictures. */
