@@ -38,6 +38,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     q: { page: number; pageSize: number },
     base: ReturnType<typeof allTopics>,
     firstBy: ('is_top' | 'pinned')[],
+    countKey: string,
   ) => {
     const shared = await sharedTopics(ctx, request, async () => {
       let ordered = base.selectAll();
@@ -49,10 +50,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
           .limit(q.pageSize)
           .offset(offsetOf(q))
           .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        db.selectFrom('topic_counts').select('n').where('key', '=', countKey).executeTakeFirst(),
       ]);
       const list = await topicRecords(db, rows, null, { fullContent: false });
-      return { list, totalCount: Number(total.n) };
+      return { list, totalCount: Number(total?.n ?? 0) };
     });
     const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
     return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
@@ -74,18 +75,24 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 
   route(api, 'articleList', async (request) => {
     const q = request.query;
-    let base = allTopics()
-      .where('kind', '=', q.type ?? ARTICLE)
-      .where('category_id', '=', q.areaId);
-    if (q.section) base = base.where('section_id', '=', q.section);
-    return listedTopics(request, q, base, ['pinned']);
+    const kind = q.type ?? ARTICLE;
+    let base = allTopics().where('kind', '=', kind).where('category_id', '=', q.areaId);
+    let countKey = `k${kind}c${q.areaId}`;
+    if (q.section) {
+      base = base.where('section_id', '=', q.section);
+      countKey += `s${q.section}`;
+    }
+    return listedTopics(request, q, base, ['pinned'], countKey);
   });
 
   route(api, 'topicList', async (request) =>
-    listedTopics(request, request.query, allTopics().where('kind', '=', FORUM_POST), [
-      'is_top',
-      'pinned',
-    ]),
+    listedTopics(
+      request,
+      request.query,
+      allTopics().where('kind', '=', FORUM_POST),
+      ['is_top', 'pinned'],
+      `k${FORUM_POST}`,
+    ),
   );
 
   const tagTopics = async (tag: string, q: { page?: number; pageSize?: number }) => {
