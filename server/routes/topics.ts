@@ -21,6 +21,9 @@ import {
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 import { isBlank } from '../http/text';
 
+/** How many other articles an article's page suggests. */
+const SUGGESTED = 5;
+
 interface MainColumns {
   main_id: number | null;
   main_content: string | null;
@@ -190,20 +193,24 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .where('id', '=', tid)
       .executeTakeFirst();
     if (!row) return fail('内容不存在或已删除');
-    const list = await sharedTopics(ctx, request, async () => {
-      let q = db
-        .selectFrom('topics')
-        .selectAll()
-        .where('kind', '=', ARTICLE)
-        .where('id', '!=', tid);
-      if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
-      const rows = await q
-        .orderBy('suggest', 'desc')
-        .orderBy('created_at', 'desc')
-        .limit(5)
-        .execute();
-      return topicRecords(db, rows, null, { fullContent: false });
-    });
+    // One answer per area, kept for every article of it: its first six, less the one opened.
+    const area = await sharedTopics(
+      ctx,
+      request,
+      async () => {
+        let q = db.selectFrom('topics').selectAll().where('kind', '=', ARTICLE);
+        if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
+        const rows = await q
+          .orderBy('suggest', 'desc')
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(SUGGESTED + 1)
+          .execute();
+        return topicRecords(db, rows, null, { fullContent: false });
+      },
+      `suggest ${row.category_id ?? 'all'}`,
+    );
+    const list = area.filter((t) => t.tid !== tid).slice(0, SUGGESTED);
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
   });
@@ -264,8 +271,10 @@ function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecor
   ctx: AppContext,
   request: FastifyRequest,
   compute: () => Promise<T>,
+  key?: string,
 ): Promise<T> {
   const recordsOf = (v: T): TopicRecord[] =>
     v === null ? [] : Array.isArray(v) ? v : 'list' in v ? v.list : [v];
-  return sharedRead(ctx, request, () => withoutOwnViews(ctx.views, compute, recordsOf));
+  const shared = () => withoutOwnViews(ctx.views, compute, recordsOf);
+  return key ? ctx.cache.get(key, shared) : sharedRead(ctx, request, shared);
 }
