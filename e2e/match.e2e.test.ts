@@ -22,6 +22,9 @@ async function openMatchTab(page: Page, baseUrl: string, username: string): Prom
 const mainButton = (page: Page, text: string | RegExp) =>
   page.getByTestId('match-main').getByText(text);
 
+// The demo player without a game account.
+const UNBOUND = 'demo2';
+
 describe('match assistant', () => {
   road(
     'two players pair, hand over the room number, end the game and record the result',
@@ -106,5 +109,31 @@ describe('match assistant', () => {
       }
     },
     { timeout: 120_000 },
+  );
+
+  road(
+    'a player without a game account binds one and the match screen takes it',
+    async ({ page, state }) => {
+      await signInFromHome(page, state.baseUrl, UNBOUND);
+      await page.getByText('REzu', { exact: true }).click();
+      await page.getByTestId('match-user-left').getByText('---').waitFor();
+
+      await mainButton(page, '开始匹配').click();
+      await page.getByText('需要游戏账号才能开始匹配，请前往个人中心->设置中绑定').waitFor();
+      const gameId = `JJ-${String(Date.now()).slice(-8, -4)}-${String(Date.now()).slice(-4)}`;
+      await page.getByTestId('setting-gameId').click();
+      await page.getByTestId('setting-gameId-input').fill(gameId);
+      await page.getByText('保存', { exact: true }).click();
+      // The settings close after the save, and the screen shows the account without reopening.
+      await page.getByTestId('setting-gameId').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('match-user-left').getByText(gameId).waitFor();
+
+      const started = page.waitForResponse((r) => r.url().includes('/api/match/start'));
+      await mainButton(page, '开始匹配').click();
+      expect(((await (await started).json()) as { success?: boolean }).success).toBe(true);
+      await mainButton(page, '取消匹配').waitFor();
+      await mainButton(page, '取消匹配').click();
+      await mainButton(page, '开始匹配').waitFor();
+    },
   );
 });

@@ -26,6 +26,7 @@ import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { wellFormed } from './http/text';
 import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
+import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
@@ -223,6 +224,10 @@ export async function buildServer(
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
   if (existsSync(config.webDir)) {
+    // A folder we may not write to is served as it is, uncompressed.
+    await precompressBuild(config.webDir).catch((err: unknown) =>
+      app.log.warn({ err }, 'web build not precompressed'),
+    );
     await app.register(fastifyStatic, {
       root: config.webDir,
       prefix: '/',
@@ -230,6 +235,7 @@ export async function buildServer(
       index: ['index.html'],
       wildcard: true,
       list: false,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('Cache-Control', webCacheControl(path)),
     });

@@ -24,6 +24,8 @@ export interface MatchResultSheetProps {
   onClose: () => void;
 }
 
+const keepOpen = () => undefined;
+
 /** The match record: screenshots and a remark, sent with "确认并提交". */
 export function MatchResultSheet(props: MatchResultSheetProps) {
   return (
@@ -53,7 +55,7 @@ export function MatchResultSheet(props: MatchResultSheetProps) {
               testID="result-screenshots"
             />
             {/* The field takes its own taps, so that typing never closes the sheet. */}
-            <View onStartShouldSetResponder={() => true} style={styles.remarkBox}>
+            <Pressable onPress={keepOpen} accessible={false} style={styles.remarkBox}>
               <TextInput
                 style={styles.remark}
                 value={props.remark ?? ''}
@@ -65,7 +67,7 @@ export function MatchResultSheet(props: MatchResultSheetProps) {
                 textAlignVertical="top"
                 testID="result-remark"
               />
-            </View>
+            </Pressable>
           </View>
           <KeyboardSpacer />
         </Pressable>
