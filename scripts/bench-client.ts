@@ -136,13 +136,13 @@ async function servedLoad(browser: Browser, baseUrl: string, slow: boolean): Pro
   return load;
 }
 
-function fakeRows(page: number): Record<string, unknown>[] {
+function fakeRows(page: number, thumb = ''): Record<string, unknown>[] {
   return Array.from({ length: 10 }, (_, i) => {
     const n = (page - 1) * 10 + i + 1;
     return {
       tid: 900000 + n,
       title: `基准文章 ${n}：中速卡组的节奏与资源交换`,
-      thumb: '',
+      thumb,
       suggest: false,
       timeStr: '12-01',
       viewcount: n * 3,
@@ -176,6 +176,57 @@ async function listHeap(browser: Browser, baseUrl: string) {
   const heap1000 = await usedHeap(page);
   await context.close();
   return { heap10, heap1000, reached, lastPage };
+}
+
+/**
+ * Scrolling a 1,000-row article list with real thumbnails at 4x CPU: the share of frames
+ * dropped (frame gaps past one 60 Hz frame, counted in missed frames) and the long tasks.
+ */
+async function scrollJank(browser: Browser, baseUrl: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  // A demo picture, asked with the list's thumbnail suffix as every row asks.
+  const thumb = `${baseUrl}/uploads/demo/thumb-guide-mulligan.png`;
+  await page.route(`**${TOPIC_LIST}*`, (route: Route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    const rows = n <= 100 ? fakeRows(n, thumb) : [];
+    return route.fulfill({ json: { success: true, data: { list: rows }, errMsg: '' } });
+  });
+  await page.goto(baseUrl);
+  await page.getByText('基准文章 1：', { exact: false }).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    const w = window as unknown as { jank: { gaps: number[]; longTasks: number; on: boolean } };
+    w.jank = { gaps: [], longTasks: 0, on: true };
+    new PerformanceObserver((list) => {
+      w.jank.longTasks += list.getEntries().length;
+    }).observe({ type: 'longtask', buffered: false });
+    let last = performance.now();
+    const frame = (t: number) => {
+      w.jank.gaps.push(t - last);
+      last = t;
+      if (w.jank.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const started = Date.now();
+  while (!(await page.getByText('基准文章 1000：').count()) && Date.now() - started < 240_000) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(50);
+  }
+  const reached = (await page.getByText('基准文章 1000：').count()) > 0;
+  const { gaps, longTasks } = await page.evaluate(() => {
+    const w = window as unknown as { jank: { gaps: number[]; longTasks: number; on: boolean } };
+    w.jank.on = false;
+    return w.jank;
+  });
+  await context.close();
+  const FRAME = 1000 / 60;
+  const missed = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME) - 1), 0);
+  return { dropped: missed / (gaps.length + missed), longTasks, reached };
 }
 
 async function main(): Promise<void> {
@@ -212,6 +263,12 @@ async function main(): Promise<void> {
     console.log(
       `JS heap: ${kb(heap.heap10)} after 10 rows, ${kb(heap.heap1000)} after 1,000 rows` +
         ` (x${(heap.heap1000 / heap.heap10).toFixed(2)}; end reached: ${heap.reached}, pages ${heap.lastPage})`,
+    );
+
+    const jank = await scrollJank(browser, server.baseUrl);
+    console.log(
+      `scrolling 1,000 rows with thumbnails at 4x CPU: ${(jank.dropped * 100).toFixed(1)} % of` +
+        ` frames dropped, ${jank.longTasks} long tasks (end reached: ${jank.reached})`,
     );
 
     const community = [];
