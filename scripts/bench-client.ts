@@ -83,7 +83,7 @@ interface ServedLoad {
   titleMs: number;
   /** When the first list thumbnail had arrived, from navigation start. */
   imageMs: number;
-  /** Bytes on the wire (compressed as served) until the first thumbnail arrived. */
+  /** Bytes on the wire (compressed as served) for the first screen, until the network is quiet. */
   bytes: number;
 }
 
@@ -102,10 +102,13 @@ async function servedLoad(browser: Browser, baseUrl: string, slow: boolean): Pro
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   }
-  const listAnswer = page.waitForResponse((res) => {
-    const url = new URL(res.url());
-    return url.pathname === TOPIC_LIST && url.searchParams.get('page') === '1';
-  });
+  const listAnswer = page.waitForResponse(
+    (res) => {
+      const url = new URL(res.url());
+      return url.pathname === TOPIC_LIST && url.searchParams.get('page') === '1';
+    },
+    { timeout: 180_000 },
+  );
   await page.goto(baseUrl, { waitUntil: 'commit', timeout: 180_000 });
   const answer = (await (await listAnswer).json()) as TopicListAnswer;
   const title = rowsOf(answer).find((row) => row.title)?.title;
@@ -126,6 +129,8 @@ async function servedLoad(browser: Browser, baseUrl: string, slow: boolean): Pro
     undefined,
     { timeout: 180_000, polling: 200 },
   );
+  // The first screen is complete when the network falls quiet.
+  await page.waitForLoadState('networkidle', { timeout: 180_000 });
   counting = false;
   const load = {
     titleMs: (await titleAt.jsonValue()) as number,
@@ -197,20 +202,20 @@ async function scrollJank(browser: Browser, baseUrl: string) {
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const w = window as unknown as { jank: { gaps: number[]; longTasks: number; on: boolean } };
-    w.jank = { gaps: [], longTasks: 0, on: true };
+  // Plain text, so that the page runs it as written (no helpers of the script's compiler).
+  await page.evaluate(`(() => {
+    const jank = { gaps: [], longTasks: 0, on: true };
+    window.jank = jank;
     new PerformanceObserver((list) => {
-      w.jank.longTasks += list.getEntries().length;
+      jank.longTasks += list.getEntries().length;
     }).observe({ type: 'longtask', buffered: false });
     let last = performance.now();
-    const frame = (t: number) => {
-      w.jank.gaps.push(t - last);
+    requestAnimationFrame(function frame(t) {
+      jank.gaps.push(t - last);
       last = t;
-      if (w.jank.on) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+      if (jank.on) requestAnimationFrame(frame);
+    });
+  })()`);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const started = Date.now();
   while (!(await page.getByText('基准文章 1000：').count()) && Date.now() - started < 240_000) {
@@ -218,11 +223,9 @@ async function scrollJank(browser: Browser, baseUrl: string) {
     await page.waitForTimeout(50);
   }
   const reached = (await page.getByText('基准文章 1000：').count()) > 0;
-  const { gaps, longTasks } = await page.evaluate(() => {
-    const w = window as unknown as { jank: { gaps: number[]; longTasks: number; on: boolean } };
-    w.jank.on = false;
-    return w.jank;
-  });
+  const { gaps, longTasks } = (await page.evaluate(
+    '(() => { window.jank.on = false; return window.jank; })()',
+  )) as { gaps: number[]; longTasks: number };
   await context.close();
   const FRAME = 1000 / 60;
   const missed = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME) - 1), 0);
@@ -256,7 +259,7 @@ async function main(): Promise<void> {
       console.log(
         `${slow ? '4x CPU + slow 3G' : 'unthrottled'}, ${served.length} cold loads, medians:` +
           ` first title ${m((l) => l.titleMs).toFixed(0)} ms, first thumbnail` +
-          ` ${m((l) => l.imageMs).toFixed(0)} ms, ${kb(m((l) => l.bytes))} on the wire by then`,
+          ` ${m((l) => l.imageMs).toFixed(0)} ms, ${kb(m((l) => l.bytes))} on the wire for the first screen`,
       );
     }
     const heap = await listHeap(browser, server.baseUrl);
