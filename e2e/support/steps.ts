@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export const DEMO_USER = 'demo1';
 export const DEMO_NICKNAME = '隼翼';
@@ -148,4 +148,32 @@ export async function showModalScreen(
       .__e2eNavigator;
     nav?.showModal(opened);
   }, options);
+}
+
+/** Taps the bar's avatar of the tab in front: every tab keeps its own bar, one above another. */
+export async function tapNavAvatar(page: Page): Promise<void> {
+  const avatars = page.getByTestId('nav.avatar');
+  for (let i = 0; i < (await avatars.count()); i++) {
+    const onTop = await avatars.nth(i).evaluate((node) => {
+      const r = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && node.contains(hit);
+    });
+    if (onTop) return avatars.nth(i).click();
+  }
+  throw new Error('no bar avatar in front');
+}
+
+/** Opens an entry of the left menu from the bar's avatar. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await tapNavAvatar(page);
+  await page.getByTestId('drawer.panel').getByText(label, { exact: true }).click();
+}
+
+export async function openOwnHomePage(page: Page): Promise<Locator> {
+  await tapNavAvatar(page);
+  await page.getByTestId('menu.header').click();
+  const header = page.getByTestId('profile-header');
+  await header.waitFor({ timeout: 15_000 });
+  return header;
 }
