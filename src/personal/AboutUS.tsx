@@ -19,11 +19,13 @@ const CONTACTS = [
 ];
 
 const GROUND = [Colors.separator, Colors.bar] as const;
+const TOP = { x: 0, y: 0 };
+const BOTTOM = { x: 0, y: 1 };
 
 /** Who we are, the official chat group and the business contact. */
 export function AboutUS(_: ScreenProps) {
   return (
-    <LinearGradient colors={GROUND} style={styles.screen}>
+    <LinearGradient colors={GROUND} start={TOP} end={BOTTOM} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.introduction}>{INTRODUCTION}</Text>
         <Image source={groupCode} style={styles.code} accessibilityLabel="官方QQ群二维码" />

@@ -14,7 +14,7 @@ export function SystemSetting({ navigator }: ScreenProps) {
     <View style={styles.screen}>
       <View style={styles.header}>
         <View style={styles.emblem}>
-          <Image source={emblemGround} style={StyleSheet.absoluteFill} />
+          <Image source={emblemGround} style={styles.ground} />
           <ImageWithBorder source={Images.logo} width={64} borderWidth={4} />
         </View>
         <Text style={styles.name}>隼 Falcon Community</Text>
@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   header: { alignItems: 'center', paddingVertical: 28 },
   emblem: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+  ground: { position: 'absolute', left: 0, top: 0, width: 80, height: 80 },
   name: { marginTop: 12, color: Colors.text, fontSize: FontSizes.title },
   version: { marginTop: 6, color: Colors.accent, fontSize: FontSizes.small },
   gap: { height: 12 },
