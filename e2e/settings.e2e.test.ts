@@ -184,10 +184,10 @@ describe('the account forms', () => {
     const out = page.waitForResponse((res) => res.url().endsWith('/api/logout'));
     await page.getByText('退出登录', { exact: true }).click();
     await out;
-    // Every modal closed: the discover home is in front again, and the menu names nobody.
+    // Every modal closed: the discover home is in front again, and its avatar asks to sign in.
     await page.getByTestId('setting-nickname').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('article-row').first().waitFor();
     await tapNavAvatar(page);
-    await page.getByTestId('menu.header').click();
     await page.getByTestId('login-button').waitFor({ timeout: 15_000 });
     // The server ended the token: it signs nobody in any more.
     const me = await fetch(`${state.baseUrl}/api/user/me`, {
