@@ -48,6 +48,38 @@ describe('app frame', () => {
     },
   );
 
+  road(
+    'on a wide window a press beside the app’s column closes the drawer',
+    async ({ page, state }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openHome(page, state.baseUrl);
+      // Closed, the panel ends where the column begins.
+      const edge = await page.evaluate(
+        () =>
+          document.querySelector('[data-testid="drawer.panel"]')?.getBoundingClientRect().right ??
+          0,
+      );
+      expect(edge).toBeGreaterThan(100);
+      await page.mouse.move(edge + 4, 420);
+      await page.mouse.down();
+      await page.mouse.move(edge + 300, 424, { steps: 20 });
+      await page.mouse.up();
+      await page.waitForFunction((left) => {
+        const panel = document.querySelector('[data-testid="drawer.panel"]');
+        return !!panel && Math.round(panel.getBoundingClientRect().left) === Math.round(left);
+      }, edge);
+      expect(
+        await page.getByTestId('drawer.panel').evaluate((p) => p.getBoundingClientRect().width),
+      ).toBe(300);
+
+      await page.mouse.click(40, 400);
+      await page.waitForFunction((left) => {
+        const panel = document.querySelector('[data-testid="drawer.panel"]');
+        return !!panel && panel.getBoundingClientRect().right <= left + 1;
+      }, edge);
+    },
+  );
+
   road('the browser’s back button closes an opened article', async ({ page, state }) => {
     await openHome(page, state.baseUrl);
     await page.getByTestId('article-row').first().click();

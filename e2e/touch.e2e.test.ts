@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { holdRequests } from './support/gate';
 import { road } from './support/road';
-import { openDiscoverHome } from './support/steps';
+import { openArticle, openDiscoverHome, signInFromHome } from './support/steps';
 import { swipe } from './support/touch';
 
 const drawerIsOpen = (page: Page) =>
@@ -79,4 +79,35 @@ describe('touch and pull on the web', () => {
     });
     expect(await page.getByText('精彩推荐').count()).toBe(0);
   });
+
+  road(
+    'a swipe on the sticker pager keeps the article and the half-typed comment',
+    async ({ page, state }) => {
+      const articles = await signInFromHome(page, state.baseUrl);
+      await openArticle(page, articles[0].title);
+      const before = { url: page.url(), history: await page.evaluate(() => history.length) };
+      await page.getByText('写评论...').first().tap();
+      const draft = '写到一半的评论，先挑个表情';
+      await page.getByTestId('comment-input').fill(draft);
+      await page.getByLabel('表情').tap();
+      const pager = page.getByTestId('emoji-page').first();
+      await pager.waitFor();
+      const box = await pager.boundingBox();
+      if (!box) throw new Error('the sticker pager has no box');
+      const y = box.y + box.height / 2;
+      // Rightward on the first page (nothing before it), then leftward to the next and back.
+      await swipe(page, { x: box.x + 20, y }, { x: box.x + box.width - 20, y });
+      await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+      await swipe(page, { x: box.x + 20, y }, { x: box.x + box.width - 20, y });
+
+      expect(await page.getByTestId('comment-input').inputValue()).toBe(draft);
+      await page.getByTestId('emoji').first().waitFor();
+      expect({ url: page.url(), history: await page.evaluate(() => history.length) }).toEqual(
+        before,
+      );
+      await page.getByTestId('comment-panel-backdrop').tap();
+      await page.getByText('精彩推荐').waitFor();
+    },
+    { touch: true },
+  );
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
@@ -25,6 +26,7 @@ import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { wellFormed } from './http/text';
 import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
+import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
@@ -78,6 +80,9 @@ export async function buildServer(
 
   const app = Fastify({
     logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
+    // A line per request costs a third of the throughput; errors and slow requests are
+    // logged below.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy:
       typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
@@ -132,6 +137,15 @@ export async function buildServer(
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
+
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime;
+    if (ms < config.logSlowMs) return;
+    request.log.warn(
+      { method: request.method, url: request.url.split('?')[0], ms: Math.round(ms) },
+      'slow request',
+    );
+  });
 
   // Every failure is an envelope with status 200: the client reads status 500 as "sign in
   // again", and any other status as a network failure.
@@ -210,6 +224,10 @@ export async function buildServer(
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
   if (existsSync(config.webDir)) {
+    // A folder we may not write to is served as it is, uncompressed.
+    await precompressBuild(config.webDir).catch((err: unknown) =>
+      app.log.warn({ err }, 'web build not precompressed'),
+    );
     await app.register(fastifyStatic, {
       root: config.webDir,
       prefix: '/',
@@ -217,6 +235,7 @@ export async function buildServer(
       index: ['index.html'],
       wildcard: true,
       list: false,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('Cache-Control', webCacheControl(path)),
     });

@@ -177,6 +177,27 @@ describe('counters under parallel requests', () => {
       api.post('/app/post/reply', { tid, content: `第${i}楼` }, u.token),
     );
     expect(tally(errors(answers))).toEqual({ ok: 1, '评论太频繁，请稍后再试': 4 });
+    const comments = await s.ctx.db
+      .selectFrom('posts')
+      .select('id')
+      .where('topic_id', '=', tid)
+      .where('is_main', '=', 0)
+      .execute();
+    expect(comments).toHaveLength(1);
+  });
+
+  it('admits one of five parallel threads within the posting interval', async () => {
+    const u = await makeUser(s, 'threader');
+    const answers = await parallel(5, (i) =>
+      api.post('/topic/create', { title: `抢发${i}`, content: '正文' }, u.token),
+    );
+    expect(tally(errors(answers))).toEqual({ ok: 1, '发帖太频繁，请稍后再试': 4 });
+    const threads = await s.ctx.db
+      .selectFrom('topics')
+      .select('id')
+      .where('user_id', '=', u.uid)
+      .execute();
+    expect(threads).toHaveLength(1);
   });
 });
 

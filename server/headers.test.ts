@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { configFromEnv } from './config';
@@ -9,6 +10,8 @@ import { encodePng, paint } from './images/png';
 
 const HASHED = 'index-f9455268b6feceb715e526fda059a929.js';
 const SHELL = '<!doctype html><title>app</title>';
+const BUNDLE_HASHED = 'entry-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `console.log("行${i}");`).join('\n');
 
 let dir: string;
 let app: FastifyInstance;
@@ -20,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(web, 'index.html'), SHELL);
   writeFileSync(join(web, '_expo', HASHED), 'console.log(1)');
   writeFileSync(join(web, 'favicon.ico'), 'icon');
+  writeFileSync(join(web, '_expo', BUNDLE_HASHED), BUNDLE);
   const server = await buildServer(
     configFromEnv({ DATA_DIR: join(dir, 'data'), WEB_DIR: web, HOST_URL: 'http://test.local' }),
     { logger: false },
@@ -80,6 +84,42 @@ describe('caching of the web build', () => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('compression of the web build', () => {
+  const decoders: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'none'],
+  ])('answers a reader accepting "%s" with %s', async (accepts, encoding) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/_expo/${BUNDLE_HASHED}`,
+      headers: { 'accept-encoding': accepts },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const raw = res.rawPayload;
+    if (encoding !== 'none') expect(raw.length).toBeLessThan(Buffer.byteLength(BUNDLE) / 3);
+    expect(decoders[encoding](raw).toString()).toBe(BUNDLE);
+  });
+
+  it('keeps the shell no-cache when it is sent compressed', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 });
 

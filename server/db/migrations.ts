@@ -448,6 +448,18 @@ const reportTargets: Migration = {
   },
 };
 
+// The "more articles" of an article open are read in this order from the index, not sorted
+// from the whole area.
+const suggestOrder: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('topics_suggest_order')
+      .on('topics')
+      .columns(['kind', 'category_id', 'suggest', 'created_at'])
+      .execute();
+  },
+};
+
 export class InlineProvider implements MigrationProvider {
   constructor(private readonly postgres: boolean) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -460,6 +472,7 @@ export class InlineProvider implements MigrationProvider {
       '0006_forum_category': forumCategory,
       '0007_upload_names': uploadNames,
       '0008_report_targets': reportTargets,
+      '0009_suggest_order': suggestOrder,
     };
   }
 }

@@ -54,7 +54,9 @@ export function setSecurityHeaders(reply: FastifyReply): void {
 
 /** A build file named by its content hash never changes; the page and the rest are checked. */
 export function webCacheControl(path: string): string {
-  return /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i.test(basename(path))
+  // A compressed copy (".js.br") is cached as the file it encodes.
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  return /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i.test(name)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
 }

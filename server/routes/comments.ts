@@ -157,12 +157,18 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       // and answering the main post is a comment on the topic.
       if (Number(target.is_main) !== 1) parentId = Number(target.parent_id ?? target.id);
     }
-    if (!(await takeHit(db, `reply:${uid}`, ctx.config.limits.postPerUser))) {
-      return fail('评论太频繁，请稍后再试');
-    }
-    const pid = await ctx.store.write((trx) =>
-      insertComment(trx, { topicId: tid, userId: uid, content, imageList: images, parentId }),
-    );
+    // The limit's count commits with the comment: one synced commit per comment.
+    const pid = await ctx.store.write(async (trx) => {
+      if (!(await takeHit(trx, `reply:${uid}`, ctx.config.limits.postPerUser))) return null;
+      return insertComment(trx, {
+        topicId: tid,
+        userId: uid,
+        content,
+        imageList: images,
+        parentId,
+      });
+    });
+    if (pid === null) return fail('评论太频繁，请稍后再试');
     return ok({ pid, tid });
   });
 }

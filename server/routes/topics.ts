@@ -183,14 +183,22 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .where('id', '=', tid)
       .executeTakeFirst();
     if (!row) return fail('内容不存在或已删除');
-    let q = db.selectFrom('topics').selectAll().where('kind', '=', ARTICLE).where('id', '!=', tid);
-    if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
-    const rows = await q
-      .orderBy('suggest', 'desc')
-      .orderBy('created_at', 'desc')
-      .limit(5)
-      .execute();
-    return ok(await topicRecords(db, rows, optionalViewerId(request), { fullContent: false }));
+    const list = await sharedTopics(ctx, request, async () => {
+      let q = db
+        .selectFrom('topics')
+        .selectAll()
+        .where('kind', '=', ARTICLE)
+        .where('id', '!=', tid);
+      if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
+      const rows = await q
+        .orderBy('suggest', 'desc')
+        .orderBy('created_at', 'desc')
+        .limit(5)
+        .execute();
+      return topicRecords(db, rows, null, { fullContent: false });
+    });
+    const flagged = await withTopicFlags(db, optionalViewerId(request), list);
+    return ok(withCurrentViews(ctx.views, flagged));
   });
 
   route(api, 'getSecondCategories', async (request) =>
@@ -215,11 +223,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     const missing = tags.find((t) => !tagIds.has(t));
     if (missing !== undefined) return fail(`话题不存在：${missing}`);
     if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
-    if (!(await takeHit(db, `post:${uid}`, ctx.config.limits.postPerUser))) {
-      return fail('发帖太频繁，请稍后再试');
-    }
-    const { tid } = await ctx.store.write(async (trx) =>
-      insertTopic(trx, {
+    // The limit's count commits with the post: one synced commit per post.
+    const written = await ctx.store.write(async (trx) => {
+      if (!(await takeHit(trx, `post:${uid}`, ctx.config.limits.postPerUser))) return null;
+      return insertTopic(trx, {
         kind: FORUM_POST,
         categoryId: await forumCategoryId(trx),
         userId: uid,
@@ -227,9 +234,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         content,
         imageList: images,
         tagIds: [...tagIds.values()],
-      }),
-    );
-    return ok({ tid });
+      });
+    });
+    if (!written) return fail('发帖太频繁，请稍后再试');
+    return ok({ tid: written.tid });
   });
 }
 

@@ -4,19 +4,40 @@ import type { ServerConfig } from '../config';
 import { setUploadHeaders } from '../http/securityHeaders';
 import { collapsePictureAddresses, expandPictureAddresses } from './pictureAddress';
 import { isPictureKey, type PictureStorage } from './PictureStorage';
+import { thumbnailAsk, Thumbnails } from './thumbnails';
 
 const WEEK_S = 7 * 24 * 3600;
 
 /**
- * Serves /uploads (query strings such as the thumbnail suffix are ignored): local files by the
- * static file plugin, pictures in object storage through this instance, so any instance
- * answers for every picture. Registers the static plugin either way, for the reply's sendFile.
+ * Serves /uploads: local files by the static file plugin, pictures in object storage through
+ * this instance, so any instance answers for every picture. A thumbnail suffix
+ * (`?imageView2/...`) is answered with the thumbnail it asks for; other query strings are
+ * ignored. Registers the static plugin either way, for the reply's sendFile.
  */
 export async function servePictures(
   app: FastifyInstance,
   pictures: PictureStorage,
   uploadsDir: string,
 ): Promise<void> {
+  const thumbnails = new Thumbnails(pictures, (err, key) =>
+    app.log.warn({ err, key }, 'thumbnail not made'),
+  );
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' || !request.url.startsWith('/uploads/')) return;
+    const at = request.url.indexOf('?');
+    const ask = at < 0 ? null : thumbnailAsk(request.url.slice(at + 1));
+    if (!ask) return;
+    const key = request.url.slice('/uploads/'.length, at);
+    // Anything else is left to the plain route, which refuses it.
+    if (!isPictureKey(key)) return;
+    const thumb = await thumbnails.get(key, ask);
+    if (!thumb) return;
+    setUploadHeaders(reply, key);
+    return reply
+      .header('cache-control', `public, max-age=${WEEK_S}, immutable`)
+      .type(thumb.mime)
+      .send(thumb.bytes);
+  });
   if (pictures.localDir) {
     await app.register(fastifyStatic, {
       root: pictures.localDir,

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildServer, type Server } from '../app';
+import { buildServer, type BuildOptions, type Server } from '../app';
 import { configFromEnv, type ServerConfig } from '../config';
 import { openDataStore, type DataStore } from '../db/connect';
 import type { Envelope } from '../http/envelope';
@@ -30,7 +30,7 @@ export interface TestServer extends Server {
  */
 export async function startTestServer(
   env: Record<string, string> = {},
-  options: { now?: () => number } = {},
+  options: { now?: () => number; logger?: BuildOptions['logger'] } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'community-test-'));
   const database: TestDatabase | null =
@@ -54,7 +54,10 @@ export async function startTestServer(
     TIME_ZONE: 'Asia/Shanghai',
     ...env,
   });
-  const server = await buildServer(config, { logger: false, now: options.now });
+  const server = await buildServer(config, {
+    logger: options.logger ?? false,
+    now: options.now,
+  });
   const raw = (options: InjectOptions & { token?: string }) => {
     const { token, ...rest } = options;
     const headers = { ...(rest.headers ?? {}) };

@@ -78,6 +78,8 @@ export const Colors = {
   backdrop: 'rgba(0,0,0,0.3)',
   /** Behind the loading overlay's box. */
   loadingBackdrop: 'rgba(0,0,0,0.53)',
+  /** The dark halo that keeps white level text readable on a middling fill. */
+  textHalo: 'rgba(0,0,0,0.8)',
   /** The toast's box. */
   toast: 'rgba(0, 0, 0, 0.9)',
   /** Keeps white text legible over pictures. */

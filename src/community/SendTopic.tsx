@@ -143,6 +143,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
       </View>
       <BottomSend
         ref={composer}
+        buttonRowStyle={styles.composerRow}
         onPressSend={publish}
         onPressEmoji={addImage}
         onChooseImage={addImage}
@@ -193,4 +194,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   pictures: { paddingHorizontal: 12 },
+  composerRow: { marginHorizontal: 12 },
 });

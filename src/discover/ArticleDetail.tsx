@@ -141,6 +141,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
         <View style={styles.author}>
           <ImageWithBorder
             testID="article-avatar"
+            accessibilityLabel="查看作者主页"
             source={avatarSource(user.picture)}
             width={32}
             borderWidth={2}

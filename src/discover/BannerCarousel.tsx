@@ -66,7 +66,13 @@ export function BannerCarousel<T>({
         scrollEventThrottle={16}
       >
         {items.map((item, i) => (
-          <TouchableWithoutFeedback key={i} testID="banner-page" onPress={() => onPress(item)}>
+          <TouchableWithoutFeedback
+            key={i}
+            testID="banner-page"
+            accessibilityRole="button"
+            accessibilityLabel={`横幅 ${i + 1}`}
+            onPress={() => onPress(item)}
+          >
             <Image source={{ uri: imageOf(item) }} style={{ width, height }} resizeMode="cover" />
           </TouchableWithoutFeedback>
         ))}

@@ -335,7 +335,8 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: Colors.backdrop,
   },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Opaque, so the gaps between the buttons do not show the panel's pictures through them.
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.background },
   sheetButton: {
     height: 48,
     backgroundColor: Colors.bar,

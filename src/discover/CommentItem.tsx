@@ -90,6 +90,8 @@ export function CommentItem({
                 <Pressable
                   key={`${index}-${uri}`}
                   testID="comment-picture"
+                  accessibilityRole="button"
+                  accessibilityLabel="查看大图"
                   onPress={() => onPressImage?.(images, index)}
                   style={styles.pictureCell}
                 >

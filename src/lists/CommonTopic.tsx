@@ -162,6 +162,8 @@ function PictureGrid(props: { images: string[]; width: number; onPress: (index: 
         <Pressable
           key={`${index}-${uri}`}
           testID="topic-picture"
+          accessibilityRole="button"
+          accessibilityLabel="查看大图"
           style={[styles.cell, { width: side, height: side }]}
           onPress={() => props.onPress(index)}
         >

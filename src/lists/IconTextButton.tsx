@@ -5,6 +5,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { Colors, FontSizes } from '../app';
@@ -21,13 +22,21 @@ export interface IconTextButtonProps {
 /** A 16 x 16 icon followed by a small count; without onPress it is not tappable. */
 export function IconTextButton(props: IconTextButtonProps) {
   const { icon, text, onPress, style, testID, accessibilityLabel } = props;
+  // A count that cannot be tapped is plain views: a pressable is heavy in a long list.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.row, style]}>
+        <Image source={icon} style={styles.icon} />
+        <Text style={styles.text}>{text ?? ''}</Text>
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      disabled={!onPress}
       hitSlop={8}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={[styles.row, style]}
     >

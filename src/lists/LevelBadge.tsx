@@ -9,6 +9,7 @@ import {
 
 import { Colors, FontSizes } from '../app';
 import { LinearGradient } from '../platform/LinearGradient';
+import { levelTextLook } from './levelTextLook';
 
 export type GradientColors = readonly [string, string, ...string[]];
 
@@ -36,7 +37,7 @@ const SLANTS = {
   diagonal: { start: { x: 0, y: 0 }, end: { x: 0.75, y: 1 } },
 } as const;
 
-/** The level pill of every user line: "Lv." and the level in white on a gradient. */
+/** The level pill of every user line: "Lv." and the level on a gradient, readable on any. */
 export function LevelBadge(props: LevelBadgeProps) {
   const { rank, colors = RANK_COLOURS, text, fill = 'half', slant = 'across' } = props;
   return (
@@ -47,7 +48,9 @@ export function LevelBadge(props: LevelBadgeProps) {
         end={SLANTS[slant].end}
         style={[styles.fill, fill === 'half' ? styles.half : null]}
       />
-      <Text style={[styles.text, props.textStyle]}>{text ?? `Lv.${rank ?? 1}`}</Text>
+      <Text style={[styles.text, levelTextLook(colors, fill), props.textStyle]}>
+        {text ?? `Lv.${rank ?? 1}`}
+      </Text>
     </View>
   );
 }

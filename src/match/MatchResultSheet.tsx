@@ -24,6 +24,8 @@ export interface MatchResultSheetProps {
   onClose: () => void;
 }
 
+const keepOpen = () => undefined;
+
 /** The match record: screenshots and a remark, sent with "确认并提交". */
 export function MatchResultSheet(props: MatchResultSheetProps) {
   return (
@@ -52,17 +54,20 @@ export function MatchResultSheet(props: MatchResultSheetProps) {
               onRemove={props.onRemoveImage}
               testID="result-screenshots"
             />
-            <TextInput
-              style={styles.remark}
-              value={props.remark ?? ''}
-              onChangeText={props.onChangeRemark}
-              placeholder="备注说明"
-              placeholderTextColor={Colors.textMuted}
-              multiline
-              autoFocus
-              textAlignVertical="top"
-              testID="result-remark"
-            />
+            {/* The field takes its own taps, so that typing never closes the sheet. */}
+            <Pressable onPress={keepOpen} accessible={false} style={styles.remarkBox}>
+              <TextInput
+                style={styles.remark}
+                value={props.remark ?? ''}
+                onChangeText={props.onChangeRemark}
+                placeholder="备注说明"
+                placeholderTextColor={Colors.textMuted}
+                multiline
+                autoFocus
+                textAlignVertical="top"
+                testID="result-remark"
+              />
+            </Pressable>
           </View>
           <KeyboardSpacer />
         </Pressable>
@@ -87,9 +92,9 @@ const styles = StyleSheet.create({
   title: { color: Colors.text, fontSize: FontSizes.label },
   submit: { color: Colors.accent, fontSize: FontSizes.body },
   body: { paddingHorizontal: 16, paddingBottom: 16 },
+  remarkBox: { marginTop: 12 },
   remark: {
     height: 80,
-    marginTop: 12,
     padding: 8,
     borderRadius: 4,
     backgroundColor: Colors.surface,

@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   pillOff: { borderColor: Colors.divider },
   pillText: { color: Colors.accent, fontSize: FontSizes.small },
   pillTextOff: { color: Colors.divider },
-  arrow: { width: 16, height: 16, marginLeft: 8, transform: [{ rotate: '-90deg' }] },
+  arrow: { width: 16, height: 16, marginLeft: 8 },
 });

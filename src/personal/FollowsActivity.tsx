@@ -1,42 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, EasyLoading, Loading, Toast, useBound } from '../app';
+import { Colors, Loading } from '../app';
 import { HomePageList } from '../community';
-import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText } from '../services/callbacks';
 import { UserService } from '../services/UserService';
 import { type FeedCounts, type FeedTab, feedTabs, openFeedRow } from './feedTabs';
-import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
+import { LIST_PAGER_PROPS } from './listPager';
+import { SEARCH_BUTTONS } from './searchButton';
 import { TabPager } from './TabPager';
+import { useListScreen } from './useListScreen';
 
 const OVERLAY = 'user.FollowsActivity';
 
 /** What the users one follows have published, all together and by kind. */
 export function FollowsActivity({ navigator }: ScreenProps) {
-  const bind = useBound();
-  const [counts, setCounts] = useState<FeedCounts | null>(null);
+  const counts = useListScreen<FeedCounts>(
+    'FollowsActivity',
+    navigator,
+    OVERLAY,
+    UserService.getFollowsActivityListCount,
+  );
   const [currentTabId, setCurrentTabId] = useState(0);
-
-  useEffect(() => {
-    navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));
-    return afterInteractions(() => {
-      EasyLoading.show('加载中...', -1, OVERLAY);
-      UserService.getFollowsActivityListCount(
-        bind((envelope) => {
-          EasyLoading.dismiss(OVERLAY);
-          setCounts(envelope.data ?? {});
-        }),
-        bind((failure) => {
-          EasyLoading.dismiss(OVERLAY);
-          debug('[FollowsActivity] count failed', failure);
-          Toast.show(failureText(failure));
-        }),
-      );
-    });
-  }, [navigator, bind]);
 
   const tabs = counts
     ? feedTabs(counts).map((tab: FeedTab) => ({
@@ -57,9 +43,7 @@ export function FollowsActivity({ navigator }: ScreenProps) {
         <TabPager
           tab={tabs}
           defaultIndex={currentTabId}
-          itemWidth={70}
-          autoWidth
-          tabStyle={styles.tabRow}
+          {...LIST_PAGER_PROPS}
           tabItemStyle={styles.tabItem}
           onPress={(tab, index) => {
             debug('[FollowsActivity] onPress()', tab.id, index);
@@ -83,6 +67,5 @@ FollowsActivity.navigatorOptions = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bar },
-  tabRow: { justifyContent: 'flex-start' },
   tabItem: { paddingLeft: 20, paddingRight: 18 },
 });

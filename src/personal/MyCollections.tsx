@@ -1,50 +1,37 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, EasyLoading, FontSizes, Loading, Toast, useBound } from '../app';
+import { Colors, Loading } from '../app';
 import type { CollectionDisplayRow } from '../lists';
-import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText } from '../services/callbacks';
 import type { CollectionCountAnswer } from '../services/records';
 import { UserService } from '../services/UserService';
 import { CollectionPageList } from './CollectionPageList';
-import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
+import { SEARCH_BUTTONS } from './searchButton';
+import { TabSwitcher } from './TabSwitcher';
+import { useListScreen } from './useListScreen';
 
 const OVERLAY = 'user.MyCollections';
 
 function collectionTabs(counts: CollectionCountAnswer) {
   return [
-    { id: 0, label: '全部' },
-    { id: 1, label: `文章 ${counts.article ?? 0}` },
-    { id: 2, label: `帖子 ${counts.post ?? 0}` },
+    { id: 0, title: '全部' },
+    { id: 1, title: `文章 ${counts.article ?? 0}` },
+    { id: 2, title: `帖子 ${counts.post ?? 0}` },
   ];
 }
 
 /** What the signed-in player has bookmarked, all together or by kind. */
 export function MyCollections({ navigator }: ScreenProps) {
-  const bind = useBound();
-  const [counts, setCounts] = useState<CollectionCountAnswer | null>(null);
+  const counts = useListScreen<CollectionCountAnswer>(
+    'MyCollections',
+    navigator,
+    OVERLAY,
+    UserService.getCollectionListCount,
+  );
   // A new record for every tap, so that the tab already shown loads again as well.
   const [selected, setSelected] = useState({ id: 0 });
   const currentTabId = selected.id;
-
-  useEffect(() => {
-    navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));
-    return afterInteractions(() => {
-      EasyLoading.show('加载中...', -1, OVERLAY);
-      UserService.getCollectionListCount(
-        bind((envelope) => {
-          EasyLoading.dismiss(OVERLAY);
-          setCounts(envelope.data ?? {});
-        }),
-        bind((failure) => {
-          EasyLoading.dismiss(OVERLAY);
-          Toast.show(failureText(failure));
-        }),
-      );
-    });
-  }, [navigator, bind]);
 
   const open = (item: CollectionDisplayRow) => {
     if (item.tid == null) return;
@@ -60,21 +47,12 @@ export function MyCollections({ navigator }: ScreenProps) {
           typeId={currentTabId}
           onPressItem={open}
           renderHeader={() => (
-            <View style={styles.tabs}>
-              {tabs.map((tab) => (
-                <Pressable
-                  key={tab.id}
-                  style={styles.tab}
-                  accessibilityRole="tab"
-                  aria-selected={tab.id === currentTabId}
-                  onPress={() => setSelected({ id: tab.id })}
-                >
-                  <Text style={[styles.label, tab.id === currentTabId ? styles.current : null]}>
-                    {tab.label}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+            <TabSwitcher
+              style={styles.tabs}
+              tabs={tabs}
+              currentId={currentTabId}
+              onSelect={(tab) => setSelected({ id: tab.id })}
+            />
           )}
         />
       ) : null}
@@ -91,14 +69,5 @@ MyCollections.navigatorOptions = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bar },
-  tabs: {
-    height: 40,
-    flexDirection: 'row',
-    backgroundColor: Colors.separator,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: Colors.textSecondary, fontSize: FontSizes.body },
-  current: { color: Colors.accent },
+  tabs: { height: 40 },
 });

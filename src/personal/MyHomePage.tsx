@@ -113,41 +113,36 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
     });
   };
 
-  if (!profile || !counts) {
-    return (
-      <View style={styles.screen} testID="home-page">
-        <Loading type={OVERLAY} />
-      </View>
-    );
-  }
-
-  const tabs = feedTabs(counts);
+  const tabs = feedTabs(counts ?? {});
+  // Until both the profile and the counts have come, the page is its ground and the overlay.
   return (
     <View style={styles.screen} testID="home-page">
-      <HomePageList
-        uid={profile.uid ?? uid}
-        typeId={currentTabId}
-        onItemClick={(row) => openFeedRow(navigator, row)}
-        onRefresh={reloadProfile}
-        renderHeader={() => (
-          <View>
-            <ProfileHeader
-              profile={profile}
-              isMyHome={isMyHome}
-              isFollow={isFollow}
-              onPressFollow={toggleFollow}
-              onPressFollows={() => openList(false)}
-              onPressFans={() => openList(true)}
-            />
-            <View style={styles.gap} />
-            <TabSwitcher
-              tabs={tabs}
-              currentId={currentTabId}
-              onSelect={(_, i) => setCurrentTabId(tabs[i].id)}
-            />
-          </View>
-        )}
-      />
+      {profile && counts ? (
+        <HomePageList
+          uid={profile.uid ?? uid}
+          typeId={currentTabId}
+          onItemClick={(row) => openFeedRow(navigator, row)}
+          onRefresh={reloadProfile}
+          renderHeader={() => (
+            <View>
+              <ProfileHeader
+                profile={profile}
+                isMyHome={isMyHome}
+                isFollow={isFollow}
+                onPressFollow={toggleFollow}
+                onPressFollows={() => openList(false)}
+                onPressFans={() => openList(true)}
+              />
+              <View style={styles.gap} />
+              <TabSwitcher
+                tabs={tabs}
+                currentId={currentTabId}
+                onSelect={(_, i) => setCurrentTabId(tabs[i].id)}
+              />
+            </View>
+          )}
+        />
+      ) : null}
       <Loading type={OVERLAY} />
     </View>
   );

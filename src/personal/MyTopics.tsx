@@ -1,16 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, EasyLoading, Loading, Toast, useBound } from '../app';
+import { Colors, Loading } from '../app';
 import type { ContributionDisplayRow } from '../lists';
-import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText } from '../services/callbacks';
 import type { MyTopicCountAnswer } from '../services/records';
 import { UserService } from '../services/UserService';
 import { MyTopicPageList } from './MyTopicPageList';
-import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
+import { LIST_PAGER, LIST_PAGER_PROPS } from './listPager';
+import { SEARCH_BUTTONS } from './searchButton';
 import { TabPager } from './TabPager';
+import { useListScreen } from './useListScreen';
 
 const OVERLAY = 'user.MyTopics';
 
@@ -25,26 +25,13 @@ function contributionTabs(counts: MyTopicCountAnswer) {
 
 /** The signed-in player's submissions to the editors, by review state. */
 export function MyTopics({ navigator }: ScreenProps) {
-  const bind = useBound();
-  const [counts, setCounts] = useState<MyTopicCountAnswer | null>(null);
+  const counts = useListScreen<MyTopicCountAnswer>(
+    'MyTopics',
+    navigator,
+    OVERLAY,
+    UserService.getMyTopicListCount,
+  );
   const [currentTabId, setCurrentTabId] = useState(0);
-
-  useEffect(() => {
-    navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));
-    return afterInteractions(() => {
-      EasyLoading.show('加载中...', -1, OVERLAY);
-      UserService.getMyTopicListCount(
-        bind((envelope) => {
-          EasyLoading.dismiss(OVERLAY);
-          setCounts(envelope.data ?? {});
-        }),
-        bind((failure) => {
-          EasyLoading.dismiss(OVERLAY);
-          Toast.show(failureText(failure));
-        }),
-      );
-    });
-  }, [navigator, bind]);
 
   const tabs = useMemo(() => {
     if (!counts) return null;
@@ -65,10 +52,8 @@ export function MyTopics({ navigator }: ScreenProps) {
         <TabPager
           tab={tabs}
           defaultIndex={currentTabId}
-          itemWidth={70}
-          autoWidth
-          tabStyle={styles.tabRow}
-          tabItemStyle={styles.tabItem}
+          {...LIST_PAGER_PROPS}
+          tabItemStyle={LIST_PAGER.item}
           onPress={(tab) => setCurrentTabId(tab.id)}
         />
       ) : null}
@@ -85,6 +70,4 @@ MyTopics.navigatorOptions = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bar },
-  tabRow: { justifyContent: 'flex-start' },
-  tabItem: { paddingLeft: 20 },
 });

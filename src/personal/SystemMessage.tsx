@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../app';
 import type { ScreenProps } from '../platform/navigation/types';
+import { LIST_PAGER, LIST_PAGER_PROPS } from './listPager';
 import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
 import { SysMsnPageList } from './SysMsnPageList';
 import { TabPager } from './TabPager';
@@ -33,10 +34,8 @@ export function SystemMessage({ navigator }: ScreenProps) {
       <TabPager
         tab={tabs}
         defaultIndex={currentTabId}
-        itemWidth={70}
-        autoWidth
-        tabStyle={styles.tabRow}
-        tabItemStyle={styles.tabItem}
+        {...LIST_PAGER_PROPS}
+        tabItemStyle={LIST_PAGER.item}
         onPress={(tab) => setCurrentTabId(tab.id)}
       />
     </View>
@@ -51,6 +50,4 @@ SystemMessage.navigatorOptions = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bar },
-  tabRow: { justifyContent: 'flex-start' },
-  tabItem: { paddingLeft: 20 },
 });

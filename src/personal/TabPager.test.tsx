@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Animated, ScrollView, Text } from 'react-native';
 
 import { settle } from '../testing';
 import { TabPager, type TabPage } from './TabPager';
 import { tabBarScrollX } from './tabBarScroll';
 import { tabTitleColour } from './tabTitleColour';
+
+// A phone 360 wide.
+jest.mock('../app/useScreenWidth', () => ({
+  ...jest.requireActual('../app/useScreenWidth'),
+  useScreenWidth: () => 360,
+}));
 
 const colourAt = (position: number, index: number) =>
   (tabTitleColour(new Animated.Value(position), index) as unknown as { __getValue(): string })
@@ -42,6 +48,8 @@ describe('title colours', () => {
 });
 
 describe('TabPager', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   const pages: TabPage[] = ['甲', '乙', '丙'].map((title) => ({
     title,
     renderScene: () => <Text>{`${title}页`}</Text>,
@@ -81,6 +89,20 @@ describe('TabPager', () => {
     await act(async () => fireEvent.press(screen.getByText('乙')));
     await act(settle);
     expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('scrolls its bar to bring a tapped tab in, by the bar rule', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const four: TabPage[] = ['一', '二', '三', '四'].map((title) => ({
+      title,
+      renderScene: () => null,
+    }));
+    render(<TabPager tab={four} itemWidth={100} />);
+    await act(settle);
+    await act(async () => fireEvent.press(screen.getByText('四')));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 40, animated: true });
+    await act(async () => fireEvent.press(screen.getByText('一')));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
   });
 
   it('draws a title given as a drawing with the tap reaction', async () => {

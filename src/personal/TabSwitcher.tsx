@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, FontSizes } from '../app';
 
@@ -13,12 +13,13 @@ export interface TabSwitcherProps {
   currentId: number;
   /** A tap on the tab at this position. */
   onSelect: (tab: SwitcherTab, index: number) => void;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A row of tabs sharing the width equally; the selected one in the accent colour. */
-export function TabSwitcher({ tabs, currentId, onSelect }: TabSwitcherProps) {
+export function TabSwitcher({ tabs, currentId, onSelect, style }: TabSwitcherProps) {
   return (
-    <View style={styles.row} testID="tab-switcher">
+    <View style={[styles.row, style]} testID="tab-switcher">
       {tabs.map((tab, i) => {
         const selected = tab.id === currentId;
         return (

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+
+import { EasyLoading, Toast, useBound } from '../app';
+import { afterInteractions } from '../platform/afterInteractions';
+import { debug } from '../platform/log';
+import type { Navigator } from '../platform/navigation/types';
+import { type Envelope, type Failure, failureText } from '../services/callbacks';
+import { onListBarEvent } from './searchButton';
+
+/** Asks for the counts: the answer's envelope or the failure goes to the callbacks given. */
+export type CountLoader<T> = (
+  success: (envelope: Envelope<T>) => void,
+  failure: (failure: Failure) => void,
+) => void;
+
+/**
+ * A personal list screen's start: its bar answers search and back, and once it shows, the
+ * counts load under the screen's overlay "加载中...". Null until they arrive, and for good when
+ * they fail (after a toast of the failure).
+ */
+export function useListScreen<T>(
+  name: string,
+  navigator: Navigator,
+  overlay: string,
+  load: CountLoader<T>,
+): T | null {
+  const bind = useBound();
+  const [counts, setCounts] = useState<T | null>(null);
+  useEffect(() => {
+    navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));
+    return afterInteractions(() => {
+      EasyLoading.show('加载中...', -1, overlay);
+      load(
+        bind((envelope) => {
+          EasyLoading.dismiss(overlay);
+          setCounts(envelope.data ?? ({} as T));
+        }),
+        bind((failure) => {
+          EasyLoading.dismiss(overlay);
+          debug(`[${name}] counts failed`, failure);
+          Toast.show(failureText(failure));
+        }),
+      );
+    });
+    // Loaded once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return counts;
+}
