@@ -101,7 +101,7 @@ describe('the account forms', () => {
       // Back on the home page and in the menu, the new name shows without reopening.
       await page.getByTestId('navButton.back').last().click();
       await page.getByTestId('profile-header').getByText(nickname, { exact: true }).waitFor();
-      await page.reload();
+      await page.goto(state.baseUrl);
       await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
       await tapNavAvatar(page);
       await page.getByTestId('drawer.panel').getByText(nickname, { exact: true }).waitFor();
@@ -126,7 +126,7 @@ describe('the account forms', () => {
     );
     const uploaded = await avatarSrc(page);
 
-    await page.reload();
+    await page.goto(state.baseUrl);
     await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
     await openSettings(page);
     await page.getByTestId('setting-avatar').locator('img').first().waitFor();
@@ -156,7 +156,7 @@ describe('the account forms', () => {
       const post = home.getByTestId('topic-row').first();
       await post.waitFor({ timeout: 15_000 });
       await post.click();
-      await page.getByTestId('topic-more').last().click();
+      await page.getByTestId('post-scroll').getByTestId('topic-more').first().click();
       await page.getByText(/^你觉得这个帖子 \(/).waitFor({ timeout: 15_000 });
       await page.getByRole('radio', { name: '垃圾广告' }).click();
       await page.getByTestId('report-submit').click();
