@@ -8,6 +8,7 @@ import {
   PHOTO,
   openMenuEntry,
   openOwnHomePage,
+  showModalScreen,
   signInFromHome,
   tapNavAvatar,
 } from './support/steps';
@@ -34,6 +35,17 @@ function storedReports(dataDir: string) {
   } finally {
     db.close();
   }
+}
+
+/** The first forum post that is not pinned, as the server lists it. */
+async function firstForumPost(baseUrl: string): Promise<{ tid: number; title: string }> {
+  const res = await fetch(`${baseUrl}/api/forum/topic/list?page=1&pageSize=10`);
+  const answer = (await res.json()) as {
+    data?: { list?: { tid: number; title: string; isTop?: boolean }[] };
+  };
+  const post = (answer.data?.list ?? []).find((p) => !p.isTop);
+  if (!post) throw new Error('no forum post on the first page');
+  return post;
 }
 
 /** A new player, signed in on the discover home. */
@@ -101,7 +113,7 @@ describe('the account forms', () => {
       // Back on the home page and in the menu, the new name shows without reopening.
       await page.getByTestId('navButton.back').last().click();
       await page.getByTestId('profile-header').getByText(nickname, { exact: true }).waitFor();
-      await page.goto(state.baseUrl);
+      await page.reload();
       await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
       await tapNavAvatar(page);
       await page.getByTestId('drawer.panel').getByText(nickname, { exact: true }).waitFor();
@@ -126,7 +138,7 @@ describe('the account forms', () => {
     );
     const uploaded = await avatarSrc(page);
 
-    await page.goto(state.baseUrl);
+    await page.reload();
     await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
     await openSettings(page);
     await page.getByTestId('setting-avatar').locator('img').first().waitFor();
@@ -151,13 +163,13 @@ describe('the account forms', () => {
       await page.getByText('关于我们', { exact: true }).waitFor();
 
       await page.getByTestId('navButton.back').last().click();
-      await page.getByText('社区', { exact: true }).click();
-      const home = page.getByTestId('community-home');
-      const post = home.getByTestId('topic-row').first();
-      await post.waitFor({ timeout: 15_000 });
-      await post.click();
-      await page.getByTestId('post-scroll').getByTestId('topic-more').first().click();
-      await page.getByText(/^你觉得这个帖子 \(/).waitFor({ timeout: 15_000 });
+      await page.getByText('关于我们', { exact: true }).waitFor({ state: 'detached' });
+      const post = await firstForumPost(state.baseUrl);
+      await showModalScreen(page, { screen: 'community.detail', passProps: { tid: post.tid } });
+      const detail = page.getByTestId('post-scroll');
+      await detail.getByText(post.title, { exact: true }).waitFor({ timeout: 15_000 });
+      await detail.getByTestId('topic-more').first().click();
+      await page.getByText(`你觉得这个帖子 (${post.title}) 有什么问题？`).waitFor();
       await page.getByRole('radio', { name: '垃圾广告' }).click();
       await page.getByTestId('report-submit').click();
       await page.getByTestId('report-submit').waitFor({ state: 'detached', timeout: 15_000 });
