@@ -80,6 +80,43 @@ describe('app frame', () => {
     },
   );
 
+  road(
+    'the browser’s back button closes the drawer before it leaves a screen',
+    async ({ page, state }) => {
+      await openHome(page, state.baseUrl);
+      const openDrawer = async () => {
+        await page.mouse.move(4, 420);
+        await page.mouse.down();
+        await page.mouse.move(300, 424, { steps: 20 });
+        await page.mouse.up();
+        await page.waitForFunction(() => {
+          const panel = document.querySelector('[data-testid="drawer.panel"]');
+          return !!panel && Math.round(panel.getBoundingClientRect().left) === 0;
+        });
+      };
+      const drawerClosed = () =>
+        page.waitForFunction(() => {
+          const panel = document.querySelector('[data-testid="drawer.panel"]');
+          return !!panel && panel.getBoundingClientRect().right <= 0;
+        });
+
+      await openDrawer();
+      await page.goBack();
+      await drawerClosed();
+      await page.getByText('今日推荐话题').waitFor();
+
+      // A screen opened from the menu still closes on one press of back.
+      await openDrawer();
+      await page.getByText('系统设置').click();
+      await drawerClosed();
+      const modalBar = page.getByLabel('返回');
+      await modalBar.waitFor();
+      await page.goBack();
+      await modalBar.waitFor({ state: 'detached' });
+      await page.getByText('今日推荐话题').waitFor();
+    },
+  );
+
   road('the browser’s back button closes an opened article', async ({ page, state }) => {
     await openHome(page, state.baseUrl);
     await page.getByTestId('article-row').first().click();

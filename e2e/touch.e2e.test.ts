@@ -53,9 +53,11 @@ describe('touch and pull on the web', () => {
       await swipe(page, { x: 3, y: 420 }, { x: 300, y: 424 });
       await drawerIsOpen(page);
       await page.getByText('我的收藏').waitFor();
-      expect({ url: page.url(), history: await page.evaluate(() => history.length) }).toEqual(
-        before,
-      );
+      // The open drawer holds one history entry of its own, for the back button to close it.
+      expect({ url: page.url(), history: await page.evaluate(() => history.length) }).toEqual({
+        ...before,
+        history: before.history + 1,
+      });
     },
     { touch: true },
   );

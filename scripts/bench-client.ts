@@ -71,6 +71,71 @@ async function firstTitle(
   return { ms, calls };
 }
 
+/** DevTools' "Slow 3G" and a CPU four times slower, as a modest phone on a poor network. */
+const SLOW_3G = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: 51_200,
+  uploadThroughput: 48_000,
+};
+
+interface ServedLoad {
+  titleMs: number;
+  /** When the first list thumbnail had arrived, from navigation start. */
+  imageMs: number;
+  /** Bytes on the wire (compressed as served) until the first thumbnail arrived. */
+  bytes: number;
+}
+
+/** One cold load as served: the first title, the first thumbnail, and the bytes sent for them. */
+async function servedLoad(browser: Browser, baseUrl: string, slow: boolean): Promise<ServedLoad> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let counting = true;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    if (counting) bytes += e.encodedDataLength;
+  });
+  if (slow) {
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  const listAnswer = page.waitForResponse((res) => {
+    const url = new URL(res.url());
+    return url.pathname === TOPIC_LIST && url.searchParams.get('page') === '1';
+  });
+  await page.goto(baseUrl, { waitUntil: 'commit', timeout: 180_000 });
+  const answer = (await (await listAnswer).json()) as TopicListAnswer;
+  const title = rowsOf(answer).find((row) => row.title)?.title;
+  if (!title) throw new Error('the article list answered no titled row');
+  const titleAt = await page.waitForFunction(
+    (text) => (document.body.innerText.includes(text) ? performance.now() : 0),
+    title,
+    { timeout: 180_000, polling: 'raf' },
+  );
+  const imageAt = await page.waitForFunction(
+    () => {
+      const thumb = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .find((e) => e.name.includes('imageView2') && e.responseEnd > 0);
+      return thumb ? thumb.responseEnd : 0;
+    },
+    undefined,
+    { timeout: 180_000, polling: 200 },
+  );
+  counting = false;
+  const load = {
+    titleMs: (await titleAt.jsonValue()) as number,
+    imageMs: (await imageAt.jsonValue()) as number,
+    bytes,
+  };
+  await context.close();
+  return load;
+}
+
 function fakeRows(page: number): Record<string, unknown>[] {
   return Array.from({ length: 10 }, (_, i) => {
     const n = (page - 1) * 10 + i + 1;
@@ -131,6 +196,18 @@ async function main(): Promise<void> {
         ` (${runs.map((r) => r.ms.toFixed(0)).join(', ')})`,
     );
     console.log(`API requests before it: median ${median(runs.map((r) => r.calls))}`);
+    for (const slow of [false, true]) {
+      const served: ServedLoad[] = [];
+      for (let i = 0; i < (slow ? 3 : RUNS); i++) {
+        served.push(await servedLoad(browser, server.baseUrl, slow));
+      }
+      const m = (f: (l: ServedLoad) => number) => median(served.map(f));
+      console.log(
+        `${slow ? '4x CPU + slow 3G' : 'unthrottled'}, ${served.length} cold loads, medians:` +
+          ` first title ${m((l) => l.titleMs).toFixed(0)} ms, first thumbnail` +
+          ` ${m((l) => l.imageMs).toFixed(0)} ms, ${kb(m((l) => l.bytes))} on the wire by then`,
+      );
+    }
     const heap = await listHeap(browser, server.baseUrl);
     console.log(
       `JS heap: ${kb(heap.heap10)} after 10 rows, ${kb(heap.heap1000)} after 1,000 rows` +

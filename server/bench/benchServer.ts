@@ -27,13 +27,18 @@ async function main() {
     LIMIT_LOGIN_MINUTE_MAX: '0',
     LIMIT_LOGIN_HOUR_MAX: '0',
     LIMIT_RESET_MAX: '0',
+    // The comment route is measured with its limit counted, as players meet it, never refused.
+    LIMIT_POST_MAX: '1000000000',
   });
-  const { app, ctx } = await buildServer(config, { logger: false });
+  // The logger as `npm run server` ships it.
+  const { app, ctx } = await buildServer(config);
   app.get('/plain', async () => ({ hello: 'world' }));
   // Resident memory after the load, printed by the runner.
   app.get('/memory', async () => ({ rss: process.memoryUsage().rss }));
   const started = Date.now();
-  const data = await loadBenchData(ctx.store, { users: 1000, topics: 10_000, comments: 100_000 });
+  const topics = Number(process.env.BENCH_TOPICS || 10_000);
+  const comments = Number(process.env.BENCH_COMMENTS || 100_000);
+  const data = await loadBenchData(ctx.store, { users: 1000, topics, comments });
   const loadMs = Date.now() - started;
   // A signed-in reader, whose answers carry personal flags and are never cached.
   const token = await issueToken(ctx.db, 1, config.tokenLifetimeMs);
@@ -44,7 +49,7 @@ async function main() {
   );
   await app.listen({ port, host: '127.0.0.1' });
   process.stdout.write(
-    `${JSON.stringify({ ready: true, port, loadMs, token, areaId: data.areaId, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]] })}\n`,
+    `${JSON.stringify({ ready: true, port, loadMs, token, areaId: data.areaId, topics, comments, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]] })}\n`,
   );
   const stop = async () => {
     await app.close();

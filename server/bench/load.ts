@@ -63,6 +63,8 @@ export async function loadBenchData(
         title: `第${i}个主题：卡组构筑与对局心得`,
         summary: '一段摘要',
         thumb: kind === ARTICLE ? 'http://localhost/uploads/thumb.png' : '',
+        // A few editors' picks, which the "more articles" of an article put first.
+        suggest: kind === ARTICLE && i % 40 === 0 ? 1 : 0,
         created_at: now - (counts.topics - i) * 60_000,
       };
     });

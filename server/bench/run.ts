@@ -24,17 +24,21 @@ interface Ready {
   token: string;
   loadMs: number;
   areaId: number;
+  topics: number;
+  comments: number;
   topicIds: [number, number];
 }
 
-function startServer(databaseUrl: string): Promise<{ ready: Ready; stop: () => Promise<void> }> {
+function startServer(
+  databaseUrl: string,
+  cacheOn: boolean,
+): Promise<{ ready: Ready; stop: () => Promise<void> }> {
+  const env: NodeJS.ProcessEnv = { ...process.env, BENCH_DATABASE_URL: databaseUrl };
+  if (!cacheOn) env.READ_CACHE_MB = '0';
   const child = spawn(
     process.execPath,
     [require.resolve('tsx/cli'), join(__dirname, 'benchServer.ts')],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, BENCH_DATABASE_URL: databaseUrl },
-    },
+    { stdio: ['ignore', 'pipe', 'inherit'], env },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
@@ -59,18 +63,35 @@ function startServer(databaseUrl: string): Promise<{ ready: Ready; stop: () => P
   });
 }
 
-async function measure(name: string, port: number, pathFor: () => string, token?: string) {
+/** A route to measure: a path per request, and for a write its JSON body. */
+interface BenchRoute {
+  name: string;
+  path: () => string;
+  token?: string;
+  body?: () => object;
+}
+
+async function measure(route: BenchRoute, port: number) {
+  const { path, token, body } = route;
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  if (body) headers['content-type'] = 'application/json';
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    headers,
     duration: DURATION_S,
     requests: [
       {
-        setupRequest: (req) => ({ ...req, path: pathFor() }),
+        method: body ? 'POST' : 'GET',
+        setupRequest: (req) => ({
+          ...req,
+          path: path(),
+          ...(body ? { body: JSON.stringify(body()) } : {}),
+        }),
       },
     ],
   });
+  const name = route.name;
   return {
     name,
     rps: Math.round(result.requests.average),
@@ -87,13 +108,17 @@ interface Row {
 }
 
 /** Runs every route on one engine's server; answers the median figures per route. */
-async function runOn(engine: string, databaseUrl: string): Promise<Row[]> {
-  const { ready, stop } = await startServer(databaseUrl);
+async function runOn(engine: string, databaseUrl: string, cacheOn: boolean): Promise<Row[]> {
+  const { ready, stop } = await startServer(databaseUrl, cacheOn);
   try {
     const [first, last] = ready.topicIds;
     const randomTid = () => first + Math.floor(Math.random() * (last - first + 1));
+    // Articles are the even topics of the load (half of them).
+    const randomArticle = () => first + 2 * Math.floor((Math.random() * (last - first + 1)) / 2);
     const page = () => 1 + Math.floor(Math.random() * 20);
-    const routes: [string, () => string, string?][] = [
+    const detail = () => `/api/app/topic/${randomTid()}`;
+    const suggest = () => `/api/article/suggest?tid=${randomArticle()}`;
+    const list: [string, () => string, string?][] = [
       ['GET /plain (constant)', () => '/plain'],
       [
         'GET /api/app/topic/list',
@@ -117,9 +142,22 @@ async function runOn(engine: string, databaseUrl: string): Promise<Row[]> {
         () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
         ready.token,
       ],
+      // What an article's page asks on opening, beside its detail and comments.
+      ['GET /api/article/suggest', suggest],
+      // The detail road while article opens ask for their "more articles" too.
+      ['GET detail + suggest (mixed)', () => (Math.random() < 0.5 ? detail() : suggest())],
+    ];
+    const routes: BenchRoute[] = [
+      ...list.map(([name, path, token]) => ({ name, path, token })),
+      {
+        name: 'POST /api/app/post/reply (signed in)',
+        path: () => '/api/app/post/reply',
+        token: ready.token,
+        body: () => ({ tid: randomTid(), content: '好文，学到了' }),
+      },
     ];
     console.log(
-      `\n${engine}: loaded 1,000 users, 10,000 topics, 100,000 comments in ${ready.loadMs} ms`,
+      `\n${engine}, cache ${cacheOn ? 'on' : 'off'}: loaded 1,000 users, ${ready.topics} topics, ${ready.comments} comments in ${ready.loadMs} ms`,
     );
     const target = {
       port: ready.port,
@@ -133,13 +171,13 @@ async function runOn(engine: string, databaseUrl: string): Promise<Row[]> {
     console.log(`${ROUNDS} rounds, each route in turn, median figures`);
     const runs = new Map<string, Row[]>();
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [name, path, token] of routes) {
-        const r = await measure(name, ready.port, path, token);
-        runs.set(name, [...(runs.get(name) ?? []), r]);
+      for (const route of routes) {
+        const r = await measure(route, ready.port);
+        runs.set(route.name, [...(runs.get(route.name) ?? []), r]);
       }
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const rows = routes.map(([name]) => {
+    const rows = routes.map(({ name }) => {
       const rs = runs.get(name) ?? [];
       return {
         name,
@@ -197,20 +235,45 @@ async function main() {
   const engines = (process.env.BENCH_ENGINES || (given ? 'postgres' : 'sqlite'))
     .split(',')
     .map((e) => e.trim());
+  // BENCH_CACHE=on,off measures with the read cache and without it (every read a miss).
+  const caches = (process.env.BENCH_CACHE || 'on').split(',').map((c) => c.trim());
+  for (const c of caches) {
+    if (c !== 'on' && c !== 'off') throw new Error(`BENCH_CACHE: "${c}" is not on or off`);
+  }
   const results = new Map<string, Row[]>();
+  const cacheRows = new Map<string, Row[]>();
   for (const engine of engines) {
-    if (engine === 'sqlite') {
-      results.set(engine, await runOn(engine, ''));
-    } else if (engine === 'postgres') {
-      const cluster = given ? null : await startPostgresCluster({ durable: true });
-      try {
-        const adminUrl = given || (cluster as PostgresCluster).url;
-        results.set(engine, await withBenchDatabase(adminUrl, (url) => runOn(engine, url)));
-      } finally {
-        await cluster?.stop();
+    for (const cache of caches) {
+      const cacheOn = cache === 'on';
+      let rows: Row[];
+      if (engine === 'sqlite') {
+        rows = await runOn(engine, '', cacheOn);
+      } else if (engine === 'postgres') {
+        const cluster = given ? null : await startPostgresCluster({ durable: true });
+        try {
+          const adminUrl = given || (cluster as PostgresCluster).url;
+          rows = await withBenchDatabase(adminUrl, (url) => runOn(engine, url, cacheOn));
+        } finally {
+          await cluster?.stop();
+        }
+      } else {
+        throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
       }
-    } else {
-      throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
+      if (cache === caches[0]) results.set(engine, rows);
+      cacheRows.set(`${engine} ${cache}`, rows);
+    }
+    const on = cacheRows.get(`${engine} on`);
+    const off = cacheRows.get(`${engine} off`);
+    if (on && off) {
+      console.log(
+        `\n${engine}: ${'route'.padEnd(40)}  cached req/s  uncached req/s  cached / uncached`,
+      );
+      for (const [i, r] of on.entries()) {
+        const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+        console.log(
+          `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)}`,
+        );
+      }
     }
   }
   const sqlite = results.get('sqlite');

@@ -272,6 +272,12 @@ export interface MatchResultsTable {
   created_at: number;
 }
 
+/** Topics per list, kept by triggers on `topics` (see the migration for the keys). */
+export interface TopicCountsTable {
+  key: string;
+  n: number;
+}
+
 export interface UploadsTable {
   id: Generated<number>;
   user_id: number;
@@ -308,4 +314,5 @@ export interface Database {
   match_sessions: MatchSessionsTable;
   match_results: MatchResultsTable;
   uploads: UploadsTable;
+  topic_counts: TopicCountsTable;
 }

@@ -16,6 +16,52 @@ afterAll(() => s.close());
 
 type Page = { list: { title: string }[]; totalCount: number };
 
+describe('misses of one key at once', () => {
+  const deferred = () => {
+    let resolve: (v: string) => void = () => undefined;
+    const promise = new Promise<string>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+
+  it('share one computation, and a later stamp computes anew', async () => {
+    let stamp = 1;
+    const cache = new ReadCache(() => stamp);
+    const runs: { resolve: (v: string) => void }[] = [];
+    const read = () =>
+      cache.get('page', () => {
+        const d = deferred();
+        runs.push(d);
+        return d.promise;
+      });
+    const first = [read(), read(), read()];
+    expect(runs).toHaveLength(1);
+    stamp = 2;
+    // A write landed: what the first one reads may be older than the write.
+    const after = read();
+    expect(runs).toHaveLength(2);
+    runs[0].resolve('旧');
+    runs[1].resolve('新');
+    expect(await Promise.all(first)).toEqual(['旧', '旧', '旧']);
+    expect(await after).toBe('新');
+    expect(await read()).toBe('新');
+    expect(runs).toHaveLength(2);
+  });
+
+  it('share a failure, and the next miss tries again', async () => {
+    const cache = new ReadCache(() => 1);
+    let runs = 0;
+    const failing = () =>
+      cache.get('page', async () => {
+        runs++;
+        throw new Error('数据库忙');
+      });
+    const answers = await Promise.allSettled([failing(), failing()]);
+    expect(answers.map((a) => a.status)).toEqual(['rejected', 'rejected']);
+    expect(runs).toBe(1);
+    await expect(cache.get('page', async () => '好了')).resolves.toBe('好了');
+  });
+});
+
 describe('the cache’s limits', () => {
   // A cache on a database that never changes, and a count of computations per key.
   const counted = (limits: ConstructorParameters<typeof ReadCache>[1]) => {

@@ -18,6 +18,7 @@ export class ReadCache {
   private stamp: number | null = null;
   private entries = new Map<string, { value: unknown; bytes: number }>();
   private bytes = 0;
+  private pending = new Map<string, { stamp: number; value: Promise<unknown> }>();
   private readonly limits: ReadCacheLimits;
 
   /**
@@ -48,6 +49,19 @@ export class ReadCache {
       this.entries.set(key, hit);
       return hit.value as T;
     }
+    // Misses of one key under one stamp share the first one's query.
+    const pending = this.pending.get(key);
+    if (pending && pending.stamp === now) return pending.value as Promise<T>;
+    const value = this.computeAndKeep(key, now, compute);
+    this.pending.set(key, { stamp: now, value });
+    const forget = () => {
+      if (this.pending.get(key)?.value === value) this.pending.delete(key);
+    };
+    value.then(forget, forget);
+    return value;
+  }
+
+  private async computeAndKeep<T>(key: string, now: number, compute: () => Promise<T>) {
     const steady = this.steadyStamp();
     const value = await compute();
     // A write that landed while computing makes the value stale before it is kept.

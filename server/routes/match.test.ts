@@ -209,6 +209,25 @@ describe('matchmaking', () => {
     },
   );
 
+  it('lets only the session’s own player read it, end it or record it', async () => {
+    const a = await start(ann);
+    await start(bob);
+    const read = await s.call({
+      method: 'GET',
+      url: `/api/match/status?uid=${cat.uid}&type=1&matchSessionId=${a}`,
+      token: cat.token,
+    });
+    expect(read).toMatchObject({ success: false, errMsg: '对局不存在' });
+    for (const [url, body] of [
+      ['/match/updateStatus', { uid: bob.uid, status: 'gamefinished', matchSessionId: a }],
+      ['/game/submitResult', { matchSessionId: a, content: null, imageList: [] }],
+    ] as const) {
+      // Not even the opponent moves the other player's own session.
+      expect(await post(url, body, bob)).toMatchObject({ success: false, errMsg: '对局不存在' });
+    }
+    expect((await status(ann, a)).status).toBe('matched');
+  });
+
   it('needs a bound game account to search', async () => {
     const plain = await makeUser(s, 'plain');
     const res = await post('/match/start', { uid: plain.uid, type: 1 }, plain);

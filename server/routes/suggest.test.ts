@@ -84,8 +84,8 @@ describe('more articles of an article', () => {
   it('reads its order from an index on SQLite, not by sorting the area', async () => {
     if (s.ctx.store.postgres) return;
     const { rows } = await sql<{ detail: string }>`explain query plan
-      select * from topics where kind = ${ARTICLE} and id != 1 and category_id = ${areaId}
-      order by suggest desc, created_at desc limit 5`.execute(s.ctx.db);
+      select * from topics where kind = ${ARTICLE} and category_id = ${areaId}
+      order by suggest desc, created_at desc, id desc limit 6`.execute(s.ctx.db);
     const plan = rows.map((r) => r.detail).join('\n');
     expect(plan).toContain('topics_suggest_order');
     expect(plan).not.toContain('TEMP B-TREE');

@@ -21,6 +21,9 @@ import {
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 import { isBlank } from '../http/text';
 
+/** How many other articles an article's page suggests. */
+const SUGGESTED = 5;
+
 interface MainColumns {
   main_id: number | null;
   main_content: string | null;
@@ -38,6 +41,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     q: { page: number; pageSize: number },
     base: ReturnType<typeof allTopics>,
     firstBy: ('is_top' | 'pinned')[],
+    countKey: string,
   ) => {
     const shared = await sharedTopics(ctx, request, async () => {
       let ordered = base.selectAll();
@@ -49,10 +53,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
           .limit(q.pageSize)
           .offset(offsetOf(q))
           .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        db.selectFrom('topic_counts').select('n').where('key', '=', countKey).executeTakeFirst(),
       ]);
       const list = await topicRecords(db, rows, null, { fullContent: false });
-      return { list, totalCount: Number(total.n) };
+      return { list, totalCount: Number(total?.n ?? 0) };
     });
     const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
     return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
@@ -74,18 +78,24 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 
   route(api, 'articleList', async (request) => {
     const q = request.query;
-    let base = allTopics()
-      .where('kind', '=', q.type ?? ARTICLE)
-      .where('category_id', '=', q.areaId);
-    if (q.section) base = base.where('section_id', '=', q.section);
-    return listedTopics(request, q, base, ['pinned']);
+    const kind = q.type ?? ARTICLE;
+    let base = allTopics().where('kind', '=', kind).where('category_id', '=', q.areaId);
+    let countKey = `k${kind}c${q.areaId}`;
+    if (q.section) {
+      base = base.where('section_id', '=', q.section);
+      countKey += `s${q.section}`;
+    }
+    return listedTopics(request, q, base, ['pinned'], countKey);
   });
 
   route(api, 'topicList', async (request) =>
-    listedTopics(request, request.query, allTopics().where('kind', '=', FORUM_POST), [
-      'is_top',
-      'pinned',
-    ]),
+    listedTopics(
+      request,
+      request.query,
+      allTopics().where('kind', '=', FORUM_POST),
+      ['is_top', 'pinned'],
+      `k${FORUM_POST}`,
+    ),
   );
 
   const tagTopics = async (tag: string, q: { page?: number; pageSize?: number }) => {
@@ -183,20 +193,24 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .where('id', '=', tid)
       .executeTakeFirst();
     if (!row) return fail('内容不存在或已删除');
-    const list = await sharedTopics(ctx, request, async () => {
-      let q = db
-        .selectFrom('topics')
-        .selectAll()
-        .where('kind', '=', ARTICLE)
-        .where('id', '!=', tid);
-      if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
-      const rows = await q
-        .orderBy('suggest', 'desc')
-        .orderBy('created_at', 'desc')
-        .limit(5)
-        .execute();
-      return topicRecords(db, rows, null, { fullContent: false });
-    });
+    // One answer per area, kept for every article of it: its first six, less the one opened.
+    const area = await sharedTopics(
+      ctx,
+      request,
+      async () => {
+        let q = db.selectFrom('topics').selectAll().where('kind', '=', ARTICLE);
+        if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
+        const rows = await q
+          .orderBy('suggest', 'desc')
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(SUGGESTED + 1)
+          .execute();
+        return topicRecords(db, rows, null, { fullContent: false });
+      },
+      `suggest ${row.category_id ?? 'all'}`,
+    );
+    const list = area.filter((t) => t.tid !== tid).slice(0, SUGGESTED);
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
   });
@@ -257,8 +271,10 @@ function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecor
   ctx: AppContext,
   request: FastifyRequest,
   compute: () => Promise<T>,
+  key?: string,
 ): Promise<T> {
   const recordsOf = (v: T): TopicRecord[] =>
     v === null ? [] : Array.isArray(v) ? v : 'list' in v ? v.list : [v];
-  return sharedRead(ctx, request, () => withoutOwnViews(ctx.views, compute, recordsOf));
+  const shared = () => withoutOwnViews(ctx.views, compute, recordsOf);
+  return key ? ctx.cache.get(key, shared) : sharedRead(ctx, request, shared);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PROFILE_CHANGE, raise } from '../app';
+import { LOGOUT, PROFILE_CHANGE, raise } from '../app';
 import { showToast } from '../platform/toast';
 import { CURRENT_USER, Storage } from '../services/Storage';
 import { fakeFetch, fakeNavigator, settle } from '../testing';
@@ -93,5 +93,29 @@ describe('MatchMain', () => {
     fireEvent.press(screen.getByText('确认并提交'));
     expect(toasts()).toEqual(['您还没有匹配成功过']);
     expect(calls).toHaveLength(0);
+  });
+
+  it('starts over with an empty player side on sign-out during a match', async () => {
+    const calls = server(() => ({
+      status: 'matched',
+      isRoomHolder: true,
+      matched: { user: OPPONENT },
+    }));
+    await open({ ...ME, gameId: 'JJ-1024-7781' });
+    fireEvent.press(screen.getByText('开始匹配'));
+    await screen.findByText('老K打牌');
+    Storage.resetSignIn();
+    await act(async () => {
+      raise(LOGOUT, {});
+      await settle();
+    });
+    expect(screen.getByText('开始匹配')).toBeTruthy();
+    expect(screen.queryByText('老K打牌')).toBeNull();
+    expect(screen.queryByText('JJ-1024-7781')).toBeNull();
+    expect(screen.getAllByText('---').length).toBeGreaterThanOrEqual(2);
+    const sent = calls.length;
+    fireEvent.press(screen.getByText('开始匹配'));
+    expect(toasts()).toContain('需要游戏账号才能开始匹配，请前往个人中心->设置中绑定');
+    expect(calls).toHaveLength(sent);
   });
 });

@@ -73,6 +73,7 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
   );
 
   useEffect(() => {
+    store.attach();
     const off = subscribe(LOGOUT, () => store.signedOut());
     return () => {
       off();

@@ -265,6 +265,11 @@ export class MatchStore {
     this.leftUser = {};
   }
 
+  /** The screen shows (again, when a strict-mode mount has closed it once). */
+  attach(): void {
+    this.closed = false;
+  }
+
   /** The screen has closed: no timer runs on and no answer lands any more. */
   dispose(): void {
     this.closed = true;

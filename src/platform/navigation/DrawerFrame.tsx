@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { createDrawerMotion } from './drawerGesture';
+import { useDrawerHistory } from './drawerHistory';
 import { layoutStore } from './layoutStore';
 import { resolveScreen } from './registry';
 import type { Navigator, NavParams } from './types';
@@ -79,6 +80,8 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
     document.addEventListener('pointerdown', onDown);
     return () => document.removeEventListener('pointerdown', onDown);
   }, [drawerOpen]);
+
+  useDrawerHistory(drawerOpen, () => layoutStore.update({ drawerOpen: false }));
 
   // Registered while open, so it runs before the navigator's own back handling.
   useEffect(() => {
