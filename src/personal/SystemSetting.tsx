@@ -6,6 +6,9 @@ import { SettingRow } from './SettingRow';
 
 const emblemGround = require('../app/images/emblem_ground.png');
 
+// The emblem's mark is cut out of it: a dark ring lets it show.
+const EMBLEM_RING = [Colors.divider, Colors.bar] as const;
+
 const arrow = () => <Image source={Images.arrow} style={styles.arrow} />;
 
 /** The app's emblem and version, the about page and the suggestion form. */
@@ -15,7 +18,7 @@ export function SystemSetting({ navigator }: ScreenProps) {
       <View style={styles.header}>
         <View style={styles.emblem}>
           <Image source={emblemGround} style={styles.ground} />
-          <ImageWithBorder source={Images.logo} width={64} borderWidth={4} />
+          <ImageWithBorder source={Images.logo} width={64} borderWidth={4} colors={EMBLEM_RING} />
         </View>
         <Text style={styles.name}>隼 Falcon Community</Text>
         <Text style={styles.version}>当前版本: 0.0.1.04121</Text>
