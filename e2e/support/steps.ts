@@ -150,18 +150,30 @@ export async function showModalScreen(
   }, options);
 }
 
-/** Taps the bar's avatar of the tab in front: every tab keeps its own bar, one above another. */
+/**
+ * Taps the bar's avatar of the tab in front: every tab keeps its own bar, one above another.
+ * While a screen above is still closing no avatar is in front yet, so it waits for one.
+ */
 export async function tapNavAvatar(page: Page): Promise<void> {
-  const avatars = page.getByTestId('nav.avatar');
-  for (let i = 0; i < (await avatars.count()); i++) {
-    const onTop = await avatars.nth(i).evaluate((node) => {
-      const r = node.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return hit !== null && node.contains(hit);
-    });
-    if (onTop) return avatars.nth(i).click();
-  }
-  throw new Error('no bar avatar in front');
+  const inFront = await page.waitForFunction(
+    () => {
+      const avatars = Array.from(document.querySelectorAll('[data-testid="nav.avatar"]'));
+      const at = avatars.findIndex((node) => {
+        const r = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && node.contains(hit);
+      });
+      // One more than the index, so that the first avatar is a truthy answer too.
+      return at >= 0 ? at + 1 : false;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  const at = (await inFront.jsonValue()) as number;
+  await page
+    .getByTestId('nav.avatar')
+    .nth(at - 1)
+    .click();
 }
 
 /** Opens an entry of the left menu from the bar's avatar. */
