@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { road } from './support/road';
-import { openArticle, openDiscoverHome, signInFromHome, DEMO_USER } from './support/steps';
+import {
+  openArticle,
+  openDiscoverHome,
+  openMenuEntry,
+  openOwnHomePage,
+  signInFromHome,
+  DEMO_USER,
+} from './support/steps';
 import { swipe } from './support/touch';
 
 interface ListedPost {
@@ -20,34 +27,6 @@ async function postByAnother(baseUrl: string): Promise<Required<ListedPost>> {
   );
   if (!post) throw new Error('no post by another player on the forum’s first page');
   return post as Required<ListedPost>;
-}
-
-/** Taps the bar's avatar of the tab in front: every tab keeps its own bar, one above another. */
-async function tapNavAvatar(page: Page): Promise<void> {
-  const avatars = page.getByTestId('nav.avatar');
-  for (let i = 0; i < (await avatars.count()); i++) {
-    const onTop = await avatars.nth(i).evaluate((node) => {
-      const r = node.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return hit !== null && node.contains(hit);
-    });
-    if (onTop) return avatars.nth(i).click();
-  }
-  throw new Error('no bar avatar in front');
-}
-
-/** Opens an entry of the left menu from the bar's avatar. */
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await tapNavAvatar(page);
-  await page.getByTestId('drawer.panel').getByText(label, { exact: true }).click();
-}
-
-async function openOwnHomePage(page: Page): Promise<Locator> {
-  await tapNavAvatar(page);
-  await page.getByTestId('menu.header').click();
-  const header = page.getByTestId('profile-header');
-  await header.waitFor({ timeout: 15_000 });
-  return header;
 }
 
 /** Closes the screen on top with the bar's back button. */

@@ -117,3 +117,13 @@ function exampleCode(modules: number, scale: number) {
   });
 }
 writeFileSync(join(dir, 'about_group_code.png'), encodePng(exampleCode(25, 12)));
+
+/** The soft disc behind the emblem on the settings screen. */
+function emblemGround(size: number) {
+  return paint(size, size, (px, py) => {
+    const r = Math.hypot(px + 0.5 - size / 2, py + 0.5 - size / 2) / (size / 2);
+    const a = r >= 1 ? 0 : Math.round(90 * (1 - r) ** 0.6);
+    return [ACCENT[0], ACCENT[1], ACCENT[2], a];
+  });
+}
+writeFileSync(join(dir, 'emblem_ground.png'), encodePng(emblemGround(240)));

@@ -195,6 +195,9 @@ export async function buildServer(
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);
+    // A browser takes the headers of a "not modified" answer onto the copy it keeps: one with
+    // the closed policy would stop the cached page's scripts at the next reload.
+    else if (reply.statusCode === 304) reply.removeHeader('Content-Security-Policy');
     return payload;
   });
 

@@ -73,6 +73,23 @@ describe('headers of every answer', () => {
   });
 });
 
+describe('a revalidated page', () => {
+  it.each(['/', '/index.html'])(
+    'answers %s not modified without the closed policy, so a reload still runs the app',
+    async (url) => {
+      const first = await get(url);
+      const again = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'if-none-match': String(first.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+      // A browser keeps the page's own policy unless the 304 names another.
+      expect(again.headers['content-security-policy']).toBeUndefined();
+    },
+  );
+});
+
 describe('caching of the web build', () => {
   it.each([
     ['/', 'no-cache'],

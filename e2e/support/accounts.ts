@@ -84,3 +84,47 @@ export async function restoreDemoPassword(
   );
   if (changed.success !== true) throw new Error(`${username}: ${changed.errMsg}`);
 }
+
+async function postJson<T>(baseUrl: string, path: string, body: object, token = ''): Promise<T> {
+  const res = await fetch(`${baseUrl}/api${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { success?: boolean; data?: T; errMsg?: string };
+  if (answer.success !== true) throw new Error(`${path}: ${answer.errMsg ?? res.status}`);
+  return answer.data as T;
+}
+
+/**
+ * Registers a new player over the API, through the SMS code the server wrote, with the demo
+ * password; answers the user name. Roads that change a profile take one of their own, so the
+ * demo accounts stay as other roads expect them.
+ */
+export async function registerPlayer(baseUrl: string, dataDir: string): Promise<string> {
+  const phone = freshPhone();
+  const idt = `road-${phone}`;
+  const { vcid } = await postJson<{ vcid: number }>(baseUrl, '/phone/genCode', {
+    scene: 0,
+    phoneNumber: phone,
+    idt,
+  });
+  const code = smsCode(dataDir, phone);
+  const { token } = await postJson<{ token: string }>(baseUrl, '/phone/verifyCode', {
+    vcid,
+    code,
+    phoneNumber: phone,
+    idt,
+  });
+  const username = `road${phone.slice(-8)}`;
+  await postJson(
+    baseUrl,
+    '/register',
+    { username, password: DEMO_PASSWORD, 'password-confirm': DEMO_PASSWORD, phone },
+    token,
+  );
+  return username;
+}

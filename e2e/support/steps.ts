@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export const DEMO_USER = 'demo1';
 export const DEMO_NICKNAME = '隼翼';
@@ -148,4 +148,44 @@ export async function showModalScreen(
       .__e2eNavigator;
     nav?.showModal(opened);
   }, options);
+}
+
+/**
+ * Taps the bar's avatar of the tab in front: every tab keeps its own bar, one above another.
+ * While a screen above is still closing no avatar is in front yet, so it waits for one.
+ */
+export async function tapNavAvatar(page: Page): Promise<void> {
+  const inFront = await page.waitForFunction(
+    () => {
+      const avatars = Array.from(document.querySelectorAll('[data-testid="nav.avatar"]'));
+      const at = avatars.findIndex((node) => {
+        const r = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && node.contains(hit);
+      });
+      // One more than the index, so that the first avatar is a truthy answer too.
+      return at >= 0 ? at + 1 : false;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  const at = (await inFront.jsonValue()) as number;
+  await page
+    .getByTestId('nav.avatar')
+    .nth(at - 1)
+    .click();
+}
+
+/** Opens an entry of the left menu from the bar's avatar. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await tapNavAvatar(page);
+  await page.getByTestId('drawer.panel').getByText(label, { exact: true }).click();
+}
+
+export async function openOwnHomePage(page: Page): Promise<Locator> {
+  await tapNavAvatar(page);
+  await page.getByTestId('menu.header').click();
+  const header = page.getByTestId('profile-header');
+  await header.waitFor({ timeout: 15_000 });
+  return header;
 }

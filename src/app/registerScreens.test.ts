@@ -1,4 +1,9 @@
-import { registeredScreens, registerScreen, resolveScreen } from '../platform/navigation/registry';
+import {
+  registeredScreens,
+  registerScreen,
+  resolveScreen,
+  type ScreenFactory,
+} from '../platform/navigation/registry';
 import { registerScreens, SCREENS } from './registerScreens';
 
 const NAMES = [
@@ -44,7 +49,7 @@ describe('registerScreens', () => {
 
   it('makes a screen only when it is first opened, and once', () => {
     const factories = Object.entries(SCREENS).map(
-      ([name, factory]) => [name, jest.fn(factory)] as const,
+      ([name, factory]) => [name, jest.fn<ReturnType<ScreenFactory>, []>(factory)] as const,
     );
     for (const [name, factory] of factories) registerScreen(name, factory);
     expect(factories.every(([, f]) => f.mock.calls.length === 0)).toBe(true);

@@ -13,9 +13,11 @@ import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { InputTest } from '../discover/InputTest';
 import { MatchMain } from '../match/MatchMain';
+import { AboutUS } from '../personal/AboutUS';
 import { CommonEdit } from '../personal/CommonEdit';
 import { MyTasks } from '../personal/MyTasks';
 import { ReportAndSuggest } from '../personal/ReportAndSuggest';
+import { SystemSetting } from '../personal/SystemSetting';
 import { TextButton } from '../personal/TextButton';
 import { UserSetting } from '../personal/UserSetting';
 import { BlankPage } from './BlankPage';
@@ -29,7 +31,6 @@ import { MyCollections } from '../personal/MyCollections';
 import { MyHomePage } from '../personal/MyHomePage';
 import { MyTopics } from '../personal/MyTopics';
 import { SystemMessage } from '../personal/SystemMessage';
-import { placeholderScreen as todo } from './PlaceholderScreen';
 
 /**
  * Every screen of the app by name, in registration order, and so every name a screen can be
@@ -58,11 +59,11 @@ export const SCREENS = {
   'user.MyTasks': () => MyTasks,
   'user.MyTopics': () => MyTopics,
   'user.SystemMessage': () => SystemMessage,
-  'user.SystemSetting': () => todo('user.SystemSetting'),
+  'user.SystemSetting': () => SystemSetting,
   'user.UserSetting': () => UserSetting,
   'user.UserSetting.TextButton': () => TextButton,
   'user.CommonEdit': () => CommonEdit,
-  'user.AboutUS': () => todo('user.AboutUS'),
+  'user.AboutUS': () => AboutUS,
   'user.ReportAndSuggest': () => ReportAndSuggest,
   'test.Input': () => InputTest,
   'py.Main': () => MatchMain,

@@ -76,7 +76,12 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   header: { backgroundColor: Colors.bar, borderRadius: 2 },
   cell: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
-  weekday: { color: Colors.textSecondary, fontSize: FontSizes.small, lineHeight: 36 },
+  weekday: {
+    color: Colors.textSecondary,
+    fontSize: FontSizes.small,
+    lineHeight: 36,
+    textAlign: 'center',
+  },
   day: { color: Colors.text, fontSize: FontSizes.body },
   dimmed: { color: Colors.dimmedDay },
   mark: { position: 'absolute', top: 3, right: 6, width: 10, height: 10 },

@@ -79,6 +79,8 @@ describe('MyTasks', () => {
     fireEvent.press(screen.getByTestId('checkin-button'));
     await screen.findByText('已签到');
     expect(marked()).toEqual(['2026-03-01', '2026-03-15']);
+    // The tasks are asked again, since the check-in counts toward them.
+    await waitFor(() => expect(seen.filter((r) => r.path === '/user/task/status')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('checkin-button'));
     await settle();
     expect(seen.filter((r) => r.path === '/user/checkin/do')).toHaveLength(1);

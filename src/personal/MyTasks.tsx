@@ -56,6 +56,22 @@ export function MyTasks({ navigator }: ScreenProps) {
     [bind, currentMonth, todayKey],
   );
 
+  const loadTasks = useCallback(
+    (done?: () => void) =>
+      UserService.getTaskList(
+        bind((envelope) => {
+          done?.();
+          const rows: readonly TaskRow[] = Array.isArray(envelope.data) ? envelope.data : [];
+          setTaskList(rows.map(taskRowOf));
+        }),
+        bind((failure: Failure) => {
+          done?.();
+          Toast.show(failureText(failure));
+        }),
+      ),
+    [bind],
+  );
+
   useEffect(() => {
     let waiting = 2;
     const answered = () => {
@@ -64,20 +80,10 @@ export function MyTasks({ navigator }: ScreenProps) {
     };
     return afterInteractions(() => {
       EasyLoading.show('加载中...');
-      UserService.getTaskList(
-        bind((envelope) => {
-          answered();
-          const rows: readonly TaskRow[] = Array.isArray(envelope.data) ? envelope.data : [];
-          setTaskList(rows.map(taskRowOf));
-        }),
-        bind((failure: Failure) => {
-          answered();
-          Toast.show(failureText(failure));
-        }),
-      );
+      loadTasks(answered);
       loadMonth(currentMonth, answered);
     });
-  }, [bind, loadMonth, currentMonth]);
+  }, [loadTasks, loadMonth, currentMonth]);
 
   const browse = (by: number) => {
     const next = shiftMonth(shown, by);
@@ -104,6 +110,8 @@ export function MyTasks({ navigator }: ScreenProps) {
           const list = all[month] ?? [];
           return list.includes(day) ? all : { ...all, [month]: [...list, day] };
         });
+        // The check-in counts toward the day's tasks.
+        loadTasks();
       }),
       bind((failure: Failure) => {
         settled();
