@@ -46,8 +46,6 @@ const GRID_MARGIN = 92;
 /** One forum thread or article in a list, or a one-line pinned notice. */
 export function CommonTopic(props: CommonTopicProps) {
   const { item, style, titleStyle, contentStyle, likeButton } = props;
-  // The app's column, not the window: a wide browser window centres a phone-width column.
-  const windowWidth = useScreenWidth();
   // The item keeps its own like state; a later change of the record does not reset it.
   const like = useServerToggle(
     { on: item.liked === true, count: item.upvotes ?? 0 },
@@ -104,14 +102,16 @@ export function CommonTopic(props: CommonTopicProps) {
         {item.mainPost?.content ? (
           <Text style={[styles.content, contentStyle]}>{item.mainPost.content}</Text>
         ) : null}
-        <PictureGrid
-          images={images}
-          width={windowWidth - GRID_MARGIN}
-          onPress={(index) => {
-            debug('[CommonTopic] onPressImage()');
-            props.onPressImage?.(images, index);
-          }}
-        />
+        {/* Only rows with pictures follow the window's width: most forum rows have none. */}
+        {images.length ? (
+          <PictureGrid
+            images={images}
+            onPress={(index) => {
+              debug('[CommonTopic] onPressImage()');
+              props.onPressImage?.(images, index);
+            }}
+          />
+        ) : null}
         <View style={styles.bottom}>
           <Tags tags={item.tags} />
           <View style={styles.counts}>
@@ -150,9 +150,10 @@ export function CommonTopic(props: CommonTopicProps) {
   );
 }
 
-function PictureGrid(props: { images: string[]; width: number; onPress: (index: number) => void }) {
-  const { images, width } = props;
-  if (!images.length) return null;
+function PictureGrid(props: { images: string[]; onPress: (index: number) => void }) {
+  const { images } = props;
+  // The app's column, not the window: a wide browser window centres a phone-width column.
+  const width = useScreenWidth() - GRID_MARGIN;
   debug('[CommonTopic] renderImgContent()');
   const columns = Math.min(images.length, 3);
   const side = width / columns;

@@ -86,8 +86,9 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
         showsVerticalScrollIndicator={false}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        // Two screens above and two below: fewer heavy rows kept drawn while a long list scrolls.
-        windowSize={5}
+        // A screen and a half above and below: fewer rows kept drawn while a long list scrolls,
+        // still ahead of a normal scroll.
+        windowSize={4}
       />
     </View>
   );
