@@ -21,6 +21,7 @@ import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
 import { fail, notAuthorised, UserError } from './http/envelope';
+import { tooLarge } from './http/ImageCheck';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
@@ -155,6 +156,9 @@ export async function buildServer(
     if (error.validation) {
       return reply.send(fail(validationMessage(error, request.routeOptions.url ?? '')));
     }
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.send(fail(tooLarge(config.uploadMaxBytes)));
+    }
     const known = KNOWN_ERRORS[error.code ?? ''];
     if (known) return reply.send(fail(known));
     const status = error.statusCode ?? 500;
@@ -285,7 +289,6 @@ const KNOWN_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度不正确',
   FST_ERR_CTP_INVALID_TYPE: '不支持的请求格式',
-  FST_REQ_FILE_TOO_LARGE: '图片不能超过10MB',
   FST_FILES_LIMIT: '一次只能上传一张图片',
   FST_FIELDS_LIMIT: '上传的表单字段过多',
   FST_PARTS_LIMIT: '上传的表单内容过多',

@@ -6,7 +6,17 @@ import { detectImageType, type ImageType } from './imageType';
 const HEAD_BYTES = 12;
 
 export const NOT_AN_IMAGE = '只能上传PNG、JPEG、GIF或WebP图片';
-export const TOO_LARGE = '图片不能超过10MB';
+/** The refusal of a picture over the upload limit, naming the limit as set. */
+export function tooLarge(maxBytes: number): string {
+  const MiB = 1024 * 1024;
+  const size =
+    maxBytes >= MiB && maxBytes % MiB === 0
+      ? `${maxBytes / MiB}MB`
+      : maxBytes >= 1024
+        ? `${Math.floor(maxBytes / 1024)}KB`
+        : `${maxBytes}字节`;
+  return `图片不能超过${size}`;
+}
 
 /**
  * Passes a file's bytes through while checking them: fails as soon as the leading bytes show
@@ -24,7 +34,7 @@ export class ImageCheck extends Transform {
 
   _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
     this.size += chunk.length;
-    if (this.size > this.maxBytes) return done(new UserError(TOO_LARGE));
+    if (this.size > this.maxBytes) return done(new UserError(tooLarge(this.maxBytes)));
     if (!this.type) {
       this.head = Buffer.concat([this.head, chunk.subarray(0, HEAD_BYTES)]);
       if (this.head.length >= HEAD_BYTES && !this.decide()) {

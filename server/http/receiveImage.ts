@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { UserError } from './envelope';
-import { ImageCheck, TOO_LARGE } from './ImageCheck';
+import { ImageCheck, tooLarge } from './ImageCheck';
 import { takeHit } from './rateLimit';
 import { storedPicture } from '../storage/pictureAddress';
 import { assertSelf, viewerId } from './schemas';
@@ -34,7 +34,8 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
   const uid = viewerId(request);
   if (!request.isMultipart()) throw new UserError('请以表单方式上传图片');
   const declared = Number(request.headers['content-length']);
-  if (declared > ctx.config.uploadMaxBytes + FORM_OVERHEAD_BYTES) throw new UserError(TOO_LARGE);
+  if (declared > ctx.config.uploadMaxBytes + FORM_OVERHEAD_BYTES)
+    throw new UserError(tooLarge(ctx.config.uploadMaxBytes));
   // Every attempt counts, so a burst of uploads is refused before any of it is read.
   if (!(await takeHit(ctx.db, `upload:${uid}`, ctx.config.limits.uploadPerUser))) {
     throw new UserError('上传太频繁，请稍后再试');
@@ -82,7 +83,7 @@ async function receiveFile(request: FastifyRequest, ctx: AppContext): Promise<Re
         // busboy stops a file at the form's size limit without an error of its own.
         if (part.file.truncated) {
           await rm(tempFile, { force: true });
-          throw new UserError(TOO_LARGE);
+          throw new UserError(tooLarge(ctx.config.uploadMaxBytes));
         }
         if (!check.type) {
           await rm(tempFile, { force: true });

@@ -70,7 +70,7 @@ describe('image upload', () => {
     [
       'a file over the limit',
       [{ name: 'file', value: Buffer.concat([png, Buffer.alloc(70 * 1024)]), filename: 'big.png' }],
-      '图片不能超过10MB',
+      '图片不能超过64KB',
     ],
     ['an unknown part', [{ name: 'other', value: 'x' }], '请求中含有不支持的参数'],
   ])('refuses %s and stores nothing', async (_case, parts, errMsg) => {
@@ -178,7 +178,7 @@ describe('refusing an upload early', () => {
       'a declared length far over the limit',
       head(png.subarray(0, 16)),
       20 * 1024 * 1024,
-      '图片不能超过10MB',
+      '图片不能超过64KB',
     ],
     [
       'leading bytes of no image',
