@@ -67,6 +67,9 @@ function openSqlite(file: string): BetterSqlite.Database {
 
 type Statement = ReturnType<BetterSqlite.Database['prepare']>;
 
+/** Ends a reading statement whose rows SQLite hands back as arrays, in column order. */
+export const ARRAY_ROWS = '/* rows as arrays */';
+
 /**
  * Kysely prepares every query afresh; the same few dozen query texts repeat all day, so
  * prepared statements are kept and reused (Kysely runs one statement at a time on this
@@ -80,6 +83,7 @@ function withStatementCache(database: BetterSqlite.Database) {
       let st = cache.get(text);
       if (!st) {
         st = database.prepare(text);
+        if (text.endsWith(ARRAY_ROWS)) st.raw(true);
         // Queries with long "in (...)" lists vary in text; keep the cache bounded.
         if (cache.size >= 1000) cache.clear();
         cache.set(text, st);

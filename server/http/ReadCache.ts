@@ -73,8 +73,10 @@ export class ReadCache {
   }
 
   private keep(key: string, value: unknown): void {
+    // Nothing is kept without a budget; its size need not be measured.
+    if (this.limits.maxBytes <= 0 || this.limits.maxEntries < 1) return;
     const bytes = sizeEstimate(value);
-    if (bytes > this.limits.maxBytes || this.limits.maxEntries < 1) return;
+    if (bytes > this.limits.maxBytes) return;
     // Another request may have kept the same key while this one computed.
     this.drop(key);
     for (const [oldest, entry] of this.entries) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { TAG_NAME_MAX } from '../../contract/schema';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
@@ -9,8 +9,10 @@ import { areOwnPictures } from '../http/ownPictures';
 import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
+import { AT_TOTAL, topicPageRows } from '../db/topicPages';
 import {
   allCategories,
+  pageRecords,
   tagRecord,
   topicRecords,
   userRecord,
@@ -33,30 +35,36 @@ interface MainColumns {
 /** Articles, forum threads, topic details, tags' threads and new posts. */
 export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const allTopics = () => db.selectFrom('topics');
 
-  /** One page of a topic list, newest first after the given flags, as the reader sees it. */
+  /** One page of a topic list, in the given order, as the reader sees it. */
   const listedTopics = async (
     request: FastifyRequest,
     q: { page: number; pageSize: number },
-    base: ReturnType<typeof allTopics>,
-    firstBy: ('is_top' | 'pinned')[],
+    where: RawBuilder<unknown>,
+    orderBy: RawBuilder<unknown>,
     countKey: string,
   ) => {
     const shared = await sharedTopics(ctx, request, async () => {
-      let ordered = base.selectAll();
-      for (const flag of firstBy) ordered = ordered.orderBy(flag, 'desc');
-      const [rows, total] = await Promise.all([
-        ordered
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(q.pageSize)
-          .offset(offsetOf(q))
-          .execute(),
-        db.selectFrom('topic_counts').select('n').where('key', '=', countKey).executeTakeFirst(),
-      ]);
-      const list = await topicRecords(db, rows, null, { fullContent: false });
-      return { list, totalCount: Number(total?.n ?? 0) };
+      const rows = await topicPageRows(db, {
+        where,
+        orderBy,
+        limit: q.pageSize,
+        offset: offsetOf(q),
+        countKey,
+      });
+      const list = await pageRecords(db, rows);
+      // A page past the end holds no row to carry the total.
+      const total =
+        rows.length > 0
+          ? rows[0][AT_TOTAL]
+          : (
+              await db
+                .selectFrom('topic_counts')
+                .select('n')
+                .where('key', '=', countKey)
+                .executeTakeFirst()
+            )?.n;
+      return { list, totalCount: Number(total ?? 0) };
     });
     const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
     return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
@@ -79,21 +87,25 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'articleList', async (request) => {
     const q = request.query;
     const kind = q.type ?? ARTICLE;
-    let base = allTopics().where('kind', '=', kind).where('category_id', '=', q.areaId);
-    let countKey = `k${kind}c${q.areaId}`;
-    if (q.section) {
-      base = base.where('section_id', '=', q.section);
-      countKey += `s${q.section}`;
-    }
-    return listedTopics(request, q, base, ['pinned'], countKey);
+    const inArea = sql`t.kind = ${kind} and t.category_id = ${q.areaId}`;
+    const countKey = `k${kind}c${q.areaId}`;
+    return q.section
+      ? listedTopics(
+          request,
+          q,
+          sql`${inArea} and t.section_id = ${q.section}`,
+          PINNED_FIRST,
+          `${countKey}s${q.section}`,
+        )
+      : listedTopics(request, q, inArea, PINNED_FIRST, countKey);
   });
 
   route(api, 'topicList', async (request) =>
     listedTopics(
       request,
       request.query,
-      allTopics().where('kind', '=', FORUM_POST),
-      ['is_top', 'pinned'],
+      sql`t.kind = ${FORUM_POST}`,
+      sql`t.is_top desc, t.pinned desc, t.created_at desc, t.id desc`,
       `k${FORUM_POST}`,
     ),
   );
@@ -171,7 +183,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
                 image_list: main_images ?? '[]',
               },
             ];
-      const categories = await ctx.cache.get('categories', () => allCategories(db));
+      const categories = await categoriesOf(ctx);
       const [r] = await topicRecords(db, [row], null, {
         fullContent: true,
         mainPosts,
@@ -198,15 +210,16 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       ctx,
       request,
       async () => {
-        let q = db.selectFrom('topics').selectAll().where('kind', '=', ARTICLE);
-        if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
-        const rows = await q
-          .orderBy('suggest', 'desc')
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(SUGGESTED + 1)
-          .execute();
-        return topicRecords(db, rows, null, { fullContent: false });
+        const rows = await topicPageRows(db, {
+          where:
+            row.category_id === null
+              ? sql`t.kind = ${ARTICLE}`
+              : sql`t.kind = ${ARTICLE} and t.category_id = ${row.category_id}`,
+          orderBy: sql`t.suggest desc, t.created_at desc, t.id desc`,
+          limit: SUGGESTED + 1,
+          offset: 0,
+        });
+        return pageRecords(db, rows);
       },
       `suggest ${row.category_id ?? 'all'}`,
     );
@@ -264,6 +277,14 @@ async function sections(ctx: AppContext, areaId: number) {
     .orderBy('id')
     .execute();
   return rows.map((r) => ({ value: Number(r.id), name: r.name }));
+}
+
+/** Orders of the article lists: pinned ones first, then the newest. */
+const PINNED_FIRST = sql`t.pinned desc, t.created_at desc, t.id desc`;
+
+/** Every category, as most topic answers name theirs. */
+function categoriesOf(ctx: AppContext) {
+  return ctx.cache.get('categories', () => allCategories(ctx.db));
 }
 
 /** A shared read of topic records (one, a list or a page of them), counts without own views. */
