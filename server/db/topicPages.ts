@@ -49,7 +49,7 @@ export const AT_CONTENT = COLUMNS.length;
 export const AT_TAGS = COLUMNS.length + 1;
 export const AT_TOTAL = COLUMNS.length + 2;
 
-/** One row of a page: the columns above, the main post's text, the tag ids ("3,7"), the total. */
+/** One row of a page: the columns above, the main post's text, its tags (JSON), the total. */
 export type PageRow = unknown[];
 
 export interface PageQuery {
@@ -79,9 +79,15 @@ function topicPageQuery(db: Db, q: PageQuery) {
   const content = q.fullContent
     ? sql`m.content`
     : sql`case when t.kind = 1 then '' else m.content end`;
+  // The topic's tags as one JSON list of [id, name, description, thumb, image, members, topics].
   const tags = pg
-    ? sql`(select string_agg(cast(tt.tag_id as text), ',' order by tt.tag_id) from topic_tags tt where tt.topic_id = t.id)`
-    : sql`(select group_concat(tt.tag_id) from (select tag_id from topic_tags where topic_id = t.id order by tag_id) tt)`;
+    ? sql`(select json_agg(json_build_array(g.id, g.name, g.description, g.thumb, g.image,
+          g.joinedusercount, g.topiccount) order by g.id)::text
+        from topic_tags tt join tags g on g.id = tt.tag_id where tt.topic_id = t.id)`
+    : sql`(select json_group_array(json_array(g.id, g.name, g.description, g.thumb, g.image,
+          g.joinedusercount, g.topiccount))
+        from (select tags.* from topic_tags tt join tags on tags.id = tt.tag_id
+              where tt.topic_id = t.id order by tags.id) g)`;
   const total = q.countKey
     ? sql`(select n from topic_counts where key = ${q.countKey})`
     : sql`null`;

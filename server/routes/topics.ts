@@ -52,7 +52,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         offset: offsetOf(q),
         countKey,
       });
-      const list = await pageRecords(db, rows);
+      const list = pageRecords(rows);
       // A page past the end holds no row to carry the total.
       const total =
         rows.length > 0
@@ -219,7 +219,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
           limit: SUGGESTED + 1,
           offset: 0,
         });
-        return pageRecords(db, rows);
+        return pageRecords(rows);
       },
       `suggest ${row.category_id ?? 'all'}`,
     );

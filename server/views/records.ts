@@ -209,19 +209,8 @@ export async function topicRecords(
   });
 }
 
-/**
- * Topic records of the rows of a page (topicPageRows), in their order. Tags are read in one
- * statement when any topic has some.
- */
-export async function pageRecords(db: Db, rows: PageRow[]): Promise<TopicRecord[]> {
-  const tagIds = new Set<number>();
-  for (const r of rows) for (const id of idList(r[AT_TAGS])) tagIds.add(id);
-  const tags = new Map<number, TagRecord>();
-  if (tagIds.size > 0) {
-    const { rows: tagRows } = await sql<TagRow>`select * from tags
-      where id in (${sql.join([...tagIds])})`.execute(db);
-    for (const t of tagRows) tags.set(Number(t.id), tagRecord(t));
-  }
+/** Topic records of the rows of a page (topicPageRows), in their order. */
+export function pageRecords(rows: PageRow[]): TopicRecord[] {
   const now = Date.now();
   const seen = new Set<number>();
   const list: TopicRecord[] = [];
@@ -246,7 +235,7 @@ export async function pageRecords(db: Db, rows: PageRow[]): Promise<TopicRecord[
         content: String(r[AT_CONTENT] ?? ''),
         imageList: parseList(r[AT['m.image_list']] as string | null),
       },
-      tags: idList(r[AT_TAGS]).flatMap((id) => tags.get(id) ?? []),
+      tags: pageTags(r[AT_TAGS]),
       timestamp: created,
       timeStr: timeText(created, now),
       upvotes,
@@ -265,6 +254,21 @@ export async function pageRecords(db: Db, rows: PageRow[]): Promise<TopicRecord[
     });
   }
   return list;
+}
+
+/** The tags of a page row: a JSON list of [id, name, description, thumb, image, members, topics]. */
+function pageTags(json: unknown): TagRecord[] {
+  if (typeof json !== 'string' || json === '') return [];
+  const rows = JSON.parse(json) as unknown[][];
+  return rows.map(([, name, description, thumb, image, members, topics]) => ({
+    name: String(name),
+    value: String(name),
+    description: String(description),
+    thumb: String(thumb),
+    image: String(image),
+    joinedusercount: Number(members),
+    topiccount: Number(topics),
+  }));
 }
 
 function pageAuthor(r: PageRow): UserRecord {
@@ -286,12 +290,6 @@ function pageAuthor(r: PageRow): UserRecord {
     reputation: Number(r[AT['u.reputation']]),
     nextRankReputation: Number(r[AT['u.next_rank_reputation']]),
   };
-}
-
-/** "3,7" as numbers; nothing for null. */
-function idList(text: unknown): number[] {
-  if (typeof text !== 'string' || text === '') return [];
-  return text.split(',').map(Number);
 }
 
 /** Tag rows of the given topics, each with the topic it belongs to. */
