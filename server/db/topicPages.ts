@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import { isPostgres, ARRAY_ROWS, type Db } from './connect';
+import { readWithin } from './readTracking';
 
 // A page of topics as lists show them, read in one statement: the topics with their authors,
 // main posts, categories and tag ids, and the list's total from topic_counts. Rows come back
@@ -23,6 +24,7 @@ const COLUMNS = [
   't.postcount',
   't.viewcount',
   't.created_at',
+  't.user_id',
   'u.id',
   'u.username',
   'u.nickname',
@@ -65,10 +67,32 @@ export interface PageQuery {
   fullContent?: boolean;
 }
 
-/** The rows of a page, in the page's order. */
-export async function topicPageRows(db: Db, q: PageQuery): Promise<PageRow[]> {
-  const { rows } = await topicPageQuery(db, q).execute(db);
-  return rows.map((r) => (Array.isArray(r) ? r : Object.values(r)));
+/**
+ * The rows of a page, in the page's order. `topicScopes` names the only scopes of the topics
+ * its conditions can match (changeTags.ts); of the other tables it reads only the rows of its
+ * topics, their authors and the list's count, and tags and categories whole.
+ */
+export async function topicPageRows(
+  db: Db,
+  q: PageQuery,
+  topicScopes: string[],
+): Promise<PageRow[]> {
+  return readWithin(
+    (rows) => {
+      const tids = rows.map((r) => `t${String(r[AT['t.id']])}`);
+      return {
+        topics: topicScopes,
+        posts: tids,
+        topic_tags: tids,
+        users: rows.map((r) => `#${String(r[AT['t.user_id']])}`),
+        topic_counts: q.countKey ? [`#${q.countKey}`] : [],
+      };
+    },
+    async () => {
+      const { rows } = await topicPageQuery(db, q).execute(db);
+      return rows.map((r) => (Array.isArray(r) ? r : Object.values(r)));
+    },
+  );
 }
 
 function topicPageQuery(db: Db, q: PageQuery) {

@@ -9,9 +9,9 @@ import { areOwnPictures } from '../http/ownPictures';
 import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
+import { topicScope } from '../db/changeTags';
 import { AT_TOTAL, topicPageRows } from '../db/topicPages';
 import {
-  allCategories,
   pageRecords,
   tagRecord,
   topicRecords,
@@ -26,12 +26,6 @@ import { isBlank } from '../http/text';
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
 
-interface MainColumns {
-  main_id: number | null;
-  main_content: string | null;
-  main_images: string | null;
-}
-
 /** Articles, forum threads, topic details, tags' threads and new posts. */
 export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -43,15 +37,14 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     where: RawBuilder<unknown>,
     orderBy: RawBuilder<unknown>,
     countKey: string,
+    topicScope: string,
   ) => {
     const shared = await sharedTopics(ctx, request, async () => {
-      const rows = await topicPageRows(db, {
-        where,
-        orderBy,
-        limit: q.pageSize,
-        offset: offsetOf(q),
-        countKey,
-      });
+      const rows = await topicPageRows(
+        db,
+        { where, orderBy, limit: q.pageSize, offset: offsetOf(q), countKey },
+        [topicScope],
+      );
       const list = pageRecords(rows);
       // A page past the end holds no row to carry the total.
       const total =
@@ -89,6 +82,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     const kind = q.type ?? ARTICLE;
     const inArea = sql`t.kind = ${kind} and t.category_id = ${q.areaId}`;
     const countKey = `k${kind}c${q.areaId}`;
+    const scope = topicScope.list(kind, q.areaId);
     return q.section
       ? listedTopics(
           request,
@@ -96,8 +90,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
           sql`${inArea} and t.section_id = ${q.section}`,
           PINNED_FIRST,
           `${countKey}s${q.section}`,
+          scope,
         )
-      : listedTopics(request, q, inArea, PINNED_FIRST, countKey);
+      : listedTopics(request, q, inArea, PINNED_FIRST, countKey, scope);
   });
 
   route(api, 'topicList', async (request) =>
@@ -107,6 +102,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       sql`t.kind = ${FORUM_POST}`,
       sql`t.is_top desc, t.pinned desc, t.created_at desc, t.id desc`,
       `k${FORUM_POST}`,
+      topicScope.list(FORUM_POST),
     ),
   );
 
@@ -165,31 +161,18 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'getTopicDetail', async (request) => {
     const tid = request.params.tid;
     const shared = await sharedTopics(ctx, request, async () => {
-      const { rows } = await sql<TopicRow & MainColumns>`
-          select topics.*, m.id as main_id, m.content as main_content, m.image_list as main_images
-          from topics left join posts m on m.topic_id = topics.id and m.is_main = 1
-          where topics.id = ${tid}`.execute(db);
-      const joined = rows[0];
-      if (!joined) return null;
-      const { main_id, main_content, main_images, ...row } = joined;
-      const mainPosts =
-        main_id === null
-          ? []
-          : [
-              {
-                id: main_id,
-                topic_id: tid,
-                content: main_content ?? '',
-                image_list: main_images ?? '[]',
-              },
-            ];
-      const categories = await categoriesOf(ctx);
-      const [r] = await topicRecords(db, [row], null, {
-        fullContent: true,
-        mainPosts,
-        categories,
-      });
-      return r;
+      const rows = await topicPageRows(
+        db,
+        {
+          where: sql`t.id = ${tid}`,
+          orderBy: sql`t.id`,
+          limit: 1,
+          offset: 0,
+          fullContent: true,
+        },
+        [topicScope.byId(tid)],
+      );
+      return pageRecords(rows)[0] ?? null;
     });
     if (!shared) return fail('内容不存在或已删除');
     const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
@@ -210,15 +193,20 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       ctx,
       request,
       async () => {
-        const rows = await topicPageRows(db, {
-          where:
-            row.category_id === null
-              ? sql`t.kind = ${ARTICLE}`
-              : sql`t.kind = ${ARTICLE} and t.category_id = ${row.category_id}`,
-          orderBy: sql`t.suggest desc, t.created_at desc, t.id desc`,
-          limit: SUGGESTED + 1,
-          offset: 0,
-        });
+        const area = row.category_id === null ? undefined : Number(row.category_id);
+        const rows = await topicPageRows(
+          db,
+          {
+            where:
+              area === undefined
+                ? sql`t.kind = ${ARTICLE}`
+                : sql`t.kind = ${ARTICLE} and t.category_id = ${area}`,
+            orderBy: sql`t.suggest desc, t.created_at desc, t.id desc`,
+            limit: SUGGESTED + 1,
+            offset: 0,
+          },
+          [topicScope.list(ARTICLE, area)],
+        );
         return pageRecords(rows);
       },
       `suggest ${row.category_id ?? 'all'}`,
@@ -281,11 +269,6 @@ async function sections(ctx: AppContext, areaId: number) {
 
 /** Orders of the article lists: pinned ones first, then the newest. */
 const PINNED_FIRST = sql`t.pinned desc, t.created_at desc, t.id desc`;
-
-/** Every category, as most topic answers name theirs. */
-function categoriesOf(ctx: AppContext) {
-  return ctx.cache.get('categories', () => allCategories(ctx.db));
-}
 
 /** A shared read of topic records (one, a list or a page of them), counts without own views. */
 function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecord[] } | null>(
