@@ -11,6 +11,8 @@ interface Props {
   onPress?: (item: Topic) => void;
 }
 
+export const SUGGESTED_CARD_HEIGHT = 180;
+
 /** A suggested article: its picture fills a full-width card with the title near the bottom. */
 export function SuggestedArticleCard({ item, width, onPress }: Props) {
   const card = (
@@ -42,7 +44,11 @@ export function SuggestedArticleCard({ item, width, onPress }: Props) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
-  card: { height: 180, justifyContent: 'flex-end', backgroundColor: Colors.surface },
+  card: {
+    height: SUGGESTED_CARD_HEIGHT,
+    justifyContent: 'flex-end',
+    backgroundColor: Colors.surface,
+  },
   shade: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: Colors.overPicture },
   title: { color: Colors.text, fontSize: FontSizes.heading, marginBottom: 6 },
 });
