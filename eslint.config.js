@@ -40,6 +40,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-blank/*',
       'data/*',
       'node_modules/*',
       'coverage/*',

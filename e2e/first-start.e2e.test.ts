@@ -1,3 +1,4 @@
+import { holdRequests } from './support/gate';
 import { road } from './support/road';
 import { openDiscoverHome } from './support/steps';
 
@@ -32,4 +33,48 @@ describe('first start', () => {
     );
     expect(errors).toEqual([]);
   });
+
+  road(
+    'the page asks the first screen’s calls while the app’s script is on its way, and the app asks none again',
+    async ({ page, state }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/')) asked.push(url.pathname + url.search);
+      });
+      // The app's script is held until the road lets it go: whatever is asked meanwhile, the
+      // page's shell asked.
+      const script = await holdRequests(page, (url) =>
+        url.pathname.startsWith('/_expo/static/js/'),
+      );
+      const firstPage = page.waitForRequest((request) => {
+        const url = new URL(request.url());
+        return url.pathname === '/api/app/topic/list' && url.searchParams.get('page') === '1';
+      });
+      await page.goto(state.baseUrl, { waitUntil: 'commit' });
+      await script.seen(() => true);
+      await firstPage;
+      const byShell = [...asked];
+      script.open();
+
+      await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('banner-carousel').waitFor();
+      await page.getByTestId('hot-topic').first().waitFor();
+      expect(byShell).toEqual(
+        expect.arrayContaining([
+          '/api/app/init',
+          '/api/banner/list?type=1',
+          '/api/tags/today',
+          expect.stringMatching(/^\/api\/area\/article\/sections\?area=/),
+          expect.stringMatching(/^\/api\/app\/topic\/list\?/),
+        ]),
+      );
+      // Every call of the start went out once: the app took the shell's answers.
+      expect(asked.slice(0, byShell.length)).toEqual(byShell);
+      expect(new Set(asked).size).toBe(asked.length);
+      expect(errors).toEqual([]);
+    },
+  );
 });

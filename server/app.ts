@@ -26,7 +26,9 @@ import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { wellFormed } from './http/text';
+import { compressJsonAnswers } from './http/compressAnswers';
 import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
+import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
@@ -195,7 +197,8 @@ export async function buildServer(
   });
 
   app.addHook('onRequest', async (_request, reply) => setSecurityHeaders(reply));
-  const pagePolicy = appPolicy(config.appCallsTo);
+  compressJsonAnswers(app);
+  const pagePolicy = appPolicy(config.appCallsTo, shellScripts(config.webDir));
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,10 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { configFromEnv } from './config';
 import { appPolicy } from './http/securityHeaders';
+import { inlineScripts } from './web/shellScripts';
 import { encodePng, paint } from './images/png';
 
 const HASHED = 'index-f9455268b6feceb715e526fda059a929.js';
-const SHELL = '<!doctype html><title>app</title>';
+const SHELL_SCRIPT = 'window.started = 1;';
+const SHELL = `<!doctype html><title>app</title><script>${SHELL_SCRIPT}</script><script src="/_expo/${HASHED}" defer></script>`;
 const BUNDLE_HASHED = 'entry-0123456789abcdef0123456789abcdef.js';
 const BUNDLE = Array.from({ length: 400 }, (_, i) => `console.log("行${i}");`).join('\n');
 
@@ -70,6 +73,27 @@ describe('headers of every answer', () => {
     expect((await get('/api/app/init')).headers['content-security-policy']).toBe(
       "default-src 'none'; frame-ancestors 'none'; sandbox",
     );
+  });
+});
+
+describe('the shell’s own inline scripts', () => {
+  it('are admitted by their hashes, and nothing else inline is', async () => {
+    const policy = String((await get('/')).headers['content-security-policy']);
+    const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src')) ?? '';
+    const hash = createHash('sha256').update(SHELL_SCRIPT).digest('base64');
+    expect(scriptSrc).toContain(`'sha256-${hash}'`);
+    // The shell's one script and the article frame's two; no 'unsafe-inline'.
+    expect(scriptSrc.match(/'sha256-/g)).toHaveLength(3);
+    expect(scriptSrc).not.toContain('unsafe');
+  });
+
+  it.each([
+    ['a plain inline script', '<script>a()</script>', ['a()']],
+    ['one with attributes', '<script type="text/javascript">\n b()\n</script>', ['\n b()\n']],
+    ['a script file', '<script src="/x.js" defer></script>', []],
+    ['an empty one', '<script> </script>', []],
+  ])('are read from %s', (_case, html, scripts) => {
+    expect(inlineScripts(`<head>${html}</head>`)).toEqual(scripts);
   });
 });
 

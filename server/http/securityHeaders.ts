@@ -11,11 +11,11 @@ function scriptHash(script: string): string {
 /**
  * The policy of the web app's page. The app's own scripts and styles come from this server;
  * pictures may come from any picture host, and a photo the player picked is read from its
- * local address. The article frame (an `<iframe srcdoc>`, which runs under this policy) may
- * run its two known scripts, admitted by their hashes, and nothing else inline. Nobody else
- * may frame the app.
+ * local address. The shell's own inline scripts and the article frame's two known scripts (the
+ * frame is an `<iframe srcdoc>`, which runs under this policy) are admitted by their hashes,
+ * and nothing else inline. Nobody else may frame the app.
  */
-export function appPolicy(callsTo: string[]): string {
+export function appPolicy(callsTo: string[], shellScripts: string[] = []): string {
   const origins = new Set<string>();
   for (const address of callsTo) {
     try {
@@ -26,7 +26,7 @@ export function appPolicy(callsTo: string[]): string {
   }
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...FRAME_SCRIPTS.map(scriptHash)].join(' '),
+    ["script-src 'self'", ...[...shellScripts, ...FRAME_SCRIPTS].map(scriptHash)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     'media-src * data: blob:',

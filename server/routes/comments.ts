@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
 import { fail, ok } from '../http/envelope';
+import { areOwnPictures } from '../http/ownPictures';
 import { takeHit } from '../http/rateLimit';
 import { route, type RouteRequest } from '../http/route';
 import { optionalViewerId, sharedRead, viewerId } from '../http/schemas';
@@ -145,6 +146,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     const { tid, content, imageList: images = [], toPid } = request.body;
     if (isBlank(content)) return fail('评论内容不能为空');
     if (!(await topicExists(tid))) return fail('内容不存在或已删除');
+    if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
     let parentId: number | null = null;
     if (toPid) {
       const target = await db

@@ -137,3 +137,42 @@ describe('a new post', () => {
     }
   });
 });
+
+describe('a comment', () => {
+  const reply = async (imageList: string[]) => {
+    const post = await create(good);
+    const tid = post.data?.tid ?? 0;
+    const res = await s.call<{ pid: number }>({
+      method: 'POST',
+      url: '/api/app/post/reply',
+      payload: { tid, content: '同意', imageList },
+      token: player.token,
+    });
+    return { res, tid };
+  };
+
+  it.each([
+    ['a picture from elsewhere', ['https://evil.example/track.png']],
+    [
+      'an upload address with a name never stored',
+      [`http://test.local/uploads/${'0'.repeat(32)}.png`],
+    ],
+  ])('refuses %s and writes nothing', async (_, imageList) => {
+    const before = await written();
+    const { res } = await reply(imageList);
+    expect(res).toMatchObject({ success: false, errMsg: '图片无效，请重新上传' });
+    // Only the topic made for the reply was written.
+    expect((await written()).posts).toBe(before.posts + 1);
+  });
+
+  it('takes a sticker and an upload of ours', async () => {
+    const { res, tid } = await reply([STICKER, photo]);
+    expect(res.success).toBe(true);
+    const page = await s.call<{ list: { pid: number; imageList: string[] }[] }>({
+      method: 'GET',
+      url: `/api/app/post/${tid}`,
+    });
+    const comment = page.data?.list.find((p) => p.pid === res.data?.pid);
+    expect(comment?.imageList).toEqual([STICKER, photo]);
+  });
+});

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Image,
   type ImageSourcePropType,
   Pressable,
   type StyleProp,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FixedImage } from '../platform/FixedImage';
 import { LinearGradient } from '../platform/LinearGradient';
 import { Colors } from './theme';
 
@@ -54,7 +54,7 @@ export function ImageWithBorder(props: ImageWithBorderProps) {
       style={[styles.centre, { width: outer, height: outer, borderRadius: outer / 2 }, style]}
     >
       {source ? (
-        <Image source={source} style={{ width, height: width, borderRadius: width / 2 }} />
+        <FixedImage source={source} style={{ width, height: width, borderRadius: width / 2 }} />
       ) : (
         <View style={{ width, height: width }} />
       )}

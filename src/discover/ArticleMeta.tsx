@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ViewCountParts } from './ViewCount';
 import { Colors, FontSizes } from '../app';
+import { FixedImage } from '../platform/FixedImage';
 
 const CLOCK = require('../app/images/article_clock.png');
 
@@ -15,7 +16,7 @@ export function ArticleMeta({ timeStr, viewcount, style }: Props) {
   // One flat line: the time text takes the free width, which pushes the eye to the right edge.
   return (
     <View style={style ? [styles.line, style] : styles.line}>
-      <Image source={CLOCK} style={styles.icon} />
+      <FixedImage source={CLOCK} style={styles.icon} />
       <Text style={styles.time}>{timeStr ?? ''}</Text>
       <ViewCountParts viewcount={viewcount} />
     </View>

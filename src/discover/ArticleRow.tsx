@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
 import { thumbnailOf } from './thumbnail';
+import { FixedImage } from '../platform/FixedImage';
 import { Colors, FontSizes } from '../app';
 
 interface Props {
@@ -24,7 +25,7 @@ export function ArticleRow({ item, width, withSuffix, onPress }: Props) {
   const body = (
     <>
       {thumb ? (
-        <Image
+        <FixedImage
           testID="article-thumb"
           source={{ uri: thumb }}
           style={[styles.thumb, { width: thumbWidth }]}

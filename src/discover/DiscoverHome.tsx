@@ -22,12 +22,13 @@ import { failureText } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
 import type { Banner, Id, Section, Tag, Topic } from '../services/records';
-import { ArticleRow } from './ArticleRow';
+import { ARTICLE_ROW_HEIGHT, ArticleRow } from './ArticleRow';
 import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
-import { SuggestedArticleCard } from './SuggestedArticleCard';
+import { SUGGESTED_CARD_HEIGHT, SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 import { applyTabSet } from './tabSets';
+import { pictureForWidth } from './thumbnail';
 
 type Props = ScreenProps<{
   /** The start screen's initial-data call failed. */
@@ -198,7 +199,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
             }
           >
             <Image
-              source={topic.image ? { uri: topic.image } : undefined}
+              source={topic.image ? { uri: pictureForWidth(topic.image, width * 0.44) } : undefined}
               style={{ width: width * 0.44, height: 90 }}
             />
             <HotTopicCard style={{ width: width * 0.56 }} {...hotTopicCardFields(topic)} />
@@ -250,6 +251,9 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
         selectionId={selectSelectionId ?? 0}
         renderHeader={() => header}
         renderSeparator={() => <View style={styles.separator} />}
+        itemHeight={(item: Topic) =>
+          (item.suggest ? SUGGESTED_CARD_HEIGHT : ARTICLE_ROW_HEIGHT) + SEPARATOR_HEIGHT
+        }
         renderRow={(item: Topic) =>
           item.suggest ? (
             <SuggestedArticleCard item={item} width={width} />
@@ -267,6 +271,8 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
   );
 }
 
+const SEPARATOR_HEIGHT = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   hotTitle: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
@@ -275,6 +281,6 @@ const styles = StyleSheet.create({
   hotEntry: { flexDirection: 'row', height: 90, marginRight: 8 },
   sections: { height: 40, flexGrow: 0, marginTop: 8 },
   section: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
-  separator: { height: 8, backgroundColor: Colors.background },
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: Colors.background },
   status: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
+import { pictureForWidth } from './thumbnail';
 import { Colors, FontSizes } from '../app';
 
 interface Props {
@@ -10,12 +11,14 @@ interface Props {
   onPress?: (item: Topic) => void;
 }
 
+export const SUGGESTED_CARD_HEIGHT = 180;
+
 /** A suggested article: its picture fills a full-width card with the title near the bottom. */
 export function SuggestedArticleCard({ item, width, onPress }: Props) {
   const card = (
     <ImageBackground
       testID="suggested-thumb"
-      source={item.thumb ? { uri: item.thumb } : undefined}
+      source={item.thumb ? { uri: pictureForWidth(item.thumb, width) } : undefined}
       style={[styles.card, { width }]}
     >
       <View style={styles.shade}>
@@ -41,7 +44,11 @@ export function SuggestedArticleCard({ item, width, onPress }: Props) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
-  card: { height: 180, justifyContent: 'flex-end', backgroundColor: Colors.surface },
+  card: {
+    height: SUGGESTED_CARD_HEIGHT,
+    justifyContent: 'flex-end',
+    backgroundColor: Colors.surface,
+  },
   shade: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: Colors.overPicture },
   title: { color: Colors.text, fontSize: FontSizes.heading, marginBottom: 6 },
 });

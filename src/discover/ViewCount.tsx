@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes } from '../app';
+import { FixedImage } from '../platform/FixedImage';
 
 const EYE = require('../app/images/article_eye.png');
 
@@ -8,7 +9,7 @@ const EYE = require('../app/images/article_eye.png');
 export function ViewCountParts({ viewcount }: { viewcount?: number | string }) {
   return (
     <>
-      <Image source={EYE} style={styles.icon} />
+      <FixedImage source={EYE} style={styles.icon} />
       <Text style={styles.text}>{String(viewcount ?? 0)}</Text>
     </>
   );

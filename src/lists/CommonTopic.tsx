@@ -20,6 +20,7 @@ import {
   Colors,
   FontSizes,
 } from '../app';
+import { FixedImage } from '../platform/FixedImage';
 import { debug } from '../platform/log';
 import { ContentService } from '../services/ContentService';
 import type { Topic, User } from '../services/records';
@@ -144,7 +145,7 @@ export function CommonTopic(props: CommonTopicProps) {
         hitSlop={10}
         onPress={() => props.onPressComplain?.(item)}
       >
-        <Image source={Images.dot} style={styles.dot} />
+        <FixedImage source={Images.dot} style={styles.dot} />
       </Pressable>
     </View>
   );

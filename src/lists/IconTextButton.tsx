@@ -1,5 +1,4 @@
 import {
-  Image,
   type ImageSourcePropType,
   Pressable,
   type StyleProp,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors, FontSizes } from '../app';
+import { FixedImage } from '../platform/FixedImage';
 
 export interface IconTextButtonProps {
   icon: ImageSourcePropType;
@@ -26,7 +26,7 @@ export function IconTextButton(props: IconTextButtonProps) {
   if (!onPress) {
     return (
       <View testID={testID} style={[styles.row, style]}>
-        <Image source={icon} style={styles.icon} />
+        <FixedImage source={icon} style={styles.icon} />
         <Text style={styles.text}>{text ?? ''}</Text>
       </View>
     );
@@ -40,7 +40,7 @@ export function IconTextButton(props: IconTextButtonProps) {
       accessibilityLabel={accessibilityLabel}
       style={[styles.row, style]}
     >
-      <Image source={icon} style={styles.icon} />
+      <FixedImage source={icon} style={styles.icon} />
       <Text style={styles.text}>{text ?? ''}</Text>
     </Pressable>
   );

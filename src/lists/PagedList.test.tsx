@@ -74,4 +74,25 @@ describe('PagedList', () => {
     expect(heard).toEqual(['will: idle', 'did: refreshing']);
     expect(store.pages).toEqual([1]);
   });
+
+  it('draws a row once as pages land, and again when the owner hands it a new way to draw', async () => {
+    const store = new HeldPagesStore<Name>();
+    const drawn: string[] = [];
+    const drawWith = (mark: string) =>
+      function drawRow(row: Name) {
+        drawn.push(row.name);
+        return <Text testID="name">{`${mark}${row.name}`}</Text>;
+      };
+    const list = (mark: string) => <PagedList store={store} renderRow={drawWith(mark)} />;
+    const { rerender } = render(list(''));
+    act(() => store.loadData());
+    answer(store, 1, 0);
+    await scrollToEnd(screen.getByTestId('paged-list'), () => expect(store.pages).toEqual([1, 2]));
+    answer(store, 2, 10);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    // Each row was drawn once, though the list redrew on every page and state change.
+    expect([...drawn].sort()).toEqual([...names(0), ...names(10)].sort());
+    rerender(list('新'));
+    expect(shown()).toEqual([...names(0), ...names(10)].map((n) => `新${n}`));
+  });
 });

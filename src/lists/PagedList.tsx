@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, type ReactElement, useState } from 'react';
+import { type ComponentType, memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -13,6 +13,7 @@ import {
 import { Colors } from '../app';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import type { BaseStore } from './BaseStore';
+import { fixedRowLayout } from './fixedRowLayout';
 import { ListFooter } from './ListFooter';
 import { rowKey } from './rowKey';
 
@@ -34,6 +35,11 @@ export interface PagedListProps<Row extends object> {
   /** A pull to refresh tells these before and after it starts the store's refresh. */
   onWillRefresh?: () => void;
   onRefresh?: () => void;
+  /**
+   * The fixed height of a row's cell, the separator below it included. Given only when no row
+   * grows with its content: the list then places rows without measuring each one.
+   */
+  itemHeight?: (row: Row) => number;
   minHeight?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -47,10 +53,34 @@ const END_DISTANCE = 10;
  * end and a pull to refresh that loads page 1 again.
  */
 function PagedListView<Row extends object>(props: PagedListProps<Row>) {
-  const { store, renderRow, renderHeader, separator = Separator } = props;
+  const { store, renderRow, renderHeader, itemHeight, separator = Separator } = props;
   const [height, setHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const rows = store.dataSource;
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index);
+  // The list redraws its cells whenever it scrolls or a page lands; a row redraws only when its
+  // record, its place or the owner's renderRow changes.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Row>) => (
+      <PagedRow row={item} index={index} render={renderRow} />
+    ),
+    [renderRow],
+  );
+  // Rows of fixed heights sit below the header, so its height is then needed.
+  const fixedRows = itemHeight !== undefined;
+  const header = useMemo(() => {
+    if (!renderHeader) return null;
+    if (!fixedRows) return <PagedHeader render={renderHeader} />;
+    return (
+      <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+        <PagedHeader render={renderHeader} />
+      </View>
+    );
+  }, [renderHeader, fixedRows]);
+  const getItemLayout = useMemo(
+    () => (itemHeight ? fixedRowLayout(rows, itemHeight, headerHeight) : undefined),
+    [rows, itemHeight, headerHeight],
+  );
 
   return (
     <View
@@ -59,11 +89,12 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
     >
       <FlatList
         testID={props.testID ?? 'paged-list'}
-        data={store.dataSource}
+        data={rows}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         keyExtractor={props.keyOf ?? rowKey}
         ItemSeparatorComponent={separator}
-        ListHeaderComponent={renderHeader ? renderHeader() : null}
+        ListHeaderComponent={header}
         ListFooterComponent={
           <ListFooter store={store} emptyTop={props.emptyTop} failTop={props.failTop} />
         }
@@ -93,6 +124,25 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
     </View>
   );
 }
+
+interface PagedRowProps<Row> {
+  row: Row;
+  index: number;
+  render: (row: Row, index: number) => ReactElement | null;
+}
+
+const PagedRow = memo(function PagedRow<Row>({ row, index, render }: PagedRowProps<Row>) {
+  return render(row, index);
+}) as <Row>(props: PagedRowProps<Row>) => ReactElement | null;
+
+/** The header redraws with its owner or with the store values it reads, not with every page. */
+const PagedHeader = observer(function PagedHeader({
+  render,
+}: {
+  render: () => ReactElement | null;
+}) {
+  return render();
+});
 
 // observer() keeps the props but not the row type parameter, which callers should keep.
 export const PagedList = observer(PagedListView) as typeof PagedListView;

@@ -13,6 +13,8 @@ export interface TopicListProps extends TopicStoreParams {
   renderRow?: (item: Topic) => ReactNode;
   renderSeparator?: () => ReactElement | null;
   renderHeader?: (totalCount: number) => ReactElement | null;
+  /** A row's fixed height with its separator, when no row grows with its content. */
+  itemHeight?: (item: Topic) => number;
   onPressItem?: (item: Topic) => void;
   onPressAvatar?: (user: User) => void;
   onPressImage?: (imageList: string[], index: number) => void;
@@ -48,6 +50,7 @@ export function TopicList(props: TopicListProps) {
       style={props.style}
       minHeight={props.minHeight}
       separator={props.renderSeparator}
+      itemHeight={props.itemHeight}
       renderHeader={renderHeader ? () => renderHeader(store.totalCount) : undefined}
       onRefresh={props.onRefresh}
       renderRow={(item) => (

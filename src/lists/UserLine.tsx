@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Image,
   type StyleProp,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Images, FontSizes } from '../app';
+import { FixedImage } from '../platform/FixedImage';
 import type { RankColor } from '../services/records';
 import { LevelBadge, type LevelBadgeProps } from './LevelBadge';
 import { rankColors } from './rankColors';
@@ -43,7 +43,7 @@ export function UserLine(props: UserLineProps) {
         {name}
       </Text>
       {sex === 1 || sex === 2 ? (
-        <Image
+        <FixedImage
           testID={sex === 1 ? 'sex-male' : 'sex-female'}
           source={sex === 1 ? Images.male : Images.female}
           style={styles.sex}

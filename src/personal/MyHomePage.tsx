@@ -150,7 +150,9 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
 
 MyHomePage.navigatorOptions = {
   tabBarHidden: true,
-  navigatorButtons: { rightButtons: [{ id: 'nav_setting', icon: Images.navSetting }] },
+  navigatorButtons: {
+    rightButtons: [{ id: 'nav_setting', title: '设置', icon: Images.navSetting }],
+  },
 };
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import type { NavButtons, NavigatorEvent } from '../platform/navigation/types';
 
 /** The bar's search button of the personal lists; it has no search behind it yet. */
 export const SEARCH_BUTTONS: NavButtons = {
-  rightButtons: [{ id: 'nav_search', icon: Images.navSearch }],
+  rightButtons: [{ id: 'nav_search', title: '搜索', icon: Images.navSearch }],
 };
 
 /** Answers the bar's buttons of a modal list screen: search toasts, back closes it. */

@@ -2,6 +2,7 @@ import { GO_LOGIN, subscribe } from '../app/AppEvents';
 import { HOST } from '../app/host';
 import { Toast } from '../app/Toast';
 import { setLogSink } from '../platform/log';
+import { takeStartAnswer } from '../platform/startAnswers';
 import type { Envelope, Failure } from './callbacks';
 import { createFetch, Fetch } from './Fetch';
 import { API_TOKEN, Storage } from './Storage';
@@ -10,6 +11,9 @@ import type { FakeAnswer, FakeServer } from '../testing';
 
 jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
 const toast = jest.mocked(Toast.show);
+// What the web page's shell asked before the app ran; none unless a test says so.
+jest.mock('../platform/startAnswers', () => ({ takeStartAnswer: jest.fn(() => undefined) }));
+const startAnswer = jest.mocked(takeStartAnswer);
 
 let server: FakeServer;
 let goLogins: number;
@@ -352,5 +356,34 @@ describe('Fetch debug log', () => {
     ]) {
       expect(log).not.toContain(secret);
     }
+  });
+});
+
+describe('Fetch and the answers the web page asked at start', () => {
+  const shellAnswer = (data: unknown) =>
+    ({ status: 200, json: async () => ({ success: true, data }) }) as unknown as Response;
+  afterEach(() => startAnswer.mockReset().mockReturnValue(undefined));
+
+  it('takes the shell’s answer for a signed-out read instead of asking again', async () => {
+    startAnswer.mockReturnValueOnce(Promise.resolve(shellAnswer('early')));
+    const { success } = await request({ json: { success: true, data: 'late' } });
+    expect(startAnswer).toHaveBeenCalledWith(`${HOST}/api/x`);
+    expect(server.requests).toHaveLength(0);
+    expect(success.mock.calls[0][0].data).toBe('early');
+  });
+
+  it('asks itself when the shell’s request failed', async () => {
+    startAnswer.mockReturnValueOnce(Promise.resolve(null));
+    const { success } = await request({ json: { success: true, data: 'late' } });
+    expect(server.requests).toHaveLength(1);
+    expect(success.mock.calls[0][0].data).toBe('late');
+  });
+
+  it('never hands a signed-in read an answer asked without the token', async () => {
+    await Storage.setItemPromise(API_TOKEN, 'secret');
+    startAnswer.mockReturnValue(Promise.resolve(shellAnswer('anonymous')));
+    const { success } = await request({ json: { success: true, data: 'mine' } });
+    expect(startAnswer).not.toHaveBeenCalled();
+    expect(success.mock.calls[0][0].data).toBe('mine');
   });
 });

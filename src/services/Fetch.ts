@@ -3,6 +3,7 @@ import { HOST } from '../app/host';
 import { Toast } from '../app/Toast';
 import { debug } from '../platform/log';
 import { MULTIPART_CONTENT_TYPE } from '../platform/multipart';
+import { takeStartAnswer } from '../platform/startAnswers';
 import type { Envelope, FailureCallback, SuccessCallback } from './callbacks';
 import { API_TOKEN, Storage } from './Storage';
 
@@ -132,14 +133,21 @@ export function createFetch() {
       const headers = { ...request.headers };
       if (nonEmptyText(token)) headers.authorization = `Bearer ${token}`;
 
-      const response = await fetch(request.address, {
-        method: request.method,
-        headers,
-        body: request.body,
-      }).catch(() => {
-        // Browsers word it differently ("Failed to fetch"); all mean no connection.
-        throw new Error(TRANSPORT_FAILED);
-      });
+      // The web page may have asked a signed-out start-up read already.
+      const early =
+        request.method === 'GET' && !nonEmptyText(token)
+          ? await takeStartAnswer(request.address)
+          : undefined;
+      const response =
+        early ??
+        (await fetch(request.address, {
+          method: request.method,
+          headers,
+          body: request.body,
+        }).catch(() => {
+          // Browsers word it differently ("Failed to fetch"); all mean no connection.
+          throw new Error(TRANSPORT_FAILED);
+        }));
       debug('====response', response.status);
       if (response.status !== 200) {
         if (response.status === 500) requestReLogin();

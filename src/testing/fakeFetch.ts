@@ -57,6 +57,7 @@ function responseOf(answer: unknown): Response {
     // A JSON answer arrives as the very record the handler gave, as tests of stores expect.
     json: async () => (answer instanceof TextAnswer ? JSON.parse(text) : answer),
     text: async () => text,
+    clone: () => responseOf(answer),
   } as unknown as Response;
 }
 

@@ -248,11 +248,14 @@ describe('navigation kit', () => {
 
   it('opens the drawer only while it is enabled', async () => {
     await startApp();
-    expect(screen.getByText('screen:menu', { includeHiddenElements: true })).toBeTruthy();
+    // The menu is made when the drawer first comes out, and kept once it is closed again.
+    expect(screen.queryByText('screen:menu', { includeHiddenElements: true })).toBeNull();
     await run(() => toggleDrawer());
     expect(layoutStore.get().drawerOpen).toBe(true);
+    expect(screen.getByText('screen:menu')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drawer.backdrop'));
     expect(layoutStore.get().drawerOpen).toBe(false);
+    expect(screen.getByText('screen:menu', { includeHiddenElements: true })).toBeTruthy();
 
     await run(() => setDrawerEnabled(false));
     await run(() => toggleDrawer('open'));
@@ -269,6 +272,9 @@ describe('navigation kit', () => {
   it('lets the drawer screen open modals and push onto the selected tab', async () => {
     await startApp();
     await run(() => navigators.home.switchToTab(1));
+    // Out once, the menu is made and stays.
+    await run(() => toggleDrawer('open'));
+    await run(() => toggleDrawer('closed'));
     await run(() =>
       navigators.menu.push(open({ screen: 'detail', passProps: { label: 'fromMenu' } })),
     );

@@ -1,16 +1,8 @@
 import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-interface Props {
-  colors: readonly [string, string, ...string[]];
-  /** Points from 0 to 1; left to right when not given. */
-  start?: { x: number; y: number };
-  end?: { x: number; y: number };
-  locations?: readonly [number, number, ...number[]];
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { LinearGradientProps } from './types';
+
+export type { LinearGradientProps } from './types';
 
 /** A view filled with a linear colour gradient. */
 export function LinearGradient({
@@ -20,7 +12,7 @@ export function LinearGradient({
   locations,
   style,
   children,
-}: Props) {
+}: LinearGradientProps) {
   return (
     <ExpoLinearGradient colors={colors} start={start} end={end} locations={locations} style={style}>
       {children}
