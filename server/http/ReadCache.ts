@@ -11,6 +11,9 @@ export interface ReadCacheLimits {
 
 const DEFAULT_LIMITS: ReadCacheLimits = { maxEntries: 50_000, maxBytes: 64 * 1024 * 1024 };
 
+/** Heap bytes of one tag of a kept answer in the index, about. */
+const TAG_BYTES = 64;
+
 interface Entry {
   value: unknown;
   bytes: number;
@@ -139,7 +142,8 @@ export class ReadCache {
   private keep(key: string, value: unknown, tags: readonly string[]): void {
     // Nothing is kept without a budget; its size need not be measured.
     if (this.limits.maxBytes <= 0 || this.limits.maxEntries < 1) return;
-    const bytes = sizeEstimate(value);
+    // The index of its tags is counted too.
+    const bytes = sizeEstimate(value) + TAG_BYTES * tags.length;
     if (bytes > this.limits.maxBytes) return;
     // Another request may have kept the same key while this one computed.
     this.drop(key);

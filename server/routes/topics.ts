@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { TAG_NAME_MAX } from '../../contract/schema';
-import { sql, type RawBuilder } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
@@ -10,7 +9,7 @@ import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
 import { topicScope } from '../db/changeTags';
-import { AT_TOTAL, topicPageRows } from '../db/topicPages';
+import { AT_TOTAL, topicPageRows, type PageShape } from '../db/topicPages';
 import {
   pageRecords,
   tagRecord,
@@ -34,15 +33,16 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   const listedTopics = async (
     request: FastifyRequest,
     q: { page: number; pageSize: number },
-    where: RawBuilder<unknown>,
-    orderBy: RawBuilder<unknown>,
+    shape: PageShape,
+    values: number[],
     countKey: string,
     topicScope: string,
   ) => {
     const shared = await sharedTopics(ctx, request, async () => {
       const rows = await topicPageRows(
         db,
-        { where, orderBy, limit: q.pageSize, offset: offsetOf(q), countKey },
+        shape,
+        { values, limit: q.pageSize, offset: offsetOf(q), countKey },
         [topicScope],
       );
       const list = pageRecords(rows);
@@ -80,27 +80,26 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'articleList', async (request) => {
     const q = request.query;
     const kind = q.type ?? ARTICLE;
-    const inArea = sql`t.kind = ${kind} and t.category_id = ${q.areaId}`;
     const countKey = `k${kind}c${q.areaId}`;
     const scope = topicScope.list(kind, q.areaId);
     return q.section
       ? listedTopics(
           request,
           q,
-          sql`${inArea} and t.section_id = ${q.section}`,
-          PINNED_FIRST,
+          SECTION_PAGE,
+          [kind, q.areaId, q.section],
           `${countKey}s${q.section}`,
           scope,
         )
-      : listedTopics(request, q, inArea, PINNED_FIRST, countKey, scope);
+      : listedTopics(request, q, AREA_PAGE, [kind, q.areaId], countKey, scope);
   });
 
   route(api, 'topicList', async (request) =>
     listedTopics(
       request,
       request.query,
-      sql`t.kind = ${FORUM_POST}`,
-      sql`t.is_top desc, t.pinned desc, t.created_at desc, t.id desc`,
+      FORUM_PAGE,
+      [FORUM_POST],
       `k${FORUM_POST}`,
       topicScope.list(FORUM_POST),
     ),
@@ -161,17 +160,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'getTopicDetail', async (request) => {
     const tid = request.params.tid;
     const shared = await sharedTopics(ctx, request, async () => {
-      const rows = await topicPageRows(
-        db,
-        {
-          where: sql`t.id = ${tid}`,
-          orderBy: sql`t.id`,
-          limit: 1,
-          offset: 0,
-          fullContent: true,
-        },
-        [topicScope.byId(tid)],
-      );
+      const rows = await topicPageRows(db, DETAIL, { values: [tid], limit: 1, offset: 0 }, [
+        topicScope.byId(tid),
+      ]);
       return pageRecords(rows)[0] ?? null;
     });
     if (!shared) return fail('内容不存在或已删除');
@@ -196,12 +187,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         const area = row.category_id === null ? undefined : Number(row.category_id);
         const rows = await topicPageRows(
           db,
+          area === undefined ? SUGGESTED_ANYWHERE : SUGGESTED_IN_AREA,
           {
-            where:
-              area === undefined
-                ? sql`t.kind = ${ARTICLE}`
-                : sql`t.kind = ${ARTICLE} and t.category_id = ${area}`,
-            orderBy: sql`t.suggest desc, t.created_at desc, t.id desc`,
+            values: area === undefined ? [ARTICLE] : [ARTICLE, area],
             limit: SUGGESTED + 1,
             offset: 0,
           },
@@ -267,8 +255,26 @@ async function sections(ctx: AppContext, areaId: number) {
   return rows.map((r) => ({ value: Number(r.id), name: r.name }));
 }
 
-/** Orders of the article lists: pinned ones first, then the newest. */
-const PINNED_FIRST = sql`t.pinned desc, t.created_at desc, t.id desc`;
+/** Articles lists: pinned ones first, then the newest. */
+const PINNED_FIRST = 't.pinned desc, t.created_at desc, t.id desc';
+const AREA_PAGE: PageShape = { where: 't.kind = ? and t.category_id = ?', orderBy: PINNED_FIRST };
+const SECTION_PAGE: PageShape = {
+  where: 't.kind = ? and t.category_id = ? and t.section_id = ?',
+  orderBy: PINNED_FIRST,
+};
+/** Forum threads: top ones first, then pinned ones, then the newest. */
+const FORUM_PAGE: PageShape = {
+  where: 't.kind = ?',
+  orderBy: 't.is_top desc, t.pinned desc, t.created_at desc, t.id desc',
+};
+/** The "more articles": editors' picks first, then the newest. */
+const SUGGEST_ORDER = 't.suggest desc, t.created_at desc, t.id desc';
+const SUGGESTED_IN_AREA: PageShape = {
+  where: 't.kind = ? and t.category_id = ?',
+  orderBy: SUGGEST_ORDER,
+};
+const SUGGESTED_ANYWHERE: PageShape = { where: 't.kind = ?', orderBy: SUGGEST_ORDER };
+const DETAIL: PageShape = { where: 't.id = ?', orderBy: 't.id', fullContent: true };
 
 /** A shared read of topic records (one, a list or a page of them), counts without own views. */
 function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecord[] } | null>(
