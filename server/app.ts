@@ -26,6 +26,7 @@ import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { wellFormed } from './http/text';
+import { compressJsonAnswers } from './http/compressAnswers';
 import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
@@ -110,7 +111,7 @@ export async function buildServer(
     pictures: createPictureStorage(config, uploadsDir),
     views,
     cache: new ReadCache(
-      () => store.changeStamp(),
+      store.changes,
       { maxBytes: config.readCacheBytes },
       () => views.writeStamp,
     ),
@@ -196,6 +197,7 @@ export async function buildServer(
   });
 
   app.addHook('onRequest', async (_request, reply) => setSecurityHeaders(reply));
+  compressJsonAnswers(app);
   const pagePolicy = appPolicy(config.appCallsTo, shellScripts(config.webDir));
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
