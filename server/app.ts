@@ -111,7 +111,7 @@ export async function buildServer(
     pictures: createPictureStorage(config, uploadsDir),
     views,
     cache: new ReadCache(
-      () => store.changeStamp(),
+      store.changes,
       { maxBytes: config.readCacheBytes },
       () => views.writeStamp,
     ),
