@@ -197,7 +197,6 @@ export async function buildServer(
   });
 
   app.addHook('onRequest', async (_request, reply) => setSecurityHeaders(reply));
-  compressJsonAnswers(app);
   const pagePolicy = appPolicy(config.appCallsTo, shellScripts(config.webDir));
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
@@ -231,6 +230,8 @@ export async function buildServer(
 
   await servePictures(app, ctx.pictures, uploadsDir);
   translatePictureAddresses(app, config);
+  // Last of the hooks that read an answer: they see it as text, the reader gets it compressed.
+  compressJsonAnswers(app);
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
   if (existsSync(config.webDir)) {

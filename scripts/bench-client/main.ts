@@ -15,7 +15,9 @@ import { SIDES, alternate, type PerSide, type Side } from './rounds';
 import { startServers, stopServers, type Servers } from './servers';
 
 const SLOW_ROUNDS = 3;
-const LIST_ROUNDS = 2;
+const HEAP_ROUNDS = 2;
+// Frame drops vary from run to run more than anything else here.
+const SCROLL_ROUNDS = 3;
 
 function figure<T>(label: string, unit: Unit, taken: PerSide<T[]>, pick: (t: T) => number): Figure {
   return { label, unit, values: { app: taken.app.map(pick), blank: taken.blank.map(pick) } };
@@ -76,9 +78,9 @@ async function compare(browser: Browser, servers: Servers): Promise<void> {
     );
   }
 
-  const heaps = await alternate(LIST_ROUNDS, (side) => listHeap(browser, origin[side]));
+  const heaps = await alternate(HEAP_ROUNDS, (side) => listHeap(browser, origin[side]));
   print(
-    comparisonLines(`JS heap of a 1,000-row article list, medians of ${LIST_ROUNDS} rounds:`, [
+    comparisonLines(`JS heap of a 1,000-row article list, medians of ${HEAP_ROUNDS} rounds:`, [
       figure('after 10 rows', 'KB', heaps, (h) => h.heap10),
       figure('after 1,000 rows', 'KB', heaps, (h) => h.heap1000),
       figure('after 1,000 rows / after 10', 'times', heaps, (h) => h.heap1000 / h.heap10),
@@ -86,10 +88,10 @@ async function compare(browser: Browser, servers: Servers): Promise<void> {
   );
   warnUnreached('the heap run', heaps);
 
-  const jank = await alternate(LIST_ROUNDS, (side) => scrollJank(browser, origin[side]));
+  const jank = await alternate(SCROLL_ROUNDS, (side) => scrollJank(browser, origin[side]));
   print(
     comparisonLines(
-      `scrolling 1,000 rows with thumbnails at 4x CPU, medians of ${LIST_ROUNDS} rounds:`,
+      `scrolling 1,000 rows with thumbnails at 4x CPU, medians of ${SCROLL_ROUNDS} rounds:`,
       [
         figure('frames dropped', '%', jank, (j) => j.dropped),
         figure('long tasks', 'count', jank, (j) => j.longTasks),

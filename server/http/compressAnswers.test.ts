@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { seedDemoData } from '../seed';
+import { startTestServer } from '../testing/testServer';
 import { acceptedEncoding, compressJsonAnswers } from './compressAnswers';
 
 const ROWS = Array.from({ length: 60 }, (_, i) => ({ tid: i, title: `第${i}篇：中速卡组的节奏` }));
@@ -65,5 +67,23 @@ describe('acceptedEncoding', () => {
     ['', null],
   ])('reads %j as %j', (header, encoding) => {
     expect(acceptedEncoding(header)).toBe(encoding);
+  });
+});
+
+describe('compression in the community server', () => {
+  it('comes after every hook that rewrites an answer, so a compressed one says the same', async () => {
+    const s = await startTestServer();
+    try {
+      await seedDemoData({ ctx: s.ctx, log: s.app.log });
+      // The day's topics carry picture addresses, which answers widen to absolute ones.
+      const url = '/api/tags/today';
+      const plain = await s.raw({ method: 'GET', url });
+      const packed = await s.raw({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(packed.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(plain.body);
+      expect(plain.body).toMatch(/"http:\/\/[^"]+\/uploads\/demo\//);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TopicPager, type PageResult, type TopicRow } from './topicPages';
 
-function Row({ row }: { row: TopicRow }) {
+const Row = memo(function Row({ row }: { row: TopicRow }) {
   return (
     <View style={styles.row}>
       {row.thumb ? <Image source={{ uri: row.thumb }} style={styles.thumb} /> : null}
@@ -12,9 +12,15 @@ function Row({ row }: { row: TopicRow }) {
       </Text>
     </View>
   );
-}
+});
 
-/** A plain paged FlatList: 10 rows a page, the next page asked near the end. */
+const renderRow = ({ item }: { item: TopicRow }) => <Row row={item} />;
+const keyOf = (row: TopicRow) => String(row.tid);
+
+/**
+ * A plain paged FlatList: 10 rows a page, the next page asked near the end. Written as React
+ * Native's list advice goes (memoised rows, a stable renderItem), with no tuning beyond that.
+ */
 export function TopicList() {
   const [pager] = useState(() => new TopicPager());
   const [rows, setRows] = useState<TopicRow[]>([]);
@@ -39,8 +45,8 @@ export function TopicList() {
     <FlatList
       style={styles.list}
       data={rows}
-      keyExtractor={(row) => String(row.tid)}
-      renderItem={({ item }) => <Row row={item} />}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
       onEndReached={() => void pager.next().then(show)}
       onEndReachedThreshold={0.5}
       ListFooterComponent={

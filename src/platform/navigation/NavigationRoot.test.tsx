@@ -18,6 +18,7 @@ import type {
   ScreenProps,
 } from './types';
 import { addScreenVisibilityListener } from './visibility';
+import { deferred } from '../../testing';
 
 /** Each test screen keeps its navigator and the events it received, by screen id. */
 const navigators: Record<string, Navigator> = {};
@@ -344,5 +345,46 @@ describe('navigation kit', () => {
     await run(() => navigators.home.toggleTabs('hidden'));
     await run(() => startTabBasedApp(TABS));
     expect(tabBarShown()).toBe(true);
+  });
+});
+
+describe('screens loaded on demand', () => {
+  function onDemandScreen(name: string, title: string) {
+    const Screen = () => <Text>{`screen:${name}`}</Text>;
+    Screen.navigatorOptions = { title };
+    return Screen;
+  }
+  const barTitles = () => screen.UNSAFE_getAllByType(StackBar).map((b) => b.props.title);
+
+  it('open once their module has arrived, with their own bar settings', async () => {
+    const Later = onDemandScreen('later', '稍后到');
+    const arrival = deferred<typeof Later>();
+    registerScreen('later', () => arrival.promise);
+    await startApp();
+    await run(() => navigators.home.push(open({ screen: 'later' })));
+    expect(screen.queryByText('screen:later')).toBeNull();
+    expect(screen.getByText('screen:home')).toBeTruthy();
+
+    await run(() => arrival.resolve(Later));
+    expect(screen.getByText('screen:later')).toBeTruthy();
+    expect(barTitles()).toContain('稍后到');
+  });
+
+  it('say so when their module did not come, and ask for it again on a press', async () => {
+    const Later = onDemandScreen('flaky', '重试后');
+    let asked = 0;
+    let arrives = false;
+    registerScreen('flaky', () => {
+      asked += 1;
+      return arrives ? Promise.resolve(Later) : Promise.reject(new Error('offline'));
+    });
+    await startApp();
+    await run(() => navigators.home.showModal(open({ screen: 'flaky' })));
+    expect(screen.getByText('页面加载失败，点击重试')).toBeTruthy();
+
+    arrives = true;
+    await run(() => fireEvent.press(screen.getByText('页面加载失败，点击重试')));
+    expect(screen.getByText('screen:flaky')).toBeTruthy();
+    expect(asked).toBe(2);
   });
 });
