@@ -40,6 +40,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-blank/*',
       'data/*',
       'node_modules/*',
       'coverage/*',
@@ -92,8 +93,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The screen registry is the one place that imports every screen by its file.
-    files: ['src/app/registerScreens.ts'],
+    // The screen registry is the one place that imports every screen by its file (the screens
+    // loaded on demand through their one module).
+    files: ['src/app/registerScreens.ts', 'src/app/laterScreens.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
   },
   {

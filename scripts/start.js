@@ -20,6 +20,11 @@ const SOURCES = [
   'babel.config.js',
 ];
 
+// The Expo project to build: the app, unless WEB_APP_DIR names another one (the client
+// benchmark's blank page), which is then built from its whole folder and the checkout's packages.
+const appDir = resolve(root, process.env.WEB_APP_DIR || '.');
+const sources = appDir === root ? SOURCES : [appDir, 'package.json'];
+
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const st = statSync(path);
@@ -27,6 +32,7 @@ function newestMtime(path) {
   let newest = st.mtimeMs;
   for (const entry of readdirSync(path)) {
     if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    if (entry === '.expo') continue;
     newest = Math.max(newest, newestMtime(join(path, entry)));
   }
   return newest;
@@ -36,7 +42,7 @@ function buildIsStale() {
   const built = join(webDir, 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
-  return SOURCES.some((s) => newestMtime(join(root, s)) > builtAt);
+  return sources.some((s) => newestMtime(resolve(root, s)) > builtAt);
 }
 
 /**
@@ -62,7 +68,7 @@ if (process.env.SKIP_WEB_BUILD !== '1' && buildIsStale()) {
   const built = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', webDir],
-    { cwd: root, stdio: 'inherit', env: buildEnv() },
+    { cwd: appDir, stdio: 'inherit', env: buildEnv() },
   );
   if (built.status !== 0) {
     console.error('The web build failed.');

@@ -26,6 +26,7 @@ import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { wellFormed } from './http/text';
+import { compressJsonAnswers } from './http/compressAnswers';
 import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
@@ -110,7 +111,7 @@ export async function buildServer(
     pictures: createPictureStorage(config, uploadsDir),
     views,
     cache: new ReadCache(
-      () => store.changeStamp(),
+      store.changes,
       { maxBytes: config.readCacheBytes },
       () => views.writeStamp,
     ),
@@ -229,6 +230,8 @@ export async function buildServer(
 
   await servePictures(app, ctx.pictures, uploadsDir);
   translatePictureAddresses(app, config);
+  // Last of the hooks that read an answer: they see it as text, the reader gets it compressed.
+  compressJsonAnswers(app);
   // The static plugin gives the reply its sendFile; the web build is served by a second
   // instance without decorating again.
   if (existsSync(config.webDir)) {

@@ -83,3 +83,43 @@ it('shows on one instance, within a second, a like given on the other', async ()
   expect(((await like.json()) as { success: boolean }).success).toBe(true);
   expect(await within(1000, votes, (n) => n === 1)).toBe(1);
 });
+
+it('clears on one instance only the answers that a write on the other changed', async () => {
+  const u = await makeUser(a, 'commenter');
+  const { areaId: x } = await makeArea(a, '评论区');
+  const { areaId: y } = await makeArea(a, '旁边区');
+  const { tid } = await makeArticle(a, u.uid, x, '被评论的');
+  await makeArticle(a, u.uid, y, '旁边的');
+  const firstTitle = async (area: number) => {
+    const res = await fetch(`${baseB}/api/app/topic/list?areaId=${area}&type=1&page=1&pageSize=10`);
+    return ((await res.json()) as { data: { list: { title: string }[] } }).data.list[0].title;
+  };
+  expect(await firstTitle(x)).toBe('被评论的');
+  expect(await firstTitle(y)).toBe('旁边的');
+  // Retitled by a write that tells no change: a kept answer still shows the old title.
+  await b.ctx.store.write(
+    (trx) => trx.updateTable('topics').set({ title: '新标题' }).where('id', 'in', [tid]).execute(),
+    { counterOnly: true },
+  );
+  await b.ctx.store.write(
+    (trx) =>
+      trx.updateTable('topics').set({ title: '旁边新标题' }).where('category_id', '=', y).execute(),
+    { counterOnly: true },
+  );
+  const comment = await fetch(`${baseA}/api/app/post/reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${u.token}` },
+    body: JSON.stringify({ tid, content: '评论一下' }),
+  });
+  expect(((await comment.json()) as { success: boolean }).success).toBe(true);
+  expect(
+    await within(
+      1000,
+      () => firstTitle(x),
+      (t) => t === '新标题',
+    ),
+  ).toBe('新标题');
+  // PostgreSQL tells what the comment changed; another process's commit on SQLite tells
+  // only that something did.
+  expect(await firstTitle(y)).toBe(a.ctx.store.postgres ? '旁边的' : '旁边新标题');
+});

@@ -3,6 +3,7 @@ import type { Db } from '../db/connect';
 import { sql } from 'kysely';
 import type { UserRow } from '../db/users';
 import type { ReadCache } from '../http/ReadCache';
+import { readWithin } from '../db/readTracking';
 
 // Bearer tokens are random and opaque; only their SHA-256 is stored, so a copy of the
 // database does not hand out sign-ins.
@@ -56,9 +57,13 @@ export async function userForToken(
 ): Promise<UserRow | undefined> {
   if (!token || token.length > 200) return undefined;
   const hash = tokenDigest(token);
-  const signIn = cache
-    ? await cache.get(`token ${hash}`, () => signInOf(db, hash))
-    : await signInOf(db, hash);
+  // Kept until its token row or its user's row changes.
+  const lookUp = () =>
+    readWithin(
+      (found) => ({ tokens: [`#${hash}`], users: found ? [`#${found.user.id}`] : [] }),
+      () => signInOf(db, hash),
+    );
+  const signIn = cache ? await cache.get(`token ${hash}`, lookUp) : await signInOf(db, hash);
   if (!signIn || signIn.expiresAt <= Date.now()) return undefined;
   return signIn.user;
 }

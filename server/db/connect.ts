@@ -3,13 +3,16 @@ import { dirname } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
 import { migrate } from './migrations';
+import { ANY_CHANGE, UNTRACKED_TABLES } from './changeTags';
 import {
   ChangeFeed,
   counterOnlyScope,
   installChangeTriggers,
   newInstanceId,
-  OwnWritesPlugin,
+  takeNotedTags,
 } from './pgChanges';
+import { ReadTrackingDialect, TableNames } from './readTracking';
+import { installSqliteTriggers } from './sqliteChanges';
 import {
   createPool,
   DEFAULT_POSTGRES,
@@ -34,20 +37,32 @@ export interface DataStore {
   setUp(afterMigrate?: (fresh: boolean) => Promise<void>): Promise<boolean>;
   /**
    * Runs fn in one writing transaction (BEGIN IMMEDIATE on SQLite). `counterOnly` marks a
-   * write whose changes readers merge in themselves (the view counter), so it leaves the
-   * change stamp alone.
+   * write whose changes readers merge in themselves (the view counter), so it tells no change
+   * to this process's read cache.
    */
   write<T>(fn: (trx: Db) => Promise<T>, options?: { counterOnly?: boolean }): Promise<T>;
-  /**
-   * A number that changes whenever anybody (this process or another) has committed a change;
-   * null while the database cannot tell (PostgreSQL without its change notifications), so
-   * that nothing may be cached. On SQLite another process's commit moves it at once; on
-   * PostgreSQL as soon as its notification arrives (see pgChanges.ts).
-   */
-  changeStamp(): number | null;
-  /** Resolves once every change committed before the call moves the stamp (tests use it). */
+  /** Where the read cache learns what changed. */
+  changes: ChangeSource;
+  /** Resolves once every change committed before the call has been told (tests use it). */
   caughtUp(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The changes of the database as tags (changeTags.ts), from this process and from others: on
+ * SQLite this process's rows are told by triggers as they change and another process's commit
+ * as ANY_CHANGE when the file's data_version moves; on PostgreSQL this process's after each
+ * commit and the others' as their notifications arrive (pgChanges.ts).
+ */
+export interface ChangeSource {
+  /**
+   * Whether every change is told now; false while they cannot be (PostgreSQL without its
+   * notifications), when nothing may be kept. On SQLite it first looks for other processes'
+   * commits, so call it before each lookup.
+   */
+  heard(): boolean;
+  /** Calls listener with the tags of each change from now on. */
+  onChange(listener: (tags: readonly string[]) => void): void;
 }
 
 function openSqlite(file: string): BetterSqlite.Database {
@@ -67,6 +82,9 @@ function openSqlite(file: string): BetterSqlite.Database {
 
 type Statement = ReturnType<BetterSqlite.Database['prepare']>;
 
+/** Ends a reading statement whose rows SQLite hands back as arrays, in column order. */
+export const ARRAY_ROWS = '/* rows as arrays */';
+
 /**
  * Kysely prepares every query afresh; the same few dozen query texts repeat all day, so
  * prepared statements are kept and reused (Kysely runs one statement at a time on this
@@ -80,6 +98,7 @@ function withStatementCache(database: BetterSqlite.Database) {
       let st = cache.get(text);
       if (!st) {
         st = database.prepare(text);
+        if (text.endsWith(ARRAY_ROWS)) st.raw(true);
         // Queries with long "in (...)" lists vary in text; keep the cache bounded.
         if (cache.size >= 1000) cache.clear();
         cache.set(text, st);
@@ -109,27 +128,49 @@ export async function openDataStore(options: {
     : new PostgresDialect({
         pool: createPool(url, options.postgres ?? DEFAULT_POSTGRES, log, instanceId),
       });
-  // On SQLite, commits of other connections move data_version; our own move `ownWrites` and
-  // the rows changed on this connection, also by writes outside `write` (tokens, limits),
-  // less those of counter-only writes. On PostgreSQL our own writes move `ownWrites` as
-  // their statements complete and after each write transaction; the other instances' arrive
-  // as notifications.
-  let ownWrites = 0;
+  const listeners: ((tags: readonly string[]) => void)[] = [];
+  const tell = (tags: readonly string[]) => {
+    if (tags.length > 0) for (const listener of listeners) listener(tags);
+  };
+  const names = new TableNames();
+  // Set while the view counter's transaction runs on SQLite, whose changes tell nothing.
+  let counterWriting = false;
+  const tracked = (text: string) => names.of(text).some((t) => !UNTRACKED_TABLES.has(t));
   const db = new Kysely<Database>({
-    dialect,
-    plugins: postgres ? [new OwnWritesPlugin(() => ownWrites++)] : [],
+    dialect: new ReadTrackingDialect(
+      dialect,
+      names,
+      postgres
+        ? {
+            // A statement outside a transaction has committed when it returns.
+            async afterStatement(conn, text) {
+              if (!tracked(text)) return;
+              const tags = await takeNotedTags(conn);
+              if (!counterOnlyScope.getStore()) tell(tags);
+            },
+            async beforeCommit(conn) {
+              const tags = await takeNotedTags(conn);
+              return counterOnlyScope.getStore() ? undefined : () => tell(tags);
+            },
+          }
+        : {},
+    ),
   });
-  const feed = postgres ? new ChangeFeed(url, instanceId, log) : null;
+  const feed = postgres ? new ChangeFeed(url, instanceId, log, tell) : null;
   if (feed) await feed.start();
-  let counterChanges = 0;
   const dataVersion = sqlite?.prepare('pragma data_version').pluck();
-  const totalChanges = sqlite?.prepare('select total_changes()').pluck();
-  const changedRows = () => Number(totalChanges?.get() ?? 0);
+  let seenVersion = Number(dataVersion?.get() ?? 0);
   let fresh = false;
   async function setUp(afterMigrate?: (fresh: boolean) => Promise<void>): Promise<boolean> {
     return withSetupLock(db, postgres, async () => {
       ({ fresh } = await migrate(db, postgres));
-      if (postgres) await installChangeTriggers(db);
+      names.setTables(
+        sqlite
+          ? installSqliteTriggers(sqlite, (tags) => {
+              if (!counterWriting) tell(tags);
+            })
+          : await installChangeTriggers(db),
+      );
       if (afterMigrate) await afterMigrate(fresh);
       return fresh;
     });
@@ -139,21 +180,21 @@ export async function openDataStore(options: {
     fn: (trx: Db) => Promise<T>,
     options: { counterOnly?: boolean } = {},
   ): Promise<T> {
-    try {
-      return await writeOnce(fn, options.counterOnly === true);
-    } finally {
-      if (!options.counterOnly) ownWrites++;
-    }
+    return writeOnce(fn, options.counterOnly === true);
   }
 
-  function changeStamp(): number | null {
-    if (feed) {
-      const others = feed.stamp();
-      return others === null ? null : ownWrites + others;
-    }
-    if (!dataVersion) return null;
-    return Number(dataVersion.get()) * 1_000_000_000 + ownWrites + changedRows() - counterChanges;
-  }
+  const changes: ChangeSource = {
+    heard() {
+      if (feed) return feed.heard();
+      const version = Number(dataVersion?.get() ?? 0);
+      if (version !== seenVersion) {
+        seenVersion = version;
+        tell([ANY_CHANGE]);
+      }
+      return true;
+    },
+    onChange: (listener) => void listeners.push(listener),
+  };
 
   async function writeOnce<T>(fn: (trx: Db) => Promise<T>, counterOnly: boolean): Promise<T> {
     if (postgres) {
@@ -170,16 +211,17 @@ export async function openDataStore(options: {
     // transaction keeps other statements out until it ends.
     return db.connection().execute(async (conn) => {
       await sql`begin immediate`.execute(conn);
-      const before = changedRows();
+      // Still holding the connection: no other statement runs until the commit.
+      counterWriting = counterOnly;
       try {
         const result = await fn(conn);
-        // Still holding the connection, so no reader sees these rows move the stamp.
-        if (counterOnly) counterChanges += changedRows() - before;
         await sql`commit`.execute(conn);
         return result;
       } catch (e) {
         await sql`rollback`.execute(conn);
         throw e;
+      } finally {
+        counterWriting = false;
       }
     });
   }
@@ -192,7 +234,7 @@ export async function openDataStore(options: {
     },
     setUp,
     write,
-    changeStamp,
+    changes,
     caughtUp: () => feed?.caughtUp() ?? Promise.resolve(),
     async close() {
       await feed?.close();

@@ -1,49 +1,35 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
 import type { Client, ClientConfig, Notification } from 'pg';
-import {
-  sql,
-  type KyselyPlugin,
-  type PluginTransformQueryArgs,
-  type PluginTransformResultArgs,
-  type QueryId,
-  type QueryResult,
-  type RootOperationNode,
-  type UnknownRow,
-} from 'kysely';
+import { CompiledQuery, sql, type DatabaseConnection } from 'kysely';
+import { ANY_CHANGE, ROW_SCOPES, UNTRACKED_TABLES } from './changeTags';
 import type { Db } from './connect';
 import type { PoolErrorLog } from './postgres';
 
-// The change stamp on PostgreSQL, shared by every instance on the database, so that each may
-// keep answers in its read cache until anybody changes what they were made of:
+// What changed on PostgreSQL, told to every instance on the database, so that each may keep
+// answers in its read cache until somebody changes what they were made of:
 //
-// - A statement trigger on each table that feeds a cached answer sends NOTIFY on the channel
-//   below; the database delivers it after the commit, in commit order, to every listener.
-// - Each instance listens on a connection of its own and counts the notifications of the
-//   other instances (the payload names the sender, set per connection as a setting).
-// - Its own writes it counts at once: every writing statement as it completes (a statement
-//   outside a transaction has then committed) and every write transaction after its commit.
+// - A row trigger on each tracked table notes the tags of the rows it changes (changeTags.ts)
+//   in two settings of the session: `community.changed` for the writer, `community.unsent` for
+//   the others; a statement trigger then sends the unsent ones by NOTIFY on the channel below,
+//   which the database delivers after the commit, in commit order, to every listener.
+// - Each instance listens on a connection of its own and hears the other instances' tags (the
+//   payload names the sender, set per connection as a setting).
+// - Its own writes it learns at once: a transaction reads `community.changed` just before it
+//   commits and tells it after; a statement outside one reads it right after it ran.
 // - Counter-only writes (the view counter) mark their notification; other instances clear
-//   for them at most once per VIEW_CLEAR_MS, so views written elsewhere show within that time
-//   without clearing the cache at every view flush of every instance.
-// - While the listening connection is down no stamp exists and nothing is cached; after it
-//   comes back the stamp moves once, since notifications may have been missed meanwhile.
+//   what they name at most once per VIEW_CLEAR_MS, so views written elsewhere show within that
+//   time without clearing at every view flush of every instance.
+// - While the listening connection is down nothing is cached; after it comes back everything
+//   kept is cleared once, since notifications may have been missed meanwhile.
+// - A payload without tags (an older instance's) clears everything.
 
 export const CHANGE_CHANNEL = 'community_changes';
 const VIEW_CLEAR_MS = 5_000;
 const RECONNECT_MS = 500;
 
-/** Tables whose rows never feed a cached answer: their changes need no notification. */
-const UNCACHED_TABLES = new Set([
-  'rate_counts',
-  'sms_codes',
-  'match_sessions',
-  'match_results',
-  'uploads',
-  'reports',
-  'kysely_migration',
-  'kysely_migration_lock',
-]);
+/** Past this many characters of tags a transaction tells ANY_CHANGE instead (NOTIFY holds 8000 bytes). */
+const TAGS_MAX = 6000;
 
 /** Marks the writes of the view counter, which answers merge in themselves. */
 export const counterOnlyScope = new AsyncLocalStorage<boolean>();
@@ -59,57 +45,101 @@ export function instanceOption(instanceId: string): string {
 }
 
 /**
- * Installs the notifying trigger on every table of the schema that may feed a cached answer
- * and lacks it (tables added by later migrations get it at the next start). Run under the
- * setup lock, after the migrations.
+ * Installs the triggers that tell changes on every tracked table of the schema (tables added
+ * by later migrations get them at the next start). Run under the setup lock, after the
+ * migrations. Answers the tables of the schema.
  */
-export async function installChangeTriggers(db: Db): Promise<void> {
+export async function installChangeTriggers(db: Db): Promise<string[]> {
+  // Tags are kept with a leading space each: " topics topics/#5".
+  await sql`
+    create or replace function community_note(tags text) returns void
+    language plpgsql as $$
+    declare
+      name text;
+      cur text;
+    begin
+      foreach name in array array['community.changed', 'community.unsent'] loop
+        cur := coalesce(current_setting(name, true), '');
+        if cur <> ${sql.lit(ANY_CHANGE)} then
+          if length(cur) + length(tags) > ${sql.lit(TAGS_MAX)} then cur := ${sql.lit(ANY_CHANGE)};
+          else cur := cur || tags;
+          end if;
+          perform set_config(name, cur, false);
+        end if;
+      end loop;
+    end $$`.execute(db);
   await sql`
     create or replace function community_notify_change() returns trigger
     language plpgsql as $$
+    declare unsent text;
     begin
+      if tg_op = 'TRUNCATE' then
+        perform community_note(' ' || tg_table_name || ' ' || tg_table_name || '/*');
+      end if;
+      unsent := coalesce(current_setting('community.unsent', true), '');
+      if unsent = '' then return null; end if;
+      perform set_config('community.unsent', '', false);
       perform pg_notify(${sql.lit(CHANGE_CHANNEL)},
         coalesce(current_setting('community.instance', true), '') ||
-        case when current_setting('community.counter_only', true) = 'on' then ':views' else '' end);
+        case when current_setting('community.counter_only', true) = 'on' then ':views:' else ':tags:' end ||
+        unsent);
       return null;
     end $$`.execute(db);
-  const { rows } = await sql<{ name: string; has: boolean }>`
+  const { rows } = await sql<{ name: string; has: boolean; rowed: boolean }>`
     select c.relname as name,
-      exists (select 1 from pg_trigger t where t.tgrelid = c.oid and t.tgname = 'community_changes') as has
+      exists (select 1 from pg_trigger t where t.tgrelid = c.oid and t.tgname = 'community_changes') as has,
+      exists (select 1 from pg_trigger t where t.tgrelid = c.oid and t.tgname = 'community_rows') as rowed
     from pg_class c join pg_namespace n on n.oid = c.relnamespace
     where c.relkind = 'r' and n.nspname = current_schema()`.execute(db);
-  for (const { name, has } of rows) {
-    if (has || UNCACHED_TABLES.has(name)) continue;
-    await sql`create trigger community_changes
-      after insert or update or delete or truncate on ${sql.table(name)}
-      for each statement execute function community_notify_change()`.execute(db);
+  const tables: string[] = [];
+  for (const { name, has, rowed } of rows) {
+    tables.push(name);
+    if (UNTRACKED_TABLES.has(name) || !/^\w+$/.test(name)) continue;
+    const scopes = ROW_SCOPES[name] ?? (() => []);
+    const tags = (r: string) =>
+      [`' ${name}'`, ...scopes(r).map((scope) => `' ${name}/' || ${scope}`)].join(' || ');
+    await sql
+      .raw(
+        `create or replace function community_rows_${name}() returns trigger
+        language plpgsql as $$
+        begin
+          if tg_op <> 'INSERT' then perform community_note(${tags('old')}); end if;
+          if tg_op <> 'DELETE' then perform community_note(${tags('new')}); end if;
+          return null;
+        end $$`,
+      )
+      .execute(db);
+    if (!rowed) {
+      await sql
+        .raw(
+          `create trigger community_rows after insert or update or delete on ${name}
+          for each row execute function community_rows_${name}()`,
+        )
+        .execute(db);
+    }
+    if (!has) {
+      await sql`create trigger community_changes
+        after insert or update or delete or truncate on ${sql.table(name)}
+        for each statement execute function community_notify_change()`.execute(db);
+    }
   }
+  return tables;
 }
 
-function isWrite(node: RootOperationNode): boolean {
-  if (node.kind === 'SelectQueryNode') return false;
-  if (node.kind === 'RawNode') return !/^\s*(select|with)\b/i.test(node.sqlFragments.join(''));
-  return true;
+/** The tags a session noted since it last asked (and forgets them). */
+export async function takeNotedTags(conn: DatabaseConnection): Promise<string[]> {
+  const { rows } = await conn.executeQuery<{ tags: string | null }>(
+    CompiledQuery.raw(
+      `select current_setting('community.changed', true) as tags,
+        set_config('community.changed', '', false) as cleared`,
+    ),
+  );
+  return parseTags(rows[0]?.tags ?? '');
 }
 
-/** Counts this process's changes as their statements complete. */
-export class OwnWritesPlugin implements KyselyPlugin {
-  private readonly writes = new WeakSet<QueryId>();
-
-  constructor(private readonly onWrite: () => void) {}
-
-  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
-    if (isWrite(node) && !counterOnlyScope.getStore()) this.writes.add(queryId);
-    return node;
-  }
-
-  async transformResult({
-    result,
-    queryId,
-  }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    if (this.writes.has(queryId)) this.onWrite();
-    return result;
-  }
+/** " topics topics/#5" as tags; ANY_CHANGE stays itself. */
+function parseTags(text: string): string[] {
+  return text.split(' ').filter((t) => t !== '');
 }
 
 interface PgClientModule {
@@ -121,9 +151,8 @@ export class ChangeFeed {
   private client: Client | null = null;
   private listening = false;
   private closed = false;
-  private remote = 0;
-  private viewsPending = false;
-  private viewEpoch = 0;
+  /** Tags of views written elsewhere, told at the next tick. */
+  private readonly viewTags = new Set<string>();
   private syncs = 0;
   private readonly waiting = new Map<string, () => void>();
   private readonly viewTimer: NodeJS.Timeout;
@@ -133,12 +162,13 @@ export class ChangeFeed {
     private readonly url: string,
     private readonly instanceId: string,
     private readonly log: PoolErrorLog,
+    private readonly onChange: (tags: string[]) => void,
   ) {
     this.viewTimer = setInterval(() => {
-      if (this.viewsPending) {
-        this.viewsPending = false;
-        this.viewEpoch++;
-      }
+      if (this.viewTags.size === 0) return;
+      const tags = [...this.viewTags];
+      this.viewTags.clear();
+      this.onChange(tags);
     }, VIEW_CLEAR_MS);
     this.viewTimer.unref();
   }
@@ -175,7 +205,7 @@ export class ChangeFeed {
       await client.query(`listen ${CHANGE_CHANNEL}`);
       if (this.client !== client) return;
       // Notifications may have been missed while not listening.
-      this.remote++;
+      this.onChange([ANY_CHANGE]);
       this.listening = true;
     } catch (err) {
       lost(err);
@@ -183,19 +213,22 @@ export class ChangeFeed {
   }
 
   private received(n: Notification): void {
-    const [sender, kind, token] = (n.payload ?? '').split(':');
+    const [sender, kind, rest] = splitPayload(n.payload ?? '');
     if (kind === 'sync') {
-      this.waiting.get(token)?.();
+      this.waiting.get(rest)?.();
       return;
     }
     if (sender === this.instanceId) return;
-    if (kind === 'views') this.viewsPending = true;
-    else this.remote++;
+    const tags = kind === 'tags' || kind === 'views' ? parseTags(rest) : [];
+    // An older instance's payload names no tags: anything may have changed.
+    if (tags.length === 0) tags.push(ANY_CHANGE);
+    if (kind === 'views') for (const tag of tags) this.viewTags.add(tag);
+    else this.onChange(tags);
   }
 
-  /** The part of the stamp that other instances move; null while not listening. */
-  stamp(): number | null {
-    return this.listening ? this.remote + this.viewEpoch : null;
+  /** Whether the other instances' changes are heard now (false: nothing may be kept). */
+  heard(): boolean {
+    return this.listening;
   }
 
   /**
@@ -225,4 +258,13 @@ export class ChangeFeed {
     for (const resolve of this.waiting.values()) resolve();
     await client?.end().catch(() => undefined);
   }
+}
+
+/** "sender:kind:rest" (rest may hold colons); a bare "sender" has no kind. */
+function splitPayload(payload: string): [string, string, string] {
+  const first = payload.indexOf(':');
+  if (first < 0) return [payload, '', ''];
+  const second = payload.indexOf(':', first + 1);
+  if (second < 0) return [payload.slice(0, first), payload.slice(first + 1), ''];
+  return [payload.slice(0, first), payload.slice(first + 1, second), payload.slice(second + 1)];
 }

@@ -16,6 +16,20 @@ afterAll(() => s.close());
 
 type Page = { list: { title: string }[]; totalCount: number };
 
+/** A change source the test drives: `tell` a change, `heard` false to stop hearing them. */
+function fakeChanges() {
+  const listeners: ((tags: readonly string[]) => void)[] = [];
+  const state = { heard: true };
+  return {
+    state,
+    source: {
+      heard: () => state.heard,
+      onChange: (l: (tags: readonly string[]) => void) => void listeners.push(l),
+    },
+    tell: (...tags: string[]) => listeners.forEach((l) => l(tags)),
+  };
+}
+
 describe('misses of one key at once', () => {
   const deferred = () => {
     let resolve: (v: string) => void = () => undefined;
@@ -23,9 +37,9 @@ describe('misses of one key at once', () => {
     return { promise, resolve };
   };
 
-  it('share one computation, and a later stamp computes anew', async () => {
-    let stamp = 1;
-    const cache = new ReadCache(() => stamp);
+  it('share one computation, and a later change computes anew', async () => {
+    const changes = fakeChanges();
+    const cache = new ReadCache(changes.source);
     const runs: { resolve: (v: string) => void }[] = [];
     const read = () =>
       cache.get('page', () => {
@@ -35,7 +49,7 @@ describe('misses of one key at once', () => {
       });
     const first = [read(), read(), read()];
     expect(runs).toHaveLength(1);
-    stamp = 2;
+    changes.tell('*');
     // A write landed: what the first one reads may be older than the write.
     const after = read();
     expect(runs).toHaveLength(2);
@@ -48,7 +62,7 @@ describe('misses of one key at once', () => {
   });
 
   it('share a failure, and the next miss tries again', async () => {
-    const cache = new ReadCache(() => 1);
+    const cache = new ReadCache(fakeChanges().source);
     let runs = 0;
     const failing = () =>
       cache.get('page', async () => {
@@ -65,7 +79,7 @@ describe('misses of one key at once', () => {
 describe('the cache’s limits', () => {
   // A cache on a database that never changes, and a count of computations per key.
   const counted = (limits: ConstructorParameters<typeof ReadCache>[1]) => {
-    const cache = new ReadCache(() => 1, limits);
+    const cache = new ReadCache(fakeChanges().source, limits);
     const computed = new Map<string, number>();
     const read = (key: string, value: unknown = `答案 ${key}`) =>
       cache.get(key, async () => {
@@ -106,8 +120,8 @@ describe('the cache’s limits', () => {
   });
 
   it('free the bytes of the answers a change cleared', async () => {
-    let stamp = 1;
-    const cache = new ReadCache(() => stamp, { maxBytes: 2 * one });
+    const changes = fakeChanges();
+    const cache = new ReadCache(changes.source, { maxBytes: 2 * one });
     let computations = 0;
     const read = (key: string) =>
       cache.get(key, async () => {
@@ -116,7 +130,7 @@ describe('the cache’s limits', () => {
       });
     await read('a');
     await read('b');
-    stamp = 2;
+    changes.tell('*');
     await read('a');
     await read('b');
     await read('a');
@@ -126,11 +140,7 @@ describe('the cache’s limits', () => {
 
   it('keep nothing computed while a steady change is in progress', async () => {
     let steady: number | null = null;
-    const cache = new ReadCache(
-      () => 1,
-      {},
-      () => steady,
-    );
+    const cache = new ReadCache(fakeChanges().source, {}, () => steady);
     let computations = 0;
     const read = () => cache.get('k', async () => ++computations);
     await read();
@@ -246,9 +256,10 @@ describe('view counts in cached answers', () => {
     expect((await detail(tid))?.viewcount).toBe(2);
     expect(await listed(areaId, tid)).toBe(2);
 
-    const stamp = s.ctx.store.changeStamp();
+    const told: (readonly string[])[] = [];
+    s.ctx.store.changes.onChange((tags) => told.push(tags));
     await s.ctx.views.flush();
-    expect(s.ctx.store.changeStamp()).toBe(stamp);
+    expect(told).toEqual([]);
     expect(await listed(areaId, tid)).toBe(2);
     expect(await detail(tid)).toMatchObject({ viewcount: 3 });
     expect(await detail(tid, u.token)).toMatchObject({ viewcount: 4, liked: false });

@@ -1,3 +1,6 @@
+import { ANY_CHANGE } from '../db/changeTags';
+import type { ChangeSource } from '../db/connect';
+import { currentReads, Reads, trackReads } from '../db/readTracking';
 import { sizeEstimate } from './sizeEstimate';
 
 export interface ReadCacheLimits {
@@ -8,17 +11,39 @@ export interface ReadCacheLimits {
 
 const DEFAULT_LIMITS: ReadCacheLimits = { maxEntries: 50_000, maxBytes: 64 * 1024 * 1024 };
 
+/** Heap bytes of one tag of a kept answer in the index, about. */
+const TAG_BYTES = 64;
+
+interface Entry {
+  value: unknown;
+  bytes: number;
+  /** The change tags the answer depends on (what its computation read). */
+  tags: readonly string[];
+}
+
+interface Computed<T> {
+  value: T;
+  reads: Reads;
+}
+
 /**
- * Answers of anonymous reads, kept until the database changes. Every lookup first compares
- * the database's change stamp, so an answer is never older than the last commit of any
- * process; without a stamp (PostgreSQL) nothing is kept. Past either limit the least recently
- * used answers go.
+ * Answers of anonymous reads, each kept until a change of something it read: a computation's
+ * statements are followed table by table (readTracking.ts) and every change the database tells
+ * drops the answers that depend on one of its tags, before any later read. An answer is not
+ * kept when a change it depends on landed while it was computed, nor while changes cannot be
+ * told (PostgreSQL without its notifications). Past either limit the least recently used go.
  */
 export class ReadCache {
-  private stamp: number | null = null;
-  private entries = new Map<string, { value: unknown; bytes: number }>();
+  private entries = new Map<string, Entry>();
+  /** Keys of the kept answers by the tags they depend on. */
+  private byTag = new Map<string, Set<string>>();
   private bytes = 0;
-  private pending = new Map<string, { stamp: number; value: Promise<unknown> }>();
+  /** Counts the changes told; a computation remembers where it began. */
+  private seq = 0;
+  /** The last change of each tag, while computations are in flight. */
+  private changedAt = new Map<string, number>();
+  private anyAt = 0;
+  private pending = new Map<string, { since: number; value: Promise<Computed<unknown>> }>();
   private readonly limits: ReadCacheLimits;
 
   /**
@@ -27,64 +52,113 @@ export class ReadCache {
    * one is in progress.
    */
   constructor(
-    private readonly changeStamp: () => number | null,
+    private readonly changes: ChangeSource,
     limits: Partial<ReadCacheLimits> = {},
     private readonly steadyStamp: () => number | null = () => 0,
   ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
+    changes.onChange((tags) => this.changed(tags));
   }
 
   async get<T>(key: string, compute: () => Promise<T>): Promise<T> {
-    const now = this.changeStamp();
-    if (now === null) return compute();
-    if (now !== this.stamp) {
-      this.entries.clear();
-      this.bytes = 0;
-      this.stamp = now;
-    }
+    const outer = currentReads();
+    if (!this.changes.heard()) return compute();
     const hit = this.entries.get(key);
     if (hit) {
       // Most recently used goes last (a Map iterates in insertion order).
       this.entries.delete(key);
       this.entries.set(key, hit);
+      if (outer) for (const tag of hit.tags) outer.tags.add(tag);
       return hit.value as T;
     }
-    // Misses of one key under one stamp share the first one's query.
-    const pending = this.pending.get(key);
-    if (pending && pending.stamp === now) return pending.value as Promise<T>;
-    const value = this.computeAndKeep(key, now, compute);
-    this.pending.set(key, { stamp: now, value });
+    // Misses of one key with no change between them share the first one's computation.
+    let pending = this.pending.get(key);
+    if (!pending || pending.since !== this.seq) pending = this.start(key, compute);
+    const computed = (await pending.value) as Computed<T>;
+    outer?.addAll(computed.reads);
+    return computed.value;
+  }
+
+  private start<T>(key: string, compute: () => Promise<T>) {
+    const since = this.seq;
+    const value = this.computeAndKeep(key, since, compute);
+    const pending = { since, value };
+    this.pending.set(key, pending);
     const forget = () => {
-      if (this.pending.get(key)?.value === value) this.pending.delete(key);
+      if (this.pending.get(key) === pending) this.pending.delete(key);
+      if (this.pending.size === 0) this.changedAt.clear();
     };
     value.then(forget, forget);
-    return value;
+    return pending;
   }
 
-  private async computeAndKeep<T>(key: string, now: number, compute: () => Promise<T>) {
+  private async computeAndKeep<T>(
+    key: string,
+    since: number,
+    compute: () => Promise<T>,
+  ): Promise<Computed<T>> {
     const steady = this.steadyStamp();
-    const value = await compute();
-    // A write that landed while computing makes the value stale before it is kept.
-    // So does a steady change in progress at the start (null).
-    if (this.changeStamp() === now && steady !== null && this.steadyStamp() === steady) {
-      this.keep(key, value);
-    }
-    return value;
+    const reads = new Reads();
+    const value = await trackReads(reads, compute);
+    // A change of what it read that landed meanwhile makes the value stale before it is
+    // kept; so does a steady change in progress at the start (null) or since.
+    const kept =
+      !reads.untracked &&
+      this.unchangedSince(since, reads.tags) &&
+      steady !== null &&
+      this.steadyStamp() === steady &&
+      this.changes.heard();
+    if (kept) this.keep(key, value, [...reads.tags]);
+    return { value, reads };
   }
 
-  private keep(key: string, value: unknown): void {
-    const bytes = sizeEstimate(value);
-    if (bytes > this.limits.maxBytes || this.limits.maxEntries < 1) return;
+  private unchangedSince(since: number, tags: Iterable<string>): boolean {
+    if (this.anyAt > since) return false;
+    for (const tag of tags) if ((this.changedAt.get(tag) ?? 0) > since) return false;
+    return true;
+  }
+
+  private changed(tags: readonly string[]): void {
+    this.seq++;
+    for (const tag of tags) {
+      if (tag === ANY_CHANGE) {
+        this.anyAt = this.seq;
+        this.entries.clear();
+        this.byTag.clear();
+        this.bytes = 0;
+        continue;
+      }
+      if (this.pending.size > 0) this.changedAt.set(tag, this.seq);
+      // Past this many remembered changes, the computations in flight count as overtaken.
+      if (this.changedAt.size > 100_000) {
+        this.changedAt.clear();
+        this.anyAt = this.seq;
+      }
+      const keys = this.byTag.get(tag);
+      if (keys) for (const key of [...keys]) this.drop(key);
+    }
+  }
+
+  private keep(key: string, value: unknown, tags: readonly string[]): void {
+    // Nothing is kept without a budget; its size need not be measured.
+    if (this.limits.maxBytes <= 0 || this.limits.maxEntries < 1) return;
+    // The index of its tags is counted too.
+    const bytes = sizeEstimate(value) + TAG_BYTES * tags.length;
+    if (bytes > this.limits.maxBytes) return;
     // Another request may have kept the same key while this one computed.
     this.drop(key);
-    for (const [oldest, entry] of this.entries) {
+    for (const [oldest] of this.entries) {
       if (this.entries.size < this.limits.maxEntries && this.bytes + bytes <= this.limits.maxBytes)
         break;
-      this.entries.delete(oldest);
-      this.bytes -= entry.bytes;
+      this.drop(oldest);
     }
-    this.entries.set(key, { value, bytes });
+    this.entries.set(key, { value, bytes, tags });
     this.bytes += bytes;
+    for (const tag of tags) {
+      let keys = this.byTag.get(tag);
+      if (!keys) this.byTag.set(tag, (keys = new Set()));
+      keys.add(key);
+    }
   }
 
   private drop(key: string): void {
@@ -92,5 +166,10 @@ export class ReadCache {
     if (!entry) return;
     this.entries.delete(key);
     this.bytes -= entry.bytes;
+    for (const tag of entry.tags) {
+      const keys = this.byTag.get(tag);
+      keys?.delete(key);
+      if (keys?.size === 0) this.byTag.delete(tag);
+    }
   }
 }

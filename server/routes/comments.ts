@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CommentSort } from '../../contract/endpoints/comments';
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
+import { readWithin } from '../db/readTracking';
 import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
 import { fail, ok } from '../http/envelope';
 import { areOwnPictures } from '../http/ownPictures';
@@ -28,8 +29,13 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
   const { db } = ctx;
 
   const topicExists = async (tid: number) =>
-    (await db.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst()) !==
-    undefined;
+    (await readWithin(
+      () => ({ topics: [`#${tid}`] }),
+      () => db.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst(),
+    )) !== undefined;
+  /** A statement that reads only the posts of one topic. */
+  const ofTopic = <T>(tid: number, fn: () => Promise<T>) =>
+    readWithin(() => ({ posts: [`t${tid}`] }), fn);
 
   route(api, 'getPost', async (request) => {
     const { after, count } = request.query;
@@ -39,18 +45,22 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       // One plain statement for the page and the count of all (a window over the comments
       // before the limit): the busiest read after the topic itself. The order comes from a
       // fixed table, never from the request's text.
-      const { rows: counted } = await sql<PostRow & { total_rows: number }>`
+      const { rows: counted } = await ofTopic(tid, () =>
+        sql<PostRow & { total_rows: number }>`
           select *, count(*) over () as total_rows from posts
           where topic_id = ${tid} and is_main = 0 and parent_id is null
-          order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(db);
+          order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(db),
+      );
       const rows: PostRow[] = counted.map(({ total_rows: _total, ...row }) => row);
       let total = counted.length > 0 ? { n: Number(counted[0].total_rows) } : { n: 0 };
       if (rows.length === 0) {
         // An empty page may mean a topic that does not exist; only then is that asked.
         if (!(await topicExists(tid))) return null;
         if (after > 0) {
-          const { rows: all } = await sql<{ n: number }>`select count(*) as n from posts
-              where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(db);
+          const { rows: all } = await ofTopic(tid, () =>
+            sql<{ n: number }>`select count(*) as n from posts
+              where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(db),
+          );
           total = { n: Number(all[0]?.n ?? 0) };
         }
       }
@@ -65,17 +75,19 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     const list = await sharedRead(ctx, request, async () => {
       const { tid } = request.params;
       if (!(await topicExists(tid))) return null;
-      const rows = await db
-        .selectFrom('posts')
-        .selectAll()
-        .where('topic_id', '=', tid)
-        .where('is_main', '=', 0)
-        .where('parent_id', 'is', null)
-        .where('upvotes', '>=', HOT_MIN_VOTES)
-        .orderBy('upvotes', 'desc')
-        .orderBy('created_at', 'desc')
-        .limit(HOT_MAX)
-        .execute();
+      const rows = await ofTopic(tid, () =>
+        db
+          .selectFrom('posts')
+          .selectAll()
+          .where('topic_id', '=', tid)
+          .where('is_main', '=', 0)
+          .where('parent_id', 'is', null)
+          .where('upvotes', '>=', HOT_MIN_VOTES)
+          .orderBy('upvotes', 'desc')
+          .orderBy('created_at', 'desc')
+          .limit(HOT_MAX)
+          .execute(),
+      );
       return commentRecords(db, rows, null);
     });
     if (!list) return fail('内容不存在或已删除');

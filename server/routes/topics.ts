@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { TAG_NAME_MAX } from '../../contract/schema';
-import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
@@ -9,8 +8,10 @@ import { areOwnPictures } from '../http/ownPictures';
 import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
+import { topicScope } from '../db/changeTags';
+import { AT_TOTAL, topicPageRows, type PageShape } from '../db/topicPages';
 import {
-  allCategories,
+  pageRecords,
   tagRecord,
   topicRecords,
   userRecord,
@@ -24,39 +25,39 @@ import { isBlank } from '../http/text';
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
 
-interface MainColumns {
-  main_id: number | null;
-  main_content: string | null;
-  main_images: string | null;
-}
-
 /** Articles, forum threads, topic details, tags' threads and new posts. */
 export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const allTopics = () => db.selectFrom('topics');
 
-  /** One page of a topic list, newest first after the given flags, as the reader sees it. */
+  /** One page of a topic list, in the given order, as the reader sees it. */
   const listedTopics = async (
     request: FastifyRequest,
     q: { page: number; pageSize: number },
-    base: ReturnType<typeof allTopics>,
-    firstBy: ('is_top' | 'pinned')[],
+    shape: PageShape,
+    values: number[],
     countKey: string,
+    topicScope: string,
   ) => {
     const shared = await sharedTopics(ctx, request, async () => {
-      let ordered = base.selectAll();
-      for (const flag of firstBy) ordered = ordered.orderBy(flag, 'desc');
-      const [rows, total] = await Promise.all([
-        ordered
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(q.pageSize)
-          .offset(offsetOf(q))
-          .execute(),
-        db.selectFrom('topic_counts').select('n').where('key', '=', countKey).executeTakeFirst(),
-      ]);
-      const list = await topicRecords(db, rows, null, { fullContent: false });
-      return { list, totalCount: Number(total?.n ?? 0) };
+      const rows = await topicPageRows(
+        db,
+        shape,
+        { values, limit: q.pageSize, offset: offsetOf(q), countKey },
+        [topicScope],
+      );
+      const list = pageRecords(rows);
+      // A page past the end holds no row to carry the total.
+      const total =
+        rows.length > 0
+          ? rows[0][AT_TOTAL]
+          : (
+              await db
+                .selectFrom('topic_counts')
+                .select('n')
+                .where('key', '=', countKey)
+                .executeTakeFirst()
+            )?.n;
+      return { list, totalCount: Number(total ?? 0) };
     });
     const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
     return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
@@ -79,22 +80,28 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'articleList', async (request) => {
     const q = request.query;
     const kind = q.type ?? ARTICLE;
-    let base = allTopics().where('kind', '=', kind).where('category_id', '=', q.areaId);
-    let countKey = `k${kind}c${q.areaId}`;
-    if (q.section) {
-      base = base.where('section_id', '=', q.section);
-      countKey += `s${q.section}`;
-    }
-    return listedTopics(request, q, base, ['pinned'], countKey);
+    const countKey = `k${kind}c${q.areaId}`;
+    const scope = topicScope.list(kind, q.areaId);
+    return q.section
+      ? listedTopics(
+          request,
+          q,
+          SECTION_PAGE,
+          [kind, q.areaId, q.section],
+          `${countKey}s${q.section}`,
+          scope,
+        )
+      : listedTopics(request, q, AREA_PAGE, [kind, q.areaId], countKey, scope);
   });
 
   route(api, 'topicList', async (request) =>
     listedTopics(
       request,
       request.query,
-      allTopics().where('kind', '=', FORUM_POST),
-      ['is_top', 'pinned'],
+      FORUM_PAGE,
+      [FORUM_POST],
       `k${FORUM_POST}`,
+      topicScope.list(FORUM_POST),
     ),
   );
 
@@ -153,31 +160,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'getTopicDetail', async (request) => {
     const tid = request.params.tid;
     const shared = await sharedTopics(ctx, request, async () => {
-      const { rows } = await sql<TopicRow & MainColumns>`
-          select topics.*, m.id as main_id, m.content as main_content, m.image_list as main_images
-          from topics left join posts m on m.topic_id = topics.id and m.is_main = 1
-          where topics.id = ${tid}`.execute(db);
-      const joined = rows[0];
-      if (!joined) return null;
-      const { main_id, main_content, main_images, ...row } = joined;
-      const mainPosts =
-        main_id === null
-          ? []
-          : [
-              {
-                id: main_id,
-                topic_id: tid,
-                content: main_content ?? '',
-                image_list: main_images ?? '[]',
-              },
-            ];
-      const categories = await ctx.cache.get('categories', () => allCategories(db));
-      const [r] = await topicRecords(db, [row], null, {
-        fullContent: true,
-        mainPosts,
-        categories,
-      });
-      return r;
+      const rows = await topicPageRows(db, DETAIL, { values: [tid], limit: 1, offset: 0 }, [
+        topicScope.byId(tid),
+      ]);
+      return pageRecords(rows)[0] ?? null;
     });
     if (!shared) return fail('内容不存在或已删除');
     const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
@@ -198,15 +184,18 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       ctx,
       request,
       async () => {
-        let q = db.selectFrom('topics').selectAll().where('kind', '=', ARTICLE);
-        if (row.category_id !== null) q = q.where('category_id', '=', row.category_id);
-        const rows = await q
-          .orderBy('suggest', 'desc')
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(SUGGESTED + 1)
-          .execute();
-        return topicRecords(db, rows, null, { fullContent: false });
+        const area = row.category_id === null ? undefined : Number(row.category_id);
+        const rows = await topicPageRows(
+          db,
+          area === undefined ? SUGGESTED_ANYWHERE : SUGGESTED_IN_AREA,
+          {
+            values: area === undefined ? [ARTICLE] : [ARTICLE, area],
+            limit: SUGGESTED + 1,
+            offset: 0,
+          },
+          [topicScope.list(ARTICLE, area)],
+        );
+        return pageRecords(rows);
       },
       `suggest ${row.category_id ?? 'all'}`,
     );
@@ -265,6 +254,27 @@ async function sections(ctx: AppContext, areaId: number) {
     .execute();
   return rows.map((r) => ({ value: Number(r.id), name: r.name }));
 }
+
+/** Articles lists: pinned ones first, then the newest. */
+const PINNED_FIRST = 't.pinned desc, t.created_at desc, t.id desc';
+const AREA_PAGE: PageShape = { where: 't.kind = ? and t.category_id = ?', orderBy: PINNED_FIRST };
+const SECTION_PAGE: PageShape = {
+  where: 't.kind = ? and t.category_id = ? and t.section_id = ?',
+  orderBy: PINNED_FIRST,
+};
+/** Forum threads: top ones first, then pinned ones, then the newest. */
+const FORUM_PAGE: PageShape = {
+  where: 't.kind = ?',
+  orderBy: 't.is_top desc, t.pinned desc, t.created_at desc, t.id desc',
+};
+/** The "more articles": editors' picks first, then the newest. */
+const SUGGEST_ORDER = 't.suggest desc, t.created_at desc, t.id desc';
+const SUGGESTED_IN_AREA: PageShape = {
+  where: 't.kind = ? and t.category_id = ?',
+  orderBy: SUGGEST_ORDER,
+};
+const SUGGESTED_ANYWHERE: PageShape = { where: 't.kind = ?', orderBy: SUGGEST_ORDER };
+const DETAIL: PageShape = { where: 't.id = ?', orderBy: 't.id', fullContent: true };
 
 /** A shared read of topic records (one, a list or a page of them), counts without own views. */
 function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecord[] } | null>(

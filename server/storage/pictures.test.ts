@@ -82,20 +82,21 @@ describe('a new HOST_URL on the same data', () => {
       const reply = await before.call({
         method: 'POST',
         url: '/api/app/post/reply',
-        payload: { tid, content: '新图', imageList: [address, 'http://elsewhere.example/x.png'] },
+        payload: { tid, content: '新图', imageList: [address] },
         token: u.token,
       });
       expect(reply.success).toBe(true);
-      const stored = await before.ctx.db
-        .selectFrom('posts')
-        .select('image_list')
-        .where('is_main', '=', 0)
-        .executeTakeFirstOrThrow();
+      const comment = () =>
+        before.ctx.db.selectFrom('posts').select(['id', 'image_list']).where('is_main', '=', 0);
+      const stored = await comment().executeTakeFirstOrThrow();
       const key = address.slice('http://old.example/uploads/'.length);
-      expect(JSON.parse(stored.image_list)).toEqual([
-        `/uploads/${key}`,
-        'http://elsewhere.example/x.png',
-      ]);
+      expect(JSON.parse(stored.image_list)).toEqual([`/uploads/${key}`]);
+      // A foreign address kept from before pictures were checked.
+      await before.ctx.db
+        .updateTable('posts')
+        .set({ image_list: JSON.stringify([`/uploads/${key}`, 'http://elsewhere.example/x.png']) })
+        .where('id', '=', stored.id)
+        .execute();
       await before.close();
 
       const after = await startTestServer({ ...env, HOST_URL: 'https://new.example' });

@@ -2,6 +2,8 @@ import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/connect';
 import type { PostsTable, TagsTable, TopicsTable } from '../db/schema';
 import { usersByIds, type UserRow } from '../db/users';
+import { readWithin } from '../db/readTracking';
+import { AT, AT_CONTENT, AT_TAGS, type PageRow } from '../db/topicPages';
 import type {
   CategoryRecord,
   PostRecord,
@@ -208,6 +210,89 @@ export async function topicRecords(
   });
 }
 
+/** Topic records of the rows of a page (topicPageRows), in their order. */
+export function pageRecords(rows: PageRow[]): TopicRecord[] {
+  const now = Date.now();
+  const seen = new Set<number>();
+  const list: TopicRecord[] = [];
+  for (const r of rows) {
+    const tid = Number(r[AT['t.id']]);
+    // One record per topic, should a topic ever hold two main posts.
+    if (seen.has(tid)) continue;
+    seen.add(tid);
+    const pid = r[AT['m.id']] === null ? 0 : Number(r[AT['m.id']]);
+    const created = Number(r[AT['t.created_at']]);
+    const category = r[AT['t.category_id']];
+    const upvotes = Number(r[AT['t.upvotes']]);
+    list.push({
+      tid,
+      pid,
+      type: Number(r[AT['t.kind']]),
+      title: String(r[AT['t.title']]),
+      summary: String(r[AT['t.summary']]),
+      user: r[AT['u.id']] === null ? ABSENT_USER : pageAuthor(r),
+      mainPost: {
+        pid,
+        content: String(r[AT_CONTENT] ?? ''),
+        imageList: parseList(r[AT['m.image_list']] as string | null),
+      },
+      tags: pageTags(r[AT_TAGS]),
+      timestamp: created,
+      timeStr: timeText(created, now),
+      upvotes,
+      votes: upvotes,
+      postcount: Number(r[AT['t.postcount']]),
+      viewcount: Number(r[AT['t.viewcount']]),
+      pinned: Number(r[AT['t.pinned']]) === 1,
+      isTop: Number(r[AT['t.is_top']]) === 1,
+      suggest: Number(r[AT['t.suggest']]) === 1,
+      thumb: String(r[AT['t.thumb']]),
+      mainPic: String(r[AT['t.main_pic']]),
+      category:
+        category && r[AT['c.name']] !== null
+          ? { cid: Number(category), name: String(r[AT['c.name']]) }
+          : null,
+    });
+  }
+  return list;
+}
+
+/** The tags of a page row: a JSON list of [id, name, description, thumb, image, members, topics]. */
+function pageTags(json: unknown): TagRecord[] {
+  if (typeof json !== 'string' || json === '') return [];
+  const rows = JSON.parse(json) as unknown[][];
+  return rows.map(([, name, description, thumb, image, members, topics]) => ({
+    name: String(name),
+    value: String(name),
+    description: String(description),
+    thumb: String(thumb),
+    image: String(image),
+    joinedusercount: Number(members),
+    topiccount: Number(topics),
+  }));
+}
+
+function pageAuthor(r: PageRow): UserRecord {
+  return {
+    uid: Number(r[AT['u.id']]),
+    username: String(r[AT['u.username']]),
+    nickname: String(r[AT['u.nickname']]),
+    picture: String(r[AT['u.picture']]),
+    gender: String(r[AT['u.gender']]),
+    rank: Number(r[AT['u.rank']]),
+    rankColor: {
+      colorStart: String(r[AT['u.rank_color_start']]),
+      colorEnd: String(r[AT['u.rank_color_end']]),
+    },
+    signature: String(r[AT['u.signature']]),
+    gameId: String(r[AT['u.game_id']]),
+    followingCount: Number(r[AT['u.following_count']]),
+    followerCount: Number(r[AT['u.follower_count']]),
+    reputation: Number(r[AT['u.reputation']]),
+    nextRankReputation: Number(r[AT['u.next_rank_reputation']]),
+  };
+}
+
 /** Tag rows of the given topics, each with the topic it belongs to. */
 export async function tagsOfTopics(db: Db, topicIds: number[]) {
   const { rows } = await sql<TagRow & { topic_id: number }>`
@@ -240,12 +325,28 @@ export async function commentRecords(
   const ids = rows.map((r) => Number(r.id));
   // The replies and every author (of the comments and of their replies) at once: two
   // statements side by side rather than one after the other.
-  const [{ rows: replyRows }, { rows: authors }, votes] = await Promise.all([
-    sql<PostRow>`select * from posts
-      where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(db),
-    sql<UserRow>`select * from users
-      where id in (${sql.join([...new Set(rows.map((r) => Number(r.user_id)))])})
-        or id in (select user_id from posts where parent_id in (${sql.join(ids)}))`.execute(db),
+  const commentAuthors = [...new Set(rows.map((r) => Number(r.user_id)))];
+  // Of the posts, the replies of these comments: a new one raises its comment's count, so a
+  // change of any of them is one of these comments' topics or their own. Of the users, the
+  // authors of both.
+  const shared = readWithin(
+    ([replies]) => ({
+      posts: [...rows, ...replies.rows].map((p) => `t${String(p.topic_id)}`),
+      users: [...commentAuthors, ...replies.rows.map((p) => Number(p.user_id))].map(
+        (id) => `#${id}`,
+      ),
+    }),
+    () =>
+      Promise.all([
+        sql<PostRow>`select * from posts
+          where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(db),
+        sql<UserRow>`select * from users
+          where id in (${sql.join(commentAuthors)})
+            or id in (select user_id from posts where parent_id in (${sql.join(ids)}))`.execute(db),
+      ]),
+  );
+  const [[{ rows: replyRows }, { rows: authors }], votes] = await Promise.all([
+    shared,
     viewer === null
       ? Promise.resolve([])
       : db

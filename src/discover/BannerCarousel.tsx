@@ -9,8 +9,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Colors } from '../app';
+import { pictureForWidth } from './thumbnail';
 
 export const BANNER_HEIGHT = 180;
+
+const sized = (picture: string | undefined, width: number) =>
+  picture ? pictureForWidth(picture, width) : picture;
 export const BANNER_INTERVAL_MS = 3000;
 
 interface Props<T> {
@@ -73,7 +77,11 @@ export function BannerCarousel<T>({
             accessibilityLabel={`横幅 ${i + 1}`}
             onPress={() => onPress(item)}
           >
-            <Image source={{ uri: imageOf(item) }} style={{ width, height }} resizeMode="cover" />
+            <Image
+              source={{ uri: sized(imageOf(item), width) }}
+              style={{ width, height }}
+              resizeMode="cover"
+            />
           </TouchableWithoutFeedback>
         ))}
       </ScrollView>

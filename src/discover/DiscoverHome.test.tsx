@@ -151,7 +151,7 @@ describe('DiscoverHome sections and articles', () => {
     expect(listRequests(calls).every((q) => !('section' in q))).toBe(true);
   });
 
-  it('draws suggested cards with the picture as is and rows with the thumbnail suffix', async () => {
+  it('draws suggested cards with the picture at their width and rows with the thumbnail suffix', async () => {
     await storeAreas('1', '2', '1');
     serve({
       articles: [
@@ -162,7 +162,9 @@ describe('DiscoverHome sections and articles', () => {
     });
     const { navigator } = show();
     await screen.findByText('无图');
-    expect(screen.getByTestId('suggested-thumb').props.source.uri).toBe('http://img/s.png');
+    expect(screen.getByTestId('suggested-thumb').props.source.uri).toMatch(
+      /^http:\/\/img\/s\.png\?imageView2\/2\/w\/\d+\/format\/webp\/q\/75$/,
+    );
     expect(screen.getAllByTestId('article-thumb').map((i) => i.props.source.uri)).toEqual([
       'http://img/r.png?imageView2/0/format/png/q/75|imageslim',
     ]);

@@ -28,6 +28,7 @@ import { HotTopicCard } from './HotTopicCard';
 import { SUGGESTED_CARD_HEIGHT, SuggestedArticleCard } from './SuggestedArticleCard';
 import { type HotTopic, hotTopicCardFields, toHotTopics } from './hotTopics';
 import { applyTabSet } from './tabSets';
+import { pictureForWidth } from './thumbnail';
 
 type Props = ScreenProps<{
   /** The start screen's initial-data call failed. */
@@ -198,7 +199,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
             }
           >
             <Image
-              source={topic.image ? { uri: topic.image } : undefined}
+              source={topic.image ? { uri: pictureForWidth(topic.image, width * 0.44) } : undefined}
               style={{ width: width * 0.44, height: 90 }}
             />
             <HotTopicCard style={{ width: width * 0.56 }} {...hotTopicCardFields(topic)} />

@@ -8,6 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors, FontSizes } from '../app';
+import { pictureForWidth } from './thumbnail';
+
+const THUMB_SIDE = 32;
 
 export interface HotTopicCardProps {
   topicTitle?: string;
@@ -28,7 +31,10 @@ export function HotTopicCard(props: HotTopicCardProps) {
   return (
     <View style={[styles.card, style]}>
       <View style={styles.top}>
-        <Image source={thumb ? { uri: thumb } : undefined} style={styles.thumb} />
+        <Image
+          source={thumb ? { uri: pictureForWidth(thumb, THUMB_SIDE) } : undefined}
+          style={styles.thumb}
+        />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             {topicTitle}
@@ -61,7 +67,12 @@ export function HotTopicCard(props: HotTopicCardProps) {
 const styles = StyleSheet.create({
   card: { flex: 1, padding: 10, justifyContent: 'space-between', backgroundColor: Colors.surface },
   top: { flexDirection: 'row' },
-  thumb: { width: 32, height: 32, borderRadius: 4, backgroundColor: Colors.separator },
+  thumb: {
+    width: THUMB_SIDE,
+    height: THUMB_SIDE,
+    borderRadius: 4,
+    backgroundColor: Colors.separator,
+  },
   texts: { flex: 1, marginLeft: 8 },
   title: { color: Colors.text, fontSize: FontSizes.body },
   content: { color: Colors.textSecondary, fontSize: FontSizes.small, marginTop: 2 },

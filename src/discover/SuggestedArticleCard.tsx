@@ -1,6 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
+import { pictureForWidth } from './thumbnail';
 import { Colors, FontSizes } from '../app';
 
 interface Props {
@@ -17,7 +18,7 @@ export function SuggestedArticleCard({ item, width, onPress }: Props) {
   const card = (
     <ImageBackground
       testID="suggested-thumb"
-      source={item.thumb ? { uri: item.thumb } : undefined}
+      source={item.thumb ? { uri: pictureForWidth(item.thumb, width) } : undefined}
       style={[styles.card, { width }]}
     >
       <View style={styles.shade}>

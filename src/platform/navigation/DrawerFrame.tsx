@@ -93,8 +93,12 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
     return () => sub.remove();
   }, [drawerOpen]);
 
-  const menu = screen ? resolveScreen(screen) : undefined;
   const visible = shown || drawerOpen;
+  // The menu is made when the drawer first comes out and kept from then on: its pictures are
+  // not the first screen's, and on a slow network they would hold up those that are.
+  const [menuMade, setMenuMade] = useState(false);
+  if (visible && !menuMade) setMenuMade(true);
+  const menu = screen && menuMade ? resolveScreen(screen) : undefined;
   const translateX = motion.progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   const backdrop = motion.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
 

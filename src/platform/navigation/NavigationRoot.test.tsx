@@ -18,6 +18,7 @@ import type {
   ScreenProps,
 } from './types';
 import { addScreenVisibilityListener } from './visibility';
+import { deferred } from '../../testing';
 
 /** Each test screen keeps its navigator and the events it received, by screen id. */
 const navigators: Record<string, Navigator> = {};
@@ -248,11 +249,14 @@ describe('navigation kit', () => {
 
   it('opens the drawer only while it is enabled', async () => {
     await startApp();
-    expect(screen.getByText('screen:menu', { includeHiddenElements: true })).toBeTruthy();
+    // The menu is made when the drawer first comes out, and kept once it is closed again.
+    expect(screen.queryByText('screen:menu', { includeHiddenElements: true })).toBeNull();
     await run(() => toggleDrawer());
     expect(layoutStore.get().drawerOpen).toBe(true);
+    expect(screen.getByText('screen:menu')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drawer.backdrop'));
     expect(layoutStore.get().drawerOpen).toBe(false);
+    expect(screen.getByText('screen:menu', { includeHiddenElements: true })).toBeTruthy();
 
     await run(() => setDrawerEnabled(false));
     await run(() => toggleDrawer('open'));
@@ -269,6 +273,9 @@ describe('navigation kit', () => {
   it('lets the drawer screen open modals and push onto the selected tab', async () => {
     await startApp();
     await run(() => navigators.home.switchToTab(1));
+    // Out once, the menu is made and stays.
+    await run(() => toggleDrawer('open'));
+    await run(() => toggleDrawer('closed'));
     await run(() =>
       navigators.menu.push(open({ screen: 'detail', passProps: { label: 'fromMenu' } })),
     );
@@ -338,5 +345,46 @@ describe('navigation kit', () => {
     await run(() => navigators.home.toggleTabs('hidden'));
     await run(() => startTabBasedApp(TABS));
     expect(tabBarShown()).toBe(true);
+  });
+});
+
+describe('screens loaded on demand', () => {
+  function onDemandScreen(name: string, title: string) {
+    const Screen = () => <Text>{`screen:${name}`}</Text>;
+    Screen.navigatorOptions = { title };
+    return Screen;
+  }
+  const barTitles = () => screen.UNSAFE_getAllByType(StackBar).map((b) => b.props.title);
+
+  it('open once their module has arrived, with their own bar settings', async () => {
+    const Later = onDemandScreen('later', '稍后到');
+    const arrival = deferred<typeof Later>();
+    registerScreen('later', () => arrival.promise);
+    await startApp();
+    await run(() => navigators.home.push(open({ screen: 'later' })));
+    expect(screen.queryByText('screen:later')).toBeNull();
+    expect(screen.getByText('screen:home')).toBeTruthy();
+
+    await run(() => arrival.resolve(Later));
+    expect(screen.getByText('screen:later')).toBeTruthy();
+    expect(barTitles()).toContain('稍后到');
+  });
+
+  it('say so when their module did not come, and ask for it again on a press', async () => {
+    const Later = onDemandScreen('flaky', '重试后');
+    let asked = 0;
+    let arrives = false;
+    registerScreen('flaky', () => {
+      asked += 1;
+      return arrives ? Promise.resolve(Later) : Promise.reject(new Error('offline'));
+    });
+    await startApp();
+    await run(() => navigators.home.showModal(open({ screen: 'flaky' })));
+    expect(screen.getByText('页面加载失败，点击重试')).toBeTruthy();
+
+    arrives = true;
+    await run(() => fireEvent.press(screen.getByText('页面加载失败，点击重试')));
+    expect(screen.getByText('screen:flaky')).toBeTruthy();
+    expect(asked).toBe(2);
   });
 });

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debug } from '../log';
 import { fontFamilyOf, resolveStyle } from './barStyle';
@@ -20,10 +20,12 @@ import { createEventBox } from './eventBox';
 import { extrasOf, type HostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
 import { StackBar } from './StackBar';
-import { resolveScreen } from './registry';
+import { resolveScreen, screenFailed, screenLoading, whenScreenReady } from './registry';
 import type { NavButtons, Navigator, NavParams } from './types';
 import { useScreenEvents } from './useScreenEvents';
 import { Colors } from '../../app/theme';
+
+const LOAD_FAILED = '页面加载失败，点击重试';
 
 export type HostParamList = { Root: HostParams; Host: HostParams };
 type Props = NativeStackScreenProps<HostParamList, 'Root' | 'Host'>;
@@ -43,6 +45,8 @@ export function ScreenHost({ navigation, route }: Props) {
   const style = useMemo(() => resolveStyle({ ...start?.appStyle, ...own }), [start, own]);
 
   const [events] = useState(createEventBox);
+  // Counts the arrivals of the screen's module, to draw it once it is here.
+  const [, setArrivals] = useState(0);
   const [bar, setBar] = useState<BarState>(() => ({
     title: params.title,
     buttons: extras.navigatorButtons,
@@ -107,6 +111,27 @@ export function ScreenHost({ navigation, route }: Props) {
   }, [navigation, navigator, bar, params, start, style, pressButton]);
 
   const Screen = resolveScreen(params.screen);
+  const arriving = Screen ? undefined : screenLoading(params.screen);
+  useEffect(() => {
+    let live = true;
+    void arriving?.then(() => live && setArrivals((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [arriving]);
+  // A screen loaded on demand that has not arrived shows the bare ground; one that could not
+  // come says so and is asked again on a press.
+  if (!Screen && arriving) return <View style={styles.unknown} />;
+  if (!Screen && screenFailed(params.screen)) {
+    return (
+      <Pressable
+        style={styles.unknown}
+        onPress={() => whenScreenReady(params.screen, () => setArrivals((n) => n + 1))}
+      >
+        <Text style={styles.unknownText}>{LOAD_FAILED}</Text>
+      </Pressable>
+    );
+  }
   if (!Screen) {
     debug('[ScreenHost] render()', 'unknown screen', params.screen);
     return (

@@ -9,6 +9,7 @@ import {
   showModal,
   type StackHandle,
 } from './stackActions';
+import { whenScreenReady } from './registry';
 import { setDrawerEnabled, switchToTab, toggleDrawer, toggleTabs } from './tabControl';
 import type { NavButtons, Navigator, NavigatorEventHandler, NavParams } from './types';
 import { noteCommand } from './visibility';
@@ -28,12 +29,15 @@ const NO_BAR: BarControls = {
   setOnNavigatorEvent: () => {},
 };
 
-/** The navigator handed to a screen: commands act on its own stack and on the app's layout. */
+/**
+ * The navigator handed to a screen: commands act on its own stack and on the app's layout. A
+ * screen loaded on demand opens once its module has arrived, with its own bar settings.
+ */
 export function createNavigator(stack: StackHandle, bar: BarControls = NO_BAR): Navigator {
   return {
     push(options) {
       noteCommand('push');
-      pushOn(stack, options);
+      whenScreenReady(options.screen, () => pushOn(stack, options));
     },
     pop() {
       noteCommand('pop');
@@ -45,11 +49,11 @@ export function createNavigator(stack: StackHandle, bar: BarControls = NO_BAR): 
     },
     resetTo(options) {
       noteCommand('resetTo');
-      resetOn(stack, options);
+      whenScreenReady(options.screen, () => resetOn(stack, options));
     },
     showModal(options) {
       noteCommand('showModal');
-      showModal(options);
+      whenScreenReady(options.screen, () => showModal(options));
     },
     dismissModal() {
       noteCommand('dismissModal');

@@ -2,7 +2,7 @@
 // JS heap of the forum list scrolled through 1,000 posts.
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { VIEWPORT, usedHeap } from './benchHelpers';
+import { VIEWPORT, usedHeap } from './helpers';
 
 const FORUM_LIST = '/api/forum/topic/list';
 

@@ -1,0 +1,232 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type {
+  CompiledQuery,
+  DatabaseConnection,
+  Dialect,
+  Driver,
+  Kysely,
+  QueryResult,
+  TransactionSettings,
+} from 'kysely';
+import { scopeTag, UNTRACKED_TABLES, wideTag } from './changeTags';
+
+// Which tables (and which scopes of them) the computation of a kept answer read, seen from
+// the text of every statement it ran: the read cache keeps the answer until a change with one
+// of those tags. A table is found by its name anywhere in the text, so a statement can never
+// read a table unnoticed; naming one it does not read only costs an extra clear.
+
+/** What one computation has read. */
+export class Reads {
+  readonly tags = new Set<string>();
+  /** It read a table whose changes are not told: its answer may not be kept. */
+  untracked = false;
+
+  addTable(table: string): void {
+    if (UNTRACKED_TABLES.has(table)) this.untracked = true;
+    else this.tags.add(table);
+  }
+
+  addAll(other: { tags: Iterable<string>; untracked: boolean }): void {
+    for (const tag of other.tags) this.tags.add(tag);
+    if (other.untracked) this.untracked = true;
+  }
+}
+
+const computing = new AsyncLocalStorage<Reads>();
+/** Tables read inside `readWithin`, whose scopes its caller names afterwards. */
+const scoped = new AsyncLocalStorage<Set<string>>();
+
+/** Runs fn, noting what its statements read in `reads`. */
+export function trackReads<T>(reads: Reads, fn: () => Promise<T>): Promise<T> {
+  return computing.run(reads, fn);
+}
+
+/** The reads of the computation in progress, if any. */
+export function currentReads(): Reads | undefined {
+  return computing.getStore();
+}
+
+/**
+ * Runs the statements of fn and then lets `scopesOf` name, from their result, the only scopes
+ * of some tables they could have read (the ids of a page's topics, say); tables it does not
+ * name count as read whole. The caller answers for the claim: it must hold for every
+ * statement fn runs.
+ */
+export async function readWithin<T>(
+  scopesOf: (value: T) => Partial<Record<string, Iterable<string>>>,
+  fn: () => Promise<T>,
+): Promise<T> {
+  const reads = computing.getStore();
+  if (!reads) return fn();
+  const tables = new Set<string>();
+  const value = await scoped.run(tables, fn);
+  const known = scopesOf(value);
+  for (const table of tables) {
+    const scopes = known[table];
+    if (!scopes || UNTRACKED_TABLES.has(table)) {
+      reads.addTable(table);
+      continue;
+    }
+    reads.tags.add(wideTag(table));
+    for (const scope of scopes) reads.tags.add(scopeTag(table, scope));
+  }
+  return value;
+}
+
+/** Finds the names of known tables in statements, once per statement text. */
+export class TableNames {
+  private pattern: RegExp | null = null;
+  private readonly found = new Map<string, readonly string[]>();
+
+  /** The tables of the schema; a statement names no other. */
+  setTables(names: readonly string[]): void {
+    const words = [...names].sort((a, b) => b.length - a.length).map((n) => n.replace(/\W/g, ''));
+    this.pattern = words.length > 0 ? new RegExp(`\\b(${words.join('|')})\\b`, 'g') : null;
+    this.found.clear();
+  }
+
+  of(text: string): readonly string[] {
+    let tables = this.found.get(text);
+    if (!tables) {
+      tables = this.pattern
+        ? [...new Set(Array.from(text.matchAll(this.pattern), (m) => m[1]))]
+        : [];
+      // Statements with long "in (...)" lists vary in text; keep the memo bounded.
+      if (this.found.size >= 2000) this.found.clear();
+      this.found.set(text, tables);
+    }
+    return tables;
+  }
+}
+
+/** Whether a statement may change rows (anything but a read or transaction control). */
+export function isWriteStatement(text: string): boolean {
+  return !/^\s*(select|with|pragma|explain|begin|commit|rollback|set|show|listen)\b/i.test(text);
+}
+
+/** What the driver tells about writes on PostgreSQL, where the triggers cannot call us. */
+export interface WriteHooks {
+  /** After a write outside a transaction; may read what it changed on the same connection. */
+  afterStatement?(conn: DatabaseConnection, text: string): Promise<void>;
+  /** Just before a transaction commits, on its connection; answers what to do after. */
+  beforeCommit?(conn: DatabaseConnection): Promise<(() => void) | undefined>;
+}
+
+/** A dialect whose connections note the reads of computations (and tell writes, if hooked). */
+export class ReadTrackingDialect implements Dialect {
+  constructor(
+    private readonly inner: Dialect,
+    private readonly names: TableNames,
+    private readonly hooks: WriteHooks = {},
+  ) {}
+
+  createAdapter() {
+    return this.inner.createAdapter();
+  }
+
+  createQueryCompiler() {
+    return this.inner.createQueryCompiler();
+  }
+
+  createIntrospector(db: Kysely<unknown>) {
+    return this.inner.createIntrospector(db);
+  }
+
+  createDriver(): Driver {
+    return new TrackingDriver(this.inner.createDriver(), this.names, this.hooks);
+  }
+}
+
+class TrackingDriver implements Driver {
+  private readonly outer = new WeakMap<DatabaseConnection, TrackingConnection>();
+  private readonly inTransaction = new WeakSet<DatabaseConnection>();
+
+  constructor(
+    private readonly inner: Driver,
+    private readonly names: TableNames,
+    private readonly hooks: WriteHooks,
+  ) {}
+
+  init() {
+    return this.inner.init();
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    const conn = await this.inner.acquireConnection();
+    let wrapped = this.outer.get(conn);
+    if (!wrapped) {
+      wrapped = new TrackingConnection(conn, this.names, this.hooks, () =>
+        this.inTransaction.has(conn),
+      );
+      this.outer.set(conn, wrapped);
+    }
+    return wrapped;
+  }
+
+  beginTransaction(conn: DatabaseConnection, settings: TransactionSettings) {
+    const inner = innerOf(conn);
+    this.inTransaction.add(inner);
+    return this.inner.beginTransaction(inner, settings);
+  }
+
+  async commitTransaction(conn: DatabaseConnection) {
+    const inner = innerOf(conn);
+    try {
+      const after = await this.hooks.beforeCommit?.(inner);
+      await this.inner.commitTransaction(inner);
+      after?.();
+    } finally {
+      this.inTransaction.delete(inner);
+    }
+  }
+
+  async rollbackTransaction(conn: DatabaseConnection) {
+    const inner = innerOf(conn);
+    this.inTransaction.delete(inner);
+    await this.inner.rollbackTransaction(inner);
+  }
+
+  releaseConnection(conn: DatabaseConnection) {
+    return this.inner.releaseConnection(innerOf(conn));
+  }
+
+  destroy() {
+    return this.inner.destroy();
+  }
+}
+
+function innerOf(conn: DatabaseConnection): DatabaseConnection {
+  return conn instanceof TrackingConnection ? conn.inner : conn;
+}
+
+class TrackingConnection implements DatabaseConnection {
+  constructor(
+    readonly inner: DatabaseConnection,
+    private readonly names: TableNames,
+    private readonly hooks: WriteHooks,
+    private readonly inTransaction: () => boolean,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const reads = computing.getStore();
+    if (reads) {
+      const tables = scoped.getStore();
+      for (const table of this.names.of(query.sql)) {
+        if (tables) tables.add(table);
+        else reads.addTable(table);
+      }
+    }
+    const result = await this.inner.executeQuery<R>(query);
+    if (this.hooks.afterStatement && !this.inTransaction() && isWriteStatement(query.sql)) {
+      await this.hooks.afterStatement(this.inner, query.sql);
+    }
+    return result;
+  }
+
+  streamQuery<R>(query: CompiledQuery, chunkSize?: number) {
+    // Not followed table by table: an answer read this way is not kept.
+    const reads = computing.getStore();
+    if (reads) reads.untracked = true;
+    return this.inner.streamQuery<R>(query, chunkSize);
+  }
+}

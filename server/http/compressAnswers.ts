@@ -1,0 +1,57 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+
+/** Below this, the encoding headers outweigh what compression saves. */
+const MIN_BYTES = 1024;
+/** A quick level: an answer is compressed on every request, unlike the build's files. */
+const BROTLI_QUALITY = 4;
+const GZIP_LEVEL = 5;
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding the reader accepts that we send, brotli first; null for none. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  for (const encoding of ['br', 'gzip'] as const) {
+    if ((offered.get(encoding) ?? 0) > 0) return encoding;
+  }
+  return null;
+}
+
+function encode(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzipSync(body, { level: GZIP_LEVEL });
+}
+
+/**
+ * JSON answers of 1 KiB or more go out compressed when the reader accepts it: a list page or
+ * the day's topics are a few KB of text, sent on every start over the player's network.
+ */
+export function compressJsonAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      return payload;
+    }
+    reply.header('Vary', 'Accept-Encoding');
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (!encoding || body.length < MIN_BYTES || reply.getHeader('content-encoding')) {
+      return payload;
+    }
+    reply.header('Content-Encoding', encoding);
+    reply.removeHeader('content-length');
+    return encode(body, encoding);
+  });
+}
