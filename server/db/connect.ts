@@ -135,7 +135,7 @@ export async function openDataStore(options: {
   const names = new TableNames();
   // Set while the view counter's transaction runs on SQLite, whose changes tell nothing.
   let counterWriting = false;
-  const tracked = (text: string) => names.of(text).some((t) => !UNTRACKED_TABLES.has(t));
+  const tracked = (text: string) => (names.of(text) ?? []).some((t) => !UNTRACKED_TABLES.has(t));
   const db = new Kysely<Database>({
     dialect: new ReadTrackingDialect(
       dialect,

@@ -85,12 +85,12 @@ export class TableNames {
     this.found.clear();
   }
 
-  of(text: string): readonly string[] {
+  /** The tables a statement names; null while the schema's tables are not known yet. */
+  of(text: string): readonly string[] | null {
+    if (!this.pattern) return null;
     let tables = this.found.get(text);
     if (!tables) {
-      tables = this.pattern
-        ? [...new Set(Array.from(text.matchAll(this.pattern), (m) => m[1]))]
-        : [];
+      tables = [...new Set(Array.from(text.matchAll(this.pattern), (m) => m[1]))];
       // Statements with long "in (...)" lists vary in text; keep the memo bounded.
       if (this.found.size >= 2000) this.found.clear();
       this.found.set(text, tables);
@@ -211,7 +211,10 @@ class TrackingConnection implements DatabaseConnection {
     const reads = computing.getStore();
     if (reads) {
       const tables = scoped.getStore();
-      for (const table of this.names.of(query.sql)) {
+      const named = this.names.of(query.sql);
+      // Before the schema is known nothing read can be followed.
+      if (!named) reads.untracked = true;
+      for (const table of named ?? []) {
         if (tables) tables.add(table);
         else reads.addTable(table);
       }

@@ -218,6 +218,27 @@ describe('cached anonymous reads', () => {
     expect(await title()).toBe('正式改的');
   });
 
+  it('keep what read told tables only, until one of them changes', async () => {
+    const runs = { limits: 0, areas: 0 };
+    const read = (what: keyof typeof runs) =>
+      s.ctx.cache.get(`probe ${what}`, async () => {
+        runs[what]++;
+        const table = what === 'limits' ? 'rate_counts' : 'categories';
+        return s.ctx.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .execute();
+      });
+    for (let i = 0; i < 2; i++) {
+      await read('limits');
+      await read('areas');
+    }
+    expect(runs).toEqual({ limits: 2, areas: 1 });
+    await makeArea(s, '新区');
+    await read('areas');
+    expect(runs.areas).toBe(2);
+  });
+
   it('never serve one reader’s flags to another', async () => {
     const u = await makeUser(s, 'liker');
     const { areaId } = await makeArea(s, '第二区');
