@@ -239,6 +239,40 @@ describe('cached anonymous reads', () => {
     expect(runs.areas).toBe(2);
   });
 
+  it('keep no answer a change of what it read overtook while it was computed', async () => {
+    const u = await makeUser(s, 'overtaker');
+    const cases: [string, () => Promise<unknown>, number][] = [
+      // The sign-in's token is no part of the answer: it is kept.
+      ['a new sign-in', () => issueToken(s.ctx.db, u.uid, 60_000), 1],
+      ['a new area', () => makeArea(s, '半路新区'), 2],
+    ];
+    for (const [name, write, computations] of cases) {
+      let runs = 0;
+      let open: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      let readDone: () => void = () => undefined;
+      const hasRead = new Promise<void>((resolve) => (readDone = resolve));
+      const read = () =>
+        s.ctx.cache.get(`overtaken ${name}`, async () => {
+          runs++;
+          const rows = await s.ctx.db.selectFrom('categories').select('id').execute();
+          if (runs === 1) {
+            readDone();
+            await gate;
+          }
+          return rows.length;
+        });
+      const first = read();
+      // The write lands after the first computation has read and before it ends.
+      await hasRead;
+      await write();
+      open();
+      await first;
+      await read();
+      expect([name, runs]).toEqual([name, computations]);
+    }
+  });
+
   it('never serve one reader’s flags to another', async () => {
     const u = await makeUser(s, 'liker');
     const { areaId } = await makeArea(s, '第二区');
