@@ -32,8 +32,13 @@ interface Ready {
 function startServer(
   databaseUrl: string,
   cacheOn: boolean,
+  topics: number,
 ): Promise<{ ready: Ready; stop: () => Promise<void> }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, BENCH_DATABASE_URL: databaseUrl };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    BENCH_DATABASE_URL: databaseUrl,
+    BENCH_TOPICS: String(topics),
+  };
   if (!cacheOn) env.READ_CACHE_MB = '0';
   const child = spawn(
     process.execPath,
@@ -108,8 +113,13 @@ interface Row {
 }
 
 /** Runs every route on one engine's server; answers the median figures per route. */
-async function runOn(engine: string, databaseUrl: string, cacheOn: boolean): Promise<Row[]> {
-  const { ready, stop } = await startServer(databaseUrl, cacheOn);
+async function runOn(
+  engine: string,
+  databaseUrl: string,
+  cacheOn: boolean,
+  topics: number,
+): Promise<Row[]> {
+  const { ready, stop } = await startServer(databaseUrl, cacheOn, topics);
   try {
     const [first, last] = ready.topicIds;
     const randomTid = () => first + Math.floor(Math.random() * (last - first + 1));
@@ -228,6 +238,33 @@ async function withBenchDatabase<T>(adminUrl: string, fn: (url: string) => Promi
   }
 }
 
+/** The routes whose figures the summary compares with the cache on and off. */
+const SUMMARY: [string, string][] = [
+  ['article list', 'GET /api/app/topic/list'],
+  ['forum list', 'GET /api/forum/topic/list'],
+  ['topic detail', 'GET /api/app/topic/:tid'],
+  ['more articles (suggest)', 'GET /api/article/suggest'],
+  ['comment posting', 'POST /api/app/post/reply (signed in)'],
+];
+
+/** Per engine and size: each route's cached and uncached req/s and their ratio. */
+function printSummary(engine: string, sizes: number[], rows: Map<string, Row[]>): void {
+  const figure = (size: number, cache: string, name: string) =>
+    rows.get(`${engine} ${size} ${cache}`)?.find((r) => r.name === name)?.rps;
+  const head = sizes.map((n) => `${n.toLocaleString('en')} topics`.padStart(34)).join('');
+  console.log(`\n${engine}: req/s with the cache, without it, and cached / uncached`);
+  console.log(`${'route'.padEnd(26)}${head}`);
+  for (const [label, name] of SUMMARY) {
+    const cells = sizes.map((size) => {
+      const on = figure(size, 'on', name);
+      const off = figure(size, 'off', name);
+      const ratio = on !== undefined && off ? (on / off).toFixed(2) : '-';
+      return `${String(on ?? '-').padStart(10)} ${String(off ?? '-').padStart(10)} ${ratio.padStart(12)}`;
+    });
+    console.log(`${label.padEnd(26)}${cells.join('')}`);
+  }
+}
+
 async function main() {
   const given = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '')
     ? (process.env.DATABASE_URL as string)
@@ -240,41 +277,49 @@ async function main() {
   for (const c of caches) {
     if (c !== 'on' && c !== 'off') throw new Error(`BENCH_CACHE: "${c}" is not on or off`);
   }
+  // BENCH_TOPICS=10000,100000 measures each size in turn.
+  const sizes = (process.env.BENCH_TOPICS || '10000').split(',').map((n) => Number(n.trim()));
+  for (const n of sizes) {
+    if (!Number.isInteger(n) || n < 2) throw new Error(`BENCH_TOPICS: "${n}" is not a size`);
+  }
   const results = new Map<string, Row[]>();
   const cacheRows = new Map<string, Row[]>();
   for (const engine of engines) {
-    for (const cache of caches) {
-      const cacheOn = cache === 'on';
-      let rows: Row[];
-      if (engine === 'sqlite') {
-        rows = await runOn(engine, '', cacheOn);
-      } else if (engine === 'postgres') {
-        const cluster = given ? null : await startPostgresCluster({ durable: true });
-        try {
-          const adminUrl = given || (cluster as PostgresCluster).url;
-          rows = await withBenchDatabase(adminUrl, (url) => runOn(engine, url, cacheOn));
-        } finally {
-          await cluster?.stop();
+    for (const size of sizes) {
+      for (const cache of caches) {
+        const cacheOn = cache === 'on';
+        let rows: Row[];
+        if (engine === 'sqlite') {
+          rows = await runOn(engine, '', cacheOn, size);
+        } else if (engine === 'postgres') {
+          const cluster = given ? null : await startPostgresCluster({ durable: true });
+          try {
+            const adminUrl = given || (cluster as PostgresCluster).url;
+            rows = await withBenchDatabase(adminUrl, (url) => runOn(engine, url, cacheOn, size));
+          } finally {
+            await cluster?.stop();
+          }
+        } else {
+          throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
         }
-      } else {
-        throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
+        if (cache === caches[0] && size === sizes[0]) results.set(engine, rows);
+        cacheRows.set(`${engine} ${size} ${cache}`, rows);
       }
-      if (cache === caches[0]) results.set(engine, rows);
-      cacheRows.set(`${engine} ${cache}`, rows);
-    }
-    const on = cacheRows.get(`${engine} on`);
-    const off = cacheRows.get(`${engine} off`);
-    if (on && off) {
-      console.log(
-        `\n${engine}: ${'route'.padEnd(40)}  cached req/s  uncached req/s  cached / uncached`,
-      );
-      for (const [i, r] of on.entries()) {
-        const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+      const on = cacheRows.get(`${engine} ${size} on`);
+      const off = cacheRows.get(`${engine} ${size} off`);
+      if (on && off) {
         console.log(
-          `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)}`,
+          `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached`,
         );
+        for (const [i, r] of on.entries()) {
+          const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+          console.log(
+            `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)}`,
+          );
+        }
       }
     }
+    if (caches.includes('on') && caches.includes('off')) printSummary(engine, sizes, cacheRows);
   }
   const sqlite = results.get('sqlite');
   const postgres = results.get('postgres');

@@ -1,4 +1,4 @@
-import { sql, type RawBuilder } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import { isPostgres, ARRAY_ROWS, type Db } from './connect';
 import { readWithin } from './readTracking';
 
@@ -54,17 +54,24 @@ export const AT_TOTAL = COLUMNS.length + 2;
 /** One row of a page: the columns above, the main post's text, its tags (JSON), the total. */
 export type PageRow = unknown[];
 
+/**
+ * Which topics a kind of page shows, and in what order: SQL over the topics aliased t, fixed
+ * in the code, with "?" for each value the page is asked with.
+ */
+export interface PageShape {
+  where: string;
+  orderBy: string;
+  /** Main post text of articles too (forum threads always have theirs). */
+  fullContent?: boolean;
+}
+
 export interface PageQuery {
-  /** Conditions on the topics, aliased t. */
-  where: RawBuilder<unknown>;
-  /** Their order, on t, inside the page and outside it. */
-  orderBy: RawBuilder<unknown>;
+  /** The values of the shape's "?", in order. */
+  values: (string | number)[];
   limit: number;
   offset: number;
   /** The topic_counts key of the list's total; none reads no total. */
   countKey?: string;
-  /** Main post text of articles too (forum threads always have theirs). */
-  fullContent?: boolean;
 }
 
 /**
@@ -74,11 +81,15 @@ export interface PageQuery {
  */
 export async function topicPageRows(
   db: Db,
+  shape: PageShape,
   q: PageQuery,
   topicScopes: string[],
 ): Promise<PageRow[]> {
+  const text = pageText(isPostgres(db), shape, q.limit, q.countKey !== undefined);
+  const values = [...(q.countKey === undefined ? [] : [q.countKey]), ...q.values, q.offset];
   return readWithin(
-    (rows) => {
+    db,
+    (rows: PageRow[]) => {
       const tids = rows.map((r) => `t${String(r[AT['t.id']])}`);
       return {
         topics: topicScopes,
@@ -88,39 +99,56 @@ export async function topicPageRows(
         topic_counts: q.countKey ? [`#${q.countKey}`] : [],
       };
     },
-    async () => {
-      const { rows } = await topicPageQuery(db, q).execute(db);
+    async (scoped) => {
+      const { rows } = await scoped.executeQuery<Record<string, unknown> | unknown[]>(
+        CompiledQuery.raw(text, values),
+      );
       return rows.map((r) => (Array.isArray(r) ? r : Object.values(r)));
     },
   );
 }
 
-function topicPageQuery(db: Db, q: PageQuery) {
-  if (!Number.isSafeInteger(q.limit) || q.limit < 0) throw new Error(`page size ${q.limit}`);
-  const pg = isPostgres(db);
+/** Statement texts by shape: made once each, and the same string every time after. */
+const texts = new WeakMap<PageShape, Map<string, string>>();
+
+function pageText(pg: boolean, shape: PageShape, limit: number, counted: boolean): string {
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new Error(`page size ${limit}`);
+  let byKey = texts.get(shape);
+  if (!byKey) texts.set(shape, (byKey = new Map()));
+  const key = `${pg ? 'pg' : 'sqlite'} ${limit} ${counted ? 'counted' : ''}`;
+  let text = byKey.get(key);
+  if (!text) {
+    text = buildText(pg, shape, limit, counted);
+    byKey.set(key, text);
+  }
+  return text;
+}
+
+function buildText(pg: boolean, shape: PageShape, limit: number, counted: boolean): string {
   // Each alias is unique, so a row read as an object keeps every value, in order.
-  const columns = sql.raw(COLUMNS.map((c, i) => `${c} as c${i}_${c.replace('.', '_')}`).join(', '));
-  const content = q.fullContent
-    ? sql`m.content`
-    : sql`case when t.kind = 1 then '' else m.content end`;
+  const columns = COLUMNS.map((c, i) => `${c} as c${i}_${c.replace('.', '_')}`).join(', ');
+  const content = shape.fullContent
+    ? 'm.content'
+    : `case when t.kind = 1 then '' else m.content end`;
   // The topic's tags as one JSON list of [id, name, description, thumb, image, members, topics].
   const tags = pg
-    ? sql`(select json_agg(json_build_array(g.id, g.name, g.description, g.thumb, g.image,
+    ? `(select json_agg(json_build_array(g.id, g.name, g.description, g.thumb, g.image,
           g.joinedusercount, g.topiccount) order by g.id)::text
         from topic_tags tt join tags g on g.id = tt.tag_id where tt.topic_id = t.id)`
-    : sql`(select json_group_array(json_array(g.id, g.name, g.description, g.thumb, g.image,
+    : `(select json_group_array(json_array(g.id, g.name, g.description, g.thumb, g.image,
           g.joinedusercount, g.topiccount))
         from (select tags.* from topic_tags tt join tags on tags.id = tt.tag_id
               where tt.topic_id = t.id order by tags.id) g)`;
-  const total = q.countKey
-    ? sql`(select n from topic_counts where key = ${q.countKey})`
-    : sql`null`;
-  return sql<Record<string, unknown> | unknown[]>`
-    select ${columns}, ${content} as c_content, ${tags} as c_tags, ${total} as c_total
-    from (select * from topics t where ${q.where} order by ${q.orderBy}
-          limit ${sql.lit(q.limit)} offset ${q.offset}) t
+  const total = counted ? '(select n from topic_counts where key = ?)' : 'null';
+  const text = `select ${columns}, ${content} as c_content, ${tags} as c_tags, ${total} as c_total
+    from (select * from topics t where ${shape.where} order by ${shape.orderBy}
+          limit ${limit} offset ?) t
     left join users u on u.id = t.user_id
     left join posts m on m.topic_id = t.id and m.is_main = 1
     left join categories c on c.id = t.category_id
-    order by ${q.orderBy} ${sql.raw(ARRAY_ROWS)}`;
+    order by ${shape.orderBy} ${ARRAY_ROWS}`;
+  if (!pg) return text;
+  // The shapes hold no "?" but their placeholders.
+  let n = 0;
+  return text.replace(/\?/g, () => `$${++n}`);
 }

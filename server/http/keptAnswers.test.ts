@@ -14,7 +14,16 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-type Probe = 'listA' | 'listB' | 'forum' | 'detailA' | 'detailB' | 'suggestB' | 'comments' | 'me';
+type Probe =
+  | 'listA'
+  | 'listB'
+  | 'forum'
+  | 'detailA'
+  | 'detailB'
+  | 'suggestB'
+  | 'commentsA'
+  | 'commentsB'
+  | 'me';
 const PROBES: Probe[] = [
   'listA',
   'listB',
@@ -22,7 +31,8 @@ const PROBES: Probe[] = [
   'detailA',
   'detailB',
   'suggestB',
-  'comments',
+  'commentsA',
+  'commentsB',
   'me',
 ];
 
@@ -53,6 +63,12 @@ beforeAll(async () => {
     payload: { tid: a1, content: '第一条评论' },
     token: authorB.token,
   });
+  await s.call({
+    method: 'POST',
+    url: '/api/app/post/reply',
+    payload: { tid: b1, content: '乙区的评论' },
+    token: authorA.token,
+  });
   w = { areaA, areaB, a1, b1, b2, authorA: authorA.uid, reader };
 });
 
@@ -76,8 +92,10 @@ async function read(probe: Probe): Promise<string> {
       return (await get<Titled>(`/api/app/topic/${w.b1}`)).title;
     case 'suggestB':
       return (await get<Titled[]>(`/api/article/suggest?tid=${w.b2}`))[0].title;
-    case 'comments': {
-      const url = `/api/app/post/${w.a1}?after=0&count=10&topicPostSort=newest_to_oldest`;
+    case 'commentsA':
+    case 'commentsB': {
+      const tid = probe === 'commentsA' ? w.a1 : w.b1;
+      const url = `/api/app/post/${tid}?after=0&count=10&topicPostSort=newest_to_oldest`;
       return (await get<{ list: { user: { nickname: string } }[] }>(url)).list[0].user.nickname;
     }
     case 'me':
@@ -121,8 +139,7 @@ describe('a write clears the kept answers that read what it changed, and only th
           url: '/api/login',
           payload: { username: w.reader.username, password: PASSWORD },
         }),
-      // The comment pages read their authors table-wide.
-      except('me', 'comments'),
+      except('me'),
     ],
     [
       'a comment on an article of area A',
@@ -133,7 +150,7 @@ describe('a write clears the kept answers that read what it changed, and only th
           payload: { tid: w.a1, content: '又一条评论' },
           token: w.reader.token,
         }),
-      except('listA', 'detailA', 'comments'),
+      except('listA', 'detailA', 'commentsA'),
     ],
     [
       'a new article in area B',
@@ -141,7 +158,7 @@ describe('a write clears the kept answers that read what it changed, and only th
         const newcomer = await makeUser(s, 'newcomer');
         await makeArticle(s, newcomer.uid, w.areaB, '乙区新文', { createdAt: 1 });
       },
-      except('listB', 'suggestB', 'comments'),
+      except('listB', 'suggestB'),
     ],
     [
       'a like of an article of area B',
@@ -162,7 +179,7 @@ describe('a write clears the kept answers that read what it changed, and only th
           .set({ signature: '改了' })
           .where('id', '=', w.authorA)
           .execute(),
-      except('listA', 'detailA', 'comments'),
+      except('listA', 'detailA', 'commentsB'),
     ],
     [
       'a renamed area',

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { CommentSort } from '../../contract/endpoints/comments';
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
+import type { Db } from '../db/connect';
+import { readWithin } from '../db/readTracking';
 import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
 import { fail, ok } from '../http/envelope';
 import { areOwnPictures } from '../http/ownPictures';
@@ -27,34 +29,46 @@ type TopicToggle = 'doLikeTopic' | 'doUnLikeTopic' | 'doMarkTopic' | 'doUnMarkTo
 export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  const topicExists = async (tid: number) =>
-    (await db.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst()) !==
-    undefined;
+  const topicExists = async (tid: number, reader: Db = db) =>
+    (await readWithin(
+      reader,
+      () => ({ topics: [`#${tid}`] }),
+      (scoped) => scoped.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst(),
+    )) !== undefined;
+  /** Statements that read only the posts of one topic. */
+  const ofTopic = <T>(reader: Db, tid: number, fn: (scoped: Db) => Promise<T>) =>
+    readWithin(reader, () => ({ posts: [`t${tid}`] }), fn);
 
   route(api, 'getPost', async (request) => {
     const { after, count } = request.query;
-    const page = await sharedRead(ctx, request, async () => {
+    const page = await sharedRead(ctx, request, async (reader) => {
       const { tid } = request.params;
       const { topicPostSort } = request.query;
       // One plain statement for the page and the count of all (a window over the comments
       // before the limit): the busiest read after the topic itself. The order comes from a
       // fixed table, never from the request's text.
-      const { rows: counted } = await sql<PostRow & { total_rows: number }>`
+      const { rows: counted } = await ofTopic(reader, tid, (scoped) =>
+        sql<PostRow & { total_rows: number }>`
           select *, count(*) over () as total_rows from posts
           where topic_id = ${tid} and is_main = 0 and parent_id is null
-          order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(db);
+          order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(
+          scoped,
+        ),
+      );
       const rows: PostRow[] = counted.map(({ total_rows: _total, ...row }) => row);
       let total = counted.length > 0 ? { n: Number(counted[0].total_rows) } : { n: 0 };
       if (rows.length === 0) {
         // An empty page may mean a topic that does not exist; only then is that asked.
-        if (!(await topicExists(tid))) return null;
+        if (!(await topicExists(tid, reader))) return null;
         if (after > 0) {
-          const { rows: all } = await sql<{ n: number }>`select count(*) as n from posts
-              where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(db);
+          const { rows: all } = await ofTopic(reader, tid, (scoped) =>
+            sql<{ n: number }>`select count(*) as n from posts
+              where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(scoped),
+          );
           total = { n: Number(all[0]?.n ?? 0) };
         }
       }
-      return { list: await commentRecords(db, rows, null), totalCount: total.n };
+      return { list: await commentRecords(reader, rows, null), totalCount: total.n };
     });
     if (!page) return fail('内容不存在或已删除');
     const list = await withPostFlags(db, optionalViewerId(request), page.list);
@@ -62,21 +76,23 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
   });
 
   route(api, 'getHotPost', async (request) => {
-    const list = await sharedRead(ctx, request, async () => {
+    const list = await sharedRead(ctx, request, async (reader) => {
       const { tid } = request.params;
-      if (!(await topicExists(tid))) return null;
-      const rows = await db
-        .selectFrom('posts')
-        .selectAll()
-        .where('topic_id', '=', tid)
-        .where('is_main', '=', 0)
-        .where('parent_id', 'is', null)
-        .where('upvotes', '>=', HOT_MIN_VOTES)
-        .orderBy('upvotes', 'desc')
-        .orderBy('created_at', 'desc')
-        .limit(HOT_MAX)
-        .execute();
-      return commentRecords(db, rows, null);
+      if (!(await topicExists(tid, reader))) return null;
+      const rows = await ofTopic(reader, tid, (scoped) =>
+        scoped
+          .selectFrom('posts')
+          .selectAll()
+          .where('topic_id', '=', tid)
+          .where('is_main', '=', 0)
+          .where('parent_id', 'is', null)
+          .where('upvotes', '>=', HOT_MIN_VOTES)
+          .orderBy('upvotes', 'desc')
+          .orderBy('created_at', 'desc')
+          .limit(HOT_MAX)
+          .execute(),
+      );
+      return commentRecords(reader, rows, null);
     });
     if (!list) return fail('内容不存在或已删除');
     return ok({ list: await withPostFlags(db, optionalViewerId(request), list) });

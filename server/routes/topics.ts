@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { TAG_NAME_MAX } from '../../contract/schema';
-import { sql, type RawBuilder } from 'kysely';
 import type { AppContext } from '../context';
+import type { Db } from '../db/connect';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
 import { areOwnPictures } from '../http/ownPictures';
@@ -10,7 +10,7 @@ import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
 import { topicScope } from '../db/changeTags';
-import { AT_TOTAL, topicPageRows } from '../db/topicPages';
+import { AT_TOTAL, topicPageRows, type PageShape } from '../db/topicPages';
 import {
   pageRecords,
   tagRecord,
@@ -34,15 +34,16 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   const listedTopics = async (
     request: FastifyRequest,
     q: { page: number; pageSize: number },
-    where: RawBuilder<unknown>,
-    orderBy: RawBuilder<unknown>,
+    shape: PageShape,
+    values: number[],
     countKey: string,
     topicScope: string,
   ) => {
-    const shared = await sharedTopics(ctx, request, async () => {
+    const shared = await sharedTopics(ctx, request, async (reader) => {
       const rows = await topicPageRows(
-        db,
-        { where, orderBy, limit: q.pageSize, offset: offsetOf(q), countKey },
+        reader,
+        shape,
+        { values, limit: q.pageSize, offset: offsetOf(q), countKey },
         [topicScope],
       );
       const list = pageRecords(rows);
@@ -51,7 +52,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         rows.length > 0
           ? rows[0][AT_TOTAL]
           : (
-              await db
+              await reader
                 .selectFrom('topic_counts')
                 .select('n')
                 .where('key', '=', countKey)
@@ -80,37 +81,40 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   route(api, 'articleList', async (request) => {
     const q = request.query;
     const kind = q.type ?? ARTICLE;
-    const inArea = sql`t.kind = ${kind} and t.category_id = ${q.areaId}`;
     const countKey = `k${kind}c${q.areaId}`;
     const scope = topicScope.list(kind, q.areaId);
     return q.section
       ? listedTopics(
           request,
           q,
-          sql`${inArea} and t.section_id = ${q.section}`,
-          PINNED_FIRST,
+          SECTION_PAGE,
+          [kind, q.areaId, q.section],
           `${countKey}s${q.section}`,
           scope,
         )
-      : listedTopics(request, q, inArea, PINNED_FIRST, countKey, scope);
+      : listedTopics(request, q, AREA_PAGE, [kind, q.areaId], countKey, scope);
   });
 
   route(api, 'topicList', async (request) =>
     listedTopics(
       request,
       request.query,
-      sql`t.kind = ${FORUM_POST}`,
-      sql`t.is_top desc, t.pinned desc, t.created_at desc, t.id desc`,
+      FORUM_PAGE,
+      [FORUM_POST],
       `k${FORUM_POST}`,
       topicScope.list(FORUM_POST),
     ),
   );
 
-  const tagTopics = async (tag: string, q: { page?: number; pageSize?: number }) => {
-    const t = await db.selectFrom('tags').select('id').where('name', '=', tag).executeTakeFirst();
+  const tagTopics = async (reader: Db, tag: string, q: { page?: number; pageSize?: number }) => {
+    const t = await reader
+      .selectFrom('tags')
+      .select('id')
+      .where('name', '=', tag)
+      .executeTakeFirst();
     if (!t) throw new UserError('话题不存在');
     const size = q.pageSize ?? TAG_LIST_DEFAULT;
-    const rows: TopicRow[] = await db
+    const rows: TopicRow[] = await reader
       .selectFrom('topic_tags')
       .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
       .selectAll('topics')
@@ -121,20 +125,20 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .limit(size)
       .offset(((q.page ?? 1) - 1) * size)
       .execute();
-    return topicRecords(db, rows, null, { fullContent: false });
+    return topicRecords(reader, rows, null, { fullContent: false });
   };
 
   route(api, 'tagTopicList', async (request) => {
-    const list = await sharedTopics(ctx, request, () =>
-      tagTopics(request.query.tag, request.query),
+    const list = await sharedTopics(ctx, request, (reader) =>
+      tagTopics(reader, request.query.tag, request.query),
     );
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
   });
 
   route(api, 'getTopicsByTags', async (request) => {
-    const list = await sharedTopics(ctx, request, () =>
-      tagTopics(request.params.tag, request.query),
+    const list = await sharedTopics(ctx, request, (reader) =>
+      tagTopics(reader, request.params.tag, request.query),
     );
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
@@ -160,18 +164,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 
   route(api, 'getTopicDetail', async (request) => {
     const tid = request.params.tid;
-    const shared = await sharedTopics(ctx, request, async () => {
-      const rows = await topicPageRows(
-        db,
-        {
-          where: sql`t.id = ${tid}`,
-          orderBy: sql`t.id`,
-          limit: 1,
-          offset: 0,
-          fullContent: true,
-        },
-        [topicScope.byId(tid)],
-      );
+    const shared = await sharedTopics(ctx, request, async (reader) => {
+      const rows = await topicPageRows(reader, DETAIL, { values: [tid], limit: 1, offset: 0 }, [
+        topicScope.byId(tid),
+      ]);
       return pageRecords(rows)[0] ?? null;
     });
     if (!shared) return fail('内容不存在或已删除');
@@ -192,16 +188,13 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     const area = await sharedTopics(
       ctx,
       request,
-      async () => {
+      async (reader) => {
         const area = row.category_id === null ? undefined : Number(row.category_id);
         const rows = await topicPageRows(
-          db,
+          reader,
+          area === undefined ? SUGGESTED_ANYWHERE : SUGGESTED_IN_AREA,
           {
-            where:
-              area === undefined
-                ? sql`t.kind = ${ARTICLE}`
-                : sql`t.kind = ${ARTICLE} and t.category_id = ${area}`,
-            orderBy: sql`t.suggest desc, t.created_at desc, t.id desc`,
+            values: area === undefined ? [ARTICLE] : [ARTICLE, area],
             limit: SUGGESTED + 1,
             offset: 0,
           },
@@ -267,18 +260,36 @@ async function sections(ctx: AppContext, areaId: number) {
   return rows.map((r) => ({ value: Number(r.id), name: r.name }));
 }
 
-/** Orders of the article lists: pinned ones first, then the newest. */
-const PINNED_FIRST = sql`t.pinned desc, t.created_at desc, t.id desc`;
+/** Articles lists: pinned ones first, then the newest. */
+const PINNED_FIRST = 't.pinned desc, t.created_at desc, t.id desc';
+const AREA_PAGE: PageShape = { where: 't.kind = ? and t.category_id = ?', orderBy: PINNED_FIRST };
+const SECTION_PAGE: PageShape = {
+  where: 't.kind = ? and t.category_id = ? and t.section_id = ?',
+  orderBy: PINNED_FIRST,
+};
+/** Forum threads: top ones first, then pinned ones, then the newest. */
+const FORUM_PAGE: PageShape = {
+  where: 't.kind = ?',
+  orderBy: 't.is_top desc, t.pinned desc, t.created_at desc, t.id desc',
+};
+/** The "more articles": editors' picks first, then the newest. */
+const SUGGEST_ORDER = 't.suggest desc, t.created_at desc, t.id desc';
+const SUGGESTED_IN_AREA: PageShape = {
+  where: 't.kind = ? and t.category_id = ?',
+  orderBy: SUGGEST_ORDER,
+};
+const SUGGESTED_ANYWHERE: PageShape = { where: 't.kind = ?', orderBy: SUGGEST_ORDER };
+const DETAIL: PageShape = { where: 't.id = ?', orderBy: 't.id', fullContent: true };
 
 /** A shared read of topic records (one, a list or a page of them), counts without own views. */
 function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecord[] } | null>(
   ctx: AppContext,
   request: FastifyRequest,
-  compute: () => Promise<T>,
+  compute: (reader: Db) => Promise<T>,
   key?: string,
 ): Promise<T> {
   const recordsOf = (v: T): TopicRecord[] =>
     v === null ? [] : Array.isArray(v) ? v : 'list' in v ? v.list : [v];
-  const shared = () => withoutOwnViews(ctx.views, compute, recordsOf);
+  const shared = (reader: Db) => withoutOwnViews(ctx.views, () => compute(reader), recordsOf);
   return key ? ctx.cache.get(key, shared) : sharedRead(ctx, request, shared);
 }

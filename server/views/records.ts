@@ -2,6 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/connect';
 import type { PostsTable, TagsTable, TopicsTable } from '../db/schema';
 import { usersByIds, type UserRow } from '../db/users';
+import { readWithin } from '../db/readTracking';
 import { AT, AT_CONTENT, AT_TAGS, type PageRow } from '../db/topicPages';
 import type {
   CategoryRecord,
@@ -324,12 +325,31 @@ export async function commentRecords(
   const ids = rows.map((r) => Number(r.id));
   // The replies and every author (of the comments and of their replies) at once: two
   // statements side by side rather than one after the other.
-  const [{ rows: replyRows }, { rows: authors }, votes] = await Promise.all([
-    sql<PostRow>`select * from posts
-      where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(db),
-    sql<UserRow>`select * from users
-      where id in (${sql.join([...new Set(rows.map((r) => Number(r.user_id)))])})
-        or id in (select user_id from posts where parent_id in (${sql.join(ids)}))`.execute(db),
+  const commentAuthors = [...new Set(rows.map((r) => Number(r.user_id)))];
+  // Of the posts, the replies of these comments: a new one raises its comment's count, so a
+  // change of any of them is one of these comments' topics or their own. Of the users, the
+  // authors of both.
+  const shared = readWithin(
+    db,
+    ([replies]: [{ rows: PostRow[] }, unknown]) => ({
+      posts: [...rows, ...replies.rows].map((p) => `t${String(p.topic_id)}`),
+      users: [...commentAuthors, ...replies.rows.map((p) => Number(p.user_id))].map(
+        (id) => `#${id}`,
+      ),
+    }),
+    (scoped) =>
+      Promise.all([
+        sql<PostRow>`select * from posts
+          where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(scoped),
+        sql<UserRow>`select * from users
+          where id in (${sql.join(commentAuthors)})
+            or id in (select user_id from posts where parent_id in (${sql.join(ids)}))`.execute(
+          scoped,
+        ),
+      ]),
+  );
+  const [[{ rows: replyRows }, { rows: authors }], votes] = await Promise.all([
+    shared,
     viewer === null
       ? Promise.resolve([])
       : db

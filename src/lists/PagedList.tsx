@@ -117,9 +117,9 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
         showsVerticalScrollIndicator={false}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        // A screen and a half above and below: fewer rows kept drawn while a long list scrolls,
-        // still ahead of a normal scroll.
-        windowSize={4}
+        // One screen above and below, still ahead of a normal scroll: every move of the window
+        // redraws the cells kept drawn, so fewer of them keep a slow phone's frames on time.
+        windowSize={3}
       />
     </View>
   );
