@@ -112,6 +112,7 @@ export async function buildServer(
     views,
     cache: new ReadCache(
       store.changes,
+      store.db,
       { maxBytes: config.readCacheBytes },
       () => views.writeStamp,
     ),

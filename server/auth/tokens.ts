@@ -58,10 +58,14 @@ export async function userForToken(
   if (!token || token.length > 200) return undefined;
   const hash = tokenDigest(token);
   // Kept until its token row or its user's row changes.
-  const lookUp = () =>
+  const lookUp = (reader: Db) =>
     readWithin(
-      (found) => ({ tokens: [`#${hash}`], users: found ? [`#${found.user.id}`] : [] }),
-      () => signInOf(db, hash),
+      reader,
+      (found: SignIn | null) => ({
+        tokens: [`#${hash}`],
+        users: found ? [`#${found.user.id}`] : [],
+      }),
+      (scoped) => signInOf(scoped, hash),
     );
   const signIn = cache ? await cache.get(`token ${hash}`, lookUp) : await signInOf(db, hash);
   if (!signIn || signIn.expiresAt <= Date.now()) return undefined;

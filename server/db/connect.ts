@@ -4,13 +4,7 @@ import BetterSqlite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
 import { migrate } from './migrations';
 import { ANY_CHANGE, UNTRACKED_TABLES } from './changeTags';
-import {
-  ChangeFeed,
-  counterOnlyScope,
-  installChangeTriggers,
-  newInstanceId,
-  takeNotedTags,
-} from './pgChanges';
+import { ChangeFeed, installChangeTriggers, newInstanceId, takeNotedTags } from './pgChanges';
 import { ReadTrackingDialect, TableNames } from './readTracking';
 import { installSqliteTriggers } from './sqliteChanges';
 import {
@@ -135,7 +129,7 @@ export async function openDataStore(options: {
   const names = new TableNames();
   // Set while the view counter's transaction runs on SQLite, whose changes tell nothing.
   let counterWriting = false;
-  const tracked = (text: string) => names.of(text).some((t) => !UNTRACKED_TABLES.has(t));
+  const tracked = (text: string) => (names.of(text) ?? []).some((t) => !UNTRACKED_TABLES.has(t));
   const db = new Kysely<Database>({
     dialect: new ReadTrackingDialect(
       dialect,
@@ -145,12 +139,11 @@ export async function openDataStore(options: {
             // A statement outside a transaction has committed when it returns.
             async afterStatement(conn, text) {
               if (!tracked(text)) return;
-              const tags = await takeNotedTags(conn);
-              if (!counterOnlyScope.getStore()) tell(tags);
+              tell(await takeNotedTags(conn));
             },
             async beforeCommit(conn) {
               const tags = await takeNotedTags(conn);
-              return counterOnlyScope.getStore() ? undefined : () => tell(tags);
+              return () => tell(tags);
             },
           }
         : {},
@@ -199,13 +192,14 @@ export async function openDataStore(options: {
   async function writeOnce<T>(fn: (trx: Db) => Promise<T>, counterOnly: boolean): Promise<T> {
     if (postgres) {
       if (!counterOnly) return transactionWithRetry(db, fn);
-      // Marked for the other instances' notifications, and left out of our own count.
-      return counterOnlyScope.run(true, () =>
-        transactionWithRetry(db, async (trx) => {
-          await sql`select set_config('community.counter_only', 'on', true)`.execute(trx);
-          return fn(trx);
-        }),
-      );
+      // Marked for the other instances' notifications, and told to nobody here: what it
+      // noted is dropped before the commit reads it.
+      return transactionWithRetry(db, async (trx) => {
+        await sql`select set_config('community.counter_only', 'on', true)`.execute(trx);
+        const result = await fn(trx);
+        await sql`select set_config('community.changed', '', false)`.execute(trx);
+        return result;
+      });
     }
     // Kysely's SQLite driver holds one connection behind a lock; taking it for the whole
     // transaction keeps other statements out until it ends.

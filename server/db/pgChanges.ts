@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
 import type { Client, ClientConfig, Notification } from 'pg';
 import { CompiledQuery, sql, type DatabaseConnection } from 'kysely';
@@ -30,9 +29,6 @@ const RECONNECT_MS = 500;
 
 /** Past this many characters of tags a transaction tells ANY_CHANGE instead (NOTIFY holds 8000 bytes). */
 const TAGS_MAX = 6000;
-
-/** Marks the writes of the view counter, which answers merge in themselves. */
-export const counterOnlyScope = new AsyncLocalStorage<boolean>();
 
 /** A name for this process in the notifications it causes. */
 export function newInstanceId(): string {

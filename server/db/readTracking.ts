@@ -1,19 +1,29 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import type {
   CompiledQuery,
   DatabaseConnection,
   Dialect,
   Driver,
   Kysely,
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
   QueryResult,
+  RootOperationNode,
   TransactionSettings,
+  UnknownRow,
 } from 'kysely';
 import { scopeTag, UNTRACKED_TABLES, wideTag } from './changeTags';
+import type { Db } from './connect';
 
 // Which tables (and which scopes of them) the computation of a kept answer read, seen from
 // the text of every statement it ran: the read cache keeps the answer until a change with one
 // of those tags. A table is found by its name anywhere in the text, so a statement can never
 // read a table unnoticed; naming one it does not read only costs an extra clear.
+//
+// A computation reads through a handle of its own (`trackReads`): the driver notes the tables
+// of each statement while computations are in flight, and the handle's plugin collects those
+// of its own statements as their results come back. No async context is needed, which would
+// cost every promise of the process.
 
 /** What one computation has read. */
 export class Reads {
@@ -25,41 +35,75 @@ export class Reads {
     if (UNTRACKED_TABLES.has(table)) this.untracked = true;
     else this.tags.add(table);
   }
+}
 
-  addAll(other: { tags: Iterable<string>; untracked: boolean }): void {
-    for (const tag of other.tags) this.tags.add(tag);
-    if (other.untracked) this.untracked = true;
+/** Computations in flight; while none is, statements are not looked at. */
+let inFlight = 0;
+/** The tables of each statement run while computations are in flight, by its query id. */
+const statementTables = new WeakMap<object, readonly string[] | null>();
+
+/** Collects the tables of a handle's statements into `reads`, or into `tables` first. */
+class ReadsPlugin implements KyselyPlugin {
+  constructor(
+    private readonly reads: Reads,
+    private readonly tables?: Set<string>,
+  ) {}
+
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    return node;
+  }
+
+  async transformResult({
+    result,
+    queryId,
+  }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    const named = statementTables.get(queryId);
+    // Not seen by the driver, or before the schema was known: nothing can be followed.
+    if (!named) this.reads.untracked = true;
+    for (const table of named ?? []) {
+      if (this.tables) this.tables.add(table);
+      else this.reads.addTable(table);
+    }
+    return result;
   }
 }
 
-const computing = new AsyncLocalStorage<Reads>();
-/** Tables read inside `readWithin`, whose scopes its caller names afterwards. */
-const scoped = new AsyncLocalStorage<Set<string>>();
-
-/** Runs fn, noting what its statements read in `reads`. */
-export function trackReads<T>(reads: Reads, fn: () => Promise<T>): Promise<T> {
-  return computing.run(reads, fn);
+interface Tracked {
+  base: Db;
+  reads: Reads;
 }
+const handles = new WeakMap<object, Tracked>();
 
-/** The reads of the computation in progress, if any. */
-export function currentReads(): Reads | undefined {
-  return computing.getStore();
+/** Runs fn with a handle on `db` whose statements are noted in `reads`. */
+export async function trackReads<T>(db: Db, reads: Reads, fn: (db: Db) => Promise<T>): Promise<T> {
+  const tracked = db.withPlugin(new ReadsPlugin(reads));
+  handles.set(tracked, { base: db, reads });
+  inFlight++;
+  try {
+    return await fn(tracked);
+  } finally {
+    inFlight--;
+  }
 }
 
 /**
  * Runs the statements of fn and then lets `scopesOf` name, from their result, the only scopes
  * of some tables they could have read (the ids of a page's topics, say); tables it does not
  * name count as read whole. The caller answers for the claim: it must hold for every
- * statement fn runs.
+ * statement fn runs. On a handle of no computation it only runs fn.
  */
 export async function readWithin<T>(
+  db: Db,
   scopesOf: (value: T) => Partial<Record<string, Iterable<string>>>,
-  fn: () => Promise<T>,
+  fn: (db: Db) => Promise<T>,
 ): Promise<T> {
-  const reads = computing.getStore();
-  if (!reads) return fn();
+  const tracked = handles.get(db);
+  if (!tracked) return fn(db);
+  const { base, reads } = tracked;
   const tables = new Set<string>();
-  const value = await scoped.run(tables, fn);
+  const inner = base.withPlugin(new ReadsPlugin(reads, tables));
+  handles.set(inner, tracked);
+  const value = await fn(inner);
   const known = scopesOf(value);
   for (const table of tables) {
     const scopes = known[table];
@@ -85,12 +129,12 @@ export class TableNames {
     this.found.clear();
   }
 
-  of(text: string): readonly string[] {
+  /** The tables a statement names; null while the schema's tables are not known yet. */
+  of(text: string): readonly string[] | null {
+    if (!this.pattern) return null;
     let tables = this.found.get(text);
     if (!tables) {
-      tables = this.pattern
-        ? [...new Set(Array.from(text.matchAll(this.pattern), (m) => m[1]))]
-        : [];
+      tables = [...new Set(Array.from(text.matchAll(this.pattern), (m) => m[1]))];
       // Statements with long "in (...)" lists vary in text; keep the memo bounded.
       if (this.found.size >= 2000) this.found.clear();
       this.found.set(text, tables);
@@ -208,14 +252,7 @@ class TrackingConnection implements DatabaseConnection {
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const reads = computing.getStore();
-    if (reads) {
-      const tables = scoped.getStore();
-      for (const table of this.names.of(query.sql)) {
-        if (tables) tables.add(table);
-        else reads.addTable(table);
-      }
-    }
+    if (inFlight > 0) statementTables.set(query.queryId, this.names.of(query.sql));
     const result = await this.inner.executeQuery<R>(query);
     if (this.hooks.afterStatement && !this.inTransaction() && isWriteStatement(query.sql)) {
       await this.hooks.afterStatement(this.inner, query.sql);
@@ -225,8 +262,6 @@ class TrackingConnection implements DatabaseConnection {
 
   streamQuery<R>(query: CompiledQuery, chunkSize?: number) {
     // Not followed table by table: an answer read this way is not kept.
-    const reads = computing.getStore();
-    if (reads) reads.untracked = true;
     return this.inner.streamQuery<R>(query, chunkSize);
   }
 }

@@ -88,7 +88,8 @@ export async function topicPageRows(
   const text = pageText(isPostgres(db), shape, q.limit, q.countKey !== undefined);
   const values = [...(q.countKey === undefined ? [] : [q.countKey]), ...q.values, q.offset];
   return readWithin(
-    (rows) => {
+    db,
+    (rows: PageRow[]) => {
       const tids = rows.map((r) => `t${String(r[AT['t.id']])}`);
       return {
         topics: topicScopes,
@@ -98,8 +99,8 @@ export async function topicPageRows(
         topic_counts: q.countKey ? [`#${q.countKey}`] : [],
       };
     },
-    async () => {
-      const { rows } = await db.executeQuery<Record<string, unknown> | unknown[]>(
+    async (scoped) => {
+      const { rows } = await scoped.executeQuery<Record<string, unknown> | unknown[]>(
         CompiledQuery.raw(text, values),
       );
       return rows.map((r) => (Array.isArray(r) ? r : Object.values(r)));

@@ -5,7 +5,7 @@ import type { Db } from '../db/connect';
 import { ViewCounter } from '../db/ViewCounter';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
 import { configFromEnv } from '../config';
-import { ReadCache } from './ReadCache';
+import { ReadCache, TAG_BYTES } from './ReadCache';
 import { sizeEstimate } from './sizeEstimate';
 
 let s: TestServer;
@@ -15,6 +15,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 type Page = { list: { title: string }[]; totalCount: number };
+
+/** A read through a computation's handle: an answer that read nothing is not kept. */
+const touch = (db: Db) => db.selectFrom('categories').select('id').limit(1).execute();
 
 /** A change source the test drives: `tell` a change, `heard` false to stop hearing them. */
 function fakeChanges() {
@@ -39,12 +42,13 @@ describe('misses of one key at once', () => {
 
   it('share one computation, and a later change computes anew', async () => {
     const changes = fakeChanges();
-    const cache = new ReadCache(changes.source);
+    const cache = new ReadCache(changes.source, s.ctx.db);
     const runs: { resolve: (v: string) => void }[] = [];
     const read = () =>
-      cache.get('page', () => {
+      cache.get('page', async (db) => {
         const d = deferred();
         runs.push(d);
+        await touch(db);
         return d.promise;
       });
     const first = [read(), read(), read()];
@@ -62,7 +66,7 @@ describe('misses of one key at once', () => {
   });
 
   it('share a failure, and the next miss tries again', async () => {
-    const cache = new ReadCache(fakeChanges().source);
+    const cache = new ReadCache(fakeChanges().source, s.ctx.db);
     let runs = 0;
     const failing = () =>
       cache.get('page', async () => {
@@ -78,17 +82,19 @@ describe('misses of one key at once', () => {
 
 describe('the cache’s limits', () => {
   // A cache on a database that never changes, and a count of computations per key.
-  const counted = (limits: ConstructorParameters<typeof ReadCache>[1]) => {
-    const cache = new ReadCache(fakeChanges().source, limits);
+  const counted = (limits: ConstructorParameters<typeof ReadCache>[2]) => {
+    const cache = new ReadCache(fakeChanges().source, s.ctx.db, limits);
     const computed = new Map<string, number>();
     const read = (key: string, value: unknown = `答案 ${key}`) =>
-      cache.get(key, async () => {
+      cache.get(key, async (db) => {
         computed.set(key, (computed.get(key) ?? 0) + 1);
+        await touch(db);
         return value;
       });
     return { read, computed };
   };
-  const one = sizeEstimate('答案 a');
+  // An answer and the one tag of what it read.
+  const one = sizeEstimate('答案 a') + TAG_BYTES;
 
   it('evict the least recently used answers past the byte budget', async () => {
     const { read, computed } = counted({ maxBytes: 2 * one });
@@ -121,11 +127,12 @@ describe('the cache’s limits', () => {
 
   it('free the bytes of the answers a change cleared', async () => {
     const changes = fakeChanges();
-    const cache = new ReadCache(changes.source, { maxBytes: 2 * one });
+    const cache = new ReadCache(changes.source, s.ctx.db, { maxBytes: 2 * one });
     let computations = 0;
     const read = (key: string) =>
-      cache.get(key, async () => {
+      cache.get(key, async (db) => {
         computations++;
+        await touch(db);
         return `答案 ${key}`;
       });
     await read('a');
@@ -140,9 +147,13 @@ describe('the cache’s limits', () => {
 
   it('keep nothing computed while a steady change is in progress', async () => {
     let steady: number | null = null;
-    const cache = new ReadCache(fakeChanges().source, {}, () => steady);
+    const cache = new ReadCache(fakeChanges().source, s.ctx.db, {}, () => steady);
     let computations = 0;
-    const read = () => cache.get('k', async () => ++computations);
+    const read = () =>
+      cache.get('k', async (db) => {
+        await touch(db);
+        return ++computations;
+      });
     await read();
     await read();
     steady = 7;
@@ -216,6 +227,61 @@ describe('cached anonymous reads', () => {
     expect(await title()).toBe('原标题');
     await retitle('正式改的');
     expect(await title()).toBe('正式改的');
+  });
+
+  it('keep what read told tables only, until one of them changes', async () => {
+    const runs = { limits: 0, areas: 0 };
+    const read = (what: keyof typeof runs) =>
+      s.ctx.cache.get(`probe ${what}`, async (db) => {
+        runs[what]++;
+        const table = what === 'limits' ? 'rate_counts' : 'categories';
+        return db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .execute();
+      });
+    for (let i = 0; i < 2; i++) {
+      await read('limits');
+      await read('areas');
+    }
+    expect(runs).toEqual({ limits: 2, areas: 1 });
+    await makeArea(s, '新区');
+    await read('areas');
+    expect(runs.areas).toBe(2);
+  });
+
+  it('keep no answer a change of what it read overtook while it was computed', async () => {
+    const u = await makeUser(s, 'overtaker');
+    const cases: [string, () => Promise<unknown>, number][] = [
+      // The sign-in's token is no part of the answer: it is kept.
+      ['a new sign-in', () => issueToken(s.ctx.db, u.uid, 60_000), 1],
+      ['a new area', () => makeArea(s, '半路新区'), 2],
+    ];
+    for (const [name, write, computations] of cases) {
+      let runs = 0;
+      let open: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      let readDone: () => void = () => undefined;
+      const hasRead = new Promise<void>((resolve) => (readDone = resolve));
+      const read = () =>
+        s.ctx.cache.get(`overtaken ${name}`, async (db) => {
+          runs++;
+          const rows = await db.selectFrom('categories').select('id').execute();
+          if (runs === 1) {
+            readDone();
+            await gate;
+          }
+          return rows.length;
+        });
+      const first = read();
+      // The write lands after the first computation has read and before it ends.
+      await hasRead;
+      await write();
+      open();
+      await first;
+      await read();
+      expect([name, runs]).toEqual([name, computations]);
+    }
   });
 
   it('never serve one reader’s flags to another', async () => {

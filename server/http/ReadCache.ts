@@ -1,6 +1,6 @@
 import { ANY_CHANGE } from '../db/changeTags';
-import type { ChangeSource } from '../db/connect';
-import { currentReads, Reads, trackReads } from '../db/readTracking';
+import type { ChangeSource, Db } from '../db/connect';
+import { Reads, trackReads } from '../db/readTracking';
 import { sizeEstimate } from './sizeEstimate';
 
 export interface ReadCacheLimits {
@@ -12,7 +12,7 @@ export interface ReadCacheLimits {
 const DEFAULT_LIMITS: ReadCacheLimits = { maxEntries: 50_000, maxBytes: 64 * 1024 * 1024 };
 
 /** Heap bytes of one tag of a kept answer in the index, about. */
-const TAG_BYTES = 64;
+export const TAG_BYTES = 64;
 
 interface Entry {
   value: unknown;
@@ -23,7 +23,6 @@ interface Entry {
 
 interface Computed<T> {
   value: T;
-  reads: Reads;
 }
 
 /**
@@ -53,6 +52,8 @@ export class ReadCache {
    */
   constructor(
     private readonly changes: ChangeSource,
+    /** The database the computations read, each through a handle of its own. */
+    private readonly db: Db,
     limits: Partial<ReadCacheLimits> = {},
     private readonly steadyStamp: () => number | null = () => 0,
   ) {
@@ -60,26 +61,26 @@ export class ReadCache {
     changes.onChange((tags) => this.changed(tags));
   }
 
-  async get<T>(key: string, compute: () => Promise<T>): Promise<T> {
-    const outer = currentReads();
-    if (!this.changes.heard()) return compute();
+  /**
+   * The kept answer of `key`, or compute's, which must read through the handle it is given
+   * (and never ask the cache itself): only what that handle reads is followed.
+   */
+  async get<T>(key: string, compute: (db: Db) => Promise<T>): Promise<T> {
+    if (!this.changes.heard()) return compute(this.db);
     const hit = this.entries.get(key);
     if (hit) {
       // Most recently used goes last (a Map iterates in insertion order).
       this.entries.delete(key);
       this.entries.set(key, hit);
-      if (outer) for (const tag of hit.tags) outer.tags.add(tag);
       return hit.value as T;
     }
     // Misses of one key with no change between them share the first one's computation.
     let pending = this.pending.get(key);
     if (!pending || pending.since !== this.seq) pending = this.start(key, compute);
-    const computed = (await pending.value) as Computed<T>;
-    outer?.addAll(computed.reads);
-    return computed.value;
+    return ((await pending.value) as Computed<T>).value;
   }
 
-  private start<T>(key: string, compute: () => Promise<T>) {
+  private start<T>(key: string, compute: (db: Db) => Promise<T>) {
     const since = this.seq;
     const value = this.computeAndKeep(key, since, compute);
     const pending = { since, value };
@@ -95,21 +96,23 @@ export class ReadCache {
   private async computeAndKeep<T>(
     key: string,
     since: number,
-    compute: () => Promise<T>,
+    compute: (db: Db) => Promise<T>,
   ): Promise<Computed<T>> {
     const steady = this.steadyStamp();
     const reads = new Reads();
-    const value = await trackReads(reads, compute);
+    const value = await trackReads(this.db, reads, compute);
     // A change of what it read that landed meanwhile makes the value stale before it is
     // kept; so does a steady change in progress at the start (null) or since.
+    // One that read nothing through its handle read around it: what it read is unknown.
     const kept =
       !reads.untracked &&
+      reads.tags.size > 0 &&
       this.unchangedSince(since, reads.tags) &&
       steady !== null &&
       this.steadyStamp() === steady &&
       this.changes.heard();
     if (kept) this.keep(key, value, [...reads.tags]);
-    return { value, reads };
+    return { value };
   }
 
   private unchangedSince(since: number, tags: Iterable<string>): boolean {

@@ -28,8 +28,8 @@ export async function areOwnPictures(ctx: AppContext, addresses: string[]): Prom
     if (new Set(stored.map((row) => row.file)).size !== files.size) return false;
   }
   if (others.length === 0) return true;
-  const sets = await ctx.cache.get('emoji', () =>
-    ctx.db.selectFrom('emoji_sets').select('list').execute(),
+  const sets = await ctx.cache.get('emoji', (db) =>
+    db.selectFrom('emoji_sets').select('list').execute(),
   );
   const stickers = new Set(sets.flatMap((set) => parseList(set.list)));
   return others.every((address) => stickers.has(address));

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import type { Db } from '../db/connect';
 import { UserError } from './envelope';
 
 // What route handlers share: paging, the signed-in user, the cache of shared reads. The
@@ -31,12 +32,13 @@ export function optionalViewerId(request: FastifyRequest): number | null {
 
 /**
  * Computes the part of a read that is the same for every reader (no personal flags), from the
- * cache of such answers; the caller adds the reader's own flags afterwards.
+ * cache of such answers, reading through the handle it is given; the caller adds the reader's
+ * own flags afterwards.
  */
 export function sharedRead<T>(
   ctx: AppContext,
   request: FastifyRequest,
-  compute: () => Promise<T>,
+  compute: (db: Db) => Promise<T>,
 ): Promise<T> {
   return ctx.cache.get(`${request.routeOptions.url} ${request.url}`, compute);
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CommentSort } from '../../contract/endpoints/comments';
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
+import type { Db } from '../db/connect';
 import { readWithin } from '../db/readTracking';
 import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
 import { fail, ok } from '../http/envelope';
@@ -28,43 +29,46 @@ type TopicToggle = 'doLikeTopic' | 'doUnLikeTopic' | 'doMarkTopic' | 'doUnMarkTo
 export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  const topicExists = async (tid: number) =>
+  const topicExists = async (tid: number, reader: Db = db) =>
     (await readWithin(
+      reader,
       () => ({ topics: [`#${tid}`] }),
-      () => db.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst(),
+      (scoped) => scoped.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst(),
     )) !== undefined;
-  /** A statement that reads only the posts of one topic. */
-  const ofTopic = <T>(tid: number, fn: () => Promise<T>) =>
-    readWithin(() => ({ posts: [`t${tid}`] }), fn);
+  /** Statements that read only the posts of one topic. */
+  const ofTopic = <T>(reader: Db, tid: number, fn: (scoped: Db) => Promise<T>) =>
+    readWithin(reader, () => ({ posts: [`t${tid}`] }), fn);
 
   route(api, 'getPost', async (request) => {
     const { after, count } = request.query;
-    const page = await sharedRead(ctx, request, async () => {
+    const page = await sharedRead(ctx, request, async (reader) => {
       const { tid } = request.params;
       const { topicPostSort } = request.query;
       // One plain statement for the page and the count of all (a window over the comments
       // before the limit): the busiest read after the topic itself. The order comes from a
       // fixed table, never from the request's text.
-      const { rows: counted } = await ofTopic(tid, () =>
+      const { rows: counted } = await ofTopic(reader, tid, (scoped) =>
         sql<PostRow & { total_rows: number }>`
           select *, count(*) over () as total_rows from posts
           where topic_id = ${tid} and is_main = 0 and parent_id is null
-          order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(db),
+          order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(
+          scoped,
+        ),
       );
       const rows: PostRow[] = counted.map(({ total_rows: _total, ...row }) => row);
       let total = counted.length > 0 ? { n: Number(counted[0].total_rows) } : { n: 0 };
       if (rows.length === 0) {
         // An empty page may mean a topic that does not exist; only then is that asked.
-        if (!(await topicExists(tid))) return null;
+        if (!(await topicExists(tid, reader))) return null;
         if (after > 0) {
-          const { rows: all } = await ofTopic(tid, () =>
+          const { rows: all } = await ofTopic(reader, tid, (scoped) =>
             sql<{ n: number }>`select count(*) as n from posts
-              where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(db),
+              where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(scoped),
           );
           total = { n: Number(all[0]?.n ?? 0) };
         }
       }
-      return { list: await commentRecords(db, rows, null), totalCount: total.n };
+      return { list: await commentRecords(reader, rows, null), totalCount: total.n };
     });
     if (!page) return fail('内容不存在或已删除');
     const list = await withPostFlags(db, optionalViewerId(request), page.list);
@@ -72,11 +76,11 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
   });
 
   route(api, 'getHotPost', async (request) => {
-    const list = await sharedRead(ctx, request, async () => {
+    const list = await sharedRead(ctx, request, async (reader) => {
       const { tid } = request.params;
-      if (!(await topicExists(tid))) return null;
-      const rows = await ofTopic(tid, () =>
-        db
+      if (!(await topicExists(tid, reader))) return null;
+      const rows = await ofTopic(reader, tid, (scoped) =>
+        scoped
           .selectFrom('posts')
           .selectAll()
           .where('topic_id', '=', tid)
@@ -88,7 +92,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
           .limit(HOT_MAX)
           .execute(),
       );
-      return commentRecords(db, rows, null);
+      return commentRecords(reader, rows, null);
     });
     if (!list) return fail('内容不存在或已删除');
     return ok({ list: await withPostFlags(db, optionalViewerId(request), list) });

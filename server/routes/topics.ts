@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { TAG_NAME_MAX } from '../../contract/schema';
 import type { AppContext } from '../context';
+import type { Db } from '../db/connect';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
 import { areOwnPictures } from '../http/ownPictures';
@@ -38,9 +39,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     countKey: string,
     topicScope: string,
   ) => {
-    const shared = await sharedTopics(ctx, request, async () => {
+    const shared = await sharedTopics(ctx, request, async (reader) => {
       const rows = await topicPageRows(
-        db,
+        reader,
         shape,
         { values, limit: q.pageSize, offset: offsetOf(q), countKey },
         [topicScope],
@@ -51,7 +52,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         rows.length > 0
           ? rows[0][AT_TOTAL]
           : (
-              await db
+              await reader
                 .selectFrom('topic_counts')
                 .select('n')
                 .where('key', '=', countKey)
@@ -105,11 +106,15 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     ),
   );
 
-  const tagTopics = async (tag: string, q: { page?: number; pageSize?: number }) => {
-    const t = await db.selectFrom('tags').select('id').where('name', '=', tag).executeTakeFirst();
+  const tagTopics = async (reader: Db, tag: string, q: { page?: number; pageSize?: number }) => {
+    const t = await reader
+      .selectFrom('tags')
+      .select('id')
+      .where('name', '=', tag)
+      .executeTakeFirst();
     if (!t) throw new UserError('话题不存在');
     const size = q.pageSize ?? TAG_LIST_DEFAULT;
-    const rows: TopicRow[] = await db
+    const rows: TopicRow[] = await reader
       .selectFrom('topic_tags')
       .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
       .selectAll('topics')
@@ -120,20 +125,20 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .limit(size)
       .offset(((q.page ?? 1) - 1) * size)
       .execute();
-    return topicRecords(db, rows, null, { fullContent: false });
+    return topicRecords(reader, rows, null, { fullContent: false });
   };
 
   route(api, 'tagTopicList', async (request) => {
-    const list = await sharedTopics(ctx, request, () =>
-      tagTopics(request.query.tag, request.query),
+    const list = await sharedTopics(ctx, request, (reader) =>
+      tagTopics(reader, request.query.tag, request.query),
     );
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
   });
 
   route(api, 'getTopicsByTags', async (request) => {
-    const list = await sharedTopics(ctx, request, () =>
-      tagTopics(request.params.tag, request.query),
+    const list = await sharedTopics(ctx, request, (reader) =>
+      tagTopics(reader, request.params.tag, request.query),
     );
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
@@ -159,8 +164,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 
   route(api, 'getTopicDetail', async (request) => {
     const tid = request.params.tid;
-    const shared = await sharedTopics(ctx, request, async () => {
-      const rows = await topicPageRows(db, DETAIL, { values: [tid], limit: 1, offset: 0 }, [
+    const shared = await sharedTopics(ctx, request, async (reader) => {
+      const rows = await topicPageRows(reader, DETAIL, { values: [tid], limit: 1, offset: 0 }, [
         topicScope.byId(tid),
       ]);
       return pageRecords(rows)[0] ?? null;
@@ -183,10 +188,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     const area = await sharedTopics(
       ctx,
       request,
-      async () => {
+      async (reader) => {
         const area = row.category_id === null ? undefined : Number(row.category_id);
         const rows = await topicPageRows(
-          db,
+          reader,
           area === undefined ? SUGGESTED_ANYWHERE : SUGGESTED_IN_AREA,
           {
             values: area === undefined ? [ARTICLE] : [ARTICLE, area],
@@ -280,11 +285,11 @@ const DETAIL: PageShape = { where: 't.id = ?', orderBy: 't.id', fullContent: tru
 function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecord[] } | null>(
   ctx: AppContext,
   request: FastifyRequest,
-  compute: () => Promise<T>,
+  compute: (reader: Db) => Promise<T>,
   key?: string,
 ): Promise<T> {
   const recordsOf = (v: T): TopicRecord[] =>
     v === null ? [] : Array.isArray(v) ? v : 'list' in v ? v.list : [v];
-  const shared = () => withoutOwnViews(ctx.views, compute, recordsOf);
+  const shared = (reader: Db) => withoutOwnViews(ctx.views, () => compute(reader), recordsOf);
   return key ? ctx.cache.get(key, shared) : sharedRead(ctx, request, shared);
 }

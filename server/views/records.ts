@@ -330,19 +330,22 @@ export async function commentRecords(
   // change of any of them is one of these comments' topics or their own. Of the users, the
   // authors of both.
   const shared = readWithin(
-    ([replies]) => ({
+    db,
+    ([replies]: [{ rows: PostRow[] }, unknown]) => ({
       posts: [...rows, ...replies.rows].map((p) => `t${String(p.topic_id)}`),
       users: [...commentAuthors, ...replies.rows.map((p) => Number(p.user_id))].map(
         (id) => `#${id}`,
       ),
     }),
-    () =>
+    (scoped) =>
       Promise.all([
         sql<PostRow>`select * from posts
-          where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(db),
+          where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(scoped),
         sql<UserRow>`select * from users
           where id in (${sql.join(commentAuthors)})
-            or id in (select user_id from posts where parent_id in (${sql.join(ids)}))`.execute(db),
+            or id in (select user_id from posts where parent_id in (${sql.join(ids)}))`.execute(
+          scoped,
+        ),
       ]),
   );
   const [[{ rows: replyRows }, { rows: authors }], votes] = await Promise.all([
