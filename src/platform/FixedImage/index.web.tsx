@@ -24,7 +24,7 @@ export function FixedImage({ source, style, testID }: FixedImageProps) {
   });
 }
 
-/** The address of a picture given by address or as the bundler's `{ uri }` record. */
+/** The address of a `{ uri }` source (a picture's address, or an asset the bundler wrote so). */
 function uriOf(source: ImageSourcePropType): string | null {
   if (source && !Array.isArray(source) && typeof source === 'object') {
     const { uri } = source as { uri?: unknown };
