@@ -15,6 +15,7 @@ import { PullToRefresh } from '../platform/PullToRefresh';
 import type { BaseStore } from './BaseStore';
 import { fixedRowLayout } from './fixedRowLayout';
 import { ListFooter } from './ListFooter';
+import { StillCell } from './StillCell';
 import { rowKey } from './rowKey';
 
 export interface PagedListProps<Row extends object> {
@@ -115,6 +116,7 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
           />
         }
         showsVerticalScrollIndicator={false}
+        CellRendererComponent={StillCell}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         // One screen above and below, still ahead of a normal scroll: every move of the window
