@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { FrameIcons } from './frameIcons';
+
 /** The pictures the bar, the menu and the items show (drawn by scripts/draw-list-icons.ts). */
 export const Images: Record<
   | 'defaultAvatar'
@@ -24,7 +26,7 @@ export const Images: Record<
   | 'gameAccount',
   ImageSourcePropType
 > = {
-  defaultAvatar: require('./images/avatar-default.png'),
+  defaultAvatar: FrameIcons.defaultAvatar,
   male: require('./images/sex-male.png'),
   female: require('./images/sex-female.png'),
   like: require('./images/like.png'),
@@ -33,7 +35,7 @@ export const Images: Record<
   thumbUpActive: require('./images/thumb_up_active.png'),
   reply: require('./images/reply.png'),
   dot: require('./images/dot.png'),
-  logo: require('./images/logo.png'),
+  logo: FrameIcons.logo,
   arrow: require('./images/arrow.png'),
   menuActivity: require('./images/menu-activity.png'),
   menuMessage: require('./images/menu-message.png'),

@@ -1,5 +1,6 @@
 import type { AppStyle, StartParams, TabDefinition } from '../platform/navigation';
 import { AppConst } from './AppConst';
+import { FrameIcons } from './frameIcons';
 import { Colors } from './theme';
 
 export { HOST } from './host';
@@ -9,22 +10,22 @@ export const SELECTED_BUTTON_COLOR = Colors.accent;
 export const TAB_FIND: TabDefinition = {
   label: '发现',
   screen: 'initPage',
-  icon: require('./images/tab_find.png'),
-  selectedIcon: require('./images/tab_find_selected.png'),
+  icon: FrameIcons.tabFind,
+  selectedIcon: FrameIcons.tabFindSelected,
 };
 
 export const TAB_PY: TabDefinition = {
   label: 'REzu',
   screen: 'py.Main',
-  icon: require('./images/tab_py.png'),
-  selectedIcon: require('./images/tab_py_selected.png'),
+  icon: FrameIcons.tabPy,
+  selectedIcon: FrameIcons.tabPySelected,
 };
 
 export const TAB_COMMUNITY: TabDefinition = {
   label: '社区',
   screen: 'community.index',
-  icon: require('./images/tab_community.png'),
-  selectedIcon: require('./images/tab_community_selected.png'),
+  icon: FrameIcons.tabCommunity,
+  selectedIcon: FrameIcons.tabCommunitySelected,
 };
 
 export const TAB_CARD: TabDefinition = {

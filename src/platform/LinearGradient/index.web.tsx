@@ -1,7 +1,7 @@
-import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { gradientAngle, gradientCss, type Size } from './gradientCss';
+import { MeasuredGradient } from './MeasuredGradient';
 import type { LinearGradientProps } from './types';
 
 export type { LinearGradientProps } from './types';
@@ -11,32 +11,14 @@ export type { LinearGradientProps } from './types';
  * (a layout read and a second drawing per gradient, two in every list row); this one draws at
  * once whenever the angle is known without measuring: along an axis, or in a box of fixed size.
  */
-export function LinearGradient({
-  colors,
-  start = { x: 0, y: 0 },
-  end = { x: 1, y: 0 },
-  locations,
-  style,
-  children,
-}: LinearGradientProps) {
+export function LinearGradient(props: LinearGradientProps) {
+  const { colors, start = { x: 0, y: 0 }, end = { x: 1, y: 0 }, locations, style } = props;
   const angle = gradientAngle(start, end, fixedSize(style));
   const css = angle === null ? null : gradientCss(colors, locations, angle);
-  if (css === null) {
-    return (
-      <ExpoLinearGradient
-        colors={colors}
-        start={start}
-        end={end}
-        locations={locations}
-        style={style}
-      >
-        {children}
-      </ExpoLinearGradient>
-    );
-  }
+  if (css === null) return <MeasuredGradient {...props} />;
   // The web's views take a CSS background image, which React Native's style type does not name.
   const fill = { backgroundImage: css } as ViewStyle;
-  return <View style={[style, fill]}>{children}</View>;
+  return <View style={[style, fill]}>{props.children}</View>;
 }
 
 function fixedSize(style: StyleProp<ViewStyle>): Size | null {
