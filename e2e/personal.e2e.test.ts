@@ -154,4 +154,21 @@ describe('the personal centre', () => {
     },
     { touch: true },
   );
+  road(
+    'signed out, 我的任务 brings up the login without leaving its spinner over it',
+    async ({ page, state }) => {
+      await openDiscoverHome(page, state.baseUrl);
+      await swipe(page, { x: 3, y: 420 }, { x: 300, y: 424 });
+      await page.getByTestId('drawer.panel').getByText('我的任务', { exact: true }).tap();
+      // The screen shows its spinner while it asks; the refusals bring up the login.
+      await page.getByTestId('login-user').waitFor({ timeout: 15_000 });
+      await page.getByText('加载中...').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('login-user').fill(DEMO_USER);
+      await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'xuansun2026');
+      await page.getByTestId('login-button').tap();
+      await page.getByTestId('login-button').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('checkin-button').waitFor();
+    },
+    { touch: true },
+  );
 });

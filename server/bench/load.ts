@@ -116,7 +116,8 @@ export async function loadBenchData(
     );
     return { areaId, topicIds };
   });
-  // The planner's statistics, as autovacuum would gather them soon after such a load.
-  if (store.postgres) await sql`analyze`.execute(store.db);
+  // The planner's statistics and the dead rows of the counters the load raised 100,000 times
+  // over, as autovacuum would gather and clear them soon after such a load.
+  if (store.postgres) await sql`vacuum analyze`.execute(store.db);
   return data;
 }

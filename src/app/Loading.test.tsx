@@ -55,6 +55,21 @@ describe('Loading with EasyLoading', () => {
     below.unmount();
   });
 
+  it('hides an overlay that a screen opened above took the type from', () => {
+    // The login opens over a list that is still loading and binds its own overlay.
+    const below = render(<Loading />);
+    act(() => EasyLoading.show('加载中...'));
+    const above = render(<Loading />);
+    act(() => EasyLoading.dismiss());
+    expect(below.queryByText('加载中...')).toBeNull();
+    // The overlay in front is the one shown next.
+    act(() => EasyLoading.show('处理中...'));
+    expect(above.queryByText('处理中...')).not.toBeNull();
+    expect(below.queryByText('处理中...')).toBeNull();
+    above.unmount();
+    below.unmount();
+  });
+
   it('cancels its time-out when it closes', () => {
     const dismiss = jest.spyOn(EasyLoading, 'dismiss');
     const view = render(<Loading type="t" />);

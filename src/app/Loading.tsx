@@ -22,6 +22,12 @@ export interface LoadingOverlay {
 }
 
 const overlays = new Map<string, LoadingOverlay>();
+/**
+ * Overlays shown and not yet dismissed, by type. A screen opened over another (the login over a
+ * list that was loading) binds its own overlay under the same type; the dismiss meant for the
+ * one below must still reach it, or it would block the app for good.
+ */
+const shown = new Map<string, Set<LoadingOverlay>>();
 
 /** The overlay registry: one overlay per type, shown and hidden from anywhere. */
 export const EasyLoading = {
@@ -29,17 +35,36 @@ export const EasyLoading = {
     if (overlay) overlays.set(type, overlay);
   },
   unBind(type: string = DEFAULT_TYPE): void {
+    const current = overlays.get(type);
+    if (current) forgetShown(current);
     overlays.delete(type);
   },
   show(text: string = DEFAULT_TEXT, timeout: number = -1, type: string = DEFAULT_TYPE): void {
     debug('show()', [...overlays.keys()], type);
-    overlays.get(type)?.show(text, timeout);
+    const overlay = overlays.get(type);
+    if (!overlay) return;
+    overlay.show(text, timeout);
+    const showing = shown.get(type) ?? new Set<LoadingOverlay>();
+    showing.add(overlay);
+    shown.set(type, showing);
   },
   dismiss(type: string = DEFAULT_TYPE): void {
     debug('dismiss()', [...overlays.keys()], type);
-    overlays.get(type)?.dismiss();
+    const showing = shown.get(type);
+    shown.delete(type);
+    showing?.forEach((overlay) => overlay.dismiss());
+    const current = overlays.get(type);
+    if (current && !showing?.has(current)) current.dismiss();
   },
 };
+
+/** An overlay that closes is no longer one to hide. */
+function forgetShown(overlay: LoadingOverlay): void {
+  for (const [type, showing] of shown) {
+    showing.delete(overlay);
+    if (showing.size === 0) shown.delete(type);
+  }
+}
 
 interface Props {
   type?: string;
@@ -69,16 +94,15 @@ export function Loading({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
-    EasyLoading.bind(
-      {
-        show: (text, timeout) => setState({ visible: true, text, timeout }),
-        dismiss: () => setState((s) => (s.visible ? { ...s, visible: false } : s)),
-      },
-      type,
-    );
+    const overlay: LoadingOverlay = {
+      show: (text, timeout) => setState({ visible: true, text, timeout }),
+      dismiss: () => setState((s) => (s.visible ? { ...s, visible: false } : s)),
+    };
+    EasyLoading.bind(overlay, type);
     return () => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
+      forgetShown(overlay);
       EasyLoading.unBind(type);
     };
   }, [type]);
