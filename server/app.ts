@@ -113,8 +113,9 @@ export async function buildServer(
     cache: new ReadCache(
       store.changes,
       store.db,
-      { maxBytes: config.readCacheBytes },
+      { maxBytes: config.readCacheBytes, maxAgeMs: config.readCacheMaxAgeMs },
       () => views.writeStamp,
+      options.now ?? Date.now,
     ),
     now: options.now ?? Date.now,
   };

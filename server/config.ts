@@ -66,6 +66,8 @@ export interface ServerConfig {
   hashQueue: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
+  /** How long a kept answer serves at most (READ_CACHE_MAX_AGE_S): answers carry relative times. */
+  readCacheMaxAgeMs: number;
   /** A request that takes longer is logged (LOG_SLOW_MS); others are not, errors always. */
   logSlowMs: number;
   /** What one forum post may hold (POST_TITLE_MAX, POST_CONTENT_MAX, POST_IMAGES_MAX, POST_TAGS_MAX). */
@@ -179,6 +181,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
     hashQueue: num(env, 'HASH_QUEUE', 32),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
+    readCacheMaxAgeMs: num(env, 'READ_CACHE_MAX_AGE_S', 60) * 1000,
     logSlowMs: num(env, 'LOG_SLOW_MS', 500),
     posts: {
       titleMax: num(env, 'POST_TITLE_MAX', 60),

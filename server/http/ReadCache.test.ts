@@ -475,3 +475,29 @@ describe('cached sign-ins', () => {
     expect(await me(u.token)).toMatchObject({ success: false, code: 'not-authorised' });
   });
 });
+
+describe('a kept answer grows old', () => {
+  it('serves for its time only, though nothing it read changed', async () => {
+    let now = 1_000_000;
+    const cache = new ReadCache(
+      fakeChanges().source,
+      s.ctx.db,
+      { maxAgeMs: 60_000 },
+      () => 0,
+      () => now,
+    );
+    let runs = 0;
+    const read = () =>
+      cache.get('list', async (db) => {
+        await touch(db);
+        return ++runs;
+      });
+    expect(await read()).toBe(1);
+    now += 59_999;
+    expect(await read()).toBe(1);
+    // Its "刚刚" would be wrong by now.
+    now += 1;
+    expect(await read()).toBe(2);
+    expect(await read()).toBe(2);
+  });
+});

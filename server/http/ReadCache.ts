@@ -7,9 +7,18 @@ export interface ReadCacheLimits {
   maxEntries: number;
   /** Budget of the kept answers, by `sizeEstimate`. */
   maxBytes: number;
+  /**
+   * How long an answer serves at most, though nothing it read changed: answers carry times
+   * relative to when they were made ("刚刚", "3分钟前").
+   */
+  maxAgeMs: number;
 }
 
-const DEFAULT_LIMITS: ReadCacheLimits = { maxEntries: 50_000, maxBytes: 64 * 1024 * 1024 };
+const DEFAULT_LIMITS: ReadCacheLimits = {
+  maxEntries: 50_000,
+  maxBytes: 64 * 1024 * 1024,
+  maxAgeMs: 60_000,
+};
 
 /** Heap bytes of one tag of a kept answer in the index, about. */
 export const TAG_BYTES = 64;
@@ -19,6 +28,7 @@ interface Entry {
   bytes: number;
   /** The change tags the answer depends on (what its computation read). */
   tags: readonly string[];
+  keptAt: number;
 }
 
 interface Computed<T> {
@@ -56,6 +66,7 @@ export class ReadCache {
     private readonly db: Db,
     limits: Partial<ReadCacheLimits> = {},
     private readonly steadyStamp: () => number | null = () => 0,
+    private readonly now: () => number = Date.now,
   ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
     changes.onChange((tags) => this.changed(tags));
@@ -67,7 +78,11 @@ export class ReadCache {
    */
   async get<T>(key: string, compute: (db: Db) => Promise<T>): Promise<T> {
     if (!this.changes.heard()) return compute(this.db);
-    const hit = this.entries.get(key);
+    let hit = this.entries.get(key);
+    if (hit && this.now() - hit.keptAt >= this.limits.maxAgeMs) {
+      this.drop(key);
+      hit = undefined;
+    }
     if (hit) {
       // Most recently used goes last (a Map iterates in insertion order).
       this.entries.delete(key);
@@ -155,7 +170,7 @@ export class ReadCache {
         break;
       this.drop(oldest);
     }
-    this.entries.set(key, { value, bytes, tags });
+    this.entries.set(key, { value, bytes, tags, keptAt: this.now() });
     this.bytes += bytes;
     for (const tag of tags) {
       let keys = this.byTag.get(tag);
