@@ -167,7 +167,8 @@ describe('the personal centre', () => {
       await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'xuansun2026');
       await page.getByTestId('login-button').tap();
       await page.getByTestId('login-button').waitFor({ state: 'detached', timeout: 15_000 });
-      await page.getByTestId('checkin-button').waitFor();
+      // Signed in, the screen behind fills with the day's tasks.
+      await page.getByTestId('task-row').first().waitFor({ timeout: 15_000 });
     },
     { touch: true },
   );

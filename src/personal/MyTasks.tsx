@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, EasyLoading, FontSizes, Loading, Toast, useBound } from '../app';
+import { Colors, EasyLoading, FontSizes, Loading, Toast, useBound, useSignInChanges } from '../app';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type Failure } from '../services/callbacks';
 import type { TaskRow } from '../services/records';
+import { withSignedInUid } from '../services/signedInUid';
 import { UserService } from '../services/UserService';
 import { Calendar } from './Calendar';
 import { dateKey, monthKey, monthOf, shiftMonth, type Month } from './calendarGrid';
@@ -72,18 +73,24 @@ export function MyTasks({ navigator }: ScreenProps) {
     [bind],
   );
 
-  useEffect(() => {
+  const loadAll = useCallback(() => {
     let waiting = 2;
     const answered = () => {
       waiting -= 1;
       if (waiting === 0) EasyLoading.dismiss();
     };
-    return afterInteractions(() => {
-      EasyLoading.show('加载中...');
-      loadTasks(answered);
-      loadMonth(currentMonth, answered);
-    });
+    EasyLoading.show('加载中...');
+    loadTasks(answered);
+    loadMonth(currentMonth, answered);
   }, [loadTasks, loadMonth, currentMonth]);
+
+  useEffect(() => afterInteractions(loadAll), [loadAll]);
+  // Opened signed out, the screen waits under the login; a sign-in fills it.
+  useSignInChanges('MyTasks', () =>
+    withSignedInUid(undefined, (uid) => {
+      if (uid) afterInteractions(loadAll);
+    }),
+  );
 
   const browse = (by: number) => {
     const next = shiftMonth(shown, by);
