@@ -130,7 +130,8 @@ function buildText(pg: boolean, shape: PageShape, limit: number, counted: boolea
   const content = shape.fullContent
     ? 'm.content'
     : `case when t.kind = 1 then '' else m.content end`;
-  // The topic's tags as one JSON list of [id, name, description, thumb, image, members, topics].
+  // The topic's tags as one JSON list of [id, name, description, thumb, image, members, topics],
+  // in the order of topic_tags' key, which SQLite reads without a sort.
   const tags = pg
     ? `(select json_agg(json_build_array(g.id, g.name, g.description, g.thumb, g.image,
           g.joinedusercount, g.topiccount) order by g.id)::text
@@ -138,7 +139,7 @@ function buildText(pg: boolean, shape: PageShape, limit: number, counted: boolea
     : `(select json_group_array(json_array(g.id, g.name, g.description, g.thumb, g.image,
           g.joinedusercount, g.topiccount))
         from (select tags.* from topic_tags tt join tags on tags.id = tt.tag_id
-              where tt.topic_id = t.id order by tags.id) g)`;
+              where tt.topic_id = t.id order by tt.tag_id) g)`;
   const total = counted ? '(select n from topic_counts where key = ?)' : 'null';
   const text = `select ${columns}, ${content} as c_content, ${tags} as c_tags, ${total} as c_total
     from (select * from topics t where ${shape.where} order by ${shape.orderBy}

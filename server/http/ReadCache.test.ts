@@ -145,6 +145,16 @@ describe('the cache’s limits', () => {
     expect(computations).toBe(4);
   });
 
+  it.each([
+    ['no bytes', { maxBytes: 0 }],
+    ['no entries', { maxEntries: 0 }],
+  ])('without a budget (%s), compute every read, parallel ones too', async (_, limits) => {
+    const { read, computed } = counted(limits);
+    await Promise.all([read('a'), read('a'), read('a')]);
+    await read('a');
+    expect(computed.get('a')).toBe(4);
+  });
+
   it('keep nothing computed while a steady change is in progress', async () => {
     let steady: number | null = null;
     const cache = new ReadCache(fakeChanges().source, s.ctx.db, {}, () => steady);

@@ -54,6 +54,7 @@ export class ReadCache {
   private anyAt = 0;
   private pending = new Map<string, { since: number; value: Promise<Computed<unknown>> }>();
   private readonly limits: ReadCacheLimits;
+  private readonly keeps: boolean;
 
   /**
    * `steadyStamp` names changes that do not outdate kept answers but must not land while one
@@ -69,6 +70,7 @@ export class ReadCache {
     private readonly now: () => number = Date.now,
   ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
+    this.keeps = this.limits.maxBytes > 0 && this.limits.maxEntries >= 1;
     changes.onChange((tags) => this.changed(tags));
   }
 
@@ -77,7 +79,9 @@ export class ReadCache {
    * (and never ask the cache itself): only what that handle reads is followed.
    */
   async get<T>(key: string, compute: (db: Db) => Promise<T>): Promise<T> {
-    if (!this.changes.heard()) return compute(this.db);
+    // Without a budget nothing is kept or shared: every read is computed, and what it read
+    // need not be followed.
+    if (!this.keeps || !this.changes.heard()) return compute(this.db);
     let hit = this.entries.get(key);
     if (hit && this.now() - hit.keptAt >= this.limits.maxAgeMs) {
       this.drop(key);
@@ -158,8 +162,6 @@ export class ReadCache {
   }
 
   private keep(key: string, value: unknown, tags: readonly string[]): void {
-    // Nothing is kept without a budget; its size need not be measured.
-    if (this.limits.maxBytes <= 0 || this.limits.maxEntries < 1) return;
     // The index of its tags is counted too.
     const bytes = sizeEstimate(value) + TAG_BYTES * tags.length;
     if (bytes > this.limits.maxBytes) return;
