@@ -25,7 +25,6 @@ const COLUMNS = [
   't.viewcount',
   't.created_at',
   't.user_id',
-  'u.id',
   'u.username',
   'u.nickname',
   'u.picture',

@@ -212,45 +212,50 @@ export async function topicRecords(
 
 /** Topic records of the rows of a page (topicPageRows), in their order. */
 export function pageRecords(rows: PageRow[]): TopicRecord[] {
+  // Read once: an imported binding may be read through a getter each time.
+  const at = AT;
+  const content = AT_CONTENT;
+  const tags = AT_TAGS;
   const now = Date.now();
   const seen = new Set<number>();
   const list: TopicRecord[] = [];
   for (const r of rows) {
-    const tid = Number(r[AT['t.id']]);
+    const tid = Number(r[at['t.id']]);
     // One record per topic, should a topic ever hold two main posts.
     if (seen.has(tid)) continue;
     seen.add(tid);
-    const pid = r[AT['m.id']] === null ? 0 : Number(r[AT['m.id']]);
-    const created = Number(r[AT['t.created_at']]);
-    const category = r[AT['t.category_id']];
-    const upvotes = Number(r[AT['t.upvotes']]);
+    const pid = r[at['m.id']] === null ? 0 : Number(r[at['m.id']]);
+    const created = Number(r[at['t.created_at']]);
+    const category = r[at['t.category_id']];
+    const upvotes = Number(r[at['t.upvotes']]);
     list.push({
       tid,
       pid,
-      type: Number(r[AT['t.kind']]),
-      title: String(r[AT['t.title']]),
-      summary: String(r[AT['t.summary']]),
-      user: r[AT['u.id']] === null ? ABSENT_USER : pageAuthor(r),
+      type: Number(r[at['t.kind']]),
+      title: String(r[at['t.title']]),
+      summary: String(r[at['t.summary']]),
+      // The author's name is never null, so null is a missing author.
+      user: r[at['u.username']] === null ? ABSENT_USER : pageAuthor(r, at),
       mainPost: {
         pid,
-        content: String(r[AT_CONTENT] ?? ''),
-        imageList: parseList(r[AT['m.image_list']] as string | null),
+        content: String(r[content] ?? ''),
+        imageList: parseList(r[at['m.image_list']] as string | null),
       },
-      tags: pageTags(r[AT_TAGS]),
+      tags: pageTags(r[tags]),
       timestamp: created,
       timeStr: timeText(created, now),
       upvotes,
       votes: upvotes,
-      postcount: Number(r[AT['t.postcount']]),
-      viewcount: Number(r[AT['t.viewcount']]),
-      pinned: Number(r[AT['t.pinned']]) === 1,
-      isTop: Number(r[AT['t.is_top']]) === 1,
-      suggest: Number(r[AT['t.suggest']]) === 1,
-      thumb: String(r[AT['t.thumb']]),
-      mainPic: String(r[AT['t.main_pic']]),
+      postcount: Number(r[at['t.postcount']]),
+      viewcount: Number(r[at['t.viewcount']]),
+      pinned: Number(r[at['t.pinned']]) === 1,
+      isTop: Number(r[at['t.is_top']]) === 1,
+      suggest: Number(r[at['t.suggest']]) === 1,
+      thumb: String(r[at['t.thumb']]),
+      mainPic: String(r[at['t.main_pic']]),
       category:
-        category && r[AT['c.name']] !== null
-          ? { cid: Number(category), name: String(r[AT['c.name']]) }
+        category && r[at['c.name']] !== null
+          ? { cid: Number(category), name: String(r[at['c.name']]) }
           : null,
     });
   }
@@ -259,7 +264,7 @@ export function pageRecords(rows: PageRow[]): TopicRecord[] {
 
 /** The tags of a page row: a JSON list of [id, name, description, thumb, image, members, topics]. */
 function pageTags(json: unknown): TagRecord[] {
-  if (typeof json !== 'string' || json === '') return [];
+  if (typeof json !== 'string' || json === '' || json === '[]') return [];
   const rows = JSON.parse(json) as unknown[][];
   return rows.map(([, name, description, thumb, image, members, topics]) => ({
     name: String(name),
@@ -272,24 +277,24 @@ function pageTags(json: unknown): TagRecord[] {
   }));
 }
 
-function pageAuthor(r: PageRow): UserRecord {
+function pageAuthor(r: PageRow, at: typeof AT): UserRecord {
   return {
-    uid: Number(r[AT['u.id']]),
-    username: String(r[AT['u.username']]),
-    nickname: String(r[AT['u.nickname']]),
-    picture: String(r[AT['u.picture']]),
-    gender: String(r[AT['u.gender']]),
-    rank: Number(r[AT['u.rank']]),
+    uid: Number(r[at['t.user_id']]),
+    username: String(r[at['u.username']]),
+    nickname: String(r[at['u.nickname']]),
+    picture: String(r[at['u.picture']]),
+    gender: String(r[at['u.gender']]),
+    rank: Number(r[at['u.rank']]),
     rankColor: {
-      colorStart: String(r[AT['u.rank_color_start']]),
-      colorEnd: String(r[AT['u.rank_color_end']]),
+      colorStart: String(r[at['u.rank_color_start']]),
+      colorEnd: String(r[at['u.rank_color_end']]),
     },
-    signature: String(r[AT['u.signature']]),
-    gameId: String(r[AT['u.game_id']]),
-    followingCount: Number(r[AT['u.following_count']]),
-    followerCount: Number(r[AT['u.follower_count']]),
-    reputation: Number(r[AT['u.reputation']]),
-    nextRankReputation: Number(r[AT['u.next_rank_reputation']]),
+    signature: String(r[at['u.signature']]),
+    gameId: String(r[at['u.game_id']]),
+    followingCount: Number(r[at['u.following_count']]),
+    followerCount: Number(r[at['u.follower_count']]),
+    reputation: Number(r[at['u.reputation']]),
+    nextRankReputation: Number(r[at['u.next_rank_reputation']]),
   };
 }
 
