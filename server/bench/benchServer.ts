@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
@@ -11,11 +12,12 @@ import { loadBenchData } from './load';
 // answers a constant, for comparison. Prints one JSON line when it listens.
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'community-bench-'));
-  const port = Number(process.env.BENCH_PORT || 8131);
+  // 0: a free port, told in the ready line.
+  const wanted = Number(process.env.BENCH_PORT || 0);
   const config = configFromEnv({
     DATA_DIR: dir,
     WEB_DIR: join(dir, 'none'),
-    PORT: String(port),
+    PORT: String(wanted),
     READ_CACHE_MB: process.env.READ_CACHE_MB,
     HASH_CONCURRENCY: process.env.HASH_CONCURRENCY,
     HASH_QUEUE: process.env.HASH_QUEUE,
@@ -47,7 +49,8 @@ async function main() {
     join(ctx.uploadsDir, 'bench.png'),
     encodePng(paint(64, 64, (x, y) => [x * 4, y * 4, 90, 255])),
   );
-  await app.listen({ port, host: '127.0.0.1' });
+  await app.listen({ port: wanted, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
   process.stdout.write(
     `${JSON.stringify({ ready: true, port, loadMs, token, areaId: data.areaId, topics, comments, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]] })}\n`,
   );

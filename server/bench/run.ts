@@ -33,11 +33,13 @@ function startServer(
   databaseUrl: string,
   cacheOn: boolean,
   topics: number,
-): Promise<{ ready: Ready; stop: () => Promise<void> }> {
+  port: number,
+): Promise<BenchServer> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     BENCH_DATABASE_URL: databaseUrl,
     BENCH_TOPICS: String(topics),
+    BENCH_PORT: String(port),
   };
   if (!cacheOn) env.READ_CACHE_MB = '0';
   const child = spawn(
@@ -53,6 +55,7 @@ function startServer(
         const msg = JSON.parse(line) as Ready & { ready?: boolean };
         if (msg.ready) {
           resolve({
+            cache: cacheOn ? 'on' : 'off',
             ready: msg,
             stop: async () => {
               child.kill('SIGTERM');
@@ -66,6 +69,13 @@ function startServer(
     });
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
+}
+
+/** One server of a side-by-side run: the same engine and load, the read cache on or off. */
+interface BenchServer {
+  cache: 'on' | 'off';
+  ready: Ready;
+  stop: () => Promise<void>;
 }
 
 /** A route to measure: a path per request, and for a write its JSON body. */
@@ -112,83 +122,95 @@ interface Row {
   errors: number;
 }
 
-/** Runs every route on one engine's server; answers the median figures per route. */
-async function runOn(
-  engine: string,
-  databaseUrl: string,
-  cacheOn: boolean,
-  topics: number,
-): Promise<Row[]> {
-  const { ready, stop } = await startServer(databaseUrl, cacheOn, topics);
-  try {
-    const [first, last] = ready.topicIds;
-    const randomTid = () => first + Math.floor(Math.random() * (last - first + 1));
-    // Articles are the even topics of the load (half of them).
-    const randomArticle = () => first + 2 * Math.floor((Math.random() * (last - first + 1)) / 2);
-    const page = () => 1 + Math.floor(Math.random() * 20);
-    const detail = () => `/api/app/topic/${randomTid()}`;
-    const suggest = () => `/api/article/suggest?tid=${randomArticle()}`;
-    const list: [string, () => string, string?][] = [
-      ['GET /plain (constant)', () => '/plain'],
-      [
-        'GET /api/app/topic/list',
-        () => `/api/app/topic/list?areaId=${ready.areaId}&type=1&page=${page()}&pageSize=10`,
-      ],
-      ['GET /api/forum/topic/list', () => `/api/forum/topic/list?page=${page()}&pageSize=10`],
-      ['GET /api/app/topic/:tid', () => `/api/app/topic/${randomTid()}`],
-      [
-        'GET /api/app/post/:tid',
-        () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
-      ],
-      // The same reads by a signed-in reader: never from the cache of anonymous answers.
-      [
-        'GET /api/forum/topic/list (signed in)',
-        () => `/api/forum/topic/list?page=${page()}&pageSize=10`,
-        ready.token,
-      ],
-      ['GET /api/app/topic/:tid (signed in)', () => `/api/app/topic/${randomTid()}`, ready.token],
-      [
-        'GET /api/app/post/:tid (signed in)',
-        () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
-        ready.token,
-      ],
-      // What an article's page asks on opening, beside its detail and comments.
-      ['GET /api/article/suggest', suggest],
-      // The detail road while article opens ask for their "more articles" too.
-      ['GET detail + suggest (mixed)', () => (Math.random() < 0.5 ? detail() : suggest())],
-    ];
-    const routes: BenchRoute[] = [
-      ...list.map(([name, path, token]) => ({ name, path, token })),
-      {
-        name: 'POST /api/app/post/reply (signed in)',
-        path: () => '/api/app/post/reply',
-        token: ready.token,
-        body: () => ({ tid: randomTid(), content: '好文，学到了' }),
-      },
-    ];
-    console.log(
-      `\n${engine}, cache ${cacheOn ? 'on' : 'off'}: loaded 1,000 users, ${ready.topics} topics, ${ready.comments} comments in ${ready.loadMs} ms`,
-    );
-    const target = {
-      port: ready.port,
+/** Every route a screen calls on opening, and one write, against the server of `ready`. */
+function routesOf(ready: Ready): BenchRoute[] {
+  const [first, last] = ready.topicIds;
+  const randomTid = () => first + Math.floor(Math.random() * (last - first + 1));
+  // Articles are the even topics of the load (half of them).
+  const randomArticle = () => first + 2 * Math.floor((Math.random() * (last - first + 1)) / 2);
+  const page = () => 1 + Math.floor(Math.random() * 20);
+  const detail = () => `/api/app/topic/${randomTid()}`;
+  const suggest = () => `/api/article/suggest?tid=${randomArticle()}`;
+  const list: [string, () => string, string?][] = [
+    ['GET /plain (constant)', () => '/plain'],
+    [
+      'GET /api/app/topic/list',
+      () => `/api/app/topic/list?areaId=${ready.areaId}&type=1&page=${page()}&pageSize=10`,
+    ],
+    ['GET /api/forum/topic/list', () => `/api/forum/topic/list?page=${page()}&pageSize=10`],
+    ['GET /api/app/topic/:tid', () => `/api/app/topic/${randomTid()}`],
+    [
+      'GET /api/app/post/:tid',
+      () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
+    ],
+    // The same reads by a signed-in reader: never from the cache of anonymous answers.
+    [
+      'GET /api/forum/topic/list (signed in)',
+      () => `/api/forum/topic/list?page=${page()}&pageSize=10`,
+      ready.token,
+    ],
+    ['GET /api/app/topic/:tid (signed in)', () => `/api/app/topic/${randomTid()}`, ready.token],
+    [
+      'GET /api/app/post/:tid (signed in)',
+      () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
+      ready.token,
+    ],
+    // What an article's page asks on opening, beside its detail and comments.
+    ['GET /api/article/suggest', suggest],
+    // The detail road while article opens ask for their "more articles" too.
+    ['GET detail + suggest (mixed)', () => (Math.random() < 0.5 ? detail() : suggest())],
+  ];
+  return [
+    ...list.map(([name, path, token]) => ({ name, path, token })),
+    {
+      name: 'POST /api/app/post/reply (signed in)',
+      path: () => '/api/app/post/reply',
       token: ready.token,
-      topicIds: ready.topicIds,
-      durationS: DURATION_S,
-    };
-    // First, while the server holds only the loaded community.
-    await uploadMemory(target);
-    console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
-    console.log(`${ROUNDS} rounds, each route in turn, median figures`);
-    const runs = new Map<string, Row[]>();
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const route of routes) {
-        const r = await measure(route, ready.port);
-        runs.set(route.name, [...(runs.get(route.name) ?? []), r]);
+      body: () => ({ tid: randomTid(), content: '好文，学到了' }),
+    },
+  ];
+}
+
+function attackTarget(ready: Ready) {
+  return { port: ready.port, token: ready.token, topicIds: ready.topicIds, durationS: DURATION_S };
+}
+
+/**
+ * Measures every route on servers of one engine and size running side by side (the cache on
+ * and off): each route runs on one server, then at once on the other, so that each pair of
+ * figures meets the same load of the machine; the server that goes first changes every
+ * round. Answers the median figures per route of each server, by its cache setting.
+ */
+async function runSideBySide(engine: string, servers: BenchServer[]): Promise<Map<string, Row[]>> {
+  for (const { cache, ready } of servers) {
+    console.log(
+      `\n${engine}, cache ${cache}: loaded 1,000 users, ${ready.topics} topics, ${ready.comments} comments in ${ready.loadMs} ms`,
+    );
+  }
+  // First, while each server holds only the loaded community.
+  for (const { ready } of servers) await uploadMemory(attackTarget(ready));
+  const routes = servers.map(({ ready }) => routesOf(ready));
+  console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
+  console.log(
+    `${ROUNDS} rounds, each route in turn${servers.length > 1 ? ' on each server in turn' : ''}, median figures`,
+  );
+  const runs = servers.map(() => new Map<string, Row[]>());
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = servers.map((_, i) => i);
+    if (round % 2 === 1) order.reverse();
+    for (let r = 0; r < routes[0].length; r++) {
+      for (const i of order) {
+        const route = routes[i][r];
+        const row = await measure(route, servers[i].ready.port);
+        runs[i].set(route.name, [...(runs[i].get(route.name) ?? []), row]);
       }
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const rows = routes.map(({ name }) => {
-      const rs = runs.get(name) ?? [];
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const byCache = new Map<string, Row[]>();
+  for (const [i, { cache, ready }] of servers.entries()) {
+    const rows = routes[i].map(({ name }) => {
+      const rs = runs[i].get(name) ?? [];
       return {
         name,
         rps: median(rs.map((r) => r.rps)),
@@ -197,6 +219,7 @@ async function runOn(
       };
     });
     const plain = rows[0].rps;
+    console.log(`\n${engine}, cache ${cache}`);
     console.log(`${'route'.padEnd(40)}   req/s    p99 ms   vs plain  errors`);
     for (const r of rows) {
       const share = `${Math.round((r.rps / plain) * 100)} %`;
@@ -208,16 +231,50 @@ async function runOn(
       rss: number;
     };
     console.log(`server resident memory after the runs: ${Math.round(memory.rss / 2 ** 20)} MB`);
-    await attackFigures(target);
-    return rows;
+    byCache.set(cache, rows);
+  }
+  // Last, one server at a time, the other idle.
+  for (const { cache, ready } of servers) {
+    console.log(`\n${engine}, cache ${cache}: under attack`);
+    await attackFigures(attackTarget(ready));
+  }
+  return byCache;
+}
+
+/** Starts a server per cache setting side by side on the given databases (one each), and measures. */
+async function runOn(
+  engine: string,
+  databaseUrls: string[],
+  caches: string[],
+  topics: number,
+): Promise<Map<string, Row[]>> {
+  // BENCH_PORT names the first server's port, the next ones follow; free ports otherwise.
+  const firstPort = Number(process.env.BENCH_PORT || 0);
+  const started = await Promise.allSettled(
+    caches.map((cache, i) =>
+      startServer(databaseUrls[i], cache === 'on', topics, firstPort ? firstPort + i : 0),
+    ),
+  );
+  const servers = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  try {
+    const failed = started.find((s) => s.status === 'rejected');
+    if (failed) throw failed.reason;
+    return await runSideBySide(engine, servers);
   } finally {
-    await stop();
+    await Promise.all(servers.map((s) => s.stop()));
   }
 }
 
-/** A fresh database in the given PostgreSQL for one run, dropped afterwards. */
-async function withBenchDatabase<T>(adminUrl: string, fn: (url: string) => Promise<T>) {
-  const name = `community_bench_${randomBytes(6).toString('hex')}`;
+/** A fresh database in the given PostgreSQL per server of a run, dropped afterwards. */
+async function withBenchDatabases<T>(
+  adminUrl: string,
+  count: number,
+  fn: (urls: string[]) => Promise<T>,
+) {
+  const names = Array.from(
+    { length: count },
+    () => `community_bench_${randomBytes(6).toString('hex')}`,
+  );
   const admin = async (text: string) => {
     const client = new Client({ connectionString: adminUrl });
     await client.connect();
@@ -227,14 +284,22 @@ async function withBenchDatabase<T>(adminUrl: string, fn: (url: string) => Promi
       await client.end();
     }
   };
-  // The name is made here of letters, digits and "_" only.
-  await admin(`create database "${name}"`);
+  const made: string[] = [];
   try {
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
-    return await fn(url.toString());
+    // The names are made here of letters, digits and "_" only.
+    for (const name of names) {
+      await admin(`create database "${name}"`);
+      made.push(name);
+    }
+    return await fn(
+      names.map((name) => {
+        const url = new URL(adminUrl);
+        url.pathname = `/${name}`;
+        return url.toString();
+      }),
+    );
   } finally {
-    await admin(`drop database if exists "${name}" with (force)`);
+    for (const name of made) await admin(`drop database if exists "${name}" with (force)`);
   }
 }
 
@@ -273,7 +338,7 @@ async function main() {
     .split(',')
     .map((e) => e.trim());
   // BENCH_CACHE=on,off measures with the read cache and without it (every read a miss).
-  const caches = (process.env.BENCH_CACHE || 'on').split(',').map((c) => c.trim());
+  const caches = [...new Set((process.env.BENCH_CACHE || 'on').split(',').map((c) => c.trim()))];
   for (const c of caches) {
     if (c !== 'on' && c !== 'off') throw new Error(`BENCH_CACHE: "${c}" is not on or off`);
   }
@@ -286,27 +351,31 @@ async function main() {
   const cacheRows = new Map<string, Row[]>();
   for (const engine of engines) {
     for (const size of sizes) {
-      for (const cache of caches) {
-        const cacheOn = cache === 'on';
-        let rows: Row[];
-        if (engine === 'sqlite') {
-          rows = await runOn(engine, '', cacheOn, size);
-        } else if (engine === 'postgres') {
-          const cluster = given ? null : await startPostgresCluster({ durable: true });
-          try {
-            const adminUrl = given || (cluster as PostgresCluster).url;
-            rows = await withBenchDatabase(adminUrl, (url) => runOn(engine, url, cacheOn, size));
-          } finally {
-            await cluster?.stop();
-          }
-        } else {
-          throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
+      let byCache: Map<string, Row[]>;
+      if (engine === 'sqlite') {
+        byCache = await runOn(
+          engine,
+          caches.map(() => ''),
+          caches,
+          size,
+        );
+      } else if (engine === 'postgres') {
+        const cluster = given ? null : await startPostgresCluster({ durable: true });
+        try {
+          const adminUrl = given || (cluster as PostgresCluster).url;
+          byCache = await withBenchDatabases(adminUrl, caches.length, (urls) =>
+            runOn(engine, urls, caches, size),
+          );
+        } finally {
+          await cluster?.stop();
         }
-        if (cache === caches[0] && size === sizes[0]) results.set(engine, rows);
-        cacheRows.set(`${engine} ${size} ${cache}`, rows);
+      } else {
+        throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
       }
-      const on = cacheRows.get(`${engine} ${size} on`);
-      const off = cacheRows.get(`${engine} ${size} off`);
+      for (const [cache, rows] of byCache) cacheRows.set(`${engine} ${size} ${cache}`, rows);
+      if (size === sizes[0]) results.set(engine, byCache.get(caches[0]) ?? []);
+      const on = byCache.get('on');
+      const off = byCache.get('off');
       if (on && off) {
         console.log(
           `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached`,
