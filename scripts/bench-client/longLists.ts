@@ -57,8 +57,10 @@ export async function scrollJank(browser: Browser, baseUrl: string) {
   const page = await context.newPage();
   // A demo picture, asked with the list's thumbnail suffix as every row asks.
   const thumb = `${baseUrl}/uploads/demo/thumb-guide-mulligan.png`;
+  let lastPage = 0;
   await page.route(`**${TOPIC_LIST}*`, (route: Route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    lastPage = Math.max(lastPage, n);
     const rows = n <= 100 ? fakeRows(n, thumb) : [];
     return route.fulfill({ json: { success: true, data: { list: rows }, errMsg: '' } });
   });
@@ -83,11 +85,16 @@ export async function scrollJank(browser: Browser, baseUrl: string) {
   })()`);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const started = Date.now();
-  while (!(await page.getByText('基准文章 1000：').count()) && Date.now() - started < 240_000) {
+  // A text search runs on the page's own thread, at 4x CPU a frame's worth of work in a long
+  // list: look for the last row only once its page has been asked, so that the probe does not
+  // count as the page's jank.
+  const lastRowShown = async () =>
+    lastPage >= 100 && (await page.getByText('基准文章 1000：').count()) > 0;
+  while (!(await lastRowShown()) && Date.now() - started < 240_000) {
     await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(50);
   }
-  const reached = (await page.getByText('基准文章 1000：').count()) > 0;
+  const reached = await lastRowShown();
   const { gaps, longTasks } = (await page.evaluate(
     '(() => { window.jank.on = false; return window.jank; })()',
   )) as { gaps: number[]; longTasks: number };
