@@ -37,6 +37,12 @@ async function main() {
   app.get('/plain', async () => ({ hello: 'world' }));
   // Resident memory after the load, printed by the runner.
   app.get('/memory', async () => ({ rss: process.memoryUsage().rss }));
+  // CPU time of the process so far (µs, every thread): the runner's figure per request, which
+  // a busy machine sways less than a rate.
+  app.get('/cpu', async () => {
+    const { user, system } = process.cpuUsage();
+    return { us: user + system };
+  });
   const started = Date.now();
   const topics = Number(process.env.BENCH_TOPICS || 10_000);
   const comments = Number(process.env.BENCH_COMMENTS || 100_000);

@@ -86,8 +86,15 @@ interface BenchRoute {
   body?: () => object;
 }
 
-async function measure(route: BenchRoute, port: number) {
+/** CPU time the server has used so far, in µs. */
+async function cpuUs(port: number): Promise<number> {
+  const res = await fetch(`http://127.0.0.1:${port}/cpu`);
+  return ((await res.json()) as { us: number }).us;
+}
+
+async function measure(route: BenchRoute, port: number): Promise<Row> {
   const { path, token, body } = route;
+  const cpuBefore = await cpuUs(port);
   const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
   if (body) headers['content-type'] = 'application/json';
   const result = await autocannon({
@@ -107,9 +114,11 @@ async function measure(route: BenchRoute, port: number) {
     ],
   });
   const name = route.name;
+  const cpu = (await cpuUs(port)) - cpuBefore;
   return {
     name,
     rps: Math.round(result.requests.average),
+    cpuUs: Math.round(cpu / Math.max(1, result.requests.total)),
     p99: result.latency.p99,
     errors: result.errors + result.non2xx,
   };
@@ -118,6 +127,8 @@ async function measure(route: BenchRoute, port: number) {
 interface Row {
   name: string;
   rps: number;
+  /** Server CPU time per request answered, µs. */
+  cpuUs: number;
   p99: number;
   errors: number;
 }
@@ -214,17 +225,18 @@ async function runSideBySide(engine: string, servers: BenchServer[]): Promise<Ma
       return {
         name,
         rps: median(rs.map((r) => r.rps)),
+        cpuUs: median(rs.map((r) => r.cpuUs)),
         p99: median(rs.map((r) => r.p99)),
         errors: rs.reduce((n, r) => n + r.errors, 0),
       };
     });
     const plain = rows[0].rps;
     console.log(`\n${engine}, cache ${cache}`);
-    console.log(`${'route'.padEnd(40)}   req/s    p99 ms   vs plain  errors`);
+    console.log(`${'route'.padEnd(40)}   req/s    p99 ms   vs plain  errors  CPU µs/req`);
     for (const r of rows) {
       const share = `${Math.round((r.rps / plain) * 100)} %`;
       console.log(
-        `${r.name.padEnd(40)} ${String(r.rps).padStart(7)} ${String(r.p99).padStart(9)} ${share.padStart(10)} ${String(r.errors).padStart(7)}`,
+        `${r.name.padEnd(40)} ${String(r.rps).padStart(7)} ${String(r.p99).padStart(9)} ${share.padStart(10)} ${String(r.errors).padStart(7)} ${String(r.cpuUs).padStart(11)}`,
       );
     }
     const memory = (await (await fetch(`http://127.0.0.1:${ready.port}/memory`)).json()) as {
@@ -312,22 +324,43 @@ const SUMMARY: [string, string][] = [
   ['comment posting', 'POST /api/app/post/reply (signed in)'],
 ];
 
-/** Per engine and size: each route's cached and uncached req/s and their ratio. */
+/**
+ * Per engine and size: each route's cached and uncached req/s and their ratio, then the
+ * server's CPU time per request both ways and the ratio of those (uncached / cached).
+ */
 function printSummary(engine: string, sizes: number[], rows: Map<string, Row[]>): void {
-  const figure = (size: number, cache: string, name: string) =>
-    rows.get(`${engine} ${size} ${cache}`)?.find((r) => r.name === name)?.rps;
+  const row = (size: number, cache: string, name: string) =>
+    rows.get(`${engine} ${size} ${cache}`)?.find((r) => r.name === name);
   const head = sizes.map((n) => `${n.toLocaleString('en')} topics`.padStart(34)).join('');
-  console.log(`\n${engine}: req/s with the cache, without it, and cached / uncached`);
-  console.log(`${'route'.padEnd(26)}${head}`);
-  for (const [label, name] of SUMMARY) {
-    const cells = sizes.map((size) => {
-      const on = figure(size, 'on', name);
-      const off = figure(size, 'off', name);
-      const ratio = on !== undefined && off ? (on / off).toFixed(2) : '-';
-      return `${String(on ?? '-').padStart(10)} ${String(off ?? '-').padStart(10)} ${ratio.padStart(12)}`;
-    });
-    console.log(`${label.padEnd(26)}${cells.join('')}`);
-  }
+  const table = (
+    title: string,
+    figure: (r: Row) => number,
+    ratioOf: (on: number, off: number) => number,
+  ) => {
+    console.log(`\n${engine}: ${title}`);
+    console.log(`${'route'.padEnd(26)}${head}`);
+    for (const [label, name] of SUMMARY) {
+      const cells = sizes.map((size) => {
+        const onRow = row(size, 'on', name);
+        const offRow = row(size, 'off', name);
+        const on = onRow && figure(onRow);
+        const off = offRow && figure(offRow);
+        const ratio = on && off ? ratioOf(on, off).toFixed(2) : '-';
+        return `${String(on ?? '-').padStart(10)} ${String(off ?? '-').padStart(10)} ${ratio.padStart(12)}`;
+      });
+      console.log(`${label.padEnd(26)}${cells.join('')}`);
+    }
+  };
+  table(
+    'req/s with the cache, without it, and cached / uncached',
+    (r) => r.rps,
+    (on, off) => on / off,
+  );
+  table(
+    'server CPU µs per request with the cache, without it, and uncached / cached',
+    (r) => r.cpuUs,
+    (on, off) => off / on,
+  );
 }
 
 async function main() {
@@ -378,12 +411,12 @@ async function main() {
       const off = byCache.get('off');
       if (on && off) {
         console.log(
-          `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached`,
+          `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached  CPU µs/req cached, uncached`,
         );
         for (const [i, r] of on.entries()) {
           const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
           console.log(
-            `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)}`,
+            `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)} ${String(r.cpuUs).padStart(17)} ${String(off[i].cpuUs).padStart(9)}`,
           );
         }
       }
