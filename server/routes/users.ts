@@ -12,15 +12,12 @@ import {
   userById,
 } from '../db/users';
 import { fail, notAuthorised, ok, UserError } from '../http/envelope';
-import { receiveImage } from '../http/receiveImage';
+import { receiveImage, UPLOAD_LIMIT } from '../http/receiveImage';
 import { route, type RouteRequest } from '../http/route';
 import { assertSelf, offsetOf, optionalViewerId, viewerId } from '../http/schemas';
 import { feedRecords } from '../views/feed';
 import { userRecord } from '../views/records';
-import { isBlank } from '../http/text';
-
-/** The game's account ids read "JJ-" and two groups of four digits. */
-const GAME_ID = /^JJ-[0-9]{4}-[0-9]{4}$/;
+import { isBlank, withoutControls } from '../http/text';
 
 type FeedQuery = { type: number; page: number; pageSize: number };
 
@@ -160,12 +157,12 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
   route(api, 'updateProfile', async (request) => {
     const me = viewerId(request);
     assertSelf(request, request.body.uid);
-    const { nickname, signature, gameId, email, gender } = request.body;
+    const { nickname, signature, email, gender } = request.body;
+    // The game gives accounts of its own forms: any visible text binds, as the player typed it.
+    const gameId =
+      request.body.gameId === undefined ? undefined : withoutControls(request.body.gameId);
     if (nickname !== undefined && isBlank(nickname)) return fail('昵称不能为空');
     if (gameId !== undefined && isBlank(gameId)) return fail('游戏账号不能为空');
-    if (gameId !== undefined && !GAME_ID.test(gameId)) {
-      return fail('游戏账号格式不正确，应为 JJ-0000-0000');
-    }
     // An e-mail signs in, so one bound to another account, in any letter case, is refused.
     const EMAIL_TAKEN = '该邮箱已被其他账号绑定';
     try {
@@ -183,9 +180,14 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     return ok({ user: user ? userRecord(user, true) : null });
   });
 
-  route(api, 'updateAvatar', async (request) => {
-    const address = await receiveImage(request, ctx);
-    await ctx.store.write((trx) => updateProfile(trx, viewerId(request), { picture: address }));
-    return ok({ uri: address });
-  });
+  route(
+    api,
+    'updateAvatar',
+    async (request) => {
+      const address = await receiveImage(request, ctx);
+      await ctx.store.write((trx) => updateProfile(trx, viewerId(request), { picture: address }));
+      return ok({ uri: address });
+    },
+    { rateLimit: [UPLOAD_LIMIT] },
+  );
 }
