@@ -53,6 +53,8 @@ export interface ServerConfig {
   timeZone: string;
   /** A waiting match session that nobody polls for this long is cancelled. */
   matchIdleMs: number;
+  /** A waiting session not polled for this long (two polls missed) is no longer paired. */
+  matchPairableMs: number;
   /** A pairing still short of the game whose two players both stopped polling this long ends. */
   matchPairedIdleMs: number;
   /** One viewer's views of one topic within this count once (VIEW_WINDOW_MS). */
@@ -189,6 +191,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
     matchIdleMs: num(env, 'MATCH_IDLE_MS', 30_000),
+    matchPairableMs: num(env, 'MATCH_PAIRABLE_MS', 12_000),
     matchPairedIdleMs: num(env, 'MATCH_PAIRED_IDLE_MS', 10 * MINUTE),
     viewWindowMs: num(env, 'VIEW_WINDOW_MS', 10 * MINUTE),
     phoneMarkMs: num(env, 'PHONE_MARK_MS', 15 * MINUTE),
