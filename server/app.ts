@@ -21,6 +21,7 @@ import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
+import { pruneNotices } from './db/notices';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { tooLarge } from './http/ImageCheck';
 import { validationMessage } from './http/validationMessage';
@@ -154,6 +155,9 @@ export async function buildServer(
   }
   const maintenance = setInterval(() => {
     pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
+    pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
+      app.log.warn({ err }, 'pruning notices failed'),
+    );
   }, 600_000);
   maintenance.unref();
   app.addHook('onClose', async () => {

@@ -51,6 +51,8 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Time zone of the community's calendar day (check-in, daily tasks). */
   timeZone: string;
+  /** How long notices are kept (NOTICE_RETENTION_DAYS, 90); older ones are deleted. */
+  noticeRetentionMs: number;
   /** A waiting match session that nobody polls for this long is cancelled. */
   matchIdleMs: number;
   /** A waiting session not polled for this long (two polls missed) is no longer paired. */
@@ -190,6 +192,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     demoPassword: env.DEMO_PASSWORD || 'xuansun2026',
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+    noticeRetentionMs: num(env, 'NOTICE_RETENTION_DAYS', 90) * DAY,
     matchIdleMs: num(env, 'MATCH_IDLE_MS', 30_000),
     matchPairableMs: num(env, 'MATCH_PAIRABLE_MS', 12_000),
     matchPairedIdleMs: num(env, 'MATCH_PAIRED_IDLE_MS', 10 * MINUTE),
