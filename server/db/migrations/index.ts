@@ -9,7 +9,8 @@ import { migration as uploadNames } from './0007_upload_names';
 import { migration as reportTargets } from './0008_report_targets';
 import { migration as suggestOrder } from './0009_suggest_order';
 import { migration as topicCounts } from './0010_topic_counts';
-import { migration as rateBuckets } from './0011_rate_buckets';
+import { migration as removalAndNotices } from './0011_removal_and_notices';
+import { migration as rateBuckets } from './0012_rate_buckets';
 import type { AnyDb } from './schemaKit';
 
 // Schema changes, applied in name order and recorded by Kysely's migrator under these names:
@@ -26,7 +27,8 @@ export const MIGRATIONS: Record<string, (postgres: boolean) => Migration> = {
   '0008_report_targets': reportTargets,
   '0009_suggest_order': suggestOrder,
   '0010_topic_counts': topicCounts,
-  '0011_rate_buckets': rateBuckets,
+  '0011_removal_and_notices': removalAndNotices,
+  '0012_rate_buckets': rateBuckets,
 };
 
 export class InlineProvider implements MigrationProvider {
