@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { FEED_ARTICLE, FEED_COMMENT } from '../../contract/kinds';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import {
@@ -31,7 +32,7 @@ async function feedPage(db: Db, userIds: number[], q: FeedQuery) {
     .selectAll()
     .where('user_id', 'in', userIds)
     .where(feedRowShown());
-  if (q.type >= 1 && q.type <= 3) base = base.where('type', '=', q.type);
+  if (q.type >= FEED_ARTICLE && q.type <= FEED_COMMENT) base = base.where('type', '=', q.type);
   const rows = await base
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
