@@ -24,6 +24,12 @@ const withKeys = [...base, '0004_case_free_keys'];
 const withWindows = [...withKeys, '0005_rate_windows'];
 const withCategory = [...withWindows, '0006_forum_category'];
 const withUploads = [...withCategory, '0007_upload_names'];
+const withCounts = [
+  ...withUploads,
+  '0008_report_targets',
+  '0009_suggest_order',
+  '0010_topic_counts',
+];
 
 export const RELEASED_SCHEMAS: ReleasedSchema[] = [
   { name: 'the first schema', migrations: ['0001_initial'] },
@@ -45,10 +51,8 @@ export const RELEASED_SCHEMAS: ReleasedSchema[] = [
     name: 'suggest order',
     migrations: [...withUploads, '0008_report_targets', '0009_suggest_order'],
   },
-  {
-    name: 'topic counts',
-    migrations: [...withUploads, '0008_report_targets', '0009_suggest_order', '0010_topic_counts'],
-  },
+  { name: 'topic counts', migrations: withCounts },
+  { name: 'removal and notices', migrations: [...withCounts, '0011_removal_and_notices'] },
 ];
 
 /** The files that hold today the migrations recorded then under other names. */

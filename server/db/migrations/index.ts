@@ -9,8 +9,9 @@ import { migration as uploadNames } from './0007_upload_names';
 import { migration as reportTargets } from './0008_report_targets';
 import { migration as suggestOrder } from './0009_suggest_order';
 import { migration as topicCounts } from './0010_topic_counts';
-import { migration as foldedKeyNames } from './0011_folded_key_names';
-import { migration as setupSteps } from './0012_setup_steps';
+import { migration as removalAndNotices } from './0011_removal_and_notices';
+import { migration as foldedKeyNames } from './0012_folded_key_names';
+import { migration as setupSteps } from './0013_setup_steps';
 import type { AnyDb } from './schemaKit';
 
 // Schema changes, applied in name order and recorded by Kysely's migrator under these names:
@@ -27,8 +28,9 @@ export const MIGRATIONS: Record<string, (postgres: boolean) => Migration> = {
   '0008_report_targets': reportTargets,
   '0009_suggest_order': suggestOrder,
   '0010_topic_counts': topicCounts,
-  '0011_folded_key_names': foldedKeyNames,
-  '0012_setup_steps': setupSteps,
+  '0011_removal_and_notices': removalAndNotices,
+  '0012_folded_key_names': foldedKeyNames,
+  '0013_setup_steps': setupSteps,
 };
 
 /**
