@@ -316,7 +316,8 @@ describe('follows in both directions at once', () => {
   let s: TestServer;
   let api: ReturnType<typeof client>;
   beforeAll(async () => {
-    s = await startTestServer();
+    // A hundred players at once, all from the one loopback address.
+    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0' });
     api = client(await s.listen());
   });
   afterAll(() => s.close());
