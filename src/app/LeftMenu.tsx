@@ -14,6 +14,7 @@ import { ImageWithBorder } from './ImageWithBorder';
 import { randomSlogan } from './Slogans';
 import { useBound } from './hooks/useBound';
 import { useSignInChanges } from './hooks/useSignInChanges';
+import { UnreadBadge } from './UnreadMarks';
 import { Colors, FontSizes } from './theme';
 
 export const MENU_ENTRIES: readonly {
@@ -133,6 +134,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
         <Pressable key={entry.screen} style={styles.entry} onPress={() => openEntry(entry.screen)}>
           <Image source={entry.icon} style={styles.icon} />
           <Text style={styles.label}>{entry.label}</Text>
+          {entry.screen === 'user.SystemMessage' && signedIn ? <UnreadBadge /> : null}
         </Pressable>
       ))}
     </View>

@@ -5,7 +5,8 @@ import type { ScreenProps } from '../platform/navigation/types';
 import type { User } from '../services/records';
 import { UserService } from '../services/UserService';
 import { avatarSource } from './avatarSource';
-import { Session } from '../services/session';
+import { isSignedIn, Session } from '../services/session';
+import { UnreadDot } from './UnreadMarks';
 import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
 import { useBound } from './hooks/useBound';
@@ -40,14 +41,17 @@ export function NavBar({ navigator }: ScreenProps) {
 
   return (
     <View style={styles.bar}>
-      <ImageWithBorder
-        testID="nav.avatar"
-        accessibilityLabel="打开菜单"
-        source={avatarSource(currentUser.picture)}
-        width={32}
-        borderWidth={2}
-        onPress={openDrawer}
-      />
+      <View>
+        <ImageWithBorder
+          testID="nav.avatar"
+          accessibilityLabel="打开菜单"
+          source={avatarSource(currentUser.picture)}
+          width={32}
+          borderWidth={2}
+          onPress={openDrawer}
+        />
+        {isSignedIn(currentUser) ? <UnreadDot /> : null}
+      </View>
       <Image testID="nav.logo" source={Images.logo} style={styles.square} />
       <View style={styles.square} />
     </View>

@@ -3,6 +3,7 @@ import type { FailureCallback, SuccessCallback } from '../services/callbacks';
 import { send } from '../services/request';
 import type { InitData } from '../services/records';
 import { Session } from '../services/session';
+import { UnreadNotices } from '../services/unreadNotices';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
 
 /** Categories whose name holds the brand word are the other area. */
@@ -34,6 +35,9 @@ export function storeInitData(data: InitData | undefined): void {
   if (isNonEmptyRecord(user)) {
     debug('getInitData()', user.uid);
     Session.storeUser(user);
+    UnreadNotices.takeFrom(data?.unread);
+  } else {
+    UnreadNotices.set(0);
   }
 }
 
