@@ -4,14 +4,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { User } from '../services/records';
 import { UserService } from '../services/UserService';
-import { avatarSource } from './avatarSource';
+import { avatarSource } from '../kernel/avatarSource';
 import { isSignedIn, Session } from '../services/session';
+import { Images } from '../kernel/Images';
+import { ImageWithBorder } from '../kernel/ImageWithBorder';
+import { useBound } from '../kernel/hooks/useBound';
+import { useSignInChanges } from '../kernel/hooks/useSignInChanges';
+import { Colors } from '../theme';
 import { UnreadDot } from './UnreadMarks';
-import { Images } from './Images';
-import { ImageWithBorder } from './ImageWithBorder';
-import { useBound } from './hooks/useBound';
-import { useSignInChanges } from './hooks/useSignInChanges';
-import { Colors } from './theme';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
 export function NavBar({ navigator }: ScreenProps) {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { UnreadNotices, unreadText } from '../services/unreadNotices';
-import { Colors, FontSizes } from './theme';
+import { Colors, FontSizes } from '../theme';
 
 /** Keeps the unread count fresh while the calling view lives. */
 function useWatchedUnread(): number {

@@ -10,7 +10,7 @@ import {
   isOwn,
   Toast,
   useSignedInUid,
-} from '../app';
+} from '../kernel';
 import {
   ActionBar,
   CommentEditPanel,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { DeleteOwnDialog, isOwn, Misc, Toast } from '../app';
+import { DeleteOwnDialog, isOwn, Misc, Toast } from '../kernel';
 import type { Navigator } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Post } from '../services/records';

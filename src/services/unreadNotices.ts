@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { LOGOUT, SIGN_IN_CLEARED, subscribe } from '../app/AppEvents';
+import { LOGOUT, SIGN_IN_CLEARED, subscribe } from './AppEvents';
 import { onForeground } from '../platform/appState';
 import { debug } from '../platform/log';
 import { call } from './request';

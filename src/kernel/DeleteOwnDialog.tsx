@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from './theme';
+import { Colors, FontSizes } from '../theme';
 
 export interface DeleteOwnDialogProps {
   visible: boolean;
