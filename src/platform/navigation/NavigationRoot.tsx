@@ -25,6 +25,7 @@ import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } fro
 import type { StartParams, TabDefinition } from './types';
 import { exposeForBrowserTests } from './testHooks';
 import { noteCommand } from './visibility';
+import { releaseSplash } from '../splash';
 import { Colors, FontSizes } from '../../app/theme';
 
 type RootParamList = {
@@ -203,6 +204,8 @@ export function NavigationRoot() {
       ref={rootRef}
       theme={theme}
       linking={linking}
+      // The first screen is drawn: the splash may go.
+      onReady={releaseSplash}
       documentTitle={{ formatter: (options) => options?.title || '玄隼社区' }}
       // Closed screens' props go with them.
       onStateChange={(state) => keepOnly(screenIdsOf(state))}
