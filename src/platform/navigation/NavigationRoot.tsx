@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilyOf, resolveStyle } from './barStyle';
@@ -67,7 +68,13 @@ function HostStack({ initial }: { initial: HostParams }) {
 }
 
 function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
-  return <HostStack initial={route.params.params} />;
+  // On iOS a modal screen is a view controller above the root, which would hide the root's
+  // toasts: while it is open, toasts are drawn inside it.
+  return (
+    <RootSiblingParent>
+      <HostStack initial={route.params.params} />
+    </RootSiblingParent>
+  );
 }
 
 /** The stack of each tab keeps the params it started with, so a rebuild does not restart it. */
