@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBound, Misc, Colors, FontSizes } from '../app';
+import { useBound, Misc, Colors, FontSizes } from '../kernel';
 import {
   ActionBar,
   CommentEditPanel,

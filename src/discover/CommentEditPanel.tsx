@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { Modal } from '../platform/Modal';
-import { Loading, useScreenWidth, Colors, FontSizes } from '../app';
+import { Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
 import { dismissKeyboard } from '../platform/keyboard';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { useKeyboardShown } from '../platform/useKeyboardShown';

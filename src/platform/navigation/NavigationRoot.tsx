@@ -27,7 +27,7 @@ import type { StartParams, TabDefinition } from './types';
 import { exposeForBrowserTests } from './testHooks';
 import { noteCommand } from './visibility';
 import { releaseSplash } from '../splash';
-import { Colors, FontSizes } from '../../app/theme';
+import { Colors, FontSizes } from '../../theme';
 
 type RootParamList = {
   Tabs: undefined;
