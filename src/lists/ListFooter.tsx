@@ -11,6 +11,8 @@ export interface ListFooterProps {
   emptyTop?: number;
   /** How far below the top of the footer area the first-page failure view sits. */
   failTop?: number;
+  /** Told after a tap on a failure view has asked for page 1 again. */
+  onRetry?: () => void;
 }
 
 /** The footer or status view that a paged list's state calls for, first match wins. */
@@ -18,6 +20,7 @@ export const ListFooter = observer(function ListFooter({
   store,
   emptyTop = 100,
   failTop = 50,
+  onRetry,
 }: ListFooterProps) {
   const state = store.listState;
   debug('[TopicList] renderFooter()', JSON.stringify(state));
@@ -26,12 +29,21 @@ export const ListFooter = observer(function ListFooter({
   if (state.isEmpty && store.listData.length === 0) {
     return <StatusView type="empty" text="没有找到相关数据" style={{ marginTop: emptyTop }} />;
   }
-  if (state.isLoadFail && state.isFirstPage) {
-    return (
-      <StatusView type="fail" style={{ marginTop: failTop }} callback={() => store.loadData()} />
-    );
+  // Rows kept on screen through a failed reload take the slim retry, not the full view.
+  if (state.isLoadFail && state.isFirstPage && store.listData.length === 0) {
+    const reload = () => {
+      store.loadData();
+      onRetry?.();
+    };
+    return <StatusView type="fail" style={{ marginTop: failTop }} callback={reload} />;
   }
-  if (state.isLoadFail) return <FooterView type="fail" callback={() => store.retryFetch()} />;
+  if (state.isLoadFail) {
+    const retry = () => {
+      store.retryFetch();
+      onRetry?.();
+    };
+    return <FooterView type="fail" callback={retry} />;
+  }
   if (state.hasMore) return null;
   return <FooterView type="end" />;
 });
