@@ -36,6 +36,8 @@ export interface PagedListProps<Row extends object> {
   /** A pull to refresh tells these before and after it starts the store's refresh. */
   onWillRefresh?: () => void;
   onRefresh?: () => void;
+  /** One line under the view that ends a list without rows: what the player can do next. */
+  emptyHint?: string;
   /** A tap on a failure view asked for page 1 again: reload what else the screen shows. */
   onRetry?: () => void;
   /**
@@ -104,6 +106,7 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
             emptyTop={props.emptyTop}
             failTop={props.failTop}
             onRetry={props.onRetry}
+            emptyHint={props.emptyHint}
           />
         }
         // An empty list is at its end before page 1 is asked for; paging waits for rows.
