@@ -77,6 +77,31 @@ describe('matchmaking under parallel starts', () => {
       .where('status', '!=', 'canceled')
       .execute();
     expect(rows.filter((r) => r.partner_id !== null)).toEqual([]);
+    // Each start ended the one before it: one search is left.
+    expect(rows).toHaveLength(1);
+    await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+  });
+
+  it('pairs an account with one waiting player at most, however many starts it sends at once', async () => {
+    const [capturer, ...waiting] = players;
+    for (const p of waiting) await api.post('/match/start', { type: 1 }, p.token);
+    const answers = await parallel(8, () =>
+      api.post<number>('/match/start', { type: 1 }, capturer.token),
+    );
+    expect(errors(answers)).toEqual(Array(8).fill('ok'));
+    const rows = await s.ctx.db.selectFrom('match_sessions').selectAll().execute();
+    const live = rows.filter((r) => r.status !== 'canceled');
+    const own = live.filter((r) => Number(r.user_id) === capturer.uid);
+    expect(own.length).toBeLessThanOrEqual(1);
+    const pairedWithIt = live.filter((r) =>
+      rows.some((o) => Number(o.user_id) === capturer.uid && o.id === r.partner_id),
+    );
+    expect(pairedWithIt.length).toBeLessThanOrEqual(1);
+    if (pairedWithIt.length === 1) expect(pairedWithIt[0].partner_id).toBe(own[0].id);
+    // Every player it was paired with on the way is told "canceled", never left "matched".
+    for (const r of rows.filter((r) => Number(r.user_id) !== capturer.uid)) {
+      if (r.status === 'matched') expect(live.map((l) => l.id)).toContain(r.partner_id);
+    }
     await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
   });
 });
@@ -285,4 +310,48 @@ describe('a double tap on the account forms', () => {
     const signIn = await api.post('/login', { username: 'tapper', password: 'tapped1' });
     expect(signIn.success).toBe(true);
   });
+});
+
+describe('follows in both directions at once', () => {
+  let s: TestServer;
+  let api: ReturnType<typeof client>;
+  beforeAll(async () => {
+    // A hundred players at once, all from the one loopback address.
+    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0' });
+    api = client(await s.listen());
+  });
+  afterAll(() => s.close());
+
+  const counts = async (uid: number) => {
+    const row = await s.ctx.db
+      .selectFrom('users')
+      .select(['following_count', 'follower_count'])
+      .where('id', '=', uid)
+      .executeTakeFirstOrThrow();
+    return { following: Number(row.following_count), followers: Number(row.follower_count) };
+  };
+
+  it('answers fifty mutual follows and unfollows without a deadlock, counts exact', async () => {
+    const star = await makeUser(s, 'star');
+    const fans: TestUser[] = [];
+    for (let i = 0; i < 50; i++) fans.push(await makeUser(s, `mutual${i}`));
+    const rounds = [
+      ['/user/follow', 'followuid', 50],
+      ['/user/unfollow', 'unfollowuid', 0],
+    ] as const;
+    for (const [path, field, expected] of [...rounds, ...rounds, ...rounds]) {
+      const answers = await Promise.all(
+        fans.flatMap((fan) => [
+          api.post(path, { uid: fan.uid, [field]: star.uid }, fan.token),
+          api.post(path, { uid: star.uid, [field]: fan.uid }, star.token),
+        ]),
+      );
+      expect(tally(errors(answers))).toEqual({ ok: 100 });
+      expect(await counts(star.uid)).toEqual({ following: expected, followers: expected });
+      const one = expected / 50;
+      for (const fan of fans.slice(0, 5)) {
+        expect(await counts(fan.uid)).toEqual({ following: one, followers: one });
+      }
+    }
+  }, 60_000);
 });

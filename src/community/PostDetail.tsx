@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useBound, Misc, Colors, FontSizes } from '../app';
+import { useBound, Misc, Colors, FontSizes } from '../kernel';
 import {
   ActionBar,
   CommentEditPanel,

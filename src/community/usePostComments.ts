@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { Toast, useBound } from '../app';
+import { Toast, useBound } from '../kernel';
 import { listRows } from '../lists';
 import { errMsgOf } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Misc } from '../app';
+import { Misc } from '../kernel';
 import type { Navigator } from '../platform/navigation/types';
 import type { Id, Post } from '../services/records';
 import { CommentItem, type CommentItemProps } from './CommentItem';

@@ -6,20 +6,19 @@ import {
   useScreenWidth,
   AREA_CHANGED,
   GO_LOGIN,
-  INIT_FINISH,
-  raise,
   getInitData,
   Toast,
   LOGOUT,
   subscribe,
   Colors,
   FontSizes,
-} from '../app';
+} from '../kernel';
 import { StatusView, TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
+import { Session } from '../services/session';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
 import type { Banner, Id, Section, Tag, Topic } from '../services/records';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from './ArticleRow';
@@ -108,7 +107,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
     setRestarting(true);
     getInitData(
       () => {
-        raise(INIT_FINISH, {});
+        Session.signedIn();
         bind(() => {
           setRestarting(false);
           loadTags();
@@ -146,7 +145,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
         setAreaId(activeArea);
         loadSections(activeArea);
       }),
-      subscribe(LOGOUT, () => Storage.resetSignIn()),
+      subscribe(LOGOUT, () => Session.reset()),
       subscribe(GO_LOGIN, () => navigator.showModal({ screen: 'user.Login' })),
     ];
     return () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { debug } from '../platform/log';
 import type { BaseStore } from './BaseStore';
 import { FooterView } from './FooterView';

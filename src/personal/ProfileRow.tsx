@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, FontSizes, ImageWithBorder, Images } from '../app';
+import { Colors, FontSizes, ImageWithBorder, Images } from '../kernel';
 import { type FieldHint, fieldHintProps } from '../platform/fieldHints';
 
-const clearIcon = require('../app/images/input_clear.png');
+const clearIcon = require('../kernel/images/input_clear.png');
 
 export interface ProfileRowProps {
   title: string;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 import { LIST_PAGER, LIST_PAGER_PROPS } from './listPager';
 import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';

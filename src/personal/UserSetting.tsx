@@ -5,19 +5,17 @@ import {
   Colors,
   Images,
   Loading,
-  LOGOUT,
   Toast,
   avatarSource,
-  raise,
   randomSlogan,
   useBound,
   useOverlayRequest,
-} from '../app';
+} from '../kernel';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText } from '../services/callbacks';
 import type { User } from '../services/records';
-import { Storage } from '../services/Storage';
+import { Session } from '../services/session';
 import { UserService } from '../services/UserService';
 import { CommPopSelect, type PopChoice } from './CommPopSelect';
 import {
@@ -33,10 +31,9 @@ import {
   type TextField,
 } from './profileForm';
 import { ProfileRow } from './ProfileRow';
-import { storeSavedFields } from './storedUser';
 
-const gameIcon = require('../app/images/game_icon.png');
-const gameLogo = require('../app/images/game_logo.png');
+const gameIcon = require('../kernel/images/game_icon.png');
+const gameLogo = require('../kernel/images/game_logo.png');
 
 const PICK_OPTIONS = { mediaType: 'photo', maxWidth: 512, maxHeight: 512, quality: 0.75 } as const;
 const GREY_RING = [Colors.divider, Colors.divider] as const;
@@ -110,7 +107,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
           Toast.show('保存成功');
           saveButton(false);
           const { nickname, signature, gameId, email } = changes;
-          void storeSavedFields({ nickname, signature, gameId, email }).then(
+          void Session.storeSavedFields({ nickname, signature, gameId, email }).then(
             bind(() => {
               if (closeModalAfterSave) navigator.dismissModal();
             }),
@@ -147,7 +144,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
         settle(() => {
           Toast.show('保存成功');
           setProfile((p) => (p ? { ...p, sex: index as ProfileView['sex'] } : p));
-          void storeSavedFields({ gender });
+          void Session.storeSavedFields({ gender });
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),
@@ -170,7 +167,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
           }
           Toast.show('保存成功');
           setProfile((p) => (p ? { ...p, picture } : p));
-          void storeSavedFields({ picture });
+          void Session.storeSavedFields({ picture });
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),
@@ -186,10 +183,10 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
     request('处理中...', (settle) =>
       UserService.logout(
         settle(() => {
-          Storage.resetSignIn();
+          Session.reset();
           navigator.dismissAllModals();
           navigator.popToRoot();
-          raise(LOGOUT, {});
+          Session.signedOut();
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),
