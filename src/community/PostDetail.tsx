@@ -8,7 +8,16 @@ import {
   View,
 } from 'react-native';
 
-import { useBound, Misc, Colors, FontSizes } from '../kernel';
+import {
+  useBound,
+  Misc,
+  Colors,
+  FontSizes,
+  DeleteOwnDialog,
+  isOwn,
+  Toast,
+  useSignedInUid,
+} from '../kernel';
 import {
   ActionBar,
   CommentEditPanel,
@@ -56,10 +65,7 @@ export function PostDetail({ navigator, tid }: Props) {
     if (viewport.current > 0 && height <= viewport.current + NEAR_END) loadMore();
   };
 
-  useEffect(() => {
-    navigator.setOnNavigatorEvent((event) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
-    });
+  const loadPost = useCallback(() => {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
@@ -70,8 +76,28 @@ export function PostDetail({ navigator, tid }: Props) {
         setPostcount(Number(data.postcount ?? 0) || 0);
       }),
     );
+  }, [tid, bind, takeFrom]);
+
+  useEffect(() => {
+    navigator.setOnNavigatorEvent((event) => {
+      if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
+    });
+    loadPost();
     loadComments();
-  }, [tid, navigator, loadComments, bind, takeFrom]);
+  }, [navigator, loadPost, loadComments]);
+
+  const myUid = useSignedInUid('PostDetail');
+  const [deletingPost, setDeletingPost] = useState(false);
+  const deletePost = () =>
+    ContentService.deleteTopic(tid, (answer) => {
+      Toast.show(answer.data?.message || '删除成功');
+      navigator.close();
+    });
+  // The counts follow a deleted comment at once: the post's, as the server now has it.
+  const onCommentDeleted = useCallback(() => {
+    loadPost();
+    loadComments();
+  }, [loadPost, loadComments]);
 
   const onSent = useCallback(() => {
     loadComments();
@@ -106,7 +132,9 @@ export function PostDetail({ navigator, tid }: Props) {
             onPressAvatar={(user) => void Misc.goHomePage(navigator, user, false)}
             onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
             onPressComplain={(post) =>
-              Misc.goComplain(navigator, post.title ?? '', post.tid ?? tid, post.pid, false)
+              isOwn(myUid, post.user)
+                ? setDeletingPost(true)
+                : Misc.goComplain(navigator, post.title ?? '', post.tid ?? tid, post.pid, false)
             }
           />
         ) : null}
@@ -128,6 +156,8 @@ export function PostDetail({ navigator, tid }: Props) {
                     navigator={navigator}
                     onReply={openReply}
                     stickers={stickers}
+                    myUid={myUid}
+                    onDeleted={onCommentDeleted}
                   />
                 </View>
               ))}
@@ -148,6 +178,11 @@ export function PostDetail({ navigator, tid }: Props) {
         onBookmark={bookmark.toggle}
       />
       <CommentEditPanel panel={panel} placeholder={placeholder} />
+      <DeleteOwnDialog
+        visible={deletingPost}
+        onClose={() => setDeletingPost(false)}
+        onDelete={deletePost}
+      />
     </View>
   );
 }
