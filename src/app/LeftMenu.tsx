@@ -15,6 +15,7 @@ import { randomSlogan } from '../kernel/Slogans';
 import { useBound } from '../kernel/hooks/useBound';
 import { useSignInChanges } from '../kernel/hooks/useSignInChanges';
 import { Colors, FontSizes } from '../theme';
+import { UnreadBadge } from './UnreadMarks';
 
 export const MENU_ENTRIES: readonly {
   label: string;
@@ -133,6 +134,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
         <Pressable key={entry.screen} style={styles.entry} onPress={() => openEntry(entry.screen)}>
           <Image source={entry.icon} style={styles.icon} />
           <Text style={styles.label}>{entry.label}</Text>
+          {entry.screen === 'user.SystemMessage' && signedIn ? <UnreadBadge /> : null}
         </Pressable>
       ))}
     </View>
