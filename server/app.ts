@@ -27,6 +27,7 @@ import { tooLarge } from './http/ImageCheck';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
+import { logRequests, requestId } from './http/requestLog';
 import { wellFormed } from './http/text';
 import { compressJsonAnswers } from './http/compressAnswers';
 import { answerClientError } from './http/clientErrors';
@@ -89,7 +90,15 @@ export async function buildServer(
 
   const limits = config.connections;
   const app = Fastify({
-    logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: LOG_REDACT,
+            ...(typeof options.logger === 'object' ? options.logger : {}),
+          },
+    genReqId: requestId,
     // A connection that sends its headers and then nothing is closed, and so is one whose
     // body stops coming: held connections cannot pile up.
     requestTimeout: limits.requestTimeoutMs,
@@ -173,14 +182,7 @@ export async function buildServer(
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
 
-  app.addHook('onResponse', async (request, reply) => {
-    const ms = reply.elapsedTime;
-    if (ms < config.logSlowMs) return;
-    request.log.warn(
-      { method: request.method, url: request.url.split('?')[0], ms: Math.round(ms) },
-      'slow request',
-    );
-  });
+  logRequests(app, config);
 
   // Every failure is an envelope with status 200: the client reads status 500 as "sign in
   // again", and any other status as a network failure.
