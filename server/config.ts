@@ -108,6 +108,8 @@ export interface ServerConfig {
     uploadPerUser: Limit;
     /** Suggestions and complaints (all three forms together), per user. */
     reportPerUser: Limit;
+    /** Crash reports of the app, per address. */
+    crashPerAddress: Limit;
   };
 }
 
@@ -233,6 +235,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
       postPerUser: limit(env, 'LIMIT_POST', 1, 5_000),
       uploadPerUser: limit(env, 'LIMIT_UPLOAD', 10, MINUTE),
       reportPerUser: limit(env, 'LIMIT_REPORT', 10, HOUR),
+      crashPerAddress: limit(env, 'LIMIT_CRASH', 20, HOUR),
     },
   };
 }

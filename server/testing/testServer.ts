@@ -51,6 +51,7 @@ export async function startTestServer(
     LIMIT_POST_MAX: '1000',
     LIMIT_UPLOAD_MAX: '1000',
     LIMIT_REPORT_MAX: '1000',
+    LIMIT_CRASH_MAX: '1000',
     TIME_ZONE: 'Asia/Shanghai',
     ...env,
   });
