@@ -15,7 +15,10 @@ function Fragile() {
   return <Text>screen:fragile</Text>;
 }
 registerScreen('crash.fragile', () => Fragile);
-registerScreen('crash.other', () => () => <Text>screen:other</Text>);
+function Other() {
+  return <Text>screen:other</Text>;
+}
+registerScreen('crash.other', () => Other);
 
 describe('a screen that breaks while rendering', () => {
   it('shows the recovery view, posts one report, and draws again on "重新加载"', async () => {
