@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { Modal } from '../platform/Modal';
 
 import { Colors, FontSizes } from '../theme';
