@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '../platform/navigation';
 import { start } from './start';
-import { COLUMN_MAX_WIDTH } from '../kernel/useScreenWidth';
+import { COLUMN_MAX_WIDTH } from '../kernel';
 import { Colors } from '../theme';
 
 start();

@@ -1,6 +1,5 @@
 import { startTabBasedApp } from '../platform/navigation';
-import { AppConst } from '../kernel/AppConst';
-import { START_PARAM } from '../kernel/layout';
+import { AppConst, START_PARAM } from '../kernel';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 

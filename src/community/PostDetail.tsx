@@ -12,8 +12,8 @@ import {
 } from '../discover';
 import { CommonTopic, listRows } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
-import { ContentService } from '../services/ContentService';
-import type { Id, Post, Topic } from '../services/records';
+import { ContentService } from '../services';
+import type { Id, Post, Topic } from '../services';
 import { PostLikeButton } from './PostLikeButton';
 
 const COMMENT_QUERY = { after: 0, count: 10, topicPostSort: 'newest_to_oldest' } as const;

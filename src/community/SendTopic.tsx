@@ -5,8 +5,7 @@ import { EasyLoading, Loading, Toast, useBound, Colors, FontSizes } from '../ker
 import { BottomSend, type BottomSendHandle, PictureThumbs } from '../discover';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { errMsgOf } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
+import { errMsgOf, ContentService } from '../services';
 import type { TagRow } from '../lists';
 import { CommunityImages } from './communityImages';
 import { MAX_POST_IMAGES, TOO_MANY_POST_IMAGES, postError } from './postRules';

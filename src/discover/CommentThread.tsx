@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { Misc } from '../kernel';
 import type { Navigator } from '../platform/navigation/types';
-import type { Id, Post } from '../services/records';
+import type { Id, Post } from '../services';
 import { CommentItem, type CommentItemProps } from './CommentItem';
 import { commentRows } from './commentRows';
 

@@ -1,4 +1,4 @@
-import type { ProfileFields, User } from '../services/records';
+import type { ProfileFields, User } from '../services';
 
 /** The four fields edited in their rows, in the order a save sends them. */
 export const TEXT_FIELDS = ['nickname', 'signature', 'gameId', 'email'] as const;
