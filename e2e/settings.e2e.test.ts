@@ -120,6 +120,26 @@ describe('the account forms', () => {
     },
   );
 
+  road(
+    'one save names every refused field, and the fields show their limits',
+    async ({ page, state }) => {
+      await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
+      await openSettings(page);
+      await page.getByTestId('setting-nickname').click();
+      const nickname = page.getByTestId('setting-nickname-input');
+      expect(await nickname.getAttribute('maxlength')).toBe('20');
+      await nickname.fill('   ');
+      await page.getByTestId('setting-email').click();
+      const email = page.getByTestId('setting-email-input');
+      expect(await email.getAttribute('type')).toBe('email');
+      await email.fill('not-an-address');
+      await page.getByRole('button', { name: '保存', exact: true }).click();
+      await page.getByText('昵称不能为空；邮箱格式不正确', { exact: true }).waitFor();
+      await nickname.fill('一二三四五六七八九十一二三四五六七八');
+      await page.getByTestId('setting-nickname-counter').getByText('18/20').waitFor();
+    },
+  );
+
   road('an avatar from the file chooser stays after a reload', async ({ page, state }) => {
     await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
     await openSettings(page);

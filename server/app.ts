@@ -61,7 +61,8 @@ export interface BuildOptions {
   sms?: SmsSender;
   now?: () => number;
   /**
-   * Fills a new database (the demo seed); runs under the setup lock with the migration, so
+   * Fills a new database (the demo seed), or finishes a fill an earlier start left half done:
+   * runs at every start, under the setup lock with the migration, so
    * of several processes starting on one new database exactly one runs it.
    */
   seed?: (ctx: AppContext, log: FastifyBaseLogger) => Promise<void>;
@@ -146,8 +147,8 @@ export async function buildServer(
     now: options.now ?? Date.now,
   };
   try {
-    await store.setUp(async (fresh) => {
-      if (fresh && options.seed) await options.seed(ctx, app.log);
+    await store.setUp(async () => {
+      if (options.seed) await options.seed(ctx, app.log);
     });
   } catch (e) {
     await store.close();

@@ -67,6 +67,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         />
         <AccountField
           testID="register-user"
+          hint="username"
           frame={frames.userName}
           value={userName}
           placeholder="用户名"
@@ -80,6 +81,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         />
         <AccountField
           testID="register-password"
+          hint="newPassword"
           style={accountLayout.gap}
           frame={frames.password}
           value={password}
@@ -98,6 +100,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         />
         <AccountField
           testID="register-confirm"
+          hint="newPassword"
           style={accountLayout.gap}
           frame={frames.confirmPwd}
           value={confirmPwd}

@@ -24,6 +24,7 @@ import {
   useSignInChanges,
 } from '../kernel';
 import { Colors, FontSizes } from '../theme';
+import { UnreadBadge } from './UnreadMarks';
 
 export const MENU_ENTRIES: readonly {
   label: string;
@@ -142,6 +143,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
         <Pressable key={entry.screen} style={styles.entry} onPress={() => openEntry(entry.screen)}>
           <Image source={entry.icon} style={styles.icon} />
           <Text style={styles.label}>{entry.label}</Text>
+          {entry.screen === 'user.SystemMessage' && signedIn ? <UnreadBadge /> : null}
         </Pressable>
       ))}
     </View>

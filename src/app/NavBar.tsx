@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation/types';
-import { UserService, Session } from '../services';
+import { UserService, isSignedIn, Session } from '../services';
 import type { User } from '../services';
 import { avatarSource, Images, ImageWithBorder, useBound, useSignInChanges } from '../kernel';
 import { Colors } from '../theme';
+import { UnreadDot } from './UnreadMarks';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
 export function NavBar({ navigator }: ScreenProps) {
@@ -35,14 +36,17 @@ export function NavBar({ navigator }: ScreenProps) {
 
   return (
     <View style={styles.bar}>
-      <ImageWithBorder
-        testID="nav.avatar"
-        accessibilityLabel="打开菜单"
-        source={avatarSource(currentUser.picture)}
-        width={32}
-        borderWidth={2}
-        onPress={openDrawer}
-      />
+      <View>
+        <ImageWithBorder
+          testID="nav.avatar"
+          accessibilityLabel="打开菜单"
+          source={avatarSource(currentUser.picture)}
+          width={32}
+          borderWidth={2}
+          onPress={openDrawer}
+        />
+        {isSignedIn(currentUser) ? <UnreadDot /> : null}
+      </View>
       <Image testID="nav.logo" source={Images.logo} style={styles.square} />
       <View style={styles.square} />
     </View>

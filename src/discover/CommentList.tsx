@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Toast } from '../kernel';
+import { Colors, FontSizes, Toast, useSignedInUid } from '../kernel';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import {
   errMsgOf,
@@ -142,6 +142,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
 
   const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, reload);
   const stickers = useStickerAddresses();
+  const myUid = useSignedInUid('CommentList');
 
   const renderRows = (comment: Post, key: string) => (
     <CommentThread
@@ -151,6 +152,8 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
       navigator={navigator}
       onReply={openReply}
       stickers={stickers}
+      myUid={myUid}
+      onDeleted={reload}
     />
   );
 

@@ -66,6 +66,11 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
     );
   }, [bind]);
 
+  const reloadHeader = useCallback(() => {
+    loadTags();
+    loadBanners();
+  }, [loadTags, loadBanners]);
+
   const loadSections = useCallback(
     (area: string) => {
       ContentService.getArticleType(
@@ -266,10 +271,8 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
           )
         }
         onPressItem={(item: Topic) => openArticle(item.tid)}
-        onRefresh={() => {
-          loadTags();
-          loadBanners();
-        }}
+        onRefresh={reloadHeader}
+        onRetry={reloadHeader}
       />
     </View>
   );

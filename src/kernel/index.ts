@@ -17,6 +17,8 @@ export { getInitData } from '../services';
 export { useBound, type Bind } from './hooks/useBound';
 export { useOverlayRequest } from './hooks/useOverlayRequest';
 export { useSignInChanges, type SignInChangeOptions } from './hooks/useSignInChanges';
+export { isOwn, useSignedInUid } from './hooks/useSignedInUid';
+export { DeleteOwnDialog, type DeleteOwnDialogProps } from './DeleteOwnDialog';
 export {
   useServerToggle,
   type ServerToggle,

@@ -28,4 +28,5 @@ export {
 } from './session';
 export { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage, type StorageKey } from './Storage';
 export { Toast } from './Toast';
+export { UnreadNotices, unreadText } from './unreadNotices';
 export { UserService } from './UserService';
