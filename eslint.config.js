@@ -18,6 +18,14 @@ const deviceImports = {
   message: 'Device and navigation libraries are used only through src/platform.',
 };
 
+// React Native's Modal is a window above the root, where toasts would be hidden: the platform's
+// Modal carries a toast host of its own.
+const modalImport = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use Modal from src/platform/Modal: toasts stay above it.',
+};
+
 // The client's folders, top to bottom. A folder imports only folders further down, never one
 // beside it or above it, so no folder is in a cycle with another.
 const LAYERS = [
@@ -95,6 +103,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: folder === 'platform' ? [] : [modalImport],
           patterns: [
             ...(folder === 'platform' ? [] : [deviceImports]),
             ...folderRule(folder),
@@ -110,7 +119,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [deviceImports, { regex: '^(\\.\\./)+app(/|$)', message: 'Not the root.' }] },
+        {
+          paths: [modalImport],
+          patterns: [deviceImports, { regex: '^(\\.\\./)+app(/|$)', message: 'Not the root.' }],
+        },
       ],
     },
   },

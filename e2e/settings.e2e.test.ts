@@ -104,11 +104,9 @@ describe('the account forms', () => {
 
       await saveRow(page, 'gameId', 'JJ-2026-0412');
       await page.getByTestId('setting-gameId').getByText('JJ-2026-0412').waitFor();
-      // A wrong form is refused in words and the row keeps what was typed.
-      await page.getByTestId('setting-gameId').click();
-      await page.getByTestId('setting-gameId-input').fill('12345');
-      await page.getByRole('button', { name: '保存', exact: true }).click();
-      await page.getByText('游戏账号格式不正确，应为 JJ-0000-0000').waitFor();
+      // The game gives accounts of other forms too: any visible text binds.
+      await saveRow(page, 'gameId', '玄隼#0412');
+      await page.getByTestId('setting-gameId').getByText('玄隼#0412').waitFor();
 
       // Back on the home page and in the menu, the new name shows without reopening.
       await page.getByTestId('navButton.back').last().click();

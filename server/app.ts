@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { configureHashing } from './auth/password';
+import { applyRouteRoles, type Role } from './auth/roles';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
@@ -27,6 +28,7 @@ import { tooLarge } from './http/ImageCheck';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
+import { logRequests, requestId } from './http/requestLog';
 import { wellFormed } from './http/text';
 import { compressJsonAnswers } from './http/compressAnswers';
 import { answerClientError } from './http/clientErrors';
@@ -36,6 +38,7 @@ import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityH
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
+import { applyRouteLimits, type RateLimitUse } from './limits/routeLimits';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
 import { createPictureStorage } from './storage/createPictureStorage';
@@ -52,6 +55,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a signed-in user. */
     auth?: boolean;
+    /** The limits the route takes (its settings in route()). */
+    rateLimit?: readonly RateLimitUse[];
+    /** Roles of which the signed-in user needs one. */
+    roles?: readonly Role[];
   }
 }
 
@@ -89,7 +96,15 @@ export async function buildServer(
 
   const limits = config.connections;
   const app = Fastify({
-    logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: LOG_REDACT,
+            ...(typeof options.logger === 'object' ? options.logger : {}),
+          },
+    genReqId: requestId,
     // A connection that sends its headers and then nothing is closed, and so is one whose
     // body stops coming: held connections cannot pile up.
     requestTimeout: limits.requestTimeoutMs,
@@ -155,7 +170,9 @@ export async function buildServer(
     throw e;
   }
   const maintenance = setInterval(() => {
-    pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
+    pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
+      app.log.warn({ err }, 'pruning failed'),
+    );
     pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning notices failed'),
     );
@@ -173,14 +190,7 @@ export async function buildServer(
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
 
-  app.addHook('onResponse', async (request, reply) => {
-    const ms = reply.elapsedTime;
-    if (ms < config.logSlowMs) return;
-    request.log.warn(
-      { method: request.method, url: request.url.split('?')[0], ms: Math.round(ms) },
-      'slow request',
-    );
-  });
+  logRequests(app, config);
 
   // Every failure is an envelope with status 200: the client reads status 500 as "sign in
   // again", and any other status as a network failure.
@@ -262,6 +272,9 @@ export async function buildServer(
       return reply.status(200).send(notAuthorised());
     }
   });
+  // Route settings: the roles and the limits a route declares.
+  applyRouteRoles(app, ctx);
+  applyRouteLimits(app, ctx);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
