@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../platform/Modal';
+
 import { Colors, FontSizes } from '../theme';
 
 export interface DeleteOwnDialogProps {
