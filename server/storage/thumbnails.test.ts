@@ -103,6 +103,7 @@ describe('making thumbnails', () => {
     const calls = { get: 0, put: 0 };
     const counted: PictureStorage = {
       localDir: dir,
+      check: () => local.check(),
       get: (key) => {
         calls.get++;
         return local.get(key);
