@@ -60,6 +60,7 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
         pollMs: matchPollMs(),
         host: {
           toast: (text) => Toast.show(text),
+          toastAbove: (text) => Toast.showShortTop(text),
           showOverlay: (text) => EasyLoading.show(text),
           hideOverlay: () => EasyLoading.dismiss(),
           openUserSetting: () =>

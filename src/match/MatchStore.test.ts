@@ -60,6 +60,7 @@ function setup(user: User = PLAYER) {
   const api = fakeApi();
   const host: jest.Mocked<MatchHost> = {
     toast: jest.fn(),
+    toastAbove: jest.fn(),
     showOverlay: jest.fn(),
     hideOverlay: jest.fn(),
     openUserSetting: jest.fn(),
@@ -199,7 +200,9 @@ describe('matched', () => {
     expect(api.named('getMatchStatus').length).toBeGreaterThan(20);
 
     store.pressMain();
-    expect(host.toast).toHaveBeenCalledWith('请进入游戏，创建房间，然后回来输入房间号');
+    // At the top: the room dialog opening in the middle would be covered by a centred toast.
+    expect(host.toastAbove).toHaveBeenCalledWith('请进入游戏，创建房间，然后回来输入房间号');
+    expect(host.toast).not.toHaveBeenCalledWith('请进入游戏，创建房间，然后回来输入房间号');
     expect(store.roomDialog.visible).toBe(true);
   });
 

@@ -47,6 +47,8 @@ export type MatchApi = Pick<
 /** What the store asks of the screen around it. */
 export interface MatchHost {
   toast(text: string): void;
+  /** A toast at the top, clear of a dialog in the middle that the player types into. */
+  toastAbove?(text: string): void;
   showOverlay(text: string): void;
   hideOverlay(): void;
   /** The profile settings, where a game account is bound. */
@@ -183,7 +185,10 @@ export class MatchStore {
     if (!this.startBtnEnable || this.busy) return;
     if (this.isInGame) return this.endGame();
     if (this.isMatched && this.isOwner) {
-      this.host.toast('请进入游戏，创建房间，然后回来输入房间号');
+      const hint = '请进入游戏，创建房间，然后回来输入房间号';
+      // The room dialog opens in the middle: a centred toast would cover its boxes.
+      if (this.host.toastAbove) this.host.toastAbove(hint);
+      else this.host.toast(hint);
       this.openRoomOptions();
       return;
     }
