@@ -39,6 +39,7 @@ import { agreementText } from './agreement';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
 import { createPictureStorage } from './storage/createPictureStorage';
+import { removeUnusedUploads } from './storage/removeUnusedUploads';
 import { servePictures, translatePictureAddresses } from './storage/servePictures';
 import { LogSmsSender, type SmsSender } from './sms/SmsSender';
 
@@ -160,8 +161,15 @@ export async function buildServer(
     );
   }, 600_000);
   maintenance.unref();
+  const sweep = setInterval(() => {
+    removeUnusedUploads(ctx).catch((err: unknown) =>
+      app.log.warn({ err }, 'removing unused uploads failed'),
+    );
+  }, 3_600_000);
+  sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(maintenance);
+    clearInterval(sweep);
     await ctx.views.flush();
     await store.close();
     ctx.pictures.close?.();

@@ -82,6 +82,23 @@ describe('matchmaking under parallel starts', () => {
     await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
   });
 
+  it('records one result per player and match, however many are sent at once', async () => {
+    const [ann, bob] = players;
+    const a = await api.post<number>('/match/start', { type: 1 }, ann.token);
+    await api.post<number>('/match/start', { type: 1 }, bob.token);
+    const answers = await parallel(20, (i) =>
+      api.post(
+        '/game/submitResult',
+        { matchSessionId: a.data, content: `第${i}次`, imageList: [] },
+        ann.token,
+      ),
+    );
+    expect(tally(errors(answers))).toEqual({ ok: 1, 这场对局的战绩已经提交过了: 19 });
+    const stored = await s.ctx.db.selectFrom('match_results').selectAll().execute();
+    expect(stored.filter((r) => Number(r.session_id) === a.data)).toHaveLength(1);
+    await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+  });
+
   it('pairs an account with one waiting player at most, however many starts it sends at once', async () => {
     const [capturer, ...waiting] = players;
     for (const p of waiting) await api.post('/match/start', { type: 1 }, p.token);

@@ -45,6 +45,10 @@ export interface ServerConfig {
   /** Directory of the client's web build; served at / when it holds index.html. */
   webDir: string;
   uploadMaxBytes: number;
+  /** What one player may upload within a day (UPLOAD_DAILY_MAX pictures, UPLOAD_DAILY_MB). */
+  uploadDaily: { count: number; bytes: number };
+  /** An upload that nothing uses this long after it came is removed (UPLOAD_UNUSED_MS). */
+  uploadUnusedMs: number;
   tokenLifetimeMs: number;
   /** Password of the demo accounts, used by the demo data. */
   demoPassword: string;
@@ -188,6 +192,11 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     },
     webDir: resolve(cwd, env.WEB_DIR || './dist'),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    uploadDaily: {
+      count: num(env, 'UPLOAD_DAILY_MAX', 100),
+      bytes: Math.floor(num(env, 'UPLOAD_DAILY_MB', 200) * 1024 * 1024),
+    },
+    uploadUnusedMs: num(env, 'UPLOAD_UNUSED_MS', DAY),
     tokenLifetimeMs: Math.min(num(env, 'TOKEN_LIFETIME_MS', 30 * DAY), 60 * DAY),
     demoPassword: env.DEMO_PASSWORD || 'xuansun2026',
     seedDemo: env.SEED_DEMO !== '0',

@@ -82,6 +82,14 @@ export class S3PictureStorage implements PictureStorage {
     }
   }
 
+  async remove(key: string): Promise<void> {
+    if (!isPictureKey(key)) return;
+    // Deleting a key that holds nothing succeeds as well.
+    await this.client.send(
+      new this.s3.DeleteObjectCommand({ Bucket: this.options.bucket, Key: this.objectKey(key) }),
+    );
+  }
+
   close(): void {
     this.client.destroy();
   }

@@ -112,6 +112,7 @@ describe('making thumbnails', () => {
         return local.put(key, bytes);
       },
       putFile: (key, file) => local.putFile(key, file),
+      remove: (key) => local.remove(key),
     };
     const thumbs = new Thumbnails(counted, (err) => {
       throw err;
