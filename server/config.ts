@@ -45,6 +45,8 @@ export interface ServerConfig {
   /** Directory of the client's web build; served at / when it holds index.html. */
   webDir: string;
   uploadMaxBytes: number;
+  /** The thumbnail maker (THUMBNAIL_CONCURRENCY, THUMBNAIL_QUEUE, THUMBNAIL_CACHE_MB). */
+  thumbnails: { concurrency: number; queue: number; cacheBytes: number };
   /** What one player may upload within a day (UPLOAD_DAILY_MAX pictures, UPLOAD_DAILY_MB). */
   uploadDaily: { count: number; bytes: number };
   /** An upload that nothing uses this long after it came is removed (UPLOAD_UNUSED_MS). */
@@ -192,6 +194,11 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     },
     webDir: resolve(cwd, env.WEB_DIR || './dist'),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    thumbnails: {
+      concurrency: Math.max(1, num(env, 'THUMBNAIL_CONCURRENCY', 1)),
+      queue: num(env, 'THUMBNAIL_QUEUE', 16),
+      cacheBytes: Math.floor(num(env, 'THUMBNAIL_CACHE_MB', 256) * 1024 * 1024),
+    },
     uploadDaily: {
       count: num(env, 'UPLOAD_DAILY_MAX', 100),
       bytes: Math.floor(num(env, 'UPLOAD_DAILY_MB', 200) * 1024 * 1024),
