@@ -94,17 +94,17 @@ module.exports = defineConfig([
   {
     // Colours and type sizes are named once, in the palette.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ignores: ['src/theme/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Colours come from Colors in src/app/theme.ts.',
+          message: 'Colours come from Colors in src/theme/theme.ts.',
         },
         {
           selector: "Property[key.name='fontSize'] > Literal",
-          message: 'Type sizes come from FontSizes in src/app/theme.ts.',
+          message: 'Type sizes come from FontSizes in src/theme/theme.ts.',
         },
       ],
     },

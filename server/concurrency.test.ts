@@ -328,3 +328,47 @@ describe('a double tap on the account forms', () => {
     expect(signIn.success).toBe(true);
   });
 });
+
+describe('follows in both directions at once', () => {
+  let s: TestServer;
+  let api: ReturnType<typeof client>;
+  beforeAll(async () => {
+    // A hundred players at once, all from the one loopback address.
+    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0' });
+    api = client(await s.listen());
+  });
+  afterAll(() => s.close());
+
+  const counts = async (uid: number) => {
+    const row = await s.ctx.db
+      .selectFrom('users')
+      .select(['following_count', 'follower_count'])
+      .where('id', '=', uid)
+      .executeTakeFirstOrThrow();
+    return { following: Number(row.following_count), followers: Number(row.follower_count) };
+  };
+
+  it('answers fifty mutual follows and unfollows without a deadlock, counts exact', async () => {
+    const star = await makeUser(s, 'star');
+    const fans: TestUser[] = [];
+    for (let i = 0; i < 50; i++) fans.push(await makeUser(s, `mutual${i}`));
+    const rounds = [
+      ['/user/follow', 'followuid', 50],
+      ['/user/unfollow', 'unfollowuid', 0],
+    ] as const;
+    for (const [path, field, expected] of [...rounds, ...rounds, ...rounds]) {
+      const answers = await Promise.all(
+        fans.flatMap((fan) => [
+          api.post(path, { uid: fan.uid, [field]: star.uid }, fan.token),
+          api.post(path, { uid: star.uid, [field]: fan.uid }, star.token),
+        ]),
+      );
+      expect(tally(errors(answers))).toEqual({ ok: 100 });
+      expect(await counts(star.uid)).toEqual({ following: expected, followers: expected });
+      const one = expected / 50;
+      for (const fan of fans.slice(0, 5)) {
+        expect(await counts(fan.uid)).toEqual({ following: one, followers: one });
+      }
+    }
+  }, 60_000);
+});

@@ -222,7 +222,6 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
   }),
   sysMsnList: () => ({ as: 'demo1', query: { page: 1, pageSize: 20 } }),
   noticeUnread: () => ({ as: 'demo1' }),
-  markNoticesRead: () => ({ as: 'demo1', body: {} }),
   myTopicList: async () => ({
     as: 'demo1',
     query: { uid: await uidOf('demo1'), status: 'all', page: 1, pageSize: 10 },

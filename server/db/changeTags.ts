@@ -36,6 +36,7 @@ export const UNTRACKED_TABLES: ReadonlySet<string> = new Set([
   'match_results',
   'uploads',
   'reports',
+  'setup_steps',
   'kysely_migration',
   'kysely_migration_lock',
 ]);

@@ -311,6 +311,13 @@ export interface TopicCountsTable {
   n: number;
 }
 
+/** A step of the database's first setup, recorded when done (`demo_rows`, `demo_pictures`). */
+export interface SetupStepsTable {
+  name: string;
+  value: string;
+  done_at: number;
+}
+
 export interface UploadsTable {
   id: Generated<number>;
   user_id: number;
@@ -349,4 +356,5 @@ export interface Database {
   match_results: MatchResultsTable;
   uploads: UploadsTable;
   topic_counts: TopicCountsTable;
+  setup_steps: SetupStepsTable;
 }

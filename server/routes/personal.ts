@@ -191,6 +191,11 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
 
   route(api, 'sysMsnList', async (request) => {
     const uid = viewerId(request);
+    // Opening the notices (their first page) sees all of them.
+    if (request.query.page === 1) {
+      const now = ctx.now();
+      await ctx.store.write((trx) => markNoticesSeen(trx, uid, now));
+    }
     const rows = await shownNotices(db, uid, keptSince())
       .selectAll()
       .orderBy('created_at', 'desc')
@@ -234,12 +239,6 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
   route(api, 'noticeUnread', async (request) =>
     ok({ count: await unreadNotices(db, viewerId(request), keptSince()) }),
   );
-
-  route(api, 'markNoticesRead', async (request) => {
-    const uid = viewerId(request);
-    await ctx.store.write((trx) => markNoticesSeen(trx, uid, ctx.now()));
-    return ok({ count: await unreadNotices(db, uid, keptSince()) });
-  });
 
   route(api, 'myTopicList', async (request) => {
     const uid = viewerId(request);

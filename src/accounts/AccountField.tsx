@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { FieldFrame, type FrameState } from './FieldFrame';
 
 export interface AccountFieldProps {
@@ -75,7 +75,7 @@ export function AccountField({
           accessibilityLabel="清除"
           hitSlop={8}
         >
-          <Image source={require('../app/images/input_clear.png')} style={styles.icon} />
+          <Image source={require('../kernel/images/input_clear.png')} style={styles.icon} />
         </TouchableOpacity>
       ) : null}
       {controls && secret ? (
@@ -88,8 +88,8 @@ export function AccountField({
           <Image
             source={
               secret.hidden
-                ? require('../app/images/password_show.png')
-                : require('../app/images/password_hide.png')
+                ? require('../kernel/images/password_show.png')
+                : require('../kernel/images/password_hide.png')
             }
             style={[styles.icon, styles.toggle]}
           />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useOverlayRequest, Loading, Toast } from '../app';
+import { useOverlayRequest, Loading, Toast } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type FailureCallback } from '../services/callbacks';
 import { UserService } from '../services/UserService';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Loading, useOverlayRequest, getInitData, Toast, Colors, FontSizes } from '../app';
+import { Loading, useOverlayRequest, getInitData, Toast, Colors, FontSizes } from '../kernel';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type Failure } from '../services/callbacks';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useOverlayRequest, Loading, Toast } from '../app';
+import { useOverlayRequest, Loading, Toast } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf } from '../services/callbacks';
 import { UserService } from '../services/UserService';
@@ -62,7 +62,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
     <View style={accountLayout.screen}>
       <View style={accountLayout.form}>
         <Image
-          source={require('../app/images/logo.png')}
+          source={require('../kernel/images/logo.png')}
           style={styles.logo}
           testID="register-logo"
         />

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../app';
+import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../kernel';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useKeyboardShown } from '../platform/useKeyboardShown';

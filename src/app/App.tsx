@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '../platform/navigation';
 import { start } from './start';
-import { COLUMN_MAX_WIDTH } from './useScreenWidth';
-import { Colors } from './theme';
+import { COLUMN_MAX_WIDTH } from '../kernel/useScreenWidth';
+import { Colors } from '../theme';
 
 start();
 

@@ -1,6 +1,6 @@
 import { startTabBasedApp } from '../platform/navigation';
-import { AppConst } from './AppConst';
-import { START_PARAM } from './layout';
+import { AppConst } from '../kernel/AppConst';
+import { START_PARAM } from '../kernel/layout';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../app';
+import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../kernel';
 import { type HotTopic, toHotTopics } from '../discover';
 import { listRows, TopicList, type FeedTagRow } from '../lists';
 import { debug } from '../platform/log';

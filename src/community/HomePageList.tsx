@@ -5,7 +5,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { FEED_TAGS, FeedStore, PagedList, useStoreForProps } from '../lists';
 import type { Id } from '../services/records';
 import { type FeedListRow, ListItem } from './ListItem';
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 export interface HomePageListProps {
   /** Whose records are listed; not used by the follows feed or the tag cards. */

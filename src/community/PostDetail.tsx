@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBound, Misc, Colors, FontSizes } from '../app';
+import {
+  useBound,
+  Misc,
+  Colors,
+  FontSizes,
+  DeleteOwnDialog,
+  isOwn,
+  Toast,
+  useSignedInUid,
+} from '../kernel';
 import {
   ActionBar,
   CommentEditPanel,
@@ -37,10 +46,7 @@ export function PostDetail({ navigator, tid }: Props) {
     );
   }, [tid, bind]);
 
-  useEffect(() => {
-    navigator.setOnNavigatorEvent((event) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
-    });
+  const loadPost = useCallback(() => {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
@@ -51,8 +57,28 @@ export function PostDetail({ navigator, tid }: Props) {
         setPostcount(Number(data.postcount ?? 0) || 0);
       }),
     );
+  }, [tid, bind, takeFrom]);
+
+  useEffect(() => {
+    navigator.setOnNavigatorEvent((event) => {
+      if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
+    });
+    loadPost();
     loadComments();
-  }, [tid, navigator, loadComments, bind, takeFrom]);
+  }, [navigator, loadPost, loadComments]);
+
+  const myUid = useSignedInUid('PostDetail');
+  const [deletingPost, setDeletingPost] = useState(false);
+  const deletePost = () =>
+    ContentService.deleteTopic(tid, (answer) => {
+      Toast.show(answer.data?.message || '删除成功');
+      navigator.close();
+    });
+  // The counts follow a deleted comment at once: the post's, as the server now has it.
+  const onCommentDeleted = useCallback(() => {
+    loadPost();
+    loadComments();
+  }, [loadPost, loadComments]);
 
   const onSent = useCallback(() => {
     loadComments();
@@ -80,7 +106,9 @@ export function PostDetail({ navigator, tid }: Props) {
             onPressAvatar={(user) => void Misc.goHomePage(navigator, user, false)}
             onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
             onPressComplain={(post) =>
-              Misc.goComplain(navigator, post.title ?? '', post.tid ?? tid, post.pid, false)
+              isOwn(myUid, post.user)
+                ? setDeletingPost(true)
+                : Misc.goComplain(navigator, post.title ?? '', post.tid ?? tid, post.pid, false)
             }
           />
         ) : null}
@@ -102,6 +130,8 @@ export function PostDetail({ navigator, tid }: Props) {
                     navigator={navigator}
                     onReply={openReply}
                     stickers={stickers}
+                    myUid={myUid}
+                    onDeleted={onCommentDeleted}
                   />
                 </View>
               ))}
@@ -121,6 +151,11 @@ export function PostDetail({ navigator, tid }: Props) {
         onBookmark={bookmark.toggle}
       />
       <CommentEditPanel panel={panel} placeholder={placeholder} />
+      <DeleteOwnDialog
+        visible={deletingPost}
+        onClose={() => setDeletingPost(false)}
+        onDelete={deletePost}
+      />
     </View>
   );
 }

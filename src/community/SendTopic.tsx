@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { EasyLoading, Loading, Toast, useBound, Colors, FontSizes } from '../app';
+import { EasyLoading, Loading, Toast, useBound, Colors, FontSizes } from '../kernel';
 import { BottomSend, type BottomSendHandle, PictureThumbs } from '../discover';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';

@@ -1,6 +1,6 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { ImageWithBorder, Colors, FontSizes } from '../app';
+import { ImageWithBorder, Colors, FontSizes } from '../kernel';
 import { BarIconButton } from './BarIconButton';
 
 export interface TagHeaderInfo {
@@ -14,7 +14,7 @@ export interface TagHeaderInfo {
   avatarList?: (string | undefined)[];
 }
 
-const back = require('../app/images/nav_back.png');
+const back = require('../platform/navigation/images/nav_back.png');
 
 /** The top of a tag's page: its picture with the back arrow, icon, texts and participants. */
 export function TagHeader({

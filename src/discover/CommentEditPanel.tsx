@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Loading, useScreenWidth, Colors, FontSizes } from '../app';
+import { Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
 import { dismissKeyboard } from '../platform/keyboard';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';

@@ -9,7 +9,7 @@ import {
   Utils,
   Colors,
   FontSizes,
-} from '../app';
+} from '../kernel';
 
 import { IconTextButton, sexCode, UserLine } from '../lists';
 import { ContentService } from '../services/ContentService';

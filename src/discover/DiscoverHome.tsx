@@ -12,7 +12,7 @@ import {
   subscribe,
   Colors,
   FontSizes,
-} from '../app';
+} from '../kernel';
 import { StatusView, TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 
-import { Toast } from '../app';
+import { Toast } from '../kernel';
 import { debug } from '../platform/log';
 import { errMsgOf, type Envelope, type Failure } from '../services/callbacks';
 

@@ -19,7 +19,7 @@ import {
   Utils,
   Colors,
   FontSizes,
-} from '../app';
+} from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 import { debug } from '../platform/log';
 import { ContentService } from '../services/ContentService';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import type { BaseStore } from './BaseStore';
 import { fixedRowLayout } from './fixedRowLayout';

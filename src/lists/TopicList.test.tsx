@@ -12,7 +12,7 @@ import {
 } from '../testing';
 import { TopicList } from './TopicList';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const topics = (n: number, from = 0): Topic[] =>
   Array.from({ length: n }, (_, i) => ({ tid: from + i, title: `帖子${from + i}` }));

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 export interface DigitBoxProps {
   text: string;

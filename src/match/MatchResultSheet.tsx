@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, FontSizes, ScreenshotStrip } from '../app';
+import { Colors, FontSizes, ScreenshotStrip } from '../kernel';
 import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { MatchImages } from './matchImages';
 

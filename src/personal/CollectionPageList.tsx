@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import { type CollectionDisplayRow, CollectionStore, PagedList, useStoreForProps } from '../lists';
 import { ItemArticle, ItemPost } from './ItemArticle';
 

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 export interface PopChoice {
   title: string;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { type ContributionDisplayRow, MyTopicStore, PagedList } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import { ContributionItem } from './ContributionItem';

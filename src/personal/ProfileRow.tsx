@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, FontSizes, ImageWithBorder, Images } from '../app';
+import { Colors, FontSizes, ImageWithBorder, Images } from '../kernel';
 
-const clearIcon = require('../app/images/input_clear.png');
+const clearIcon = require('../kernel/images/input_clear.png');
 
 export interface ProfileRowProps {
   title: string;

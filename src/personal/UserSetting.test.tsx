@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { LOGOUT, PROFILE_CHANGE, subscribe } from '../app/AppEvents';
-import { SLOGANS } from '../app/Slogans';
+import { LOGOUT, PROFILE_CHANGE, subscribe } from '../services/AppEvents';
+import { SLOGANS } from '../kernel/Slogans';
 import { launchCamera, launchImageLibrary } from '../platform/ImagePicker';
 import { showToast } from '../platform/toast';
 import type { NavButtons } from '../platform/navigation/types';

@@ -10,7 +10,7 @@ import {
   randomSlogan,
   useBound,
   useOverlayRequest,
-} from '../app';
+} from '../kernel';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText } from '../services/callbacks';
@@ -30,8 +30,8 @@ import {
 } from './profileForm';
 import { ProfileRow } from './ProfileRow';
 
-const gameIcon = require('../app/images/game_icon.png');
-const gameLogo = require('../app/images/game_logo.png');
+const gameIcon = require('../kernel/images/game_icon.png');
+const gameLogo = require('../kernel/images/game_logo.png');
 
 const PICK_OPTIONS = { mediaType: 'photo', maxWidth: 512, maxHeight: 512, quality: 0.75 } as const;
 const GREY_RING = [Colors.divider, Colors.divider] as const;

@@ -25,7 +25,7 @@ import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } fro
 import type { StartParams, TabDefinition } from './types';
 import { exposeForBrowserTests } from './testHooks';
 import { noteCommand } from './visibility';
-import { Colors, FontSizes } from '../../app/theme';
+import { Colors, FontSizes } from '../../theme';
 
 type RootParamList = {
   Tabs: undefined;

@@ -23,7 +23,7 @@ import { StackBar } from './StackBar';
 import { resolveScreen, screenFailed, screenLoading, whenScreenReady } from './registry';
 import type { NavButtons, Navigator, NavParams } from './types';
 import { useScreenEvents } from './useScreenEvents';
-import { Colors } from '../../app/theme';
+import { Colors } from '../../theme';
 
 const LOAD_FAILED = '页面加载失败，点击重试';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { type Failure, failureText } from '../../services/callbacks';
-import { Toast } from '../Toast';
+import { Toast } from '../../services/Toast';
 import { useBound } from './useBound';
 
 /** A switch the server keeps (like, bookmark, follow) with the count that goes with it. */

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { EasyLoading } from '../Loading';
-import { Toast } from '../Toast';
+import { Toast } from '../../services/Toast';
 import { useBound } from './useBound';
 import { useOverlayRequest } from './useOverlayRequest';
 import { type ToggleSender, useServerToggle } from './useServerToggle';
 
-jest.mock('../Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 /** A sender that holds every request until the test lets its answer through. */
 function heldSender() {

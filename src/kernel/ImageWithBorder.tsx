@@ -10,7 +10,7 @@ import {
 
 import { FixedImage } from '../platform/FixedImage';
 import { LinearGradient } from '../platform/LinearGradient';
-import { Colors } from './theme';
+import { Colors } from '../theme';
 
 export interface ImageWithBorderProps {
   source?: ImageSourcePropType;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, FontSizes } from './theme';
+import { Colors, FontSizes } from '../theme';
 
 const deleteIcon = require('./images/thumb_delete.png');
 

@@ -7,7 +7,7 @@ import {
   MAIN_AREA_ID,
   OTHER_AREA_ID,
   Storage,
-} from '../services/Storage';
+} from './Storage';
 import { fakeFetch } from '../testing';
 import { getInitData } from './getInitData';
 

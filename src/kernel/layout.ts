@@ -1,9 +1,9 @@
 import type { AppStyle, StartParams, TabDefinition } from '../platform/navigation';
 import { AppConst } from './AppConst';
 import { FrameIcons } from './frameIcons';
-import { Colors } from './theme';
+import { Colors } from '../theme';
 
-export { HOST } from './host';
+export { HOST } from '../services/host';
 
 export const SELECTED_BUTTON_COLOR = Colors.accent;
 

@@ -8,7 +8,7 @@ import {
   SIGN_IN_CLEARED,
   subscribe,
   type AppEventName,
-} from '../AppEvents';
+} from '../../services/AppEvents';
 
 export interface SignInChangeOptions {
   /** Runs `reload` when the view is created too. */

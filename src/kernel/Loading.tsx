@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { debug } from '../platform/log';
-import { Colors, FontSizes } from './theme';
+import { Colors, FontSizes } from '../theme';
 
 const DEFAULT_TYPE = 'default';
 const DEFAULT_TEXT = 'Loading...';

@@ -51,6 +51,8 @@ export const Colors = {
   like: '#F54E87',
   /** Rewards and complaint buttons. */
   danger: '#FF6157',
+  /** Unread notices: the menu's count and the bar avatar's dot. */
+  unread: '#F5222D',
 
   /** Borders and dividers on the background; unselected tab icons. */
   divider: '#575E6F',

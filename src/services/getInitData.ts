@@ -1,9 +1,10 @@
 import { debug } from '../platform/log';
-import type { FailureCallback, SuccessCallback } from '../services/callbacks';
-import { send } from '../services/request';
-import type { InitData } from '../services/records';
-import { Session } from '../services/session';
-import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
+import type { FailureCallback, SuccessCallback } from './callbacks';
+import { send } from './request';
+import type { InitData } from './records';
+import { Session } from './session';
+import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from './Storage';
+import { UnreadNotices } from './unreadNotices';
 
 /** Categories whose name holds the brand word are the other area. */
 const BRAND_WORD = '玄隼';
@@ -34,6 +35,9 @@ export function storeInitData(data: InitData | undefined): void {
   if (isNonEmptyRecord(user)) {
     debug('getInitData()', user.uid);
     Session.storeUser(user);
+    UnreadNotices.takeFrom(data?.unread);
+  } else {
+    UnreadNotices.set(0);
   }
 }
 

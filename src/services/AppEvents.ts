@@ -1,4 +1,4 @@
-import type { User } from '../services/records';
+import type { User } from './records';
 
 /** Payload of each app-wide event. */
 export interface AppEventPayloads {
