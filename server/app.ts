@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { configureHashing } from './auth/password';
+import { applyRouteRoles, type Role } from './auth/roles';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
@@ -36,6 +37,7 @@ import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityH
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
+import { applyRouteLimits, type RateLimitUse } from './limits/routeLimits';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
 import { createPictureStorage } from './storage/createPictureStorage';
@@ -53,6 +55,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a signed-in user. */
     auth?: boolean;
+    /** The limits the route takes (its settings in route()). */
+    rateLimit?: readonly RateLimitUse[];
+    /** Roles of which the signed-in user needs one. */
+    roles?: readonly Role[];
   }
 }
 
@@ -62,7 +68,8 @@ export interface BuildOptions {
   sms?: SmsSender;
   now?: () => number;
   /**
-   * Fills a new database (the demo seed); runs under the setup lock with the migration, so
+   * Fills a new database (the demo seed), or finishes a fill an earlier start left half done:
+   * runs at every start, under the setup lock with the migration, so
    * of several processes starting on one new database exactly one runs it.
    */
   seed?: (ctx: AppContext, log: FastifyBaseLogger) => Promise<void>;
@@ -147,15 +154,17 @@ export async function buildServer(
     now: options.now ?? Date.now,
   };
   try {
-    await store.setUp(async (fresh) => {
-      if (fresh && options.seed) await options.seed(ctx, app.log);
+    await store.setUp(async () => {
+      if (options.seed) await options.seed(ctx, app.log);
     });
   } catch (e) {
     await store.close();
     throw e;
   }
   const maintenance = setInterval(() => {
-    pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
+    pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
+      app.log.warn({ err }, 'pruning failed'),
+    );
     pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning notices failed'),
     );
@@ -269,6 +278,9 @@ export async function buildServer(
       return reply.status(200).send(notAuthorised());
     }
   });
+  // Route settings: the roles and the limits a route declares.
+  applyRouteRoles(app, ctx);
+  applyRouteLimits(app, ctx);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },

@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Envelope } from './http/envelope';
-import { makeArea, makeArticle, makeUser, PASSWORD, type TestUser } from './testing/fixtures';
+import {
+  commentCount,
+  makeArea,
+  makeArticle,
+  makeUser,
+  PASSWORD,
+  type TestUser,
+} from './testing/fixtures';
 import { loopbackClient as client } from './testing/loopbackClient';
 import { startTestServer, type TestServer } from './testing/testServer';
 
@@ -208,7 +215,7 @@ describe('counters under parallel requests', () => {
       用户名或密码错误: 6,
       '登录尝试太频繁，请稍后再试': 14,
     });
-    await s.ctx.db.deleteFrom('rate_counts').execute();
+    await s.ctx.db.deleteFrom('rate_buckets').execute();
   });
 
   it('admits one of five parallel replies within the posting interval', async () => {
@@ -219,13 +226,7 @@ describe('counters under parallel requests', () => {
       api.post('/app/post/reply', { tid, content: `第${i}楼` }, u.token),
     );
     expect(tally(errors(answers))).toEqual({ ok: 1, '评论太频繁，请稍后再试': 4 });
-    const comments = await s.ctx.db
-      .selectFrom('posts')
-      .select('id')
-      .where('topic_id', '=', tid)
-      .where('is_main', '=', 0)
-      .execute();
-    expect(comments).toHaveLength(1);
+    expect(await commentCount(s, tid)).toBe(1);
   });
 
   it('admits one of five parallel threads within the posting interval', async () => {

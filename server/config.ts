@@ -1,12 +1,7 @@
 import { resolve } from 'node:path';
 import type { PostgresOptions } from './db/postgres';
+import { LIMIT_NAMES, RATE_LIMITS, type Limit, type LimitName } from './limits/table';
 import type { S3Options } from './storage/S3PictureStorage';
-
-/** A limit: at most `max` events per `windowMs`. */
-export interface Limit {
-  max: number;
-  windowMs: number;
-}
 
 export interface ServerConfig {
   port: number;
@@ -99,22 +94,8 @@ export interface ServerConfig {
   };
   /** What one forum post may hold (POST_TITLE_MAX, POST_CONTENT_MAX, POST_IMAGES_MAX, POST_TAGS_MAX). */
   posts: { titleMax: number; contentMax: number; imagesMax: number; tagsMax: number };
-  limits: {
-    loginPerMinute: Limit;
-    loginPerHour: Limit;
-    smsPerPhone: Limit;
-    smsPerAddress: Limit;
-    registerPerAddress: Limit;
-    /** Registrations with a verified mark, per phone. */
-    registerPerPhone: Limit;
-    resetPerAddress: Limit;
-    /** Password resets with a verified mark, per phone. */
-    resetPerPhone: Limit;
-    postPerUser: Limit;
-    uploadPerUser: Limit;
-    /** Suggestions and complaints (all three forms together), per user. */
-    reportPerUser: Limit;
-  };
+  /** The rate limits of `limits/table.ts`, as set (LIMIT_<NAME>_MAX, LIMIT_<NAME>_WINDOW_MS). */
+  limits: Record<LimitName, Limit>;
 }
 
 type Env = Record<string, string | undefined>;
@@ -128,8 +109,19 @@ function num(env: Env, name: string, dflt: number): number {
   return n;
 }
 
-function limit(env: Env, name: string, max: number, windowMs: number): Limit {
-  return { max: num(env, `${name}_MAX`, max), windowMs: num(env, `${name}_WINDOW_MS`, windowMs) };
+function limits(env: Env): Record<LimitName, Limit> {
+  return Object.fromEntries(
+    LIMIT_NAMES.map((name) => {
+      const { setting, max, windowMs } = RATE_LIMITS[name];
+      return [
+        name,
+        {
+          max: num(env, `LIMIT_${setting}_MAX`, max),
+          windowMs: num(env, `LIMIT_${setting}_WINDOW_MS`, windowMs),
+        },
+      ];
+    }),
+  ) as Record<LimitName, Limit>;
 }
 
 /** Trusting every sender of the header would let any client pick its address (and bucket). */
@@ -237,18 +229,6 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
       imagesMax: num(env, 'POST_IMAGES_MAX', 9),
       tagsMax: num(env, 'POST_TAGS_MAX', 3),
     },
-    limits: {
-      loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),
-      loginPerHour: limit(env, 'LIMIT_LOGIN_HOUR', 30, HOUR),
-      smsPerPhone: limit(env, 'LIMIT_SMS_PHONE', 1, MINUTE),
-      smsPerAddress: limit(env, 'LIMIT_SMS_ADDRESS', 5, HOUR),
-      registerPerAddress: limit(env, 'LIMIT_REGISTER', 5, HOUR),
-      registerPerPhone: limit(env, 'LIMIT_REGISTER_PHONE', 5, HOUR),
-      resetPerAddress: limit(env, 'LIMIT_RESET', 10, HOUR),
-      resetPerPhone: limit(env, 'LIMIT_RESET_PHONE', 5, HOUR),
-      postPerUser: limit(env, 'LIMIT_POST', 1, 5_000),
-      uploadPerUser: limit(env, 'LIMIT_UPLOAD', 10, MINUTE),
-      reportPerUser: limit(env, 'LIMIT_REPORT', 10, HOUR),
-    },
+    limits: limits(env),
   };
 }

@@ -30,7 +30,7 @@ export const ROW_SCOPES: Record<string, (r: string) => string[]> = {
  * writes tell nothing, and an answer that read one is not kept.
  */
 export const UNTRACKED_TABLES: ReadonlySet<string> = new Set([
-  'rate_counts',
+  'rate_buckets',
   'sms_codes',
   'match_sessions',
   'match_results',

@@ -273,13 +273,10 @@ export interface SmsCodesTable {
 }
 
 /** Events counted by the rate limits per bucket and window, shared by every server process. */
-export interface RateCountsTable {
+export interface RateBucketsTable {
   bucket: string;
-  /** Start of the fixed window, a multiple of the limit's window length. */
-  window_start: number;
-  n: number;
-  /** When the row no longer matters to any decision (the end of the next window). */
-  expires_at: number;
+  /** Theoretical arrival time of the bucket's next event (ms, fractional). */
+  tat: number;
 }
 
 /** One player's search: waiting, matched, ingame, gamefinished or canceled. */
@@ -351,7 +348,7 @@ export interface Database {
   notice_reads: NoticeReadsTable;
   contributions: ContributionsTable;
   sms_codes: SmsCodesTable;
-  rate_counts: RateCountsTable;
+  rate_buckets: RateBucketsTable;
   match_sessions: MatchSessionsTable;
   match_results: MatchResultsTable;
   uploads: UploadsTable;

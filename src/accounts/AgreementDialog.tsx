@@ -1,5 +1,6 @@
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '../platform/Modal';
 import { Colors, FontSizes } from '../kernel';
 
 interface Props {

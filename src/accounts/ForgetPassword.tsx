@@ -85,6 +85,7 @@ export function ForgetPassword({
   const field = (name: PasswordFormField, first = false) => (
     <PasswordField
       testID={`password-${name}`}
+      hint={name === 'oriPassword' ? 'password' : 'newPassword'}
       style={first ? undefined : accountLayout.gap}
       placeholder={PLACEHOLDERS[mode][name]}
       frame={frames[name]}

@@ -98,6 +98,7 @@ export function Login({ navigator }: ScreenProps) {
       <View style={accountLayout.form}>
         <AccountField
           testID="login-user"
+          hint="username"
           frame={userFrame}
           value={userName}
           placeholder="手机号/用户名/邮箱"
@@ -112,6 +113,7 @@ export function Login({ navigator }: ScreenProps) {
         />
         <AccountField
           testID="login-password"
+          hint="password"
           style={accountLayout.gap}
           frame={passwordFrame}
           value={password}

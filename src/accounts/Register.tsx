@@ -68,6 +68,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         />
         <AccountField
           testID="register-user"
+          hint="username"
           frame={frames.userName}
           value={userName}
           placeholder="用户名"
@@ -81,6 +82,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         />
         <AccountField
           testID="register-password"
+          hint="newPassword"
           style={accountLayout.gap}
           frame={frames.password}
           value={password}
@@ -99,6 +101,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         />
         <AccountField
           testID="register-confirm"
+          hint="newPassword"
           style={accountLayout.gap}
           frame={frames.confirmPwd}
           value={confirmPwd}

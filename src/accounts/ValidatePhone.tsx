@@ -104,6 +104,7 @@ export function ValidatePhone({
       <View style={accountLayout.form}>
         <AccountField
           testID="validate-phone"
+          hint="phone"
           frame={phoneFrame}
           value={phone}
           placeholder="请输入手机号"
@@ -120,6 +121,7 @@ export function ValidatePhone({
         />
         <AccountField
           testID="validate-code"
+          hint="oneTimeCode"
           style={accountLayout.gap}
           frame={codeFrame}
           value={code}

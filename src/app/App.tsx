@@ -4,10 +4,12 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '../platform/navigation';
+import { holdSplash } from '../platform/splash';
 import { start } from './start';
 import { COLUMN_MAX_WIDTH } from '../kernel/useScreenWidth';
 import { Colors } from '../theme';
 
+holdSplash();
 start();
 
 /** Root view: toasts and safe areas around the navigation tree, in a phone-width column. */

@@ -37,6 +37,11 @@ export function CommunityHome({ navigator }: ScreenProps) {
     );
   }, [bind]);
 
+  const reloadHeader = useCallback(() => {
+    loadTags();
+    loadBanners();
+  }, [loadTags, loadBanners]);
+
   const initPage = useCallback(() => {
     loadTags();
     loadBanners();
@@ -121,10 +126,8 @@ export function CommunityHome({ navigator }: ScreenProps) {
           onPressComplain={(item) =>
             Misc.goComplain(navigator, item.title ?? '', item.tid ?? '', item.pid, true)
           }
-          onRefresh={() => {
-            loadTags();
-            loadBanners();
-          }}
+          onRefresh={reloadHeader}
+          onRetry={reloadHeader}
         />
       ) : null}
       {sendButton}

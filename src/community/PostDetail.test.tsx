@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { showToast } from '../platform/toast';
 import type { Post } from '../services/records';
-import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  fakeNavigator,
+  scrollToEnd,
+  settle,
+  type SeenRequest,
+} from '../testing';
 import { PostDetail } from './PostDetail';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -24,6 +31,7 @@ interface Server {
   comments: Post[];
   like?: (r: SeenRequest) => unknown;
   reply?: (r: SeenRequest) => unknown;
+  commentsAnswer?: (r: SeenRequest) => unknown;
 }
 
 function serve(server: Server): SeenRequest[] {
@@ -45,7 +53,10 @@ function serve(server: Server): SeenRequest[] {
       };
     }
     if (r.path === '/app/post/9') {
-      return { success: true, data: { list: server.comments.slice(0, Number(r.query.count)) } };
+      if (server.commentsAnswer) return server.commentsAnswer(r);
+      const after = Number(r.query.after);
+      const list = server.comments.slice(after, after + Number(r.query.count));
+      return { success: true, data: { list } };
     }
     if (r.path === '/app/post/reply') {
       const answer = server.reply?.(r) ?? { success: true };
@@ -72,7 +83,7 @@ const replies = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/app/pos
 beforeEach(() => jest.clearAllMocks());
 
 describe('PostDetail', () => {
-  it('asks for the post and its newest ten comments, and shows no more than those', async () => {
+  it('asks for the post and its newest ten comments first', async () => {
     const seen = serve({ comments: Array.from({ length: 12 }, (_, i) => comment(i + 1)) });
     await open();
     expect(seen.find((r) => r.path === '/app/post/9')?.query).toEqual({
@@ -84,6 +95,55 @@ describe('PostDetail', () => {
     expect(screen.getByText('全部评论 (12)')).toBeTruthy();
     expect(screen.getByText('评论10')).toBeTruthy();
     expect(screen.queryByText('评论11')).toBeNull();
+  });
+
+  it('reaching the end of the comments asks for the next ten until the last', async () => {
+    const seen = serve({ comments: Array.from({ length: 26 }, (_, i) => comment(i + 1)) });
+    await open();
+    const scroll = screen.getByTestId('post-scroll');
+    await scrollToEnd(scroll, () => screen.getByText('评论20'));
+    await scrollToEnd(scroll, () => screen.getByText('评论26'));
+    await scrollToEnd(scroll, () => undefined);
+    const pages = seen.filter((r) => r.path === '/app/post/9').map((r) => r.query.after);
+    expect(pages).toEqual(['0', '10', '20']);
+    expect(screen.getAllByText(/^评论\d+$/)).toHaveLength(26);
+  });
+
+  it('shows a comment once when a new one moved the next page by one', async () => {
+    const comments = Array.from({ length: 20 }, (_, i) => comment(i + 1));
+    serve({ comments });
+    await open();
+    comments.unshift(comment(500));
+    await scrollToEnd(screen.getByTestId('post-scroll'), () => screen.getByText('评论20'));
+    expect(screen.getAllByText('评论10')).toHaveLength(1);
+  });
+
+  it('a later page that fails offers a retry of that page; the first page shows loading, not empty', async () => {
+    const first = deferred<unknown>();
+    let failing = true;
+    const comments = Array.from({ length: 15 }, (_, i) => comment(i + 1));
+    serve({
+      comments,
+      commentsAnswer: (r) => {
+        if (r.query.after === '0') return first.promise;
+        if (failing) return new Error('offline');
+        return { success: true, data: { list: comments.slice(10) } };
+      },
+    });
+    await open();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByTestId('no-comments')).toBeNull();
+    await act(async () => {
+      first.resolve({ success: true, data: { list: comments.slice(0, 10) } });
+      await settle();
+    });
+    await scrollToEnd(screen.getByTestId('post-scroll'), () =>
+      screen.getByText('加载失败，点击重试'),
+    );
+    failing = false;
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(settle);
+    expect(screen.getByText('评论15')).toBeTruthy();
   });
 
   it('the like button invites at 0, counts after a like and invites again after unlike', async () => {

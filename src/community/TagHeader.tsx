@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   // Keeps the white texts legible over light pictures.
   shade: { flex: 1, backgroundColor: Colors.overPicture, paddingHorizontal: 16 },
   topRow: { height: 48, justifyContent: 'center' },
-  thumb: { marginTop: 25, borderRadius: 4 },
+  thumb: { marginTop: 25 },
   texts: { marginTop: 14 },
   name: { color: Colors.text, fontSize: FontSizes.title },
   desc: { color: Colors.textBody, fontSize: FontSizes.small, marginTop: 4 },

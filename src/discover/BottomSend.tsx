@@ -9,7 +9,6 @@ import {
 } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Modal } from '../platform/Modal';
 import { EasyLoading, Loading, Toast, Colors, FontSizes } from '../kernel';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';

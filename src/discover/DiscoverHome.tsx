@@ -61,6 +61,11 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
     );
   }, [bind]);
 
+  const reloadHeader = useCallback(() => {
+    loadTags();
+    loadBanners();
+  }, [loadTags, loadBanners]);
+
   const loadSections = useCallback(
     (area: string) => {
       ContentService.getArticleType(
@@ -261,10 +266,8 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
           )
         }
         onPressItem={(item: Topic) => openArticle(item.tid)}
-        onRefresh={() => {
-          loadTags();
-          loadBanners();
-        }}
+        onRefresh={reloadHeader}
+        onRetry={reloadHeader}
       />
     </View>
   );

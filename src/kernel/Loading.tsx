@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   StyleSheet,
   Text,
   type TextStyle,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Modal } from '../platform/Modal';
 import { debug } from '../platform/log';
 import { Colors, FontSizes } from '../theme';
 

@@ -31,7 +31,10 @@ export const DigitBox = forwardRef<TextInput, DigitBoxProps>(function DigitBox(p
       onChangeText={props.onChangeText}
       onFocus={props.onFocus}
       onKeyPress={(e) => {
-        if (e.nativeEvent.key === 'Backspace' && text === '') props.onBackspaceEmpty?.();
+        if (e.nativeEvent.key !== 'Backspace' || text !== '') return;
+        // Moved at once, the focus would take this very key press along and clear the box
+        // before: an empty box only hands the focus back.
+        setTimeout(() => props.onBackspaceEmpty?.(), 0);
       }}
       style={[styles.box, focused ? styles.focused : null]}
       testID={props.testID}

@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '../platform/Modal';
 import { Colors, FontSizes } from '../kernel';
 import { RoomNumberInput } from './RoomNumberInput';
 

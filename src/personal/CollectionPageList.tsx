@@ -49,6 +49,7 @@ const CollectionRows = observer(function CollectionRows({
       separator={Separator}
       emptyTop={100}
       failTop={100}
+      emptyHint="看到喜欢的文章和帖子，点收藏就能在这里找到"
     />
   );
 });

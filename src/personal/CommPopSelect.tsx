@@ -1,14 +1,7 @@
 import { Fragment } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from '../platform/Modal';
 import { Colors, FontSizes } from '../kernel';
 
 export interface PopChoice {

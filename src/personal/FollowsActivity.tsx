@@ -31,6 +31,7 @@ export function FollowsActivity({ navigator }: ScreenProps) {
           <HomePageList
             isFollows
             typeId={tab.id}
+            emptyHint="关注感兴趣的玩家，他们的动态会出现在这里"
             onItemClick={(row) => openFeedRow(navigator, row)}
           />
         ),

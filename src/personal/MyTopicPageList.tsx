@@ -27,6 +27,7 @@ export function MyTopicPageList({ typeId, onPress }: MyTopicPageListProps) {
       separator={Separator}
       emptyTop={100}
       failTop={100}
+      emptyHint="投稿后可以在这里查看审核进度和稿酬"
     />
   );
 }

@@ -151,6 +151,41 @@ describe('UserSetting text rows', () => {
   });
 });
 
+describe('UserSetting field rules', () => {
+  it('names every refused field of one save in one toast and sends nothing', async () => {
+    const seen = serve();
+    const navigator = await open();
+    fireEvent.press(screen.getByTestId('setting-nickname'));
+    fireEvent.changeText(screen.getByTestId('setting-nickname-input'), '   ');
+    fireEvent.press(screen.getByTestId('setting-email'));
+    fireEvent.changeText(screen.getByTestId('setting-email-input'), 'not-an-address');
+    pressSave(navigator);
+    await act(settle);
+    expect(toasts()).toEqual(['昵称不能为空；邮箱格式不正确']);
+    expect(updates(seen)).toEqual([]);
+    // Still editing: the player mends one field and saves again.
+    fireEvent.changeText(screen.getByTestId('setting-nickname-input'), '新名字');
+    fireEvent.changeText(screen.getByTestId('setting-email-input'), 'me@example.com');
+    pressSave(navigator);
+    await waitFor(() => expect(toasts()).toContain('保存成功'));
+    expect(updates(seen)).toEqual([{ nickname: '新名字', email: 'me@example.com', uid: 7 }]);
+  });
+
+  it('gives each field the server’s limit and keyboard, and counts near the limit', async () => {
+    serve();
+    await open();
+    fireEvent.press(screen.getByTestId('setting-nickname'));
+    fireEvent.press(screen.getByTestId('setting-email'));
+    const nickname = screen.getByTestId('setting-nickname-input');
+    expect(nickname.props.maxLength).toBe(20);
+    expect(screen.getByTestId('setting-email-input').props.keyboardType).toBe('email-address');
+    fireEvent.changeText(nickname, '一二三四五六七八九十');
+    expect(screen.queryByTestId('setting-nickname-counter')).toBeNull();
+    fireEvent.changeText(nickname, '一二三四五六七八九十一二三四五六七八');
+    expect(screen.getByTestId('setting-nickname-counter').props.children).toBe('18/20');
+  });
+});
+
 describe('UserSetting choices', () => {
   it('saves a sex choice and shows it; a failed one changes nothing', async () => {
     let answer: unknown = { success: true, data: {} };

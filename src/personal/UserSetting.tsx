@@ -20,6 +20,8 @@ import { UserService } from '../services/UserService';
 import { CommPopSelect, type PopChoice } from './CommPopSelect';
 import {
   changesOf,
+  FIELD_INPUT,
+  profileProblems,
   GENDERS,
   profileOf,
   SEX_NAMES,
@@ -90,6 +92,11 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
   const saveChanges = () => {
     if (!profile) return;
     const changes = changesOf(pending.current);
+    const problems = profileProblems(changes);
+    if (problems.length > 0) {
+      Toast.show(problems.join('；'));
+      return;
+    }
     setProfile({ ...profile, values: shownAfterSave(profile.values, pending.current) });
     setEditing({});
     request('正在保存...', (settle) =>
@@ -210,6 +217,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
       onClear={() => {
         pending.current[field] = '';
       }}
+      {...FIELD_INPUT[field]}
       {...extra}
     />
   );

@@ -12,6 +12,7 @@ import { migration as topicCounts } from './0010_topic_counts';
 import { migration as removalAndNotices } from './0011_removal_and_notices';
 import { migration as foldedKeyNames } from './0012_folded_key_names';
 import { migration as setupSteps } from './0013_setup_steps';
+import { migration as rateBuckets } from './0014_rate_buckets';
 import type { AnyDb } from './schemaKit';
 
 // Schema changes, applied in name order and recorded by Kysely's migrator under these names:
@@ -31,6 +32,7 @@ export const MIGRATIONS: Record<string, (postgres: boolean) => Migration> = {
   '0011_removal_and_notices': removalAndNotices,
   '0012_folded_key_names': foldedKeyNames,
   '0013_setup_steps': setupSteps,
+  '0014_rate_buckets': rateBuckets,
 };
 
 /**
