@@ -22,6 +22,7 @@ import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
+import { pruneAddressRecords } from './db/passwordLocks';
 import { pruneNotices } from './db/notices';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { tooLarge } from './http/ImageCheck';
@@ -90,7 +91,6 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<Server> {
   mkdirSync(config.dataDir, { recursive: true });
-  configureHashing(config.hashConcurrency, config.hashQueue);
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
@@ -120,6 +120,9 @@ export async function buildServer(
   });
 
   const shed = new ShedLog(app.log);
+  configureHashing(config.hashConcurrency, config.hashQueue, config.hashQueuePerAddress, () =>
+    shed.shed('hashing queue', { max: config.hashQueue }),
+  );
   const refuseClient = answerClientError(shed);
   guardConnections(app.server, config, shed);
   app.server.on('timeout', (socket: Socket) => {
@@ -164,6 +167,9 @@ export async function buildServer(
   const maintenance = setInterval(() => {
     pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning failed'),
+    );
+    pruneAddressRecords(ctx.db, ctx.now() - config.knownAddressMs, ctx.now(), config.lockMs).catch(
+      (err: unknown) => app.log.warn({ err }, 'pruning failed'),
     );
     pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning notices failed'),
