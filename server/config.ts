@@ -85,6 +85,23 @@ export interface ServerConfig {
   readCacheMaxAgeMs: number;
   /** A request that takes longer is logged (LOG_SLOW_MS); others are not, errors always. */
   logSlowMs: number;
+  /** Lowest level written (LOG_LEVEL): fatal, error, warn, info, debug, trace or silent. */
+  logLevel: LogLevel;
+  /** A line for every request (LOG_REQUESTS=1): method, route, status and time, nothing more. */
+  logRequests: boolean;
+  operations: {
+    /** Metrics served without a token on this port of METRICS_HOST (METRICS_PORT); 0: none. */
+    metricsPort: number;
+    metricsHost: string;
+    /** With it, /metrics on the main port answers a request bearing it (METRICS_TOKEN). */
+    metricsToken: string;
+    /** A stopping process exits at the latest this long after the signal (SHUTDOWN_TIMEOUT_MS). */
+    shutdownTimeoutMs: number;
+    /** Longest wait for one call of the picture store (S3_TIMEOUT_MS). */
+    storeTimeoutMs: number;
+    /** The change feed's heartbeat (FEED_HEARTBEAT_MS); late after two beats unheard. */
+    feedHeartbeatMs: number;
+  };
   /** Bounds on connections, so that held ones cannot use up the process's open files. */
   connections: {
     /** Open connections of the process (MAX_CONNECTIONS); 0: no bound. */
@@ -107,6 +124,17 @@ export interface ServerConfig {
 }
 
 type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(raw: string | undefined): LogLevel {
+  const value = raw || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) {
+    throw new Error(`setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return value as LogLevel;
+}
 
 function num(env: Env, name: string, dflt: number): number {
   const raw = env[name];
@@ -227,6 +255,16 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     readCacheMaxAgeMs: num(env, 'READ_CACHE_MAX_AGE_S', 60) * 1000,
     logSlowMs: num(env, 'LOG_SLOW_MS', 500),
+    logLevel: logLevel(env.LOG_LEVEL),
+    logRequests: env.LOG_REQUESTS === '1',
+    operations: {
+      metricsPort: num(env, 'METRICS_PORT', 0),
+      metricsHost: env.METRICS_HOST || '127.0.0.1',
+      metricsToken: env.METRICS_TOKEN || '',
+      shutdownTimeoutMs: num(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
+      storeTimeoutMs: Math.max(100, num(env, 'S3_TIMEOUT_MS', 5_000)),
+      feedHeartbeatMs: Math.max(50, num(env, 'FEED_HEARTBEAT_MS', 1_000)),
+    },
     connections: {
       maxConnections: num(env, 'MAX_CONNECTIONS', 10_000),
       connectionsPerAddress: num(env, 'CONNECTIONS_PER_ADDRESS', 128),

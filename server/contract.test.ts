@@ -326,6 +326,15 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
     body: { password: PASSWORD, newPassword: 'changed-pass' },
   }),
   userLogout: () => ({ as: 'demo3' }),
+  reportCrash: () => ({
+    body: {
+      message: 'Cannot read properties of undefined',
+      stack: 'TypeError: Cannot read properties of undefined\n    at TopicDetail',
+      screen: 'community.TopicDetail',
+      appVersion: '1.0.0',
+      platform: 'android',
+    },
+  }),
 };
 
 async function read<T>(url: string, token?: string): Promise<T> {

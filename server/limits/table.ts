@@ -134,6 +134,14 @@ export const RATE_LIMITS = {
     counts: 'suggestions and complaints (the three forms together)',
     refusal: '提交太频繁，请稍后再试',
   },
+  crashPerAddress: {
+    setting: 'CRASH',
+    max: 20,
+    windowMs: HOUR,
+    per: 'address',
+    counts: "the app's crash reports (before any sign-in too)",
+    refusal: '提交太频繁，请稍后再试',
+  },
 } as const satisfies Record<string, LimitDefinition>;
 
 export type LimitName = keyof typeof RATE_LIMITS;

@@ -1,4 +1,5 @@
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { access, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { isPictureKey, mimeOfKey, type PictureStorage, type StoredPicture } from './PictureStorage';
 
@@ -19,6 +20,10 @@ export class LocalPictureStorage implements PictureStorage {
     await mkdir(dirname(target), { recursive: true });
     // The upload's temporary file lies in the same data folder, so this is a rename.
     await rename(file, target);
+  }
+
+  async check(): Promise<void> {
+    await access(this.localDir, constants.W_OK);
   }
 
   async get(key: string): Promise<StoredPicture | null> {

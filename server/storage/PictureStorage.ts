@@ -21,6 +21,8 @@ export interface PictureStorage {
   remove(key: string): Promise<void>;
   /** The folder served at /uploads when pictures are local files; null for object storage. */
   readonly localDir: string | null;
+  /** Resolves when the store can be used now, fails when not (the readiness check). */
+  check(): Promise<void>;
   close?(): void;
 }
 

@@ -137,6 +137,7 @@ function countedStorage(dir: string) {
   const calls = { get: 0 };
   const storage: PictureStorage = {
     localDir: dir,
+    check: () => local.check(),
     get: (key) => {
       calls.get++;
       return local.get(key);

@@ -24,7 +24,7 @@ import {
 import { LinearGradient } from '../platform/LinearGradient';
 import { debug } from '../platform/log';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';
-import { Session } from '../services/session';
+import { Session } from '../services';
 import { MatchBottomBar } from './MatchBottomBar';
 import { MatchCountdown } from './MatchCountdown';
 import { MatchImages } from './matchImages';

@@ -1,7 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { type Envelope, type Failure, failureText } from '../services/callbacks';
-import type { MatchSessionId, MatchStatusAnswer, User } from '../services/records';
+import {
+  type Envelope,
+  type Failure,
+  failureText,
+  type MatchSessionId,
+  type MatchStatusAnswer,
+  type User,
+} from '../services';
 import { rankColors } from '../lists';
 import { debug } from '../platform/log';
 import {
