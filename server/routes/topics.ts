@@ -75,8 +75,16 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .orderBy('id')
       .execute();
     const viewer = request.viewer;
+    const sectionsOf = await areaSections(
+      ctx,
+      categories.map((c) => Number(c.id)),
+    );
     return ok({
-      categories: categories.map((c) => ({ cid: Number(c.id), name: c.name })),
+      categories: categories.map((c) => ({
+        cid: Number(c.id),
+        name: c.name,
+        sections: sectionsOf.get(Number(c.id)) ?? [],
+      })),
       user: viewer ? userRecord(viewer, true) : null,
       ...(viewer
         ? {
@@ -271,14 +279,27 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 }
 
 async function sections(ctx: AppContext, areaId: number) {
+  return (await areaSections(ctx, [areaId])).get(areaId) ?? [];
+}
+
+/** The article sections of each area, in the order the sections call lists them. */
+async function areaSections(ctx: AppContext, areaIds: number[]) {
+  const byArea = new Map<number, { value: number; name: string }[]>();
+  if (areaIds.length === 0) return byArea;
   const rows = await ctx.db
     .selectFrom('categories')
-    .select(['id', 'name'])
-    .where('parent_id', '=', areaId)
+    .select(['id', 'name', 'parent_id'])
+    .where('parent_id', 'in', areaIds)
     .orderBy('sort')
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ value: Number(r.id), name: r.name }));
+  for (const row of rows) {
+    const area = Number(row.parent_id);
+    const list = byArea.get(area) ?? [];
+    list.push({ value: Number(row.id), name: row.name });
+    byArea.set(area, list);
+  }
+  return byArea;
 }
 
 /** Articles lists: pinned ones first, then the newest. */
