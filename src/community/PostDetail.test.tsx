@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showToast } from '../platform/toast';
+import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import type { Post } from '../services/records';
 import {
   deferred,
@@ -26,6 +27,8 @@ const comment = (pid: number, extra: Partial<Post> = {}): Post => ({
 });
 
 interface Server {
+  /** The post's author. */
+  author?: number;
   votes?: number;
   liked?: boolean;
   comments: Post[];
@@ -44,7 +47,7 @@ function serve(server: Server): SeenRequest[] {
           pid: 90,
           title: '新环境的快攻卡组',
           mainPost: { content: '分享一套卡组' },
-          user: { nickname: '隼翼' },
+          user: { uid: server.author, nickname: '隼翼' },
           votes: server.votes ?? 0,
           liked: server.liked ?? false,
           bookmark: false,
@@ -62,6 +65,14 @@ function serve(server: Server): SeenRequest[] {
       const answer = server.reply?.(r) ?? { success: true };
       if ((answer as { success?: boolean }).success) server.comments.unshift(comment(999));
       return answer;
+    }
+    if (r.path === '/app/post/delete') {
+      const { pid } = r.body as { pid: number };
+      server.comments = server.comments.filter((c) => c.pid !== pid);
+      return { success: true, data: { pid, message: '删除成功' } };
+    }
+    if (r.path === '/app/topic/delete') {
+      return { success: true, data: { tid: 9, message: '删除成功' } };
     }
     if (r.path.startsWith('/app/topic/') && r.path.endsWith('vote')) {
       return server.like?.(r) ?? { success: true };
@@ -224,5 +235,68 @@ describe('PostDetail', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('这条会失败的回复');
     expect(replies(seen)).toHaveLength(1);
     expect(screen.queryByTestId('action-like')).toBeNull();
+  });
+});
+
+describe("PostDetail: the player's own post and comments", () => {
+  const ME = 5;
+  beforeEach(async () => {
+    await Storage.setItem(CURRENT_USER_ID, ME);
+  });
+  afterEach(async () => {
+    await Storage.setItem(CURRENT_USER_ID, '');
+  });
+  const deletes = (seen: SeenRequest[]) => seen.filter((r) => r.path.endsWith('/delete'));
+  const menuOf = (text: string) =>
+    screen
+      .getAllByTestId('comment')
+      .find((row) => within(row).queryByText(text) !== null) as ReturnType<typeof screen.getByText>;
+
+  it('offers 删除 on an own comment, asks 确定删除吗？, and the count follows the server', async () => {
+    const seen = serve({ comments: [comment(ME), comment(6)] });
+    const navigator = await open();
+    expect(screen.getByText('全部评论 (2)')).toBeTruthy();
+
+    fireEvent.press(within(menuOf('评论5')).getByLabelText('投诉'));
+    fireEvent.press(screen.getByText('删除'));
+    expect(screen.getByText('确定删除吗？')).toBeTruthy();
+    // Cancelled, nothing is sent; the next opening starts at 删除 again.
+    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(within(menuOf('评论5')).getByLabelText('投诉'));
+    expect(screen.queryByText('确定删除吗？')).toBeNull();
+    fireEvent.press(screen.getByText('删除'));
+    fireEvent.press(screen.getByText('确定'));
+    await act(settle);
+
+    expect(deletes(seen).map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/app/post/delete', { pid: ME }],
+    ]);
+    expect(toasts()).toContain('删除成功');
+    expect(screen.getByText('全部评论 (1)')).toBeTruthy();
+    expect(screen.queryByText('评论5')).toBeNull();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it("opens the complaint for another player's comment", async () => {
+    const seen = serve({ comments: [comment(ME), comment(6)] });
+    const navigator = await open();
+    fireEvent.press(within(menuOf('评论6')).getByLabelText('投诉'));
+    expect(screen.queryByText('删除')).toBeNull();
+    expect(navigator.push).toHaveBeenCalledWith(
+      expect.objectContaining({ screen: 'user.ReportAndSuggest' }),
+    );
+    expect(deletes(seen)).toEqual([]);
+  });
+
+  it('deletes an own post after the confirmation and closes the screen', async () => {
+    const seen = serve({ author: ME, comments: [] });
+    const navigator = await open();
+    fireEvent.press(screen.getByTestId('topic-more'));
+    fireEvent.press(screen.getByText('删除'));
+    fireEvent.press(screen.getByText('确定'));
+    await act(settle);
+    expect(deletes(seen).map((r) => [r.path, r.body])).toEqual([['/app/topic/delete', { tid: 9 }]]);
+    expect(toasts()).toContain('删除成功');
+    expect(navigator.close).toHaveBeenCalled();
   });
 });
