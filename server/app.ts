@@ -22,6 +22,7 @@ import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
+import { pruneAddressRecords } from './db/passwordLocks';
 import { pruneNotices } from './db/notices';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { tooLarge } from './http/ImageCheck';
@@ -46,6 +47,7 @@ import { applyRouteLimits, type RateLimitUse } from './limits/routeLimits';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
 import { createPictureStorage } from './storage/createPictureStorage';
+import { removeUnusedUploads } from './storage/removeUnusedUploads';
 import { servePictures, translatePictureAddresses } from './storage/servePictures';
 import { LogSmsSender, type SmsSender } from './sms/SmsSender';
 
@@ -96,7 +98,6 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<Server> {
   mkdirSync(config.dataDir, { recursive: true });
-  configureHashing(config.hashConcurrency, config.hashQueue);
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
@@ -136,6 +137,9 @@ export async function buildServer(
   });
 
   const shed = new ShedLog(app.log);
+  configureHashing(config.hashConcurrency, config.hashQueue, config.hashQueuePerAddress, () =>
+    shed.shed('hashing queue', { max: config.hashQueue }),
+  );
   const refuseClient = answerClientError(shed);
   guardConnections(app.server, config, shed);
   app.server.on('timeout', (socket: Socket) => {
@@ -182,13 +186,23 @@ export async function buildServer(
     pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning failed'),
     );
+    pruneAddressRecords(ctx.db, ctx.now() - config.knownAddressMs, ctx.now(), config.lockMs).catch(
+      (err: unknown) => app.log.warn({ err }, 'pruning failed'),
+    );
     pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning notices failed'),
     );
   }, 600_000);
   maintenance.unref();
+  const sweep = setInterval(() => {
+    removeUnusedUploads(ctx).catch((err: unknown) =>
+      app.log.warn({ err }, 'removing unused uploads failed'),
+    );
+  }, 3_600_000);
+  sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(maintenance);
+    clearInterval(sweep);
     await ctx.views.flush();
     await store.close();
     ctx.pictures.close?.();
@@ -300,7 +314,7 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  await servePictures(app, ctx.pictures, uploadsDir);
+  await servePictures(app, ctx.pictures, uploadsDir, { config, shed });
   translatePictureAddresses(app, config);
   // Last of the hooks that read an answer: they see it as text, the reader gets it compressed.
   compressJsonAnswers(app);

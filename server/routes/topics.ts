@@ -23,7 +23,7 @@ import {
 } from '../views/records';
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 import { isBlank } from '../http/text';
-import { addressKey } from '../http/clientAddress';
+import { countedAddress } from '../http/clientAddress';
 
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
@@ -193,7 +193,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     });
     if (!shared) return fail('内容不存在或已删除');
     const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
-    const viewer = request.viewer ? `u${request.viewer.id}` : `a${addressKey(request.ip)}`;
+    const viewer = request.viewer ? `u${request.viewer.id}` : `a${countedAddress(request.ip)}`;
     ctx.views.view(tid, viewer, ctx.now());
     return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
   });

@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { isPictureKey, mimeOfKey, type PictureStorage, type StoredPicture } from './PictureStorage';
 
@@ -34,5 +34,9 @@ export class LocalPictureStorage implements PictureStorage {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw e;
     }
+  }
+
+  async remove(key: string): Promise<void> {
+    if (isPictureKey(key)) await rm(join(this.localDir, key), { force: true });
   }
 }

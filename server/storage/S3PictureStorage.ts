@@ -101,6 +101,16 @@ export class S3PictureStorage implements PictureStorage {
     }
   }
 
+  async remove(key: string): Promise<void> {
+    if (!isPictureKey(key)) return;
+    // Deleting a key that holds nothing succeeds as well.
+    const command = new this.s3.DeleteObjectCommand({
+      Bucket: this.options.bucket,
+      Key: this.objectKey(key),
+    });
+    await this.call((abortSignal) => this.client.send(command, { abortSignal }));
+  }
+
   /** Whether the bucket answers now (the readiness check). */
   async check(): Promise<void> {
     const command = new this.s3.HeadBucketCommand({ Bucket: this.options.bucket });
