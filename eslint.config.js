@@ -33,6 +33,18 @@ const appImports = {
   message: "The app frame's pieces are imported through its entry, '../app'.",
 };
 
+// Colours and type sizes are named once, in the palette.
+const PALETTE_RULES = [
+  {
+    selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+    message: 'Colours come from Colors in src/app/theme.ts.',
+  },
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message: 'Type sizes come from FontSizes in src/app/theme.ts.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -79,15 +91,38 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/app/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
+      'no-restricted-syntax': ['error', ...PALETTE_RULES],
+    },
+  },
+  {
+    // Answers are decoded once, at the edge, into exact types: past it nothing casts a value or
+    // supplies an empty default for a field the decoder has already filled.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/app/theme.ts',
+      'src/services/decode.ts',
+      'src/services/request.ts',
+      'src/platform/**',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*.typecheck.ts',
+    ],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...PALETTE_RULES,
         {
-          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Colours come from Colors in src/app/theme.ts.',
+          selector:
+            "TSAsExpression:not([typeAnnotation.type='TSTypeReference'][typeAnnotation.typeName.name='const']), TSTypeAssertion",
+          message:
+            'No casts past the decoding edge: answers arrive with exact types (src/services/decode.ts).',
         },
         {
-          selector: "Property[key.name='fontSize'] > Literal",
-          message: 'Type sizes come from FontSizes in src/app/theme.ts.',
+          selector:
+            "LogicalExpression[operator='??'][right.type='Literal'][right.value=''], LogicalExpression[operator='??'][right.type='Literal'][right.value=0], LogicalExpression[operator='??'][right.type='ArrayExpression'][right.elements.length=0]",
+          message:
+            "No `?? ''`, `?? 0` or `?? []` past the decoding edge: the decoder gives every field its default (src/services/readings.ts for a call's own).",
         },
       ],
     },

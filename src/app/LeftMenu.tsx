@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { LevelBadge } from '../lists';
 import { debug } from '../platform/log';
 import type { Navigator, ScreenProps, ScreenWithoutParams } from '../platform/navigation/types';
-import type { User } from '../services/records';
+import { NO_USER, type User } from '../services/records';
 import {
   ACTIVE_AREA,
   CURRENT_USER,
@@ -66,7 +66,7 @@ interface MenuState {
 /** The left drawer: the user's header and the entries of the personal centre. */
 export function LeftMenu({ navigator }: ScreenProps) {
   const [state, setState] = useState<MenuState>({
-    currentUser: {},
+    currentUser: NO_USER,
     mainArea: 0,
     otherArea: 1,
     activeArea: 0,

@@ -26,7 +26,11 @@ function isSameId(stored: unknown, uid: unknown): boolean {
 
 /** Opens screens that many places link to, with the parameters those screens expect. */
 export const Misc = {
-  goHomePage(navigator: Navigator, user: User, modal = false): Promise<void> {
+  goHomePage(
+    navigator: Navigator,
+    user: Pick<User, 'uid'> & Partial<Pick<User, 'nickname'>>,
+    modal = false,
+  ): Promise<void> {
     return signedInId().then((stored) => {
       const isMyHome = isSameId(stored, user.uid);
       debug('goHomePageWrapper()', isMyHome, modal, user);

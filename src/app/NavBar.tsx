@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation/types';
 import { debug } from '../platform/log';
-import type { User } from '../services/records';
+import { NO_USER, type User } from '../services/records';
 import { CURRENT_USER, Storage } from '../services/Storage';
 import { UserService } from '../services/UserService';
 import { avatarSource } from './avatarSource';
@@ -16,7 +16,7 @@ import { Colors } from './theme';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
 export function NavBar({ navigator }: ScreenProps) {
-  const [currentUser, setCurrentUser] = useState<User>({});
+  const [currentUser, setCurrentUser] = useState<User>(NO_USER);
 
   const bind = useBound();
   useUserEvents('NavBar', () => {

@@ -1,4 +1,4 @@
-import type { User } from '../services/records';
+import { readUser, type User } from '../services/records';
 
 /**
  * The user record in the raw text of CURRENT_USER: absent or empty text reads as "{}", and a
@@ -8,7 +8,7 @@ import type { User } from '../services/records';
 export function decodeStoredUser(raw: string | null | undefined): User | undefined {
   try {
     const value: unknown = JSON.parse(raw || '{}');
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as User) : {};
+    return readUser(value);
   } catch {
     return undefined;
   }
@@ -16,5 +16,5 @@ export function decodeStoredUser(raw: string | null | undefined): User | undefin
 
 /** A signed-in user is one whose record carries a uid. */
 export function isSignedIn(user: User): boolean {
-  return user.uid != null && user.uid !== '';
+  return user.uid !== 0 && user.uid !== '';
 }

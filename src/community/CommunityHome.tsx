@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../app';
 import { type HotTopic, toHotTopics } from '../discover';
-import { listRows, TopicList, type FeedTagRow } from '../lists';
+import { TopicList, type FeedTagRow } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService, TYPE_BBS } from '../services/ContentService';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import type { Banner, Id, Tag, Topic, User } from '../services/records';
+import type { Banner, Id, Topic, User } from '../services/records';
 import { ForumHeader } from './ForumHeader';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
 import { HomePageList } from './HomePageList';
@@ -26,14 +26,14 @@ export function CommunityHome({ navigator }: ScreenProps) {
 
   const loadTags = useCallback(() => {
     ContentService.getRecommendTags(
-      bind((envelope) => setHotTopic(toHotTopics(listRows<Tag>(envelope.data)))),
+      bind((envelope) => setHotTopic(toHotTopics(envelope.data.rows))),
     );
   }, [bind]);
 
   const loadBanners = useCallback(() => {
     ContentService.getBannerList(
       TYPE_BBS,
-      bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
+      bind((envelope) => setBannerList(envelope.data.rows)),
     );
   }, [bind]);
 

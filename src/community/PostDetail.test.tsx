@@ -2,14 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { showToast } from '../platform/toast';
 import type { Post } from '../services/records';
-import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  fakeNavigator,
+  settle,
+  type SeenRequest,
+  type Partly,
+} from '../testing';
 import { PostDetail } from './PostDetail';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-const comment = (pid: number, extra: Partial<Post> = {}): Post => ({
+const comment = (pid: number, extra: Partly<Post> = {}): Partly<Post> => ({
   pid,
   tid: 9,
   content: `评论${pid}`,
@@ -21,7 +28,7 @@ const comment = (pid: number, extra: Partial<Post> = {}): Post => ({
 interface Server {
   votes?: number;
   liked?: boolean;
-  comments: Post[];
+  comments: Partly<Post>[];
   like?: (r: SeenRequest) => unknown;
   reply?: (r: SeenRequest) => unknown;
 }

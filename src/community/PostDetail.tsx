@@ -10,7 +10,7 @@ import {
   useStickerAddresses,
   useTopicToggles,
 } from '../discover';
-import { CommonTopic, listRows } from '../lists';
+import { CommonTopic } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
 import type { Id, Post, Topic } from '../services/records';
@@ -33,7 +33,7 @@ export function PostDetail({ navigator, tid }: Props) {
     ContentService.getPostByTid(
       tid,
       COMMENT_QUERY,
-      bind((envelope) => setCommentList(listRows<Post>(envelope.data))),
+      bind((envelope) => setCommentList(envelope.data.rows)),
     );
   }, [tid, bind]);
 

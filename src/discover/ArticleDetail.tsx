@@ -16,8 +16,8 @@ import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
-import type { Id, Topic } from '../services/records';
-import { LevelBadge, StatusView, listRows } from '../lists';
+import { NO_TOPIC, type Id, type Topic } from '../services/records';
+import { LevelBadge, StatusView } from '../lists';
 import { failureText } from '../services/callbacks';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
@@ -30,14 +30,12 @@ import { useCommentPanel } from './useCommentPanel';
 import { useTopicToggles } from './useTopicToggles';
 import { ViewCount } from './ViewCount';
 
-const EMPTY_ARTICLE: Topic = { user: {}, mainPost: {} };
-
 type Props = ScreenProps<{ tid: Id }>;
 
 /** One article: header picture, author, summary, the HTML body, likes, recommendations. */
 export function ArticleDetail({ navigator, tid }: Props) {
   const width = useScreenWidth();
-  const [topic, setTopic] = useState<Topic>(EMPTY_ARTICLE);
+  const [topic, setTopic] = useState<Topic>(NO_TOPIC);
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
   // Until the article has come, the screen says so instead of drawing zeros and blanks.
@@ -50,15 +48,16 @@ export function ArticleDetail({ navigator, tid }: Props) {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
-        const data = envelope.data as Topic | undefined;
-        if (!data) {
+        const data = envelope.data;
+        // An answer without the article (no id) is shown as a failed load.
+        if (!data.tid) {
           setLoadFailed(true);
           return;
         }
         setTopic(data);
         takeFrom(data);
         setLoaded(true);
-        navigator.setTitle(data.title ?? '');
+        navigator.setTitle(data.title);
       }),
       (failure) => {
         Toast.show(failureText(failure));
@@ -74,7 +73,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
     loadArticle();
     ContentService.getDetailRecommendByTid(
       tid,
-      bind((envelope) => setRecommend(listRows<Topic>(envelope.data))),
+      bind((envelope) => setRecommend(envelope.data.rows)),
     );
   }, [tid, navigator, loadArticle, bind]);
 

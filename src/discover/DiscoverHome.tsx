@@ -15,13 +15,13 @@ import {
   Colors,
   FontSizes,
 } from '../app';
-import { StatusView, TopicList, listRows } from '../lists';
+import { StatusView, TopicList } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import type { Banner, Id, Section, Tag, Topic } from '../services/records';
+import type { Banner, Id, Section, Topic } from '../services/records';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from './ArticleRow';
 import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
@@ -50,15 +50,13 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
   const bind = useBound();
 
   const loadTags = useCallback(() => {
-    ContentService.getTodayTags(
-      bind((envelope) => setHotTopic(toHotTopics(listRows<Tag>(envelope.data)))),
-    );
+    ContentService.getTodayTags(bind((envelope) => setHotTopic(toHotTopics(envelope.data.rows))));
   }, [bind]);
 
   const loadBanners = useCallback(() => {
     ContentService.getBannerList(
       ContentService.TYPE_FIND,
-      bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
+      bind((envelope) => setBannerList(envelope.data.rows)),
     );
   }, [bind]);
 
@@ -67,7 +65,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
       ContentService.getArticleType(
         area,
         bind((envelope) => {
-          const list = listRows<Section>(envelope.data);
+          const list = envelope.data.rows;
           setSelectionList(list);
           setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
         }),

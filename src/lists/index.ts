@@ -21,7 +21,6 @@ export { StatusView, type StatusType, type StatusViewProps } from './StatusView'
 export { TopicList, type TopicListProps } from './TopicList';
 export { UserLine, type UserLineProps } from './UserLine';
 
-export { listRows, answerField } from './listRows';
 export { rowKey } from './rowKey';
 export { useStoreForProps } from './useStoreForProps';
 export { rankColors } from './rankColors';

@@ -1,7 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { type Envelope, type Failure, failureText } from '../services/callbacks';
-import type { MatchSessionId, MatchStatusAnswer, User } from '../services/records';
+import {
+  NO_USER,
+  type MatchSessionId,
+  type MatchStatusAnswer,
+  type User,
+} from '../services/records';
 import { rankColors } from '../lists';
 import { debug } from '../platform/log';
 import {
@@ -114,8 +119,8 @@ export class MatchStore {
   roomOptOpenings = 0;
   roomNumber = '';
 
-  leftUser: User = {};
-  rightUser: User = {};
+  leftUser: User = NO_USER;
+  rightUser: User = NO_USER;
   matchSessionId: MatchSessionId | null = null;
   lastMatchSessionId: MatchSessionId | null = null;
 
@@ -255,14 +260,14 @@ export class MatchStore {
     this.roomOptBtnText = SEND_ROOM_TEXT;
     // The dialog belongs to a pairing: a number typed for an ended one has nowhere to go.
     this.roomOptModalVisible = false;
-    this.rightUser = {};
+    this.rightUser = NO_USER;
     this.matchSessionId = null;
   }
 
   /** Sign-out: the match ends on this screen and the player's side empties. */
   signedOut(): void {
     this.initMatch();
-    this.leftUser = {};
+    this.leftUser = NO_USER;
   }
 
   /** The screen shows (again, when a strict-mode mount has closed it once). */
@@ -462,7 +467,7 @@ export class MatchStore {
       this.isWaiting = !holder;
       this.startBtnText = holder ? ENTER_TEXT : waitText(GUEST_WAIT_SECONDS);
       this.startBtnEnable = holder;
-      this.rightUser = answer.matched?.user ?? {};
+      this.rightUser = answer.matched?.user ?? NO_USER;
       this.bannerTimer = this.timers.setTimeout(() => this.hideBanner(), MATCH_BANNER_MS);
       if (!holder) this.startWaitTimer();
       return;

@@ -16,8 +16,9 @@ import { HomePageList } from '../community';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { type Envelope, failureText } from '../services/callbacks';
+import { type Answer, failureText } from '../services/callbacks';
 import type { Id, User, UserProfileAnswer } from '../services/records';
+import type { AnswerOf } from '../services/request';
 import { UserService } from '../services/UserService';
 import { type FeedCounts, feedTabs, openFeedRow } from './feedTabs';
 import { changedProfileFields, type HomeProfile, homeProfileOf } from './homeProfile';
@@ -38,9 +39,9 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
   const [currentTabId, setCurrentTabId] = useState(0);
   const whose: Id = uid ?? 'me';
 
-  const takeProfile = (envelope: Envelope<UserProfileAnswer>) => {
-    setProfile(homeProfileOf(envelope.data?.user ?? {}));
-    setIsFollow(envelope.data?.isFollowing === true);
+  const takeProfile = (envelope: Answer<UserProfileAnswer>) => {
+    setProfile(homeProfileOf(envelope.data.user));
+    setIsFollow(envelope.data.isFollowing);
   };
   const tell = (failure: Parameters<typeof failureText>[0]) => Toast.show(failureText(failure));
 
@@ -86,9 +87,8 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
     request('加载中...', (settle) =>
       send(
         uid,
-        settle((envelope: Envelope<unknown>) => {
-          const held = (envelope.data as { isFollowing?: unknown } | undefined)?.isFollowing;
-          const now = typeof held === 'boolean' ? held : wanted;
+        settle((envelope: Answer<AnswerOf<'followUser'>>) => {
+          const now = envelope.data.isFollowing;
           debug('[MyHomePage] follow()', now);
           setIsFollow(now);
           Toast.show(now ? '关注成功' : '取关成功');

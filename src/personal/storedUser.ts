@@ -1,6 +1,6 @@
 import { PROFILE_CHANGE, raise } from '../app';
 import { debug } from '../platform/log';
-import type { User } from '../services/records';
+import { NO_USER, readUser, type User } from '../services/records';
 import { CURRENT_USER, Storage } from '../services/Storage';
 
 /** The profile fields a save copies onto the stored user. */
@@ -11,9 +11,9 @@ export type SavedFields = Partial<
 function decode(raw: string | null): User {
   try {
     const value: unknown = JSON.parse(raw || '{}');
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as User) : {};
+    return readUser(value);
   } catch {
-    return {};
+    return NO_USER;
   }
 }
 
@@ -23,7 +23,7 @@ function decode(raw: string | null): User {
  */
 export async function storeSavedFields(fields: SavedFields): Promise<User | undefined> {
   try {
-    const user = decode(await Storage.getItemPromise(CURRENT_USER));
+    const user = { ...decode(await Storage.getItemPromise(CURRENT_USER)) };
     for (const [key, value] of Object.entries(fields) as [keyof SavedFields, unknown][]) {
       if (typeof value === 'string' && value !== '') user[key] = value;
     }
