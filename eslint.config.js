@@ -45,6 +45,20 @@ const PALETTE_RULES = [
   },
 ];
 
+// `x.field ?? ''`, `x?.field ?? 0`, `x.field ?? []`.
+const FIELD = [
+  "[left.type='MemberExpression'][left.computed=false]",
+  "[left.type='ChainExpression'][left.expression.computed=false]",
+];
+const EMPTY = [
+  "[right.type='Literal'][right.value='']",
+  "[right.type='Literal'][right.value=0]",
+  "[right.type='ArrayExpression'][right.elements.length=0]",
+];
+const FIELD_FALLBACKS = FIELD.flatMap((field) =>
+  EMPTY.map((empty) => `LogicalExpression[operator='??']${field}${empty}`),
+).join(', ');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -102,6 +116,9 @@ module.exports = defineConfig([
       'src/app/theme.ts',
       'src/services/decode.ts',
       'src/services/request.ts',
+      // Stored texts are read where they are stored, not answers.
+      'src/services/Storage.ts',
+      'src/services/signedInUid.ts',
       'src/platform/**',
       'src/testing/**',
       'src/**/*.test.ts',
@@ -119,10 +136,10 @@ module.exports = defineConfig([
             'No casts past the decoding edge: answers arrive with exact types (src/services/decode.ts).',
         },
         {
-          selector:
-            "LogicalExpression[operator='??'][right.type='Literal'][right.value=''], LogicalExpression[operator='??'][right.type='Literal'][right.value=0], LogicalExpression[operator='??'][right.type='ArrayExpression'][right.elements.length=0]",
+          // A field read off a record (`row.title ?? ''`), not a lookup in a table or a prop.
+          selector: FIELD_FALLBACKS,
           message:
-            "No `?? ''`, `?? 0` or `?? []` past the decoding edge: the decoder gives every field its default (src/services/readings.ts for a call's own).",
+            "No `?? ''`, `?? 0` or `?? []` on a record's field past the decoding edge: the decoder gives every field its default (a call's own in src/services/readings.ts).",
         },
       ],
     },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../app';
 import { type HotTopic, toHotTopics } from '../discover';
-import { TopicList, type FeedTagRow } from '../lists';
+import { isFeedTagRow, TopicList } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService, TYPE_BBS } from '../services/ContentService';
@@ -92,7 +92,9 @@ export function CommunityHome({ navigator }: ScreenProps) {
           typeId={4}
           singlePage
           renderHeader={() => <HeaderTabs type={type} onChange={setType} />}
-          onItemClick={(row: FeedListRow) => openTag((row as FeedTagRow).tag)}
+          onItemClick={(row: FeedListRow) => {
+            if (isFeedTagRow(row)) openTag(row.tag);
+          }}
         />
       </View>
     );
@@ -119,7 +121,7 @@ export function CommunityHome({ navigator }: ScreenProps) {
           onPressAvatar={(user: User) => void Misc.goHomePage(navigator, user, true)}
           onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, true)}
           onPressComplain={(item) =>
-            Misc.goComplain(navigator, item.title ?? '', item.tid ?? '', item.pid, true)
+            Misc.goComplain(navigator, item.title, item.tid, item.pid, true)
           }
           onRefresh={() => {
             loadTags();

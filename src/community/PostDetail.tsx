@@ -44,11 +44,12 @@ export function PostDetail({ navigator, tid }: Props) {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
-        const data = envelope.data as Topic | undefined;
-        if (!data) return;
+        const data = envelope.data;
+        // An answer without the post (no id) leaves the screen as it is.
+        if (!data.tid) return;
         setItem(data);
         takeFrom(data);
-        setPostcount(Number(data.postcount ?? 0) || 0);
+        setPostcount(data.postcount);
       }),
     );
     loadComments();
@@ -80,7 +81,7 @@ export function PostDetail({ navigator, tid }: Props) {
             onPressAvatar={(user) => void Misc.goHomePage(navigator, user, false)}
             onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
             onPressComplain={(post) =>
-              Misc.goComplain(navigator, post.title ?? '', post.tid ?? tid, post.pid, false)
+              Misc.goComplain(navigator, post.title, post.tid, post.pid, false)
             }
           />
         ) : null}

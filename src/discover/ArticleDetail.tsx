@@ -130,10 +130,10 @@ export function ArticleDetail({ navigator, tid }: Props) {
           ) : null}
           <View style={styles.headerText}>
             <Text style={styles.title} numberOfLines={2}>
-              {topic.title ?? ''}
+              {topic.title}
             </Text>
             <View style={styles.views}>
-              <ViewCount viewcount={topic.viewcount ?? 0} />
+              <ViewCount viewcount={topic.viewcount} />
             </View>
           </View>
         </View>
@@ -181,7 +181,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
         liked={like.on}
         bookmark={bookmark.on}
         votes={votes}
-        postcount={topic.postcount ?? 0}
+        postcount={topic.postcount}
         onWrite={panel.open}
         onLike={like.toggle}
         onBookmark={bookmark.toggle}
@@ -190,7 +190,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
             screen: 'information.comment',
             passProps: {
               tid,
-              totalCount: topic.postcount ?? 0,
+              totalCount: topic.postcount,
               // The comment list starts from what this screen shows now.
               topic: { ...topic, votes, liked: like.on, bookmark: bookmark.on },
             },

@@ -32,7 +32,7 @@ export function CommentThread({ comment, tid, navigator, onReply, stickers }: Co
           onPressAvatar={(user) => void Misc.goHomePage(navigator, user, false)}
           onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
           onPressComplain={(record) =>
-            Misc.goComplain(navigator, record.content ?? '', record.tid ?? tid, record.pid, false)
+            Misc.goComplain(navigator, record.content, record.tid, record.pid, false)
           }
         />
       ))}

@@ -185,14 +185,14 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.hotStrip}>
         {hotTopic.map((topic, i) => (
           <TouchableOpacity
-            key={(topic.name ?? '') + i}
+            key={topic.name + i}
             activeOpacity={0.8}
             testID="hot-topic"
             style={styles.hotEntry}
             onPress={() =>
               navigator.showModal({
                 screen: 'community.TopicDetail',
-                passProps: { tag: topic.name ?? '' },
+                passProps: { tag: topic.name },
               })
             }
           >

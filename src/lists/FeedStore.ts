@@ -43,6 +43,11 @@ export interface FeedDisplayRow {
   topicCount: string;
 }
 
+/** Whether a feed list's row is a followed tag (the rows of type 4) rather than activity. */
+export function isFeedTagRow(row: FeedDisplayRow | FeedTagRow): row is FeedTagRow {
+  return row.type === FEED_TAGS;
+}
+
 const KIND: Partial<Record<number, string>> = { 1: '文章', 2: '帖子' };
 
 /** A user's activity feed (or its followed users' feed) of one type. */

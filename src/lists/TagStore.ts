@@ -10,7 +10,7 @@ import { Colors } from '../app';
 /** A row of the tag chooser: a header (type 1 recommended, 2 all) or a tag (type 0). */
 export interface TagRow {
   type: 0 | 1 | 2;
-  name?: string;
+  name: string;
   avatar?: string;
   desc?: string;
   color?: string;

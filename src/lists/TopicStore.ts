@@ -19,11 +19,12 @@ type TopicPage = PageOf<'articleList'> | PageOf<'topicList'> | PageOf<'tagTopicL
 
 export class TopicStore extends BaseStore<Topic, TopicPage> {
   totalCount = 0;
-  readonly params: TopicStoreParams;
+  readonly params: TopicStoreParams & { selectionId: Id };
 
   constructor(params: TopicStoreParams = {}) {
     super();
-    this.params = { ...params, selectionId: params.selectionId ?? 0 };
+    const { selectionId = 0 } = params;
+    this.params = { ...params, selectionId };
     makeObservable(this, { totalCount: observable });
   }
 
@@ -38,7 +39,7 @@ export class TopicStore extends BaseStore<Topic, TopicPage> {
       ContentService.getListByType(
         areaId,
         typeId,
-        selectionId ?? 0,
+        selectionId,
         pageIndex,
         pageSize,
         success,

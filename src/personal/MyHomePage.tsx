@@ -20,7 +20,7 @@ import { type Answer, failureText } from '../services/callbacks';
 import type { Id, User, UserProfileAnswer } from '../services/records';
 import type { AnswerOf } from '../services/request';
 import { UserService } from '../services/UserService';
-import { type FeedCounts, feedTabs, openFeedRow } from './feedTabs';
+import { type FeedCounts, feedTabs, NO_FEED_COUNTS, openFeedRow } from './feedTabs';
 import { changedProfileFields, type HomeProfile, homeProfileOf } from './homeProfile';
 import { ProfileHeader } from './ProfileHeader';
 import { TabSwitcher } from './TabSwitcher';
@@ -113,7 +113,7 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
     });
   };
 
-  const tabs = feedTabs(counts ?? {});
+  const tabs = feedTabs(counts ?? NO_FEED_COUNTS);
   // Until both the profile and the counts have come, the page is its ground and the overlay.
   return (
     <View style={styles.screen} testID="home-page">

@@ -8,6 +8,8 @@ export type SavedFields = Partial<
   Pick<User, 'gender' | 'nickname' | 'signature' | 'gameId' | 'picture' | 'email'>
 >;
 
+const SAVED_KEYS = ['gender', 'nickname', 'signature', 'gameId', 'picture', 'email'] as const;
+
 function decode(raw: string | null): User {
   try {
     const value: unknown = JSON.parse(raw || '{}');
@@ -24,7 +26,8 @@ function decode(raw: string | null): User {
 export async function storeSavedFields(fields: SavedFields): Promise<User | undefined> {
   try {
     const user = { ...decode(await Storage.getItemPromise(CURRENT_USER)) };
-    for (const [key, value] of Object.entries(fields) as [keyof SavedFields, unknown][]) {
+    for (const key of SAVED_KEYS) {
+      const value = fields[key];
       if (typeof value === 'string' && value !== '') user[key] = value;
     }
     await Storage.setItemPromise(CURRENT_USER, JSON.stringify(user));

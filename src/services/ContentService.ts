@@ -167,7 +167,7 @@ export const ContentService = {
   /** Uploads a picked picture with the signed-in user's id; the stored address is `data.data`. */
   uploadImage(
     uri: string,
-    fileName: string,
+    fileName: string | undefined,
     success?: Ok<UploadImageAnswer>,
     failure?: Fail,
   ): void {
