@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +13,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { configureHashing } from './auth/password';
+import { applyRouteRoles, type Role } from './auth/roles';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
@@ -20,20 +22,32 @@ import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
+import { pruneAddressRecords } from './db/passwordLocks';
+import { pruneNotices } from './db/notices';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { tooLarge } from './http/ImageCheck';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
+import { DependencyUnavailable } from './ops/Breaker';
+import { Drain } from './ops/drain';
+import { registerHealthRoutes } from './ops/health';
+import { PICTURE_STORE } from './storage/S3PictureStorage';
+import { logRequests, requestId } from './http/requestLog';
 import { wellFormed } from './http/text';
 import { compressJsonAnswers } from './http/compressAnswers';
+import { answerClientError } from './http/clientErrors';
+import { guardConnections } from './http/connectionGuard';
+import { ShedLog } from './http/shedLog';
 import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
+import { applyRouteLimits, type RateLimitUse } from './limits/routeLimits';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
 import { createPictureStorage } from './storage/createPictureStorage';
+import { removeUnusedUploads } from './storage/removeUnusedUploads';
 import { servePictures, translatePictureAddresses } from './storage/servePictures';
 import { LogSmsSender, type SmsSender } from './sms/SmsSender';
 
@@ -47,6 +61,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a signed-in user. */
     auth?: boolean;
+    /** The limits the route takes (its settings in route()). */
+    rateLimit?: readonly RateLimitUse[];
+    /** Roles of which the signed-in user needs one. */
+    roles?: readonly Role[];
   }
 }
 
@@ -56,7 +74,8 @@ export interface BuildOptions {
   sms?: SmsSender;
   now?: () => number;
   /**
-   * Fills a new database (the demo seed); runs under the setup lock with the migration, so
+   * Fills a new database (the demo seed), or finishes a fill an earlier start left half done:
+   * runs at every start, under the setup lock with the migration, so
    * of several processes starting on one new database exactly one runs it.
    */
   seed?: (ctx: AppContext, log: FastifyBaseLogger) => Promise<void>;
@@ -65,6 +84,8 @@ export interface BuildOptions {
 export interface Server {
   app: FastifyInstance;
   ctx: AppContext;
+  /** Stops the process's server gracefully (SIGTERM). */
+  drain: Drain;
   /** True when the database was created by this start. */
   fresh: boolean;
 }
@@ -77,31 +98,65 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<Server> {
   mkdirSync(config.dataDir, { recursive: true });
-  configureHashing(config.hashConcurrency, config.hashQueue);
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
+  const limits = config.connections;
   const app = Fastify({
-    logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: LOG_REDACT,
+            ...(typeof options.logger === 'object' ? options.logger : {}),
+          },
+    genReqId: requestId,
+    // A connection that sends its headers and then nothing is closed, and so is one whose
+    // body stops coming: held connections cannot pile up.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs || Infinity),
+      // The timeouts above are checked this often (Node's default is 30 s).
+      connectionsCheckingInterval: 1000,
+    },
+    clientErrorHandler: (error, socket) => refuseClient(error, socket),
     // A line per request costs a third of the throughput; errors and slow requests are
     // logged below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A stopping server answers new requests itself (ops/drain.ts), not with a bare 503.
+    return503OnClosing: false,
     trustProxy:
       typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     // A path that cannot be decoded ("/api/%zz") is bad input like any other.
     frameworkErrors: answerBadPath,
   });
 
+  const shed = new ShedLog(app.log);
+  configureHashing(config.hashConcurrency, config.hashQueue, config.hashQueuePerAddress, () =>
+    shed.shed('hashing queue', { max: config.hashQueue }),
+  );
+  const refuseClient = answerClientError(shed);
+  guardConnections(app.server, config, shed);
+  app.server.on('timeout', (socket: Socket) => {
+    shed.shed('idle connection', { ms: limits.idleTimeoutMs });
+    socket.destroy();
+  });
+
   const store: DataStore = await openDataStore({
     sqliteFile: join(config.dataDir, 'community.sqlite'),
     databaseUrl: config.databaseUrl,
     postgres: config.postgres,
+    feedHeartbeatMs: config.operations.feedHeartbeatMs,
     log: (message, err) => app.log.error({ err }, message),
     migrate: false,
   });
 
-  const views = new ViewCounter(store);
+  const views = new ViewCounter(store, 1000, config.viewWindowMs);
   const ctx: AppContext = {
     config,
     store,
@@ -120,19 +175,34 @@ export async function buildServer(
     now: options.now ?? Date.now,
   };
   try {
-    await store.setUp(async (fresh) => {
-      if (fresh && options.seed) await options.seed(ctx, app.log);
+    await store.setUp(async () => {
+      if (options.seed) await options.seed(ctx, app.log);
     });
   } catch (e) {
     await store.close();
     throw e;
   }
   const maintenance = setInterval(() => {
-    pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
+    pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
+      app.log.warn({ err }, 'pruning failed'),
+    );
+    pruneAddressRecords(ctx.db, ctx.now() - config.knownAddressMs, ctx.now(), config.lockMs).catch(
+      (err: unknown) => app.log.warn({ err }, 'pruning failed'),
+    );
+    pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
+      app.log.warn({ err }, 'pruning notices failed'),
+    );
   }, 600_000);
   maintenance.unref();
+  const sweep = setInterval(() => {
+    removeUnusedUploads(ctx).catch((err: unknown) =>
+      app.log.warn({ err }, 'removing unused uploads failed'),
+    );
+  }, 3_600_000);
+  sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(maintenance);
+    clearInterval(sweep);
     await ctx.views.flush();
     await store.close();
     ctx.pictures.close?.();
@@ -143,14 +213,9 @@ export async function buildServer(
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
 
-  app.addHook('onResponse', async (request, reply) => {
-    const ms = reply.elapsedTime;
-    if (ms < config.logSlowMs) return;
-    request.log.warn(
-      { method: request.method, url: request.url.split('?')[0], ms: Math.round(ms) },
-      'slow request',
-    );
-  });
+  logRequests(app, config);
+  const drain = new Drain();
+  drain.register(app, isApiPath);
 
   // Every failure is an envelope with status 200: the client reads status 500 as "sign in
   // again", and any other status as a network failure.
@@ -165,6 +230,15 @@ export async function buildServer(
     }
     const known = KNOWN_ERRORS[error.code ?? ''];
     if (known) return reply.send(fail(known));
+    if (error instanceof DependencyUnavailable) {
+      // Known at once (a timeout, or a breaker open): said plainly, without a stack each time.
+      request.log.warn({ dependency: error.dependency, reason: error.message }, 'dependency away');
+      const text = error.dependency === PICTURE_STORE ? PICTURES_AWAY : DATABASE_AWAY;
+      if (!isApiPath(request.url.split('?')[0])) {
+        return reply.status(503).type('text/plain; charset=utf-8').send(text);
+      }
+      return reply.send(fail(text));
+    }
     const status = error.statusCode ?? 500;
     const clientFault = status >= 400 && status < 500;
     if (!isApiPath(request.url.split('?')[0])) {
@@ -186,6 +260,10 @@ export async function buildServer(
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (isApiPath(path)) return reply.status(200).send(fail('接口不存在'));
+    // A missing picture is missing, not a page of the app.
+    if (path.startsWith('/uploads/')) {
+      return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    }
     const index = join(config.webDir, 'index.html');
     if (request.method === 'GET' && existsSync(index)) {
       // The web app routes on the client; every other page address gets its shell, which a
@@ -218,19 +296,25 @@ export async function buildServer(
   });
   // Half an emoji (a lone surrogate) cannot be stored as UTF-8: it is repaired on arrival.
   app.addHook('preValidation', async (request) => {
-    if (request.body !== undefined) request.body = wellFormed(request.body);
+    if (request.body === undefined) return;
+    const body = wellFormed(request.body);
+    if (!body) throw new UserError('请求内容层次过深');
+    request.body = body.value;
   });
   app.addHook('preValidation', async (request, reply) => {
     if (request.routeOptions.config?.auth && !request.viewer) {
       return reply.status(200).send(notAuthorised());
     }
   });
+  // Route settings: the roles and the limits a route declares.
+  applyRouteRoles(app, ctx);
+  applyRouteLimits(app, ctx);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  await servePictures(app, ctx.pictures, uploadsDir);
+  await servePictures(app, ctx.pictures, uploadsDir, { config, shed });
   translatePictureAddresses(app, config);
   // Last of the hooks that read an answer: they see it as text, the reader gets it compressed.
   compressJsonAnswers(app);
@@ -254,6 +338,7 @@ export async function buildServer(
     });
   }
 
+  registerHealthRoutes(app, ctx, () => drain.stopping);
   app.get('/user_agreement.txt', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(agreementText),
   );
@@ -264,7 +349,7 @@ export async function buildServer(
 
   // SEED HOOK: the demo data is inserted on a new database from server/main.ts (not here),
   // so tests start on an empty community.
-  return { app, ctx, fresh: store.fresh };
+  return { app, ctx, drain, fresh: store.fresh };
 }
 
 /** Trusts the given number of proxies nearest to the server. */
@@ -287,6 +372,8 @@ function isApiPath(path: string): boolean {
 
 /** Answered while the database is restarting or out of reach: the same call works again soon. */
 const DATABASE_AWAY = '服务器繁忙，请稍后再试';
+/** Answered while the picture store does not answer in time. */
+const PICTURES_AWAY = '图片服务暂时不可用，请稍后再试';
 
 const KNOWN_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',

@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Envelope } from './http/envelope';
-import { makeArea, makeArticle, makeUser, PASSWORD, type TestUser } from './testing/fixtures';
+import {
+  commentCount,
+  makeArea,
+  makeArticle,
+  makeUser,
+  PASSWORD,
+  type TestUser,
+} from './testing/fixtures';
 import { loopbackClient as client } from './testing/loopbackClient';
 import { startTestServer, type TestServer } from './testing/testServer';
 
@@ -77,6 +84,48 @@ describe('matchmaking under parallel starts', () => {
       .where('status', '!=', 'canceled')
       .execute();
     expect(rows.filter((r) => r.partner_id !== null)).toEqual([]);
+    // Each start ended the one before it: one search is left.
+    expect(rows).toHaveLength(1);
+    await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+  });
+
+  it('records one result per player and match, however many are sent at once', async () => {
+    const [ann, bob] = players;
+    const a = await api.post<number>('/match/start', { type: 1 }, ann.token);
+    await api.post<number>('/match/start', { type: 1 }, bob.token);
+    const answers = await parallel(20, (i) =>
+      api.post(
+        '/game/submitResult',
+        { matchSessionId: a.data, content: `第${i}次`, imageList: [] },
+        ann.token,
+      ),
+    );
+    expect(tally(errors(answers))).toEqual({ ok: 1, 这场对局的战绩已经提交过了: 19 });
+    const stored = await s.ctx.db.selectFrom('match_results').selectAll().execute();
+    expect(stored.filter((r) => Number(r.session_id) === a.data)).toHaveLength(1);
+    await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+  });
+
+  it('pairs an account with one waiting player at most, however many starts it sends at once', async () => {
+    const [capturer, ...waiting] = players;
+    for (const p of waiting) await api.post('/match/start', { type: 1 }, p.token);
+    const answers = await parallel(8, () =>
+      api.post<number>('/match/start', { type: 1 }, capturer.token),
+    );
+    expect(errors(answers)).toEqual(Array(8).fill('ok'));
+    const rows = await s.ctx.db.selectFrom('match_sessions').selectAll().execute();
+    const live = rows.filter((r) => r.status !== 'canceled');
+    const own = live.filter((r) => Number(r.user_id) === capturer.uid);
+    expect(own.length).toBeLessThanOrEqual(1);
+    const pairedWithIt = live.filter((r) =>
+      rows.some((o) => Number(o.user_id) === capturer.uid && o.id === r.partner_id),
+    );
+    expect(pairedWithIt.length).toBeLessThanOrEqual(1);
+    if (pairedWithIt.length === 1) expect(pairedWithIt[0].partner_id).toBe(own[0].id);
+    // Every player it was paired with on the way is told "canceled", never left "matched".
+    for (const r of rows.filter((r) => Number(r.user_id) !== capturer.uid)) {
+      if (r.status === 'matched') expect(live.map((l) => l.id)).toContain(r.partner_id);
+    }
     await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
   });
 });
@@ -166,7 +215,7 @@ describe('counters under parallel requests', () => {
       用户名或密码错误: 6,
       '登录尝试太频繁，请稍后再试': 14,
     });
-    await s.ctx.db.deleteFrom('rate_counts').execute();
+    await s.ctx.db.deleteFrom('rate_buckets').execute();
   });
 
   it('admits one of five parallel replies within the posting interval', async () => {
@@ -177,13 +226,7 @@ describe('counters under parallel requests', () => {
       api.post('/app/post/reply', { tid, content: `第${i}楼` }, u.token),
     );
     expect(tally(errors(answers))).toEqual({ ok: 1, '评论太频繁，请稍后再试': 4 });
-    const comments = await s.ctx.db
-      .selectFrom('posts')
-      .select('id')
-      .where('topic_id', '=', tid)
-      .where('is_main', '=', 0)
-      .execute();
-    expect(comments).toHaveLength(1);
+    expect(await commentCount(s, tid)).toBe(1);
   });
 
   it('admits one of five parallel threads within the posting interval', async () => {
@@ -201,9 +244,12 @@ describe('counters under parallel requests', () => {
   });
 });
 
-describe('the sign-in lock under parallel failures', () => {
-  it('counts each of parallel wrong passwords, and locks the account at the tenth', async () => {
-    const s = await startTestServer({ LOCK_AFTER_FAILED_LOGINS: '10' });
+describe('the sign-in locks under parallel failures', () => {
+  it('counts each of parallel wrong passwords from one address, and locks it at the tenth', async () => {
+    const s = await startTestServer({
+      LOCK_AFTER_FAILED_LOGINS: '10',
+      HASH_QUEUE_PER_ADDRESS: '32',
+    });
     const api = client(await s.listen());
     const victim = await makeUser(s, 'victim');
     const wrongs = (n: number) =>
@@ -211,11 +257,11 @@ describe('the sign-in lock under parallel failures', () => {
     await wrongs(7);
     const row = () =>
       s.ctx.db
-        .selectFrom('users')
-        .select(['failed_logins', 'locked_until'])
-        .where('id', '=', victim.uid)
+        .selectFrom('password_failures')
+        .select(['failures', 'locked_until'])
+        .where('user_id', '=', victim.uid)
         .executeTakeFirstOrThrow();
-    expect(Number((await row()).failed_logins)).toBe(7);
+    expect(Number((await row()).failures)).toBe(7);
     expect(Number((await row()).locked_until)).toBe(0);
     await wrongs(3);
     expect(Number((await row()).locked_until)).toBeGreaterThan(Date.now());
@@ -223,6 +269,43 @@ describe('the sign-in lock under parallel failures', () => {
     await s.close();
     expect(right.success).toBe(false);
     expect(right.errMsg).toMatch(/^密码错误次数过多/);
+  });
+
+  it('locks the whole account at the tenth of parallel guesses from as many addresses, but not for its player', async () => {
+    const s = await startTestServer({
+      TRUST_PROXY: 'loopback',
+      ACCOUNT_LOCK_AFTER: '10',
+      HASH_QUEUE_PER_ADDRESS: '32',
+    });
+    const base = await s.listen();
+    await makeUser(s, 'spread');
+    const from = async (address: string, password: string) => {
+      const res = await fetch(`${base}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify({ username: 'spread', password }),
+      });
+      return (await res.json()) as Envelope<unknown>;
+    };
+    try {
+      // The player's usual address.
+      expect((await from('198.51.100.200', PASSWORD)).success).toBe(true);
+      const guesses = await parallel(30, (i) => from(`203.0.113.${i + 1}`, `guess-${i}`));
+      const told = tally(errors(guesses));
+      // Nine are told the password is wrong; from the tenth on the account is locked.
+      expect(told['用户名或密码错误']).toBe(9);
+      expect(
+        Object.keys(told).every(
+          (m) => m === '用户名或密码错误' || m.startsWith('密码错误次数过多'),
+        ),
+      ).toBe(true);
+      expect((await from('203.0.113.250', PASSWORD)).errMsg).toMatch(
+        /^密码错误次数过多，请\d+分钟后再试$/,
+      );
+      expect((await from('198.51.100.200', PASSWORD)).success).toBe(true);
+    } finally {
+      await s.close();
+    }
   });
 });
 
@@ -285,4 +368,48 @@ describe('a double tap on the account forms', () => {
     const signIn = await api.post('/login', { username: 'tapper', password: 'tapped1' });
     expect(signIn.success).toBe(true);
   });
+});
+
+describe('follows in both directions at once', () => {
+  let s: TestServer;
+  let api: ReturnType<typeof client>;
+  beforeAll(async () => {
+    // A hundred players at once, all from the one loopback address.
+    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0' });
+    api = client(await s.listen());
+  });
+  afterAll(() => s.close());
+
+  const counts = async (uid: number) => {
+    const row = await s.ctx.db
+      .selectFrom('users')
+      .select(['following_count', 'follower_count'])
+      .where('id', '=', uid)
+      .executeTakeFirstOrThrow();
+    return { following: Number(row.following_count), followers: Number(row.follower_count) };
+  };
+
+  it('answers fifty mutual follows and unfollows without a deadlock, counts exact', async () => {
+    const star = await makeUser(s, 'star');
+    const fans: TestUser[] = [];
+    for (let i = 0; i < 50; i++) fans.push(await makeUser(s, `mutual${i}`));
+    const rounds = [
+      ['/user/follow', 'followuid', 50],
+      ['/user/unfollow', 'unfollowuid', 0],
+    ] as const;
+    for (const [path, field, expected] of [...rounds, ...rounds, ...rounds]) {
+      const answers = await Promise.all(
+        fans.flatMap((fan) => [
+          api.post(path, { uid: fan.uid, [field]: star.uid }, fan.token),
+          api.post(path, { uid: star.uid, [field]: fan.uid }, star.token),
+        ]),
+      );
+      expect(tally(errors(answers))).toEqual({ ok: 100 });
+      expect(await counts(star.uid)).toEqual({ following: expected, followers: expected });
+      const one = expected / 50;
+      for (const fan of fans.slice(0, 5)) {
+        expect(await counts(fan.uid)).toEqual({ following: one, followers: one });
+      }
+    }
+  }, 60_000);
 });

@@ -1,12 +1,7 @@
 import { resolve } from 'node:path';
 import type { PostgresOptions } from './db/postgres';
+import { LIMIT_NAMES, RATE_LIMITS, type Limit, type LimitName } from './limits/table';
 import type { S3Options } from './storage/S3PictureStorage';
-
-/** A limit: at most `max` events per `windowMs`. */
-export interface Limit {
-  max: number;
-  windowMs: number;
-}
 
 export interface ServerConfig {
   port: number;
@@ -45,52 +40,101 @@ export interface ServerConfig {
   /** Directory of the client's web build; served at / when it holds index.html. */
   webDir: string;
   uploadMaxBytes: number;
+  /** The thumbnail maker (THUMBNAIL_CONCURRENCY, THUMBNAIL_QUEUE, THUMBNAIL_CACHE_MB). */
+  thumbnails: { concurrency: number; queue: number; cacheBytes: number };
+  /** What one player may upload within a day (UPLOAD_DAILY_MAX pictures, UPLOAD_DAILY_MB). */
+  uploadDaily: { count: number; bytes: number };
+  /** An upload that nothing uses this long after it came is removed (UPLOAD_UNUSED_MS). */
+  uploadUnusedMs: number;
   tokenLifetimeMs: number;
   /** Password of the demo accounts, used by the demo data. */
   demoPassword: string;
   seedDemo: boolean;
   /** Time zone of the community's calendar day (check-in, daily tasks). */
   timeZone: string;
+  /** How long notices are kept (NOTICE_RETENTION_DAYS, 90); older ones are deleted. */
+  noticeRetentionMs: number;
   /** A waiting match session that nobody polls for this long is cancelled. */
   matchIdleMs: number;
+  /** A waiting session not polled for this long (two polls missed) is no longer paired. */
+  matchPairableMs: number;
   /** A pairing still short of the game whose two players both stopped polling this long ends. */
   matchPairedIdleMs: number;
+  /** One viewer's views of one topic within this count once (VIEW_WINDOW_MS). */
+  viewWindowMs: number;
   /** How long a verified phone stays usable for registration or reset. */
   phoneMarkMs: number;
   smsCodeLifetimeMs: number;
   smsCodeMaxAttempts: number;
+  /** Wrong passwords from one client address that lock the account there, and for how long. */
   lockAfterFailedLogins: number;
   lockMs: number;
+  /** Wrong passwords from addresses the player never used that lock the whole account there. */
+  accountLockAfter: number;
+  accountLockMs: number;
+  /** An address the player signed in from stays usual this long (KNOWN_ADDRESS_MS). */
+  knownAddressMs: number;
   /** Password hashes run at once, and how many more may wait before "busy" is answered. */
   hashConcurrency: number;
   hashQueue: number;
+  /** Places in that line one client address (an IPv6 client by its /64) may hold. */
+  hashQueuePerAddress: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
   /** How long a kept answer serves at most (READ_CACHE_MAX_AGE_S): answers carry relative times. */
   readCacheMaxAgeMs: number;
   /** A request that takes longer is logged (LOG_SLOW_MS); others are not, errors always. */
   logSlowMs: number;
+  /** Lowest level written (LOG_LEVEL): fatal, error, warn, info, debug, trace or silent. */
+  logLevel: LogLevel;
+  /** A line for every request (LOG_REQUESTS=1): method, route, status and time, nothing more. */
+  logRequests: boolean;
+  operations: {
+    /** Metrics served without a token on this port of METRICS_HOST (METRICS_PORT); 0: none. */
+    metricsPort: number;
+    metricsHost: string;
+    /** With it, /metrics on the main port answers a request bearing it (METRICS_TOKEN). */
+    metricsToken: string;
+    /** A stopping process exits at the latest this long after the signal (SHUTDOWN_TIMEOUT_MS). */
+    shutdownTimeoutMs: number;
+    /** Longest wait for one call of the picture store (S3_TIMEOUT_MS). */
+    storeTimeoutMs: number;
+    /** The change feed's heartbeat (FEED_HEARTBEAT_MS); late after two beats unheard. */
+    feedHeartbeatMs: number;
+  };
+  /** Bounds on connections, so that held ones cannot use up the process's open files. */
+  connections: {
+    /** Open connections of the process (MAX_CONNECTIONS); 0: no bound. */
+    maxConnections: number;
+    /** Open connections of one client address, an IPv6 client by its /64 (CONNECTIONS_PER_ADDRESS). */
+    connectionsPerAddress: number;
+    /** The request line and headers must arrive within this (HEADERS_TIMEOUT_MS). */
+    headersTimeoutMs: number;
+    /** The whole request, body included, must arrive within this (REQUEST_TIMEOUT_MS). */
+    requestTimeoutMs: number;
+    /** A connection on which nothing moves this long is closed, also in a body (IDLE_TIMEOUT_MS). */
+    idleTimeoutMs: number;
+    /** An idle kept-alive connection is closed after this (KEEP_ALIVE_TIMEOUT_MS). */
+    keepAliveTimeoutMs: number;
+  };
   /** What one forum post may hold (POST_TITLE_MAX, POST_CONTENT_MAX, POST_IMAGES_MAX, POST_TAGS_MAX). */
   posts: { titleMax: number; contentMax: number; imagesMax: number; tagsMax: number };
-  limits: {
-    loginPerMinute: Limit;
-    loginPerHour: Limit;
-    smsPerPhone: Limit;
-    smsPerAddress: Limit;
-    registerPerAddress: Limit;
-    /** Registrations with a verified mark, per phone. */
-    registerPerPhone: Limit;
-    resetPerAddress: Limit;
-    /** Password resets with a verified mark, per phone. */
-    resetPerPhone: Limit;
-    postPerUser: Limit;
-    uploadPerUser: Limit;
-    /** Suggestions and complaints (all three forms together), per user. */
-    reportPerUser: Limit;
-  };
+  /** The rate limits of `limits/table.ts`, as set (LIMIT_<NAME>_MAX, LIMIT_<NAME>_WINDOW_MS). */
+  limits: Record<LimitName, Limit>;
 }
 
 type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(raw: string | undefined): LogLevel {
+  const value = raw || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) {
+    throw new Error(`setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return value as LogLevel;
+}
 
 function num(env: Env, name: string, dflt: number): number {
   const raw = env[name];
@@ -101,8 +145,19 @@ function num(env: Env, name: string, dflt: number): number {
   return n;
 }
 
-function limit(env: Env, name: string, max: number, windowMs: number): Limit {
-  return { max: num(env, `${name}_MAX`, max), windowMs: num(env, `${name}_WINDOW_MS`, windowMs) };
+function limits(env: Env): Record<LimitName, Limit> {
+  return Object.fromEntries(
+    LIMIT_NAMES.map((name) => {
+      const { setting, max, windowMs } = RATE_LIMITS[name];
+      return [
+        name,
+        {
+          max: num(env, `LIMIT_${setting}_MAX`, max),
+          windowMs: num(env, `LIMIT_${setting}_WINDOW_MS`, windowMs),
+        },
+      ];
+    }),
+  ) as Record<LimitName, Limit>;
 }
 
 /** Trusting every sender of the header would let any client pick its address (and bucket). */
@@ -167,40 +222,63 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     },
     webDir: resolve(cwd, env.WEB_DIR || './dist'),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    thumbnails: {
+      concurrency: Math.max(1, num(env, 'THUMBNAIL_CONCURRENCY', 1)),
+      queue: num(env, 'THUMBNAIL_QUEUE', 16),
+      cacheBytes: Math.floor(num(env, 'THUMBNAIL_CACHE_MB', 256) * 1024 * 1024),
+    },
+    uploadDaily: {
+      count: num(env, 'UPLOAD_DAILY_MAX', 100),
+      bytes: Math.floor(num(env, 'UPLOAD_DAILY_MB', 200) * 1024 * 1024),
+    },
+    uploadUnusedMs: num(env, 'UPLOAD_UNUSED_MS', DAY),
     tokenLifetimeMs: Math.min(num(env, 'TOKEN_LIFETIME_MS', 30 * DAY), 60 * DAY),
     demoPassword: env.DEMO_PASSWORD || 'xuansun2026',
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+    noticeRetentionMs: num(env, 'NOTICE_RETENTION_DAYS', 90) * DAY,
     matchIdleMs: num(env, 'MATCH_IDLE_MS', 30_000),
+    matchPairableMs: num(env, 'MATCH_PAIRABLE_MS', 12_000),
     matchPairedIdleMs: num(env, 'MATCH_PAIRED_IDLE_MS', 10 * MINUTE),
+    viewWindowMs: num(env, 'VIEW_WINDOW_MS', 10 * MINUTE),
     phoneMarkMs: num(env, 'PHONE_MARK_MS', 15 * MINUTE),
     smsCodeLifetimeMs: num(env, 'SMS_CODE_LIFETIME_MS', 10 * MINUTE),
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
     lockAfterFailedLogins: num(env, 'LOCK_AFTER_FAILED_LOGINS', 10),
     lockMs: num(env, 'LOCK_MS', 15 * MINUTE),
+    accountLockAfter: num(env, 'ACCOUNT_LOCK_AFTER', 50),
+    accountLockMs: num(env, 'ACCOUNT_LOCK_MS', HOUR),
+    knownAddressMs: num(env, 'KNOWN_ADDRESS_MS', 90 * DAY),
     hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
     hashQueue: num(env, 'HASH_QUEUE', 32),
+    hashQueuePerAddress: Math.max(1, num(env, 'HASH_QUEUE_PER_ADDRESS', 4)),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     readCacheMaxAgeMs: num(env, 'READ_CACHE_MAX_AGE_S', 60) * 1000,
     logSlowMs: num(env, 'LOG_SLOW_MS', 500),
+    logLevel: logLevel(env.LOG_LEVEL),
+    logRequests: env.LOG_REQUESTS === '1',
+    operations: {
+      metricsPort: num(env, 'METRICS_PORT', 0),
+      metricsHost: env.METRICS_HOST || '127.0.0.1',
+      metricsToken: env.METRICS_TOKEN || '',
+      shutdownTimeoutMs: num(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
+      storeTimeoutMs: Math.max(100, num(env, 'S3_TIMEOUT_MS', 5_000)),
+      feedHeartbeatMs: Math.max(50, num(env, 'FEED_HEARTBEAT_MS', 1_000)),
+    },
+    connections: {
+      maxConnections: num(env, 'MAX_CONNECTIONS', 10_000),
+      connectionsPerAddress: num(env, 'CONNECTIONS_PER_ADDRESS', 128),
+      headersTimeoutMs: num(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      requestTimeoutMs: num(env, 'REQUEST_TIMEOUT_MS', 120_000),
+      idleTimeoutMs: num(env, 'IDLE_TIMEOUT_MS', 20_000),
+      keepAliveTimeoutMs: num(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    },
     posts: {
       titleMax: num(env, 'POST_TITLE_MAX', 60),
       contentMax: num(env, 'POST_CONTENT_MAX', 5000),
       imagesMax: num(env, 'POST_IMAGES_MAX', 9),
       tagsMax: num(env, 'POST_TAGS_MAX', 3),
     },
-    limits: {
-      loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),
-      loginPerHour: limit(env, 'LIMIT_LOGIN_HOUR', 30, HOUR),
-      smsPerPhone: limit(env, 'LIMIT_SMS_PHONE', 1, MINUTE),
-      smsPerAddress: limit(env, 'LIMIT_SMS_ADDRESS', 5, HOUR),
-      registerPerAddress: limit(env, 'LIMIT_REGISTER', 5, HOUR),
-      registerPerPhone: limit(env, 'LIMIT_REGISTER_PHONE', 5, HOUR),
-      resetPerAddress: limit(env, 'LIMIT_RESET', 10, HOUR),
-      resetPerPhone: limit(env, 'LIMIT_RESET_PHONE', 5, HOUR),
-      postPerUser: limit(env, 'LIMIT_POST', 1, 5_000),
-      uploadPerUser: limit(env, 'LIMIT_UPLOAD', 10, MINUTE),
-      reportPerUser: limit(env, 'LIMIT_REPORT', 10, HOUR),
-    },
+    limits: limits(env),
   };
 }

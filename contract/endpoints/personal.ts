@@ -34,11 +34,15 @@ export const personalEndpoints = {
     body: fields({ uid: uidField }),
     data: R.CheckInAnswer,
   }),
+  /** The first page marks every notice until now seen (the player opened them). */
   sysMsnList: get('/notify/system', {
     auth: true,
     query: fields(paging),
     data: Type.Array(R.SystemMessageRow),
   }),
+  /** How many notices came since the player last opened them. */
+  noticeUnread: get('/notify/unread', { auth: true, query: none, data: R.UnreadAnswer }),
+
   myTopicList: get('/contribute/myList', {
     auth: true,
     query: fields({

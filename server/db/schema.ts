@@ -1,6 +1,9 @@
 import type { Generated } from 'kysely';
 import type { ContributionStatusValue, MatchStatusValue } from '../../contract/records';
 
+/** Who took content down: its author, or a moderator of the operators' console. */
+export type RemovedRole = 'author' | 'moderator';
+
 // Row types of every table; Generated marks columns with a default in the schema. Times are milliseconds since the epoch; booleans are 0/1 so that
 // SQLite and PostgreSQL (smallint) store them alike; lists are JSON text.
 
@@ -65,6 +68,13 @@ export interface TopicsTable {
   viewcount: Generated<number>;
   bookmark_count: Generated<number>;
   created_at: Generated<number>;
+  /** Taken down (by its author or a moderator): kept for operators, shown to no player. */
+  removed_at: Generated<number | null>;
+  /** Who took it down: the author's user id, or the moderator's. */
+  removed_by: Generated<number | null>;
+  removed_role: Generated<RemovedRole | null>;
+  /** The moderator's reason; none for an author's delete. */
+  removed_reason: Generated<string | null>;
 }
 
 /** The main post of a topic (is_main 1), its comments (parent_id null) and replies. */
@@ -79,6 +89,13 @@ export interface PostsTable {
   upvotes: Generated<number>;
   postcount: Generated<number>;
   created_at: Generated<number>;
+  /** Taken down (by its author or a moderator): kept for operators, shown to no player. */
+  removed_at: Generated<number | null>;
+  /** Who took it down: the author's user id, or the moderator's. */
+  removed_by: Generated<number | null>;
+  removed_role: Generated<RemovedRole | null>;
+  /** The moderator's reason; none for an author's delete. */
+  removed_reason: Generated<string | null>;
 }
 
 export interface TopicVotesTable {
@@ -206,7 +223,23 @@ export interface NoticesTable {
   ori_text: string | null;
   ori_image: string | null;
   category_id: number | null;
+  /** What happened, for the notices the server writes itself (notices.ts: NoticeKind). */
+  kind: Generated<string | null>;
+  /** The content it is about; a notice about content taken down since is not shown. */
+  topic_id: Generated<number | null>;
+  post_id: Generated<number | null>;
+  /** Gathers events into one row (the likes of one target on one day); unique. */
+  group_key: Generated<string | null>;
+  /** How many events the row gathers. */
+  gathered: Generated<number>;
+  /** When it was written, or last updated by a gathered event. */
   created_at: number;
+}
+
+/** When each player last opened their notices. */
+export interface NoticeReadsTable {
+  user_id: number;
+  seen_at: number;
 }
 
 /** Contributions: status adopted, auditing or passed (passed is the refused state). */
@@ -240,13 +273,10 @@ export interface SmsCodesTable {
 }
 
 /** Events counted by the rate limits per bucket and window, shared by every server process. */
-export interface RateCountsTable {
+export interface RateBucketsTable {
   bucket: string;
-  /** Start of the fixed window, a multiple of the limit's window length. */
-  window_start: number;
-  n: number;
-  /** When the row no longer matters to any decision (the end of the next window). */
-  expires_at: number;
+  /** Theoretical arrival time of the bucket's next event (ms, fractional). */
+  tat: number;
 }
 
 /** One player's search: waiting, matched, ingame, gamefinished or canceled. */
@@ -278,6 +308,13 @@ export interface TopicCountsTable {
   n: number;
 }
 
+/** A step of the database's first setup, recorded when done (`demo_rows`, `demo_pictures`). */
+export interface SetupStepsTable {
+  name: string;
+  value: string;
+  done_at: number;
+}
+
 export interface UploadsTable {
   id: Generated<number>;
   user_id: number;
@@ -285,6 +322,22 @@ export interface UploadsTable {
   mime: string;
   size: number;
   created_at: number;
+}
+
+/** Wrong passwords of an account from one client address, and that address's lock. */
+export interface PasswordFailuresTable {
+  user_id: number;
+  address: string;
+  failures: number;
+  locked_until: number;
+  updated_at: number;
+}
+
+/** Client addresses a player signed in from (or proved the phone at), and when last. */
+export interface KnownAddressesTable {
+  user_id: number;
+  address: string;
+  seen_at: number;
 }
 
 export interface Database {
@@ -308,11 +361,15 @@ export interface Database {
   tasks: TasksTable;
   checkins: CheckinsTable;
   notices: NoticesTable;
+  notice_reads: NoticeReadsTable;
   contributions: ContributionsTable;
   sms_codes: SmsCodesTable;
-  rate_counts: RateCountsTable;
+  rate_buckets: RateBucketsTable;
   match_sessions: MatchSessionsTable;
   match_results: MatchResultsTable;
   uploads: UploadsTable;
+  password_failures: PasswordFailuresTable;
+  known_addresses: KnownAddressesTable;
   topic_counts: TopicCountsTable;
+  setup_steps: SetupStepsTable;
 }

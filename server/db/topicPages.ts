@@ -1,3 +1,4 @@
+import { ARTICLE } from '../../contract/kinds';
 import { CompiledQuery } from 'kysely';
 import { isPostgres, ARRAY_ROWS, type Db } from './connect';
 import { readWithin } from './readTracking';
@@ -54,7 +55,7 @@ export const AT_TOTAL = COLUMNS.length + 2;
 export type PageRow = unknown[];
 
 /**
- * Which topics a kind of page shows, and in what order: SQL over the topics aliased t, fixed
+ * Which topics a kind of page shows (never one taken down: removal.ts), and in what order: SQL over the topics aliased t, fixed
  * in the code, with "?" for each value the page is asked with.
  */
 export interface PageShape {
@@ -128,7 +129,7 @@ function buildText(pg: boolean, shape: PageShape, limit: number, counted: boolea
   const columns = COLUMNS.map((c, i) => `${c} as c${i}_${c.replace('.', '_')}`).join(', ');
   const content = shape.fullContent
     ? 'm.content'
-    : `case when t.kind = 1 then '' else m.content end`;
+    : `case when t.kind = ${ARTICLE} then '' else m.content end`;
   // The topic's tags as one JSON list of [id, name, description, thumb, image, members, topics],
   // in the order of topic_tags' key, which SQLite reads without a sort.
   const tags = pg
@@ -141,7 +142,7 @@ function buildText(pg: boolean, shape: PageShape, limit: number, counted: boolea
               where tt.topic_id = t.id order by tt.tag_id) g)`;
   const total = counted ? '(select n from topic_counts where key = ?)' : 'null';
   const text = `select ${columns}, ${content} as c_content, ${tags} as c_tags, ${total} as c_total
-    from (select * from topics t where ${shape.where} order by ${shape.orderBy}
+    from (select * from topics t where t.removed_at is null and (${shape.where}) order by ${shape.orderBy}
           limit ${limit} offset ?) t
     left join users u on u.id = t.user_id
     left join posts m on m.topic_id = t.id and m.is_main = 1

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { takeLimit, type RateLimitUse } from '../limits/routeLimits';
 import { UserError } from './envelope';
 import { ImageCheck, tooLarge } from './ImageCheck';
-import { takeHit } from './rateLimit';
+import { dropUpload, reserveUpload, settleUpload } from '../db/uploads';
 import { storedPicture } from '../storage/pictureAddress';
 import { assertSelf, viewerId } from './schemas';
 
@@ -21,6 +22,9 @@ interface Received {
   mime: string;
   size: number;
 }
+
+/** The limit receiveImage takes: a route that receives an image declares it. */
+export const UPLOAD_LIMIT: RateLimitUse = { limit: 'uploadPerUser', at: 'handler' };
 
 /**
  * Reads a multipart upload with the parts `file` and `uid`, checks that the file is an image
@@ -37,27 +41,37 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
   if (declared > ctx.config.uploadMaxBytes + FORM_OVERHEAD_BYTES)
     throw new UserError(tooLarge(ctx.config.uploadMaxBytes));
   // Every attempt counts, so a burst of uploads is refused before any of it is read.
-  if (!(await takeHit(ctx.db, `upload:${uid}`, ctx.config.limits.uploadPerUser))) {
-    throw new UserError('上传太频繁，请稍后再试');
-  }
-  const received = await receiveFile(request, ctx);
+  const refused = await takeLimit(ctx, request, 'uploadPerUser');
+  if (refused) throw new UserError(refused.errMsg);
+  // The day's quota is taken before the body is read, for the most the body may hold.
+  const room = Number.isFinite(declared) && declared > 0 ? declared : ctx.config.uploadMaxBytes;
+  const reserved = await ctx.store.write((trx) =>
+    reserveUpload(
+      trx,
+      uid,
+      Math.min(room, ctx.config.uploadMaxBytes),
+      ctx.config.uploadDaily,
+      ctx.now(),
+    ),
+  );
+  if (reserved === null) throw new UserError('今天上传的图片已达上限，请明天再试');
+  let stored = false;
   try {
-    const name = `${randomBytes(16).toString('hex')}.${received.ext}`;
-    await ctx.pictures.putFile(name, received.tempFile, received.mime);
-    await ctx.db
-      .insertInto('uploads')
-      .values({
-        user_id: uid,
-        file: name,
-        mime: received.mime,
-        size: received.size,
-        created_at: Date.now(),
-      })
-      .execute();
-    // Kept and answered relative; the answer's address is made absolute on its way out.
-    return storedPicture(name);
+    const received = await receiveFile(request, ctx);
+    try {
+      const name = `${randomBytes(16).toString('hex')}.${received.ext}`;
+      await ctx.pictures.putFile(name, received.tempFile, received.mime);
+      await ctx.store.write((trx) =>
+        settleUpload(trx, reserved, { file: name, mime: received.mime, size: received.size }),
+      );
+      stored = true;
+      // Kept and answered relative; the answer's address is made absolute on its way out.
+      return storedPicture(name);
+    } finally {
+      await rm(received.tempFile, { force: true });
+    }
   } finally {
-    await rm(received.tempFile, { force: true });
+    if (!stored) await ctx.store.write((trx) => dropUpload(trx, reserved));
   }
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { registerAccountRoutes } from './accounts';
 import { registerCommentRoutes } from './comments';
+import { registerCrashRoutes } from './crashes';
 import { registerFormRoutes } from './forms';
 import { registerMatchRoutes } from './match';
 import { registerPersonalRoutes } from './personal';
@@ -19,4 +20,5 @@ export async function registerRoutes(api: FastifyInstance, ctx: AppContext): Pro
   registerPersonalRoutes(api, ctx);
   registerFormRoutes(api, ctx);
   registerMatchRoutes(api, ctx);
+  registerCrashRoutes(api, ctx);
 }

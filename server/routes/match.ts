@@ -8,6 +8,7 @@ import {
   IN_GAME,
   MATCHED,
   openSession,
+  recordResult,
   sessionById,
   setPairStatus,
   tryPair,
@@ -34,6 +35,8 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
   const { db } = ctx;
   const expire = (trx: Db, now: number) =>
     expireIdle(trx, now - ctx.config.matchIdleMs, now - ctx.config.matchPairedIdleMs, now);
+  const pair = (trx: Db, s: SessionRow, now: number) =>
+    tryPair(trx, s, now, now - ctx.config.matchPairableMs);
 
   route(api, 'matchStart', async (request) => {
     const uid = viewerId(request);
@@ -44,7 +47,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
       await expire(trx, now);
       const sid = await openSession(trx, uid, request.body.type, now);
       const s = await sessionById(trx, sid);
-      if (s) await tryPair(trx, s, now);
+      if (s) await pair(trx, s, now);
       return sid;
     });
     return ok(sessionId);
@@ -64,7 +67,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
         const set = type && type !== Number(s.type) ? { polled_at: now, type } : { polled_at: now };
         await trx.updateTable('match_sessions').set(set).where('id', '=', s.id).execute();
         s = (await sessionById(trx, matchSessionId)) ?? s;
-        if (await tryPair(trx, s, now)) s = (await sessionById(trx, matchSessionId)) ?? s;
+        if (await pair(trx, s, now)) s = (await sessionById(trx, matchSessionId)) ?? s;
       } else {
         await trx
           .updateTable('match_sessions')
@@ -136,18 +139,19 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     if (request.body.matchSessionId === null) return fail('还没有可以提交战绩的对局');
     const s = await ownSession(db, request, request.body.matchSessionId);
     if (s.partner_id === null) return fail('该对局没有对手，不能提交战绩');
-    await ctx.store.write((trx) =>
-      trx
-        .insertInto('match_results')
-        .values({
-          session_id: s.id,
-          user_id: uid,
+    const recorded = await ctx.store.write((trx) =>
+      recordResult(
+        trx,
+        {
+          sessionId: Number(s.id),
+          userId: uid,
           content: request.body.content ?? null,
-          image_list: JSON.stringify(request.body.imageList ?? []),
-          created_at: Date.now(),
-        })
-        .execute(),
+          images: request.body.imageList ?? [],
+        },
+        ctx.now(),
+      ),
     );
-    return ok(null);
+    // One result per player and match: the form cannot fill the database.
+    return recorded ? ok(null) : fail('这场对局的战绩已经提交过了');
   });
 }

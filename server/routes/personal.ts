@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { ARTICLE, FORUM_POST } from '../../contract/kinds';
 import type { AppContext } from '../context';
 import { insertCheckin } from '../db/community';
+import { markNoticesSeen, shownNotices, unreadNotices } from '../db/notices';
 import type { Db } from '../db/connect';
 import { addReputation, usersByIds } from '../db/users';
 import { fail, ok } from '../http/envelope';
@@ -32,7 +34,7 @@ async function doneToday(db: Db, code: string, uid: number, since: number, day: 
           .selectFrom('topics')
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('user_id', '=', uid)
-          .where('kind', '=', 2)
+          .where('kind', '=', FORUM_POST)
           .where('created_at', '>=', since),
       );
     case 'reply':
@@ -78,6 +80,7 @@ async function doneToday(db: Db, code: string, uid: number, since: number, day: 
 /** Bookmarks, tasks and check-in, system notices and contributions of the signed-in user. */
 export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
+  const keptSince = () => ctx.now() - config.noticeRetentionMs;
 
   route(api, 'myCollections', async (request) => {
     const uid = viewerId(request);
@@ -85,8 +88,9 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
     let base = db
       .selectFrom('bookmarks')
       .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
-      .where('bookmarks.user_id', '=', uid);
-    if (q.type === 1 || q.type === 2) base = base.where('topics.kind', '=', q.type);
+      .where('bookmarks.user_id', '=', uid)
+      .where('topics.removed_at', 'is', null);
+    if (q.type === ARTICLE || q.type === FORUM_POST) base = base.where('topics.kind', '=', q.type);
     const [rows, total] = await Promise.all([
       base
         .selectAll('topics')
@@ -130,10 +134,11 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
       .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
       .select(['topics.kind', (eb) => eb.fn.countAll<number>().as('n')])
       .where('bookmarks.user_id', '=', viewerId(request))
+      .where('topics.removed_at', 'is', null)
       .groupBy('topics.kind')
       .execute();
     const by = new Map(rows.map((r) => [Number(r.kind), Number(r.n)]));
-    return ok({ article: by.get(1) ?? 0, post: by.get(2) ?? 0 });
+    return ok({ article: by.get(ARTICLE) ?? 0, post: by.get(FORUM_POST) ?? 0 });
   });
 
   route(api, 'getTaskList', async (request) => {
@@ -187,10 +192,13 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
 
   route(api, 'sysMsnList', async (request) => {
     const uid = viewerId(request);
-    const rows = await db
-      .selectFrom('notices')
+    // Opening the notices (their first page) sees all of them.
+    if (request.query.page === 1) {
+      const now = ctx.now();
+      await ctx.store.write((trx) => markNoticesSeen(trx, uid, now));
+    }
+    const rows = await shownNotices(db, uid, keptSince())
       .selectAll()
-      .where((eb) => eb.or([eb('user_id', '=', uid), eb('user_id', 'is', null)]))
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(request.query.pageSize)
@@ -228,6 +236,10 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
       }),
     );
   });
+
+  route(api, 'noticeUnread', async (request) =>
+    ok({ count: await unreadNotices(db, viewerId(request), keptSince()) }),
+  );
 
   route(api, 'myTopicList', async (request) => {
     const uid = viewerId(request);

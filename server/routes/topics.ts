@@ -5,9 +5,10 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
+import { unreadNotices } from '../db/notices';
 import { areOwnPictures } from '../http/ownPictures';
-import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
+import { takeLimit } from '../limits/routeLimits';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
 import { topicScope } from '../db/changeTags';
 import { AT_TOTAL, topicPageRows, type PageShape } from '../db/topicPages';
@@ -22,6 +23,7 @@ import {
 } from '../views/records';
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 import { isBlank } from '../http/text';
+import { countedAddress } from '../http/clientAddress';
 
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
@@ -72,9 +74,27 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .orderBy('sort')
       .orderBy('id')
       .execute();
+    const viewer = request.viewer;
+    const sectionsOf = await areaSections(
+      ctx,
+      categories.map((c) => Number(c.id)),
+    );
     return ok({
-      categories: categories.map((c) => ({ cid: Number(c.id), name: c.name })),
-      user: request.viewer ? userRecord(request.viewer, true) : null,
+      categories: categories.map((c) => ({
+        cid: Number(c.id),
+        name: c.name,
+        sections: sectionsOf.get(Number(c.id)) ?? [],
+      })),
+      user: viewer ? userRecord(viewer, true) : null,
+      ...(viewer
+        ? {
+            unread: await unreadNotices(
+              db,
+              Number(viewer.id),
+              ctx.now() - ctx.config.noticeRetentionMs,
+            ),
+          }
+        : {}),
     });
   });
 
@@ -119,6 +139,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
       .selectAll('topics')
       .where('topic_tags.tag_id', '=', t.id)
+      .where('topics.removed_at', 'is', null)
       .orderBy('topics.pinned', 'desc')
       .orderBy('topics.created_at', 'desc')
       .orderBy('topics.id', 'desc')
@@ -172,7 +193,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     });
     if (!shared) return fail('内容不存在或已删除');
     const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
-    ctx.views.add(tid);
+    const viewer = request.viewer ? `u${request.viewer.id}` : `a${countedAddress(request.ip)}`;
+    ctx.views.view(tid, viewer, ctx.now());
     return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
   });
 
@@ -182,6 +204,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .selectFrom('topics')
       .select(['id', 'category_id', 'kind'])
       .where('id', '=', tid)
+      .where('removed_at', 'is', null)
       .executeTakeFirst();
     if (!row) return fail('内容不存在或已删除');
     // One answer per area, kept for every article of it: its first six, less the one opened.
@@ -215,49 +238,68 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 
   route(api, 'getArticleType', async (request) => ok(await sections(ctx, request.query.area)));
 
-  route(api, 'createTopic', async (request) => {
-    const uid = viewerId(request);
-    const { title, content, tags = [], imageList: images = [] } = request.body;
-    const limits = ctx.config.posts;
-    if (isBlank(title)) return fail('请输入帖子标题');
-    if (isBlank(content)) return fail('请输入帖子正文');
-    // Worded as the schema's own refusals are ("帖子标题最多 60 个字").
-    if (title.length > limits.titleMax) return fail(`帖子标题最多 ${limits.titleMax} 个字`);
-    if (content.length > limits.contentMax) return fail(`帖子内容最多 ${limits.contentMax} 个字`);
-    if (tags.length > limits.tagsMax) return fail(`话题最多 ${limits.tagsMax} 个`);
-    if (tags.some((t) => t.length > TAG_NAME_MAX)) return fail(`话题名最多 ${TAG_NAME_MAX} 个字`);
-    if (images.length > limits.imagesMax) return fail(`帖子图片最多 ${limits.imagesMax} 张`);
-    const tagIds = await tagIdsByNames(db, tags);
-    const missing = tags.find((t) => !tagIds.has(t));
-    if (missing !== undefined) return fail(`话题不存在：${missing}`);
-    if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
-    // The limit's count commits with the post: one synced commit per post.
-    const written = await ctx.store.write(async (trx) => {
-      if (!(await takeHit(trx, `post:${uid}`, ctx.config.limits.postPerUser))) return null;
-      return insertTopic(trx, {
-        kind: FORUM_POST,
-        categoryId: await forumCategoryId(trx),
-        userId: uid,
-        title,
-        content,
-        imageList: images,
-        tagIds: [...tagIds.values()],
+  route(
+    api,
+    'createTopic',
+    async (request) => {
+      const uid = viewerId(request);
+      const { title, content, tags = [], imageList: images = [] } = request.body;
+      const limits = ctx.config.posts;
+      if (isBlank(title)) return fail('请输入帖子标题');
+      if (isBlank(content)) return fail('请输入帖子正文');
+      // Worded as the schema's own refusals are ("帖子标题最多 60 个字").
+      if (title.length > limits.titleMax) return fail(`帖子标题最多 ${limits.titleMax} 个字`);
+      if (content.length > limits.contentMax) return fail(`帖子内容最多 ${limits.contentMax} 个字`);
+      if (tags.length > limits.tagsMax) return fail(`话题最多 ${limits.tagsMax} 个`);
+      if (tags.some((t) => t.length > TAG_NAME_MAX)) return fail(`话题名最多 ${TAG_NAME_MAX} 个字`);
+      if (images.length > limits.imagesMax) return fail(`帖子图片最多 ${limits.imagesMax} 张`);
+      const tagIds = await tagIdsByNames(db, tags);
+      const missing = tags.find((t) => !tagIds.has(t));
+      if (missing !== undefined) return fail(`话题不存在：${missing}`);
+      if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
+      // The limit's count commits with the post: one synced commit per post.
+      const written = await ctx.store.write(async (trx) => {
+        const refused = await takeLimit(ctx, request, 'postPerUser', trx);
+        if (refused) return refused;
+        return insertTopic(trx, {
+          kind: FORUM_POST,
+          categoryId: await forumCategoryId(trx),
+          userId: uid,
+          title,
+          content,
+          imageList: images,
+          tagIds: [...tagIds.values()],
+        });
       });
-    });
-    if (!written) return fail('发帖太频繁，请稍后再试');
-    return ok({ tid: written.tid });
-  });
+      if (!('tid' in written)) return written;
+      return ok({ tid: written.tid });
+    },
+    { rateLimit: [{ limit: 'postPerUser', at: 'handler' }] },
+  );
 }
 
 async function sections(ctx: AppContext, areaId: number) {
+  return (await areaSections(ctx, [areaId])).get(areaId) ?? [];
+}
+
+/** The article sections of each area, in the order the sections call lists them. */
+async function areaSections(ctx: AppContext, areaIds: number[]) {
+  const byArea = new Map<number, { value: number; name: string }[]>();
+  if (areaIds.length === 0) return byArea;
   const rows = await ctx.db
     .selectFrom('categories')
-    .select(['id', 'name'])
-    .where('parent_id', '=', areaId)
+    .select(['id', 'name', 'parent_id'])
+    .where('parent_id', 'in', areaIds)
     .orderBy('sort')
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ value: Number(r.id), name: r.name }));
+  for (const row of rows) {
+    const area = Number(row.parent_id);
+    const list = byArea.get(area) ?? [];
+    list.push({ value: Number(row.id), name: row.name });
+    byArea.set(area, list);
+  }
+  return byArea;
 }
 
 /** Articles lists: pinned ones first, then the newest. */

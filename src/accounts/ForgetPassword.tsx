@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useOverlayRequest, Loading, Toast } from '../app';
+import { useOverlayRequest, Loading, Toast } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
-import { errMsgOf, type FailureCallback } from '../services/callbacks';
-import { UserService } from '../services/UserService';
+import { errMsgOf, type FailureCallback, UserService } from '../services';
 import { AccountButton } from './AccountButton';
 import { accountLayout, accountScreenOptions } from './accountLayout';
 import {
@@ -85,6 +84,7 @@ export function ForgetPassword({
   const field = (name: PasswordFormField, first = false) => (
     <PasswordField
       testID={`password-${name}`}
+      hint={name === 'oriPassword' ? 'password' : 'newPassword'}
       style={first ? undefined : accountLayout.gap}
       placeholder={PLACEHOLDERS[mode][name]}
       frame={frames[name]}

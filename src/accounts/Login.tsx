@@ -1,21 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import {
-  INIT_FINISH,
-  raise,
-  Loading,
-  useOverlayRequest,
-  getInitData,
-  Toast,
-  Colors,
-  FontSizes,
-} from '../app';
+import { Loading, useOverlayRequest, getInitData, Toast, Colors, FontSizes } from '../kernel';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText, type Failure } from '../services/callbacks';
-import { Fetch } from '../services/Fetch';
-import { Storage } from '../services/Storage';
-import { UserService } from '../services/UserService';
+import { failureText, type Failure, Fetch, Session, UserService } from '../services';
 import { AgreementFooter } from './AgreementFooter';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
@@ -38,7 +26,7 @@ export function Login({ navigator }: ScreenProps) {
 
   useEffect(() => {
     navigator.setTitle('登录');
-    Storage.resetSignIn();
+    Session.reset();
     navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
         Fetch.setInLoginPage(true);
@@ -77,7 +65,7 @@ export function Login({ navigator }: ScreenProps) {
               signedIn.current = true;
               Fetch.signedIn();
               navigator.setDrawerEnabled(true);
-              raise(INIT_FINISH, {});
+              Session.signedIn();
               navigator.dismissModal();
             }),
             failed,
@@ -107,6 +95,7 @@ export function Login({ navigator }: ScreenProps) {
       <View style={accountLayout.form}>
         <AccountField
           testID="login-user"
+          hint="username"
           frame={userFrame}
           value={userName}
           placeholder="手机号/用户名/邮箱"
@@ -121,6 +110,7 @@ export function Login({ navigator }: ScreenProps) {
         />
         <AccountField
           testID="login-password"
+          hint="password"
           style={accountLayout.gap}
           frame={passwordFrame}
           value={password}

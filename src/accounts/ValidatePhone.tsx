@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../app';
+import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../kernel';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
-import { errMsgOf } from '../services/callbacks';
-import type { Id } from '../services/records';
-import { UserService } from '../services/UserService';
+import { errMsgOf, UserService } from '../services';
+import type { Id } from '../services';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';
@@ -104,6 +103,7 @@ export function ValidatePhone({
       <View style={accountLayout.form}>
         <AccountField
           testID="validate-phone"
+          hint="phone"
           frame={phoneFrame}
           value={phone}
           placeholder="请输入手机号"
@@ -120,6 +120,7 @@ export function ValidatePhone({
         />
         <AccountField
           testID="validate-code"
+          hint="oneTimeCode"
           style={accountLayout.gap}
           frame={codeFrame}
           value={code}

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusView } from '../lists';
 import type { ScreenComponent, ScreenOptions, ScreenProps } from '../platform/navigation';
-import { INIT_FINISH, raise } from './AppEvents';
-import { getInitData } from './getInitData';
-import { Colors } from './theme';
+import { Session, getInitData } from '../services';
+import { Colors } from '../theme';
 
 const HOME: ScreenOptions<'information.index'> = { screen: 'information.index' };
 
@@ -17,7 +16,7 @@ export const InitPage: ScreenComponent = ({ navigator }: ScreenProps) => {
     asked.current = true;
     getInitData(
       () => {
-        raise(INIT_FINISH, {});
+        Session.signedIn();
         navigator.resetTo(HOME);
       },
       // Browsing works signed out, so a failure lands on the home screen without a word; the

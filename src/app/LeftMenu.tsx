@@ -4,23 +4,28 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { LevelBadge } from '../lists';
 import { debug } from '../platform/log';
 import type { Navigator, ScreenProps, ScreenWithoutParams } from '../platform/navigation/types';
-import { NO_USER, type User } from '../services/records';
 import {
+  isSignedIn,
+  Session,
   ACTIVE_AREA,
-  CURRENT_USER,
   MAIN_AREA_ID,
   OTHER_AREA_ID,
   Storage,
-} from '../services/Storage';
-import { AREA_CHANGED, GO_LOGIN, raise } from './AppEvents';
-import { avatarSource } from './avatarSource';
-import { decodeStoredUser, isSignedIn } from './decodeStoredUser';
-import { Images } from './Images';
-import { ImageWithBorder } from './ImageWithBorder';
-import { randomSlogan } from './Slogans';
-import { useUserEvents } from './useUserEvents';
-import { useBound } from './hooks/useBound';
-import { Colors, FontSizes } from './theme';
+  AREA_CHANGED,
+  raise,
+  NO_USER,
+} from '../services';
+import type { User } from '../services';
+import {
+  avatarSource,
+  Images,
+  ImageWithBorder,
+  randomSlogan,
+  useBound,
+  useSignInChanges,
+} from '../kernel';
+import { Colors, FontSizes } from '../theme';
+import { UnreadBadge } from './UnreadMarks';
 
 export const MENU_ENTRIES: readonly {
   label: string;
@@ -73,12 +78,14 @@ export function LeftMenu({ navigator }: ScreenProps) {
   });
 
   const bind = useBound();
-  useUserEvents('LeftMenu', () => {
+  const loadStorageInfo = () => {
     debug('[LeftMenu] loadStorageInfo()');
-    Storage.getItemsPromise([CURRENT_USER, MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA])
+    Promise.all([
+      Session.readUser(),
+      Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]),
+    ])
       .then(
-        bind((texts: Record<string, string | null>) => {
-          const user = decodeStoredUser(texts[CURRENT_USER]);
+        bind(([user, texts]: [User | undefined, Record<string, string | null>]) => {
           if (!user) return;
           setState((s) => ({
             ...s,
@@ -90,7 +97,8 @@ export function LeftMenu({ navigator }: ScreenProps) {
         }),
       )
       .catch((error: unknown) => debug('[LeftMenu] loadStorageInfo() failed', String(error)));
-  });
+  };
+  useSignInChanges('LeftMenu', loadStorageInfo, { atStart: true, withProfile: true });
 
   debug('[LeftMenu] render()');
   const user = state.currentUser;
@@ -104,7 +112,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
         passProps: { isMyHome: true, uid: user.uid },
       });
     } else {
-      raise(GO_LOGIN, {});
+      Session.askForSignIn();
     }
   };
 
@@ -136,6 +144,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
         <Pressable key={entry.screen} style={styles.entry} onPress={() => openEntry(entry.screen)}>
           <Image source={entry.icon} style={styles.icon} />
           <Text style={styles.label}>{entry.label}</Text>
+          {entry.screen === 'user.SystemMessage' && signedIn ? <UnreadBadge /> : null}
         </Pressable>
       ))}
     </View>

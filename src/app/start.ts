@@ -1,6 +1,7 @@
+import { setCrashReporter } from '../platform/crashReporter';
 import { startTabBasedApp } from '../platform/navigation';
-import { AppConst } from './AppConst';
-import { START_PARAM } from './layout';
+import { AppConst, START_PARAM } from '../kernel';
+import { sendCrashReport } from '../services';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 
@@ -10,6 +11,7 @@ let started = false;
 export function start(): void {
   if (started) return;
   started = true;
+  setCrashReporter(sendCrashReport);
   registerScreens();
   registerScreenVisibilityListener();
   startTabBasedApp(START_PARAM);

@@ -1,14 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../app';
+import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../kernel';
 import { type HotTopic, toHotTopics } from '../discover';
 import { isFeedTagRow, TopicList } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { ContentService, TYPE_BBS } from '../services/ContentService';
-import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import type { Banner, Id, Topic, User } from '../services/records';
+import {
+  ContentService,
+  TYPE_BBS,
+  ACTIVE_AREA,
+  MAIN_AREA_ID,
+  OTHER_AREA_ID,
+  Storage,
+} from '../services';
+import type { Banner, Id, Topic, User } from '../services';
 import { ForumHeader } from './ForumHeader';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
 import { HomePageList } from './HomePageList';
@@ -36,6 +42,11 @@ export function CommunityHome({ navigator }: ScreenProps) {
       bind((envelope) => setBannerList(envelope.data.rows)),
     );
   }, [bind]);
+
+  const reloadHeader = useCallback(() => {
+    loadTags();
+    loadBanners();
+  }, [loadTags, loadBanners]);
 
   const initPage = useCallback(() => {
     loadTags();
@@ -123,10 +134,8 @@ export function CommunityHome({ navigator }: ScreenProps) {
           onPressComplain={(item) =>
             Misc.goComplain(navigator, item.title, item.tid, item.pid, true)
           }
-          onRefresh={() => {
-            loadTags();
-            loadBanners();
-          }}
+          onRefresh={reloadHeader}
+          onRetry={reloadHeader}
         />
       ) : null}
       {sendButton}

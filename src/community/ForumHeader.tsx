@@ -7,9 +7,9 @@ import {
   hotTopicCardFields,
   type HotTopic,
 } from '../discover';
-import type { Banner } from '../services/records';
+import type { Banner } from '../services';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 export interface ForumHeaderProps {
   width: number;

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBound, EasyLoading, Loading, Misc, Toast, useScreenWidth, Colors } from '../app';
+import { useBound, EasyLoading, Loading, Misc, Toast, useScreenWidth, Colors } from '../kernel';
 import { TopicList } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
-import { errMsgOf } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
-import type { Topic, User } from '../services/records';
+import { errMsgOf, ContentService } from '../services';
+import type { Topic, User } from '../services';
 import { SendButton } from './SendButton';
 import { TagHeader, type TagHeaderInfo } from './TagHeader';
 

@@ -11,14 +11,13 @@ import {
   FontSizes,
   Toast,
   useSignInChanges,
-} from '../app';
+} from '../kernel';
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { ContentService } from '../services/ContentService';
-import { NO_TOPIC, type Id, type Topic } from '../services/records';
+import { ContentService, failureText, NO_TOPIC } from '../services';
+import type { Id, Topic } from '../services';
 import { LevelBadge, StatusView } from '../lists';
-import { failureText } from '../services/callbacks';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';

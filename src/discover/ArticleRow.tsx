@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Topic } from '../services/records';
+import type { Topic } from '../services';
 import { ArticleMeta } from './ArticleMeta';
 import { thumbnailOf } from './thumbnail';
 import { FixedImage } from '../platform/FixedImage';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 interface Props {
   item: Topic;

@@ -1,17 +1,17 @@
 import { useRef, type ReactNode } from 'react';
 import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   TextInput,
   TouchableWithoutFeedback,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
-import { Loading, useScreenWidth, Colors, FontSizes } from '../app';
+import { Modal } from '../platform/Modal';
+import { Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
 import { dismissKeyboard } from '../platform/keyboard';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import { PictureThumbs } from './PictureThumbs';
@@ -39,6 +39,9 @@ export function CommentEditPanel({
   sendable = true,
 }: Props) {
   const width = useScreenWidth();
+  // A landscape window is lower than the sticker panel: the panel then keeps to the window, and
+  // the text field above the stickers shrinks instead of leaving the screen.
+  const windowHeight = useWindowDimensions().height;
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
   const [showKeyboard, setShowKeyboard] = useKeyboardShown(true);
@@ -51,15 +54,16 @@ export function CommentEditPanel({
   if (!panel.showEditPanel) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={panel.close}>
-      <KeyboardAvoidingView
-        style={styles.layer}
-        behavior={!fitContent && Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoider style={styles.layer} enabled={!fitContent}>
         <TouchableWithoutFeedback onPress={panel.close} testID="comment-panel-backdrop">
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
         <View
-          style={[styles.panel, fitContent ? null : { height: panel.showEmoji ? 415 : 180 }]}
+          style={[
+            styles.panel,
+            { width },
+            fitContent ? null : { height: Math.min(panel.showEmoji ? 415 : 180, windowHeight) },
+          ]}
           testID="comment-panel"
         >
           <ScrollView style={styles.upper} keyboardShouldPersistTaps="handled">
@@ -97,7 +101,7 @@ export function CommentEditPanel({
           />
           {footer}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
       <Loading type={panel.loadingType} />
     </Modal>
   );
@@ -106,7 +110,8 @@ export function CommentEditPanel({
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.backdrop },
-  panel: { backgroundColor: Colors.separator },
+  // The app's centred column, also in a window wider than it.
+  panel: { alignSelf: 'center', backgroundColor: Colors.separator },
   upper: { maxHeight: 140, flexShrink: 1, paddingHorizontal: 12, paddingTop: 10 },
   input: {
     maxHeight: 100,

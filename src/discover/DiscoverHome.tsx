@@ -6,22 +6,26 @@ import {
   useScreenWidth,
   AREA_CHANGED,
   GO_LOGIN,
-  INIT_FINISH,
-  raise,
   getInitData,
   Toast,
   LOGOUT,
   subscribe,
   Colors,
   FontSizes,
-} from '../app';
+} from '../kernel';
 import { StatusView, TopicList } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
-import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import type { Banner, Id, Section, Topic } from '../services/records';
+import {
+  failureText,
+  ContentService,
+  Session,
+  ACTIVE_AREA,
+  MAIN_AREA_ID,
+  OTHER_AREA_ID,
+  Storage,
+} from '../services';
+import type { Banner, Id, Section, Topic } from '../services';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from './ArticleRow';
 import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
@@ -59,6 +63,11 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
       bind((envelope) => setBannerList(envelope.data.rows)),
     );
   }, [bind]);
+
+  const reloadHeader = useCallback(() => {
+    loadTags();
+    loadBanners();
+  }, [loadTags, loadBanners]);
 
   const loadSections = useCallback(
     (area: string) => {
@@ -101,7 +110,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
     setRestarting(true);
     getInitData(
       () => {
-        raise(INIT_FINISH, {});
+        Session.signedIn();
         bind(() => {
           setRestarting(false);
           loadTags();
@@ -139,7 +148,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
         setAreaId(activeArea);
         loadSections(activeArea);
       }),
-      subscribe(LOGOUT, () => Storage.resetSignIn()),
+      subscribe(LOGOUT, () => Session.reset()),
       subscribe(GO_LOGIN, () => navigator.showModal({ screen: 'user.Login' })),
     ];
     return () => {
@@ -260,10 +269,8 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
           )
         }
         onPressItem={(item: Topic) => openArticle(item.tid)}
-        onRefresh={() => {
-          loadTags();
-          loadBanners();
-        }}
+        onRefresh={reloadHeader}
+        onRetry={reloadHeader}
       />
     </View>
   );

@@ -1,9 +1,9 @@
 import { useCallback, useId, useRef, useState } from 'react';
-import { EasyLoading, Toast } from '../app';
+import { EasyLoading, Toast } from '../kernel';
 import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';
 import { debug } from '../platform/log';
-import { errMsgOf, type Failure } from '../services/callbacks';
+import { errMsgOf, type Failure } from '../services';
 import { TOO_MANY_IMAGES, commentTextError, withImage } from './commentRules';
 
 interface Draft {

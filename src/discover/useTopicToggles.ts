@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { useServerToggle } from '../app';
-import { ContentService } from '../services/ContentService';
-import type { Id, Topic } from '../services/records';
+import { useServerToggle } from '../kernel';
+import { ContentService } from '../services';
+import type { Id, Topic } from '../services';
 
 /** What a topic record says of the signed-in user's like and bookmark. */
 export type TopicMarks = Pick<Topic, 'liked' | 'votes' | 'bookmark'>;

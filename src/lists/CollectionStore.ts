@@ -1,9 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 
-import { Utils } from '../app';
-import type { Id } from '../services/records';
-import type { PageOf } from '../services/request';
-import { UserService } from '../services/UserService';
+import { Utils } from '../kernel';
+import { UserService } from '../services';
+import type { Id, PageOf } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 
 export interface CollectionDisplayRow {

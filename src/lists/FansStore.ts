@@ -1,6 +1,5 @@
-import type { User } from '../services/records';
-import { UserService } from '../services/UserService';
-import type { PageOf } from '../services/request';
+import { UserService } from '../services';
+import type { PageOf, User } from '../services';
 import type { PageFailure, PageSuccess } from './BaseStore';
 import { type Relation, RelationStore } from './RelationStore';
 

@@ -1,9 +1,8 @@
 import { makeObservable, override } from 'mobx';
 
-import { Utils } from '../app';
-import type { FeedParticipant, FeedRow, Id, RankColor, Tag, User } from '../services/records';
-import type { PageOf } from '../services/request';
-import { UserService } from '../services/UserService';
+import { Utils } from '../kernel';
+import { UserService } from '../services';
+import type { FeedParticipant, FeedRow, Id, PageOf, RankColor, Tag, User } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { sexCode, sexName, type SexCode } from './sexCode';
 

@@ -1,5 +1,5 @@
-import { UserService } from '../services/UserService';
-import type { PageOf } from '../services/request';
+import { UserService } from '../services';
+import type { PageOf } from '../services';
 import type { PageFailure, PageSuccess } from './BaseStore';
 import { type Relation, RelationStore } from './RelationStore';
 

@@ -1,8 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
-import type { Id } from '../services/records';
-import type { PageOf } from '../services/request';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { Id, PageOf } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { clockTime } from './clockTime';
 

@@ -1,7 +1,5 @@
-import type { Id, RankColor, User } from '../services/records';
-import type { Answer, Failure } from '../services/callbacks';
-import type { AnswerOf, PageOf } from '../services/request';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { Answer, AnswerOf, Failure, Id, PageOf, RankColor, User } from '../services';
 import { BaseStore } from './BaseStore';
 import { sexCode, sexName, type SexCode } from './sexCode';
 

@@ -1,6 +1,5 @@
-import type { RankColor } from '../services/records';
-import type { PageOf } from '../services/request';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { PageOf, RankColor } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { clockTime } from './clockTime';
 import { sexCode, type SexCode } from './sexCode';

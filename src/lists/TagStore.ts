@@ -1,11 +1,10 @@
 import { makeObservable, observable, observableShallow, override } from 'mobx';
 
 import { debug } from '../platform/log';
-import { ContentService } from '../services/ContentService';
-import type { Tag } from '../services/records';
-import type { PageOf } from '../services/request';
+import { ContentService } from '../services';
+import type { PageOf, Tag } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 /** A row of the tag chooser: a header (type 1 recommended, 2 all) or a tag (type 0). */
 export interface TagRow {

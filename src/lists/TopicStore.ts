@@ -1,9 +1,8 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, override } from 'mobx';
 
 import { debug } from '../platform/log';
-import { ContentService } from '../services/ContentService';
-import type { Id, Topic } from '../services/records';
-import type { PageOf } from '../services/request';
+import { ContentService } from '../services';
+import type { Id, PageOf, Topic } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 
 /** What a topic list shows: a tag's threads, the forum, or an area's articles of a section. */
@@ -25,7 +24,7 @@ export class TopicStore extends BaseStore<Topic, TopicPage> {
     super();
     const { selectionId = 0 } = params;
     this.params = { ...params, selectionId };
-    makeObservable(this, { totalCount: observable });
+    makeObservable(this, { totalCount: observable, carryOver: override });
   }
 
   onLoadBizList(success: PageSuccess<TopicPage>, failure: PageFailure): void {
@@ -46,6 +45,26 @@ export class TopicStore extends BaseStore<Topic, TopicPage> {
         failure,
       );
     }
+  }
+
+  carryOver(previous: BaseStore<Topic>): void {
+    super.carryOver(previous);
+    if (previous instanceof TopicStore && this.listsSameAs(previous)) {
+      this.totalCount = previous.totalCount;
+    }
+  }
+
+  protected listsSameAs(other: BaseStore<Topic>): boolean {
+    if (!(other instanceof TopicStore)) return false;
+    const a = this.params;
+    const b = other.params;
+    return (
+      a.name === b.name &&
+      a.isForum === b.isForum &&
+      a.areaId === b.areaId &&
+      a.typeId === b.typeId &&
+      a.selectionId === b.selectionId
+    );
   }
 
   protected isPaged(): boolean {

@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images, FontSizes } from '../app';
+import { Images, FontSizes } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
-import type { RankColor } from '../services/records';
+import type { RankColor } from '../services';
 import { LevelBadge, type LevelBadgeProps } from './LevelBadge';
 import { rankColors } from './rankColors';
 import type { SexCode } from './sexCode';

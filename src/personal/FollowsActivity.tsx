@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Loading } from '../app';
+import { Colors, Loading } from '../kernel';
 import { HomePageList } from '../community';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
 import { type FeedCounts, type FeedTab, feedTabs, openFeedRow } from './feedTabs';
 import { LIST_PAGER_PROPS } from './listPager';
 import { SEARCH_BUTTONS } from './searchButton';
@@ -31,6 +31,7 @@ export function FollowsActivity({ navigator }: ScreenProps) {
           <HomePageList
             isFollows
             typeId={tab.id}
+            emptyHint="关注感兴趣的玩家，他们的动态会出现在这里"
             onItemClick={(row) => openFeedRow(navigator, row)}
           />
         ),

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Loading } from '../app';
+import { Colors, Loading } from '../kernel';
 import type { CollectionDisplayRow } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
-import type { CollectionCountAnswer } from '../services/records';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { CollectionCountAnswer } from '../services';
 import { CollectionPageList } from './CollectionPageList';
 import { SEARCH_BUTTONS } from './searchButton';
 import { TabSwitcher } from './TabSwitcher';

@@ -11,15 +11,20 @@ import {
   Toast,
   useBound,
   useOverlayRequest,
-} from '../app';
+} from '../kernel';
 import { HomePageList } from '../community';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { type Answer, failureText } from '../services/callbacks';
-import type { Id, User, UserProfileAnswer } from '../services/records';
-import type { AnswerOf } from '../services/request';
-import { UserService } from '../services/UserService';
+import {
+  type Answer,
+  type AnswerOf,
+  failureText,
+  UserService,
+  type Id,
+  type User,
+  type UserProfileAnswer,
+} from '../services';
 import { type FeedCounts, feedTabs, NO_FEED_COUNTS, openFeedRow } from './feedTabs';
 import { changedProfileFields, type HomeProfile, homeProfileOf } from './homeProfile';
 import { ProfileHeader } from './ProfileHeader';

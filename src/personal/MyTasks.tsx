@@ -1,19 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, EasyLoading, FontSizes, Loading, Toast, useBound, useSignInChanges } from '../app';
+import {
+  Colors,
+  EasyLoading,
+  FontSizes,
+  Loading,
+  Toast,
+  useBound,
+  useSignInChanges,
+} from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText, type Failure } from '../services/callbacks';
-import type { TaskRow } from '../services/records';
-import { withSignedInUid } from '../services/signedInUid';
-import { UserService } from '../services/UserService';
+import { failureText, type Failure, withSignedInUid, UserService, type TaskRow } from '../services';
 import { Calendar } from './Calendar';
 import { dateKey, monthKey, monthOf, shiftMonth, type Month } from './calendarGrid';
 import { taskRowOf, type TaskDisplayRow } from './taskRows';
 
-const doneIcon = require('../app/images/task_done.png');
-const todoIcon = require('../app/images/task_todo.png');
+const doneIcon = require('../kernel/images/task_done.png');
+const todoIcon = require('../kernel/images/task_todo.png');
 
 /** Days checked in, by the month ("YYYY-MM") they were loaded for. */
 type CheckIns = Record<string, readonly string[]>;

@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Loading } from '../app';
+import { Colors, Loading } from '../kernel';
 import type { ContributionDisplayRow } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
-import type { MyTopicCountAnswer } from '../services/records';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { MyTopicCountAnswer } from '../services';
 import { MyTopicPageList } from './MyTopicPageList';
 import { LIST_PAGER, LIST_PAGER_PROPS } from './listPager';
 import { SEARCH_BUTTONS } from './searchButton';

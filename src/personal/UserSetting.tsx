@@ -5,22 +5,20 @@ import {
   Colors,
   Images,
   Loading,
-  LOGOUT,
   Toast,
   avatarSource,
-  raise,
   randomSlogan,
   useBound,
   useOverlayRequest,
-} from '../app';
+} from '../kernel';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText } from '../services/callbacks';
-import { Storage } from '../services/Storage';
-import { UserService } from '../services/UserService';
+import { failureText, Session, UserService } from '../services';
 import { CommPopSelect, type PopChoice } from './CommPopSelect';
 import {
   changesOf,
+  FIELD_INPUT,
+  profileProblems,
   GENDERS,
   profileOf,
   SEX_NAMES,
@@ -31,10 +29,9 @@ import {
   type TextField,
 } from './profileForm';
 import { ProfileRow } from './ProfileRow';
-import { storeSavedFields } from './storedUser';
 
-const gameIcon = require('../app/images/game_icon.png');
-const gameLogo = require('../app/images/game_logo.png');
+const gameIcon = require('../kernel/images/game_icon.png');
+const gameLogo = require('../kernel/images/game_logo.png');
 
 const PICK_OPTIONS = { mediaType: 'photo', maxWidth: 512, maxHeight: 512, quality: 0.75 } as const;
 const GREY_RING = [Colors.divider, Colors.divider] as const;
@@ -94,6 +91,11 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
   const saveChanges = () => {
     if (!profile) return;
     const changes = changesOf(pending.current);
+    const problems = profileProblems(changes);
+    if (problems.length > 0) {
+      Toast.show(problems.join('；'));
+      return;
+    }
     setProfile({ ...profile, values: shownAfterSave(profile.values, pending.current) });
     setEditing({});
     request('正在保存...', (settle) =>
@@ -104,7 +106,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
           Toast.show('保存成功');
           saveButton(false);
           const { nickname, signature, gameId, email } = changes;
-          void storeSavedFields({ nickname, signature, gameId, email }).then(
+          void Session.storeSavedFields({ nickname, signature, gameId, email }).then(
             bind(() => {
               if (closeModalAfterSave) navigator.dismissModal();
             }),
@@ -142,7 +144,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
         settle(() => {
           Toast.show('保存成功');
           setProfile((p) => (p ? { ...p, sex: sexOf(gender) } : p));
-          void storeSavedFields({ gender });
+          void Session.storeSavedFields({ gender });
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),
@@ -165,7 +167,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
           }
           Toast.show('保存成功');
           setProfile((p) => (p ? { ...p, picture } : p));
-          void storeSavedFields({ picture });
+          void Session.storeSavedFields({ picture });
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),
@@ -181,10 +183,10 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
     request('处理中...', (settle) =>
       UserService.logout(
         settle(() => {
-          Storage.resetSignIn();
+          Session.reset();
           navigator.dismissAllModals();
           navigator.popToRoot();
-          raise(LOGOUT, {});
+          Session.signedOut();
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),
@@ -215,6 +217,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
       onClear={() => {
         pending.current[field] = '';
       }}
+      {...FIELD_INPUT[field]}
       {...extra}
     />
   );

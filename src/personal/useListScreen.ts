@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { EasyLoading, Toast, useBound } from '../app';
+import { EasyLoading, Toast, useBound } from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { Navigator } from '../platform/navigation/types';
-import { type Answer, type Failure, failureText } from '../services/callbacks';
+import { type Answer, type Failure, failureText } from '../services';
 import { onListBarEvent } from './searchButton';
 
 /** Asks for the counts: the answer's envelope or the failure goes to the callbacks given. */

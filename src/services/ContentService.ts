@@ -11,7 +11,7 @@ import {
   type BodyOf,
   type QueryOf,
 } from './request';
-import { withSignedInUid } from './signedInUid';
+import { withSignedInUid } from './session';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
 
@@ -114,6 +114,16 @@ export const ContentService = {
 
   doLikePost(pid: Id, like: boolean, success?: Ok<AnswerOf<'doLikePost'>>, failure?: Fail): void {
     send(like ? 'doLikePost' : 'doUnLikePost', { body: { pid } }, success, failure);
+  },
+
+  /** The author's delete of their own comment or reply. */
+  deletePost(pid: Id, success?: Ok<AnswerOf<'deletePost'>>, failure?: Fail): void {
+    send('deletePost', { body: { pid } }, success, failure);
+  },
+
+  /** The author's delete of their own forum thread. */
+  deleteTopic(tid: Id, success?: Ok<AnswerOf<'deleteTopic'>>, failure?: Fail): void {
+    send('deleteTopic', { body: { tid } }, success, failure);
   },
 
   getTodayTags(success?: Ok<PageOf<'getTodayTags'>>, failure?: Fail): void {

@@ -1,15 +1,16 @@
-import { GO_LOGIN, subscribe } from '../app/AppEvents';
-import { HOST } from '../app/host';
-import { Toast } from '../app/Toast';
+import { GO_LOGIN, subscribe } from './AppEvents';
+import { HOST } from './host';
+import { Toast } from './Toast';
 import { setLogSink } from '../platform/log';
 import { takeStartAnswer } from '../platform/startAnswers';
 import type { Envelope, Failure } from './callbacks';
 import { createFetch, Fetch } from './Fetch';
 import { API_TOKEN, Storage } from './Storage';
+import { Session } from './session';
 import { installFakeServer, settle } from '../testing';
 import type { FakeAnswer, FakeServer } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
 const toast = jest.mocked(Toast.show);
 // What the web page's shell asked before the app ran; none unless a test says so.
 jest.mock('../platform/startAnswers', () => ({ takeStartAnswer: jest.fn(() => undefined) }));
@@ -118,7 +119,7 @@ describe('Fetch bodies and headers', () => {
 describe('Fetch token handling', () => {
   it.each<[string, () => unknown, string | undefined]>([
     ['an empty token sends no header', () => Storage.setItemPromise(API_TOKEN, ''), undefined],
-    ['no header after the sign-in reset', () => Storage.resetSignIn(), undefined],
+    ['no header after the sign-in reset', () => Session.reset(), undefined],
     ['a token never stored sends no header', () => Storage.rmItem(API_TOKEN), undefined],
     [
       'a stored token is sent as a bearer',

@@ -20,7 +20,7 @@ import type {
   UserProfileAnswer,
 } from './records';
 import { answered, send, sendPage, type AnswerOf, type PageOf } from './request';
-import { withSignedInUid } from './signedInUid';
+import { withSignedInUid } from './session';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
 import { uuid } from './uuid';

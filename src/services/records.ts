@@ -1,8 +1,7 @@
 import type { Body, Data } from '../../contract';
-import * as R from '../../contract/records';
+import type * as R from '../../contract/records';
 import type { Static, TSchema } from '../../contract/schema';
-import { decode, type Decoded, type Id } from './decode';
-import { SIGNED_IN_USER } from './readings';
+import type { Decoded, Id } from './decode';
 
 // Records the community server sends, as the client reads them: the contract's records,
 // decoded at the edge (`decode.ts`), so that every field is there with its type.
@@ -10,17 +9,6 @@ import { SIGNED_IN_USER } from './readings';
 export type { Id } from './decode';
 
 type Read<S extends TSchema> = Decoded<Static<S>>;
-
-/** The stored user record read from its text's value: what it lacks takes its default. */
-export function readUser(value: unknown): User {
-  return decode(R.User, value, SIGNED_IN_USER);
-}
-
-/** Nobody: the user record with every field at its default. */
-export const NO_USER: User = readUser({});
-
-/** A topic not loaded yet: every field at its default. */
-export const NO_TOPIC: Topic = decode(R.Topic, {});
 
 export type RankColor = Read<typeof R.RankColor>;
 export type User = Read<typeof R.User>;
