@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import { backupSqlite } from './ops/backup';
+import { serveMetrics } from './ops/metrics';
 import { seedDemoData } from './seed';
 
 // Runs the community server: `npm run server`, or `npm start` after the web build.
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
     return;
   }
   const migrateOnly = args.includes('migrate');
-  const { app, drain } = await buildServer(config, {
+  const { app, ctx, drain } = await buildServer(config, {
     seed: config.seedDemo ? (ctx, log) => seedDemoData({ ctx, log }) : undefined,
   });
 
@@ -28,6 +29,12 @@ async function main(): Promise<void> {
   }
 
   await app.listen({ port: config.port, host: config.listenHost });
+  const { metricsPort, metricsHost } = config.operations;
+  if (metricsPort > 0) {
+    // Ends with the process (the shutdown exits it).
+    await serveMetrics(ctx.metrics, metricsHost, metricsPort);
+    app.log.info({ host: metricsHost, port: metricsPort }, 'metrics served');
+  }
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
