@@ -413,5 +413,6 @@ describe('follows in both directions at once', () => {
         expect(await counts(fan.uid)).toEqual({ following: one, followers: one });
       }
     }
-  }, 60_000);
+    // Six bursts of a hundred writes: about 15 s on a quiet machine, four times that on a busy one.
+  }, 240_000);
 });
