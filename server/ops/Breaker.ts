@@ -26,7 +26,8 @@ export const DEFAULT_BREAKER: BreakerOptions = { failures: 3, openMs: 2_000 };
 export class Breaker {
   private failed = 0;
   private openedAt: number | null = null;
-  private trying = false;
+  /** Since when the one call of a half-open breaker is trying, if one is. */
+  private tryingSince: number | null = null;
 
   constructor(
     readonly dependency: string,
@@ -44,19 +45,22 @@ export class Breaker {
   admit(): boolean {
     const state = this.state;
     if (state === 'closed') return true;
-    if (state === 'open' || this.trying) return false;
-    this.trying = true;
+    if (state === 'open') return false;
+    // A trial that never reported back (its caller gave up) does not hold the breaker shut.
+    const now = this.now();
+    if (this.tryingSince !== null && now - this.tryingSince < this.options.openMs) return false;
+    this.tryingSince = now;
     return true;
   }
 
   succeeded(): void {
     this.failed = 0;
     this.openedAt = null;
-    this.trying = false;
+    this.tryingSince = null;
   }
 
   failedOnce(): void {
-    this.trying = false;
+    this.tryingSince = null;
     this.failed++;
     if (this.openedAt !== null || this.failed >= this.options.failures) this.openedAt = this.now();
   }

@@ -86,6 +86,31 @@ describe('replies', () => {
     expect(await noticesOf(author)).toEqual([]);
   });
 
+  it('leaves no notice for a reply the limit refuses, of parallel ones', async () => {
+    const strict = await startTestServer({ LIMIT_POST_MAX: '1' });
+    try {
+      const owner = await makeUser(strict, 'owner');
+      const fast = await makeUser(strict, 'fast');
+      const { tid } = await makePost(strict, owner.uid, '限流');
+      const api = loopbackClient(await strict.listen());
+      const answers = await Promise.all(
+        [1, 2, 3, 4].map((i) =>
+          api.post('/app/post/reply', { tid, content: `第${i}条抢着发的评论` }, fast.token),
+        ),
+      );
+      expect(answers.filter((a) => a.success)).toHaveLength(1);
+      const rows = await strict.ctx.db.selectFrom('notices').select('content').execute();
+      const posted = await strict.ctx.db
+        .selectFrom('posts')
+        .select('content')
+        .where('is_main', '=', 0)
+        .execute();
+      expect(rows).toEqual(posted);
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('leaves no notice when the reply rolls back', async () => {
     const { tid } = await makePost(s, author.uid, '回滚');
     await expect(
