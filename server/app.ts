@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { NO_PERMISSION, roleAllows, type Role } from '../contract/admin/roles';
 import { configureHashing } from './auth/password';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
@@ -47,6 +48,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a signed-in user. */
     auth?: boolean;
+    /** The route needs an operator of this role (admins may do everything). */
+    role?: Role;
   }
 }
 
@@ -215,6 +218,8 @@ export async function buildServer(
     const token = bearerToken(request.headers.authorization);
     request.token = token;
     if (token) request.viewer = (await userForToken(ctx.db, token, ctx.cache)) ?? null;
+    // A ban revokes the player's tokens; one issued meanwhile signs nobody in either.
+    if (request.viewer && Number(request.viewer.banned_at) > 0) request.viewer = null;
   });
   // Half an emoji (a lone surrogate) cannot be stored as UTF-8: it is repaired on arrival.
   app.addHook('preValidation', async (request) => {
@@ -223,6 +228,10 @@ export async function buildServer(
   app.addHook('preValidation', async (request, reply) => {
     if (request.routeOptions.config?.auth && !request.viewer) {
       return reply.status(200).send(notAuthorised());
+    }
+    const role = request.routeOptions.config?.role;
+    if (role && !roleAllows(request.viewer?.role, role)) {
+      return reply.status(200).send(fail(NO_PERMISSION));
     }
   });
 

@@ -36,6 +36,7 @@ export const UNTRACKED_TABLES: ReadonlySet<string> = new Set([
   'match_results',
   'uploads',
   'reports',
+  'audit_log',
   'kysely_migration',
   'kysely_migration_lock',
 ]);

@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { UserError } from './envelope';
 import { ImageCheck, tooLarge } from './ImageCheck';
+import { mutedRefusal } from './muted';
 import { takeHit } from './rateLimit';
 import { storedPicture } from '../storage/pictureAddress';
 import { assertSelf, viewerId } from './schemas';
@@ -32,6 +33,8 @@ interface Received {
  */
 export async function receiveImage(request: FastifyRequest, ctx: AppContext): Promise<string> {
   const uid = viewerId(request);
+  const muted = mutedRefusal(request, ctx);
+  if (muted) throw new UserError(muted);
   if (!request.isMultipart()) throw new UserError('请以表单方式上传图片');
   const declared = Number(request.headers['content-length']);
   if (declared > ctx.config.uploadMaxBytes + FORM_OVERHEAD_BYTES)

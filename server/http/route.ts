@@ -1,10 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { endpoints, routePath, type Data, type EndpointKey, type Endpoints } from '../../contract';
+import { endpoints, routePath, type DataOf } from '../../contract';
+import { adminEndpoints } from '../../contract/admin';
+import type { Role } from '../../contract/admin/roles';
 import type { Static, TDefaulted, TObject, TSchema } from '../../contract/schema';
 import type { Envelope } from './envelope';
 
 // Routes are registered from the API contract: the path, method, schemas and the need for a
-// signed-in user come from there, and the handler's types follow from the same schemas.
+// signed-in user (and an operator's role) come from there, and the handler's types follow from
+// the same schemas.
+
+/** Every call the server answers: the app's and the operators' console's. */
+const served = { ...endpoints, ...adminEndpoints };
+type Served = typeof served;
+export type EndpointKey = keyof Served;
+type Endpoints = Served;
+type Data<K extends EndpointKey> = DataOf<Served[K]>;
 
 /** Fields with a default are always there once the request has passed its schema. */
 type Validated<S> =
@@ -37,7 +47,7 @@ export function route<K extends EndpointKey>(
   handler: Handler<K>,
   options: { url?: string } = {},
 ): void {
-  const e: Endpoints[EndpointKey] = endpoints[key];
+  const e: Endpoints[EndpointKey] = served[key];
   const schema: Record<string, unknown> = {};
   if ('params' in e) schema.params = e.params;
   if ('query' in e) schema.querystring = e.query;
@@ -46,7 +56,10 @@ export function route<K extends EndpointKey>(
     method: e.method,
     url: options.url ?? routePath(e),
     schema,
-    config: { auth: 'auth' in e && e.auth === true },
+    config: {
+      auth: 'auth' in e && e.auth === true,
+      role: 'role' in e ? (e.role as Role) : undefined,
+    },
     handler,
   });
 }

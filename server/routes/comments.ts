@@ -7,6 +7,7 @@ import { readWithin } from '../db/readTracking';
 import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
 import { fail, ok } from '../http/envelope';
 import { areOwnPictures } from '../http/ownPictures';
+import { mutedRefusal } from '../http/muted';
 import { takeHit } from '../http/rateLimit';
 import { route, type RouteRequest } from '../http/route';
 import { optionalViewerId, sharedRead, viewerId } from '../http/schemas';
@@ -160,6 +161,8 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
   route(api, 'doReply', async (request) => {
     const uid = viewerId(request);
     const { tid, content, imageList: images = [], toPid } = request.body;
+    const muted = mutedRefusal(request, ctx);
+    if (muted) return fail(muted);
     if (isBlank(content)) return fail('评论内容不能为空');
     if (!(await topicExists(tid))) return fail('内容不存在或已删除');
     if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');

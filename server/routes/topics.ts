@@ -6,6 +6,7 @@ import type { Db } from '../db/connect';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
 import { areOwnPictures } from '../http/ownPictures';
+import { mutedRefusal } from '../http/muted';
 import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
@@ -219,6 +220,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     const uid = viewerId(request);
     const { title, content, tags = [], imageList: images = [] } = request.body;
     const limits = ctx.config.posts;
+    const muted = mutedRefusal(request, ctx);
+    if (muted) return fail(muted);
     if (isBlank(title)) return fail('请输入帖子标题');
     if (isBlank(content)) return fail('请输入帖子正文');
     // Worded as the schema's own refusals are ("帖子标题最多 60 个字").

@@ -5,11 +5,19 @@ import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { hashPassword } from '../auth/password';
 import type { AppContext } from '../context';
+import { setRoleByName } from '../db/roles';
+import { insertUser } from '../db/users';
 import { buildDemoCommunity, demoPictureNames } from './DemoCommunity';
 import { insertCommunity } from './insertCommunity';
 import { paintDemoPictures } from './pictures/paintDemoPictures';
 import { storedPicture } from '../storage/pictureAddress';
 import { mimeOfKey } from '../storage/PictureStorage';
+
+/** Operators of the demo community; they sign in with the demo password. */
+export const DEMO_OPERATORS = [
+  { username: 'admin', nickname: '玄隼管理员', role: 'admin' },
+  { username: 'moderator', nickname: '玄隼版主', role: 'moderator' },
+] as const;
 
 /** The folder under the uploads that holds the demo pictures. */
 export const DEMO_PICTURE_DIR = 'demo';
@@ -58,6 +66,18 @@ export async function seedDemoData(opts: {
       passwordHashes: hashes,
     }),
   );
+  await ctx.store.write(async (trx) => {
+    // The console's operators, so that `npm start` shows it at once.
+    for (const op of DEMO_OPERATORS) {
+      await insertUser(trx, {
+        username: op.username,
+        passwordHash: await demoHash,
+        nickname: op.nickname,
+        createdAt: now,
+      });
+      await setRoleByName(trx, op.username, op.role);
+    }
+  });
   const unknown = await painted;
   if (!local) {
     try {
