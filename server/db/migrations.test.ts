@@ -1,6 +1,8 @@
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { InlineProvider } from './migrations';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { InlineProvider, MIGRATIONS } from './migrations';
 
 describe('case-free user names and e-mails', () => {
   it('keeps accounts that already differ only in case, as they are stored', async () => {
@@ -43,5 +45,15 @@ describe('case-free user names and e-mails', () => {
     } finally {
       await db.destroy();
     }
+  });
+});
+
+describe('the migration files', () => {
+  it('are each listed under their own file name, in name order', () => {
+    const files = readdirSync(join(__dirname, 'migrations'))
+      .filter((f) => /^\d{4}_.*\.ts$/.test(f))
+      .map((f) => f.replace(/\.ts$/, ''))
+      .sort();
+    expect(Object.keys(MIGRATIONS)).toEqual(files);
   });
 });

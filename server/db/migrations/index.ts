@@ -1,0 +1,49 @@
+import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { migration as initial } from './0001_initial';
+import { migration as listIndexes } from './0002_list_indexes';
+import { migration as verificationMarks } from './0003_verification_marks';
+import { migration as caseFreeKeys } from './0004_case_free_keys';
+import { migration as rateWindows } from './0005_rate_windows';
+import { migration as forumCategory } from './0006_forum_category';
+import { migration as uploadNames } from './0007_upload_names';
+import { migration as reportTargets } from './0008_report_targets';
+import { migration as suggestOrder } from './0009_suggest_order';
+import { migration as topicCounts } from './0010_topic_counts';
+import { migration as operators } from './0020_operators';
+import type { AnyDb } from './schemaKit';
+
+// Schema changes, applied in name order and recorded by Kysely's migrator under these names:
+// stored databases know them by name, so a name never changes once it has shipped. Each
+// migration is the file of its name; a new one is a new file and one line here.
+export const MIGRATIONS: Record<string, (postgres: boolean) => Migration> = {
+  '0001_initial': initial,
+  '0002_list_indexes': listIndexes,
+  '0003_verification_marks': verificationMarks,
+  '0004_case_free_keys': caseFreeKeys,
+  '0005_rate_windows': rateWindows,
+  '0006_forum_category': forumCategory,
+  '0007_upload_names': uploadNames,
+  '0008_report_targets': reportTargets,
+  '0009_suggest_order': suggestOrder,
+  '0010_topic_counts': topicCounts,
+  '0020_operators': operators,
+};
+
+export class InlineProvider implements MigrationProvider {
+  constructor(private readonly postgres: boolean) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return Object.fromEntries(
+      Object.entries(MIGRATIONS).map(([name, make]) => [name, make(this.postgres)]),
+    );
+  }
+}
+
+/** Brings the schema up to date; answers whether the database was new (no migration before). */
+export async function migrate(db: AnyDb, postgres: boolean): Promise<{ fresh: boolean }> {
+  const migrator = new Migrator({ db, provider: new InlineProvider(postgres) });
+  const before = await migrator.getMigrations();
+  const fresh = before.every((m) => !m.executedAt);
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return { fresh };
+}
