@@ -43,6 +43,7 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
       .selectFrom('banners')
       .select(['image', 'topic_id'])
       .where('type', '=', request.query.type)
+      .where('enabled', '=', 1)
       .orderBy('sort')
       .orderBy('id')
       .execute();

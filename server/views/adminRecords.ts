@@ -2,7 +2,9 @@ import type { Static } from '../../contract/schema';
 import type { AdminRecords as A } from '../../contract/admin';
 import type { Selectable } from 'kysely';
 import type { AuditLogTable } from '../db/schema';
+import type { BannerRow, SectionRow, StickerSetRow, TagRow } from '../db/operatorContent';
 import type { UserRow } from '../db/users';
+import { parseList } from './records';
 
 // The records of the operators' console, built from rows.
 
@@ -53,4 +55,41 @@ export function auditRecord(
 /** The offset of a page of the console's lists. */
 export function offsetOf(q: { page: number; perPage: number }): number {
   return (q.page - 1) * q.perPage;
+}
+
+export function sectionRecord(r: SectionRow): Static<typeof A.SectionRow> {
+  return {
+    id: Number(r.id),
+    name: r.name,
+    parentId: r.parent_id === null ? null : Number(r.parent_id),
+    sort: Number(r.sort),
+  };
+}
+
+export function bannerRecord(r: BannerRow): Static<typeof A.BannerRow> {
+  return {
+    id: Number(r.id),
+    type: Number(r.type),
+    image: r.image,
+    tid: r.topic_id === null ? null : Number(r.topic_id),
+    sort: Number(r.sort),
+    enabled: Number(r.enabled) === 1,
+  };
+}
+
+export function tagAdminRecord(r: TagRow): Static<typeof A.TagRow> {
+  return {
+    id: Number(r.id),
+    name: r.name,
+    description: r.description,
+    thumb: r.thumb,
+    image: r.image,
+    recommend: Number(r.recommend) === 1,
+    sort: Number(r.sort),
+    topiccount: Number(r.topiccount),
+  };
+}
+
+export function stickerSetRecord(r: StickerSetRow): Static<typeof A.StickerSetRow> {
+  return { id: Number(r.id), thumb: r.thumb, list: parseList(r.list), sort: Number(r.sort) };
 }
