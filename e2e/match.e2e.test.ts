@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import BetterSqlite from 'better-sqlite3';
+import { BetterSqlite } from '../server/testing/betterSqlite';
 import type { Page } from 'playwright-core';
 
 import { road, VIEWPORT } from './support/road';

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import BetterSqlite from 'better-sqlite3';
+import { BetterSqlite } from '../server/testing/betterSqlite';
 import type { Locator, Page } from 'playwright-core';
 
 import { registerPlayer } from './support/accounts';

@@ -2,7 +2,7 @@
 // browser reads them), about a tenth of the bitmaps the web build would make of it otherwise.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import { sharp } from '../server/images/sharp';
 
 const ROOT = join(__dirname, '..');
 const SIZES = [16, 32, 48];
