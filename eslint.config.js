@@ -33,6 +33,14 @@ const appImports = {
   message: "The app frame's pieces are imported through its entry, '../app'.",
 };
 
+// The session (src/services/session.ts) is the one reader and writer of the sign-in's keys.
+const sessionKeys = {
+  group: ['**/services/Storage', './Storage'],
+  importNames: ['API_TOKEN', 'CURRENT_USER', 'CURRENT_USER_ID'],
+  message:
+    'The token, the user and its id are read and written through Session (src/services/session.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -65,14 +73,23 @@ module.exports = defineConfig([
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports, sessionKeys] }],
+    },
   },
   {
     files: ['src/{lists,discover,community,accounts,personal,match}/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports, appImports] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [deviceImports, entryImports, appImports, sessionKeys] },
+      ],
     },
+  },
+  {
+    files: ['src/services/session.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
   },
   {
     // Colours and type sizes are named once, in the palette.

@@ -88,6 +88,8 @@ const postFields = {
   toPid: Type.Optional(int),
   upvoted: Type.Optional(Type.Boolean()),
   downvoted: Type.Optional(Type.Boolean()),
+  /** A comment taken down that still heads replies: its text and pictures are gone. */
+  removed: Type.Optional(Type.Boolean()),
 };
 
 /** A reply's own post fields. */
@@ -206,7 +208,18 @@ export const EmojiSet = record({ thumb: text, list: images });
 /** A reason offered by the suggestion and complaint forms. */
 export const ReasonOption = record({ optionId: int, value: text, checked: Type.Boolean() });
 
-export const InitData = record({ categories: Type.Array(Category), user: orNull(User) });
+export const InitData = record({
+  categories: Type.Array(Category),
+  user: orNull(User),
+  /** Notices the signed-in user has not seen; only with a sign-in. */
+  unread: Type.Optional(int),
+});
+
+export const UnreadAnswer = record({ count: int });
+
+export const DeletePostAnswer = record({ pid: int, message: text });
+
+export const DeleteTopicAnswer = record({ tid: int, message: text });
 
 export const UserProfileAnswer = record({ user: User, isFollowing: Type.Boolean() });
 

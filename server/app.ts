@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -21,6 +22,7 @@ import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
+import { pruneNotices } from './db/notices';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { tooLarge } from './http/ImageCheck';
 import { validationMessage } from './http/validationMessage';
@@ -28,6 +30,9 @@ import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { wellFormed } from './http/text';
 import { compressJsonAnswers } from './http/compressAnswers';
+import { answerClientError } from './http/clientErrors';
+import { guardConnections } from './http/connectionGuard';
+import { ShedLog } from './http/shedLog';
 import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
@@ -84,8 +89,21 @@ export async function buildServer(
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
+  const limits = config.connections;
   const app = Fastify({
     logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
+    // A connection that sends its headers and then nothing is closed, and so is one whose
+    // body stops coming: held connections cannot pile up.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs || Infinity),
+      // The timeouts above are checked this often (Node's default is 30 s).
+      connectionsCheckingInterval: 1000,
+    },
+    clientErrorHandler: (error, socket) => refuseClient(error, socket),
     // A line per request costs a third of the throughput; errors and slow requests are
     // logged below.
     logController: new LogController({ disableRequestLogging: true }),
@@ -96,6 +114,14 @@ export async function buildServer(
     frameworkErrors: answerBadPath,
   });
 
+  const shed = new ShedLog(app.log);
+  const refuseClient = answerClientError(shed);
+  guardConnections(app.server, config, shed);
+  app.server.on('timeout', (socket: Socket) => {
+    shed.shed('idle connection', { ms: limits.idleTimeoutMs });
+    socket.destroy();
+  });
+
   const store: DataStore = await openDataStore({
     sqliteFile: join(config.dataDir, 'community.sqlite'),
     databaseUrl: config.databaseUrl,
@@ -104,7 +130,7 @@ export async function buildServer(
     migrate: false,
   });
 
-  const views = new ViewCounter(store);
+  const views = new ViewCounter(store, 1000, config.viewWindowMs);
   const ctx: AppContext = {
     config,
     store,
@@ -132,6 +158,9 @@ export async function buildServer(
   }
   const maintenance = setInterval(() => {
     pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
+    pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
+      app.log.warn({ err }, 'pruning notices failed'),
+    );
   }, 600_000);
   maintenance.unref();
   app.addHook('onClose', async () => {
@@ -189,6 +218,10 @@ export async function buildServer(
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (isApiPath(path)) return reply.status(200).send(fail('接口不存在'));
+    // A missing picture is missing, not a page of the app.
+    if (path.startsWith('/uploads/')) {
+      return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    }
     const index = join(config.webDir, 'index.html');
     if (request.method === 'GET' && existsSync(index)) {
       // The web app routes on the client; every other page address gets its shell, which a
@@ -223,7 +256,10 @@ export async function buildServer(
   });
   // Half an emoji (a lone surrogate) cannot be stored as UTF-8: it is repaired on arrival.
   app.addHook('preValidation', async (request) => {
-    if (request.body !== undefined) request.body = wellFormed(request.body);
+    if (request.body === undefined) return;
+    const body = wellFormed(request.body);
+    if (!body) throw new UserError('请求内容层次过深');
+    request.body = body.value;
   });
   app.addHook('preValidation', async (request, reply) => {
     if (request.routeOptions.config?.auth && !request.viewer) {

@@ -77,6 +77,31 @@ describe('matchmaking under parallel starts', () => {
       .where('status', '!=', 'canceled')
       .execute();
     expect(rows.filter((r) => r.partner_id !== null)).toEqual([]);
+    // Each start ended the one before it: one search is left.
+    expect(rows).toHaveLength(1);
+    await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+  });
+
+  it('pairs an account with one waiting player at most, however many starts it sends at once', async () => {
+    const [capturer, ...waiting] = players;
+    for (const p of waiting) await api.post('/match/start', { type: 1 }, p.token);
+    const answers = await parallel(8, () =>
+      api.post<number>('/match/start', { type: 1 }, capturer.token),
+    );
+    expect(errors(answers)).toEqual(Array(8).fill('ok'));
+    const rows = await s.ctx.db.selectFrom('match_sessions').selectAll().execute();
+    const live = rows.filter((r) => r.status !== 'canceled');
+    const own = live.filter((r) => Number(r.user_id) === capturer.uid);
+    expect(own.length).toBeLessThanOrEqual(1);
+    const pairedWithIt = live.filter((r) =>
+      rows.some((o) => Number(o.user_id) === capturer.uid && o.id === r.partner_id),
+    );
+    expect(pairedWithIt.length).toBeLessThanOrEqual(1);
+    if (pairedWithIt.length === 1) expect(pairedWithIt[0].partner_id).toBe(own[0].id);
+    // Every player it was paired with on the way is told "canceled", never left "matched".
+    for (const r of rows.filter((r) => Number(r.user_id) !== capturer.uid)) {
+      if (r.status === 'matched') expect(live.map((l) => l.id)).toContain(r.partner_id);
+    }
     await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
   });
 });

@@ -51,10 +51,16 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Time zone of the community's calendar day (check-in, daily tasks). */
   timeZone: string;
+  /** How long notices are kept (NOTICE_RETENTION_DAYS, 90); older ones are deleted. */
+  noticeRetentionMs: number;
   /** A waiting match session that nobody polls for this long is cancelled. */
   matchIdleMs: number;
+  /** A waiting session not polled for this long (two polls missed) is no longer paired. */
+  matchPairableMs: number;
   /** A pairing still short of the game whose two players both stopped polling this long ends. */
   matchPairedIdleMs: number;
+  /** One viewer's views of one topic within this count once (VIEW_WINDOW_MS). */
+  viewWindowMs: number;
   /** How long a verified phone stays usable for registration or reset. */
   phoneMarkMs: number;
   smsCodeLifetimeMs: number;
@@ -70,6 +76,21 @@ export interface ServerConfig {
   readCacheMaxAgeMs: number;
   /** A request that takes longer is logged (LOG_SLOW_MS); others are not, errors always. */
   logSlowMs: number;
+  /** Bounds on connections, so that held ones cannot use up the process's open files. */
+  connections: {
+    /** Open connections of the process (MAX_CONNECTIONS); 0: no bound. */
+    maxConnections: number;
+    /** Open connections of one client address, an IPv6 client by its /64 (CONNECTIONS_PER_ADDRESS). */
+    connectionsPerAddress: number;
+    /** The request line and headers must arrive within this (HEADERS_TIMEOUT_MS). */
+    headersTimeoutMs: number;
+    /** The whole request, body included, must arrive within this (REQUEST_TIMEOUT_MS). */
+    requestTimeoutMs: number;
+    /** A connection on which nothing moves this long is closed, also in a body (IDLE_TIMEOUT_MS). */
+    idleTimeoutMs: number;
+    /** An idle kept-alive connection is closed after this (KEEP_ALIVE_TIMEOUT_MS). */
+    keepAliveTimeoutMs: number;
+  };
   /** What one forum post may hold (POST_TITLE_MAX, POST_CONTENT_MAX, POST_IMAGES_MAX, POST_TAGS_MAX). */
   posts: { titleMax: number; contentMax: number; imagesMax: number; tagsMax: number };
   limits: {
@@ -171,8 +192,11 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     demoPassword: env.DEMO_PASSWORD || 'xuansun2026',
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+    noticeRetentionMs: num(env, 'NOTICE_RETENTION_DAYS', 90) * DAY,
     matchIdleMs: num(env, 'MATCH_IDLE_MS', 30_000),
+    matchPairableMs: num(env, 'MATCH_PAIRABLE_MS', 12_000),
     matchPairedIdleMs: num(env, 'MATCH_PAIRED_IDLE_MS', 10 * MINUTE),
+    viewWindowMs: num(env, 'VIEW_WINDOW_MS', 10 * MINUTE),
     phoneMarkMs: num(env, 'PHONE_MARK_MS', 15 * MINUTE),
     smsCodeLifetimeMs: num(env, 'SMS_CODE_LIFETIME_MS', 10 * MINUTE),
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
@@ -183,6 +207,14 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     readCacheMaxAgeMs: num(env, 'READ_CACHE_MAX_AGE_S', 60) * 1000,
     logSlowMs: num(env, 'LOG_SLOW_MS', 500),
+    connections: {
+      maxConnections: num(env, 'MAX_CONNECTIONS', 10_000),
+      connectionsPerAddress: num(env, 'CONNECTIONS_PER_ADDRESS', 128),
+      headersTimeoutMs: num(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      requestTimeoutMs: num(env, 'REQUEST_TIMEOUT_MS', 120_000),
+      idleTimeoutMs: num(env, 'IDLE_TIMEOUT_MS', 20_000),
+      keepAliveTimeoutMs: num(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    },
     posts: {
       titleMax: num(env, 'POST_TITLE_MAX', 60),
       contentMax: num(env, 'POST_CONTENT_MAX', 5000),

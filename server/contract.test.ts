@@ -70,6 +70,32 @@ async function uidOf(name: 'demo1' | 'demo2' | 'demo3'): Promise<number> {
   return me.data?.user.uid ?? 0;
 }
 
+/** The newest comment or reply of a demo player. */
+async function latestPidOf(name: 'demo1' | 'demo2' | 'demo3'): Promise<number> {
+  const uid = await uidOf(name);
+  const row = await s.ctx.db
+    .selectFrom('posts')
+    .select('id')
+    .where('user_id', '=', uid)
+    .where('is_main', '=', 0)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
+}
+
+/** The newest forum thread of a demo player. */
+async function latestTidOf(name: 'demo1' | 'demo2' | 'demo3'): Promise<number> {
+  const uid = await uidOf(name);
+  const row = await s.ctx.db
+    .selectFrom('topics')
+    .select('id')
+    .where('user_id', '=', uid)
+    .where('kind', '=', 2)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
+}
+
 /** A code sent for the phone and scene and checked: answers the token of the verified mark. */
 async function verifiedPhone(phone: string, scene: number): Promise<string> {
   const idt = `contract-${phone}-${scene}`;
@@ -195,6 +221,8 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
     query: { uid: await uidOf('demo1'), month: new Date().toISOString().slice(0, 7) },
   }),
   sysMsnList: () => ({ as: 'demo1', query: { page: 1, pageSize: 20 } }),
+  noticeUnread: () => ({ as: 'demo1' }),
+  markNoticesRead: () => ({ as: 'demo1', body: {} }),
   myTopicList: async () => ({
     as: 'demo1',
     query: { uid: await uidOf('demo1'), status: 'all', page: 1, pageSize: 10 },
@@ -260,6 +288,9 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
     });
     return { as: 'demo1', body: { matchSessionId: started.data ?? 0 } };
   },
+  // Deletes come after every call that reads the newest thread or comment.
+  deletePost: async () => ({ as: 'demo1', body: { pid: await latestPidOf('demo1') } }),
+  deleteTopic: async () => ({ as: 'demo2', body: { tid: await latestTidOf('demo2') } }),
   genCode: () => ({ body: { scene: 0, phoneNumber: '13900000001', idt: 'contract-gen' } }),
   verifyCode: async () => {
     const idt = 'contract-verify';

@@ -176,6 +176,18 @@ describe('uploaded pictures', () => {
   });
 });
 
+describe('a missing picture', () => {
+  it.each([
+    '/uploads/nope.png',
+    '/uploads/deep/er/nope.jpg',
+    '/uploads/nope.png?imageView2/0/w/240',
+  ])('answers %s 404, not the app page', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).not.toMatch(/html/);
+  });
+});
+
 describe('paths that cannot be decoded', () => {
   it.each(['/api/%zz', '/api/app/topic/%E0%A4%A', '/upload/%zz'])(
     'answer %s with the envelope',

@@ -44,4 +44,8 @@ export const commentEndpoints = {
     }),
     data: R.ReplyAnswer,
   }),
+  /** The author's delete of their own comment or reply. */
+  deletePost: post('/app/post/delete', { auth: true, body: pid, data: R.DeletePostAnswer }),
+  /** The author's delete of their own forum thread. */
+  deleteTopic: post('/app/topic/delete', { auth: true, body: tid, data: R.DeleteTopicAnswer }),
 };

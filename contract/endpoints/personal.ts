@@ -39,6 +39,10 @@ export const personalEndpoints = {
     query: fields(paging),
     data: Type.Array(R.SystemMessageRow),
   }),
+  /** How many notices came since the player last opened them. */
+  noticeUnread: get('/notify/unread', { auth: true, query: none, data: R.UnreadAnswer }),
+  /** The player opened their notices: everything until now is seen. */
+  markNoticesRead: post('/notify/read', { auth: true, body: none, data: R.UnreadAnswer }),
   myTopicList: get('/contribute/myList', {
     auth: true,
     query: fields({

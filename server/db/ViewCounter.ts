@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DataStore, Db } from './connect';
+import { RecentViewers } from '../util/RecentViewers';
 
 /** Topics per write transaction. */
 const CHUNK = 100;
@@ -22,10 +23,20 @@ export class ViewCounter {
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<void> | null = null;
 
+  private readonly viewers: RecentViewers;
+
   constructor(
     private readonly store: DataStore,
     private readonly intervalMs = 1000,
-  ) {}
+    viewWindowMs = 0,
+  ) {
+    this.viewers = new RecentViewers(viewWindowMs);
+  }
+
+  /** Counts a view of the topic unless the same viewer was counted within the window. */
+  view(tid: number, viewer: string, now: number): void {
+    if (this.viewers.firstView(tid, viewer, now)) this.add(tid);
+  }
 
   add(tid: number): void {
     this.pending.set(tid, (this.pending.get(tid) ?? 0) + 1);

@@ -57,14 +57,35 @@ export async function expireIdle(
     .execute();
 }
 
-/** Opens a waiting session for the user, ending the user's other waiting searches. */
+/** Statuses of a session still under way: a player has at most one. */
+const LIVE: MatchStatusValue[] = [WAITING, MATCHED, IN_GAME];
+
+/**
+ * Opens a waiting session for the user. A player has one live session: the user's earlier
+ * one ends, searching or paired, and so does its partner's, whose next status is "canceled".
+ * On PostgreSQL the user's row is locked first, so parallel starts of one player end each
+ * other's sessions in turn; SQLite's writing transaction holds the whole database.
+ */
 export async function openSession(db: Db, userId: number, type: number, now: number) {
-  await db
+  if (isPostgres(db)) {
+    await db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+  }
+  const ended = await db
     .updateTable('match_sessions')
     .set({ status: CANCELED, updated_at: now })
     .where('user_id', '=', userId)
-    .where('status', '=', WAITING)
+    .where('status', 'in', LIVE)
+    .returning('partner_id')
     .execute();
+  const partners = ended.flatMap((r) => (r.partner_id === null ? [] : [Number(r.partner_id)]));
+  if (partners.length > 0) {
+    await db
+      .updateTable('match_sessions')
+      .set({ status: CANCELED, updated_at: now })
+      .where('id', 'in', partners)
+      .where('status', 'in', LIVE)
+      .execute();
+  }
   const r = await db
     .insertInto('match_sessions')
     .values({
@@ -85,7 +106,8 @@ export async function openSession(db: Db, userId: number, type: number, now: num
 
 /**
  * Pairs a waiting session with the longest-waiting live session of the same type from another
- * player; the one who waited longer holds the room. Answers whether a pair was made.
+ * player that was polled since `polledSince`; the one who waited longer holds the room.
+ * Answers whether a pair was made.
  *
  * The caller's transaction already holds the session's own row (it inserted or updated it).
  * On PostgreSQL the partner is claimed with FOR UPDATE SKIP LOCKED, so two searches never
@@ -93,12 +115,19 @@ export async function openSession(db: Db, userId: number, type: number, now: num
  * writing transaction holds the whole database. Both rows change only while still waiting,
  * checked by the rows each update changed.
  */
-export async function tryPair(db: Db, session: SessionRow, now: number): Promise<boolean> {
+export async function tryPair(
+  db: Db,
+  session: SessionRow,
+  now: number,
+  polledSince: number,
+): Promise<boolean> {
   if (session.status !== WAITING) return false;
   let query = db
     .selectFrom('match_sessions')
     .selectAll()
     .where('status', '=', WAITING)
+    // A player whose screen stopped polling has most likely given up: not a partner.
+    .where('polled_at', '>=', polledSince)
     .where('type', '=', session.type)
     .where('user_id', '!=', session.user_id)
     .where('id', '!=', session.id)

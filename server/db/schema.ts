@@ -2,6 +2,9 @@ import type { Generated } from 'kysely';
 import type { ContributionStatusValue, MatchStatusValue } from '../../contract/records';
 import type { Role } from '../../contract/admin/roles';
 
+/** Who took content down: its author, or a moderator of the operators' console. */
+export type RemovedRole = 'author' | 'moderator';
+
 // Row types of every table; Generated marks columns with a default in the schema. Times are milliseconds since the epoch; booleans are 0/1 so that
 // SQLite and PostgreSQL (smallint) store them alike; lists are JSON text.
 
@@ -72,6 +75,13 @@ export interface TopicsTable {
   viewcount: Generated<number>;
   bookmark_count: Generated<number>;
   created_at: Generated<number>;
+  /** Taken down (by its author or a moderator): kept for operators, shown to no player. */
+  removed_at: Generated<number | null>;
+  /** Who took it down: the author's user id, or the moderator's. */
+  removed_by: Generated<number | null>;
+  removed_role: Generated<RemovedRole | null>;
+  /** The moderator's reason; none for an author's delete. */
+  removed_reason: Generated<string | null>;
 }
 
 /** The main post of a topic (is_main 1), its comments (parent_id null) and replies. */
@@ -86,6 +96,13 @@ export interface PostsTable {
   upvotes: Generated<number>;
   postcount: Generated<number>;
   created_at: Generated<number>;
+  /** Taken down (by its author or a moderator): kept for operators, shown to no player. */
+  removed_at: Generated<number | null>;
+  /** Who took it down: the author's user id, or the moderator's. */
+  removed_by: Generated<number | null>;
+  removed_role: Generated<RemovedRole | null>;
+  /** The moderator's reason; none for an author's delete. */
+  removed_reason: Generated<string | null>;
 }
 
 export interface TopicVotesTable {
@@ -218,7 +235,23 @@ export interface NoticesTable {
   ori_text: string | null;
   ori_image: string | null;
   category_id: number | null;
+  /** What happened, for the notices the server writes itself (notices.ts: NoticeKind). */
+  kind: Generated<string | null>;
+  /** The content it is about; a notice about content taken down since is not shown. */
+  topic_id: Generated<number | null>;
+  post_id: Generated<number | null>;
+  /** Gathers events into one row (the likes of one target on one day); unique. */
+  group_key: Generated<string | null>;
+  /** How many events the row gathers. */
+  gathered: Generated<number>;
+  /** When it was written, or last updated by a gathered event. */
   created_at: number;
+}
+
+/** When each player last opened their notices. */
+export interface NoticeReadsTable {
+  user_id: number;
+  seen_at: number;
 }
 
 /** Contributions: status adopted, auditing or passed (passed is the refused state). */
@@ -342,6 +375,7 @@ export interface Database {
   tasks: TasksTable;
   checkins: CheckinsTable;
   notices: NoticesTable;
+  notice_reads: NoticeReadsTable;
   contributions: ContributionsTable;
   sms_codes: SmsCodesTable;
   rate_counts: RateCountsTable;

@@ -54,7 +54,7 @@ export const AT_TOTAL = COLUMNS.length + 2;
 export type PageRow = unknown[];
 
 /**
- * Which topics a kind of page shows, and in what order: SQL over the topics aliased t, fixed
+ * Which topics a kind of page shows (never one taken down: removal.ts), and in what order: SQL over the topics aliased t, fixed
  * in the code, with "?" for each value the page is asked with.
  */
 export interface PageShape {
@@ -141,7 +141,7 @@ function buildText(pg: boolean, shape: PageShape, limit: number, counted: boolea
               where tt.topic_id = t.id order by tt.tag_id) g)`;
   const total = counted ? '(select n from topic_counts where key = ?)' : 'null';
   const text = `select ${columns}, ${content} as c_content, ${tags} as c_tags, ${total} as c_total
-    from (select * from topics t where ${shape.where} order by ${shape.orderBy}
+    from (select * from topics t where t.removed_at is null and (${shape.where}) order by ${shape.orderBy}
           limit ${limit} offset ?) t
     left join users u on u.id = t.user_id
     left join posts m on m.topic_id = t.id and m.is_main = 1

@@ -316,8 +316,17 @@ describe('cached anonymous reads', () => {
 
 describe('view counts in cached answers', () => {
   type Topic = { tid: number; viewcount: number; liked?: boolean };
+  // Each read from an address of its own, so that each counts a view.
+  let reader = 0;
   const detail = async (tid: number, token?: string) =>
-    (await s.call<Topic>({ method: 'GET', url: `/api/app/topic/${tid}`, token })).data;
+    (
+      await s.call<Topic>({
+        method: 'GET',
+        url: `/api/app/topic/${tid}`,
+        token,
+        remoteAddress: `10.9.${Math.floor(++reader / 250)}.${reader % 250}`,
+      })
+    ).data;
   const listed = async (areaId: number, tid: number) => {
     const url = `/api/app/topic/list?areaId=${areaId}&type=1&page=1&pageSize=10`;
     const page = await s.call<{ list: Topic[] }>({ method: 'GET', url });

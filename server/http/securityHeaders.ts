@@ -45,11 +45,15 @@ export function appPolicy(callsTo: string[], shellScripts: string[] = []): strin
 const CLOSED_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
 
 /** Headers every answer carries; an HTML page then gets the app's policy instead. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': CLOSED_POLICY,
+};
+
 export function setSecurityHeaders(reply: FastifyReply): void {
-  reply.header('X-Content-Type-Options', 'nosniff');
-  reply.header('X-Frame-Options', 'DENY');
-  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-  reply.header('Content-Security-Policy', CLOSED_POLICY);
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
 }
 
 /** A build file named by its content hash never changes; the page and the rest are checked. */

@@ -21,16 +21,24 @@ describe('isBlank', () => {
 
 describe('wellFormed', () => {
   it('replaces lone surrogates and keeps whole pairs', () => {
-    expect(wellFormed('a\uD83Db')).toBe('a\uFFFDb');
-    expect(wellFormed('\uDE00end')).toBe('\uFFFDend');
-    expect(wellFormed('😀\uD83D')).toBe('😀\uFFFD');
+    expect(wellFormed('a\uD83Db')?.value).toBe('a\uFFFDb');
+    expect(wellFormed('\uDE00end')?.value).toBe('\uFFFDend');
+    expect(wellFormed('😀\uD83D')?.value).toBe('😀\uFFFD');
     const clean = { a: ['😀', { b: 'x' }] };
-    expect(wellFormed(clean)).toBe(clean);
-    expect(wellFormed({ list: ['ok', 'x\uD800'], n: 1, k: null })).toEqual({
+    expect(wellFormed(clean)?.value).toEqual({ a: ['😀', { b: 'x' }] });
+    expect(wellFormed({ list: ['ok', 'x\uD800'], n: 1, k: null, ['k\uDC00']: 1 })?.value).toEqual({
       list: ['ok', 'x\uFFFD'],
       n: 1,
       k: null,
+      'k\uFFFD': 1,
     });
+  });
+
+  it('walks any depth up to its bound without overflowing, and refuses deeper ones', () => {
+    const nested = (levels: number) => JSON.parse('['.repeat(levels) + ']'.repeat(levels));
+    expect(wellFormed(nested(32))).not.toBeNull();
+    expect(wellFormed(nested(33))).toBeNull();
+    expect(wellFormed(nested(100_000))).toBeNull();
   });
 });
 
@@ -74,6 +82,21 @@ describe('text at the edge', () => {
       expect(await reply(content)).toMatchObject({ success: false, errMsg: '评论内容不能为空' });
     },
   );
+
+  it.each([
+    ['the sign-in', '/api/login', undefined],
+    ['a call that needs a user', '/api/app/post/reply', 'token'],
+  ])('answers a body nested 5,000 levels deep at %s as bad input', async (_case, url, token) => {
+    const payload = `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+    const res = await s.call({
+      method: 'POST',
+      url,
+      payload,
+      headers: { 'content-type': 'application/json' },
+      token: token && user.token,
+    });
+    expect(res).toMatchObject({ success: false, errMsg: '请求内容层次过深' });
+  });
 
   it('refuses a nickname of invisible characters only', async () => {
     const res = await s.call({

@@ -17,37 +17,47 @@ export function isBlank(text: string): boolean {
   return text.replace(INVISIBLE, '') === '';
 }
 
+/** Bodies of this API are a few levels deep; a deeper one is no request of the app's. */
+export const MAX_BODY_DEPTH = 32;
+
+function repaired(text: string): string {
+  LONE_SURROGATE.lastIndex = 0;
+  return LONE_SURROGATE.test(text) ? text.replace(LONE_SURROGATE, '\uFFFD') : text;
+}
+
+type Node = Record<string, unknown> | unknown[];
+
 /**
- * The value with every lone UTF-16 surrogate (half of an emoji cut in two) replaced by U+FFFD,
- * which every store and every client can keep; records and lists are repaired throughout and
- * copied only where something changed.
+ * A parsed JSON body with every lone UTF-16 surrogate (half of an emoji cut in two) replaced
+ * by U+FFFD, which every store and every client can keep; the body is repaired in place.
+ * The walk keeps its own stack, so no nesting can overflow the call stack; a body nested
+ * deeper than `maxDepth` is answered null.
  */
-export function wellFormed<T>(value: T): T {
-  if (typeof value === 'string') {
-    LONE_SURROGATE.lastIndex = 0;
-    return (LONE_SURROGATE.test(value) ? value.replace(LONE_SURROGATE, '\uFFFD') : value) as T;
-  }
-  if (Array.isArray(value)) {
-    let changed = false;
-    const out = value.map((item: unknown) => {
-      const fixed = wellFormed(item);
-      if (fixed !== item) changed = true;
-      return fixed;
-    });
-    return (changed ? out : value) as T;
-  }
-  if (typeof value === 'object' && value !== null) {
-    let out: Record<string, unknown> | null = null;
-    for (const [key, item] of Object.entries(value)) {
-      const fixedKey = wellFormed(key);
-      const fixed = wellFormed(item);
-      if (fixed !== item || fixedKey !== key) {
-        out ??= { ...(value as Record<string, unknown>) };
-        if (fixedKey !== key) delete out[key];
-        out[fixedKey] = fixed;
-      }
+export function wellFormed<T>(value: T, maxDepth = MAX_BODY_DEPTH): { value: T } | null {
+  if (typeof value === 'string') return { value: repaired(value) as T };
+  const stack: [Node, number][] = [];
+  const visit = (item: unknown, depth: number) => {
+    if (typeof item === 'object' && item !== null) stack.push([item as Node, depth]);
+  };
+  visit(value, 1);
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const [node, depth] = next;
+    if (depth > maxDepth) return null;
+    if (Array.isArray(node)) {
+      node.forEach((item, i) => {
+        if (typeof item === 'string') node[i] = repaired(item);
+        else visit(item, depth + 1);
+      });
+      continue;
     }
-    return (out ?? value) as T;
+    for (const key of Object.keys(node)) {
+      let item = node[key];
+      if (typeof item === 'string') item = repaired(item);
+      else visit(item, depth + 1);
+      const fixedKey = repaired(key);
+      if (fixedKey !== key) delete node[key];
+      node[fixedKey] = item;
+    }
   }
-  return value;
+  return { value };
 }

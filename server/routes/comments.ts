@@ -5,6 +5,9 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import { readWithin } from '../db/readTracking';
 import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
+import { noticeLike, noticeReply, withdrawLike, type LikeTarget } from '../db/notices';
+import { removeOwnPost, removeOwnTopic } from '../db/removal';
+import { localDay, startOfLocalDay } from '../util/day';
 import { fail, ok } from '../http/envelope';
 import { areOwnPictures } from '../http/ownPictures';
 import { mutedRefusal } from '../http/muted';
@@ -17,12 +20,16 @@ import { isBlank } from '../http/text';
 /** A comment needs this many likes to be among the hot ones. */
 export const HOT_MIN_VOTES = 2;
 const HOT_MAX = 10;
+const DELETED = '删除成功';
 
 const ORDER_BY: Record<CommentSort, string> = {
   newest_to_oldest: 'created_at desc, id desc',
   oldest_to_newest: 'created_at asc, id asc',
   most_votes: 'upvotes desc, created_at desc, id desc',
 };
+
+/** Comments shown in a topic's list: not removed, or removed but still heading replies. */
+const SHOWN_COMMENT = sql.raw('(removed_at is null or postcount > 0)');
 
 type TopicToggle = 'doLikeTopic' | 'doUnLikeTopic' | 'doMarkTopic' | 'doUnMarkTopic';
 
@@ -34,7 +41,13 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     (await readWithin(
       reader,
       () => ({ topics: [`#${tid}`] }),
-      (scoped) => scoped.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst(),
+      (scoped) =>
+        scoped
+          .selectFrom('topics')
+          .select('id')
+          .where('id', '=', tid)
+          .where('removed_at', 'is', null)
+          .executeTakeFirst(),
     )) !== undefined;
   /** Statements that read only the posts of one topic. */
   const ofTopic = <T>(reader: Db, tid: number, fn: (scoped: Db) => Promise<T>) =>
@@ -51,7 +64,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       const { rows: counted } = await ofTopic(reader, tid, (scoped) =>
         sql<PostRow & { total_rows: number }>`
           select *, count(*) over () as total_rows from posts
-          where topic_id = ${tid} and is_main = 0 and parent_id is null
+          where topic_id = ${tid} and is_main = 0 and parent_id is null and ${SHOWN_COMMENT}
           order by ${sql.raw(ORDER_BY[topicPostSort])} limit ${count} offset ${after}`.execute(
           scoped,
         ),
@@ -64,7 +77,8 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
         if (after > 0) {
           const { rows: all } = await ofTopic(reader, tid, (scoped) =>
             sql<{ n: number }>`select count(*) as n from posts
-              where topic_id = ${tid} and is_main = 0 and parent_id is null`.execute(scoped),
+              where topic_id = ${tid} and is_main = 0 and parent_id is null
+                and ${SHOWN_COMMENT}`.execute(scoped),
           );
           total = { n: Number(all[0]?.n ?? 0) };
         }
@@ -88,6 +102,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
           .where('is_main', '=', 0)
           .where('parent_id', 'is', null)
           .where('upvotes', '>=', HOT_MIN_VOTES)
+          .where('removed_at', 'is', null)
           .orderBy('upvotes', 'desc')
           .orderBy('created_at', 'desc')
           .limit(HOT_MAX)
@@ -114,15 +129,64 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       return ok({ tid, votes: Number(t.upvotes), upvotes: Number(t.upvotes) });
     };
 
+  /**
+   * A like or an unlike with its notice to the author, in one transaction: a like is
+   * gathered into the notice of its target and day, an unlike taken out of its like's.
+   */
+  const likeWithNotice = async (
+    trx: Db,
+    target: LikeTarget,
+    uid: number,
+    up: boolean,
+    vote: (trx: Db) => Promise<boolean>,
+  ) => {
+    const tz = ctx.config.timeZone;
+    const now = ctx.now();
+    if (up) {
+      if (await vote(trx))
+        await noticeLike(trx, { target, likerId: uid, day: localDay(now, tz), at: now });
+      return true;
+    }
+    const cast =
+      'topic' in target
+        ? await trx
+            .selectFrom('topic_votes')
+            .select('created_at')
+            .where('topic_id', '=', target.topic)
+            .where('user_id', '=', uid)
+            .executeTakeFirst()
+        : await trx
+            .selectFrom('post_votes')
+            .select('created_at')
+            .where('post_id', '=', target.post)
+            .where('user_id', '=', uid)
+            .executeTakeFirst();
+    if (!(await vote(trx)) || !cast) return false;
+    const at = Number(cast.created_at);
+    const dayStart = startOfLocalDay(at, tz);
+    await withdrawLike(trx, {
+      target,
+      likerId: uid,
+      day: localDay(at, tz),
+      dayStart,
+      dayEnd: startOfLocalDay(dayStart + 36 * 3600_000, tz),
+    });
+    return true;
+  };
+
   route(
     api,
     'doLikeTopic',
-    topicToggle((trx, tid, uid) => voteTopic(trx, tid, uid, true)),
+    topicToggle((trx, tid, uid) =>
+      likeWithNotice(trx, { topic: tid }, uid, true, (t) => voteTopic(t, tid, uid, true)),
+    ),
   );
   route(
     api,
     'doUnLikeTopic',
-    topicToggle((trx, tid, uid) => voteTopic(trx, tid, uid, false)),
+    topicToggle((trx, tid, uid) =>
+      likeWithNotice(trx, { topic: tid }, uid, false, (t) => voteTopic(t, tid, uid, false)),
+    ),
   );
   route(
     api,
@@ -144,11 +208,15 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       const { pid } = request.body;
       const post = await db
         .selectFrom('posts')
-        .select(['id', 'is_main'])
+        .select(['id', 'is_main', 'removed_at'])
         .where('id', '=', pid)
         .executeTakeFirst();
-      if (!post || Number(post.is_main) === 1) return fail('评论不存在或已删除');
-      await ctx.store.write((trx) => votePost(trx, pid, uid, up));
+      if (!post || Number(post.is_main) === 1 || post.removed_at !== null) {
+        return fail('评论不存在或已删除');
+      }
+      await ctx.store.write((trx) =>
+        likeWithNotice(trx, { post: pid }, uid, up, (t) => votePost(t, pid, uid, up)),
+      );
       const p = await db
         .selectFrom('posts')
         .select('upvotes')
@@ -170,10 +238,12 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     if (toPid) {
       const target = await db
         .selectFrom('posts')
-        .select(['id', 'topic_id', 'parent_id', 'is_main'])
+        .select(['id', 'topic_id', 'parent_id', 'is_main', 'removed_at'])
         .where('id', '=', toPid)
         .executeTakeFirst();
-      if (!target || Number(target.topic_id) !== tid) return fail('回复的评论不存在');
+      if (!target || Number(target.topic_id) !== tid || target.removed_at !== null) {
+        return fail('回复的评论不存在');
+      }
       // Replies hang under their comment: answering a reply answers its comment's thread,
       // and answering the main post is a comment on the topic.
       if (Number(target.is_main) !== 1) parentId = Number(target.parent_id ?? target.id);
@@ -181,15 +251,35 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     // The limit's count commits with the comment: one synced commit per comment.
     const pid = await ctx.store.write(async (trx) => {
       if (!(await takeHit(trx, `reply:${uid}`, ctx.config.limits.postPerUser))) return null;
-      return insertComment(trx, {
+      const at = ctx.now();
+      const written = await insertComment(trx, {
         topicId: tid,
         userId: uid,
         content,
         imageList: images,
         parentId,
+        createdAt: at,
       });
+      await noticeReply(trx, { pid: written, tid, toPid: toPid || null, at });
+      return written;
     });
     if (pid === null) return fail('评论太频繁，请稍后再试');
     return ok({ pid, tid });
+  });
+
+  route(api, 'deletePost', async (request) => {
+    const uid = viewerId(request);
+    const outcome = await ctx.store.write((trx) => removeOwnPost(trx, request.body.pid, uid));
+    if (outcome === 'not-found') return fail('评论不存在或已删除');
+    if (outcome === 'not-author') return fail('只能删除自己的内容');
+    return ok({ pid: request.body.pid, message: DELETED });
+  });
+
+  route(api, 'deleteTopic', async (request) => {
+    const uid = viewerId(request);
+    const outcome = await ctx.store.write((trx) => removeOwnTopic(trx, request.body.tid, uid));
+    if (outcome === 'not-found') return fail('内容不存在或已删除');
+    if (outcome === 'not-author') return fail('只能删除自己的内容');
+    return ok({ tid: request.body.tid, message: DELETED });
   });
 }

@@ -366,17 +366,23 @@ describe('reading without a valid sign-in', () => {
     }
   });
 
-  it('counts views of a topic', async () => {
+  it('counts a viewer once per topic within the window: an address, or an account anywhere', async () => {
     const { tid } = await makeArticle(s, author.uid, areaId, '浏览');
-    await get(`/app/topic/${tid}`);
-    const second = await get<TopicRecord>(`/app/topic/${tid}`);
-    expect(second.data?.viewcount).toBe(2);
+    const read = (remoteAddress: string, token?: string) =>
+      s.call<TopicRecord>({ method: 'GET', url: `/api/app/topic/${tid}`, remoteAddress, token });
+    for (let i = 0; i < 200; i++) await read('198.51.100.7');
+    // Another address of the same IPv6 /64 is the same line.
+    await read('2001:db8:1:2::5');
+    await read('2001:db8:1:2:ffff::9');
+    for (const address of ['198.51.100.8', '198.51.100.9']) await read(address, author.token);
+    const last = await read('198.51.100.10');
+    expect(last.data?.viewcount).toBe(4);
     await s.ctx.views.flush();
     const row = await s.ctx.db
       .selectFrom('topics')
       .select('viewcount')
       .where('id', '=', tid)
       .executeTakeFirstOrThrow();
-    expect(Number(row.viewcount)).toBe(2);
+    expect(Number(row.viewcount)).toBe(4);
   });
 });

@@ -129,6 +129,40 @@ describe('matchmaking', () => {
     expect((await status(bob, b)).status).toBe('gamefinished');
   });
 
+  it('gives a player one live session: a new start ends a pairing, and the partner is told', async () => {
+    const a = await start(ann);
+    const b = await start(bob);
+    expect((await status(ann, a)).status).toBe('matched');
+    const again = await start(bob);
+    expect((await status(ann, a)).status).toBe('canceled');
+    expect((await status(bob, b)).status).toBe('canceled');
+    // The new search pairs afresh, with the player who is really looking.
+    const c = await start(cat);
+    expect((await status(bob, again)).matched?.user.uid).toBe(cat.uid);
+    expect((await status(cat, c)).status).toBe('matched');
+    // Also from the game room: a new start ends the game under way for both.
+    await post(
+      '/match/updateRoomId',
+      { uid: bob.uid, roomId: '24680', matchSessionId: again },
+      bob,
+    );
+    await start(cat);
+    expect((await status(bob, again)).status).toBe('canceled');
+  });
+
+  it.each([
+    ['just under two missed polls', 11_500, 'matched'],
+    ['past two missed polls', 12_500, 'waiting'],
+  ])('pairs a waiting player whose screen is quiet %s: %s', async (_case, quiet, expected) => {
+    const a = await start(ann);
+    clock += quiet;
+    const b = await start(bob);
+    expect((await status(bob, b)).status).toBe(expected);
+    // A player who polls again is back in the queue and pairs.
+    expect((await status(ann, a)).status).toBe('matched');
+    expect((await status(bob, b)).matched?.user.uid).toBe(ann.uid);
+  });
+
   it('cancels a waiting session that nobody polls for 30 seconds', async () => {
     const a = await start(ann);
     clock += 20_000;

@@ -34,6 +34,8 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
   const { db } = ctx;
   const expire = (trx: Db, now: number) =>
     expireIdle(trx, now - ctx.config.matchIdleMs, now - ctx.config.matchPairedIdleMs, now);
+  const pair = (trx: Db, s: SessionRow, now: number) =>
+    tryPair(trx, s, now, now - ctx.config.matchPairableMs);
 
   route(api, 'matchStart', async (request) => {
     const uid = viewerId(request);
@@ -44,7 +46,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
       await expire(trx, now);
       const sid = await openSession(trx, uid, request.body.type, now);
       const s = await sessionById(trx, sid);
-      if (s) await tryPair(trx, s, now);
+      if (s) await pair(trx, s, now);
       return sid;
     });
     return ok(sessionId);
@@ -64,7 +66,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
         const set = type && type !== Number(s.type) ? { polled_at: now, type } : { polled_at: now };
         await trx.updateTable('match_sessions').set(set).where('id', '=', s.id).execute();
         s = (await sessionById(trx, matchSessionId)) ?? s;
-        if (await tryPair(trx, s, now)) s = (await sessionById(trx, matchSessionId)) ?? s;
+        if (await pair(trx, s, now)) s = (await sessionById(trx, matchSessionId)) ?? s;
       } else {
         await trx
           .updateTable('match_sessions')

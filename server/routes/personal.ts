@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { insertCheckin } from '../db/community';
+import { markNoticesSeen, shownNotices, unreadNotices } from '../db/notices';
 import type { Db } from '../db/connect';
 import { addReputation, usersByIds } from '../db/users';
 import { fail, ok } from '../http/envelope';
@@ -78,6 +79,7 @@ async function doneToday(db: Db, code: string, uid: number, since: number, day: 
 /** Bookmarks, tasks and check-in, system notices and contributions of the signed-in user. */
 export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
+  const keptSince = () => ctx.now() - config.noticeRetentionMs;
 
   route(api, 'myCollections', async (request) => {
     const uid = viewerId(request);
@@ -85,7 +87,8 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
     let base = db
       .selectFrom('bookmarks')
       .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
-      .where('bookmarks.user_id', '=', uid);
+      .where('bookmarks.user_id', '=', uid)
+      .where('topics.removed_at', 'is', null);
     if (q.type === 1 || q.type === 2) base = base.where('topics.kind', '=', q.type);
     const [rows, total] = await Promise.all([
       base
@@ -130,6 +133,7 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
       .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
       .select(['topics.kind', (eb) => eb.fn.countAll<number>().as('n')])
       .where('bookmarks.user_id', '=', viewerId(request))
+      .where('topics.removed_at', 'is', null)
       .groupBy('topics.kind')
       .execute();
     const by = new Map(rows.map((r) => [Number(r.kind), Number(r.n)]));
@@ -187,10 +191,8 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
 
   route(api, 'sysMsnList', async (request) => {
     const uid = viewerId(request);
-    const rows = await db
-      .selectFrom('notices')
+    const rows = await shownNotices(db, uid, keptSince())
       .selectAll()
-      .where((eb) => eb.or([eb('user_id', '=', uid), eb('user_id', 'is', null)]))
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(request.query.pageSize)
@@ -227,6 +229,16 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
         };
       }),
     );
+  });
+
+  route(api, 'noticeUnread', async (request) =>
+    ok({ count: await unreadNotices(db, viewerId(request), keptSince()) }),
+  );
+
+  route(api, 'markNoticesRead', async (request) => {
+    const uid = viewerId(request);
+    await ctx.store.write((trx) => markNoticesSeen(trx, uid, ctx.now()));
+    return ok({ count: await unreadNotices(db, uid, keptSince()) });
   });
 
   route(api, 'myTopicList', async (request) => {

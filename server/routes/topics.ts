@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
+import { unreadNotices } from '../db/notices';
 import { areOwnPictures } from '../http/ownPictures';
 import { mutedRefusal } from '../http/muted';
 import { takeHit } from '../http/rateLimit';
@@ -23,6 +24,7 @@ import {
 } from '../views/records';
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 import { isBlank } from '../http/text';
+import { addressKey } from '../http/clientAddress';
 
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
@@ -73,9 +75,19 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .orderBy('sort')
       .orderBy('id')
       .execute();
+    const viewer = request.viewer;
     return ok({
       categories: categories.map((c) => ({ cid: Number(c.id), name: c.name })),
-      user: request.viewer ? userRecord(request.viewer, true) : null,
+      user: viewer ? userRecord(viewer, true) : null,
+      ...(viewer
+        ? {
+            unread: await unreadNotices(
+              db,
+              Number(viewer.id),
+              ctx.now() - ctx.config.noticeRetentionMs,
+            ),
+          }
+        : {}),
     });
   });
 
@@ -120,6 +132,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
       .selectAll('topics')
       .where('topic_tags.tag_id', '=', t.id)
+      .where('topics.removed_at', 'is', null)
       .orderBy('topics.pinned', 'desc')
       .orderBy('topics.created_at', 'desc')
       .orderBy('topics.id', 'desc')
@@ -173,7 +186,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     });
     if (!shared) return fail('内容不存在或已删除');
     const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
-    ctx.views.add(tid);
+    const viewer = request.viewer ? `u${request.viewer.id}` : `a${addressKey(request.ip)}`;
+    ctx.views.view(tid, viewer, ctx.now());
     return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
   });
 
@@ -183,6 +197,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .selectFrom('topics')
       .select(['id', 'category_id', 'kind'])
       .where('id', '=', tid)
+      .where('removed_at', 'is', null)
       .executeTakeFirst();
     if (!row) return fail('内容不存在或已删除');
     // One answer per area, kept for every article of it: its first six, less the one opened.

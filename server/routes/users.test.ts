@@ -280,16 +280,19 @@ describe('check-in and tasks', () => {
 
 describe('notices and contributions', () => {
   it('lists the notices for everybody and for the user, with and without senders', async () => {
+    const now = Date.now();
     await s.ctx.store.write(async (trx) => {
-      await insertNotice(trx, { content: '全站公告', createdAt: 1000 });
+      // Only these: the follows above told of themselves.
+      await trx.deleteFrom('notices').execute();
+      await insertNotice(trx, { content: '全站公告', createdAt: now - 3000 });
       await insertNotice(trx, {
         userId: bob.uid,
         senderId: ann.uid,
         title: '私信',
         content: '给bob',
-        createdAt: 2000,
+        createdAt: now - 2000,
       });
-      await insertNotice(trx, { userId: cat.uid, content: '给cat', createdAt: 3000 });
+      await insertNotice(trx, { userId: cat.uid, content: '给cat', createdAt: now - 1000 });
     });
     const res = await get<Record<string, unknown>[]>(
       '/notify/system?page=1&pageSize=10',

@@ -12,6 +12,9 @@ import {
   userById,
 } from '../db/users';
 import { fail, notAuthorised, ok, UserError } from '../http/envelope';
+import { noticeFollow } from '../db/notices';
+import { feedRowShown } from '../db/removal';
+import { localDay } from '../util/day';
 import { receiveImage } from '../http/receiveImage';
 import { route, type RouteRequest } from '../http/route';
 import { assertSelf, offsetOf, optionalViewerId, viewerId } from '../http/schemas';
@@ -26,7 +29,11 @@ type FeedQuery = { type: number; page: number; pageSize: number };
 
 async function feedPage(db: Db, userIds: number[], q: FeedQuery) {
   if (userIds.length === 0) return [];
-  let base = db.selectFrom('feed').selectAll().where('user_id', 'in', userIds);
+  let base = db
+    .selectFrom('feed')
+    .selectAll()
+    .where('user_id', 'in', userIds)
+    .where(feedRowShown());
   if (q.type >= 1 && q.type <= 3) base = base.where('type', '=', q.type);
   const rows = await base
     .orderBy('created_at', 'desc')
@@ -44,6 +51,7 @@ async function feedCounts(db: Db, userIds: number[]) {
     .selectFrom('feed')
     .select(['type', (eb) => eb.fn.countAll<number>().as('n')])
     .where('user_id', 'in', userIds)
+    .where(feedRowShown())
     .groupBy('type')
     .execute();
   for (const r of rows) {
@@ -126,7 +134,20 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       const other = 'followuid' in body ? body.followuid : body.unfollowuid;
       if (other === me) return fail('不能关注自己');
       if (!(await userById(db, other))) return fail('用户不存在');
-      await ctx.store.write((trx) => (on ? follow(trx, me, other) : unfollow(trx, me, other)));
+      await ctx.store.write(async (trx) => {
+        if (!on) return unfollow(trx, me, other);
+        const now = ctx.now();
+        const fresh = await follow(trx, me, other, now);
+        if (fresh) {
+          await noticeFollow(trx, {
+            followerId: me,
+            followeeId: other,
+            day: localDay(now, ctx.config.timeZone),
+            at: now,
+          });
+        }
+        return fresh;
+      });
       return ok({ uid: other, isFollowing: on });
     });
   }

@@ -319,6 +319,8 @@ export async function categoriesByIds(db: Db, ids: number[]): Promise<Map<number
 }
 
 const REPLIES_PER_COMMENT = 50;
+/** What stands for a comment taken down above its replies. */
+export const REMOVED_COMMENT = '该评论已删除';
 
 /** Comment records with their replies (oldest first, each inside `detail`). */
 export async function commentRecords(
@@ -345,7 +347,8 @@ export async function commentRecords(
     (scoped) =>
       Promise.all([
         sql<PostRow>`select * from posts
-          where parent_id in (${sql.join(ids)}) order by created_at asc, id asc`.execute(scoped),
+          where parent_id in (${sql.join(ids)}) and removed_at is null
+          order by created_at asc, id asc`.execute(scoped),
         sql<UserRow>`select * from users
           where id in (${sql.join(commentAuthors)})
             or id in (select user_id from posts where parent_id in (${sql.join(ids)}))`.execute(
@@ -387,6 +390,12 @@ export async function commentRecords(
       user: author ? userRecord(author) : ABSENT_USER,
     };
     if (p.parent_id) rec.toPid = Number(p.parent_id);
+    // A comment taken down heads its replies without its own text or pictures.
+    if (p.removed_at !== null) {
+      rec.content = REMOVED_COMMENT;
+      rec.imageList = [];
+      rec.removed = true;
+    }
     if (viewer !== null) {
       rec.upvoted = voted.has(Number(p.id));
       rec.downvoted = false;

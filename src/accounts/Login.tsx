@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import {
-  INIT_FINISH,
-  raise,
-  Loading,
-  useOverlayRequest,
-  getInitData,
-  Toast,
-  Colors,
-  FontSizes,
-} from '../app';
+import { Loading, useOverlayRequest, getInitData, Toast, Colors, FontSizes } from '../app';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type Failure } from '../services/callbacks';
 import { Fetch } from '../services/Fetch';
-import { Storage } from '../services/Storage';
+import { Session } from '../services/session';
 import { UserService } from '../services/UserService';
 import { AgreementFooter } from './AgreementFooter';
 import { AccountButton } from './AccountButton';
@@ -38,7 +29,7 @@ export function Login({ navigator }: ScreenProps) {
 
   useEffect(() => {
     navigator.setTitle('登录');
-    Storage.resetSignIn();
+    Session.reset();
     navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'ScreenChangedEvent' && event.id === 'willAppear') {
         Fetch.setInLoginPage(true);
@@ -77,7 +68,7 @@ export function Login({ navigator }: ScreenProps) {
               signedIn.current = true;
               Fetch.signedIn();
               navigator.setDrawerEnabled(true);
-              raise(INIT_FINISH, {});
+              Session.signedIn();
               navigator.dismissModal();
             }),
             failed,

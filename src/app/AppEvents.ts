@@ -7,6 +7,8 @@ export interface AppEventPayloads {
   logout: Record<string, never>;
   profileChange: User;
   areaChanged: { activeArea: string };
+  /** The stored sign-in was cleared (the login screen clears it when it opens). */
+  signInCleared: Record<string, never>;
 }
 
 export type AppEventName = keyof AppEventPayloads;
@@ -16,6 +18,7 @@ export const GO_LOGIN = 'goLogin';
 export const LOGOUT = 'logout';
 export const PROFILE_CHANGE = 'profileChange';
 export const AREA_CHANGED = 'areaChanged';
+export const SIGN_IN_CLEARED = 'signInCleared';
 
 type Listener<N extends AppEventName> = (payload: AppEventPayloads[N]) => void;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusView } from '../lists';
 import type { ScreenComponent, ScreenOptions, ScreenProps } from '../platform/navigation';
-import { INIT_FINISH, raise } from './AppEvents';
+import { Session } from '../services/session';
 import { getInitData } from './getInitData';
 import { Colors } from './theme';
 
@@ -17,7 +17,7 @@ export const InitPage: ScreenComponent = ({ navigator }: ScreenProps) => {
     asked.current = true;
     getInitData(
       () => {
-        raise(INIT_FINISH, {});
+        Session.signedIn();
         navigator.resetTo(HOME);
       },
       // Browsing works signed out, so a failure lands on the home screen without a word; the

@@ -5,21 +5,15 @@ import { LevelBadge } from '../lists';
 import { debug } from '../platform/log';
 import type { Navigator, ScreenProps, ScreenWithoutParams } from '../platform/navigation/types';
 import type { User } from '../services/records';
-import {
-  ACTIVE_AREA,
-  CURRENT_USER,
-  MAIN_AREA_ID,
-  OTHER_AREA_ID,
-  Storage,
-} from '../services/Storage';
-import { AREA_CHANGED, GO_LOGIN, raise } from './AppEvents';
+import { isSignedIn, Session } from '../services/session';
+import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
+import { AREA_CHANGED, raise } from './AppEvents';
 import { avatarSource } from './avatarSource';
-import { decodeStoredUser, isSignedIn } from './decodeStoredUser';
 import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
 import { randomSlogan } from './Slogans';
-import { useUserEvents } from './useUserEvents';
 import { useBound } from './hooks/useBound';
+import { useSignInChanges } from './hooks/useSignInChanges';
 import { Colors, FontSizes } from './theme';
 
 export const MENU_ENTRIES: readonly {
@@ -73,12 +67,14 @@ export function LeftMenu({ navigator }: ScreenProps) {
   });
 
   const bind = useBound();
-  useUserEvents('LeftMenu', () => {
+  const loadStorageInfo = () => {
     debug('[LeftMenu] loadStorageInfo()');
-    Storage.getItemsPromise([CURRENT_USER, MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA])
+    Promise.all([
+      Session.readUser(),
+      Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA]),
+    ])
       .then(
-        bind((texts: Record<string, string | null>) => {
-          const user = decodeStoredUser(texts[CURRENT_USER]);
+        bind(([user, texts]: [User | undefined, Record<string, string | null>]) => {
           if (!user) return;
           setState((s) => ({
             ...s,
@@ -90,7 +86,8 @@ export function LeftMenu({ navigator }: ScreenProps) {
         }),
       )
       .catch((error: unknown) => debug('[LeftMenu] loadStorageInfo() failed', String(error)));
-  });
+  };
+  useSignInChanges('LeftMenu', loadStorageInfo, { atStart: true, withProfile: true });
 
   debug('[LeftMenu] render()');
   const user = state.currentUser;
@@ -104,7 +101,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
         passProps: { isMyHome: true, uid: user.uid },
       });
     } else {
-      raise(GO_LOGIN, {});
+      Session.askForSignIn();
     }
   };
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeFetch, fakeNavigator, settle } from '../testing';
 import { ACTIVE_AREA, CURRENT_USER, Storage } from '../services/Storage';
+import { Session } from '../services/session';
 import {
   AREA_CHANGED,
   GO_LOGIN,
@@ -44,7 +45,7 @@ describe('NavBar', () => {
     });
     expect(avatarSources()).toEqual([{ uri: 'http://img/new.png' }]);
 
-    Storage.resetSignIn();
+    Session.reset();
     await act(async () => {
       raise(LOGOUT, {});
       await settle();
@@ -64,7 +65,7 @@ describe('NavBar', () => {
       expect(avatarSources()).toEqual([{ uri: ME.picture }]);
       // As the login screen does when an expired sign-in brings it up.
       await act(async () => {
-        Storage.resetSignIn();
+        Session.reset();
         await settle();
       });
       expect(avatarSources()).toEqual([Images.defaultAvatar]);
@@ -106,7 +107,7 @@ describe('NavBar', () => {
 
 describe('LeftMenu', () => {
   it('with nobody signed in shows a slogan and no name, and its header asks for login', async () => {
-    Storage.resetSignIn();
+    Session.reset();
     const nav = navigator();
     const goLogin = jest.fn();
     const off = subscribe(GO_LOGIN, goLogin);
@@ -151,7 +152,7 @@ describe('LeftMenu', () => {
     });
     expect(screen.getByText('falcon')).toBeTruthy();
     expect(screen.getByText('Lv.1')).toBeTruthy();
-    Storage.resetSignIn();
+    Session.reset();
     await act(async () => {
       raise(LOGOUT, {});
       await settle();

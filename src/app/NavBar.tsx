@@ -2,16 +2,14 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation/types';
-import { debug } from '../platform/log';
 import type { User } from '../services/records';
-import { CURRENT_USER, Storage } from '../services/Storage';
 import { UserService } from '../services/UserService';
 import { avatarSource } from './avatarSource';
-import { decodeStoredUser } from './decodeStoredUser';
+import { Session } from '../services/session';
 import { Images } from './Images';
 import { ImageWithBorder } from './ImageWithBorder';
-import { useUserEvents } from './useUserEvents';
 import { useBound } from './hooks/useBound';
+import { useSignInChanges } from './hooks/useSignInChanges';
 import { Colors } from './theme';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
@@ -19,16 +17,17 @@ export function NavBar({ navigator }: ScreenProps) {
   const [currentUser, setCurrentUser] = useState<User>({});
 
   const bind = useBound();
-  useUserEvents('NavBar', () => {
-    Storage.getItemPromise(CURRENT_USER)
-      .then(
-        bind((raw: string | null) => {
-          const user = decodeStoredUser(raw);
+  useSignInChanges(
+    'NavBar',
+    () => {
+      void Session.readUser().then(
+        bind((user: User | undefined) => {
           if (user) setCurrentUser(user);
         }),
-      )
-      .catch((error: unknown) => debug('[NavBar] read user failed', String(error)));
-  });
+      );
+    },
+    { atStart: true, withProfile: true },
+  );
 
   // The drawer opens only for a live sign-in; a refused one makes the HTTP client ask for login.
   const openDrawer = () =>

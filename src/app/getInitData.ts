@@ -2,14 +2,8 @@ import { debug } from '../platform/log';
 import type { FailureCallback, SuccessCallback } from '../services/callbacks';
 import { send } from '../services/request';
 import type { InitData } from '../services/records';
-import {
-  ACTIVE_AREA,
-  CURRENT_USER,
-  CURRENT_USER_ID,
-  MAIN_AREA_ID,
-  OTHER_AREA_ID,
-  Storage,
-} from '../services/Storage';
+import { Session } from '../services/session';
+import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
 
 /** Categories whose name holds the brand word are the other area. */
 const BRAND_WORD = '玄隼';
@@ -39,8 +33,7 @@ export function storeInitData(data: InitData | undefined): void {
   const user = data?.user;
   if (isNonEmptyRecord(user)) {
     debug('getInitData()', user.uid);
-    void Storage.setItem(CURRENT_USER, user);
-    void Storage.setItem(CURRENT_USER_ID, user.uid);
+    Session.storeUser(user);
   }
 }
 

@@ -12,11 +12,10 @@ export {
   type AppEventPayloads,
 } from './AppEvents';
 export { avatarSource } from './avatarSource';
-export { decodeStoredUser, isSignedIn } from './decodeStoredUser';
 export { getInitData } from './getInitData';
 export { useBound, type Bind } from './hooks/useBound';
 export { useOverlayRequest } from './hooks/useOverlayRequest';
-export { useSignInChanges } from './hooks/useSignInChanges';
+export { useSignInChanges, type SignInChangeOptions } from './hooks/useSignInChanges';
 export {
   useServerToggle,
   type ServerToggle,
@@ -35,5 +34,4 @@ export { randomSlogan } from './Slogans';
 export { Colors, FontSizes } from './theme';
 export { Toast } from './Toast';
 export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';
-export { useUserEvents } from './useUserEvents';
 export { Utils } from './Utils';

@@ -6,8 +6,6 @@ import {
   useScreenWidth,
   AREA_CHANGED,
   GO_LOGIN,
-  INIT_FINISH,
-  raise,
   getInitData,
   Toast,
   LOGOUT,
@@ -20,6 +18,7 @@ import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
+import { Session } from '../services/session';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
 import type { Banner, Id, Section, Tag, Topic } from '../services/records';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from './ArticleRow';
@@ -103,7 +102,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
     setRestarting(true);
     getInitData(
       () => {
-        raise(INIT_FINISH, {});
+        Session.signedIn();
         bind(() => {
           setRestarting(false);
           loadTags();
@@ -141,7 +140,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
         setAreaId(activeArea);
         loadSections(activeArea);
       }),
-      subscribe(LOGOUT, () => Storage.resetSignIn()),
+      subscribe(LOGOUT, () => Session.reset()),
       subscribe(GO_LOGIN, () => navigator.showModal({ screen: 'user.Login' })),
     ];
     return () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LOGOUT, PROFILE_CHANGE, raise } from '../app';
 import { showToast } from '../platform/toast';
 import { CURRENT_USER, Storage } from '../services/Storage';
+import { Session } from '../services/session';
 import { fakeFetch, fakeNavigator, settle } from '../testing';
 import { MatchMain } from './MatchMain';
 
@@ -104,7 +105,7 @@ describe('MatchMain', () => {
     await open({ ...ME, gameId: 'JJ-1024-7781' });
     fireEvent.press(screen.getByText('开始匹配'));
     await screen.findByText('老K打牌');
-    Storage.resetSignIn();
+    Session.reset();
     await act(async () => {
       raise(LOGOUT, {});
       await settle();

@@ -12,7 +12,6 @@ import {
 
 import {
   Colors,
-  decodeStoredUser,
   EasyLoading,
   FontSizes,
   LOGOUT,
@@ -20,12 +19,12 @@ import {
   pickScreenshot,
   subscribe,
   Toast,
-  useUserEvents,
+  useSignInChanges,
 } from '../app';
 import { LinearGradient } from '../platform/LinearGradient';
 import { debug } from '../platform/log';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';
-import { CURRENT_USER, Storage } from '../services/Storage';
+import { Session } from '../services/session';
 import { MatchBottomBar } from './MatchBottomBar';
 import { MatchCountdown } from './MatchCountdown';
 import { MatchImages } from './matchImages';
@@ -83,15 +82,16 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
 
   // The player, at the start and after every sign-in, profile change (a bound game account)
   // and sign-out.
-  useUserEvents('MatchMain', () => {
-    Storage.getItemPromise(CURRENT_USER).then(
-      (raw) => {
-        const user = decodeStoredUser(raw);
+  useSignInChanges(
+    'MatchMain',
+    () => {
+      void Session.readUser().then((user) => {
         if (user) store.setUser(user);
-      },
-      () => debug('[MatchMain] loadUser() failed'),
-    );
-  });
+        else debug('[MatchMain] loadUser() failed');
+      });
+    },
+    { atStart: true, withProfile: true },
+  );
 
   const mode = MODES.find((m) => m.type === store.mode) ?? MODES[0];
   const onReport = () => {

@@ -1,7 +1,7 @@
 import type { FailureCallback, SuccessCallback } from '../services/callbacks';
 import type { MatchSessionId, MatchStatus, MatchStatusAnswer } from '../services/records';
 import { send } from '../services/request';
-import { withSignedInUid } from '../services/signedInUid';
+import { withSignedInUid } from '../services/session';
 
 type Ok<T> = SuccessCallback<T> | undefined;
 type Fail = FailureCallback | undefined;

@@ -6,7 +6,7 @@ import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type Failure } from '../services/callbacks';
 import type { TaskRow } from '../services/records';
-import { withSignedInUid } from '../services/signedInUid';
+import { withSignedInUid } from '../services/session';
 import { UserService } from '../services/UserService';
 import { Calendar } from './Calendar';
 import { dateKey, monthKey, monthOf, shiftMonth, type Month } from './calendarGrid';

@@ -5,10 +5,8 @@ import {
   Colors,
   Images,
   Loading,
-  LOGOUT,
   Toast,
   avatarSource,
-  raise,
   randomSlogan,
   useBound,
   useOverlayRequest,
@@ -17,7 +15,7 @@ import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../pla
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText } from '../services/callbacks';
 import type { User } from '../services/records';
-import { Storage } from '../services/Storage';
+import { Session } from '../services/session';
 import { UserService } from '../services/UserService';
 import { CommPopSelect, type PopChoice } from './CommPopSelect';
 import {
@@ -31,7 +29,6 @@ import {
   type TextField,
 } from './profileForm';
 import { ProfileRow } from './ProfileRow';
-import { storeSavedFields } from './storedUser';
 
 const gameIcon = require('../app/images/game_icon.png');
 const gameLogo = require('../app/images/game_logo.png');
@@ -103,7 +100,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
           Toast.show('保存成功');
           saveButton(false);
           const { nickname, signature, gameId, email } = changes;
-          void storeSavedFields({ nickname, signature, gameId, email }).then(
+          void Session.storeSavedFields({ nickname, signature, gameId, email }).then(
             bind(() => {
               if (closeModalAfterSave) navigator.dismissModal();
             }),
@@ -140,7 +137,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
         settle(() => {
           Toast.show('保存成功');
           setProfile((p) => (p ? { ...p, sex: index as ProfileView['sex'] } : p));
-          void storeSavedFields({ gender });
+          void Session.storeSavedFields({ gender });
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),
@@ -163,7 +160,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
           }
           Toast.show('保存成功');
           setProfile((p) => (p ? { ...p, picture } : p));
-          void storeSavedFields({ picture });
+          void Session.storeSavedFields({ picture });
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),
@@ -179,10 +176,10 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
     request('处理中...', (settle) =>
       UserService.logout(
         settle(() => {
-          Storage.resetSignIn();
+          Session.reset();
           navigator.dismissAllModals();
           navigator.popToRoot();
-          raise(LOGOUT, {});
+          Session.signedOut();
         }),
         settle((failure) => Toast.show(failureText(failure))),
       ),

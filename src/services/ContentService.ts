@@ -15,7 +15,7 @@ import type {
   User,
 } from './records';
 import { send, type AnswerOf, type BodyOf, type QueryOf } from './request';
-import { withSignedInUid } from './signedInUid';
+import { withSignedInUid } from './session';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
 

@@ -6,6 +6,7 @@ import { takeStartAnswer } from '../platform/startAnswers';
 import type { Envelope, Failure } from './callbacks';
 import { createFetch, Fetch } from './Fetch';
 import { API_TOKEN, Storage } from './Storage';
+import { Session } from './session';
 import { installFakeServer, settle } from '../testing';
 import type { FakeAnswer, FakeServer } from '../testing';
 
@@ -118,7 +119,7 @@ describe('Fetch bodies and headers', () => {
 describe('Fetch token handling', () => {
   it.each<[string, () => unknown, string | undefined]>([
     ['an empty token sends no header', () => Storage.setItemPromise(API_TOKEN, ''), undefined],
-    ['no header after the sign-in reset', () => Storage.resetSignIn(), undefined],
+    ['no header after the sign-in reset', () => Session.reset(), undefined],
     ['a token never stored sends no header', () => Storage.rmItem(API_TOKEN), undefined],
     [
       'a stored token is sent as a bearer',

@@ -1,11 +1,10 @@
-import { GO_LOGIN, raise } from '../app/AppEvents';
 import { HOST } from '../app/host';
 import { Toast } from '../app/Toast';
 import { debug } from '../platform/log';
 import { MULTIPART_CONTENT_TYPE } from '../platform/multipart';
 import { takeStartAnswer } from '../platform/startAnswers';
 import type { Envelope, FailureCallback, SuccessCallback } from './callbacks';
-import { API_TOKEN, Storage } from './Storage';
+import { Session } from './session';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -117,7 +116,7 @@ export function createFetch() {
     if (isInLoginPage) return;
     const now = Date.now();
     if (lastReLoginTime === -1 || now - lastReLoginTime > RE_LOGIN_BURST_MS) {
-      raise(GO_LOGIN, {});
+      Session.askForSignIn();
     }
     lastReLoginTime = now;
   }
@@ -128,7 +127,7 @@ export function createFetch() {
     failure: FailureCallback | undefined,
   ): Promise<void> {
     try {
-      const token = await Storage.getItemPromise(API_TOKEN);
+      const token = await Session.readToken();
       debug('=====request.token', nonEmptyText(token) ? 'present' : 'none');
       const headers = { ...request.headers };
       if (nonEmptyText(token)) headers.authorization = `Bearer ${token}`;
@@ -168,7 +167,7 @@ export function createFetch() {
 
       const newToken = carriedToken(result);
       debug('=====responseData.token', newToken ? 'rotated' : 'none');
-      if (newToken) await Storage.setItemPromise(API_TOKEN, newToken);
+      if (newToken) await Session.storeToken(newToken);
 
       debug('====callbackData', { success: result.success, errMsg: result.errMsg });
       if (result.success === true) {

@@ -5,7 +5,6 @@ import { setLogSink } from '../platform/log';
 import {
   ACTIVE_AREA,
   API_TOKEN,
-  CURRENT_USER,
   CURRENT_USER_ID,
   MAIN_AREA_ID,
   OTHER_AREA_ID,
@@ -129,20 +128,5 @@ describe('Storage failures', () => {
   it('rejects a failed setItemPromise', async () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('locked'));
     await expect(Storage.setItemPromise(API_TOKEN, 't')).rejects.toThrow('locked');
-  });
-});
-
-describe('Storage.resetSignIn', () => {
-  it('leaves no token and a user and user id that decode to the empty text', async () => {
-    await Storage.setItemPromise(API_TOKEN, 'tok');
-    await Storage.setItem(CURRENT_USER, { uid: 42 });
-    await Storage.setItem(CURRENT_USER_ID, 42);
-
-    Storage.resetSignIn();
-    const after = await Storage.getItemsPromise([API_TOKEN, CURRENT_USER, CURRENT_USER_ID]);
-
-    expect(after.API_TOKEN ?? '').toBe('');
-    expect(JSON.parse(after.CURRENT_USER as string)).toBe('');
-    expect(JSON.parse(after.CURRENT_USER_ID as string)).toBe('');
   });
 });

@@ -2,7 +2,6 @@ import { deviceStore } from '../platform/keyValueStore';
 import type { KeyValueBackend } from '../platform/keyValueStore';
 import { debug } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
-import { noteSignInChange } from './signInChanges';
 
 /** The bearer token, plain text (the empty text when signed out). */
 export const API_TOKEN = 'API_TOKEN';
@@ -96,16 +95,5 @@ export const Storage = {
   /** One record of the raw texts of the keys (null when absent); rejects when a read fails. */
   getItemsPromise<K extends string>(keys: K[]): Promise<StoredTexts<K>> {
     return inOrder(() => readMany(keys));
-  },
-
-  /** Signs out locally: no token, and a user and user id that mean nobody. */
-  resetSignIn(): void {
-    void Storage.setItemPromise(API_TOKEN, '').catch((error: unknown) =>
-      debug('[Storage] resetSignIn() failed', String(error)),
-    );
-    void Storage.setItem(CURRENT_USER, '');
-    void Storage.setItem(CURRENT_USER_ID, '');
-    // Reads issued from here on see the cleared keys: the store applies them in order.
-    noteSignInChange();
   },
 };

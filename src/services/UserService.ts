@@ -27,7 +27,7 @@ import type {
   UserProfileAnswer,
 } from './records';
 import { send, type AnswerOf } from './request';
-import { withSignedInUid } from './signedInUid';
+import { withSignedInUid } from './session';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
 import { uuid } from './uuid';

@@ -9,6 +9,7 @@ import { migration as uploadNames } from './0007_upload_names';
 import { migration as reportTargets } from './0008_report_targets';
 import { migration as suggestOrder } from './0009_suggest_order';
 import { migration as topicCounts } from './0010_topic_counts';
+import { migration as removalAndNotices } from './0011_removal_and_notices';
 import { migration as operators } from './0020_operators';
 import type { AnyDb } from './schemaKit';
 
@@ -26,6 +27,7 @@ export const MIGRATIONS: Record<string, (postgres: boolean) => Migration> = {
   '0008_report_targets': reportTargets,
   '0009_suggest_order': suggestOrder,
   '0010_topic_counts': topicCounts,
+  '0011_removal_and_notices': removalAndNotices,
   '0020_operators': operators,
 };
 

@@ -1,11 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import {
+  GO_LOGIN,
+  INIT_FINISH,
+  LOGOUT,
+  PROFILE_CHANGE,
+  SIGN_IN_CLEARED,
+  subscribe,
+} from '../app/AppEvents';
 import { HOST } from '../app/host';
 import { MATCH_TYPE_1, MatchService } from '../match/MatchService';
 import { setLogSink } from '../platform/log';
 import type { Failure, FailureCallback } from './callbacks';
 import { ContentService } from './ContentService';
-import { CURRENT_USER_ID, Storage } from './Storage';
+import { Session } from './session';
+import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from './Storage';
 import { installFakeServer, settle } from '../testing';
 import type { FakeServer, SeenRequest } from '../testing';
 import { UserService } from './UserService';
@@ -50,7 +59,7 @@ function sentUid(request: SeenRequest, sent: Sent): unknown {
 }
 
 describe.each<[string, () => Promise<unknown>, unknown, string]>([
-  ['after a sign-out', async () => Storage.resetSignIn(), '', ''],
+  ['after a sign-out', async () => Session.reset(), '', ''],
   ['before any sign-in', async () => undefined, null, 'null'],
   ['signed in with a numeric id', () => Storage.setItem(CURRENT_USER_ID, 42), 42, '42'],
   ['signed in with a text id', () => Storage.setItem(CURRENT_USER_ID, 'u7'), 'u7', 'u7'],
@@ -93,4 +102,73 @@ describe.each<[string, () => void, string]>([
       expect(error).not.toHaveProperty('errMsg');
     },
   );
+});
+
+describe('Session.reset', () => {
+  it('leaves no token and a user and user id that decode to the empty text', async () => {
+    await Storage.setItemPromise(API_TOKEN, 'tok');
+    await Storage.setItem(CURRENT_USER, { uid: 42 });
+    await Storage.setItem(CURRENT_USER_ID, 42);
+
+    Session.reset();
+    const after = await Storage.getItemsPromise([API_TOKEN, CURRENT_USER, CURRENT_USER_ID]);
+
+    expect(after.API_TOKEN ?? '').toBe('');
+    expect(JSON.parse(after.CURRENT_USER as string)).toBe('');
+    expect(JSON.parse(after.CURRENT_USER_ID as string)).toBe('');
+  });
+});
+
+describe('Session.readUser', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['never stored', async () => undefined, {}],
+    ['signed out', async () => Session.reset(), {}],
+    [
+      'a user',
+      () => Storage.setItem(CURRENT_USER, { uid: 7, nickname: '隼翼' }),
+      { uid: 7, nickname: '隼翼' },
+    ],
+    ['undecodable text', () => Storage.setItemPromise(CURRENT_USER, '{oops'), undefined],
+    [
+      'a failed read',
+      async () => void jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk')),
+      undefined,
+    ],
+  ])('%s', async (_, arrange, expected) => {
+    await arrange();
+    await expect(Session.readUser()).resolves.toEqual(expected);
+  });
+});
+
+describe('Session.storeSavedFields', () => {
+  it('copies the given non-empty fields, stores them, then announces the stored record', async () => {
+    await Storage.setItem(CURRENT_USER, { uid: 7, nickname: 'old', signature: 'kept' });
+    const heard: unknown[] = [];
+    const off = subscribe(PROFILE_CHANGE, async (user) =>
+      heard.push([user, JSON.parse((await Storage.getItemPromise(CURRENT_USER)) ?? 'null')]),
+    );
+    const answer = await Session.storeSavedFields({ nickname: 'new', signature: '' });
+    off();
+    const stored = { uid: 7, nickname: 'new', signature: 'kept' };
+    expect(answer).toEqual(stored);
+    await settle();
+    expect(heard).toEqual([[stored, stored]]);
+  });
+});
+
+describe('the sign-in events', () => {
+  it.each<[string, () => void, string]>([
+    ['reset', () => Session.reset(), SIGN_IN_CLEARED],
+    ['signedIn', () => Session.signedIn(), INIT_FINISH],
+    ['signedOut', () => Session.signedOut(), LOGOUT],
+    ['askForSignIn', () => Session.askForSignIn(), GO_LOGIN],
+  ])('%s raises its event', (_, act, event) => {
+    const heard: string[] = [];
+    const offs = ([SIGN_IN_CLEARED, INIT_FINISH, LOGOUT, GO_LOGIN] as const).map((name) =>
+      subscribe(name, () => heard.push(name)),
+    );
+    act();
+    offs.forEach((off) => off());
+    expect(heard).toEqual([event]);
+  });
 });
