@@ -1,5 +1,7 @@
 import { revokeAllTokens } from '../auth/tokens';
 import type { Db } from './connect';
+import { FORUM_POST } from './content';
+import { removePost, removeTopic, type Remover } from './removal';
 import type { UserRow } from './users';
 
 /** The moderation state of a player that the audit log keeps before and after a change. */
@@ -38,4 +40,29 @@ export async function liftBan(db: Db, uid: number): Promise<void> {
 export function mutedUntil(u: Pick<UserRow, 'muted_until'>, now: number): number | null {
   const until = Number(u.muted_until);
   return until > now ? until : null;
+}
+
+/**
+ * Takes down every thread, comment and reply of a player still shown (a ban's option);
+ * answers how many. Each goes through the one removal, so every count follows.
+ */
+export async function hideAllContentOf(db: Db, uid: number, who: Remover): Promise<number> {
+  const threads = await db
+    .selectFrom('topics')
+    .select('id')
+    .where('user_id', '=', uid)
+    .where('kind', '=', FORUM_POST)
+    .where('removed_at', 'is', null)
+    .execute();
+  const posts = await db
+    .selectFrom('posts')
+    .select('id')
+    .where('user_id', '=', uid)
+    .where('is_main', '=', 0)
+    .where('removed_at', 'is', null)
+    .execute();
+  let n = 0;
+  for (const t of threads) if (await removeTopic(db, Number(t.id), who)) n += 1;
+  for (const p of posts) if (await removePost(db, Number(p.id), who)) n += 1;
+  return n;
 }

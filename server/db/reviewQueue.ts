@@ -53,7 +53,11 @@ function reportsOf(db: Db, t: ReportTarget) {
             eb(
               'post_id',
               'in',
-              eb.selectFrom('posts').select('id').where('topic_id', '=', t.id).where('is_main', '=', 1),
+              eb
+                .selectFrom('posts')
+                .select('id')
+                .where('topic_id', '=', t.id)
+                .where('is_main', '=', 1),
             ),
           ]),
         );

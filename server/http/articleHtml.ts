@@ -56,3 +56,12 @@ export function cleanArticleHtml(html: string): string {
 export function articleText(html: string): string {
   return sanitizeHtml(html, { allowedTags: [], allowedAttributes: {} }).replace(/\s+/g, ' ').trim();
 }
+
+/** The stored pictures an article body shows, in order. */
+export function storedPicturesOf(html: string): string[] {
+  const found: string[] = [];
+  for (const m of html.matchAll(/<img\b[^>]*\bsrc="([^"]+)"/g)) {
+    if (m[1].startsWith(STORED_PREFIX)) found.push(m[1]);
+  }
+  return found;
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { registerAdminRoutes } from './admin';
 import { registerAccountRoutes } from './accounts';
 import { registerCommentRoutes } from './comments';
 import { registerFormRoutes } from './forms';
@@ -19,4 +20,5 @@ export async function registerRoutes(api: FastifyInstance, ctx: AppContext): Pro
   registerPersonalRoutes(api, ctx);
   registerFormRoutes(api, ctx);
   registerMatchRoutes(api, ctx);
+  registerAdminRoutes(api, ctx);
 }

@@ -2,6 +2,7 @@ import type { Static } from '../../contract/schema';
 import type { AdminRecords as A } from '../../contract/admin';
 import type { Selectable } from 'kysely';
 import type { AuditLogTable } from '../db/schema';
+import type { ContentItem } from '../db/moderatedContent';
 import type { BannerRow, SectionRow, StickerSetRow, TagRow } from '../db/operatorContent';
 import type { UserRow } from '../db/users';
 import { parseList } from './records';
@@ -92,4 +93,22 @@ export function tagAdminRecord(r: TagRow): Static<typeof A.TagRow> {
 
 export function stickerSetRecord(r: StickerSetRow): Static<typeof A.StickerSetRow> {
   return { id: Number(r.id), thumb: r.thumb, list: parseList(r.list), sort: Number(r.sort) };
+}
+
+export function contentRecord(
+  item: ContentItem,
+  users: Map<number, UserRow>,
+): Static<typeof A.ContentRow> {
+  return {
+    id: Number(item.id),
+    tid: Number(item.tid),
+    title: item.title,
+    content: item.content,
+    imageList: parseList(item.imageList),
+    author: personRecord(users.get(Number(item.userId))),
+    hidden: item.removedAt !== null,
+    pinned: Number(item.isTop) === 1,
+    postcount: Number(item.postcount),
+    createdAt: Number(item.createdAt),
+  };
 }

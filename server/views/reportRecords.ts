@@ -71,7 +71,11 @@ export async function reportRecords(db: Db, rows: ReportRow[]): Promise<ReportRe
     optionIds.length === 0
       ? []
       : (
-          await db.selectFrom('options').select(['id', 'value']).where('id', 'in', optionIds).execute()
+          await db
+            .selectFrom('options')
+            .select(['id', 'value'])
+            .where('id', 'in', optionIds)
+            .execute()
         ).map((o) => [Number(o.id), o.value]),
   );
   const reporters = await usersByIds(

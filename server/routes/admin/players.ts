@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
 import { recordAudit } from '../../db/audit';
 import type { Db } from '../../db/connect';
-import { banPlayer, liftBan, liftMute, mutePlayer, standingOf } from '../../db/moderation';
+import {
+  banPlayer,
+  hideAllContentOf,
+  liftBan,
+  liftMute,
+  mutePlayer,
+  standingOf,
+} from '../../db/moderation';
 import { searchPlayers } from '../../db/players';
 import { userById, type UserRow } from '../../db/users';
 import { fail, ok } from '../../http/envelope';
@@ -84,7 +91,14 @@ export function registerPlayerRoutes(api: FastifyInstance, ctx: AppContext): voi
     return changePlayer(ctx, request, uid, 'player.ban', reason, async (trx, before, now) => {
       if (before.role === 'admin' && request.viewer?.role !== 'admin') return '不能封禁管理员';
       await banPlayer(trx, uid, now);
-      const hidden = hidePosts ? await hidePlayersContent(ctx, trx, uid, viewerId(request)) : 0;
+      const hidden = hidePosts
+        ? await hideAllContentOf(trx, uid, {
+            by: viewerId(request),
+            role: 'moderator',
+            reason,
+            at: now,
+          })
+        : 0;
       return { bannedAt: now, hiddenPosts: hidden };
     });
   });
