@@ -44,6 +44,8 @@ export interface ServerConfig {
   postgres: PostgresOptions;
   /** Directory of the client's web build; served at / when it holds index.html. */
   webDir: string;
+  /** Directory of the operators' console build; served at /admin/ when it holds index.html. */
+  adminDir: string;
   uploadMaxBytes: number;
   tokenLifetimeMs: number;
   /** Password of the demo accounts, used by the demo data. */
@@ -187,6 +189,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
       connectTimeoutMs: num(env, 'PG_CONNECT_TIMEOUT_MS', 5_000),
     },
     webDir: resolve(cwd, env.WEB_DIR || './dist'),
+    adminDir: resolve(cwd, env.ADMIN_DIR || './dist-admin'),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     tokenLifetimeMs: Math.min(num(env, 'TOKEN_LIFETIME_MS', 30 * DAY), 60 * DAY),
     demoPassword: env.DEMO_PASSWORD || 'xuansun2026',

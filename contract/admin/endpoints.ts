@@ -222,7 +222,7 @@ export const adminEndpoints = {
 
   adminTagList: get('/admin/tags', {
     ...admin,
-    query: fields({ q: search, ...listing }),
+    query: fields({ q: search, id: Type.Optional(id), ...listing }),
     data: A.page(A.TagRow),
   }),
   adminTagSave: post('/admin/tags/save', {
@@ -240,7 +240,11 @@ export const adminEndpoints = {
     data: A.TagRow,
   }),
 
-  adminStickerList: get('/admin/stickers', { ...admin, query: none, data: A.page(A.StickerSetRow) }),
+  adminStickerList: get('/admin/stickers', {
+    ...admin,
+    query: none,
+    data: A.page(A.StickerSetRow),
+  }),
   adminStickerSave: post('/admin/stickers/save', {
     ...admin,
     body: fields({
@@ -269,7 +273,10 @@ export const adminEndpoints = {
       qq: Type.String({ maxLength: 40 }),
       mobile: Type.String({ maxLength: 40 }),
       email: Type.String({ maxLength: 100 }),
-      slogans: Type.Array(Type.String({ minLength: 1, maxLength: 60 }), { minItems: 1, maxItems: 500 }),
+      slogans: Type.Array(Type.String({ minLength: 1, maxLength: 60 }), {
+        minItems: 1,
+        maxItems: 500,
+      }),
       reason,
     }),
     data: A.SiteSettings,

@@ -149,8 +149,9 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
   });
 
   route(api, 'adminTagList', async (request) => {
-    const { q, page, perPage } = request.query;
+    const { q, id, page, perPage } = request.query;
     let query = db.selectFrom('tags');
+    if (id !== undefined) query = query.where('id', '=', id);
     const text = q?.trim();
     if (text)
       query = query.where(sql<boolean>`lower(name) like ${containsPattern(text)} escape '\\'`);

@@ -1,5 +1,6 @@
 import { adminEndpoints, type AdminEndpointKey } from '../../../contract/admin';
 import { NO_PERMISSION } from '../../../contract/admin/roles';
+import type { Endpoint } from '../../../contract/endpoint';
 import { setRoleByName } from '../../db/roles';
 import { makeUser, type TestUser } from '../../testing/fixtures';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -49,7 +50,8 @@ describe('every console call checks the role on the server', () => {
 
   it.each(consoleCalls)('%s: moderators reach only the calls for moderators', async (key) => {
     const answer = await call(key, moderator.token);
-    const forAdmins = adminEndpoints[key].role === 'admin';
+    const e: Endpoint = adminEndpoints[key];
+    const forAdmins = e.role === 'admin';
     expect(answer.errMsg === NO_PERMISSION).toBe(forAdmins);
   });
 
