@@ -21,6 +21,14 @@ const deviceImports = {
 // The subsystems whose shared views and stores others reach only through their entry (index.ts),
 // never from inside a screen or view file.
 const SUBSYSTEMS_WITH_ENTRY = ['lists', 'discover', 'community'];
+// React Native's Modal is a window above the root, where toasts would be hidden: the platform's
+// Modal carries a toast host of its own.
+const modalImport = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use Modal from src/platform/Modal: toasts stay above it.',
+};
+
 const entryImports = {
   group: SUBSYSTEMS_WITH_ENTRY.flatMap((name) => [`../${name}/*`, `../../${name}/*`]),
   message: "Another subsystem's pieces are imported through its entry, e.g. '../lists'.",
@@ -76,7 +84,10 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
     ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [deviceImports, entryImports, sessionKeys] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [modalImport], patterns: [deviceImports, entryImports, sessionKeys] },
+      ],
     },
   },
   {
@@ -85,7 +96,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [deviceImports, entryImports, appImports, sessionKeys] },
+        { paths: [modalImport], patterns: [deviceImports, entryImports, appImports, sessionKeys] },
       ],
     },
   },
@@ -96,17 +107,17 @@ module.exports = defineConfig([
   {
     // Colours and type sizes are named once, in the palette.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ignores: ['src/theme/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Colours come from Colors in src/app/theme.ts.',
+          message: 'Colours come from Colors in src/theme/theme.ts.',
         },
         {
           selector: "Property[key.name='fontSize'] > Literal",
-          message: 'Type sizes come from FontSizes in src/app/theme.ts.',
+          message: 'Type sizes come from FontSizes in src/theme/theme.ts.',
         },
       ],
     },

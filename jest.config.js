@@ -12,6 +12,16 @@ function postgresAvailable() {
   return dirs.some((dir) => dir && existsSync(join(dir, 'initdb')));
 }
 
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|mobx.*))',
+  ],
+};
+
 const server = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
@@ -38,19 +48,19 @@ if (!withPostgres) {
   );
 }
 
-/** Three projects: the client under the Expo preset, the server on SQLite and on PostgreSQL. */
+/** The client under the Expo presets (iOS, and Android for components), the server on SQLite and on PostgreSQL. */
 module.exports = {
   // Component suites render whole screens; on a loaded machine the first render takes seconds.
   testTimeout: 20000,
   projects: [
+    app,
+    // The component tests again as an Android phone runs them (back key, keyboard events).
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|mobx.*))',
-      ],
+      ...app,
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      testMatch: ['**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
     },
     { ...server, displayName: 'server' },
     ...(withPostgres ? [serverOnPostgres] : []),

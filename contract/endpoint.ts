@@ -1,4 +1,3 @@
-import type { Role } from './admin/roles';
 import type { Static, TObject, TSchema } from './schema';
 
 /**
@@ -18,8 +17,6 @@ export interface Endpoint {
   data: TSchema;
   /** The call needs a signed-in user. */
   auth?: boolean;
-  /** The call needs an operator of this role (the console's calls). */
-  role?: Role;
 }
 
 type Parts = Omit<Endpoint, 'method' | 'path'>;

@@ -1,6 +1,7 @@
 import type { BodyOf, DataOf, Endpoint, ParamsOf, QueryOf } from './endpoint';
 import { accountEndpoints } from './endpoints/accounts';
 import { commentEndpoints } from './endpoints/comments';
+import { crashEndpoints } from './endpoints/crashes';
 import { formEndpoints } from './endpoints/forms';
 import { matchEndpoints } from './endpoints/match';
 import { personalEndpoints } from './endpoints/personal';
@@ -23,6 +24,7 @@ export const endpoints = {
   ...formEndpoints,
   ...matchEndpoints,
   ...uploadEndpoints,
+  ...crashEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;

@@ -43,10 +43,21 @@ describe('accounts', () => {
     const password = 'Road-pass 1';
 
     await openLogin(page, state.baseUrl);
+    // Password managers and the SMS code filler know what each field holds.
+    const hint = (id: string) => page.getByTestId(id).getAttribute('autocomplete');
+    expect([await hint('login-user'), await hint('login-password')]).toEqual([
+      'username',
+      'current-password',
+    ]);
     await page.getByText('没有账号? 立即注册', { exact: true }).click();
     await title(page, '注册').waitFor();
     await agreementLine(page).waitFor();
+    expect([await hint('validate-phone'), await hint('validate-code')]).toEqual([
+      'tel',
+      'one-time-code',
+    ]);
     await validatePhone(page, state.dataDir, phone);
+    expect(await hint('register-password')).toBe('new-password');
 
     await page.getByTestId('register-logo').waitFor();
     await page.getByTestId('register-user').fill(username);

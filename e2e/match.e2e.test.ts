@@ -53,7 +53,16 @@ describe('match assistant', () => {
         await mainButton(holder, '进入游戏').click();
         await holder.getByTestId('room-dialog').waitFor();
         await holder.getByTestId('room-digit-0').click();
-        await holder.keyboard.type(room);
+        await holder.keyboard.type(room.slice(0, 4));
+        // A backspace in the empty last box hands the focus back and clears nothing.
+        await holder.getByTestId('room-digit-4').click();
+        await holder.keyboard.press('Backspace');
+        await holder.waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'room-digit-3',
+        );
+        expect(await holder.getByTestId('room-digit-3').inputValue()).toBe(room[3]);
+        expect(await holder.getByTestId('room-digit-2').inputValue()).toBe(room[2]);
+        await holder.keyboard.type(room.slice(3));
         await holder.getByTestId('room-send').click();
         await holder.getByText('发送成功，请等待对方进入游戏').waitFor();
         await holder.getByTestId('room-dialog').waitFor({ state: 'hidden' });

@@ -104,11 +104,9 @@ describe('the account forms', () => {
 
       await saveRow(page, 'gameId', 'JJ-2026-0412');
       await page.getByTestId('setting-gameId').getByText('JJ-2026-0412').waitFor();
-      // A wrong form is refused in words and the row keeps what was typed.
-      await page.getByTestId('setting-gameId').click();
-      await page.getByTestId('setting-gameId-input').fill('12345');
-      await page.getByRole('button', { name: '保存', exact: true }).click();
-      await page.getByText('游戏账号格式不正确，应为 JJ-0000-0000').waitFor();
+      // The game gives accounts of other forms too: any visible text binds.
+      await saveRow(page, 'gameId', '玄隼#0412');
+      await page.getByTestId('setting-gameId').getByText('玄隼#0412').waitFor();
 
       // Back on the home page and in the menu, the new name shows without reopening.
       await page.getByTestId('navButton.back').last().click();
@@ -117,6 +115,26 @@ describe('the account forms', () => {
       await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
       await tapNavAvatar(page);
       await page.getByTestId('drawer.panel').getByText(nickname, { exact: true }).waitFor();
+    },
+  );
+
+  road(
+    'one save names every refused field, and the fields show their limits',
+    async ({ page, state }) => {
+      await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
+      await openSettings(page);
+      await page.getByTestId('setting-nickname').click();
+      const nickname = page.getByTestId('setting-nickname-input');
+      expect(await nickname.getAttribute('maxlength')).toBe('20');
+      await nickname.fill('   ');
+      await page.getByTestId('setting-email').click();
+      const email = page.getByTestId('setting-email-input');
+      expect(await email.getAttribute('type')).toBe('email');
+      await email.fill('not-an-address');
+      await page.getByRole('button', { name: '保存', exact: true }).click();
+      await page.getByText('昵称不能为空；邮箱格式不正确', { exact: true }).waitFor();
+      await nickname.fill('一二三四五六七八九十一二三四五六七八');
+      await page.getByTestId('setting-nickname-counter').getByText('18/20').waitFor();
     },
   );
 

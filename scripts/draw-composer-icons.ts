@@ -86,7 +86,7 @@ function draw(shape: Shape, size: number, ink: [number, number, number]) {
   });
 }
 
-const dir = join(__dirname, '..', 'src', 'app', 'images');
+const dir = join(__dirname, '..', 'src', 'kernel', 'images');
 mkdirSync(dir, { recursive: true });
 const icons: [string, Shape, [number, number, number]][] = [
   ['composer_emoji', emoji, INK],

@@ -1,4 +1,4 @@
-// Draws the pictures of the bar, the menu and the topic items into src/app/images.
+// Draws the pictures of the bar, the menu and the topic items into src/kernel/images.
 // Shapes are described on a unit square and supersampled, so every picture is drawn at 3x.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -265,7 +265,7 @@ const pictures: Record<string, [number, Layer[]]> = {
   ],
 };
 
-const dir = join(__dirname, '..', 'src', 'app', 'images');
+const dir = join(__dirname, '..', 'src', 'kernel', 'images');
 mkdirSync(dir, { recursive: true });
 for (const [name, [size, layers]] of Object.entries(pictures)) {
   writeFileSync(join(dir, `${name}.png`), encodePng(draw(size, layers)));

@@ -1,6 +1,6 @@
 // Draws the match screen's pictures: the mode buttons, the VS star (plain and lit), the main
 // button, the avatar frame, the game logo and the bottom bar's report and room icons, at 1x, 2x
-// and 3x into src/app/images. Run with `npx tsx scripts/draw-match-icons.ts`.
+// and 3x into src/kernel/images. Run with `npx tsx scripts/draw-match-icons.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng, paint } from '../server/images/png';
@@ -24,7 +24,7 @@ const alpha = (c: Rgba, a: number): Rgba => [c[0], c[1], c[2], Math.round(c[3] *
 
 /** Paints a picture of w × h units at each scale, 4 × 4 supersampled. */
 function writePicture(name: string, w: number, h: number, painter: Painter): void {
-  const dir = join(__dirname, '..', 'src', 'app', 'images');
+  const dir = join(__dirname, '..', 'src', 'kernel', 'images');
   mkdirSync(dir, { recursive: true });
   for (const [suffix, scale] of [
     ['', 1],

@@ -63,7 +63,7 @@ writeIcons([
   ['game_icon', cards, ACCENT],
 ]);
 
-const dir = join(__dirname, '..', 'src', 'app', 'images');
+const dir = join(__dirname, '..', 'src', 'kernel', 'images');
 
 /** The game's logo, white cards on the accent colour, for the unbound account row. */
 function gameLogo(size: number) {

@@ -159,7 +159,7 @@ function draw(shape: Shape, color: number[]): Buffer {
   return encodePng(img);
 }
 
-const dir = join(__dirname, '..', 'src', 'app', 'images');
+const dir = join(__dirname, '..', 'src', 'kernel', 'images');
 const icons: [string, Shape][] = [
   ['tab_find', compass],
   ['tab_py', match],
@@ -172,4 +172,7 @@ for (const [name, shape] of icons) {
   writeFileSync(join(dir, `${name}_selected.png`), draw(shape, CYAN));
 }
 // Tinted by the bar's button colour where it is drawn.
-writeFileSync(join(dir, 'nav_back.png'), draw(back, WHITE));
+writeFileSync(
+  join(__dirname, '..', 'src', 'platform', 'navigation', 'images', 'nav_back.png'),
+  draw(back, WHITE),
+);

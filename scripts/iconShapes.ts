@@ -56,9 +56,9 @@ export function draw(shape: Inside, size: number, ink: Rgb) {
   });
 }
 
-/** Writes each icon into src/app/images at 1x, 2x and 3x. */
+/** Writes each icon into src/kernel/images at 1x, 2x and 3x. */
 export function writeIcons(icons: [string, Inside, Rgb][]): void {
-  const dir = join(__dirname, '..', 'src', 'app', 'images');
+  const dir = join(__dirname, '..', 'src', 'kernel', 'images');
   mkdirSync(dir, { recursive: true });
   for (const [name, shape, ink] of icons) {
     for (const [suffix, size] of [

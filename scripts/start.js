@@ -15,7 +15,7 @@ const SOURCES = [
   'assets',
   'public',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'babel.config.js',
 ];

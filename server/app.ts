@@ -12,8 +12,8 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { NO_PERMISSION, roleAllows, type Role } from '../contract/admin/roles';
 import { configureHashing } from './auth/password';
+import { applyRouteRoles, type Role } from './auth/roles';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
@@ -28,6 +28,7 @@ import { tooLarge } from './http/ImageCheck';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
+import { logRequests, requestId } from './http/requestLog';
 import { wellFormed } from './http/text';
 import { compressJsonAnswers } from './http/compressAnswers';
 import { answerClientError } from './http/clientErrors';
@@ -43,6 +44,7 @@ import { isConsolePath, serveConsole } from './web/consolePages';
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
+import { applyRouteLimits, type RateLimitUse } from './limits/routeLimits';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
 import { createPictureStorage } from './storage/createPictureStorage';
@@ -59,8 +61,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a signed-in user. */
     auth?: boolean;
-    /** The route needs an operator of this role (admins may do everything). */
-    role?: Role;
+    /** The limits the route takes (its settings in route()). */
+    rateLimit?: readonly RateLimitUse[];
+    /** Roles of which the signed-in user needs one. */
+    roles?: readonly Role[];
   }
 }
 
@@ -70,7 +74,8 @@ export interface BuildOptions {
   sms?: SmsSender;
   now?: () => number;
   /**
-   * Fills a new database (the demo seed); runs under the setup lock with the migration, so
+   * Fills a new database (the demo seed), or finishes a fill an earlier start left half done:
+   * runs at every start, under the setup lock with the migration, so
    * of several processes starting on one new database exactly one runs it.
    */
   seed?: (ctx: AppContext, log: FastifyBaseLogger) => Promise<void>;
@@ -97,7 +102,15 @@ export async function buildServer(
 
   const limits = config.connections;
   const app = Fastify({
-    logger: options.logger ?? { level: 'info', redact: LOG_REDACT },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: LOG_REDACT,
+            ...(typeof options.logger === 'object' ? options.logger : {}),
+          },
+    genReqId: requestId,
     // A connection that sends its headers and then nothing is closed, and so is one whose
     // body stops coming: held connections cannot pile up.
     requestTimeout: limits.requestTimeoutMs,
@@ -155,15 +168,17 @@ export async function buildServer(
     now: options.now ?? Date.now,
   };
   try {
-    await store.setUp(async (fresh) => {
-      if (fresh && options.seed) await options.seed(ctx, app.log);
+    await store.setUp(async () => {
+      if (options.seed) await options.seed(ctx, app.log);
     });
   } catch (e) {
     await store.close();
     throw e;
   }
   const maintenance = setInterval(() => {
-    pruneExpired(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'pruning failed'));
+    pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
+      app.log.warn({ err }, 'pruning failed'),
+    );
     pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning notices failed'),
     );
@@ -181,14 +196,7 @@ export async function buildServer(
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', '');
 
-  app.addHook('onResponse', async (request, reply) => {
-    const ms = reply.elapsedTime;
-    if (ms < config.logSlowMs) return;
-    request.log.warn(
-      { method: request.method, url: request.url.split('?')[0], ms: Math.round(ms) },
-      'slow request',
-    );
-  });
+  logRequests(app, config);
 
   // Every failure is an envelope with status 200: the client reads status 500 as "sign in
   // again", and any other status as a network failure.
@@ -275,11 +283,10 @@ export async function buildServer(
     if (request.routeOptions.config?.auth && !request.viewer) {
       return reply.status(200).send(notAuthorised());
     }
-    const role = request.routeOptions.config?.role;
-    if (role && !roleAllows(request.viewer?.role, role)) {
-      return reply.status(200).send(fail(NO_PERMISSION));
-    }
   });
+  // Route settings: the roles and the limits a route declares.
+  applyRouteRoles(app, ctx);
+  applyRouteLimits(app, ctx);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },

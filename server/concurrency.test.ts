@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Envelope } from './http/envelope';
-import { makeArea, makeArticle, makeUser, PASSWORD, type TestUser } from './testing/fixtures';
+import {
+  commentCount,
+  makeArea,
+  makeArticle,
+  makeUser,
+  PASSWORD,
+  type TestUser,
+} from './testing/fixtures';
 import { loopbackClient as client } from './testing/loopbackClient';
 import { startTestServer, type TestServer } from './testing/testServer';
 
@@ -191,7 +198,7 @@ describe('counters under parallel requests', () => {
       用户名或密码错误: 6,
       '登录尝试太频繁，请稍后再试': 14,
     });
-    await s.ctx.db.deleteFrom('rate_counts').execute();
+    await s.ctx.db.deleteFrom('rate_buckets').execute();
   });
 
   it('admits one of five parallel replies within the posting interval', async () => {
@@ -202,13 +209,7 @@ describe('counters under parallel requests', () => {
       api.post('/app/post/reply', { tid, content: `第${i}楼` }, u.token),
     );
     expect(tally(errors(answers))).toEqual({ ok: 1, '评论太频繁，请稍后再试': 4 });
-    const comments = await s.ctx.db
-      .selectFrom('posts')
-      .select('id')
-      .where('topic_id', '=', tid)
-      .where('is_main', '=', 0)
-      .execute();
-    expect(comments).toHaveLength(1);
+    expect(await commentCount(s, tid)).toBe(1);
   });
 
   it('admits one of five parallel threads within the posting interval', async () => {
@@ -310,4 +311,48 @@ describe('a double tap on the account forms', () => {
     const signIn = await api.post('/login', { username: 'tapper', password: 'tapped1' });
     expect(signIn.success).toBe(true);
   });
+});
+
+describe('follows in both directions at once', () => {
+  let s: TestServer;
+  let api: ReturnType<typeof client>;
+  beforeAll(async () => {
+    // A hundred players at once, all from the one loopback address.
+    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0' });
+    api = client(await s.listen());
+  });
+  afterAll(() => s.close());
+
+  const counts = async (uid: number) => {
+    const row = await s.ctx.db
+      .selectFrom('users')
+      .select(['following_count', 'follower_count'])
+      .where('id', '=', uid)
+      .executeTakeFirstOrThrow();
+    return { following: Number(row.following_count), followers: Number(row.follower_count) };
+  };
+
+  it('answers fifty mutual follows and unfollows without a deadlock, counts exact', async () => {
+    const star = await makeUser(s, 'star');
+    const fans: TestUser[] = [];
+    for (let i = 0; i < 50; i++) fans.push(await makeUser(s, `mutual${i}`));
+    const rounds = [
+      ['/user/follow', 'followuid', 50],
+      ['/user/unfollow', 'unfollowuid', 0],
+    ] as const;
+    for (const [path, field, expected] of [...rounds, ...rounds, ...rounds]) {
+      const answers = await Promise.all(
+        fans.flatMap((fan) => [
+          api.post(path, { uid: fan.uid, [field]: star.uid }, fan.token),
+          api.post(path, { uid: star.uid, [field]: fan.uid }, star.token),
+        ]),
+      );
+      expect(tally(errors(answers))).toEqual({ ok: 100 });
+      expect(await counts(star.uid)).toEqual({ following: expected, followers: expected });
+      const one = expected / 50;
+      for (const fan of fans.slice(0, 5)) {
+        expect(await counts(fan.uid)).toEqual({ following: one, followers: one });
+      }
+    }
+  }, 60_000);
 });

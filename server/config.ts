@@ -1,12 +1,7 @@
 import { resolve } from 'node:path';
 import type { PostgresOptions } from './db/postgres';
+import { LIMIT_NAMES, RATE_LIMITS, type Limit, type LimitName } from './limits/table';
 import type { S3Options } from './storage/S3PictureStorage';
-
-/** A limit: at most `max` events per `windowMs`. */
-export interface Limit {
-  max: number;
-  windowMs: number;
-}
 
 export interface ServerConfig {
   port: number;
@@ -78,6 +73,23 @@ export interface ServerConfig {
   readCacheMaxAgeMs: number;
   /** A request that takes longer is logged (LOG_SLOW_MS); others are not, errors always. */
   logSlowMs: number;
+  /** Lowest level written (LOG_LEVEL): fatal, error, warn, info, debug, trace or silent. */
+  logLevel: LogLevel;
+  /** A line for every request (LOG_REQUESTS=1): method, route, status and time, nothing more. */
+  logRequests: boolean;
+  operations: {
+    /** Metrics served without a token on this port of METRICS_HOST (METRICS_PORT); 0: none. */
+    metricsPort: number;
+    metricsHost: string;
+    /** With it, /metrics on the main port answers a request bearing it (METRICS_TOKEN). */
+    metricsToken: string;
+    /** A stopping process exits at the latest this long after the signal (SHUTDOWN_TIMEOUT_MS). */
+    shutdownTimeoutMs: number;
+    /** Longest wait for one call of the picture store (S3_TIMEOUT_MS). */
+    storeTimeoutMs: number;
+    /** The change feed's heartbeat (FEED_HEARTBEAT_MS); late after two beats unheard. */
+    feedHeartbeatMs: number;
+  };
   /** Bounds on connections, so that held ones cannot use up the process's open files. */
   connections: {
     /** Open connections of the process (MAX_CONNECTIONS); 0: no bound. */
@@ -95,25 +107,22 @@ export interface ServerConfig {
   };
   /** What one forum post may hold (POST_TITLE_MAX, POST_CONTENT_MAX, POST_IMAGES_MAX, POST_TAGS_MAX). */
   posts: { titleMax: number; contentMax: number; imagesMax: number; tagsMax: number };
-  limits: {
-    loginPerMinute: Limit;
-    loginPerHour: Limit;
-    smsPerPhone: Limit;
-    smsPerAddress: Limit;
-    registerPerAddress: Limit;
-    /** Registrations with a verified mark, per phone. */
-    registerPerPhone: Limit;
-    resetPerAddress: Limit;
-    /** Password resets with a verified mark, per phone. */
-    resetPerPhone: Limit;
-    postPerUser: Limit;
-    uploadPerUser: Limit;
-    /** Suggestions and complaints (all three forms together), per user. */
-    reportPerUser: Limit;
-  };
+  /** The rate limits of `limits/table.ts`, as set (LIMIT_<NAME>_MAX, LIMIT_<NAME>_WINDOW_MS). */
+  limits: Record<LimitName, Limit>;
 }
 
 type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(raw: string | undefined): LogLevel {
+  const value = raw || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) {
+    throw new Error(`setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return value as LogLevel;
+}
 
 function num(env: Env, name: string, dflt: number): number {
   const raw = env[name];
@@ -124,8 +133,19 @@ function num(env: Env, name: string, dflt: number): number {
   return n;
 }
 
-function limit(env: Env, name: string, max: number, windowMs: number): Limit {
-  return { max: num(env, `${name}_MAX`, max), windowMs: num(env, `${name}_WINDOW_MS`, windowMs) };
+function limits(env: Env): Record<LimitName, Limit> {
+  return Object.fromEntries(
+    LIMIT_NAMES.map((name) => {
+      const { setting, max, windowMs } = RATE_LIMITS[name];
+      return [
+        name,
+        {
+          max: num(env, `LIMIT_${setting}_MAX`, max),
+          windowMs: num(env, `LIMIT_${setting}_WINDOW_MS`, windowMs),
+        },
+      ];
+    }),
+  ) as Record<LimitName, Limit>;
 }
 
 /** Trusting every sender of the header would let any client pick its address (and bucket). */
@@ -210,6 +230,16 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     readCacheMaxAgeMs: num(env, 'READ_CACHE_MAX_AGE_S', 60) * 1000,
     logSlowMs: num(env, 'LOG_SLOW_MS', 500),
+    logLevel: logLevel(env.LOG_LEVEL),
+    logRequests: env.LOG_REQUESTS === '1',
+    operations: {
+      metricsPort: num(env, 'METRICS_PORT', 0),
+      metricsHost: env.METRICS_HOST || '127.0.0.1',
+      metricsToken: env.METRICS_TOKEN || '',
+      shutdownTimeoutMs: num(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
+      storeTimeoutMs: Math.max(100, num(env, 'S3_TIMEOUT_MS', 5_000)),
+      feedHeartbeatMs: Math.max(50, num(env, 'FEED_HEARTBEAT_MS', 1_000)),
+    },
     connections: {
       maxConnections: num(env, 'MAX_CONNECTIONS', 10_000),
       connectionsPerAddress: num(env, 'CONNECTIONS_PER_ADDRESS', 128),
@@ -224,18 +254,6 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
       imagesMax: num(env, 'POST_IMAGES_MAX', 9),
       tagsMax: num(env, 'POST_TAGS_MAX', 3),
     },
-    limits: {
-      loginPerMinute: limit(env, 'LIMIT_LOGIN_MINUTE', 6, MINUTE),
-      loginPerHour: limit(env, 'LIMIT_LOGIN_HOUR', 30, HOUR),
-      smsPerPhone: limit(env, 'LIMIT_SMS_PHONE', 1, MINUTE),
-      smsPerAddress: limit(env, 'LIMIT_SMS_ADDRESS', 5, HOUR),
-      registerPerAddress: limit(env, 'LIMIT_REGISTER', 5, HOUR),
-      registerPerPhone: limit(env, 'LIMIT_REGISTER_PHONE', 5, HOUR),
-      resetPerAddress: limit(env, 'LIMIT_RESET', 10, HOUR),
-      resetPerPhone: limit(env, 'LIMIT_RESET_PHONE', 5, HOUR),
-      postPerUser: limit(env, 'LIMIT_POST', 1, 5_000),
-      uploadPerUser: limit(env, 'LIMIT_UPLOAD', 10, MINUTE),
-      reportPerUser: limit(env, 'LIMIT_REPORT', 10, HOUR),
-    },
+    limits: limits(env),
   };
 }

@@ -222,7 +222,6 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
   }),
   sysMsnList: () => ({ as: 'demo1', query: { page: 1, pageSize: 20 } }),
   noticeUnread: () => ({ as: 'demo1' }),
-  markNoticesRead: () => ({ as: 'demo1', body: {} }),
   myTopicList: async () => ({
     as: 'demo1',
     query: { uid: await uidOf('demo1'), status: 'all', page: 1, pageSize: 10 },
@@ -327,6 +326,15 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
     body: { password: PASSWORD, newPassword: 'changed-pass' },
   }),
   userLogout: () => ({ as: 'demo3' }),
+  reportCrash: () => ({
+    body: {
+      message: 'Cannot read properties of undefined',
+      stack: 'TypeError: Cannot read properties of undefined\n    at TopicDetail',
+      screen: 'community.TopicDetail',
+      appVersion: '1.0.0',
+      platform: 'android',
+    },
+  }),
 };
 
 async function read<T>(url: string, token?: string): Promise<T> {

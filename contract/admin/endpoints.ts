@@ -3,11 +3,8 @@ import * as R from '../records';
 import { Type, choice, defaulted, fields, id, imageList, none, orNull, tagName } from '../schema';
 import * as A from './records';
 
-// The operators' console: every call needs a signed-in user with the role it names
-// (`moderator` admits admins too); others are answered "没有权限".
-
-const moderator = { auth: true, role: 'moderator' } as const;
-const admin = { auth: true, role: 'admin' } as const;
+// The operators' console. Each call's roles are declared with its route on the server
+// (server/routes/admin): a signed-in user without one is answered "没有权限".
 
 const listing = {
   page: defaulted(Type.Integer({ minimum: 1, maximum: 100000 }), 1),
@@ -24,10 +21,10 @@ export const REPORT_ACTIONS = ['hide', 'warn', 'mute', 'ban', 'dismiss'] as cons
 export type ReportAction = (typeof REPORT_ACTIONS)[number];
 
 export const adminEndpoints = {
-  adminMe: get('/admin/me', { ...moderator, query: none, data: A.Operator }),
+  adminMe: get('/admin/me', { auth: true, query: none, data: A.Operator }),
 
   adminReportList: get('/admin/reports', {
-    ...moderator,
+    auth: true,
     query: fields({
       status: defaulted(choice(['open', 'closed', 'all']), 'open'),
       kind: defaulted(choice(['report', 'game', 'suggestion', 'all']), 'all'),
@@ -36,14 +33,14 @@ export const adminEndpoints = {
     data: A.page(A.ReportRow),
   }),
   adminReportDetail: get('/admin/reports/', {
-    ...moderator,
+    auth: true,
     params: byId,
     query: none,
     data: A.ReportDetail,
   }),
   /** One decision closes every open report of the report's target. */
   adminReportDecide: post('/admin/reports/decide', {
-    ...moderator,
+    auth: true,
     body: fields({
       id,
       action: choice(REPORT_ACTIONS),
@@ -54,7 +51,7 @@ export const adminEndpoints = {
   }),
 
   adminPlayerList: get('/admin/players', {
-    ...moderator,
+    auth: true,
     query: fields({
       q: search,
       status: defaulted(choice(['all', 'muted', 'banned', 'operators']), 'all'),
@@ -63,34 +60,34 @@ export const adminEndpoints = {
     data: A.page(A.PlayerRow),
   }),
   adminPlayerDetail: get('/admin/players/', {
-    ...moderator,
+    auth: true,
     params: byId,
     query: none,
     data: A.PlayerDetail,
   }),
   adminPlayerMute: post('/admin/players/mute', {
-    ...moderator,
+    auth: true,
     body: fields({ uid: id, days: Type.Integer({ minimum: 1, maximum: 3650 }), reason }),
     data: A.PlayerRow,
   }),
   adminPlayerBan: post('/admin/players/ban', {
-    ...moderator,
+    auth: true,
     body: fields({ uid: id, hidePosts: defaulted(Type.Boolean(), false), reason }),
     data: A.PlayerRow,
   }),
   adminPlayerLift: post('/admin/players/lift', {
-    ...moderator,
+    auth: true,
     body: fields({ uid: id, what: choice(['mute', 'ban']), reason }),
     data: A.PlayerRow,
   }),
   adminPlayerRole: post('/admin/players/role', {
-    ...admin,
+    auth: true,
     body: fields({ uid: id, role: A.RoleValue, reason }),
     data: A.PlayerRow,
   }),
 
   adminPostList: get('/admin/posts', {
-    ...moderator,
+    auth: true,
     query: fields({
       q: search,
       uid: Type.Optional(id),
@@ -100,17 +97,17 @@ export const adminEndpoints = {
     data: A.page(A.ContentRow),
   }),
   adminPostHide: post('/admin/posts/hide', {
-    ...moderator,
+    auth: true,
     body: fields({ id, hidden: Type.Boolean(), reason }),
     data: A.ContentRow,
   }),
   adminPostPin: post('/admin/posts/pin', {
-    ...admin,
+    auth: true,
     body: fields({ id, pinned: Type.Boolean(), reason }),
     data: A.ContentRow,
   }),
   adminCommentList: get('/admin/comments', {
-    ...moderator,
+    auth: true,
     query: fields({
       q: search,
       uid: Type.Optional(id),
@@ -121,13 +118,13 @@ export const adminEndpoints = {
     data: A.page(A.ContentRow),
   }),
   adminCommentHide: post('/admin/comments/hide', {
-    ...moderator,
+    auth: true,
     body: fields({ id, hidden: Type.Boolean(), reason }),
     data: A.ContentRow,
   }),
 
   adminContributionList: get('/admin/contributions', {
-    ...moderator,
+    auth: true,
     query: fields({
       status: defaulted(choice(['all', 'adopted', 'auditing', 'passed']), 'auditing'),
       ...listing,
@@ -135,13 +132,13 @@ export const adminEndpoints = {
     data: A.page(A.ContributionAdminRow),
   }),
   adminContributionDetail: get('/admin/contributions/', {
-    ...moderator,
+    auth: true,
     params: byId,
     query: none,
     data: A.ContributionAdminRow,
   }),
   adminContributionAdopt: post('/admin/contributions/adopt', {
-    ...moderator,
+    auth: true,
     body: fields({
       id,
       sectionId: id,
@@ -151,25 +148,25 @@ export const adminEndpoints = {
     data: A.ContributionAdminRow,
   }),
   adminContributionRefuse: post('/admin/contributions/refuse', {
-    ...moderator,
+    auth: true,
     body: fields({ id, message: Type.String({ minLength: 1, maxLength: 500 }) }),
     data: A.ContributionAdminRow,
   }),
 
   adminArticleList: get('/admin/articles', {
-    ...admin,
+    auth: true,
     query: fields({ q: search, sectionId: Type.Optional(id), ...listing }),
     data: A.page(A.ArticleRow),
   }),
   adminArticleDetail: get('/admin/articles/', {
-    ...admin,
+    auth: true,
     params: byId,
     query: none,
     data: A.ArticleRow,
   }),
   /** Writes a new article (no `id`) or changes one. */
   adminArticleSave: post('/admin/articles/save', {
-    ...admin,
+    auth: true,
     body: fields({
       id: Type.Optional(id),
       title: Type.String({ minLength: 1, maxLength: 100 }),
@@ -183,9 +180,9 @@ export const adminEndpoints = {
     data: A.ArticleRow,
   }),
 
-  adminSectionList: get('/admin/sections', { ...admin, query: none, data: A.page(A.SectionRow) }),
+  adminSectionList: get('/admin/sections', { auth: true, query: none, data: A.page(A.SectionRow) }),
   adminSectionSave: post('/admin/sections/save', {
-    ...admin,
+    auth: true,
     body: fields({
       id: Type.Optional(id),
       name: Type.String({ minLength: 1, maxLength: 20 }),
@@ -197,12 +194,12 @@ export const adminEndpoints = {
   }),
 
   adminBannerList: get('/admin/banners', {
-    ...admin,
+    auth: true,
     query: fields({ type: Type.Optional(choice([1, 2])) }),
     data: A.page(A.BannerRow),
   }),
   adminBannerSave: post('/admin/banners/save', {
-    ...admin,
+    auth: true,
     body: fields({
       id: Type.Optional(id),
       type: choice([1, 2]),
@@ -215,18 +212,18 @@ export const adminEndpoints = {
     data: A.BannerRow,
   }),
   adminBannerDelete: post('/admin/banners/delete', {
-    ...admin,
+    auth: true,
     body: fields({ id, reason }),
     data: R.Nothing,
   }),
 
   adminTagList: get('/admin/tags', {
-    ...admin,
+    auth: true,
     query: fields({ q: search, id: Type.Optional(id), ...listing }),
     data: A.page(A.TagRow),
   }),
   adminTagSave: post('/admin/tags/save', {
-    ...admin,
+    auth: true,
     body: fields({
       id: Type.Optional(id),
       name: tagName,
@@ -241,12 +238,12 @@ export const adminEndpoints = {
   }),
 
   adminStickerList: get('/admin/stickers', {
-    ...admin,
+    auth: true,
     query: none,
     data: A.page(A.StickerSetRow),
   }),
   adminStickerSave: post('/admin/stickers/save', {
-    ...admin,
+    auth: true,
     body: fields({
       id: Type.Optional(id),
       thumb: Type.String({ minLength: 1, maxLength: 1000 }),
@@ -257,14 +254,14 @@ export const adminEndpoints = {
     data: A.StickerSetRow,
   }),
   adminStickerDelete: post('/admin/stickers/delete', {
-    ...admin,
+    auth: true,
     body: fields({ id, reason }),
     data: R.Nothing,
   }),
 
-  adminSettings: get('/admin/settings', { ...admin, query: none, data: A.SiteSettings }),
+  adminSettings: get('/admin/settings', { auth: true, query: none, data: A.SiteSettings }),
   adminSettingsSave: post('/admin/settings/save', {
-    ...admin,
+    auth: true,
     body: fields({
       intro: Type.String({ maxLength: 500 }),
       qqGroup: Type.String({ maxLength: 40 }),
@@ -283,7 +280,7 @@ export const adminEndpoints = {
   }),
 
   adminAuditList: get('/admin/audit', {
-    ...moderator,
+    auth: true,
     query: fields({
       actor: Type.Optional(id),
       action: Type.Optional(Type.String({ maxLength: 40 })),

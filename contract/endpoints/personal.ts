@@ -34,6 +34,7 @@ export const personalEndpoints = {
     body: fields({ uid: uidField }),
     data: R.CheckInAnswer,
   }),
+  /** The first page marks every notice until now seen (the player opened them). */
   sysMsnList: get('/notify/system', {
     auth: true,
     query: fields(paging),
@@ -41,8 +42,7 @@ export const personalEndpoints = {
   }),
   /** How many notices came since the player last opened them. */
   noticeUnread: get('/notify/unread', { auth: true, query: none, data: R.UnreadAnswer }),
-  /** The player opened their notices: everything until now is seen. */
-  markNoticesRead: post('/notify/read', { auth: true, body: none, data: R.UnreadAnswer }),
+
   myTopicList: get('/contribute/myList', {
     auth: true,
     query: fields({

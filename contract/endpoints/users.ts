@@ -1,4 +1,5 @@
 import { get, post } from '../endpoint';
+import { EMAIL_PATTERN, PROFILE_LIMITS } from '../profileLimits';
 import * as R from '../records';
 import { Type, choice, defaulted, fields, id, none, paging, uidField } from '../schema';
 
@@ -58,12 +59,12 @@ export const userEndpoints = {
   updateProfile: post('/user/updateProfile', {
     auth: true,
     body: fields({
-      nickname: Type.Optional(Type.String({ minLength: 1, maxLength: 20 })),
+      nickname: Type.Optional(Type.String({ minLength: 1, maxLength: PROFILE_LIMITS.nickname })),
       gender: Type.Optional(choice(['male', 'female', 'none'])),
-      signature: Type.Optional(Type.String({ maxLength: 60 })),
-      gameId: Type.Optional(Type.String({ minLength: 1, maxLength: 40 })),
+      signature: Type.Optional(Type.String({ maxLength: PROFILE_LIMITS.signature })),
+      gameId: Type.Optional(Type.String({ minLength: 1, maxLength: PROFILE_LIMITS.gameId })),
       email: Type.Optional(
-        Type.String({ maxLength: 100, pattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$' }),
+        Type.String({ maxLength: PROFILE_LIMITS.email, pattern: EMAIL_PATTERN }),
       ),
       uid: uidField,
     }),

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 
+import { looseLimitsEnv } from '../../server/limits/table';
 import { findChromium } from './chromium';
 import { startServer } from './server';
 import { STATE_FILE, type E2eState } from './state';
@@ -33,13 +34,7 @@ export default async function globalSetup(): Promise<void> {
     EXPO_PUBLIC_E2E: '1',
     // The match screen polls every second there, so that two players pair within a road.
     EXPO_PUBLIC_MATCH_POLL_MS: '1000',
-    LIMIT_LOGIN_MINUTE_MAX: '1000',
-    LIMIT_LOGIN_HOUR_MAX: '1000',
-    LIMIT_SMS_ADDRESS_MAX: '1000',
-    LIMIT_REGISTER_MAX: '1000',
-    LIMIT_RESET_MAX: '1000',
-    LIMIT_POST_MAX: '1000',
-    LIMIT_UPLOAD_MAX: '1000',
+    ...looseLimitsEnv(),
   });
   const state: E2eState = {
     baseUrl: server.baseUrl,

@@ -30,12 +30,13 @@ export const ROW_SCOPES: Record<string, (r: string) => string[]> = {
  * writes tell nothing, and an answer that read one is not kept.
  */
 export const UNTRACKED_TABLES: ReadonlySet<string> = new Set([
-  'rate_counts',
+  'rate_buckets',
   'sms_codes',
   'match_sessions',
   'match_results',
   'uploads',
   'reports',
+  'setup_steps',
   'audit_log',
   'kysely_migration',
   'kysely_migration_lock',

@@ -2,12 +2,9 @@ import type { Insertable } from 'kysely';
 import type { Db } from './connect';
 import type { TagsTable } from './schema';
 
-export const ARTICLE = 1;
-export const FORUM_POST = 2;
+import { ARTICLE, FEED_ARTICLE, FEED_COMMENT, FEED_POST, FORUM_POST } from '../../contract/kinds';
 
-export const FEED_ARTICLE = 1;
-export const FEED_POST = 2;
-export const FEED_COMMENT = 3;
+export { ARTICLE, FORUM_POST, FEED_ARTICLE, FEED_POST, FEED_COMMENT } from '../../contract/kinds';
 
 export interface NewCategory {
   name: string;

@@ -16,18 +16,18 @@ it('drops expired sign-ins and old limit hits, and keeps live ones', async () =>
     .values({ token_hash: 'old', user_id: live.uid, created_at: 0, expires_at: now - 1 })
     .execute();
   await s.ctx.db
-    .insertInto('rate_counts')
+    .insertInto('rate_buckets')
     .values([
-      { bucket: 'b', window_start: now - 120_000, n: 3, expires_at: now - 1 },
-      { bucket: 'b', window_start: now - 60_000, n: 2, expires_at: now + 60_000 },
+      { bucket: 'full again', tat: now - 1 },
+      { bucket: 'still counting', tat: now + 60_000 },
     ])
     .execute();
   await pruneExpired(s.ctx.db, now);
   const tokens = await s.ctx.db.selectFrom('tokens').select('token_hash').execute();
   expect(tokens.map((t) => t.token_hash)).not.toContain('old');
   expect(tokens).toHaveLength(1);
-  const hits = await s.ctx.db.selectFrom('rate_counts').select('n').execute();
-  expect(hits.map((h) => Number(h.n))).toEqual([2]);
+  const buckets = await s.ctx.db.selectFrom('rate_buckets').select('bucket').execute();
+  expect(buckets.map((b) => b.bucket)).toEqual(['still counting']);
   expect((await s.call({ method: 'GET', url: '/api/user/me', token: live.token })).success).toBe(
     true,
   );

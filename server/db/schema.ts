@@ -287,13 +287,10 @@ export interface SmsCodesTable {
 }
 
 /** Events counted by the rate limits per bucket and window, shared by every server process. */
-export interface RateCountsTable {
+export interface RateBucketsTable {
   bucket: string;
-  /** Start of the fixed window, a multiple of the limit's window length. */
-  window_start: number;
-  n: number;
-  /** When the row no longer matters to any decision (the end of the next window). */
-  expires_at: number;
+  /** Theoretical arrival time of the bucket's next event (ms, fractional). */
+  tat: number;
 }
 
 /** One player's search: waiting, matched, ingame, gamefinished or canceled. */
@@ -323,6 +320,13 @@ export interface MatchResultsTable {
 export interface TopicCountsTable {
   key: string;
   n: number;
+}
+
+/** A step of the database's first setup, recorded when done (`demo_rows`, `demo_pictures`). */
+export interface SetupStepsTable {
+  name: string;
+  value: string;
+  done_at: number;
 }
 
 export interface UploadsTable {
@@ -378,11 +382,12 @@ export interface Database {
   notice_reads: NoticeReadsTable;
   contributions: ContributionsTable;
   sms_codes: SmsCodesTable;
-  rate_counts: RateCountsTable;
+  rate_buckets: RateBucketsTable;
   match_sessions: MatchSessionsTable;
   match_results: MatchResultsTable;
   uploads: UploadsTable;
   topic_counts: TopicCountsTable;
+  setup_steps: SetupStepsTable;
   operator_settings: OperatorSettingsTable;
   audit_log: AuditLogTable;
 }

@@ -1,3 +1,4 @@
+import { ARTICLE } from '../../contract/kinds';
 import { CompiledQuery } from 'kysely';
 import { isPostgres, ARRAY_ROWS, type Db } from './connect';
 import { readWithin } from './readTracking';
@@ -128,7 +129,7 @@ function buildText(pg: boolean, shape: PageShape, limit: number, counted: boolea
   const columns = COLUMNS.map((c, i) => `${c} as c${i}_${c.replace('.', '_')}`).join(', ');
   const content = shape.fullContent
     ? 'm.content'
-    : `case when t.kind = 1 then '' else m.content end`;
+    : `case when t.kind = ${ARTICLE} then '' else m.content end`;
   // The topic's tags as one JSON list of [id, name, description, thumb, image, members, topics],
   // in the order of topic_tags' key, which SQLite reads without a sort.
   const tags = pg

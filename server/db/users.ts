@@ -193,17 +193,22 @@ export async function unfollow(db: Db, followerId: number, followeeId: number): 
   return true;
 }
 
+/**
+ * Raises or lowers both users' counts, always locking the lower id first: two users following
+ * each other at once would otherwise each hold one row and wait for the other's.
+ */
 async function bumpFollowCounts(db: Db, follower: number, followee: number, by: number) {
-  await db
-    .updateTable('users')
-    .set((eb) => ({ following_count: eb('following_count', '+', by) }))
-    .where('id', '=', follower)
-    .execute();
-  await db
-    .updateTable('users')
-    .set((eb) => ({ follower_count: eb('follower_count', '+', by) }))
-    .where('id', '=', followee)
-    .execute();
+  const bumps = [
+    { id: follower, column: 'following_count' as const },
+    { id: followee, column: 'follower_count' as const },
+  ].sort((a, b) => a.id - b.id);
+  for (const { id, column } of bumps) {
+    await db
+      .updateTable('users')
+      .set((eb) => ({ [column]: eb(column, '+', by) }))
+      .where('id', '=', id)
+      .execute();
+  }
 }
 
 export async function isFollowing(db: Db, follower: number, followee: number): Promise<boolean> {

@@ -244,7 +244,7 @@ describe('cached anonymous reads', () => {
     const read = (what: keyof typeof runs) =>
       s.ctx.cache.get(`probe ${what}`, async (db) => {
         runs[what]++;
-        const table = what === 'limits' ? 'rate_counts' : 'categories';
+        const table = what === 'limits' ? 'rate_buckets' : 'categories';
         return db
           .selectFrom(table)
           .select((eb) => eb.fn.countAll().as('n'))

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { sendCode } from '../auth/phoneVerification';
-import { takeHit } from './rateLimit';
+import { takeFromBucket } from '../db/rateBuckets';
 import { makeArea, makeArticle, makePost, makeUser, PASSWORD } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -129,7 +129,11 @@ const except = (...cleared: Probe[]) => PROBES.filter((p) => !cleared.includes(p
 
 describe('a write clears the kept answers that read what it changed, and only those', () => {
   const cases: [string, () => Promise<unknown>, Probe[]][] = [
-    ['a rate-limit count', () => takeHit(s.ctx.db, 'probe', { max: 5, windowMs: 60_000 }), PROBES],
+    [
+      'a rate-limit count',
+      () => takeFromBucket(s.ctx.db, 'probe', { max: 5, windowMs: 60_000 }, Date.now()),
+      PROBES,
+    ],
     ['an SMS code', () => sendCode(s.ctx, '13800000000', 0, 'probe-device'), PROBES],
     [
       'a sign-in of the reader',

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { takeLimit, type RateLimitUse } from '../limits/routeLimits';
 import { UserError } from './envelope';
 import { ImageCheck, tooLarge } from './ImageCheck';
 import { mutedRefusal } from './muted';
-import { takeHit } from './rateLimit';
 import { storedPicture } from '../storage/pictureAddress';
 import { assertSelf, viewerId } from './schemas';
 
@@ -22,6 +22,9 @@ interface Received {
   mime: string;
   size: number;
 }
+
+/** The limit receiveImage takes: a route that receives an image declares it. */
+export const UPLOAD_LIMIT: RateLimitUse = { limit: 'uploadPerUser', at: 'handler' };
 
 /**
  * Reads a multipart upload with the parts `file` and `uid`, checks that the file is an image
@@ -40,9 +43,8 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
   if (declared > ctx.config.uploadMaxBytes + FORM_OVERHEAD_BYTES)
     throw new UserError(tooLarge(ctx.config.uploadMaxBytes));
   // Every attempt counts, so a burst of uploads is refused before any of it is read.
-  if (!(await takeHit(ctx.db, `upload:${uid}`, ctx.config.limits.uploadPerUser))) {
-    throw new UserError('上传太频繁，请稍后再试');
-  }
+  const refused = await takeLimit(ctx, request, 'uploadPerUser');
+  if (refused) throw new UserError(refused.errMsg);
   const received = await receiveFile(request, ctx);
   try {
     const name = `${randomBytes(16).toString('hex')}.${received.ext}`;

@@ -1,20 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpoints, routePath, type DataOf } from '../../contract';
 import { adminEndpoints } from '../../contract/admin';
-import type { Role } from '../../contract/admin/roles';
 import type { Static, TDefaulted, TObject, TSchema } from '../../contract/schema';
+import type { Role } from '../auth/roles';
+import type { RateLimitUse } from '../limits/routeLimits';
 import type { Envelope } from './envelope';
 
 // Routes are registered from the API contract: the path, method, schemas and the need for a
-// signed-in user (and an operator's role) come from there, and the handler's types follow from
-// the same schemas.
+// signed-in user come from there, and the handler's types follow from the same schemas. What
+// else a route needs (its rate limits, its roles) is declared with it, in its settings.
 
 /** Every call the server answers: the app's and the operators' console's. */
 const served = { ...endpoints, ...adminEndpoints };
-type Served = typeof served;
-export type EndpointKey = keyof Served;
-type Endpoints = Served;
-type Data<K extends EndpointKey> = DataOf<Served[K]>;
+type Endpoints = typeof served;
+export type EndpointKey = keyof Endpoints;
+type Data<K extends EndpointKey> = DataOf<Endpoints[K]>;
 
 /** Fields with a default are always there once the request has passed its schema. */
 type Validated<S> =
@@ -40,12 +40,22 @@ export type Handler<K extends EndpointKey> = (
   reply: FastifyReply,
 ) => Promise<Answer<K>>;
 
-/** Registers the handler of one call of the contract (at `url` instead of its path, if given). */
+/** What a route declares besides its contract; hooks of the server apply it. */
+export interface RouteSettings {
+  /** Answered at this address instead of the contract's path. */
+  url?: string;
+  /** The limits the route takes (`server/limits/table.ts`), in order. */
+  rateLimit?: readonly RateLimitUse[];
+  /** The route needs a signed-in user holding one of these roles. */
+  roles?: readonly Role[];
+}
+
+/** Registers the handler of one call of the contract, with its settings. */
 export function route<K extends EndpointKey>(
   api: FastifyInstance,
   key: K,
   handler: Handler<K>,
-  options: { url?: string } = {},
+  settings: RouteSettings = {},
 ): void {
   const e: Endpoints[EndpointKey] = served[key];
   const schema: Record<string, unknown> = {};
@@ -54,11 +64,12 @@ export function route<K extends EndpointKey>(
   if ('body' in e) schema.body = e.body;
   api.route<RouteTypes<K>>({
     method: e.method,
-    url: options.url ?? routePath(e),
+    url: settings.url ?? routePath(e),
     schema,
     config: {
-      auth: 'auth' in e && e.auth === true,
-      role: 'role' in e ? (e.role as Role) : undefined,
+      auth: ('auth' in e && e.auth === true) || (settings.roles ?? []).length > 0,
+      rateLimit: settings.rateLimit ?? [],
+      roles: settings.roles ?? [],
     },
     handler,
   });

@@ -12,6 +12,13 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 const INVISIBLE =
   /[\s\u0085\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u206A-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/gu;
 
+const CONTROL = /\p{Cc}/gu;
+
+/** The text without control characters (they draw nothing and cut logs and exports), trimmed. */
+export function withoutControls(text: string): string {
+  return text.replace(CONTROL, '').trim();
+}
+
 /** True when the text shows nothing at all. */
 export function isBlank(text: string): boolean {
   return text.replace(INVISIBLE, '') === '';

@@ -26,8 +26,8 @@ import {
   takenField,
 } from '../db/users';
 import { fail, ok, UserError } from '../http/envelope';
-import { isLimited, takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
+import { limitReached, takeLimit } from '../limits/routeLimits';
 import { viewerId } from '../http/schemas';
 import { userRecord } from '../views/records';
 
@@ -58,34 +58,32 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
   const verifiedMark = (token: string, phoneNumber: string, scene: number) =>
     findPhoneMark(ctx.db, token, phoneNumber, scene, config.phoneMarkMs);
 
-  route(api, 'userLogin', async (request) => {
-    const ip = request.ip;
-    if (
-      !(await takeHit(ctx.db, `login-m:${ip}`, config.limits.loginPerMinute)) ||
-      !(await takeHit(ctx.db, `login-h:${ip}`, config.limits.loginPerHour))
-    ) {
-      return fail('登录尝试太频繁，请稍后再试');
-    }
-    const { username, password: pw } = request.body;
-    const user = await userByLogin(ctx.db, username);
-    if (!user) {
-      await verifyPassword(pw, STAND_IN_HASH);
-      return fail('用户名或密码错误');
-    }
-    const locked = lockedMinutes(user);
-    if (locked > 0) return fail(lockedMessage(locked));
-    if (!(await verifyPassword(pw, user.password_hash))) {
-      const lock = await countWrongPassword(ctx.db, user, config);
-      return fail(lock ? LOCKED_NOW : '用户名或密码错误');
-    }
-    // Told only after the right password, so the refusal does not reveal a ban to strangers.
-    if (Number(user.banned_at) > 0) return fail(BANNED);
-    // A lock set by a parallel failure while this password was checked still holds.
-    if (!(await clearWrongPasswords(ctx.db, Number(user.id)))) return fail(LOCKED_NOW);
-    const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
-    request.log.info({ uid: Number(user.id) }, 'signed in');
-    return ok({ token, user: userRecord(user, true) }, { token });
-  });
+  route(
+    api,
+    'userLogin',
+    async (request) => {
+      const { username, password: pw } = request.body;
+      const user = await userByLogin(ctx.db, username);
+      if (!user) {
+        await verifyPassword(pw, STAND_IN_HASH);
+        return fail('用户名或密码错误');
+      }
+      const locked = lockedMinutes(user);
+      if (locked > 0) return fail(lockedMessage(locked));
+      if (!(await verifyPassword(pw, user.password_hash))) {
+        const lock = await countWrongPassword(ctx.db, user, config);
+        return fail(lock ? LOCKED_NOW : '用户名或密码错误');
+      }
+      // Told only after the right password, so the refusal does not reveal a ban to strangers.
+      if (Number(user.banned_at) > 0) return fail(BANNED);
+      // A lock set by a parallel failure while this password was checked still holds.
+      if (!(await clearWrongPasswords(ctx.db, Number(user.id)))) return fail(LOCKED_NOW);
+      const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
+      request.log.info({ uid: Number(user.id) }, 'signed in');
+      return ok({ token, user: userRecord(user, true) }, { token });
+    },
+    { rateLimit: ['loginPerMinute', 'loginPerHour'] },
+  );
 
   // Signing out is idempotent: a token that is already invalid has nothing left to revoke.
   route(api, 'userLogout', async (request) => {
@@ -93,26 +91,27 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     return ok(null);
   });
 
-  route(api, 'genCode', async (request) => {
-    const { scene, phoneNumber, idt: requestId } = request.body;
-    // The limits come before the answer that tells whether the number is registered, so
-    // numbers cannot be tried at speed.
-    if (!(await takeHit(ctx.db, `sms-a:${request.ip}`, config.limits.smsPerAddress))) {
-      return fail('验证码发送次数过多，请稍后再试');
-    }
-    if (await isLimited(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone)) {
-      return fail('验证码发送太频繁，请稍后再试');
-    }
-    const existing = await userByPhone(ctx.db, phoneNumber);
-    if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
-    if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
-    // Counted only for a code that is sent; two parallel requests cannot both pass.
-    if (!(await takeHit(ctx.db, `sms-p:${phoneNumber}`, config.limits.smsPerPhone))) {
-      return fail('验证码发送太频繁，请稍后再试');
-    }
-    const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
-    return ok({ vcid });
-  });
+  route(
+    api,
+    'genCode',
+    async (request) => {
+      const { scene, phoneNumber, idt: requestId } = request.body;
+      // The limits come before the answer that tells whether the number is registered, so
+      // numbers cannot be tried at speed.
+      // (the address limit is taken before the handler, by the route's settings)
+      const busy = await limitReached(ctx, request, 'smsPerPhone');
+      if (busy) return busy;
+      const existing = await userByPhone(ctx.db, phoneNumber);
+      if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
+      if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
+      // Counted only for a code that is sent; two parallel requests cannot both pass.
+      const refused = await takeLimit(ctx, request, 'smsPerPhone');
+      if (refused) return refused;
+      const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
+      return ok({ vcid });
+    },
+    { rateLimit: ['smsPerAddress', { limit: 'smsPerPhone', at: 'handler' }] },
+  );
 
   route(api, 'verifyCode', async (request) => {
     const { vcid, code, phoneNumber, idt: requestId } = request.body;
@@ -125,74 +124,90 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     return ok({ phoneNumber, verified: true, token });
   });
 
-  route(api, 'register', async (request) => {
-    const {
-      username,
-      password: pw,
-      'password-confirm': confirm,
-      phone: phoneNumber,
-    } = request.body;
-    checkUsername(username);
-    checkNewPassword(pw);
-    if (pw !== confirm) return fail('两次输入的密码不一致');
-    if (!phoneNumber) return fail('请先验证手机号');
-    // Cheap checks first; the password is hashed only for a caller holding the mark.
-    if (!(await takeHit(ctx.db, `register:${request.ip}`, config.limits.registerPerAddress))) {
-      return fail('注册太频繁，请稍后再试');
-    }
-    const mark = await verifiedMark(request.token, phoneNumber, SCENE_REGISTER);
-    if (mark === null) return fail(MARK_MISSING);
-    if (await userByName(ctx.db, username)) return fail(NAME_TAKEN);
-    if (await userByPhone(ctx.db, phoneNumber)) return fail(PHONE_TAKEN);
-    // Counts the attempts that go on to hashing: trying names that are taken is free.
-    if (!(await takeHit(ctx.db, `register-p:${phoneNumber}`, config.limits.registerPerPhone))) {
-      return fail('注册太频繁，请稍后再试');
-    }
-    const hash = await hashPassword(pw);
-    const uid = await ctx.store
-      .write(async (trx) => {
-        if (await userByName(trx, username)) throw new UserError(NAME_TAKEN);
-        if (await userByPhone(trx, phoneNumber)) throw new UserError(PHONE_TAKEN);
-        if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
-        return insertUser(trx, {
-          username,
-          passwordHash: hash,
-          nickname: username,
-          phone: phoneNumber,
+  route(
+    api,
+    'register',
+    async (request) => {
+      const {
+        username,
+        password: pw,
+        'password-confirm': confirm,
+        phone: phoneNumber,
+      } = request.body;
+      checkUsername(username);
+      checkNewPassword(pw);
+      if (pw !== confirm) return fail('两次输入的密码不一致');
+      if (!phoneNumber) return fail('请先验证手机号');
+      // Cheap checks first; the password is hashed only for a caller holding the mark.
+      const tooMany = await takeLimit(ctx, request, 'registerPerAddress');
+      if (tooMany) return tooMany;
+      const mark = await verifiedMark(request.token, phoneNumber, SCENE_REGISTER);
+      if (mark === null) return fail(MARK_MISSING);
+      if (await userByName(ctx.db, username)) return fail(NAME_TAKEN);
+      if (await userByPhone(ctx.db, phoneNumber)) return fail(PHONE_TAKEN);
+      // Counts the attempts that go on to hashing: trying names that are taken is free.
+      const refused = await takeLimit(ctx, request, 'registerPerPhone');
+      if (refused) return refused;
+      const hash = await hashPassword(pw);
+      const uid = await ctx.store
+        .write(async (trx) => {
+          if (await userByName(trx, username)) throw new UserError(NAME_TAKEN);
+          if (await userByPhone(trx, phoneNumber)) throw new UserError(PHONE_TAKEN);
+          if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
+          return insertUser(trx, {
+            username,
+            passwordHash: hash,
+            nickname: username,
+            phone: phoneNumber,
+          });
+        })
+        .catch((error: unknown) => {
+          // Two registrations that passed the checks at once: the unique index decides.
+          const taken = takenField(error);
+          if (taken === 'name') throw new UserError(NAME_TAKEN);
+          if (taken === 'phone') throw new UserError(PHONE_TAKEN);
+          throw error;
         });
-      })
-      .catch((error: unknown) => {
-        // Two registrations that passed the checks at once: the unique index decides.
-        const taken = takenField(error);
-        if (taken === 'name') throw new UserError(NAME_TAKEN);
-        if (taken === 'phone') throw new UserError(PHONE_TAKEN);
-        throw error;
-      });
-    request.log.info({ uid }, 'registered');
-    return ok({ uid });
-  });
+      request.log.info({ uid }, 'registered');
+      return ok({ uid });
+    },
+    {
+      rateLimit: [
+        { limit: 'registerPerAddress', at: 'handler' },
+        { limit: 'registerPerPhone', at: 'handler' },
+      ],
+    },
+  );
 
-  route(api, 'resetPassword', async (request) => {
-    const { phone: phoneNumber, newPassword: pw } = request.body;
-    checkNewPassword(pw);
-    if (!(await takeHit(ctx.db, `reset:${request.ip}`, config.limits.resetPerAddress))) {
-      return fail('重置密码太频繁，请稍后再试');
-    }
-    const mark = await verifiedMark(request.token, phoneNumber, SCENE_RESET);
-    if (mark === null) return fail(MARK_MISSING);
-    if (!(await takeHit(ctx.db, `reset-p:${phoneNumber}`, config.limits.resetPerPhone))) {
-      return fail('重置密码太频繁，请稍后再试');
-    }
-    const user = await userByPhone(ctx.db, phoneNumber);
-    if (!user) return fail('该手机号尚未注册');
-    const hash = await hashPassword(pw);
-    await ctx.store.write(async (trx) => {
-      if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
-      await setPasswordHash(trx, Number(user.id), hash);
-      await revokeAllTokens(trx, Number(user.id));
-    });
-    return ok(null);
-  });
+  route(
+    api,
+    'resetPassword',
+    async (request) => {
+      const { phone: phoneNumber, newPassword: pw } = request.body;
+      checkNewPassword(pw);
+      const tooMany = await takeLimit(ctx, request, 'resetPerAddress');
+      if (tooMany) return tooMany;
+      const mark = await verifiedMark(request.token, phoneNumber, SCENE_RESET);
+      if (mark === null) return fail(MARK_MISSING);
+      const refused = await takeLimit(ctx, request, 'resetPerPhone');
+      if (refused) return refused;
+      const user = await userByPhone(ctx.db, phoneNumber);
+      if (!user) return fail('该手机号尚未注册');
+      const hash = await hashPassword(pw);
+      await ctx.store.write(async (trx) => {
+        if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
+        await setPasswordHash(trx, Number(user.id), hash);
+        await revokeAllTokens(trx, Number(user.id));
+      });
+      return ok(null);
+    },
+    {
+      rateLimit: [
+        { limit: 'resetPerAddress', at: 'handler' },
+        { limit: 'resetPerPhone', at: 'handler' },
+      ],
+    },
+  );
 
   route(api, 'updatePassword', async (request) => {
     const uid = viewerId(request);

@@ -9,10 +9,10 @@ import { noticeLike, noticeReply, withdrawLike, type LikeTarget } from '../db/no
 import { removeOwnPost, removeOwnTopic } from '../db/removal';
 import { localDay, startOfLocalDay } from '../util/day';
 import { fail, ok } from '../http/envelope';
-import { areOwnPictures } from '../http/ownPictures';
 import { mutedRefusal } from '../http/muted';
-import { takeHit } from '../http/rateLimit';
+import { areOwnPictures } from '../http/ownPictures';
 import { route, type RouteRequest } from '../http/route';
+import { takeLimit } from '../limits/routeLimits';
 import { optionalViewerId, sharedRead, viewerId } from '../http/schemas';
 import { commentRecords, withPostFlags, type PostRow } from '../views/records';
 import { isBlank } from '../http/text';
@@ -226,46 +226,57 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     });
   }
 
-  route(api, 'doReply', async (request) => {
-    const uid = viewerId(request);
-    const { tid, content, imageList: images = [], toPid } = request.body;
-    const muted = mutedRefusal(request, ctx);
-    if (muted) return fail(muted);
-    if (isBlank(content)) return fail('评论内容不能为空');
-    if (!(await topicExists(tid))) return fail('内容不存在或已删除');
-    if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
-    let parentId: number | null = null;
-    if (toPid) {
-      const target = await db
-        .selectFrom('posts')
-        .select(['id', 'topic_id', 'parent_id', 'is_main', 'removed_at'])
-        .where('id', '=', toPid)
-        .executeTakeFirst();
-      if (!target || Number(target.topic_id) !== tid || target.removed_at !== null) {
-        return fail('回复的评论不存在');
+  route(
+    api,
+    'doReply',
+    async (request) => {
+      const uid = viewerId(request);
+      const { tid, content, imageList: images = [], toPid } = request.body;
+      const muted = mutedRefusal(request, ctx);
+      if (muted) return fail(muted);
+      if (isBlank(content)) return fail('评论内容不能为空');
+      if (!(await topicExists(tid))) return fail('内容不存在或已删除');
+      if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
+      let parentId: number | null = null;
+      if (toPid) {
+        const target = await db
+          .selectFrom('posts')
+          .select(['id', 'topic_id', 'parent_id', 'is_main', 'removed_at'])
+          .where('id', '=', toPid)
+          .executeTakeFirst();
+        if (!target || Number(target.topic_id) !== tid || target.removed_at !== null) {
+          return fail('回复的评论不存在');
+        }
+        // Replies hang under their comment: answering a reply answers its comment's thread,
+        // and answering the main post is a comment on the topic.
+        if (Number(target.is_main) !== 1) parentId = Number(target.parent_id ?? target.id);
       }
-      // Replies hang under their comment: answering a reply answers its comment's thread,
-      // and answering the main post is a comment on the topic.
-      if (Number(target.is_main) !== 1) parentId = Number(target.parent_id ?? target.id);
-    }
-    // The limit's count commits with the comment: one synced commit per comment.
-    const pid = await ctx.store.write(async (trx) => {
-      if (!(await takeHit(trx, `reply:${uid}`, ctx.config.limits.postPerUser))) return null;
-      const at = ctx.now();
-      const written = await insertComment(trx, {
-        topicId: tid,
-        userId: uid,
-        content,
-        imageList: images,
-        parentId,
-        createdAt: at,
+      // The limit's count commits with the comment: one synced commit per comment.
+      const pid = await ctx.store.write(async (trx) => {
+        const refused = await takeLimit(ctx, request, 'postPerUser', trx);
+        if (refused) return refused;
+        const at = ctx.now();
+        const written = await insertComment(trx, {
+          topicId: tid,
+          userId: uid,
+          content,
+          imageList: images,
+          parentId,
+          createdAt: at,
+        });
+        await noticeReply(trx, { pid: written, tid, toPid: toPid || null, at });
+        return written;
       });
-      await noticeReply(trx, { pid: written, tid, toPid: toPid || null, at });
-      return written;
-    });
-    if (pid === null) return fail('评论太频繁，请稍后再试');
-    return ok({ pid, tid });
-  });
+      if (typeof pid !== 'number') return pid;
+      return ok({ pid, tid });
+    },
+    {
+      // Comments and replies have a bucket of their own beside new threads.
+      rateLimit: [
+        { limit: 'postPerUser', at: 'handler', bucket: 'reply', refusal: '评论太频繁，请稍后再试' },
+      ],
+    },
+  );
 
   route(api, 'deletePost', async (request) => {
     const uid = viewerId(request);

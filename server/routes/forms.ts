@@ -4,9 +4,9 @@ import type { OptionKind } from '../db/community';
 import type { Db } from '../db/connect';
 import { fail, ok } from '../http/envelope';
 import { route, type RouteRequest } from '../http/route';
+import { takeLimit } from '../limits/routeLimits';
 import { viewerId } from '../http/schemas';
 import { parseList } from '../views/records';
-import { takeHit } from '../http/rateLimit';
 
 type SubmitKey = 'submitSuggestionReport' | 'submitComplainReport' | 'submitGameComplainReport';
 
@@ -76,54 +76,58 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
       return ok(rows.map((o) => ({ optionId: Number(o.id), value: o.value, checked: false })));
     });
 
-    route(api, form.submit, async (request: RouteRequest<SubmitKey>) => {
-      const uid = viewerId(request);
-      const b = request.body;
-      const matchSessionId = 'matchSessionId' in b ? Number(b.matchSessionId) : null;
-      const option =
-        b.optionId === null
-          ? undefined
-          : await db
-              .selectFrom('options')
-              .select('id')
-              .where('id', '=', b.optionId)
-              .where('kind', '=', form.kind)
-              .executeTakeFirst();
-      if (!option) return fail('请选择一个有效的原因');
-      const target =
-        'tid' in b && typeof b.tid === 'number'
-          ? await reportedItem(db, b.tid, 'pid' in b ? (b.pid as number | undefined) : undefined)
-          : null;
-      if (target === undefined) return fail('举报的内容不存在');
-      if (form.kind === 'game') {
-        const session = await db
-          .selectFrom('match_sessions')
-          .select(['user_id', 'partner_id'])
-          .where('id', '=', matchSessionId ?? 0)
-          .executeTakeFirst();
-        if (!session || Number(session.user_id) !== uid) return fail('对局不存在');
-      }
-      // Counted after the cheap checks, so a mistaken form does not use up the allowance.
-      if (!(await takeHit(db, `report:${uid}`, ctx.config.limits.reportPerUser))) {
-        return fail('提交太频繁，请稍后再试');
-      }
-      await ctx.store.write((trx) =>
-        trx
-          .insertInto('reports')
-          .values({
-            kind: form.kind,
-            user_id: uid,
-            option_id: Number(option.id),
-            content: b.content ?? null,
-            image_list: JSON.stringify(b.imageList ?? []),
-            match_session_id: matchSessionId,
-            topic_id: target?.topicId ?? null,
-            post_id: target?.postId ?? null,
-            created_at: Date.now(),
-          })
-          .execute(),
-      );
-      return ok(null);
-    });
+    route(
+      api,
+      form.submit,
+      async (request: RouteRequest<SubmitKey>) => {
+        const uid = viewerId(request);
+        const b = request.body;
+        const matchSessionId = 'matchSessionId' in b ? Number(b.matchSessionId) : null;
+        const option =
+          b.optionId === null
+            ? undefined
+            : await db
+                .selectFrom('options')
+                .select('id')
+                .where('id', '=', b.optionId)
+                .where('kind', '=', form.kind)
+                .executeTakeFirst();
+        if (!option) return fail('请选择一个有效的原因');
+        const target =
+          'tid' in b && typeof b.tid === 'number'
+            ? await reportedItem(db, b.tid, 'pid' in b ? (b.pid as number | undefined) : undefined)
+            : null;
+        if (target === undefined) return fail('举报的内容不存在');
+        if (form.kind === 'game') {
+          const session = await db
+            .selectFrom('match_sessions')
+            .select(['user_id', 'partner_id'])
+            .where('id', '=', matchSessionId ?? 0)
+            .executeTakeFirst();
+          if (!session || Number(session.user_id) !== uid) return fail('对局不存在');
+        }
+        // Counted after the cheap checks, so a mistaken form does not use up the allowance.
+        const refused = await takeLimit(ctx, request, 'reportPerUser');
+        if (refused) return refused;
+        await ctx.store.write((trx) =>
+          trx
+            .insertInto('reports')
+            .values({
+              kind: form.kind,
+              user_id: uid,
+              option_id: Number(option.id),
+              content: b.content ?? null,
+              image_list: JSON.stringify(b.imageList ?? []),
+              match_session_id: matchSessionId,
+              topic_id: target?.topicId ?? null,
+              post_id: target?.postId ?? null,
+              created_at: Date.now(),
+            })
+            .execute(),
+        );
+        return ok(null);
+      },
+      { rateLimit: [{ limit: 'reportPerUser', at: 'handler' }] },
+    );
   }
 }

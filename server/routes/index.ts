@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { registerAdminRoutes } from './admin';
 import { registerAccountRoutes } from './accounts';
 import { registerCommentRoutes } from './comments';
+import { registerCrashRoutes } from './crashes';
 import { registerFormRoutes } from './forms';
 import { registerMatchRoutes } from './match';
 import { registerPersonalRoutes } from './personal';
@@ -20,5 +21,6 @@ export async function registerRoutes(api: FastifyInstance, ctx: AppContext): Pro
   registerPersonalRoutes(api, ctx);
   registerFormRoutes(api, ctx);
   registerMatchRoutes(api, ctx);
+  registerCrashRoutes(api, ctx);
   registerAdminRoutes(api, ctx);
 }

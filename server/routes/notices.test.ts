@@ -253,15 +253,14 @@ describe('notices about content taken down', () => {
     await comment(first.tid, b, '沙发沙发沙发沙发');
     const second = await makePost(s, author.uid, '留着的帖');
     const reply = await comment(second.tid, a, '说错话了要撤回');
-    expect(await noticesOf(author)).toHaveLength(3);
     expect(await unreadOf(author)).toBe(3);
 
     expect((await post('/app/topic/delete', { tid: first.tid }, author.token)).data).toMatchObject({
       message: '删除成功',
     });
     expect((await post('/app/post/delete', { pid: reply }, a.token)).success).toBe(true);
-    expect(await noticesOf(author)).toEqual([]);
     expect(await unreadOf(author)).toBe(0);
+    expect(await noticesOf(author)).toEqual([]);
   });
 });
 
@@ -279,12 +278,13 @@ describe('unread', () => {
     expect(await unreadOf(author)).toBe(2);
     expect((await get<{ unread?: number }>('/app/init', author.token)).data?.unread).toBe(2);
 
-    expect((await post<{ count: number }>('/notify/read', {}, author.token)).data).toEqual({
-      count: 0,
-    });
+    // Opening the notices: their first page (a later page changes nothing).
+    await get('/notify/system?page=2&pageSize=10', author.token);
+    expect(await unreadOf(author)).toBe(2);
+    await noticesOf(author);
     expect(await unreadOf(author)).toBe(0);
     // Another player's opening changes nothing of this one's.
-    await post('/notify/read', {}, fans[0].token);
+    await noticesOf(fans[0]);
 
     // The gathered like is brought forward by a new like: unread again, as one. (Time is
     // moved on a second, so that the like surely comes after the opening.)

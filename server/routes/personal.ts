@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ARTICLE, FORUM_POST } from '../../contract/kinds';
 import type { AppContext } from '../context';
 import { insertCheckin } from '../db/community';
 import { markNoticesSeen, shownNotices, unreadNotices } from '../db/notices';
@@ -33,7 +34,7 @@ async function doneToday(db: Db, code: string, uid: number, since: number, day: 
           .selectFrom('topics')
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('user_id', '=', uid)
-          .where('kind', '=', 2)
+          .where('kind', '=', FORUM_POST)
           .where('created_at', '>=', since),
       );
     case 'reply':
@@ -89,7 +90,7 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
       .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
       .where('bookmarks.user_id', '=', uid)
       .where('topics.removed_at', 'is', null);
-    if (q.type === 1 || q.type === 2) base = base.where('topics.kind', '=', q.type);
+    if (q.type === ARTICLE || q.type === FORUM_POST) base = base.where('topics.kind', '=', q.type);
     const [rows, total] = await Promise.all([
       base
         .selectAll('topics')
@@ -137,7 +138,7 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
       .groupBy('topics.kind')
       .execute();
     const by = new Map(rows.map((r) => [Number(r.kind), Number(r.n)]));
-    return ok({ article: by.get(1) ?? 0, post: by.get(2) ?? 0 });
+    return ok({ article: by.get(ARTICLE) ?? 0, post: by.get(FORUM_POST) ?? 0 });
   });
 
   route(api, 'getTaskList', async (request) => {
@@ -191,6 +192,11 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
 
   route(api, 'sysMsnList', async (request) => {
     const uid = viewerId(request);
+    // Opening the notices (their first page) sees all of them.
+    if (request.query.page === 1) {
+      const now = ctx.now();
+      await ctx.store.write((trx) => markNoticesSeen(trx, uid, now));
+    }
     const rows = await shownNotices(db, uid, keptSince())
       .selectAll()
       .orderBy('created_at', 'desc')
@@ -234,12 +240,6 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
   route(api, 'noticeUnread', async (request) =>
     ok({ count: await unreadNotices(db, viewerId(request), keptSince()) }),
   );
-
-  route(api, 'markNoticesRead', async (request) => {
-    const uid = viewerId(request);
-    await ctx.store.write((trx) => markNoticesSeen(trx, uid, ctx.now()));
-    return ok({ count: await unreadNotices(db, uid, keptSince()) });
-  });
 
   route(api, 'myTopicList', async (request) => {
     const uid = viewerId(request);

@@ -5,11 +5,11 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
+import { mutedRefusal } from '../http/muted';
 import { unreadNotices } from '../db/notices';
 import { areOwnPictures } from '../http/ownPictures';
-import { mutedRefusal } from '../http/muted';
-import { takeHit } from '../http/rateLimit';
 import { route } from '../http/route';
+import { takeLimit } from '../limits/routeLimits';
 import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
 import { topicScope } from '../db/changeTags';
 import { AT_TOTAL, topicPageRows, type PageShape } from '../db/topicPages';
@@ -231,40 +231,46 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 
   route(api, 'getArticleType', async (request) => ok(await sections(ctx, request.query.area)));
 
-  route(api, 'createTopic', async (request) => {
-    const uid = viewerId(request);
-    const { title, content, tags = [], imageList: images = [] } = request.body;
-    const limits = ctx.config.posts;
-    const muted = mutedRefusal(request, ctx);
-    if (muted) return fail(muted);
-    if (isBlank(title)) return fail('请输入帖子标题');
-    if (isBlank(content)) return fail('请输入帖子正文');
-    // Worded as the schema's own refusals are ("帖子标题最多 60 个字").
-    if (title.length > limits.titleMax) return fail(`帖子标题最多 ${limits.titleMax} 个字`);
-    if (content.length > limits.contentMax) return fail(`帖子内容最多 ${limits.contentMax} 个字`);
-    if (tags.length > limits.tagsMax) return fail(`话题最多 ${limits.tagsMax} 个`);
-    if (tags.some((t) => t.length > TAG_NAME_MAX)) return fail(`话题名最多 ${TAG_NAME_MAX} 个字`);
-    if (images.length > limits.imagesMax) return fail(`帖子图片最多 ${limits.imagesMax} 张`);
-    const tagIds = await tagIdsByNames(db, tags);
-    const missing = tags.find((t) => !tagIds.has(t));
-    if (missing !== undefined) return fail(`话题不存在：${missing}`);
-    if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
-    // The limit's count commits with the post: one synced commit per post.
-    const written = await ctx.store.write(async (trx) => {
-      if (!(await takeHit(trx, `post:${uid}`, ctx.config.limits.postPerUser))) return null;
-      return insertTopic(trx, {
-        kind: FORUM_POST,
-        categoryId: await forumCategoryId(trx),
-        userId: uid,
-        title,
-        content,
-        imageList: images,
-        tagIds: [...tagIds.values()],
+  route(
+    api,
+    'createTopic',
+    async (request) => {
+      const uid = viewerId(request);
+      const { title, content, tags = [], imageList: images = [] } = request.body;
+      const muted = mutedRefusal(request, ctx);
+      if (muted) return fail(muted);
+      const limits = ctx.config.posts;
+      if (isBlank(title)) return fail('请输入帖子标题');
+      if (isBlank(content)) return fail('请输入帖子正文');
+      // Worded as the schema's own refusals are ("帖子标题最多 60 个字").
+      if (title.length > limits.titleMax) return fail(`帖子标题最多 ${limits.titleMax} 个字`);
+      if (content.length > limits.contentMax) return fail(`帖子内容最多 ${limits.contentMax} 个字`);
+      if (tags.length > limits.tagsMax) return fail(`话题最多 ${limits.tagsMax} 个`);
+      if (tags.some((t) => t.length > TAG_NAME_MAX)) return fail(`话题名最多 ${TAG_NAME_MAX} 个字`);
+      if (images.length > limits.imagesMax) return fail(`帖子图片最多 ${limits.imagesMax} 张`);
+      const tagIds = await tagIdsByNames(db, tags);
+      const missing = tags.find((t) => !tagIds.has(t));
+      if (missing !== undefined) return fail(`话题不存在：${missing}`);
+      if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
+      // The limit's count commits with the post: one synced commit per post.
+      const written = await ctx.store.write(async (trx) => {
+        const refused = await takeLimit(ctx, request, 'postPerUser', trx);
+        if (refused) return refused;
+        return insertTopic(trx, {
+          kind: FORUM_POST,
+          categoryId: await forumCategoryId(trx),
+          userId: uid,
+          title,
+          content,
+          imageList: images,
+          tagIds: [...tagIds.values()],
+        });
       });
-    });
-    if (!written) return fail('发帖太频繁，请稍后再试');
-    return ok({ tid: written.tid });
-  });
+      if (!('tid' in written)) return written;
+      return ok({ tid: written.tid });
+    },
+    { rateLimit: [{ limit: 'postPerUser', at: 'handler' }] },
+  );
 }
 
 async function sections(ctx: AppContext, areaId: number) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
-import { receiveImage } from '../http/receiveImage';
+import { receiveImage, UPLOAD_LIMIT } from '../http/receiveImage';
 import { route } from '../http/route';
 
 /** The image upload, answered at "/upload/file" and at "/api/upload/file". */
@@ -9,6 +9,7 @@ export function registerUploadRoute(app: FastifyInstance, ctx: AppContext): void
   for (const url of ['/upload/file', '/api/upload/file']) {
     route(app, 'updateImage', async (request) => ok({ data: await receiveImage(request, ctx) }), {
       url,
+      rateLimit: [UPLOAD_LIMIT],
     });
   }
 }

@@ -139,8 +139,8 @@ describe('profile settings', () => {
     [{ nickname: '   ' }, '昵称不能为空'],
     [{ nickname: '长'.repeat(21) }, '昵称最多 20 个字'],
     [{ signature: '字'.repeat(61) }, '个性签名最多 60 个字'],
-    [{ gameId: '12345' }, '游戏账号格式不正确，应为 JJ-0000-0000'],
-    [{ gameId: 'jj-1234-5678' }, '游戏账号格式不正确，应为 JJ-0000-0000'],
+    [{ gameId: ' \u0000\u0007\t ' }, '游戏账号不能为空'],
+    [{ gameId: '号'.repeat(41) }, '游戏账号最多 40 个字'],
     [{ email: 'cat@localhost' }, '邮箱格式不正确'],
     [{ email: `${'a'.repeat(95)}@x.com` }, '邮箱最多 100 个字'],
   ])('refuses %j with a clear message and stores nothing', async (fields, message) => {
@@ -151,13 +151,20 @@ describe('profile settings', () => {
       expect(me.data?.user[key]).not.toBe(fields[key as keyof typeof fields]);
   });
 
-  it("binds a game account of the game's form", async () => {
+  it.each([
+    ['JJ-2026-0412', 'JJ-2026-0412'],
+    ['12345', '12345'],
+    ['jj-1234-5678', 'jj-1234-5678'],
+    ['玄隼#0412', '玄隼#0412'],
+    ['  Player One\r\n', 'Player One'],
+    ['玩\u0007家\u001b号', '玩家号'],
+  ])('binds the game account %j as %j', async (typed, stored) => {
     const res = await post<{ user: { gameId: string } }>(
       '/user/updateProfile',
-      { gameId: 'JJ-2026-0412', uid: cat.uid },
+      { gameId: typed, uid: cat.uid },
       cat.token,
     );
-    expect(res.data?.user.gameId).toBe('JJ-2026-0412');
+    expect(res.data?.user.gameId).toBe(stored);
   });
 
   it('refuses an e-mail address bound to another account', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { FEED_ARTICLE, FEED_COMMENT } from '../../contract/kinds';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import {
@@ -15,15 +16,12 @@ import { fail, notAuthorised, ok, UserError } from '../http/envelope';
 import { noticeFollow } from '../db/notices';
 import { feedRowShown } from '../db/removal';
 import { localDay } from '../util/day';
-import { receiveImage } from '../http/receiveImage';
+import { receiveImage, UPLOAD_LIMIT } from '../http/receiveImage';
 import { route, type RouteRequest } from '../http/route';
 import { assertSelf, offsetOf, optionalViewerId, viewerId } from '../http/schemas';
 import { feedRecords } from '../views/feed';
 import { userRecord } from '../views/records';
-import { isBlank } from '../http/text';
-
-/** The game's account ids read "JJ-" and two groups of four digits. */
-const GAME_ID = /^JJ-[0-9]{4}-[0-9]{4}$/;
+import { isBlank, withoutControls } from '../http/text';
 
 type FeedQuery = { type: number; page: number; pageSize: number };
 
@@ -34,7 +32,7 @@ async function feedPage(db: Db, userIds: number[], q: FeedQuery) {
     .selectAll()
     .where('user_id', 'in', userIds)
     .where(feedRowShown());
-  if (q.type >= 1 && q.type <= 3) base = base.where('type', '=', q.type);
+  if (q.type >= FEED_ARTICLE && q.type <= FEED_COMMENT) base = base.where('type', '=', q.type);
   const rows = await base
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
@@ -181,12 +179,12 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
   route(api, 'updateProfile', async (request) => {
     const me = viewerId(request);
     assertSelf(request, request.body.uid);
-    const { nickname, signature, gameId, email, gender } = request.body;
+    const { nickname, signature, email, gender } = request.body;
+    // The game gives accounts of its own forms: any visible text binds, as the player typed it.
+    const gameId =
+      request.body.gameId === undefined ? undefined : withoutControls(request.body.gameId);
     if (nickname !== undefined && isBlank(nickname)) return fail('昵称不能为空');
     if (gameId !== undefined && isBlank(gameId)) return fail('游戏账号不能为空');
-    if (gameId !== undefined && !GAME_ID.test(gameId)) {
-      return fail('游戏账号格式不正确，应为 JJ-0000-0000');
-    }
     // An e-mail signs in, so one bound to another account, in any letter case, is refused.
     const EMAIL_TAKEN = '该邮箱已被其他账号绑定';
     try {
@@ -204,9 +202,14 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     return ok({ user: user ? userRecord(user, true) : null });
   });
 
-  route(api, 'updateAvatar', async (request) => {
-    const address = await receiveImage(request, ctx);
-    await ctx.store.write((trx) => updateProfile(trx, viewerId(request), { picture: address }));
-    return ok({ uri: address });
-  });
+  route(
+    api,
+    'updateAvatar',
+    async (request) => {
+      const address = await receiveImage(request, ctx);
+      await ctx.store.write((trx) => updateProfile(trx, viewerId(request), { picture: address }));
+      return ok({ uri: address });
+    },
+    { rateLimit: [UPLOAD_LIMIT] },
+  );
 }

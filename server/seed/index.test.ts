@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { sql } from 'kysely';
+import { startS3Server } from '../testing/s3Server';
 import { onPostgres, testDatabaseEnv } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { localDay } from '../util/day';
 import { DEMO_PICTURE_DIR } from '.';
+import { demoPictureNames } from './DemoCommunity';
 
 let s: TestServer;
 let dataDir: string;
@@ -414,6 +416,72 @@ describe('demo community', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+
+  describe('a first setup cut short', () => {
+    const signsIn = async (dir: string, env: Record<string, string>) => {
+      const other = await startTestServer({ DATA_DIR: dir, DEMO_PASSWORD, ...env });
+      try {
+        return (
+          await other.call({
+            method: 'POST',
+            url: '/api/login',
+            payload: { username: 'demo1', password: DEMO_PASSWORD },
+          })
+        ).success;
+      } finally {
+        await other.close();
+      }
+    };
+
+    it('is finished by the next start when the seed never committed', async () => {
+      // A start killed after the migration and before the seed's commit leaves just this.
+      const dir = mkdtempSync(join(tmpdir(), 'seed-test-cut-'));
+      const own = await testDatabaseEnv();
+      try {
+        await runMain(dir, ['migrate'], { SEED_DEMO: '0', ...own.env });
+        expect(await signsIn(dir, own.env)).toBe(false);
+        expect(await startOnce(dir, own.env)).toContain('demo community seeded');
+        expect(await signsIn(dir, own.env)).toBe(true);
+        expect(await startOnce(dir, own.env)).not.toContain('demo community seeded');
+      } finally {
+        await own.drop();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }, 60_000);
+
+    it('stores the demo pictures at a later start when the store was away at the first', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'seed-test-store-'));
+      const own = await testDatabaseEnv();
+      const s3 = await startS3Server();
+      try {
+        // A port nobody listens on: the store is away.
+        const away = { ...s3.env, S3_ENDPOINT: 'http://127.0.0.1:9', ...own.env };
+        const first = await startOnce(dir, away);
+        expect(first).toContain('demo community seeded');
+        expect(first).toContain('demo pictures not stored; the next start stores them');
+        const second = await startOnce(dir, { ...s3.env, ...own.env });
+        expect(second).not.toContain('demo community seeded');
+        expect(second).toContain('demo pictures stored');
+        const reader = await startTestServer({ DATA_DIR: dir, ...s3.env, ...own.env });
+        try {
+          for (const name of demoPictureNames().slice(0, 5)) {
+            const res = await reader.raw({
+              method: 'GET',
+              url: `/uploads/${DEMO_PICTURE_DIR}/${name}`,
+            });
+            expect([name, res.statusCode]).toEqual([name, 200]);
+          }
+        } finally {
+          await reader.close();
+        }
+        expect(await startOnce(dir, { ...s3.env, ...own.env })).not.toContain('demo pictures');
+      } finally {
+        await s3.close();
+        await own.drop();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }, 90_000);
+  });
 
   it('starts an empty community when SEED_DEMO is 0', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'seed-test-empty-'));

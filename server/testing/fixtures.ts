@@ -70,3 +70,14 @@ export async function makePost(
     insertTopic(trx, { kind: FORUM_POST, userId, title, content: `${title}的正文`, ...extra }),
   );
 }
+
+/** How many comments and replies a topic holds, as stored. */
+export async function commentCount(s: TestServer, tid: number): Promise<number> {
+  const rows = await s.ctx.db
+    .selectFrom('posts')
+    .select('id')
+    .where('topic_id', '=', tid)
+    .where('is_main', '=', 0)
+    .execute();
+  return rows.length;
+}

@@ -5,6 +5,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions, type Server } from '../app';
 import { configFromEnv, type ServerConfig } from '../config';
 import { openDataStore, type DataStore } from '../db/connect';
+import { looseLimitsEnv } from '../limits/table';
 import type { Envelope } from '../http/envelope';
 import { createTestDatabase, onPostgres, type TestDatabase } from './testDatabase';
 
@@ -40,17 +41,7 @@ export async function startTestServer(
     DATA_DIR: dataDir,
     HOST_URL: 'http://test.local',
     WEB_DIR: join(dataDir, 'no-web-build'),
-    LIMIT_LOGIN_MINUTE_MAX: '1000',
-    LIMIT_LOGIN_HOUR_MAX: '1000',
-    LIMIT_SMS_PHONE_MAX: '1000',
-    LIMIT_SMS_ADDRESS_MAX: '1000',
-    LIMIT_REGISTER_MAX: '1000',
-    LIMIT_REGISTER_PHONE_MAX: '1000',
-    LIMIT_RESET_MAX: '1000',
-    LIMIT_RESET_PHONE_MAX: '1000',
-    LIMIT_POST_MAX: '1000',
-    LIMIT_UPLOAD_MAX: '1000',
-    LIMIT_REPORT_MAX: '1000',
+    ...looseLimitsEnv(),
     TIME_ZONE: 'Asia/Shanghai',
     ...env,
   });

@@ -1,3 +1,4 @@
+import { FEED_COMMENT } from '../../contract/kinds';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connect';
 import type { FeedTable } from '../db/schema';
@@ -9,7 +10,9 @@ import { ABSENT_USER, categoriesByIds, tagRecord, userRecord, type TagRecord } f
 export async function feedRecords(db: Db, rows: Selectable<FeedTable>[]): Promise<FeedRecord[]> {
   if (rows.length === 0) return [];
   const topicIds = [...new Set(rows.map((r) => Number(r.topic_id)))];
-  const postIds = rows.flatMap((r) => (r.type === 3 && r.post_id ? [Number(r.post_id)] : []));
+  const postIds = rows.flatMap((r) =>
+    r.type === FEED_COMMENT && r.post_id ? [Number(r.post_id)] : [],
+  );
   const [topics, posts, users, tagRows] = await Promise.all([
     db.selectFrom('topics').selectAll().where('id', 'in', topicIds).execute(),
     postIds.length
@@ -49,7 +52,7 @@ export async function feedRecords(db: Db, rows: Selectable<FeedTable>[]): Promis
       topicType: topic ? Number(topic.kind) : 0,
       user: author ? userRecord(author) : ABSENT_USER,
       category: topic?.category_id ? (cats.get(Number(topic.category_id)) ?? null) : null,
-      content: r.type === 3 && r.post_id ? (postBy.get(Number(r.post_id)) ?? '') : '',
+      content: r.type === FEED_COMMENT && r.post_id ? (postBy.get(Number(r.post_id)) ?? '') : '',
       topic: {
         title: topic?.title ?? '',
         mainPic: topic?.main_pic ?? '',

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
+import { type FieldHint, fieldHintProps } from '../platform/fieldHints';
 import { FieldFrame, type FrameState } from './FieldFrame';
 
 export interface AccountFieldProps {
@@ -27,6 +28,8 @@ export interface AccountFieldProps {
   /** A password: drawn hidden while `hidden` is set, with a show/hide toggle. */
   secret?: { hidden: boolean; onToggle: () => void };
   controlsAlways?: boolean;
+  /** What the field holds, for password managers and the SMS code filler. */
+  hint?: FieldHint;
   onSubmitEditing?: () => void;
   /** Drawn at the right end, after the field's own buttons (the send-code button). */
   trailing?: ReactNode;
@@ -46,6 +49,7 @@ export function AccountField({
   numeric = false,
   secret,
   controlsAlways = false,
+  hint,
   onSubmitEditing,
   trailing,
   style,
@@ -62,6 +66,7 @@ export function AccountField({
         autoCorrect={false}
         keyboardType={numeric ? 'number-pad' : 'default'}
         secureTextEntry={secret?.hidden ?? false}
+        {...fieldHintProps(hint)}
         value={value}
         onFocus={onFocus}
         onBlur={onBlur}
@@ -75,7 +80,7 @@ export function AccountField({
           accessibilityLabel="清除"
           hitSlop={8}
         >
-          <Image source={require('../app/images/input_clear.png')} style={styles.icon} />
+          <Image source={require('../kernel/images/input_clear.png')} style={styles.icon} />
         </TouchableOpacity>
       ) : null}
       {controls && secret ? (
@@ -88,8 +93,8 @@ export function AccountField({
           <Image
             source={
               secret.hidden
-                ? require('../app/images/password_show.png')
-                : require('../app/images/password_hide.png')
+                ? require('../kernel/images/password_show.png')
+                : require('../kernel/images/password_hide.png')
             }
             style={[styles.icon, styles.toggle]}
           />

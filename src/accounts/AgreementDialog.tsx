@@ -1,6 +1,7 @@
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Modal } from '../platform/Modal';
+import { Colors, FontSizes } from '../kernel';
 
 interface Props {
   visible: boolean;

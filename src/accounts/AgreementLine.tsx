@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 /** "登录或注册代表你同意…用户服务协议" at the foot of the account screens. */
 export function AgreementLine({ onPress }: { onPress: () => void }) {

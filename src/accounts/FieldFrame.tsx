@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 export type FrameState = 'plain' | 'highlight' | 'warning';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useOverlayRequest, Loading, Toast } from '../app';
+import { useOverlayRequest, Loading, Toast } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type FailureCallback } from '../services/callbacks';
 import { UserService } from '../services/UserService';
@@ -85,6 +85,7 @@ export function ForgetPassword({
   const field = (name: PasswordFormField, first = false) => (
     <PasswordField
       testID={`password-${name}`}
+      hint={name === 'oriPassword' ? 'password' : 'newPassword'}
       style={first ? undefined : accountLayout.gap}
       placeholder={PLACEHOLDERS[mode][name]}
       frame={frames[name]}

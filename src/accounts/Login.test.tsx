@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { GO_LOGIN, INIT_FINISH, subscribe } from '../app/AppEvents';
+import { GO_LOGIN, INIT_FINISH, subscribe } from '../services/AppEvents';
 import { fakeFetch, fakeKeyboard, fakeNavigator, type SeenRequest, TextAnswer } from '../testing';
 import { showToast } from '../platform/toast';
 import { Fetch } from '../services/Fetch';

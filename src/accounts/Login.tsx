@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Loading, useOverlayRequest, getInitData, Toast, Colors, FontSizes } from '../app';
+import { Loading, useOverlayRequest, getInitData, Toast, Colors, FontSizes } from '../kernel';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type Failure } from '../services/callbacks';
@@ -98,6 +98,7 @@ export function Login({ navigator }: ScreenProps) {
       <View style={accountLayout.form}>
         <AccountField
           testID="login-user"
+          hint="username"
           frame={userFrame}
           value={userName}
           placeholder="手机号/用户名/邮箱"
@@ -112,6 +113,7 @@ export function Login({ navigator }: ScreenProps) {
         />
         <AccountField
           testID="login-password"
+          hint="password"
           style={accountLayout.gap}
           frame={passwordFrame}
           value={password}

@@ -13,6 +13,8 @@ interface Props {
   frame: FrameState;
   onFrameChange: (frame: FrameState) => void;
   style?: StyleProp<ViewStyle>;
+  /** The current password, or a new one a password manager may offer to make and keep. */
+  hint?: 'password' | 'newPassword';
 }
 
 /** A password input that keeps its own text and hidden flag; clear and toggle always shown. */
@@ -23,6 +25,7 @@ export function PasswordField({
   frame,
   onFrameChange,
   style,
+  hint = 'newPassword',
 }: Props) {
   const [text, setText] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -38,6 +41,7 @@ export function PasswordField({
       value={text}
       placeholder={placeholder}
       controlsAlways
+      hint={hint}
       secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
       onFocus={() => onFrameChange('highlight')}
       onBlur={() => onFrameChange('plain')}

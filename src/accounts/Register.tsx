@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useOverlayRequest, Loading, Toast } from '../app';
+import { useOverlayRequest, Loading, Toast } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf } from '../services/callbacks';
 import { UserService } from '../services/UserService';
@@ -62,12 +62,13 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
     <View style={accountLayout.screen}>
       <View style={accountLayout.form}>
         <Image
-          source={require('../app/images/logo.png')}
+          source={require('../kernel/images/logo.png')}
           style={styles.logo}
           testID="register-logo"
         />
         <AccountField
           testID="register-user"
+          hint="username"
           frame={frames.userName}
           value={userName}
           placeholder="用户名"
@@ -81,6 +82,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         />
         <AccountField
           testID="register-password"
+          hint="newPassword"
           style={accountLayout.gap}
           frame={frames.password}
           value={password}
@@ -99,6 +101,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         />
         <AccountField
           testID="register-confirm"
+          hint="newPassword"
           style={accountLayout.gap}
           frame={frames.confirmPwd}
           value={confirmPwd}

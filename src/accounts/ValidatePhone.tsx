@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../app';
+import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../kernel';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
@@ -104,6 +104,7 @@ export function ValidatePhone({
       <View style={accountLayout.form}>
         <AccountField
           testID="validate-phone"
+          hint="phone"
           frame={phoneFrame}
           value={phone}
           placeholder="请输入手机号"
@@ -120,6 +121,7 @@ export function ValidatePhone({
         />
         <AccountField
           testID="validate-code"
+          hint="oneTimeCode"
           style={accountLayout.gap}
           frame={codeFrame}
           value={code}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import type { StaticScreenOptions } from '../platform/navigation/types';
 
 /** Bar settings of every account screen: the bar in the page's own colours, no tab bar. */

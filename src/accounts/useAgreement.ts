@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useBound, EasyLoading, Toast } from '../app';
+import { useBound, EasyLoading, Toast } from '../kernel';
 import { debug } from '../platform/log';
 import { UserService } from '../services/UserService';
 import { AgreementText } from './AgreementText';

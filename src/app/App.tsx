@@ -3,11 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { NavigationRoot } from '../platform/navigation';
+import { holdSplash } from '../platform/splash';
 import { start } from './start';
-import { COLUMN_MAX_WIDTH } from './useScreenWidth';
-import { Colors } from './theme';
+import { COLUMN_MAX_WIDTH } from '../kernel/useScreenWidth';
+import { Colors } from '../theme';
 
+holdSplash();
 start();
 
 /** Root view: toasts and safe areas around the navigation tree, in a phone-width column. */
@@ -17,7 +20,9 @@ export function App() {
       <RootSiblingParent>
         <View style={styles.page}>
           <View style={styles.column}>
-            <NavigationRoot />
+            <ErrorBoundary screen="app" title="应用出错了">
+              <NavigationRoot />
+            </ErrorBoundary>
           </View>
         </View>
         <StatusBar style="light" />

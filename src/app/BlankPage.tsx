@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenComponent } from '../platform/navigation';
-import { Colors } from './theme';
+import { Colors } from '../theme';
 
 /** An empty page: the start screen of tabs that no layout shows. */
 export const BlankPage: ScreenComponent = () => (

@@ -24,6 +24,8 @@ export const ImageViewer: ScreenComponent<Params> = ({
 ImageViewer.navigatorOptions = {
   tabBarHidden: true,
   navigatorButtons: {
-    leftButtons: [{ id: 'back', title: '返回', icon: require('./images/nav_back.png') }],
+    leftButtons: [
+      { id: 'back', title: '返回', icon: require('../platform/navigation/images/nav_back.png') },
+    ],
   },
 };

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeFetch, fakeNavigator, TextAnswer } from '../testing';
-import { INIT_FINISH, subscribe } from './AppEvents';
+import { INIT_FINISH, subscribe } from '../services/AppEvents';
 import { InitPage } from './InitPage';
-import { Toast } from './Toast';
+import { Toast } from '../services/Toast';
 
 describe('InitPage', () => {
   let finished: jest.Mock;

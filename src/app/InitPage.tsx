@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { StatusView } from '../lists';
 import type { ScreenComponent, ScreenOptions, ScreenProps } from '../platform/navigation';
 import { Session } from '../services/session';
-import { getInitData } from './getInitData';
-import { Colors } from './theme';
+import { getInitData } from '../services/getInitData';
+import { Colors } from '../theme';
 
 const HOME: ScreenOptions<'information.index'> = { screen: 'information.index' };
 

@@ -7,14 +7,15 @@ import type { Navigator, ScreenProps, ScreenWithoutParams } from '../platform/na
 import type { User } from '../services/records';
 import { isSignedIn, Session } from '../services/session';
 import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import { AREA_CHANGED, raise } from './AppEvents';
-import { avatarSource } from './avatarSource';
-import { Images } from './Images';
-import { ImageWithBorder } from './ImageWithBorder';
-import { randomSlogan } from './Slogans';
-import { useBound } from './hooks/useBound';
-import { useSignInChanges } from './hooks/useSignInChanges';
-import { Colors, FontSizes } from './theme';
+import { AREA_CHANGED, raise } from '../services/AppEvents';
+import { avatarSource } from '../kernel/avatarSource';
+import { Images } from '../kernel/Images';
+import { ImageWithBorder } from '../kernel/ImageWithBorder';
+import { randomSlogan } from '../kernel/Slogans';
+import { useBound } from '../kernel/hooks/useBound';
+import { useSignInChanges } from '../kernel/hooks/useSignInChanges';
+import { Colors, FontSizes } from '../theme';
+import { UnreadBadge } from './UnreadMarks';
 
 export const MENU_ENTRIES: readonly {
   label: string;
@@ -133,6 +134,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
         <Pressable key={entry.screen} style={styles.entry} onPress={() => openEntry(entry.screen)}>
           <Image source={entry.icon} style={styles.icon} />
           <Text style={styles.label}>{entry.label}</Text>
+          {entry.screen === 'user.SystemMessage' && signedIn ? <UnreadBadge /> : null}
         </Pressable>
       ))}
     </View>

@@ -11,13 +11,13 @@ import {
   PROFILE_CHANGE,
   raise,
   subscribe,
-} from './AppEvents';
-import { Images } from './Images';
+} from '../services/AppEvents';
+import { Images } from '../kernel/Images';
 import { changeArea, LeftMenu } from './LeftMenu';
 import { NavBar } from './NavBar';
-import { SLOGANS } from './Slogans';
+import { SLOGANS } from '../kernel/Slogans';
 
-jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const navigator = fakeNavigator;
 

@@ -4,13 +4,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { User } from '../services/records';
 import { UserService } from '../services/UserService';
-import { avatarSource } from './avatarSource';
-import { Session } from '../services/session';
-import { Images } from './Images';
-import { ImageWithBorder } from './ImageWithBorder';
-import { useBound } from './hooks/useBound';
-import { useSignInChanges } from './hooks/useSignInChanges';
-import { Colors } from './theme';
+import { avatarSource } from '../kernel/avatarSource';
+import { isSignedIn, Session } from '../services/session';
+import { Images } from '../kernel/Images';
+import { ImageWithBorder } from '../kernel/ImageWithBorder';
+import { useBound } from '../kernel/hooks/useBound';
+import { useSignInChanges } from '../kernel/hooks/useSignInChanges';
+import { Colors } from '../theme';
+import { UnreadDot } from './UnreadMarks';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
 export function NavBar({ navigator }: ScreenProps) {
@@ -40,14 +41,17 @@ export function NavBar({ navigator }: ScreenProps) {
 
   return (
     <View style={styles.bar}>
-      <ImageWithBorder
-        testID="nav.avatar"
-        accessibilityLabel="打开菜单"
-        source={avatarSource(currentUser.picture)}
-        width={32}
-        borderWidth={2}
-        onPress={openDrawer}
-      />
+      <View>
+        <ImageWithBorder
+          testID="nav.avatar"
+          accessibilityLabel="打开菜单"
+          source={avatarSource(currentUser.picture)}
+          width={32}
+          borderWidth={2}
+          onPress={openDrawer}
+        />
+        {isSignedIn(currentUser) ? <UnreadDot /> : null}
+      </View>
       <Image testID="nav.logo" source={Images.logo} style={styles.square} />
       <View style={styles.square} />
     </View>

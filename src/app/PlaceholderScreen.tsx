@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NoParams, ScreenComponent, ScreenProps } from '../platform/navigation';
-import { Colors, FontSizes } from './theme';
+import { Colors, FontSizes } from '../theme';
 
 /**
  * Stands in for a screen that is not built yet: titled with the screen's name. It takes the

@@ -1,6 +1,8 @@
+import { setCrashReporter } from '../platform/crashReporter';
 import { startTabBasedApp } from '../platform/navigation';
-import { AppConst } from './AppConst';
-import { START_PARAM } from './layout';
+import { sendCrashReport } from '../services/crashReport';
+import { AppConst } from '../kernel/AppConst';
+import { START_PARAM } from '../kernel/layout';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 
@@ -10,6 +12,7 @@ let started = false;
 export function start(): void {
   if (started) return;
   started = true;
+  setCrashReporter(sendCrashReport);
   registerScreens();
   registerScreenVisibilityListener();
   startTabBasedApp(START_PARAM);

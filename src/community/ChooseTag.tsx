@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageWithBorder, Colors, FontSizes } from '../app';
+import { ImageWithBorder, Colors, FontSizes } from '../kernel';
 import { PagedList, TagStore, type TagRow } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { BarIconButton } from './BarIconButton';
 
-const back = require('../app/images/nav_back.png');
+const back = require('../platform/navigation/images/nav_back.png');
 
 export interface ChooseTagParams {
   /** Receives the tapped tag row. */

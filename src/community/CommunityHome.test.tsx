@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { INIT_FINISH, raise } from '../app/AppEvents';
+import { INIT_FINISH, raise } from '../services/AppEvents';
 import { ACTIVE_AREA, Storage } from '../services/Storage';
 import {
   deferred,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../app';
+import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../kernel';
 import { type HotTopic, toHotTopics } from '../discover';
 import { listRows, TopicList, type FeedTagRow } from '../lists';
 import { debug } from '../platform/log';
@@ -36,6 +36,11 @@ export function CommunityHome({ navigator }: ScreenProps) {
       bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
     );
   }, [bind]);
+
+  const reloadHeader = useCallback(() => {
+    loadTags();
+    loadBanners();
+  }, [loadTags, loadBanners]);
 
   const initPage = useCallback(() => {
     loadTags();
@@ -121,10 +126,8 @@ export function CommunityHome({ navigator }: ScreenProps) {
           onPressComplain={(item) =>
             Misc.goComplain(navigator, item.title ?? '', item.tid ?? '', item.pid, true)
           }
-          onRefresh={() => {
-            loadTags();
-            loadBanners();
-          }}
+          onRefresh={reloadHeader}
+          onRetry={reloadHeader}
         />
       ) : null}
       {sendButton}

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { type FeedDisplayRow } from '../lists';
 import { feedBadgeInfo } from './feedBadgeInfo';
 import { UserBadge } from './UserBadge';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 /** A feed row about an article: the author and what they did, then the article's picture. */
 export function FeedArticleItem({ item }: { item: FeedDisplayRow }) {

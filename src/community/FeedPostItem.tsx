@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type FeedDisplayRow } from '../lists';
 import { feedBadgeInfo } from './feedBadgeInfo';
 import { UserBadge } from './UserBadge';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 export interface FeedPostItemProps {
   item: FeedDisplayRow;

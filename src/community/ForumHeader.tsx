@@ -9,7 +9,7 @@ import {
 } from '../discover';
 import type { Banner } from '../services/records';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 export interface ForumHeaderProps {
   width: number;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 export type CommunityTab = 1 | 2;
 

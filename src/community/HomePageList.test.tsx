@@ -5,7 +5,7 @@ import { fakeFetch, pullToRefresh, scrollToEnd, settle, type SeenRequest } from 
 import type { FeedRow, Tag } from '../services/records';
 import { HomePageList } from './HomePageList';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const END = '— 到底啦 —';
 const tags = (n: number): Tag[] =>

@@ -5,7 +5,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { FEED_TAGS, FeedStore, PagedList, useStoreForProps } from '../lists';
 import type { Id } from '../services/records';
 import { type FeedListRow, ListItem } from './ListItem';
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 export interface HomePageListProps {
   /** Whose records are listed; not used by the follows feed or the tag cards. */
@@ -18,6 +18,8 @@ export interface HomePageListProps {
   renderHeader?: () => ReactElement | null;
   onItemClick?: (item: FeedListRow) => void;
   onRefresh?: () => void;
+  /** What to do next, under an empty list. */
+  emptyHint?: string;
   minHeight?: number;
   style?: StyleProp<ViewStyle>;
 }
@@ -50,6 +52,7 @@ const HomePageListView = observer(function HomePageListView(
       renderHeader={props.renderHeader}
       emptyTop={100}
       failTop={100}
+      emptyHint={props.emptyHint}
       // The owner hears of the pull first: it reloads what it shows above the list.
       onWillRefresh={props.onRefresh}
     />

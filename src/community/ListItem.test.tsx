@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { Images } from '../app/Images';
+import { Images } from '../kernel/Images';
 import type { FeedDisplayRow, FeedTagRow } from '../lists/FeedStore';
 import { ListItem } from './ListItem';
 

@@ -1,8 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showToast } from '../platform/toast';
+import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import type { Post } from '../services/records';
-import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  fakeNavigator,
+  scrollToEnd,
+  settle,
+  type SeenRequest,
+} from '../testing';
 import { PostDetail } from './PostDetail';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -19,11 +27,14 @@ const comment = (pid: number, extra: Partial<Post> = {}): Post => ({
 });
 
 interface Server {
+  /** The post's author. */
+  author?: number;
   votes?: number;
   liked?: boolean;
   comments: Post[];
   like?: (r: SeenRequest) => unknown;
   reply?: (r: SeenRequest) => unknown;
+  commentsAnswer?: (r: SeenRequest) => unknown;
 }
 
 function serve(server: Server): SeenRequest[] {
@@ -36,7 +47,7 @@ function serve(server: Server): SeenRequest[] {
           pid: 90,
           title: '新环境的快攻卡组',
           mainPost: { content: '分享一套卡组' },
-          user: { nickname: '隼翼' },
+          user: { uid: server.author, nickname: '隼翼' },
           votes: server.votes ?? 0,
           liked: server.liked ?? false,
           bookmark: false,
@@ -45,12 +56,23 @@ function serve(server: Server): SeenRequest[] {
       };
     }
     if (r.path === '/app/post/9') {
-      return { success: true, data: { list: server.comments.slice(0, Number(r.query.count)) } };
+      if (server.commentsAnswer) return server.commentsAnswer(r);
+      const after = Number(r.query.after);
+      const list = server.comments.slice(after, after + Number(r.query.count));
+      return { success: true, data: { list } };
     }
     if (r.path === '/app/post/reply') {
       const answer = server.reply?.(r) ?? { success: true };
       if ((answer as { success?: boolean }).success) server.comments.unshift(comment(999));
       return answer;
+    }
+    if (r.path === '/app/post/delete') {
+      const { pid } = r.body as { pid: number };
+      server.comments = server.comments.filter((c) => c.pid !== pid);
+      return { success: true, data: { pid, message: '删除成功' } };
+    }
+    if (r.path === '/app/topic/delete') {
+      return { success: true, data: { tid: 9, message: '删除成功' } };
     }
     if (r.path.startsWith('/app/topic/') && r.path.endsWith('vote')) {
       return server.like?.(r) ?? { success: true };
@@ -72,7 +94,7 @@ const replies = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/app/pos
 beforeEach(() => jest.clearAllMocks());
 
 describe('PostDetail', () => {
-  it('asks for the post and its newest ten comments, and shows no more than those', async () => {
+  it('asks for the post and its newest ten comments first', async () => {
     const seen = serve({ comments: Array.from({ length: 12 }, (_, i) => comment(i + 1)) });
     await open();
     expect(seen.find((r) => r.path === '/app/post/9')?.query).toEqual({
@@ -84,6 +106,55 @@ describe('PostDetail', () => {
     expect(screen.getByText('全部评论 (12)')).toBeTruthy();
     expect(screen.getByText('评论10')).toBeTruthy();
     expect(screen.queryByText('评论11')).toBeNull();
+  });
+
+  it('reaching the end of the comments asks for the next ten until the last', async () => {
+    const seen = serve({ comments: Array.from({ length: 26 }, (_, i) => comment(i + 1)) });
+    await open();
+    const scroll = screen.getByTestId('post-scroll');
+    await scrollToEnd(scroll, () => screen.getByText('评论20'));
+    await scrollToEnd(scroll, () => screen.getByText('评论26'));
+    await scrollToEnd(scroll, () => undefined);
+    const pages = seen.filter((r) => r.path === '/app/post/9').map((r) => r.query.after);
+    expect(pages).toEqual(['0', '10', '20']);
+    expect(screen.getAllByText(/^评论\d+$/)).toHaveLength(26);
+  });
+
+  it('shows a comment once when a new one moved the next page by one', async () => {
+    const comments = Array.from({ length: 20 }, (_, i) => comment(i + 1));
+    serve({ comments });
+    await open();
+    comments.unshift(comment(500));
+    await scrollToEnd(screen.getByTestId('post-scroll'), () => screen.getByText('评论20'));
+    expect(screen.getAllByText('评论10')).toHaveLength(1);
+  });
+
+  it('a later page that fails offers a retry of that page; the first page shows loading, not empty', async () => {
+    const first = deferred<unknown>();
+    let failing = true;
+    const comments = Array.from({ length: 15 }, (_, i) => comment(i + 1));
+    serve({
+      comments,
+      commentsAnswer: (r) => {
+        if (r.query.after === '0') return first.promise;
+        if (failing) return new Error('offline');
+        return { success: true, data: { list: comments.slice(10) } };
+      },
+    });
+    await open();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByTestId('no-comments')).toBeNull();
+    await act(async () => {
+      first.resolve({ success: true, data: { list: comments.slice(0, 10) } });
+      await settle();
+    });
+    await scrollToEnd(screen.getByTestId('post-scroll'), () =>
+      screen.getByText('加载失败，点击重试'),
+    );
+    failing = false;
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(settle);
+    expect(screen.getByText('评论15')).toBeTruthy();
   });
 
   it('the like button invites at 0, counts after a like and invites again after unlike', async () => {
@@ -164,5 +235,68 @@ describe('PostDetail', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('这条会失败的回复');
     expect(replies(seen)).toHaveLength(1);
     expect(screen.queryByTestId('action-like')).toBeNull();
+  });
+});
+
+describe("PostDetail: the player's own post and comments", () => {
+  const ME = 5;
+  beforeEach(async () => {
+    await Storage.setItem(CURRENT_USER_ID, ME);
+  });
+  afterEach(async () => {
+    await Storage.setItem(CURRENT_USER_ID, '');
+  });
+  const deletes = (seen: SeenRequest[]) => seen.filter((r) => r.path.endsWith('/delete'));
+  const menuOf = (text: string) =>
+    screen
+      .getAllByTestId('comment')
+      .find((row) => within(row).queryByText(text) !== null) as ReturnType<typeof screen.getByText>;
+
+  it('offers 删除 on an own comment, asks 确定删除吗？, and the count follows the server', async () => {
+    const seen = serve({ comments: [comment(ME), comment(6)] });
+    const navigator = await open();
+    expect(screen.getByText('全部评论 (2)')).toBeTruthy();
+
+    fireEvent.press(within(menuOf('评论5')).getByLabelText('投诉'));
+    fireEvent.press(screen.getByText('删除'));
+    expect(screen.getByText('确定删除吗？')).toBeTruthy();
+    // Cancelled, nothing is sent; the next opening starts at 删除 again.
+    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(within(menuOf('评论5')).getByLabelText('投诉'));
+    expect(screen.queryByText('确定删除吗？')).toBeNull();
+    fireEvent.press(screen.getByText('删除'));
+    fireEvent.press(screen.getByText('确定'));
+    await act(settle);
+
+    expect(deletes(seen).map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/app/post/delete', { pid: ME }],
+    ]);
+    expect(toasts()).toContain('删除成功');
+    expect(screen.getByText('全部评论 (1)')).toBeTruthy();
+    expect(screen.queryByText('评论5')).toBeNull();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it("opens the complaint for another player's comment", async () => {
+    const seen = serve({ comments: [comment(ME), comment(6)] });
+    const navigator = await open();
+    fireEvent.press(within(menuOf('评论6')).getByLabelText('投诉'));
+    expect(screen.queryByText('删除')).toBeNull();
+    expect(navigator.push).toHaveBeenCalledWith(
+      expect.objectContaining({ screen: 'user.ReportAndSuggest' }),
+    );
+    expect(deletes(seen)).toEqual([]);
+  });
+
+  it('deletes an own post after the confirmation and closes the screen', async () => {
+    const seen = serve({ author: ME, comments: [] });
+    const navigator = await open();
+    fireEvent.press(screen.getByTestId('topic-more'));
+    fireEvent.press(screen.getByText('删除'));
+    fireEvent.press(screen.getByText('确定'));
+    await act(settle);
+    expect(deletes(seen).map((r) => [r.path, r.body])).toEqual([['/app/topic/delete', { tid: 9 }]]);
+    expect(toasts()).toContain('删除成功');
+    expect(navigator.close).toHaveBeenCalled();
   });
 });

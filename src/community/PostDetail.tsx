@@ -1,7 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { useBound, Misc, Colors, FontSizes } from '../app';
+import {
+  useBound,
+  Misc,
+  Colors,
+  FontSizes,
+  DeleteOwnDialog,
+  isOwn,
+  Toast,
+  useSignedInUid,
+} from '../kernel';
 import {
   ActionBar,
   CommentEditPanel,
@@ -10,37 +26,46 @@ import {
   useStickerAddresses,
   useTopicToggles,
 } from '../discover';
-import { CommonTopic, listRows } from '../lists';
+import { CommonTopic, FooterView } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
 import { ContentService } from '../services/ContentService';
-import type { Id, Post, Topic } from '../services/records';
+import type { Id, Topic } from '../services/records';
 import { PostLikeButton } from './PostLikeButton';
+import { type CommentsPhase, usePostComments } from './usePostComments';
 
-const COMMENT_QUERY = { after: 0, count: 10, topicPostSort: 'newest_to_oldest' } as const;
 const NO_COMMENTS = '还没有评论哦。来坐沙发吧~\\（￣︶￣）/';
 
 type Props = ScreenProps<{ tid: Id }>;
 
-/** One forum post with its newest ten comments; the player replies, likes and bookmarks here. */
+/** How near the end of the scroll the next comments are asked for. */
+const NEAR_END = 200;
+
+/** One forum post with its comments, newest first; the player replies, likes and bookmarks here. */
 export function PostDetail({ navigator, tid }: Props) {
   const [item, setItem] = useState<Topic | null>(null);
   const bind = useBound();
   const { like, bookmark, takeFrom } = useTopicToggles(tid);
   const [postcount, setPostcount] = useState(0);
-  const [commentList, setCommentList] = useState<Post[]>([]);
+  const {
+    commentList,
+    loaded,
+    phase,
+    reload: loadComments,
+    loadMore,
+    retry,
+  } = usePostComments(tid);
+  const viewport = useRef(0);
 
-  const loadComments = useCallback(() => {
-    ContentService.getPostByTid(
-      tid,
-      COMMENT_QUERY,
-      bind((envelope) => setCommentList(listRows<Post>(envelope.data))),
-    );
-  }, [tid, bind]);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) loadMore();
+  };
+  // Comments too short to fill the screen give nothing to scroll: ask on.
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (viewport.current > 0 && height <= viewport.current + NEAR_END) loadMore();
+  };
 
-  useEffect(() => {
-    navigator.setOnNavigatorEvent((event) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
-    });
+  const loadPost = useCallback(() => {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
@@ -51,8 +76,28 @@ export function PostDetail({ navigator, tid }: Props) {
         setPostcount(Number(data.postcount ?? 0) || 0);
       }),
     );
+  }, [tid, bind, takeFrom]);
+
+  useEffect(() => {
+    navigator.setOnNavigatorEvent((event) => {
+      if (event.type === 'NavBarButtonPress' && event.id === 'back') navigator.dismissModal();
+    });
+    loadPost();
     loadComments();
-  }, [tid, navigator, loadComments, bind, takeFrom]);
+  }, [navigator, loadPost, loadComments]);
+
+  const myUid = useSignedInUid('PostDetail');
+  const [deletingPost, setDeletingPost] = useState(false);
+  const deletePost = () =>
+    ContentService.deleteTopic(tid, (answer) => {
+      Toast.show(answer.data?.message || '删除成功');
+      navigator.close();
+    });
+  // The counts follow a deleted comment at once: the post's, as the server now has it.
+  const onCommentDeleted = useCallback(() => {
+    loadPost();
+    loadComments();
+  }, [loadPost, loadComments]);
 
   const onSent = useCallback(() => {
     loadComments();
@@ -68,10 +113,17 @@ export function PostDetail({ navigator, tid }: Props) {
       <ScrollView
         testID="post-scroll"
         onScrollBeginDrag={panel.showEditPanel ? panel.close : undefined}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLayout={(event) => {
+          viewport.current = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={onContentSizeChange}
       >
         {item ? (
           <CommonTopic
             item={item}
+            fullText
             titleStyle={styles.postTitle}
             contentStyle={styles.postText}
             likeButton={() => (
@@ -80,14 +132,16 @@ export function PostDetail({ navigator, tid }: Props) {
             onPressAvatar={(user) => void Misc.goHomePage(navigator, user, false)}
             onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
             onPressComplain={(post) =>
-              Misc.goComplain(navigator, post.title ?? '', post.tid ?? tid, post.pid, false)
+              isOwn(myUid, post.user)
+                ? setDeletingPost(true)
+                : Misc.goComplain(navigator, post.title ?? '', post.tid ?? tid, post.pid, false)
             }
           />
         ) : null}
         <View style={[styles.comments, dim]}>
           {commentList.length === 0 ? (
-            <View style={styles.empty} testID="no-comments">
-              <Text style={styles.emptyText}>{NO_COMMENTS}</Text>
+            <View style={styles.empty} testID={loaded ? 'no-comments' : 'comments-loading'}>
+              <Text style={styles.emptyText}>{loaded ? NO_COMMENTS : '加载中...'}</Text>
             </View>
           ) : (
             <View>
@@ -102,9 +156,12 @@ export function PostDetail({ navigator, tid }: Props) {
                     navigator={navigator}
                     onReply={openReply}
                     stickers={stickers}
+                    myUid={myUid}
+                    onDeleted={onCommentDeleted}
                   />
                 </View>
               ))}
+              <CommentsFooter phase={phase} onRetry={retry} />
               <View style={styles.gap} />
             </View>
           )}
@@ -121,8 +178,20 @@ export function PostDetail({ navigator, tid }: Props) {
         onBookmark={bookmark.toggle}
       />
       <CommentEditPanel panel={panel} placeholder={placeholder} />
+      <DeleteOwnDialog
+        visible={deletingPost}
+        onClose={() => setDeletingPost(false)}
+        onDelete={deletePost}
+      />
     </View>
   );
+}
+
+/** Under the comments: nothing while more may follow, a spinner, a retry, or the end. */
+function CommentsFooter({ phase, onRetry }: { phase: CommentsPhase; onRetry: () => void }) {
+  if (phase === 'more') return <FooterView type="loading" />;
+  if (phase === 'fail') return <FooterView type="fail" callback={onRetry} />;
+  return null;
 }
 
 PostDetail.navigatorOptions = { tabBarHidden: true };

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { CommunityImages } from './communityImages';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 /** The post's like button: how many liked it, or an invitation to be the first. */
 export function PostLikeButton({

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { CommunityImages } from './communityImages';
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 /** The round button floating over a forum list that opens the new-post screen. */
 export function SendButton({ onPress }: { onPress: () => void }) {

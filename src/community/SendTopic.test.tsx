@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { launchImageLibrary } from '../platform/ImagePicker';
 import { showToast } from '../platform/toast';
@@ -147,5 +148,32 @@ describe('SendTopic', () => {
     fireEvent.press(screen.getByTestId('send-topic-close'));
     expect(navigator.close).toHaveBeenCalled();
     expect(posts(seen)).toHaveLength(0);
+  });
+
+  it('keeps its send bar above a shown keyboard, on iOS and Android alike', async () => {
+    open();
+    const avoider = screen.getByTestId('keyboard-avoider');
+    const padding = () =>
+      StyleSheet.flatten(screen.getByTestId('keyboard-avoider').props.style).paddingBottom ?? 0;
+    // The screen fills an 844-point window; a 300-point keyboard covers its lower part.
+    fireEvent(avoider, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      persist: () => undefined,
+    });
+    const keyboard = { endCoordinates: { screenX: 0, screenY: 544, width: 390, height: 300 } };
+    const [show, hide] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
+    await act(async () => {
+      DeviceEventEmitter.emit(show, { ...keyboard, duration: 0, easing: 'keyboard' });
+    });
+    // The bar sits at the bottom of the screen's flow, so it moves up by the covered part.
+    await waitFor(() => expect(padding()).toBe(300));
+    expect(within(avoider).getByText('发送')).toBeTruthy();
+    await act(async () => {
+      DeviceEventEmitter.emit(hide, { endCoordinates: { screenY: 844, height: 0 }, duration: 0 });
+    });
+    await waitFor(() => expect(padding()).toBe(0));
   });
 });

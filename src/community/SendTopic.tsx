@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { EasyLoading, Loading, Toast, useBound, Colors, FontSizes } from '../app';
+import { EasyLoading, Loading, Toast, useBound, Colors, FontSizes } from '../kernel';
 import { BottomSend, type BottomSendHandle, PictureThumbs } from '../discover';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { debug } from '../platform/log';
+import { useInsets } from '../platform/safeArea';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
@@ -24,6 +26,7 @@ export interface SendTopicParams {
 /** Writing a forum post: title, body, a topic tag and up to nine pictures. */
 export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTopicParams>) {
   const bind = useBound();
+  const insets = useInsets();
   const [imageList, setImageList] = useState<string[]>([]);
   const [isChooseTag, setIsChooseTag] = useState(!!tag);
   const [currentTag, setCurrentTag] = useState(tag || '请选择');
@@ -91,8 +94,8 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.top}>
+    <KeyboardAvoider style={[styles.screen, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.top, { paddingTop: insets.top, height: TOP_ROW + insets.top }]}>
         <BarIconButton
           testID="send-topic-close"
           label="关闭"
@@ -151,16 +154,18 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
         requestFocus={() => body.current?.focus()}
       />
       <Loading type={OVERLAY} />
-    </View>
+    </KeyboardAvoider>
   );
 }
 
 SendTopic.navigatorOptions = { navBarHidden: true, tabBarHidden: true };
 
+const TOP_ROW = 48;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   top: {
-    height: 48,
+    height: TOP_ROW,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

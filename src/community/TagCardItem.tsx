@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ImageWithBorder, Colors, FontSizes } from '../app';
+import { ImageWithBorder, Colors, FontSizes } from '../kernel';
 import { type FeedTagRow } from '../lists';
 
 export interface TagCardItemProps {

@@ -1,6 +1,6 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { ImageWithBorder, Colors, FontSizes } from '../app';
+import { ImageWithBorder, Colors, FontSizes } from '../kernel';
 import { BarIconButton } from './BarIconButton';
 
 export interface TagHeaderInfo {
@@ -14,7 +14,7 @@ export interface TagHeaderInfo {
   avatarList?: (string | undefined)[];
 }
 
-const back = require('../app/images/nav_back.png');
+const back = require('../platform/navigation/images/nav_back.png');
 
 /** The top of a tag's page: its picture with the back arrow, icon, texts and participants. */
 export function TagHeader({
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   // Keeps the white texts legible over light pictures.
   shade: { flex: 1, backgroundColor: Colors.overPicture, paddingHorizontal: 16 },
   topRow: { height: 48, justifyContent: 'center' },
-  thumb: { marginTop: 25, borderRadius: 4 },
+  thumb: { marginTop: 25 },
   texts: { marginTop: 14 },
   name: { color: Colors.text, fontSize: FontSizes.title },
   desc: { color: Colors.textBody, fontSize: FontSizes.small, marginTop: 4 },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBound, EasyLoading, Loading, Misc, Toast, useScreenWidth, Colors } from '../app';
+import { useBound, EasyLoading, Loading, Misc, Toast, useScreenWidth, Colors } from '../kernel';
 import { TopicList } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';

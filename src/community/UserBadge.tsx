@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { avatarSource, ImageWithBorder, FontSizes } from '../app';
+import { avatarSource, ImageWithBorder, FontSizes } from '../kernel';
 import { type SexCode, UserLine } from '../lists';
 import type { RankColor } from '../services/records';
 

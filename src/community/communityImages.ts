@@ -5,9 +5,9 @@ export const CommunityImages: Record<
   'thumbUp' | 'thumbUpActive' | 'feather' | 'close' | 'topicArrow',
   ImageSourcePropType
 > = {
-  thumbUp: require('../app/images/thumb_up.png'),
-  thumbUpActive: require('../app/images/thumb_up_active.png'),
-  feather: require('../app/images/send_feather.png'),
-  close: require('../app/images/close_cross.png'),
-  topicArrow: require('../app/images/topic_arrow.png'),
+  thumbUp: require('../kernel/images/thumb_up.png'),
+  thumbUpActive: require('../kernel/images/thumb_up_active.png'),
+  feather: require('../kernel/images/send_feather.png'),
+  close: require('../kernel/images/close_cross.png'),
+  topicArrow: require('../kernel/images/topic_arrow.png'),
 };

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 interface Props {
   liked: boolean;
@@ -44,8 +44,8 @@ export function ActionBar(props: Props) {
             <Image
               source={
                 liked
-                  ? require('../app/images/action_liked.png')
-                  : require('../app/images/action_like.png')
+                  ? require('../kernel/images/action_liked.png')
+                  : require('../kernel/images/action_like.png')
               }
               style={styles.icon}
             />
@@ -59,7 +59,7 @@ export function ActionBar(props: Props) {
           accessibilityRole="button"
           accessibilityLabel="评论"
         >
-          <Image source={require('../app/images/action_comment.png')} style={styles.icon} />
+          <Image source={require('../kernel/images/action_comment.png')} style={styles.icon} />
           <Badge text={String(postcount)} color={Colors.pinned} />
         </TouchableOpacity>
         <TouchableOpacity
@@ -73,8 +73,8 @@ export function ActionBar(props: Props) {
             testID={bookmark ? 'bookmarked' : 'not-bookmarked'}
             source={
               bookmark
-                ? require('../app/images/action_bookmarked.png')
-                : require('../app/images/action_bookmark.png')
+                ? require('../kernel/images/action_bookmarked.png')
+                : require('../kernel/images/action_bookmark.png')
             }
             style={styles.icon}
           />

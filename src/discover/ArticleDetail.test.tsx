@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { INIT_FINISH, raise } from '../app';
+import { INIT_FINISH, raise } from '../kernel';
 import { showToast } from '../platform/toast';
 import { ArticleDetail } from './ArticleDetail';
 import type { Topic } from '../services/records';

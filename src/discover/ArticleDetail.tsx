@@ -11,7 +11,7 @@ import {
   FontSizes,
   Toast,
   useSignInChanges,
-} from '../app';
+} from '../kernel';
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ViewCountParts } from './ViewCount';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 
-const CLOCK = require('../app/images/article_clock.png');
+const CLOCK = require('../kernel/images/article_clock.png');
 
 interface Props {
   timeStr?: string;

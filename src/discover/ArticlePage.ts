@@ -1,6 +1,6 @@
 import { ARTICLE_LOAD_SCRIPT } from '../../contract/articleFrame';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 /** Height of the body view until the page has reported its own. */
 export const DEFAULT_BODY_HEIGHT = 500;

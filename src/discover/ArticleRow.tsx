@@ -3,7 +3,7 @@ import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
 import { thumbnailOf } from './thumbnail';
 import { FixedImage } from '../platform/FixedImage';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 interface Props {
   item: Topic;

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import { pictureForWidth } from './thumbnail';
 
 export const BANNER_HEIGHT = 180;

@@ -9,7 +9,6 @@ import {
 } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,7 +19,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { EasyLoading, Loading, Toast, Colors, FontSizes } from '../app';
+import { Modal } from '../platform/Modal';
+import { EasyLoading, Loading, Toast, Colors, FontSizes } from '../kernel';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
 import type { EmojiSet } from '../services/records';
@@ -31,10 +31,10 @@ import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { debug } from '../platform/log';
 import { emojiPages, STICKER_SIDE, type EmojiPage } from './emojiPages';
 
-const emojiIcon = require('../app/images/composer_emoji.png');
-const photoIcon = require('../app/images/composer_photo.png');
-const keyboardDownIcon = require('../app/images/composer_keyboard_down.png');
-const keyboardUpIcon = require('../app/images/composer_keyboard_up.png');
+const emojiIcon = require('../kernel/images/composer_emoji.png');
+const photoIcon = require('../kernel/images/composer_photo.png');
+const keyboardDownIcon = require('../kernel/images/composer_keyboard_down.png');
+const keyboardUpIcon = require('../kernel/images/composer_keyboard_up.png');
 
 const PICK_OPTIONS = { mediaType: 'photo', maxWidth: 768, maxHeight: 1024, quality: 0.75 } as const;
 

@@ -1,17 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { Loading, useScreenWidth, Colors, FontSizes } from '../app';
+import { Modal } from '../platform/Modal';
+import { Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
 import { dismissKeyboard } from '../platform/keyboard';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import { PictureThumbs } from './PictureThumbs';
@@ -51,10 +44,7 @@ export function CommentEditPanel({
   if (!panel.showEditPanel) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={panel.close}>
-      <KeyboardAvoidingView
-        style={styles.layer}
-        behavior={!fitContent && Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoider style={styles.layer} enabled={!fitContent}>
         <TouchableWithoutFeedback onPress={panel.close} testID="comment-panel-backdrop">
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
@@ -97,7 +87,7 @@ export function CommentEditPanel({
           />
           {footer}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
       <Loading type={panel.loadingType} />
     </Modal>
   );

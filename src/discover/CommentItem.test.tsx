@@ -1,11 +1,11 @@
 import { Dimensions, Image, StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Images } from '../app/Images';
+import { Images } from '../kernel/Images';
 import type { Post } from '../services/records';
 import { CommentItem, commentPictureSide } from './CommentItem';
 import { fakeFetch } from '../testing';
-import { COLUMN_MAX_WIDTH } from '../app/useScreenWidth';
+import { COLUMN_MAX_WIDTH } from '../kernel/useScreenWidth';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 

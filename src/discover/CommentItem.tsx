@@ -9,7 +9,7 @@ import {
   Utils,
   Colors,
   FontSizes,
-} from '../app';
+} from '../kernel';
 
 import { IconTextButton, sexCode, UserLine } from '../lists';
 import { ContentService } from '../services/ContentService';
@@ -61,7 +61,7 @@ export function CommentItem({
   };
 
   return (
-    <View style={[styles.item, isReply && styles.reply]}>
+    <View style={[styles.item, isReply && styles.reply]} testID="comment">
       {isReply ? (
         <View testID="reply-hairline" style={[styles.hairline, { width: width - REPLY_INDENT }]} />
       ) : null}
@@ -110,35 +110,42 @@ export function CommentItem({
               ))}
             </View>
           ) : null}
-          <View style={styles.actions}>
-            <IconTextButton
-              icon={upvote.on ? Images.thumbUpActive : Images.thumbUp}
-              text={item.upvotes ? String(item.upvotes) : ''}
-              onPress={like}
-              style={styles.likeButton}
-              testID="comment-like"
-              accessibilityLabel={upvote.on ? '已点赞' : '点赞'}
-            />
-            {isReply ? null : (
+          {/* A comment taken down only heads its replies: nothing to like, answer or report. */}
+          {item.removed ? null : (
+            <View style={styles.actions}>
               <IconTextButton
-                testID="comment-reply"
-                accessibilityLabel="回复"
-                icon={Images.reply}
-                text={String(item.postcount ?? 0)}
-                onPress={() => showEditPanel?.(user.username ?? '', item.pid, user.nickname ?? '')}
+                icon={upvote.on ? Images.thumbUpActive : Images.thumbUp}
+                text={item.upvotes ? String(item.upvotes) : ''}
+                onPress={like}
+                style={styles.likeButton}
+                testID="comment-like"
+                accessibilityLabel={upvote.on ? '已点赞' : '点赞'}
               />
-            )}
-          </View>
+              {isReply ? null : (
+                <IconTextButton
+                  testID="comment-reply"
+                  accessibilityLabel="回复"
+                  icon={Images.reply}
+                  text={String(item.postcount ?? 0)}
+                  onPress={() =>
+                    showEditPanel?.(user.username ?? '', item.pid, user.nickname ?? '')
+                  }
+                />
+              )}
+            </View>
+          )}
         </View>
       </View>
-      <Pressable
-        accessibilityLabel="投诉"
-        hitSlop={8}
-        onPress={() => onPressComplain?.(item)}
-        style={styles.complain}
-      >
-        <Image source={Images.dot} style={styles.dot} />
-      </Pressable>
+      {item.removed ? null : (
+        <Pressable
+          accessibilityLabel="投诉"
+          hitSlop={8}
+          onPress={() => onPressComplain?.(item)}
+          style={styles.complain}
+        >
+          <Image source={Images.dot} style={styles.dot} />
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Toast } from '../app';
+import { Colors, FontSizes, Toast, useSignedInUid } from '../kernel';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type Failure } from '../services/callbacks';
 import { ContentService } from '../services/ContentService';
@@ -14,7 +14,7 @@ import { useStickerAddresses } from './useStickerAddresses';
 import { useReplyPanel } from './useReplyPanel';
 import { useTopicToggles } from './useTopicToggles';
 
-const arrowDown = require('../app/images/arrow_down.png');
+const arrowDown = require('../kernel/images/arrow_down.png');
 
 export const PAGE_SIZE = 100;
 const POST_SORT = 'newest_to_oldest';
@@ -137,6 +137,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
 
   const { panel, openReply, openForTopic, placeholder } = useReplyPanel(tid, reload);
   const stickers = useStickerAddresses();
+  const myUid = useSignedInUid('CommentList');
 
   const renderRows = (comment: Post, key: string) => (
     <CommentThread
@@ -146,6 +147,8 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
       navigator={navigator}
       onReply={openReply}
       stickers={stickers}
+      myUid={myUid}
+      onDeleted={reload}
     />
   );
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AREA_CHANGED, GO_LOGIN, LOGOUT, raise } from '../app/AppEvents';
+import { AREA_CHANGED, GO_LOGIN, LOGOUT, raise } from '../services/AppEvents';
 import {
   ACTIVE_AREA,
   API_TOKEN,

@@ -12,7 +12,7 @@ import {
   subscribe,
   Colors,
   FontSizes,
-} from '../app';
+} from '../kernel';
 import { StatusView, TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -60,6 +60,11 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
       bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
     );
   }, [bind]);
+
+  const reloadHeader = useCallback(() => {
+    loadTags();
+    loadBanners();
+  }, [loadTags, loadBanners]);
 
   const loadSections = useCallback(
     (area: string) => {
@@ -261,10 +266,8 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
           )
         }
         onPressItem={(item: Topic) => openArticle(item.tid)}
-        onRefresh={() => {
-          loadTags();
-          loadBanners();
-        }}
+        onRefresh={reloadHeader}
+        onRetry={reloadHeader}
       />
     </View>
   );

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { pictureForWidth } from './thumbnail';
 
 const THUMB_SIDE = 32;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { fakeFetch, settle, fakeNavigator } from '../testing';
 import { showToast } from '../platform/toast';
@@ -35,10 +35,14 @@ describe('test.Input', () => {
     openPanel();
     const spacerHeight = () =>
       StyleSheet.flatten(screen.getByTestId('keyboard-spacer').props.style).height;
-    act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 291 } }));
-    // Under Jest the device is an iPhone, where the spacer takes the keyboard's room.
+    // iOS tells before the keyboard moves, Android once it has; both take its room.
+    const [show, hide] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
+    act(() => DeviceEventEmitter.emit(show, { endCoordinates: { height: 291 } }));
     expect(spacerHeight()).toBe(291);
-    act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    act(() => DeviceEventEmitter.emit(hide, {}));
     expect(spacerHeight()).toBe(0);
     expect(toasts()).toEqual(['true/291', 'false/0']);
   });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Toast, Colors, FontSizes } from '../app';
+import { Toast, Colors, FontSizes } from '../kernel';
 import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
 import { CommentEditPanel } from './CommentEditPanel';

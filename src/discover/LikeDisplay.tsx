@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 /** The centred heart under an article: grey with no likes, pink with the count otherwise. */
 export function LikeDisplay({ votes }: { votes: number }) {
@@ -15,8 +15,8 @@ export function LikeDisplay({ votes }: { votes: number }) {
           testID={liked ? 'heart-pink' : 'heart-grey'}
           source={
             liked
-              ? require('../app/images/heart_pink.png')
-              : require('../app/images/heart_grey.png')
+              ? require('../kernel/images/heart_pink.png')
+              : require('../kernel/images/heart_grey.png')
           }
           style={styles.heart}
         />

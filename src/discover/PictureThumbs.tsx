@@ -1,6 +1,6 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-const deleteIcon = require('../app/images/thumb_delete.png');
+const deleteIcon = require('../kernel/images/thumb_delete.png');
 
 export interface PictureThumbsProps {
   imageList: readonly string[];

@@ -2,7 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import type { Topic } from '../services/records';
 import { ArticleMeta } from './ArticleMeta';
 import { pictureForWidth } from './thumbnail';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 interface Props {
   item: Topic;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 
-const EYE = require('../app/images/article_eye.png');
+const EYE = require('../kernel/images/article_eye.png');
 
 /** The eye and the number, without a box of their own (for lines that already lay them out). */
 export function ViewCountParts({ viewcount }: { viewcount?: number | string }) {

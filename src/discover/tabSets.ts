@@ -1,4 +1,4 @@
-import { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from '../app';
+import { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from '../kernel';
 import { startTabBasedApp } from '../platform/navigation';
 
 export type TabSet = 'full' | 'reduced';

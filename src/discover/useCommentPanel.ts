@@ -1,5 +1,5 @@
 import { useCallback, useId, useRef, useState } from 'react';
-import { EasyLoading, Toast } from '../app';
+import { EasyLoading, Toast } from '../kernel';
 import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';
 import { debug } from '../platform/log';

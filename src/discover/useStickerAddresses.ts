@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useBound } from '../app';
+import { useBound } from '../kernel';
 import { ContentService } from '../services/ContentService';
 import type { EmojiSet } from '../services/records';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useServerToggle } from '../app';
+import { useServerToggle } from '../kernel';
 import { ContentService } from '../services/ContentService';
 import type { Id } from '../services/records';
 

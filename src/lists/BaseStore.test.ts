@@ -1,9 +1,9 @@
-import { Toast } from '../app/Toast';
+import { Toast } from '../services/Toast';
 import { BaseStore } from './BaseStore';
 import type { Envelope } from '../services/callbacks';
 import { HeldPagesStore } from '../testing/heldPagesStore';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 interface Row {
   id: number;

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 
-import { Toast } from '../app';
+import { Toast } from '../kernel';
 import { debug } from '../platform/log';
 import { errMsgOf, type Envelope, type Failure } from '../services/callbacks';
 
@@ -57,7 +57,24 @@ export class BaseStore<Row = unknown> {
       requestPage: action,
       mapPage: action,
       onSuccess: action,
+      carryOver: action,
     });
+  }
+
+  /**
+   * Takes over the rows of the store this one replaces when both list the same thing, so that
+   * a reload keeps them on screen until its first page answers.
+   */
+  carryOver(previous: BaseStore<Row>): void {
+    if (previous === this || !this.listsSameAs(previous)) return;
+    this.listData = previous.listData;
+    this.listState.hasMore = previous.listState.hasMore;
+  }
+
+  /** Whether `other` asks for the same pages; a store that cannot tell says no. */
+  protected listsSameAs(other: BaseStore<Row>): boolean {
+    void other;
+    return false;
   }
 
   /** The rows handed to the list view; a new array only when `listData` changes. */

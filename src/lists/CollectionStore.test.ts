@@ -2,7 +2,7 @@ import type { BookmarkRow } from '../services/records';
 import { CollectionStore } from './CollectionStore';
 import { fakeFetch, settle } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const ROWS: BookmarkRow[] = [
   {

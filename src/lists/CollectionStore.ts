@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { Utils } from '../app';
+import { Utils } from '../kernel';
 import type { BookmarkRow, Id } from '../services/records';
 import { UserService } from '../services/UserService';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';

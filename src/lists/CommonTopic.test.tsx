@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { Toast } from '../app/Toast';
+import { Toast } from '../services/Toast';
 import type { Topic } from '../services/records';
 import { CommonTopic } from './CommonTopic';
 import { fakeFetch, settle } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const picture = (n: number) => `http://img/p${n}.png`;
 

@@ -19,7 +19,7 @@ import {
   Utils,
   Colors,
   FontSizes,
-} from '../app';
+} from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 import { debug } from '../platform/log';
 import { ContentService } from '../services/ContentService';
@@ -33,6 +33,8 @@ export interface CommonTopicProps {
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   contentStyle?: StyleProp<TextStyle>;
+  /** The whole text, as a detail screen shows it; list rows show at most a few lines. */
+  fullText?: boolean;
   /** Draws the like-and-count area in place of the default one. */
   likeButton?: () => ReactNode;
   onPressAvatar?: (user: User) => void;
@@ -43,6 +45,8 @@ export interface CommonTopicProps {
 /** Left indent of the title, text and pictures, and what the grid leaves of the window. */
 const INDENT = 44;
 const GRID_MARGIN = 92;
+/** A long post in a list shows this many lines, ending in "…"; a tap opens it whole. */
+export const LIST_TEXT_LINES = 6;
 
 /** One forum thread or article in a list, or a one-line pinned notice. */
 export function CommonTopic(props: CommonTopicProps) {
@@ -101,7 +105,13 @@ export function CommonTopic(props: CommonTopicProps) {
       <View style={styles.body}>
         {item.title ? <Text style={[styles.title, titleStyle]}>{item.title}</Text> : null}
         {item.mainPost?.content ? (
-          <Text style={[styles.content, contentStyle]}>{item.mainPost.content}</Text>
+          <Text
+            style={[styles.content, contentStyle]}
+            numberOfLines={props.fullText ? undefined : LIST_TEXT_LINES}
+            testID="topic-text"
+          >
+            {item.mainPost.content}
+          </Text>
         ) : null}
         {/* Only rows with pictures follow the window's width: most forum rows have none. */}
         {images.length ? (

@@ -2,7 +2,7 @@ import type { FeedRow, Tag } from '../services/records';
 import { FeedStore } from './FeedStore';
 import { fakeFetch, settle } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const NOW = Date.now();
 

@@ -1,6 +1,6 @@
 import { makeObservable, override } from 'mobx';
 
-import { Utils } from '../app';
+import { Utils } from '../kernel';
 import type { FeedParticipant, FeedRow, Id, RankColor, Tag, User } from '../services/records';
 import { UserService } from '../services/UserService';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';

@@ -7,7 +7,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 
 export interface IconTextButtonProps {

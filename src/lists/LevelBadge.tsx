@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { LinearGradient } from '../platform/LinearGradient';
 import { levelTextLook } from './levelTextLook';
 

@@ -3,7 +3,7 @@ import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import { MyTopicStore } from './MyTopicStore';
 import { fakeFetch, settle } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const ROWS: ContributionRow[] = [
   {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { HeldPagesStore, pullToRefresh, scrollToEnd } from '../testing';
 import { PagedList } from './PagedList';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 interface Name {
   name: string;

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import type { BaseStore } from './BaseStore';
 import { fixedRowLayout } from './fixedRowLayout';
@@ -36,6 +36,10 @@ export interface PagedListProps<Row extends object> {
   /** A pull to refresh tells these before and after it starts the store's refresh. */
   onWillRefresh?: () => void;
   onRefresh?: () => void;
+  /** One line under the view that ends a list without rows: what the player can do next. */
+  emptyHint?: string;
+  /** A tap on a failure view asked for page 1 again: reload what else the screen shows. */
+  onRetry?: () => void;
   /**
    * The fixed height of a row's cell, the separator below it included. Given only when no row
    * grows with its content: the list then places rows without measuring each one.
@@ -97,7 +101,13 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
         ItemSeparatorComponent={separator}
         ListHeaderComponent={header}
         ListFooterComponent={
-          <ListFooter store={store} emptyTop={props.emptyTop} failTop={props.failTop} />
+          <ListFooter
+            store={store}
+            emptyTop={props.emptyTop}
+            failTop={props.failTop}
+            onRetry={props.onRetry}
+            emptyHint={props.emptyHint}
+          />
         }
         // An empty list is at its end before page 1 is asked for; paging waits for rows.
         onEndReached={() => {

@@ -1,11 +1,11 @@
-import { Toast } from '../app/Toast';
+import { Toast } from '../services/Toast';
 import type { User } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import { FansStore } from './FansStore';
 import { FollowsStore } from './FollowsStore';
 import { fakeFetch, settle } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const USERS: User[] = [
   {

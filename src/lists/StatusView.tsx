@@ -6,7 +6,7 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 export type StatusType = 'empty' | 'loading' | 'fail' | 'net';
 

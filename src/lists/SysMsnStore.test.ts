@@ -2,7 +2,7 @@ import type { SystemMessageRow } from '../services/records';
 import { SysMsnStore } from './SysMsnStore';
 import { fakeFetch, settle } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const ROWS: SystemMessageRow[] = [
   {

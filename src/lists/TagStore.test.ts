@@ -2,7 +2,7 @@ import type { Tag } from '../services/records';
 import { TagStore } from './TagStore';
 import { fakeFetch, settle } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const tag = (name: string, extra: Partial<Tag> = {}): Tag => ({
   name,

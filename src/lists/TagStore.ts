@@ -5,7 +5,7 @@ import { ContentService } from '../services/ContentService';
 import type { Tag } from '../services/records';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { listRows } from './listRows';
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 /** A row of the tag chooser: a header (type 1 recommended, 2 all) or a tag (type 0). */
 export interface TagRow {

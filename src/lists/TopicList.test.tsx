@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { Topic } from '../services/records';
 import {
+  deferred,
   fakeFetch,
   pullToRefresh,
   refreshIndicator,
@@ -12,7 +13,7 @@ import {
 } from '../testing';
 import { TopicList } from './TopicList';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const topics = (n: number, from = 0): Topic[] =>
   Array.from({ length: n }, (_, i) => ({ tid: from + i, title: `帖子${from + i}` }));
@@ -131,6 +132,50 @@ describe('TopicList', () => {
     rerender(<TopicList isForum renderRow={row} />);
     await act(settle);
     expect(seen.map((r) => r.query.page)).toEqual(['1', '1']);
+  });
+
+  it('keeps the rows and the count of a redraw with the same parameters until page 1 answers', async () => {
+    const page2 = deferred<unknown>();
+    let calls = 0;
+    fakeFetch(() => {
+      calls += 1;
+      return calls === 1
+        ? { success: true, data: { list: topics(3), totalCount: 3 } }
+        : page2.promise;
+    });
+    const header = (total: number) => <Text>{`共${total}帖`}</Text>;
+    const { rerender } = render(<TopicList isForum renderRow={row} renderHeader={header} />);
+    await act(settle);
+    rerender(<TopicList isForum renderRow={row} renderHeader={header} />);
+    await act(settle);
+    expect(calls).toBe(2);
+    expect(shownTitles()).toEqual(['帖子0', '帖子1', '帖子2']);
+    expect(screen.getByText('共3帖')).toBeTruthy();
+    await act(async () => {
+      page2.resolve({ success: true, data: { list: topics(4, 20), totalCount: 4 } });
+      await settle();
+    });
+    expect(shownTitles()).toEqual(['帖子20', '帖子21', '帖子22', '帖子23']);
+    expect(screen.getByText('共4帖')).toBeTruthy();
+  });
+
+  it('keeps the rows through a failed reload, with the slim retry that also reloads the owner', async () => {
+    let fail = false;
+    fakeFetch(() => (fail ? new Error('offline') : { success: true, data: topics(3) }));
+    const onRetry = jest.fn();
+    render(<TopicList isForum renderRow={row} onRetry={onRetry} />);
+    await act(settle);
+    fail = true;
+    act(() => pullToRefresh(screen.getByTestId('paged-list')));
+    await act(settle);
+    expect(shownTitles()).toEqual(['帖子0', '帖子1', '帖子2']);
+    expect(screen.queryByText(FIRST_FAILED)).toBeNull();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText(RETRY));
+    await act(settle);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(RETRY)).toBeNull();
   });
 
   it('passes row taps and the header count to the owner', async () => {

@@ -20,6 +20,8 @@ export interface TopicListProps extends TopicStoreParams {
   onPressImage?: (imageList: string[], index: number) => void;
   onPressComplain?: (item: Topic) => void;
   onRefresh?: () => void;
+  /** A tap on the failure view reloaded the list: reload the rest of the screen too. */
+  onRetry?: () => void;
 }
 
 /** The store a list shows: a tag's threads, the forum, an area's articles, or nothing. */
@@ -53,6 +55,7 @@ export function TopicList(props: TopicListProps) {
       itemHeight={props.itemHeight}
       renderHeader={renderHeader ? () => renderHeader(store.totalCount) : undefined}
       onRefresh={props.onRefresh}
+      onRetry={props.onRetry}
       renderRow={(item) => (
         <Pressable testID="topic-row" onPress={() => props.onPressItem?.(item)}>
           {renderRow ? (

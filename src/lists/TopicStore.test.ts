@@ -2,7 +2,7 @@ import type { Topic } from '../services/records';
 import { fakeFetch, settle } from '../testing';
 import { TopicStore, type TopicStoreParams } from './TopicStore';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const topic = (tid: number, pinned = false): Topic => ({
   tid,

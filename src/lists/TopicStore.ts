@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, override } from 'mobx';
 
 import { debug } from '../platform/log';
 import { ContentService } from '../services/ContentService';
@@ -22,7 +22,7 @@ export class TopicStore extends BaseStore<Topic> {
   constructor(params: TopicStoreParams = {}) {
     super();
     this.params = { ...params, selectionId: params.selectionId ?? 0 };
-    makeObservable(this, { totalCount: observable });
+    makeObservable(this, { totalCount: observable, carryOver: override });
   }
 
   onLoadBizList(success: PageSuccess, failure: PageFailure): void {
@@ -43,6 +43,26 @@ export class TopicStore extends BaseStore<Topic> {
         failure,
       );
     }
+  }
+
+  carryOver(previous: BaseStore<Topic>): void {
+    super.carryOver(previous);
+    if (previous instanceof TopicStore && this.listsSameAs(previous)) {
+      this.totalCount = previous.totalCount;
+    }
+  }
+
+  protected listsSameAs(other: BaseStore<Topic>): boolean {
+    if (!(other instanceof TopicStore)) return false;
+    const a = this.params;
+    const b = other.params;
+    return (
+      a.name === b.name &&
+      a.isForum === b.isForum &&
+      a.areaId === b.areaId &&
+      a.typeId === b.typeId &&
+      a.selectionId === b.selectionId
+    );
   }
 
   protected isPaged(): boolean {

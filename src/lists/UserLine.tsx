@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images, FontSizes } from '../app';
+import { Images, FontSizes } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 import type { RankColor } from '../services/records';
 import { LevelBadge, type LevelBadgeProps } from './LevelBadge';

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 type Rgb = [number, number, number];
 

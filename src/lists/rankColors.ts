@@ -1,5 +1,5 @@
 import type { RankColor } from '../services/records';
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 export const DEFAULT_COLOR_START = Colors.rankStart;
 export const DEFAULT_COLOR_END = Colors.rankEnd;

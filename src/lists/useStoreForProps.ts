@@ -6,10 +6,15 @@ import type { BaseStore } from './BaseStore';
 
 /**
  * The store of a list that starts again whenever it is given its parameters: every new props
- * object (any redraw of the owner) builds a new store from them, drops the old one with its rows,
- * and loads page 1 once running animations and touches are over.
+ * object (any redraw of the owner) builds a new store from them and loads page 1 once running
+ * animations and touches are over. A store that lists the same thing as the old one keeps its
+ * rows on screen until then; any other drops them.
  */
-export function useStoreForProps<P, S extends Pick<BaseStore, 'loadData'>>(
+interface Carries {
+  carryOver?: (previous: this) => void;
+}
+
+export function useStoreForProps<P, S extends Pick<BaseStore, 'loadData'> & Carries>(
   props: P,
   build: (props: P) => S,
   name: string,
@@ -18,7 +23,9 @@ export function useStoreForProps<P, S extends Pick<BaseStore, 'loadData'>>(
   let { store } = state;
   if (state.props !== props) {
     debug(`[${name}] receiveProps()`, props);
+    const previous = state.store;
     store = build(props);
+    store.carryOver?.(previous);
     setState({ props, store });
   }
 

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 export interface DigitBoxProps {
   text: string;
@@ -31,7 +31,10 @@ export const DigitBox = forwardRef<TextInput, DigitBoxProps>(function DigitBox(p
       onChangeText={props.onChangeText}
       onFocus={props.onFocus}
       onKeyPress={(e) => {
-        if (e.nativeEvent.key === 'Backspace' && text === '') props.onBackspaceEmpty?.();
+        if (e.nativeEvent.key !== 'Backspace' || text !== '') return;
+        // Moved at once, the focus would take this very key press along and clear the box
+        // before: an empty box only hands the focus back.
+        setTimeout(() => props.onBackspaceEmpty?.(), 0);
       }}
       style={[styles.box, focused ? styles.focused : null]}
       testID={props.testID}

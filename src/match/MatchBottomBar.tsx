@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { MatchImages } from './matchImages';
 
 export interface MatchBottomBarProps {

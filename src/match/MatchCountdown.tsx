@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 
 /** The search countdown in the opponent's avatar slot: the seconds left and "S". */
 export function MatchCountdown({ seconds }: { seconds: number }) {

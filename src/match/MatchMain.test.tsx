@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LOGOUT, PROFILE_CHANGE, raise } from '../app';
+import { LOGOUT, PROFILE_CHANGE, raise } from '../kernel';
 import { showToast } from '../platform/toast';
 import { CURRENT_USER, Storage } from '../services/Storage';
 import { Session } from '../services/session';

@@ -20,7 +20,7 @@ import {
   subscribe,
   Toast,
   useSignInChanges,
-} from '../app';
+} from '../kernel';
 import { LinearGradient } from '../platform/LinearGradient';
 import { debug } from '../platform/log';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';

@@ -1,6 +1,5 @@
 import {
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -9,7 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, FontSizes, ScreenshotStrip } from '../app';
+import { Modal } from '../platform/Modal';
+import { Colors, FontSizes, ScreenshotStrip } from '../kernel';
 import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { MatchImages } from './matchImages';
 

@@ -1,11 +1,11 @@
-import { HOST } from '../app/host';
+import { HOST } from '../services/host';
 import { setLogSink } from '../platform/log';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import { expectOneRequest, installFakeServer, settle } from '../testing';
 import type { FakeServer } from '../testing';
 import { MATCH_TYPE_1, MATCH_TYPE_20, MatchService, STATUS_GAME_FINISHED } from './MatchService';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 let server: FakeServer;
 beforeAll(() => setLogSink(null));

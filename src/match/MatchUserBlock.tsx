@@ -1,6 +1,6 @@
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSizes, Images } from '../app';
+import { Colors, FontSizes, Images } from '../kernel';
 import { LevelBadge, rankColors } from '../lists';
 import type { User } from '../services/records';
 import { MatchImages } from './matchImages';

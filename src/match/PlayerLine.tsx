@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { avatarSource, Colors, FontSizes, ImageWithBorder } from '../app';
+import { avatarSource, Colors, FontSizes, ImageWithBorder } from '../kernel';
 import { rankColors } from '../lists';
 import { LinearGradient } from '../platform/LinearGradient';
 import type { User } from '../services/records';

@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Modal } from '../platform/Modal';
+import { Colors, FontSizes } from '../kernel';
 import { RoomNumberInput } from './RoomNumberInput';
 
 export interface RoomOptionsDialogProps {

@@ -1,10 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { LinearGradient } from '../platform/LinearGradient';
 import type { ScreenProps } from '../platform/navigation/types';
 
-const groupCode = require('../app/images/about_group_code.png');
+const groupCode = require('../kernel/images/about_group_code.png');
 
 // Our own introduction; the group number and contacts are examples, to be replaced before
 // a release (555 numbers and example.com addresses reach nobody).

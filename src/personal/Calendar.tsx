@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { calendarWeeks, monthKey, WEEKDAYS, type Month } from './calendarGrid';
 
-const prevIcon = require('../app/images/calendar_prev.png');
-const nextIcon = require('../app/images/calendar_next.png');
-const markIcon = require('../app/images/calendar_mark.png');
+const prevIcon = require('../kernel/images/calendar_prev.png');
+const nextIcon = require('../kernel/images/calendar_next.png');
+const markIcon = require('../kernel/images/calendar_mark.png');
 
 export interface CalendarProps {
   /** The shown month. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import { type CollectionDisplayRow, CollectionStore, PagedList, useStoreForProps } from '../lists';
 import { ItemArticle, ItemPost } from './ItemArticle';
 
@@ -49,6 +49,7 @@ const CollectionRows = observer(function CollectionRows({
       separator={Separator}
       emptyTop={100}
       failTop={100}
+      emptyHint="看到喜欢的文章和帖子，点收藏就能在这里找到"
     />
   );
 });

@@ -1,15 +1,8 @@
 import { Fragment } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Modal } from '../platform/Modal';
+import { Colors, FontSizes } from '../kernel';
 
 export interface PopChoice {
   title: string;

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import type { ContributionDisplayRow } from '../lists';
 
 /** Each review state's label and colour: 1 approved, 2 under review, 3 not approved. */

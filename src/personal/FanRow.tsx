@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { avatarSource, Colors, FontSizes, Images, ImageWithBorder, Toast } from '../app';
+import { avatarSource, Colors, FontSizes, Images, ImageWithBorder, Toast } from '../kernel';
 import { UserBadge } from '../community';
 import type { RelationStore, UserRow } from '../lists';
 

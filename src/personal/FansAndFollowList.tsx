@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Misc } from '../app';
+import { Colors, Misc } from '../kernel';
 import { FansStore, FollowsStore, PagedList, type RelationStore } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';

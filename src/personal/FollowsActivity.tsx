@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Loading } from '../app';
+import { Colors, Loading } from '../kernel';
 import { HomePageList } from '../community';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -31,6 +31,7 @@ export function FollowsActivity({ navigator }: ScreenProps) {
           <HomePageList
             isFollows
             typeId={tab.id}
+            emptyHint="关注感兴趣的玩家，他们的动态会出现在这里"
             onItemClick={(row) => openFeedRow(navigator, row)}
           />
         ),

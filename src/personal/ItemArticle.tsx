@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { ArticleMeta, thumbnailOf } from '../discover';
 import type { CollectionDisplayRow } from '../lists';
 

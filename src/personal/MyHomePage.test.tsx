@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PROFILE_CHANGE, raise, randomSlogan } from '../app';
+import { PROFILE_CHANGE, raise, randomSlogan } from '../kernel';
 import { showToast } from '../platform/toast';
 import type { User } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';

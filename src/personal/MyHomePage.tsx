@@ -11,7 +11,7 @@ import {
   Toast,
   useBound,
   useOverlayRequest,
-} from '../app';
+} from '../kernel';
 import { HomePageList } from '../community';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';

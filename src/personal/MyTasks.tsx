@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, EasyLoading, FontSizes, Loading, Toast, useBound, useSignInChanges } from '../app';
+import {
+  Colors,
+  EasyLoading,
+  FontSizes,
+  Loading,
+  Toast,
+  useBound,
+  useSignInChanges,
+} from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type Failure } from '../services/callbacks';
@@ -12,8 +20,8 @@ import { Calendar } from './Calendar';
 import { dateKey, monthKey, monthOf, shiftMonth, type Month } from './calendarGrid';
 import { taskRowOf, type TaskDisplayRow } from './taskRows';
 
-const doneIcon = require('../app/images/task_done.png');
-const todoIcon = require('../app/images/task_todo.png');
+const doneIcon = require('../kernel/images/task_done.png');
+const todoIcon = require('../kernel/images/task_todo.png');
 
 /** Days checked in, by the month ("YYYY-MM") they were loaded for. */
 type CheckIns = Record<string, readonly string[]>;

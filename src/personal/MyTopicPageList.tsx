@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import { type ContributionDisplayRow, MyTopicStore, PagedList } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import { ContributionItem } from './ContributionItem';
@@ -27,6 +27,7 @@ export function MyTopicPageList({ typeId, onPress }: MyTopicPageListProps) {
       separator={Separator}
       emptyTop={100}
       failTop={100}
+      emptyHint="投稿后可以在这里查看审核进度和稿酬"
     />
   );
 }

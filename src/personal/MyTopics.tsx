@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Loading } from '../app';
+import { Colors, Loading } from '../kernel';
 import type { ContributionDisplayRow } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { MyTopicCountAnswer } from '../services/records';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { avatarSource, Colors, FontSizes, ImageWithBorder } from '../app';
+import { avatarSource, Colors, FontSizes, ImageWithBorder } from '../kernel';
 import { UserBadge } from '../community';
 import type { MessageDisplayRow } from '../lists';
 

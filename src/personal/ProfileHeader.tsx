@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { avatarSource, Colors, FontSizes, Images, ImageWithBorder } from '../app';
+import { avatarSource, Colors, FontSizes, Images, ImageWithBorder } from '../kernel';
 import { UserBadge } from '../community';
 import { LinearGradient } from '../platform/LinearGradient';
 import type { HomeProfile } from './homeProfile';

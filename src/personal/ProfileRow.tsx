@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -9,9 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, FontSizes, ImageWithBorder, Images } from '../app';
+import { Colors, FontSizes, ImageWithBorder, Images } from '../kernel';
+import { type FieldHint, fieldHintProps } from '../platform/fieldHints';
 
-const clearIcon = require('../app/images/input_clear.png');
+const clearIcon = require('../kernel/images/input_clear.png');
 
 export interface ProfileRowProps {
   title: string;
@@ -27,17 +28,24 @@ export interface ProfileRowProps {
   onChangeText?: (text: string) => void;
   /** The clear icon of the edit mode. */
   onClear?: () => void;
+  /** The most the server takes; a counter shows once the text comes near it. */
+  maxLength?: number;
+  keyboardType?: 'email-address';
+  hint?: FieldHint;
   titleColor?: string;
   centered?: boolean;
   testID?: string;
 }
 
 const IMAGE_WIDTH = 32;
+/** The counter shows from this share of the limit on. */
+const NEAR_LIMIT = 0.8;
 
 /** One row of the profile settings: a title, the value or its input, and the arrow. */
 export function ProfileRow(props: ProfileRowProps) {
   const { title, value, editing, testID } = props;
   const input = useRef<TextInput>(null);
+  const [length, setLength] = useState((value ?? '').length);
   useEffect(() => {
     if (editing) input.current?.focus();
   }, [editing]);
@@ -83,7 +91,13 @@ export function ProfileRow(props: ProfileRowProps) {
             testID={testID ? `${testID}-input` : undefined}
             style={styles.input}
             defaultValue={value ?? ''}
-            onChangeText={props.onChangeText}
+            onChangeText={(text) => {
+              setLength(text.length);
+              props.onChangeText?.(text);
+            }}
+            maxLength={props.maxLength}
+            keyboardType={props.keyboardType}
+            {...fieldHintProps(props.hint)}
             autoCorrect={false}
             autoCapitalize="none"
             underlineColorAndroid="transparent"
@@ -91,6 +105,16 @@ export function ProfileRow(props: ProfileRowProps) {
         ) : value ? (
           <Text style={styles.value} numberOfLines={1}>
             {value}
+          </Text>
+        ) : null}
+        {editing && props.maxLength !== undefined && length >= props.maxLength * NEAR_LIMIT ? (
+          <Text
+            testID={testID ? `${testID}-counter` : undefined}
+            style={
+              length >= props.maxLength ? [styles.counter, styles.counterFull] : styles.counter
+            }
+          >
+            {`${length}/${props.maxLength}`}
           </Text>
         ) : null}
         {editing ? (
@@ -101,6 +125,7 @@ export function ProfileRow(props: ProfileRowProps) {
             hitSlop={8}
             onPress={() => {
               input.current?.clear();
+              setLength(0);
               props.onClear?.();
             }}
           >
@@ -126,6 +151,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   title: { color: Colors.text, fontSize: FontSizes.body },
+  counter: { marginLeft: 6, color: Colors.textSecondary, fontSize: FontSizes.note },
+  counterFull: { color: Colors.warning },
   centered: { flex: 1, textAlign: 'center', color: Colors.text, fontSize: FontSizes.label },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   small: { width: 24, height: 24, marginRight: 6, resizeMode: 'contain' },

@@ -10,7 +10,7 @@ import {
   Toast,
   useBound,
   useOverlayRequest,
-} from '../app';
+} from '../kernel';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type FailureCallback } from '../services/callbacks';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import { PagedList, SysMsnStore } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import { NoticeItem } from './NoticeItem';

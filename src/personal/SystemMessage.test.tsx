@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import { UnreadNotices } from '../services/unreadNotices';
 import { SystemMessage } from './SystemMessage';
 
 const SENT = new Date(2026, 4, 6, 21, 8, 9).getTime();
@@ -54,5 +55,12 @@ describe('SystemMessage', () => {
     await act(async () => fireEvent.press(screen.getByText('系统通知')));
     await act(settle);
     expect(seen).toHaveLength(1);
+  });
+
+  it('opening it reads every notice: the unread count is gone', async () => {
+    serve();
+    UnreadNotices.set(4);
+    await open();
+    expect(UnreadNotices.count).toBe(0);
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
+import { UnreadNotices } from '../services/unreadNotices';
 import { LIST_PAGER, LIST_PAGER_PROPS } from './listPager';
 import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
 import { SysMsnPageList } from './SysMsnPageList';
@@ -17,6 +18,8 @@ export function SystemMessage({ navigator }: ScreenProps) {
   useEffect(() => {
     navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));
   }, [navigator]);
+  // Opening the notices reads them all (the list's first page tells the server).
+  useEffect(() => UnreadNotices.markRead(), []);
 
   const tabs = useMemo(
     () => [

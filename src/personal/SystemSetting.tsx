@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Images, ImageWithBorder } from '../app';
+import { Colors, FontSizes, Images, ImageWithBorder } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 import { SettingRow } from './SettingRow';
 
-const emblemGround = require('../app/images/emblem_ground.png');
+const emblemGround = require('../kernel/images/emblem_ground.png');
 
 // The emblem's mark is cut out of it: a dark ring lets it show.
 const EMBLEM_RING = [Colors.divider, Colors.bar] as const;

@@ -7,8 +7,8 @@ import { tabBarScrollX } from './tabBarScroll';
 import { tabTitleColour } from './tabTitleColour';
 
 // A phone 360 wide.
-jest.mock('../app/useScreenWidth', () => ({
-  ...jest.requireActual('../app/useScreenWidth'),
+jest.mock('../kernel/useScreenWidth', () => ({
+  ...jest.requireActual('../kernel/useScreenWidth'),
   useScreenWidth: () => 360,
 }));
 

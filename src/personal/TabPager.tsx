@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSizes, useScreenWidth } from '../app';
+import { Colors, FontSizes, useScreenWidth } from '../kernel';
 import { debug } from '../platform/log';
 import { type PagerPosition, SwipePager } from '../platform/SwipePager';
 import { tabBarScrollX } from './tabBarScroll';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, FontSizes } from '../app';
+import { Colors, FontSizes } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 
 export interface TextButtonParams {

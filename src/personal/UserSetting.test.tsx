@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { LOGOUT, PROFILE_CHANGE, subscribe } from '../app/AppEvents';
-import { SLOGANS } from '../app/Slogans';
+import { LOGOUT, PROFILE_CHANGE, subscribe } from '../services/AppEvents';
+import { SLOGANS } from '../kernel/Slogans';
 import { launchCamera, launchImageLibrary } from '../platform/ImagePicker';
 import { showToast } from '../platform/toast';
 import type { NavButtons } from '../platform/navigation/types';
@@ -148,6 +148,41 @@ describe('UserSetting text rows', () => {
       { nickname: '新名字', uid: 7 },
     ]);
     await waitFor(() => expect(navigator.dismissModal).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('UserSetting field rules', () => {
+  it('names every refused field of one save in one toast and sends nothing', async () => {
+    const seen = serve();
+    const navigator = await open();
+    fireEvent.press(screen.getByTestId('setting-nickname'));
+    fireEvent.changeText(screen.getByTestId('setting-nickname-input'), '   ');
+    fireEvent.press(screen.getByTestId('setting-email'));
+    fireEvent.changeText(screen.getByTestId('setting-email-input'), 'not-an-address');
+    pressSave(navigator);
+    await act(settle);
+    expect(toasts()).toEqual(['昵称不能为空；邮箱格式不正确']);
+    expect(updates(seen)).toEqual([]);
+    // Still editing: the player mends one field and saves again.
+    fireEvent.changeText(screen.getByTestId('setting-nickname-input'), '新名字');
+    fireEvent.changeText(screen.getByTestId('setting-email-input'), 'me@example.com');
+    pressSave(navigator);
+    await waitFor(() => expect(toasts()).toContain('保存成功'));
+    expect(updates(seen)).toEqual([{ nickname: '新名字', email: 'me@example.com', uid: 7 }]);
+  });
+
+  it('gives each field the server’s limit and keyboard, and counts near the limit', async () => {
+    serve();
+    await open();
+    fireEvent.press(screen.getByTestId('setting-nickname'));
+    fireEvent.press(screen.getByTestId('setting-email'));
+    const nickname = screen.getByTestId('setting-nickname-input');
+    expect(nickname.props.maxLength).toBe(20);
+    expect(screen.getByTestId('setting-email-input').props.keyboardType).toBe('email-address');
+    fireEvent.changeText(nickname, '一二三四五六七八九十');
+    expect(screen.queryByTestId('setting-nickname-counter')).toBeNull();
+    fireEvent.changeText(nickname, '一二三四五六七八九十一二三四五六七八');
+    expect(screen.getByTestId('setting-nickname-counter').props.children).toBe('18/20');
   });
 });
 

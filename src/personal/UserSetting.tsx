@@ -10,7 +10,7 @@ import {
   randomSlogan,
   useBound,
   useOverlayRequest,
-} from '../app';
+} from '../kernel';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText } from '../services/callbacks';
@@ -20,6 +20,8 @@ import { UserService } from '../services/UserService';
 import { CommPopSelect, type PopChoice } from './CommPopSelect';
 import {
   changesOf,
+  FIELD_INPUT,
+  profileProblems,
   GENDERS,
   profileOf,
   SEX_NAMES,
@@ -30,8 +32,8 @@ import {
 } from './profileForm';
 import { ProfileRow } from './ProfileRow';
 
-const gameIcon = require('../app/images/game_icon.png');
-const gameLogo = require('../app/images/game_logo.png');
+const gameIcon = require('../kernel/images/game_icon.png');
+const gameLogo = require('../kernel/images/game_logo.png');
 
 const PICK_OPTIONS = { mediaType: 'photo', maxWidth: 512, maxHeight: 512, quality: 0.75 } as const;
 const GREY_RING = [Colors.divider, Colors.divider] as const;
@@ -90,6 +92,11 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
   const saveChanges = () => {
     if (!profile) return;
     const changes = changesOf(pending.current);
+    const problems = profileProblems(changes);
+    if (problems.length > 0) {
+      Toast.show(problems.join('；'));
+      return;
+    }
     setProfile({ ...profile, values: shownAfterSave(profile.values, pending.current) });
     setEditing({});
     request('正在保存...', (settle) =>
@@ -210,6 +217,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
       onClear={() => {
         pending.current[field] = '';
       }}
+      {...FIELD_INPUT[field]}
       {...extra}
     />
   );

@@ -1,8 +1,16 @@
+import {
+  ARTICLE,
+  FEED_ALL,
+  FEED_ARTICLE,
+  FEED_COMMENT,
+  FEED_POST,
+  FORUM_POST,
+} from '../../contract/kinds';
 import type { FeedListRow } from '../community';
 import type { FeedDisplayRow } from '../lists';
 import type { Navigator } from '../platform/navigation/types';
 
-/** One tab of a feed: its kind (0 all, 1 articles, 2 posts, 3 comments) and its title. */
+/** One tab of a feed: the kind of rows it asks for (`FEED_ALL` for every kind) and its title. */
 export interface FeedTab {
   id: number;
   title: string;
@@ -17,10 +25,10 @@ export interface FeedCounts {
 /** The four feed tabs, their titles ending in the counts (0 for a count not given). */
 export function feedTabs(counts: FeedCounts = {}): FeedTab[] {
   return [
-    { id: 0, title: '动态' },
-    { id: 1, title: `文章 ${counts.article ?? 0}` },
-    { id: 2, title: `帖子 ${counts.post ?? 0}` },
-    { id: 3, title: `评论 ${counts.reply ?? 0}` },
+    { id: FEED_ALL, title: '动态' },
+    { id: FEED_ARTICLE, title: `文章 ${counts.article ?? 0}` },
+    { id: FEED_POST, title: `帖子 ${counts.post ?? 0}` },
+    { id: FEED_COMMENT, title: `评论 ${counts.reply ?? 0}` },
   ];
 }
 
@@ -29,7 +37,8 @@ export function openFeedRow(navigator: Navigator, row: FeedListRow): void {
   if (row.type === 4) return;
   const { tid, type, topicType } = row as FeedDisplayRow;
   if (tid == null) return;
-  const kind = type === 1 || type === 2 ? type : topicType;
-  if (kind === 1) navigator.push({ screen: 'information.detail', passProps: { tid } });
-  else if (kind === 2) navigator.push({ screen: 'community.detail', passProps: { tid } });
+  // A comment's row opens the topic it is under, of its own kind.
+  const kind = type === FEED_ARTICLE || type === FEED_POST ? type : topicType;
+  if (kind === ARTICLE) navigator.push({ screen: 'information.detail', passProps: { tid } });
+  else if (kind === FORUM_POST) navigator.push({ screen: 'community.detail', passProps: { tid } });
 }

@@ -1,4 +1,4 @@
-import { randomSlogan } from '../app';
+import { randomSlogan } from '../kernel';
 import { sexCode, type SexCode } from '../lists';
 import type { Id, NumberLike, RankColor, User } from '../services/records';
 

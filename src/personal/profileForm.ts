@@ -1,3 +1,5 @@
+import { EMAIL_PATTERN, PROFILE_LIMITS } from '../../contract/profileLimits';
+import type { FieldHint } from '../platform/fieldHints';
 import type { ProfileFields, User } from '../services/records';
 
 /** The four fields edited in their rows, in the order a save sends them. */
@@ -70,4 +72,46 @@ export function shownAfterSave(
     if (value) next[field] = value;
   }
   return next;
+}
+
+/** What each text row takes: the server's limit, the keyboard and the autofill hint. */
+export const FIELD_INPUT: Record<
+  TextField,
+  { maxLength: number; keyboardType?: 'email-address'; hint?: FieldHint }
+> = {
+  nickname: { maxLength: PROFILE_LIMITS.nickname, hint: 'nickname' },
+  signature: { maxLength: PROFILE_LIMITS.signature },
+  gameId: { maxLength: PROFILE_LIMITS.gameId },
+  email: { maxLength: PROFILE_LIMITS.email, keyboardType: 'email-address', hint: 'email' },
+};
+
+const FIELD_NAMES: Record<TextField, string> = {
+  nickname: '昵称',
+  signature: '个性签名',
+  gameId: '游戏账号',
+  email: '邮箱',
+};
+
+const EMAIL = new RegExp(EMAIL_PATTERN);
+const BLANK = /^\s*$/;
+
+/**
+ * Everything the server would refuse in these changes, one message a field in the rows' order,
+ * so that one save names every field to mend instead of teaching them one save at a time.
+ */
+export function profileProblems(changes: ProfileFields): string[] {
+  const problems: string[] = [];
+  for (const field of TEXT_FIELDS) {
+    const value = changes[field];
+    if (value === undefined) continue;
+    const name = FIELD_NAMES[field];
+    if ((field === 'nickname' || field === 'gameId') && BLANK.test(value)) {
+      problems.push(`${name}不能为空`);
+    } else if (value.length > FIELD_INPUT[field].maxLength) {
+      problems.push(`${name}最多 ${FIELD_INPUT[field].maxLength} 个字`);
+    } else if (field === 'email' && !EMAIL.test(value)) {
+      problems.push(`${name}格式不正确`);
+    }
+  }
+  return problems;
 }

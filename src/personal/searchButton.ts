@@ -1,4 +1,4 @@
-import { Images, Toast } from '../app';
+import { Images, Toast } from '../kernel';
 import type { NavButtons, NavigatorEvent } from '../platform/navigation/types';
 
 /** The bar's search button of the personal lists; it has no search behind it yet. */

@@ -1,6 +1,6 @@
 import type { Animated } from 'react-native';
 
-import { Colors } from '../app';
+import { Colors } from '../kernel';
 
 type Position = Animated.Value | Animated.AnimatedInterpolation<number>;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { EasyLoading, Toast, useBound } from '../app';
+import { EasyLoading, Toast, useBound } from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { Navigator } from '../platform/navigation/types';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ZoomableImage } from './ZoomableImage';
-import { Colors, FontSizes } from '../app/theme';
+import { Colors, FontSizes } from '../theme';
 
 interface Props {
   images: { uri: string }[];

@@ -8,9 +8,9 @@ export interface KeyboardSpacerProps {
   onToggle?: (shown: boolean, height: number) => void;
 }
 
-// On Android the window itself shrinks for the keyboard, and the web has none: only iOS needs
-// the room.
-const TAKES_ROOM = Platform.OS === 'ios';
+// Phones draw the app edge to edge, so the window no longer shrinks for the keyboard (Android's
+// adjustResize included): the room is made here. The browser resizes its own viewport.
+const TAKES_ROOM = Platform.OS !== 'web';
 
 /** Empty space as tall as the soft keyboard while it is up, so content above stays in view. */
 export function KeyboardSpacer({ onToggle }: KeyboardSpacerProps) {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { HOST } from '../app/host';
+import { HOST } from '../services/host';
 import { ContentService } from '../services/ContentService';
 import { fakeFetch, installFakeServer } from '../testing';
 import { takeStartAnswer } from './startAnswers.web';

@@ -1,4 +1,4 @@
-import { Colors } from '../app/theme';
+import { Colors } from '../theme';
 
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'top' | 'center' | 'bottom';

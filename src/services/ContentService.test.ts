@@ -1,11 +1,11 @@
-import { HOST } from '../app/host';
+import { HOST } from './host';
 import { setLogSink } from '../platform/log';
 import { ContentService } from './ContentService';
 import { expectOneRequest, installFakeServer, settle } from '../testing';
 import type { FakeServer } from '../testing';
 import { UserService } from './UserService';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
 
 let server: FakeServer;
 beforeAll(() => setLogSink(null));

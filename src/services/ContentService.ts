@@ -115,6 +115,16 @@ export const ContentService = {
     send(like ? 'doLikePost' : 'doUnLikePost', { body: { pid } }, success, failure);
   },
 
+  /** The author's delete of their own comment or reply. */
+  deletePost(pid: Id, success?: Ok<AnswerOf<'deletePost'>>, failure?: Fail): void {
+    send('deletePost', { body: { pid } }, success, failure);
+  },
+
+  /** The author's delete of their own forum thread. */
+  deleteTopic(tid: Id, success?: Ok<AnswerOf<'deleteTopic'>>, failure?: Fail): void {
+    send('deleteTopic', { body: { tid } }, success, failure);
+  },
+
   getTodayTags(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
     send('getTodayTags', {}, success, failure);
   },

@@ -1,6 +1,6 @@
-import { GO_LOGIN, subscribe } from '../app/AppEvents';
-import { HOST } from '../app/host';
-import { Toast } from '../app/Toast';
+import { GO_LOGIN, subscribe } from './AppEvents';
+import { HOST } from './host';
+import { Toast } from './Toast';
 import { setLogSink } from '../platform/log';
 import { takeStartAnswer } from '../platform/startAnswers';
 import type { Envelope, Failure } from './callbacks';
@@ -10,7 +10,7 @@ import { Session } from './session';
 import { installFakeServer, settle } from '../testing';
 import type { FakeAnswer, FakeServer } from '../testing';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
 const toast = jest.mocked(Toast.show);
 // What the web page's shell asked before the app ran; none unless a test says so.
 jest.mock('../platform/startAnswers', () => ({ takeStartAnswer: jest.fn(() => undefined) }));

@@ -1,5 +1,5 @@
-import { HOST } from '../app/host';
-import { Toast } from '../app/Toast';
+import { HOST } from './host';
+import { Toast } from './Toast';
 import { debug } from '../platform/log';
 import { MULTIPART_CONTENT_TYPE } from '../platform/multipart';
 import { takeStartAnswer } from '../platform/startAnswers';

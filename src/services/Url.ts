@@ -1,5 +1,5 @@
 import { endpoints, type EndpointKey, type Endpoints } from '../../contract';
-import { DOC_HOST } from '../app/host';
+import { DOC_HOST } from './host';
 
 type Paths = { readonly [K in EndpointKey]: Endpoints[K]['path'] };
 

@@ -1,4 +1,4 @@
-import { DOC_HOST } from '../app/host';
+import { DOC_HOST } from './host';
 import { setLogSink } from '../platform/log';
 import { API_TOKEN, Storage } from './Storage';
 import { installFakeServer, settle } from '../testing';

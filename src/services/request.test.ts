@@ -1,10 +1,10 @@
-import { HOST } from '../app/host';
-import { Toast } from '../app/Toast';
+import { HOST } from './host';
+import { Toast } from './Toast';
 import { setLogSink } from '../platform/log';
 import { fakeFetch } from '../testing';
 import { call, pathOf, send } from './request';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
 
 beforeAll(() => setLogSink(null));
 beforeEach(() => jest.mocked(Toast.show).mockClear());

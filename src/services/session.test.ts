@@ -7,8 +7,8 @@ import {
   PROFILE_CHANGE,
   SIGN_IN_CLEARED,
   subscribe,
-} from '../app/AppEvents';
-import { HOST } from '../app/host';
+} from './AppEvents';
+import { HOST } from './host';
 import { MATCH_TYPE_1, MatchService } from '../match/MatchService';
 import { setLogSink } from '../platform/log';
 import type { Failure, FailureCallback } from './callbacks';
@@ -19,7 +19,7 @@ import { installFakeServer, settle } from '../testing';
 import type { FakeServer, SeenRequest } from '../testing';
 import { UserService } from './UserService';
 
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
 
 let server: FakeServer;
 beforeAll(() => setLogSink(null));

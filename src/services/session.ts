@@ -1,11 +1,4 @@
-import {
-  GO_LOGIN,
-  INIT_FINISH,
-  LOGOUT,
-  PROFILE_CHANGE,
-  SIGN_IN_CLEARED,
-  raise,
-} from '../app/AppEvents';
+import { GO_LOGIN, INIT_FINISH, LOGOUT, PROFILE_CHANGE, SIGN_IN_CLEARED, raise } from './AppEvents';
 import { debug } from '../platform/log';
 import type { FailureCallback } from './callbacks';
 import type { Id, User } from './records';

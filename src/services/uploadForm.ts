@@ -1,4 +1,4 @@
-import { Toast } from '../app/Toast';
+import { Toast } from './Toast';
 import { debug } from '../platform/log';
 import { appendFile } from '../platform/multipart';
 import type { FailureCallback } from './callbacks';

@@ -1,4 +1,4 @@
-import { HOST } from '../app/host';
+import { HOST } from './host';
 import { setLogSink } from '../platform/log';
 import { ContentService } from './ContentService';
 import { CURRENT_USER_ID, Storage } from './Storage';
@@ -8,7 +8,7 @@ import { UserService } from './UserService';
 
 // The browser's form building: real bytes read from the picked file's address.
 jest.mock('../platform/multipart', () => jest.requireActual('../platform/multipart.web'));
-jest.mock('../app/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
 
 let server: FakeServer;
 beforeAll(() => setLogSink(null));

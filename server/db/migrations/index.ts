@@ -1,4 +1,4 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import { migration as initial } from './0001_initial';
 import { migration as listIndexes } from './0002_list_indexes';
 import { migration as verificationMarks } from './0003_verification_marks';
@@ -10,6 +10,9 @@ import { migration as reportTargets } from './0008_report_targets';
 import { migration as suggestOrder } from './0009_suggest_order';
 import { migration as topicCounts } from './0010_topic_counts';
 import { migration as removalAndNotices } from './0011_removal_and_notices';
+import { migration as foldedKeyNames } from './0012_folded_key_names';
+import { migration as setupSteps } from './0013_setup_steps';
+import { migration as rateBuckets } from './0014_rate_buckets';
 import { migration as operators } from './0020_operators';
 import type { AnyDb } from './schemaKit';
 
@@ -28,7 +31,21 @@ export const MIGRATIONS: Record<string, (postgres: boolean) => Migration> = {
   '0009_suggest_order': suggestOrder,
   '0010_topic_counts': topicCounts,
   '0011_removal_and_notices': removalAndNotices,
+  '0012_folded_key_names': foldedKeyNames,
+  '0013_setup_steps': setupSteps,
+  '0014_rate_buckets': rateBuckets,
   '0020_operators': operators,
+};
+
+/**
+ * Names under which main once recorded a migration that two branches both numbered: the
+ * merge renumbered one of them. A database that ran it under the old name knows it as the
+ * new one, and runs the other branch's migration afterwards (each touches what the other
+ * does not).
+ */
+export const FORMER_NAMES: Record<string, string> = {
+  '0004_rate_windows': '0005_rate_windows',
+  '0006_upload_names': '0007_upload_names',
 };
 
 export class InlineProvider implements MigrationProvider {
@@ -42,10 +59,27 @@ export class InlineProvider implements MigrationProvider {
 
 /** Brings the schema up to date; answers whether the database was new (no migration before). */
 export async function migrate(db: AnyDb, postgres: boolean): Promise<{ fresh: boolean }> {
-  const migrator = new Migrator({ db, provider: new InlineProvider(postgres) });
+  await renameFormerMigrations(db);
+  // A renamed migration leaves the other branch's earlier-numbered one still to run.
+  const migrator = new Migrator({
+    db,
+    provider: new InlineProvider(postgres),
+    allowUnorderedMigrations: true,
+  });
   const before = await migrator.getMigrations();
   const fresh = before.every((m) => !m.executedAt);
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return { fresh };
+}
+
+async function renameFormerMigrations(db: AnyDb): Promise<void> {
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  if (!tables.some((t) => t.name === 'kysely_migration')) return;
+  const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
+  const recorded = new Set(rows.map((r) => r.name));
+  for (const [former, name] of Object.entries(FORMER_NAMES)) {
+    if (!recorded.has(former) || recorded.has(name)) continue;
+    await sql`update kysely_migration set name = ${name} where name = ${former}`.execute(db);
+  }
 }

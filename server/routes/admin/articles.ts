@@ -15,7 +15,7 @@ import { recordAudit } from '../../db/audit';
 import { articleText, cleanArticleHtml, storedPicturesOf } from '../../http/articleHtml';
 import { fail, ok } from '../../http/envelope';
 import { areOwnPictures } from '../../http/ownPictures';
-import { route } from '../../http/route';
+import { consoleRoute } from './access';
 import { viewerId } from '../../http/schemas';
 import { offsetOf } from '../../views/adminRecords';
 
@@ -42,7 +42,7 @@ function articleRecord(a: ArticleItem): Static<typeof A.ArticleRow> {
 export function registerArticleRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  route(api, 'adminArticleList', async (request) => {
+  consoleRoute(api, 'adminArticleList', async (request) => {
     const { q, sectionId, page, perPage } = request.query;
     const found = await articlePage(db, {
       q,
@@ -53,12 +53,12 @@ export function registerArticleRoutes(api: FastifyInstance, ctx: AppContext): vo
     return ok({ rows: found.rows.map(articleRecord), total: found.total });
   });
 
-  route(api, 'adminArticleDetail', async (request) => {
+  consoleRoute(api, 'adminArticleDetail', async (request) => {
     const a = await articleById(db, request.params.id);
     return a ? ok(articleRecord(a)) : fail('文章不存在');
   });
 
-  route(api, 'adminArticleSave', async (request) => {
+  consoleRoute(api, 'adminArticleSave', async (request) => {
     const { id, title, sectionId, published, reason } = request.body;
     if (!title.trim()) return fail('请输入标题');
     const areaId = await areaOfSection(db, sectionId);

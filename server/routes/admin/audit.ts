@@ -3,12 +3,12 @@ import type { AppContext } from '../../context';
 import { auditPage } from '../../db/audit';
 import { usersByIds } from '../../db/users';
 import { ok } from '../../http/envelope';
-import { route } from '../../http/route';
+import { consoleRoute } from './access';
 import { auditRecord, offsetOf } from '../../views/adminRecords';
 
 /** The audit log: listed and filtered, never changed. */
 export function registerAuditRoutes(api: FastifyInstance, ctx: AppContext): void {
-  route(api, 'adminAuditList', async (request) => {
+  consoleRoute(api, 'adminAuditList', async (request) => {
     const { page, perPage, ...filter } = request.query;
     const { rows, total } = await auditPage(ctx.db, filter, offsetOf({ page, perPage }), perPage);
     const users = await usersByIds(

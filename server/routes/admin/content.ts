@@ -15,7 +15,7 @@ import {
 import { readSiteSettings, saveSiteSettings } from '../../db/siteSettings';
 import { fail, ok } from '../../http/envelope';
 import { areOwnPictures } from '../../http/ownPictures';
-import { route } from '../../http/route';
+import { consoleRoute } from './access';
 import { viewerId } from '../../http/schemas';
 import {
   bannerRecord,
@@ -89,7 +89,7 @@ async function deleteAudited(
 export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  route(api, 'adminSectionList', async () => {
+  consoleRoute(api, 'adminSectionList', async () => {
     const rows = await db
       .selectFrom('categories')
       .selectAll()
@@ -100,7 +100,7 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
     return ok({ rows: rows.map(sectionRecord), total: rows.length });
   });
 
-  route(api, 'adminSectionSave', async (request) => {
+  consoleRoute(api, 'adminSectionSave', async (request) => {
     const { id, name, parentId, sort, reason } = request.body;
     if (parentId !== null) {
       const area = await db
@@ -117,14 +117,14 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
     return saved ? ok(sectionRecord(saved)) : fail(GONE);
   });
 
-  route(api, 'adminBannerList', async (request) => {
+  consoleRoute(api, 'adminBannerList', async (request) => {
     let q = db.selectFrom('banners').selectAll();
     if (request.query.type !== undefined) q = q.where('type', '=', request.query.type);
     const rows = await q.orderBy('type').orderBy('sort').orderBy('id').execute();
     return ok({ rows: rows.map(bannerRecord), total: rows.length });
   });
 
-  route(api, 'adminBannerSave', async (request) => {
+  consoleRoute(api, 'adminBannerSave', async (request) => {
     const { id, type, image, tid, sort, enabled, reason } = request.body;
     if (!(await areOwnPictures(ctx, [image]))) return fail(BAD_PICTURE);
     if (tid !== null) {
@@ -141,14 +141,14 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
     return saved ? ok(bannerRecord(saved)) : fail(GONE);
   });
 
-  route(api, 'adminBannerDelete', async (request) => {
+  consoleRoute(api, 'adminBannerDelete', async (request) => {
     const { id, reason } = request.body;
     return (await deleteAudited(ctx, request, 'banners', 'banner', id, reason))
       ? ok(null)
       : fail(GONE);
   });
 
-  route(api, 'adminTagList', async (request) => {
+  consoleRoute(api, 'adminTagList', async (request) => {
     const { q, id, page, perPage } = request.query;
     let query = db.selectFrom('tags');
     if (id !== undefined) query = query.where('id', '=', id);
@@ -168,7 +168,7 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
     return ok({ rows: rows.map(tagAdminRecord), total: Number(total.n) });
   });
 
-  route(api, 'adminTagSave', async (request) => {
+  consoleRoute(api, 'adminTagSave', async (request) => {
     const { id, name, description, thumb, image, recommend, sort, reason } = request.body;
     const pictures = [thumb, image].filter(Boolean);
     if (!(await areOwnPictures(ctx, pictures))) return fail(BAD_PICTURE);
@@ -184,7 +184,7 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
     return saved ? ok(tagAdminRecord(saved)) : fail(GONE);
   });
 
-  route(api, 'adminStickerList', async () => {
+  consoleRoute(api, 'adminStickerList', async () => {
     const rows = await db
       .selectFrom('emoji_sets')
       .selectAll()
@@ -194,7 +194,7 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
     return ok({ rows: rows.map(stickerSetRecord), total: rows.length });
   });
 
-  route(api, 'adminStickerSave', async (request) => {
+  consoleRoute(api, 'adminStickerSave', async (request) => {
     const { id, thumb, list, sort, reason } = request.body;
     if (!(await areOwnPictures(ctx, [thumb, ...list]))) return fail(BAD_PICTURE);
     const saved = await saveAudited(ctx, request, 'stickers', id, reason, (trx) =>
@@ -203,16 +203,16 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
     return saved ? ok(stickerSetRecord(saved)) : fail(GONE);
   });
 
-  route(api, 'adminStickerDelete', async (request) => {
+  consoleRoute(api, 'adminStickerDelete', async (request) => {
     const { id, reason } = request.body;
     return (await deleteAudited(ctx, request, 'emoji_sets', 'stickers', id, reason))
       ? ok(null)
       : fail(GONE);
   });
 
-  route(api, 'adminSettings', async () => ok(await readSiteSettings(db)));
+  consoleRoute(api, 'adminSettings', async () => ok(await readSiteSettings(db)));
 
-  route(api, 'adminSettingsSave', async (request) => {
+  consoleRoute(api, 'adminSettingsSave', async (request) => {
     const { reason, ...settings } = request.body;
     if (settings.qrImage && !(await areOwnPictures(ctx, [settings.qrImage])))
       return fail(BAD_PICTURE);

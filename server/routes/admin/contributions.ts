@@ -19,8 +19,9 @@ import { articleText, cleanArticleHtml, storedPicturesOf } from '../../http/arti
 import { fail, ok } from '../../http/envelope';
 import { mutedRefusal } from '../../http/muted';
 import { areOwnPictures } from '../../http/ownPictures';
-import { takeHit } from '../../http/rateLimit';
+import { takeLimit } from '../../limits/routeLimits';
 import { route } from '../../http/route';
+import { consoleRoute } from './access';
 import { viewerId } from '../../http/schemas';
 import { offsetOf, personRecord, sectionRecord } from '../../views/adminRecords';
 import { parseList } from '../../views/records';
@@ -75,7 +76,7 @@ async function oneRecord(db: Db, id: number) {
 export function registerContributionRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  route(api, 'adminContributionList', async (request) => {
+  consoleRoute(api, 'adminContributionList', async (request) => {
     const { status, page, perPage } = request.query;
     const found = await contributionPage(db, {
       status,
@@ -85,12 +86,12 @@ export function registerContributionRoutes(api: FastifyInstance, ctx: AppContext
     return ok({ rows: await contributionRecords(db, found.rows), total: found.total });
   });
 
-  route(api, 'adminContributionDetail', async (request) => {
+  consoleRoute(api, 'adminContributionDetail', async (request) => {
     const record = await oneRecord(db, request.params.id);
     return record ? ok(record) : fail(GONE);
   });
 
-  route(api, 'adminContributionAdopt', async (request) => {
+  consoleRoute(api, 'adminContributionAdopt', async (request) => {
     const { id, sectionId, fee, message } = request.body;
     const areaId = await areaOfSection(db, sectionId);
     if (areaId === null) return fail('栏目不存在');
@@ -135,7 +136,7 @@ export function registerContributionRoutes(api: FastifyInstance, ctx: AppContext
     return answer ? ok(answer) : fail(GONE);
   });
 
-  route(api, 'adminContributionRefuse', async (request) => {
+  consoleRoute(api, 'adminContributionRefuse', async (request) => {
     const { id, message } = request.body;
     const actorId = viewerId(request);
     const answer = await ctx.store.write(async (trx) => {
@@ -173,28 +174,35 @@ export function registerContributionRoutes(api: FastifyInstance, ctx: AppContext
     return ok(rows.map(sectionRecord));
   });
 
-  route(api, 'contributeSubmit', async (request) => {
-    const uid = viewerId(request);
-    const muted = mutedRefusal(request, ctx);
-    if (muted) return fail(muted);
-    const { title, sectionId } = request.body;
-    if (!title.trim()) return fail('请输入标题');
-    const content = cleanArticleHtml(request.body.content);
-    if (!articleText(content) && storedPicturesOf(content).length === 0) return fail('请输入正文');
-    if ((await areaOfSection(db, sectionId)) === null) return fail('栏目不存在');
-    if (!(await areOwnPictures(ctx, storedPicturesOf(content))))
-      return fail('图片无效，请重新上传');
-    const id = await ctx.store.write(async (trx) => {
-      if (!(await takeHit(trx, `contribute:${uid}`, ctx.config.limits.postPerUser))) return null;
-      return insertSubmission(trx, {
-        userId: uid,
-        title: title.trim(),
-        content,
-        imageList: storedPicturesOf(content),
-        sectionId,
-        at: ctx.now(),
+  route(
+    api,
+    'contributeSubmit',
+    async (request) => {
+      const uid = viewerId(request);
+      const muted = mutedRefusal(request, ctx);
+      if (muted) return fail(muted);
+      const { title, sectionId } = request.body;
+      if (!title.trim()) return fail('请输入标题');
+      const content = cleanArticleHtml(request.body.content);
+      if (!articleText(content) && storedPicturesOf(content).length === 0)
+        return fail('请输入正文');
+      if ((await areaOfSection(db, sectionId)) === null) return fail('栏目不存在');
+      if (!(await areOwnPictures(ctx, storedPicturesOf(content))))
+        return fail('图片无效，请重新上传');
+      const id = await ctx.store.write(async (trx) => {
+        const refused = await takeLimit(ctx, request, 'postPerUser', trx);
+        if (refused) return refused;
+        return insertSubmission(trx, {
+          userId: uid,
+          title: title.trim(),
+          content,
+          imageList: storedPicturesOf(content),
+          sectionId,
+          at: ctx.now(),
+        });
       });
-    });
-    return id === null ? fail('提交太频繁，请稍后再试') : ok({ id });
-  });
+      return typeof id === 'number' ? ok({ id }) : id;
+    },
+    { rateLimit: [{ limit: 'postPerUser', at: 'handler', bucket: 'contribute' }] },
+  );
 }

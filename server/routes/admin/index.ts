@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { ok } from '../../http/envelope';
-import { route } from '../../http/route';
+import { consoleRoute } from './access';
 import { registerArticleRoutes } from './articles';
 import { registerAuditRoutes } from './audit';
 import { registerContentRoutes } from './content';
@@ -12,7 +12,7 @@ import { registerReportRoutes } from './reports';
 
 /** The operators' console's calls; each route's role is checked before its handler runs. */
 export function registerAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  route(api, 'adminMe', async (request) => {
+  consoleRoute(api, 'adminMe', async (request) => {
     const me = request.viewer;
     return ok({
       uid: Number(me?.id ?? 0),

@@ -13,7 +13,7 @@ import {
 import { searchPlayers } from '../../db/players';
 import { userById, type UserRow } from '../../db/users';
 import { fail, ok } from '../../http/envelope';
-import { route } from '../../http/route';
+import { consoleRoute } from './access';
 import { viewerId } from '../../http/schemas';
 import { offsetOf, playerRecord } from '../../views/adminRecords';
 import { playerDetail } from './playerDetail';
@@ -59,7 +59,7 @@ function pick(user: UserRow, keys: string[]): Record<string, unknown> {
 
 /** Players: search, their record, mutes, bans, lifting them, and roles. */
 export function registerPlayerRoutes(api: FastifyInstance, ctx: AppContext): void {
-  route(api, 'adminPlayerList', async (request) => {
+  consoleRoute(api, 'adminPlayerList', async (request) => {
     const { q, status, page, perPage } = request.query;
     const found = await searchPlayers(ctx.db, {
       q,
@@ -71,12 +71,12 @@ export function registerPlayerRoutes(api: FastifyInstance, ctx: AppContext): voi
     return ok({ rows: found.rows.map(playerRecord), total: found.total });
   });
 
-  route(api, 'adminPlayerDetail', async (request) => {
+  consoleRoute(api, 'adminPlayerDetail', async (request) => {
     const detail = await playerDetail(ctx, request.params.id);
     return detail ? ok(detail) : fail(NO_PLAYER);
   });
 
-  route(api, 'adminPlayerMute', async (request) => {
+  consoleRoute(api, 'adminPlayerMute', async (request) => {
     const { uid, days, reason } = request.body;
     return changePlayer(ctx, request, uid, 'player.mute', reason, async (trx, _before, now) => {
       const until = now + days * DAY_MS;
@@ -85,7 +85,7 @@ export function registerPlayerRoutes(api: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  route(api, 'adminPlayerBan', async (request) => {
+  consoleRoute(api, 'adminPlayerBan', async (request) => {
     const { uid, hidePosts, reason } = request.body;
     if (uid === viewerId(request)) return fail('不能封禁自己');
     return changePlayer(ctx, request, uid, 'player.ban', reason, async (trx, before, now) => {
@@ -103,7 +103,7 @@ export function registerPlayerRoutes(api: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  route(api, 'adminPlayerLift', async (request) => {
+  consoleRoute(api, 'adminPlayerLift', async (request) => {
     const { uid, what, reason } = request.body;
     return changePlayer(ctx, request, uid, `player.lift-${what}`, reason, async (trx) => {
       if (what === 'mute') {
@@ -115,7 +115,7 @@ export function registerPlayerRoutes(api: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  route(api, 'adminPlayerRole', async (request) => {
+  consoleRoute(api, 'adminPlayerRole', async (request) => {
     const { uid, role, reason } = request.body;
     if (uid === viewerId(request)) return fail('不能修改自己的角色');
     return changePlayer(ctx, request, uid, 'player.role', reason, async (trx) => {

@@ -11,7 +11,7 @@ import {
 import { removePost, removeTopic, restorePost, restoreTopic } from '../../db/removal';
 import { usersByIds } from '../../db/users';
 import { fail, ok } from '../../http/envelope';
-import { route } from '../../http/route';
+import { consoleRoute } from './access';
 import { viewerId } from '../../http/schemas';
 import { contentRecord, offsetOf } from '../../views/adminRecords';
 
@@ -41,7 +41,7 @@ async function oneItem(db: Db, kind: 'post' | 'comment', id: number) {
 export function registerPostRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  route(api, 'adminPostList', async (request) => {
+  consoleRoute(api, 'adminPostList', async (request) => {
     const { page, perPage, ...filter } = request.query;
     return ok(
       await contentRecords(db, 'post', {
@@ -52,7 +52,7 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext): void 
     );
   });
 
-  route(api, 'adminCommentList', async (request) => {
+  consoleRoute(api, 'adminCommentList', async (request) => {
     const { page, perPage, ...filter } = request.query;
     return ok(
       await contentRecords(db, 'comment', {
@@ -64,7 +64,7 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext): void 
   });
 
   for (const kind of ['post', 'comment'] as const) {
-    route(api, kind === 'post' ? 'adminPostHide' : 'adminCommentHide', async (request) => {
+    consoleRoute(api, kind === 'post' ? 'adminPostHide' : 'adminCommentHide', async (request) => {
       const { id, hidden, reason } = request.body;
       const actorId = viewerId(request);
       const changed = await ctx.store.write(async (trx) => {
@@ -97,7 +97,7 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext): void 
     });
   }
 
-  route(api, 'adminPostPin', async (request) => {
+  consoleRoute(api, 'adminPostPin', async (request) => {
     const { id, pinned, reason } = request.body;
     const changed = await ctx.store.write(async (trx) => {
       const before = await oneItem(trx, 'post', id);

@@ -16,7 +16,7 @@ import {
 } from '../../db/reviewQueue';
 import { usersByIds } from '../../db/users';
 import { fail, ok } from '../../http/envelope';
-import { route } from '../../http/route';
+import { consoleRoute } from './access';
 import { viewerId } from '../../http/schemas';
 import { offsetOf, personRecord } from '../../views/adminRecords';
 import { parseList } from '../../views/records';
@@ -163,7 +163,7 @@ async function reportedMatch(db: Db, t: ReportTarget) {
 export function registerReportRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  route(api, 'adminReportList', async (request) => {
+  consoleRoute(api, 'adminReportList', async (request) => {
     const { status, kind, page, perPage } = request.query;
     const found = await reportPage(db, {
       status,
@@ -174,7 +174,7 @@ export function registerReportRoutes(api: FastifyInstance, ctx: AppContext): voi
     return ok({ rows: await reportRecords(db, found.rows), total: found.total });
   });
 
-  route(api, 'adminReportDetail', async (request) => {
+  consoleRoute(api, 'adminReportDetail', async (request) => {
     const report = await reportById(db, request.params.id);
     if (!report) return fail('举报不存在');
     const target = await targetOf(db, report);
@@ -187,7 +187,7 @@ export function registerReportRoutes(api: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  route(api, 'adminReportDecide', async (request) => {
+  consoleRoute(api, 'adminReportDecide', async (request) => {
     const { id, action, days = 0, reason } = request.body;
     if (action === 'mute' && days < 1) return fail('请填写禁言天数');
     const actorId = viewerId(request);

@@ -1,6 +1,5 @@
 import { adminEndpoints, type AdminEndpointKey } from '../../../contract/admin';
 import { NO_PERMISSION } from '../../../contract/admin/roles';
-import type { Endpoint } from '../../../contract/endpoint';
 import { setRoleByName } from '../../db/roles';
 import { makeUser, type TestUser } from '../../testing/fixtures';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -22,8 +21,30 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const consoleCalls = (Object.keys(adminEndpoints) as AdminEndpointKey[]).filter(
-  (key) => 'role' in adminEndpoints[key],
+/** What moderators may not do: roles and the community's content. Written out here, apart from the routes. */
+const ADMINS_ONLY = new Set<AdminEndpointKey>([
+  'adminPlayerRole',
+  'adminPostPin',
+  'adminArticleList',
+  'adminArticleDetail',
+  'adminArticleSave',
+  'adminSectionList',
+  'adminSectionSave',
+  'adminBannerList',
+  'adminBannerSave',
+  'adminBannerDelete',
+  'adminTagList',
+  'adminTagSave',
+  'adminStickerList',
+  'adminStickerSave',
+  'adminStickerDelete',
+  'adminSettings',
+  'adminSettingsSave',
+]);
+
+/** Every call of the console; the contributor page's two are any player's. */
+const consoleCalls = (Object.keys(adminEndpoints) as AdminEndpointKey[]).filter((key) =>
+  key.startsWith('admin'),
 );
 
 /** Calls an endpoint with an empty request: the role is checked before the fields. */
@@ -36,6 +57,11 @@ function call(key: AdminEndpointKey, token?: string) {
 }
 
 describe('every console call checks the role on the server', () => {
+  it('counts every call of the contract but the contributor page as the console', () => {
+    const others = Object.keys(adminEndpoints).filter((k) => !k.startsWith('admin'));
+    expect(others.sort()).toEqual(['contributeSections', 'contributeSubmit']);
+  });
+
   it.each(consoleCalls)(
     '%s: anonymous callers are asked to sign in, players refused',
     async (key) => {
@@ -50,8 +76,7 @@ describe('every console call checks the role on the server', () => {
 
   it.each(consoleCalls)('%s: moderators reach only the calls for moderators', async (key) => {
     const answer = await call(key, moderator.token);
-    const e: Endpoint = adminEndpoints[key];
-    const forAdmins = e.role === 'admin';
+    const forAdmins = ADMINS_ONLY.has(key);
     expect(answer.errMsg === NO_PERMISSION).toBe(forAdmins);
   });
 

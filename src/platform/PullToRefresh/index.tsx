@@ -1,7 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { INDICATOR_COLOR, REFRESH_TITLE, type PullToRefreshProps } from './types';
-import { Colors } from '../../app/theme';
+import { Colors } from '../../theme';
 
 export type { PullToRefreshProps } from './types';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import { createPullGesture, PULL_TRIGGER } from './pullGesture';
 import { INDICATOR_COLOR, REFRESH_TITLE, type PullToRefreshProps } from './types';
-import { FontSizes } from '../../app/theme';
+import { FontSizes } from '../../theme';
 
 export type { PullToRefreshProps } from './types';
 

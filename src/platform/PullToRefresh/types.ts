@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Colors } from '../../app/theme';
+import { Colors } from '../../theme';
 
 /** Pull-to-refresh of a scrolling list, given to the list as its `refreshControl`. */
 export interface PullToRefreshProps {

@@ -21,7 +21,7 @@ import { useDrawerHistory } from './drawerHistory';
 import { layoutStore } from './layoutStore';
 import { resolveScreen } from './registry';
 import type { Navigator, NavParams } from './types';
-import { Colors } from '../../app/theme';
+import { Colors } from '../../theme';
 
 const MAX_WIDTH = 300;
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveScreen } from './registry';
 import type { NavButton, Navigator } from './types';
-import { FontSizes } from '../../app/theme';
+import { FontSizes } from '../../theme';
 
 interface Props {
   buttons: NavButton[];

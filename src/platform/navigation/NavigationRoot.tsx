@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilyOf, resolveStyle } from './barStyle';
@@ -25,7 +26,8 @@ import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } fro
 import type { StartParams, TabDefinition } from './types';
 import { exposeForBrowserTests } from './testHooks';
 import { noteCommand } from './visibility';
-import { Colors, FontSizes } from '../../app/theme';
+import { releaseSplash } from '../splash';
+import { Colors, FontSizes } from '../../theme';
 
 type RootParamList = {
   Tabs: undefined;
@@ -66,7 +68,13 @@ function HostStack({ initial }: { initial: HostParams }) {
 }
 
 function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
-  return <HostStack initial={route.params.params} />;
+  // On iOS a modal screen is a view controller above the root, which would hide the root's
+  // toasts: while it is open, toasts are drawn inside it.
+  return (
+    <RootSiblingParent>
+      <HostStack initial={route.params.params} />
+    </RootSiblingParent>
+  );
 }
 
 /** The stack of each tab keeps the params it started with, so a rebuild does not restart it. */
@@ -203,6 +211,8 @@ export function NavigationRoot() {
       ref={rootRef}
       theme={theme}
       linking={linking}
+      // The first screen is drawn: the splash may go.
+      onReady={releaseSplash}
       documentTitle={{ formatter: (options) => options?.title || '玄隼社区' }}
       // Closed screens' props go with them.
       onStateChange={(state) => keepOnly(screenIdsOf(state))}

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBoundary } from '../ErrorBoundary';
 import { debug } from '../log';
 import { fontFamilyOf, resolveStyle } from './barStyle';
 import { createNavigator } from './createNavigator';
@@ -23,7 +24,7 @@ import { StackBar } from './StackBar';
 import { resolveScreen, screenFailed, screenLoading, whenScreenReady } from './registry';
 import type { NavButtons, Navigator, NavParams } from './types';
 import { useScreenEvents } from './useScreenEvents';
-import { Colors } from '../../app/theme';
+import { Colors } from '../../theme';
 
 const LOAD_FAILED = '页面加载失败，点击重试';
 
@@ -140,7 +141,11 @@ export function ScreenHost({ navigation, route }: Props) {
       </View>
     );
   }
-  return createElement(Screen, { ...extras.passProps, navigator, screenName: params.screen });
+  return (
+    <ErrorBoundary screen={params.screen} title="页面出错了">
+      {createElement(Screen, { ...extras.passProps, navigator, screenName: params.screen })}
+    </ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { BAR_HEIGHT } from './CustomBar';
 import { NavBarButtons } from './NavBarButtons';
 import type { NavButton, Navigator } from './types';
 
-const backIcon = require('../../app/images/nav_back.png');
+const backIcon = require('./images/nav_back.png');
 
 interface Props {
   title: string;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { AppStyle } from './types';
-import { Colors } from '../../app/theme';
+import { Colors } from '../../theme';
 
 export const DEFAULT_STYLE: Required<
   Pick<

@@ -1,0 +1,39 @@
+// What every subsystem shares: events, navigation helpers, toasts and the loading overlay, the
+// palette, the shared hooks and views, the tab layout. Subsystems import these from '../kernel'.
+export {
+  AREA_CHANGED,
+  GO_LOGIN,
+  INIT_FINISH,
+  LOGOUT,
+  PROFILE_CHANGE,
+  raise,
+  subscribe,
+  type AppEventName,
+  type AppEventPayloads,
+} from '../services/AppEvents';
+export { avatarSource } from './avatarSource';
+export { getInitData } from '../services/getInitData';
+export { useBound, type Bind } from './hooks/useBound';
+export { useOverlayRequest } from './hooks/useOverlayRequest';
+export { useSignInChanges, type SignInChangeOptions } from './hooks/useSignInChanges';
+export { isOwn, useSignedInUid } from './hooks/useSignedInUid';
+export { DeleteOwnDialog, type DeleteOwnDialogProps } from './DeleteOwnDialog';
+export {
+  useServerToggle,
+  type ServerToggle,
+  type ToggleSender,
+  type ToggleState,
+} from './hooks/useServerToggle';
+export { DOC_HOST, HOST } from '../services/host';
+export { Images } from './Images';
+export { ImageWithBorder, type ImageWithBorderProps } from './ImageWithBorder';
+export { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from './layout';
+export { EasyLoading, Loading, type LoadingOverlay } from './Loading';
+export { Misc } from './Misc';
+export { pickScreenshot } from './pickScreenshot';
+export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
+export { randomSlogan } from './Slogans';
+export { Colors, FontSizes } from '../theme';
+export { Toast } from '../services/Toast';
+export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';
+export { Utils } from './Utils';

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface KeyboardAvoiderProps {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  /** Off: the view keeps its size (a panel that sizes itself to its content). */
+  enabled?: boolean;
+  testID?: string;
+}
+
+// Phones draw the app edge to edge, so neither iOS nor Android (whose adjustResize no longer
+// shrinks such a window) makes room for the keyboard: the view takes the part the keyboard
+// covers as bottom padding. The browser resizes its own viewport.
+const BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
+
+/**
+ * A view whose bottom edge stays above the soft keyboard: what it holds at its bottom (a send
+ * bar, a form's button) moves up with the keyboard. It should reach the window's top (a screen
+ * without a stack bar, or a modal's whole window), since it measures itself from there.
+ */
+export function KeyboardAvoider({ style, children, enabled = true, testID }: KeyboardAvoiderProps) {
+  return (
+    <KeyboardAvoidingView
+      style={style}
+      behavior={BEHAVIOR}
+      enabled={enabled}
+      testID={testID ?? 'keyboard-avoider'}
+    >
+      {children}
+    </KeyboardAvoidingView>
+  );
+}

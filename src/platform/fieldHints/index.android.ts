@@ -1,0 +1,2 @@
+export { fieldHintProps } from './androidHints';
+export type { FieldHint } from './hints';

@@ -1,0 +1,98 @@
+import { makeAutoObservable } from 'mobx';
+
+import { LOGOUT, SIGN_IN_CLEARED, subscribe } from './AppEvents';
+import { onForeground } from '../platform/appState';
+import { debug } from '../platform/log';
+import { call } from './request';
+import { isSignedIn, Session } from './session';
+
+/** The count is asked at most this often while the app is open. */
+export const UNREAD_REFRESH_MS = 60_000;
+
+/** A count as the menu shows it: none for nothing unread, "99+" above 99. */
+export function unreadText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/**
+ * How many notices the signed-in player has not seen. The initial data sets it; while a view
+ * watches it, it is asked again when the app comes back to the foreground and once a minute,
+ * never more often; a sign-out clears it, opening the notices marks them read.
+ */
+class UnreadNoticesStore {
+  count = 0;
+  private askedAt = Number.NEGATIVE_INFINITY;
+  private watchers = 0;
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly now: () => number = Date.now) {
+    makeAutoObservable<UnreadNoticesStore, 'askedAt' | 'watchers' | 'stop' | 'now'>(this, {
+      askedAt: false,
+      watchers: false,
+      stop: false,
+      now: false,
+    });
+  }
+
+  set(count: number | undefined): void {
+    this.count = typeof count === 'number' && count > 0 ? count : 0;
+  }
+
+  /** Sets the count from an answer that carried it (the initial data), as if just asked. */
+  takeFrom(count: number | undefined): void {
+    this.askedAt = this.now();
+    this.set(count);
+  }
+
+  /** Asks the server again unless it was asked within the last minute; nobody signed in: 0. */
+  async refresh(): Promise<void> {
+    const at = this.now();
+    if (at - this.askedAt < UNREAD_REFRESH_MS) return;
+    this.askedAt = at;
+    const user = await Session.readUser();
+    if (!user || !isSignedIn(user)) {
+      this.set(0);
+      return;
+    }
+    const answer = await call('noticeUnread');
+    if (answer.ok) this.set(answer.envelope.data?.count);
+    else debug('[UnreadNotices] refresh() failed');
+  }
+
+  /** The player opened their notices, whose first page marks them seen at the server. */
+  markRead(): void {
+    this.set(0);
+  }
+
+  /** Keeps the count fresh while at least one view shows it; answers the view's unwatch. */
+  watch(): () => void {
+    this.watchers += 1;
+    if (this.watchers === 1) {
+      const timer = setInterval(() => void this.refresh(), UNREAD_REFRESH_MS);
+      const offs = [
+        onForeground(() => void this.refresh()),
+        subscribe(LOGOUT, () => this.set(0)),
+        // A sign-in brings the initial data again, which carries the count.
+        subscribe(SIGN_IN_CLEARED, () => this.set(0)),
+      ];
+      this.stop = () => {
+        clearInterval(timer);
+        offs.forEach((off) => off());
+      };
+    }
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      this.watchers -= 1;
+      if (this.watchers === 0) {
+        this.stop?.();
+        this.stop = null;
+      }
+    };
+  }
+}
+
+export const UnreadNotices = new UnreadNoticesStore();
+export { UnreadNoticesStore };
