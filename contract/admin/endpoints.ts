@@ -297,7 +297,7 @@ export const adminEndpoints = {
   contributeSections: get('/contribute/sections', {
     auth: true,
     query: none,
-    data: Type.Array(A.SectionRow),
+    data: Type.Array(A.SectionChoice),
   }),
   contributeSubmit: post('/contribute/submit', {
     auth: true,

@@ -161,6 +161,9 @@ export const SectionRow = record({
   sort: int,
 });
 
+/** A section a contribution or an article may go to, named with its area. */
+export const SectionChoice = record({ id: int, name: text, areaName: text });
+
 export const BannerRow = record({
   id: int,
   type: int,

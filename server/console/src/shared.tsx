@@ -94,7 +94,9 @@ export function useSectionChoices(session: Session = consoleSession) {
   useEffect(() => {
     let live = true;
     void call('contributeSections', {}, session).then((r) => {
-      if (live && r.ok) setChoices(r.data.map((s) => ({ id: s.id, name: s.name })));
+      if (live && r.ok) {
+        setChoices(r.data.map((s) => ({ id: s.id, name: `${s.areaName} / ${s.name}` })));
+      }
     });
     return () => {
       live = false;

@@ -23,7 +23,7 @@ import { takeLimit } from '../../limits/routeLimits';
 import { route } from '../../http/route';
 import { consoleRoute } from './access';
 import { viewerId } from '../../http/schemas';
-import { offsetOf, personRecord, sectionRecord } from '../../views/adminRecords';
+import { offsetOf, personRecord } from '../../views/adminRecords';
 import { parseList } from '../../views/records';
 
 type ContributionRecord = Static<typeof A.ContributionAdminRow>;
@@ -164,14 +164,15 @@ export function registerContributionRoutes(api: FastifyInstance, ctx: AppContext
   // The contributor page: any signed-in player submits an article for review.
   route(api, 'contributeSections', async () => {
     const rows = await db
-      .selectFrom('categories')
-      .selectAll()
-      .where('parent_id', 'is not', null)
-      .orderBy('parent_id')
-      .orderBy('sort')
-      .orderBy('id')
+      .selectFrom('categories as s')
+      .innerJoin('categories as a', 'a.id', 's.parent_id')
+      .select(['s.id', 's.name', 'a.name as areaName'])
+      .orderBy('a.sort')
+      .orderBy('a.id')
+      .orderBy('s.sort')
+      .orderBy('s.id')
       .execute();
-    return ok(rows.map(sectionRecord));
+    return ok(rows.map((r) => ({ id: Number(r.id), name: r.name, areaName: r.areaName })));
   });
 
   route(

@@ -4,6 +4,7 @@ import {
   Card,
   CardContent,
   Chip,
+  LinearProgress,
   Stack,
   TextField as MuiTextField,
   Typography,
@@ -209,9 +210,10 @@ function Actions({ p }: { p: Player }) {
 }
 
 function PlayerView() {
-  const d = useRecordContext<Detail>();
+  const d = useRecordContext<Detail | Player>();
   const now = useNow();
-  if (!d) return null;
+  // Until the detail has come, the record is the list's row.
+  if (!d || !('player' in d)) return <LinearProgress />;
   const p = d.player;
   return (
     <Box sx={{ p: 2 }}>

@@ -3,6 +3,7 @@ import {
   Box,
   Card,
   CardContent,
+  LinearProgress,
   MenuItem,
   Stack,
   TextField as MuiTextField,
@@ -194,8 +195,9 @@ function DecisionPanel({ report }: { report: Report }) {
 }
 
 function ReportDetailView() {
-  const d = useRecordContext<Detail>();
-  if (!d) return null;
+  const d = useRecordContext<Detail | Report>();
+  // Until the detail has come, the record is the list's row.
+  if (!d || !('report' in d)) return <LinearProgress />;
   const { report, content, match } = d;
   return (
     <Box sx={{ p: 2 }}>
