@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const server = await buildServer(config, {
     seed: config.seedDemo ? (ctx, log) => seedDemoData({ ctx, log }) : undefined,
   });
-  const { app } = server;
+  const { app, drain } = server;
 
   if (args[0] === 'admin') {
     const outcome = await runAdminCommand(server.ctx, args.slice(1));
@@ -32,10 +32,15 @@ async function main(): Promise<void> {
   }
 
   await app.listen({ port: config.port, host: config.listenHost });
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
       app.log.info({ signal }, 'shutting down');
-      void app.close().then(() => process.exit(0));
+      void drain
+        .stop(app, config.operations.shutdownTimeoutMs, app.log)
+        .then((inTime) => process.exit(inTime ? 0 : 1));
     });
   }
 }

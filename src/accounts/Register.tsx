@@ -3,8 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useOverlayRequest, Loading, Toast } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
-import { errMsgOf } from '../services/callbacks';
-import { UserService } from '../services/UserService';
+import { errMsgOf, UserService } from '../services';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';

@@ -5,9 +5,8 @@ import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../kernel'
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
-import { errMsgOf } from '../services/callbacks';
-import type { Id } from '../services/records';
-import { UserService } from '../services/UserService';
+import { errMsgOf, UserService } from '../services';
+import type { Id } from '../services';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { accountLayout, accountScreenOptions } from './accountLayout';
