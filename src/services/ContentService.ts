@@ -9,6 +9,7 @@ import type {
   ListAnswer,
   Post,
   Section,
+  SiteSettings,
   Tag,
   Topic,
   UploadImageAnswer,
@@ -190,6 +191,11 @@ export const ContentService = {
 
   getEmojiData(success?: Ok<EmojiSet[]>, failure?: Fail): void {
     send('getEmojiData', {}, success, failure);
+  },
+
+  /** The About page's contacts and the slogans, as the operators set them. */
+  getSiteSettings(success?: Ok<SiteSettings>, failure?: Fail): void {
+    send('getSiteSettings', {}, success, failure);
   },
 
   getTagList(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
