@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, FontSizes } from '../kernel';
+import { useInsets } from '../platform/safeArea';
 
 interface Props {
   liked: boolean;
@@ -27,8 +28,12 @@ function Badge({ text, color }: { text: string; color: string }) {
 /** The bar under an article or a thread: write a comment, like, comments and bookmark. */
 export function ActionBar(props: Props) {
   const { liked, bookmark, votes, postcount, onLike, writeText = '写评论...' } = props;
+  // The bar ends the screen: below it, the home indicator's or the navigation bar's room.
+  const insets = useInsets();
   return (
-    <View style={styles.bar}>
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+    >
       <TouchableOpacity style={styles.write} onPress={props.onWrite} testID="action-write">
         <Text style={styles.writeText}>{writeText}</Text>
       </TouchableOpacity>
@@ -84,8 +89,15 @@ export function ActionBar(props: Props) {
   );
 }
 
+const BAR_HEIGHT = 48;
+
 const styles = StyleSheet.create({
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.bar },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.bar,
+  },
   write: { flex: 1, height: 48, justifyContent: 'center', paddingLeft: 16 },
   writeText: { color: Colors.textMuted, fontSize: FontSizes.body },
   group: { width: 133, flexDirection: 'row', justifyContent: 'space-around' },

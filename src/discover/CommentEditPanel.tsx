@@ -5,6 +5,7 @@ import { Modal } from '../platform/Modal';
 import { Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
 import { dismissKeyboard } from '../platform/keyboard';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
+import { useInsets } from '../platform/safeArea';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import { PictureThumbs } from './PictureThumbs';
@@ -34,6 +35,7 @@ export function CommentEditPanel({
   const width = useScreenWidth();
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
+  const insets = useInsets();
   const [showKeyboard, setShowKeyboard] = useKeyboardShown(true);
 
   const toggleKeyboard = () => {
@@ -44,12 +46,17 @@ export function CommentEditPanel({
   if (!panel.showEditPanel) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={panel.close}>
-      <KeyboardAvoider style={styles.layer} enabled={!fitContent}>
+      <KeyboardAvoider style={styles.layer} enabled={!fitContent} bottomInset={insets.bottom}>
         <TouchableWithoutFeedback onPress={panel.close} testID="comment-panel-backdrop">
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
         <View
-          style={[styles.panel, fitContent ? null : { height: panel.showEmoji ? 415 : 180 }]}
+          style={[
+            styles.panel,
+            // Above the home indicator or the navigation bar, which the modal's window covers.
+            { paddingBottom: insets.bottom },
+            fitContent ? null : { height: (panel.showEmoji ? 415 : 180) + insets.bottom },
+          ]}
           testID="comment-panel"
         >
           <ScrollView style={styles.upper} keyboardShouldPersistTaps="handled">

@@ -6,6 +6,11 @@ export interface KeyboardAvoiderProps {
   children: ReactNode;
   /** Off: the view keeps its size (a panel that sizes itself to its content). */
   enabled?: boolean;
+  /**
+   * The room its content keeps at the bottom for the home indicator or the navigation bar
+   * (the safe area's bottom): the keyboard covers that room too, so it is not added again.
+   */
+  bottomInset?: number;
   testID?: string;
 }
 
@@ -19,12 +24,19 @@ const BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
  * bar, a form's button) moves up with the keyboard. It should reach the window's top (a screen
  * without a stack bar, or a modal's whole window), since it measures itself from there.
  */
-export function KeyboardAvoider({ style, children, enabled = true, testID }: KeyboardAvoiderProps) {
+export function KeyboardAvoider({
+  style,
+  children,
+  enabled = true,
+  bottomInset = 0,
+  testID,
+}: KeyboardAvoiderProps) {
   return (
     <KeyboardAvoidingView
       style={style}
       behavior={BEHAVIOR}
       enabled={enabled}
+      keyboardVerticalOffset={-bottomInset}
       testID={testID ?? 'keyboard-avoider'}
     >
       {children}
