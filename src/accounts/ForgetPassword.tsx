@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useOverlayRequest, Loading, Toast } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type FailureCallback } from '../services/callbacks';
 import { UserService } from '../services/UserService';
@@ -97,7 +98,7 @@ export function ForgetPassword({
   );
 
   return (
-    <View style={accountLayout.screen}>
+    <KeyboardAvoider style={accountLayout.screen}>
       <View style={accountLayout.form}>
         {mode === 'modify' ? field('oriPassword', true) : null}
         {field('password', mode !== 'modify')}
@@ -105,7 +106,7 @@ export function ForgetPassword({
         <AccountButton title="确认" onPress={confirm} testID="password-button" />
       </View>
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useScreenTop } from './screenTop';
+
 export interface KeyboardAvoiderProps {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -21,8 +23,8 @@ const BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 /**
  * A view whose bottom edge stays above the soft keyboard: what it holds at its bottom (a send
- * bar, a form's button) moves up with the keyboard. It should reach the window's top (a screen
- * without a stack bar, or a modal's whole window), since it measures itself from there.
+ * bar, a form's button) moves up with the keyboard. It is meant as a screen's or a modal's
+ * outermost view: it places itself in the window by the screen's stack bar (`useScreenTop`).
  */
 export function KeyboardAvoider({
   style,
@@ -31,12 +33,13 @@ export function KeyboardAvoider({
   bottomInset = 0,
   testID,
 }: KeyboardAvoiderProps) {
+  const screenTop = useScreenTop();
   return (
     <KeyboardAvoidingView
       style={style}
       behavior={BEHAVIOR}
       enabled={enabled}
-      keyboardVerticalOffset={-bottomInset}
+      keyboardVerticalOffset={screenTop - bottomInset}
       testID={testID ?? 'keyboard-avoider'}
     >
       {children}
