@@ -18,9 +18,6 @@ const deviceImports = {
   message: 'Device and navigation libraries are used only through src/platform.',
 };
 
-// The subsystems whose shared views and stores others reach only through their entry (index.ts),
-// never from inside a screen or view file.
-const SUBSYSTEMS_WITH_ENTRY = ['lists', 'discover', 'community'];
 // React Native's Modal is a window above the root, where toasts would be hidden: the platform's
 // Modal carries a toast host of its own.
 const modalImport = {
@@ -29,17 +26,44 @@ const modalImport = {
   message: 'Use Modal from src/platform/Modal: toasts stay above it.',
 };
 
-const entryImports = {
-  group: SUBSYSTEMS_WITH_ENTRY.flatMap((name) => [`../${name}/*`, `../../${name}/*`]),
-  message: "Another subsystem's pieces are imported through its entry, e.g. '../lists'.",
-};
+// The client's folders, top to bottom. A folder imports only folders further down, never one
+// beside it or above it, so no folder is in a cycle with another.
+const LAYERS = [
+  ['app'],
+  ['personal'],
+  ['community'],
+  ['discover', 'accounts', 'match'],
+  ['lists'],
+  ['kernel'],
+  ['services'],
+  ['platform'],
+  ['theme'],
+];
+const rankOf = (folder) => LAYERS.findIndex((layer) => layer.includes(folder));
 
-// The subsystems reach the app frame through its entry too; the services, below the frame, and
-// the platform layer import the few frame modules they need directly.
-const appImports = {
-  group: ['../app/*'],
-  message: "The app frame's pieces are imported through its entry, '../app'.",
-};
+// The subsystems others reach only through their entry (index.ts), never a file inside. The
+// platform is a set of small adapters, each its own entry: one index would load every device
+// library into the first script.
+const SUBSYSTEMS_WITH_ENTRY = LAYERS.flat().filter((name) => !['app', 'platform'].includes(name));
+
+function folderRule(folder) {
+  const above = LAYERS.flat().filter((name) => name !== folder && rankOf(name) <= rankOf(folder));
+  const others = SUBSYSTEMS_WITH_ENTRY.filter((name) => name !== folder);
+  return [
+    {
+      regex: `^(\\.\\./)+(${others.join('|')})/`,
+      message: "Another subsystem's pieces are imported through its entry, e.g. '../lists'.",
+    },
+    ...(above.length
+      ? [
+          {
+            regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+            message: `Imports point downwards: src/${folder} may not import a folder beside or above it (see LAYERS in eslint.config.js).`,
+          },
+        ]
+      : []),
+  ];
+}
 
 // The session (src/services/session.ts) is the one reader and writer of the sign-in's keys.
 const sessionKeys = {
@@ -71,36 +95,56 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
-  {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/platform/**',
-      // The app's entry sets up the providers the device libraries need at the root.
-      'src/app/App.tsx',
-      // Tests may drive the libraries' own test doubles.
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [modalImport], patterns: [deviceImports, entryImports, sessionKeys] },
-      ],
-    },
-  },
-  {
-    files: ['src/{lists,discover,community,accounts,personal,match}/**/*.{ts,tsx}'],
+  ...LAYERS.flat().map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    // Tests may reach into what they test and drive the libraries' own test doubles.
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [modalImport], patterns: [deviceImports, entryImports, appImports, sessionKeys] },
+        {
+          paths: folder === 'platform' ? [] : [modalImport],
+          patterns: [
+            ...(folder === 'platform' ? [] : [deviceImports]),
+            ...folderRule(folder),
+            sessionKeys,
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    // The test helpers serve every subsystem's tests, but never reach the composition root.
+    files: ['src/testing/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [modalImport],
+          patterns: [deviceImports, { regex: '^(\\.\\./)+app(/|$)', message: 'Not the root.' }],
+        },
       ],
     },
   },
   {
-    files: ['src/services/session.ts'],
+    // The app's root component sets up the providers the device libraries need.
+    files: ['src/app/App.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...folderRule('app'), sessionKeys] }],
+    },
+  },
+  {
+    // The screen registry is the one place that imports every screen by its file (the screens
+    // loaded on demand through their one module).
+    files: ['src/app/registerScreens.ts', 'src/app/laterScreens.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
+  },
+  {
+    // The one reader and writer of the sign-in's keys.
+    files: ['src/services/session.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceImports, ...folderRule('services')] }],
+    },
   },
   {
     // Colours and type sizes are named once, in the palette.
@@ -119,12 +163,6 @@ module.exports = defineConfig([
         },
       ],
     },
-  },
-  {
-    // The screen registry is the one place that imports every screen by its file (the screens
-    // loaded on demand through their one module).
-    files: ['src/app/registerScreens.ts', 'src/app/laterScreens.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
   },
   {
     files: ['server/**/*.ts'],

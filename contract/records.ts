@@ -208,8 +208,15 @@ export const EmojiSet = record({ thumb: text, list: images });
 /** A reason offered by the suggestion and complaint forms. */
 export const ReasonOption = record({ optionId: int, value: text, checked: Type.Boolean() });
 
+/** A top area of the initial data, with its article sections so that a start asks them once. */
+export const Area = record({
+  cid: int,
+  name: text,
+  sections: Type.Optional(Type.Array(Section)),
+});
+
 export const InitData = record({
-  categories: Type.Array(Category),
+  categories: Type.Array(Area),
   user: orNull(User),
   /** Notices the signed-in user has not seen; only with a sign-in. */
   unread: Type.Optional(int),

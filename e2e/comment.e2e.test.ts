@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { road } from './support/road';
-import { PHOTO, openArticle, signInFromHome } from './support/steps';
+import { PHOTO, openArticle, openDiscoverHome, signInFromHome } from './support/steps';
 
 describe('commenting', () => {
   road('a comment with a sticker and a photo from the device', async ({ page, state }) => {
@@ -61,4 +61,23 @@ describe('commenting', () => {
       await page.locator(`[data-testid="comment-picture"] img[src="${src}"]`).first().waitFor();
     }
   });
+
+  road(
+    'in a landscape window the panel keeps to the column and the field above the stickers',
+    async ({ page, state }) => {
+      const articles = await openDiscoverHome(page, state.baseUrl);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await openArticle(page, articles[0].title);
+      await page.getByText('写评论...').first().click();
+      await page.getByLabel('表情').click();
+      await page.getByTestId('emoji').first().waitFor({ timeout: 15_000 });
+      const panel = await page.getByTestId('comment-panel').boundingBox();
+      const field = await page.getByTestId('comment-input').boundingBox();
+      if (!panel || !field) throw new Error('the panel is not drawn');
+      expect(panel.width).toBeLessThanOrEqual(480);
+      expect(panel.x).toBeGreaterThan(0);
+      expect(field.y).toBeGreaterThanOrEqual(0);
+      expect(field.y + field.height).toBeLessThanOrEqual(390);
+    },
+  );
 });

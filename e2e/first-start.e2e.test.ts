@@ -67,10 +67,12 @@ describe('first start', () => {
           '/api/app/init',
           '/api/banner/list?type=1',
           '/api/tags/today',
-          expect.stringMatching(/^\/api\/area\/article\/sections\?area=/),
           expect.stringMatching(/^\/api\/app\/topic\/list\?/),
         ]),
       );
+      // The sections came with the initial data: nobody asks them, and the list went out
+      // straight after the initial data.
+      expect(asked.filter((path) => path.startsWith('/api/area/article/sections'))).toEqual([]);
       // Every call of the start went out once: the app took the shell's answers.
       expect(asked.slice(0, byShell.length)).toEqual(byShell);
       expect(new Set(asked).size).toBe(asked.length);

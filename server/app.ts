@@ -22,12 +22,17 @@ import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
+import { pruneAddressRecords } from './db/passwordLocks';
 import { pruneNotices } from './db/notices';
 import { fail, notAuthorised, UserError } from './http/envelope';
 import { tooLarge } from './http/ImageCheck';
 import { validationMessage } from './http/validationMessage';
 import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
+import { DependencyUnavailable } from './ops/Breaker';
+import { Drain } from './ops/drain';
+import { registerHealthRoutes } from './ops/health';
+import { PICTURE_STORE } from './storage/S3PictureStorage';
 import { logRequests, requestId } from './http/requestLog';
 import { wellFormed } from './http/text';
 import { compressJsonAnswers } from './http/compressAnswers';
@@ -42,6 +47,7 @@ import { applyRouteLimits, type RateLimitUse } from './limits/routeLimits';
 import { registerRoutes } from './routes';
 import { registerUploadRoute } from './routes/upload';
 import { createPictureStorage } from './storage/createPictureStorage';
+import { removeUnusedUploads } from './storage/removeUnusedUploads';
 import { servePictures, translatePictureAddresses } from './storage/servePictures';
 import { LogSmsSender, type SmsSender } from './sms/SmsSender';
 
@@ -78,6 +84,8 @@ export interface BuildOptions {
 export interface Server {
   app: FastifyInstance;
   ctx: AppContext;
+  /** Stops the process's server gracefully (SIGTERM). */
+  drain: Drain;
   /** True when the database was created by this start. */
   fresh: boolean;
 }
@@ -90,7 +98,6 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<Server> {
   mkdirSync(config.dataDir, { recursive: true });
-  configureHashing(config.hashConcurrency, config.hashQueue);
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
@@ -121,6 +128,8 @@ export async function buildServer(
     // logged below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A stopping server answers new requests itself (ops/drain.ts), not with a bare 503.
+    return503OnClosing: false,
     trustProxy:
       typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     // A path that cannot be decoded ("/api/%zz") is bad input like any other.
@@ -128,6 +137,9 @@ export async function buildServer(
   });
 
   const shed = new ShedLog(app.log);
+  configureHashing(config.hashConcurrency, config.hashQueue, config.hashQueuePerAddress, () =>
+    shed.shed('hashing queue', { max: config.hashQueue }),
+  );
   const refuseClient = answerClientError(shed);
   guardConnections(app.server, config, shed);
   app.server.on('timeout', (socket: Socket) => {
@@ -139,6 +151,7 @@ export async function buildServer(
     sqliteFile: join(config.dataDir, 'community.sqlite'),
     databaseUrl: config.databaseUrl,
     postgres: config.postgres,
+    feedHeartbeatMs: config.operations.feedHeartbeatMs,
     log: (message, err) => app.log.error({ err }, message),
     migrate: false,
   });
@@ -173,13 +186,23 @@ export async function buildServer(
     pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning failed'),
     );
+    pruneAddressRecords(ctx.db, ctx.now() - config.knownAddressMs, ctx.now(), config.lockMs).catch(
+      (err: unknown) => app.log.warn({ err }, 'pruning failed'),
+    );
     pruneNotices(ctx.db, ctx.now() - config.noticeRetentionMs).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning notices failed'),
     );
   }, 600_000);
   maintenance.unref();
+  const sweep = setInterval(() => {
+    removeUnusedUploads(ctx).catch((err: unknown) =>
+      app.log.warn({ err }, 'removing unused uploads failed'),
+    );
+  }, 3_600_000);
+  sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(maintenance);
+    clearInterval(sweep);
     await ctx.views.flush();
     await store.close();
     ctx.pictures.close?.();
@@ -191,6 +214,8 @@ export async function buildServer(
   app.decorateRequest('token', '');
 
   logRequests(app, config);
+  const drain = new Drain();
+  drain.register(app, isApiPath);
 
   // Every failure is an envelope with status 200: the client reads status 500 as "sign in
   // again", and any other status as a network failure.
@@ -205,6 +230,15 @@ export async function buildServer(
     }
     const known = KNOWN_ERRORS[error.code ?? ''];
     if (known) return reply.send(fail(known));
+    if (error instanceof DependencyUnavailable) {
+      // Known at once (a timeout, or a breaker open): said plainly, without a stack each time.
+      request.log.warn({ dependency: error.dependency, reason: error.message }, 'dependency away');
+      const text = error.dependency === PICTURE_STORE ? PICTURES_AWAY : DATABASE_AWAY;
+      if (!isApiPath(request.url.split('?')[0])) {
+        return reply.status(503).type('text/plain; charset=utf-8').send(text);
+      }
+      return reply.send(fail(text));
+    }
     const status = error.statusCode ?? 500;
     const clientFault = status >= 400 && status < 500;
     if (!isApiPath(request.url.split('?')[0])) {
@@ -280,7 +314,7 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  await servePictures(app, ctx.pictures, uploadsDir);
+  await servePictures(app, ctx.pictures, uploadsDir, { config, shed });
   translatePictureAddresses(app, config);
   // Last of the hooks that read an answer: they see it as text, the reader gets it compressed.
   compressJsonAnswers(app);
@@ -304,6 +338,7 @@ export async function buildServer(
     });
   }
 
+  registerHealthRoutes(app, ctx, () => drain.stopping);
   app.get('/user_agreement.txt', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(agreementText),
   );
@@ -314,7 +349,7 @@ export async function buildServer(
 
   // SEED HOOK: the demo data is inserted on a new database from server/main.ts (not here),
   // so tests start on an empty community.
-  return { app, ctx, fresh: store.fresh };
+  return { app, ctx, drain, fresh: store.fresh };
 }
 
 /** Trusts the given number of proxies nearest to the server. */
@@ -337,6 +372,8 @@ function isApiPath(path: string): boolean {
 
 /** Answered while the database is restarting or out of reach: the same call works again soon. */
 const DATABASE_AWAY = '服务器繁忙，请稍后再试';
+/** Answered while the picture store does not answer in time. */
+const PICTURES_AWAY = '图片服务暂时不可用，请稍后再试';
 
 const KNOWN_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',

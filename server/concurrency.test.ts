@@ -89,6 +89,23 @@ describe('matchmaking under parallel starts', () => {
     await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
   });
 
+  it('records one result per player and match, however many are sent at once', async () => {
+    const [ann, bob] = players;
+    const a = await api.post<number>('/match/start', { type: 1 }, ann.token);
+    await api.post<number>('/match/start', { type: 1 }, bob.token);
+    const answers = await parallel(20, (i) =>
+      api.post(
+        '/game/submitResult',
+        { matchSessionId: a.data, content: `第${i}次`, imageList: [] },
+        ann.token,
+      ),
+    );
+    expect(tally(errors(answers))).toEqual({ ok: 1, 这场对局的战绩已经提交过了: 19 });
+    const stored = await s.ctx.db.selectFrom('match_results').selectAll().execute();
+    expect(stored.filter((r) => Number(r.session_id) === a.data)).toHaveLength(1);
+    await s.ctx.db.updateTable('match_sessions').set({ status: 'canceled' }).execute();
+  });
+
   it('pairs an account with one waiting player at most, however many starts it sends at once', async () => {
     const [capturer, ...waiting] = players;
     for (const p of waiting) await api.post('/match/start', { type: 1 }, p.token);
@@ -227,9 +244,12 @@ describe('counters under parallel requests', () => {
   });
 });
 
-describe('the sign-in lock under parallel failures', () => {
-  it('counts each of parallel wrong passwords, and locks the account at the tenth', async () => {
-    const s = await startTestServer({ LOCK_AFTER_FAILED_LOGINS: '10' });
+describe('the sign-in locks under parallel failures', () => {
+  it('counts each of parallel wrong passwords from one address, and locks it at the tenth', async () => {
+    const s = await startTestServer({
+      LOCK_AFTER_FAILED_LOGINS: '10',
+      HASH_QUEUE_PER_ADDRESS: '32',
+    });
     const api = client(await s.listen());
     const victim = await makeUser(s, 'victim');
     const wrongs = (n: number) =>
@@ -237,11 +257,11 @@ describe('the sign-in lock under parallel failures', () => {
     await wrongs(7);
     const row = () =>
       s.ctx.db
-        .selectFrom('users')
-        .select(['failed_logins', 'locked_until'])
-        .where('id', '=', victim.uid)
+        .selectFrom('password_failures')
+        .select(['failures', 'locked_until'])
+        .where('user_id', '=', victim.uid)
         .executeTakeFirstOrThrow();
-    expect(Number((await row()).failed_logins)).toBe(7);
+    expect(Number((await row()).failures)).toBe(7);
     expect(Number((await row()).locked_until)).toBe(0);
     await wrongs(3);
     expect(Number((await row()).locked_until)).toBeGreaterThan(Date.now());
@@ -249,6 +269,43 @@ describe('the sign-in lock under parallel failures', () => {
     await s.close();
     expect(right.success).toBe(false);
     expect(right.errMsg).toMatch(/^密码错误次数过多/);
+  });
+
+  it('locks the whole account at the tenth of parallel guesses from as many addresses, but not for its player', async () => {
+    const s = await startTestServer({
+      TRUST_PROXY: 'loopback',
+      ACCOUNT_LOCK_AFTER: '10',
+      HASH_QUEUE_PER_ADDRESS: '32',
+    });
+    const base = await s.listen();
+    await makeUser(s, 'spread');
+    const from = async (address: string, password: string) => {
+      const res = await fetch(`${base}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify({ username: 'spread', password }),
+      });
+      return (await res.json()) as Envelope<unknown>;
+    };
+    try {
+      // The player's usual address.
+      expect((await from('198.51.100.200', PASSWORD)).success).toBe(true);
+      const guesses = await parallel(30, (i) => from(`203.0.113.${i + 1}`, `guess-${i}`));
+      const told = tally(errors(guesses));
+      // Nine are told the password is wrong; from the tenth on the account is locked.
+      expect(told['用户名或密码错误']).toBe(9);
+      expect(
+        Object.keys(told).every(
+          (m) => m === '用户名或密码错误' || m.startsWith('密码错误次数过多'),
+        ),
+      ).toBe(true);
+      expect((await from('203.0.113.250', PASSWORD)).errMsg).toMatch(
+        /^密码错误次数过多，请\d+分钟后再试$/,
+      );
+      expect((await from('198.51.100.200', PASSWORD)).success).toBe(true);
+    } finally {
+      await s.close();
+    }
   });
 });
 

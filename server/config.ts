@@ -40,6 +40,12 @@ export interface ServerConfig {
   /** Directory of the client's web build; served at / when it holds index.html. */
   webDir: string;
   uploadMaxBytes: number;
+  /** The thumbnail maker (THUMBNAIL_CONCURRENCY, THUMBNAIL_QUEUE, THUMBNAIL_CACHE_MB). */
+  thumbnails: { concurrency: number; queue: number; cacheBytes: number };
+  /** What one player may upload within a day (UPLOAD_DAILY_MAX pictures, UPLOAD_DAILY_MB). */
+  uploadDaily: { count: number; bytes: number };
+  /** An upload that nothing uses this long after it came is removed (UPLOAD_UNUSED_MS). */
+  uploadUnusedMs: number;
   tokenLifetimeMs: number;
   /** Password of the demo accounts, used by the demo data. */
   demoPassword: string;
@@ -60,11 +66,19 @@ export interface ServerConfig {
   phoneMarkMs: number;
   smsCodeLifetimeMs: number;
   smsCodeMaxAttempts: number;
+  /** Wrong passwords from one client address that lock the account there, and for how long. */
   lockAfterFailedLogins: number;
   lockMs: number;
+  /** Wrong passwords from addresses the player never used that lock the whole account there. */
+  accountLockAfter: number;
+  accountLockMs: number;
+  /** An address the player signed in from stays usual this long (KNOWN_ADDRESS_MS). */
+  knownAddressMs: number;
   /** Password hashes run at once, and how many more may wait before "busy" is answered. */
   hashConcurrency: number;
   hashQueue: number;
+  /** Places in that line one client address (an IPv6 client by its /64) may hold. */
+  hashQueuePerAddress: number;
   /** Budget of the shared read cache's kept answers, in bytes (READ_CACHE_MB). */
   readCacheBytes: number;
   /** How long a kept answer serves at most (READ_CACHE_MAX_AGE_S): answers carry relative times. */
@@ -208,6 +222,16 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     },
     webDir: resolve(cwd, env.WEB_DIR || './dist'),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    thumbnails: {
+      concurrency: Math.max(1, num(env, 'THUMBNAIL_CONCURRENCY', 1)),
+      queue: num(env, 'THUMBNAIL_QUEUE', 16),
+      cacheBytes: Math.floor(num(env, 'THUMBNAIL_CACHE_MB', 256) * 1024 * 1024),
+    },
+    uploadDaily: {
+      count: num(env, 'UPLOAD_DAILY_MAX', 100),
+      bytes: Math.floor(num(env, 'UPLOAD_DAILY_MB', 200) * 1024 * 1024),
+    },
+    uploadUnusedMs: num(env, 'UPLOAD_UNUSED_MS', DAY),
     tokenLifetimeMs: Math.min(num(env, 'TOKEN_LIFETIME_MS', 30 * DAY), 60 * DAY),
     demoPassword: env.DEMO_PASSWORD || 'xuansun2026',
     seedDemo: env.SEED_DEMO !== '0',
@@ -222,8 +246,12 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
     smsCodeMaxAttempts: num(env, 'SMS_CODE_MAX_ATTEMPTS', 5),
     lockAfterFailedLogins: num(env, 'LOCK_AFTER_FAILED_LOGINS', 10),
     lockMs: num(env, 'LOCK_MS', 15 * MINUTE),
+    accountLockAfter: num(env, 'ACCOUNT_LOCK_AFTER', 50),
+    accountLockMs: num(env, 'ACCOUNT_LOCK_MS', HOUR),
+    knownAddressMs: num(env, 'KNOWN_ADDRESS_MS', 90 * DAY),
     hashConcurrency: Math.max(1, num(env, 'HASH_CONCURRENCY', 2)),
     hashQueue: num(env, 'HASH_QUEUE', 32),
+    hashQueuePerAddress: Math.max(1, num(env, 'HASH_QUEUE_PER_ADDRESS', 4)),
     readCacheBytes: Math.floor(num(env, 'READ_CACHE_MB', 64) * 1024 * 1024),
     readCacheMaxAgeMs: num(env, 'READ_CACHE_MAX_AGE_S', 60) * 1000,
     logSlowMs: num(env, 'LOG_SLOW_MS', 500),

@@ -70,27 +70,14 @@ async function uidOf(name: 'demo1' | 'demo2' | 'demo3'): Promise<number> {
   return me.data?.user.uid ?? 0;
 }
 
-/** The newest comment or reply of a demo player. */
-async function latestPidOf(name: 'demo1' | 'demo2' | 'demo3'): Promise<number> {
+/** The newest comment or reply (posts), or forum thread (topics), of a demo player. */
+async function newestOf(name: 'demo1' | 'demo2' | 'demo3', table: 'posts' | 'topics') {
   const uid = await uidOf(name);
   const row = await s.ctx.db
-    .selectFrom('posts')
+    .selectFrom(table)
     .select('id')
     .where('user_id', '=', uid)
-    .where('is_main', '=', 0)
-    .orderBy('id', 'desc')
-    .executeTakeFirstOrThrow();
-  return Number(row.id);
-}
-
-/** The newest forum thread of a demo player. */
-async function latestTidOf(name: 'demo1' | 'demo2' | 'demo3'): Promise<number> {
-  const uid = await uidOf(name);
-  const row = await s.ctx.db
-    .selectFrom('topics')
-    .select('id')
-    .where('user_id', '=', uid)
-    .where('kind', '=', 2)
+    .where(table === 'posts' ? 'is_main' : 'kind', '=', table === 'posts' ? 0 : 2)
     .orderBy('id', 'desc')
     .executeTakeFirstOrThrow();
   return Number(row.id);
@@ -288,8 +275,8 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
     return { as: 'demo1', body: { matchSessionId: started.data ?? 0 } };
   },
   // Deletes come after every call that reads the newest thread or comment.
-  deletePost: async () => ({ as: 'demo1', body: { pid: await latestPidOf('demo1') } }),
-  deleteTopic: async () => ({ as: 'demo2', body: { tid: await latestTidOf('demo2') } }),
+  deletePost: async () => ({ as: 'demo1', body: { pid: await newestOf('demo1', 'posts') } }),
+  deleteTopic: async () => ({ as: 'demo2', body: { tid: await newestOf('demo2', 'topics') } }),
   genCode: () => ({ body: { scene: 0, phoneNumber: '13900000001', idt: 'contract-gen' } }),
   verifyCode: async () => {
     const idt = 'contract-verify';

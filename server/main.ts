@@ -8,7 +8,7 @@ import { seedDemoData } from './seed';
 async function main(): Promise<void> {
   const config = configFromEnv();
   const migrateOnly = process.argv.slice(2).includes('migrate');
-  const { app } = await buildServer(config, {
+  const { app, drain } = await buildServer(config, {
     seed: config.seedDemo ? (ctx, log) => seedDemoData({ ctx, log }) : undefined,
   });
 
@@ -19,10 +19,15 @@ async function main(): Promise<void> {
   }
 
   await app.listen({ port: config.port, host: config.listenHost });
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
       app.log.info({ signal }, 'shutting down');
-      void app.close().then(() => process.exit(0));
+      void drain
+        .stop(app, config.operations.shutdownTimeoutMs, app.log)
+        .then((inTime) => process.exit(inTime ? 0 : 1));
     });
   }
 }

@@ -1,7 +1,8 @@
 // Client benchmark: the app beside a blank Expo page (two tabs, a paged FlatList of the same
 // articles) served by the same server on the same data, in alternating rounds: initial
 // JavaScript, cold loads unthrottled and at 4x CPU on slow 3G, list memory and scrolling over
-// 1,000 rows; then the community tab's figures, which have no counterpart on the blank page.
+// 1,000 rows; then the community tab's figures, which have no counterpart on the blank page, and
+// a first start on an API that takes 3 s a call.
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
@@ -11,6 +12,7 @@ import { comparisonLines, type Figure, type Unit } from './comparison';
 import { RUNS, kb, median } from './helpers';
 import { initialScripts } from './initialScripts';
 import { listHeap, scrollJank } from './longLists';
+import { firstTitleOnSlowApi } from './slowApi';
 import { SIDES, alternate, type PerSide, type Side } from './rounds';
 import { startServers, stopServers, type Servers } from './servers';
 
@@ -116,6 +118,23 @@ async function community(browser: Browser, baseUrl: string): Promise<void> {
   );
 }
 
+/** Every API answer held this long: the start's round trips in a row show in its first title. */
+const SLOW_CALL_MS = 3000;
+
+async function slowApi(browser: Browser, baseUrl: string): Promise<void> {
+  const runs = [];
+  for (let i = 0; i < SLOW_ROUNDS; i++) {
+    runs.push(await firstTitleOnSlowApi(browser, baseUrl, SLOW_CALL_MS));
+  }
+  const last = runs[runs.length - 1];
+  console.log(`first start with every API call taking ${SLOW_CALL_MS / 1000} s (the app only):`);
+  console.log(
+    `  first article title: median ${median(runs.map((r) => r.titleMs)).toFixed(0)} ms over` +
+      ` ${SLOW_ROUNDS} runs; API calls before it: ${last.calls.length}` +
+      ` (${last.calls.map((c) => `${c.path.split('?')[0]} at ${c.atMs} ms`).join(', ')})`,
+  );
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found on PATH (or CHROMIUM_PATH)');
@@ -125,6 +144,7 @@ async function main(): Promise<void> {
   try {
     await compare(browser, servers);
     await community(browser, servers.app.baseUrl);
+    await slowApi(browser, servers.app.baseUrl);
     console.log(`(${((Date.now() - started) / 60_000).toFixed(1)} min)`);
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { UserError } from '../http/envelope';
-import { QueueFullError, WorkQueue } from '../util/WorkQueue';
+import { FairWorkQueue } from '../util/FairWorkQueue';
+import { QueueFullError } from '../util/WorkQueue';
 
 export { PASSWORD_MAX } from '../../contract/endpoints/accounts';
 
@@ -10,17 +11,34 @@ const KEY_LENGTH = 32;
 export const BUSY_MESSAGE = '服务器繁忙，请稍后再试';
 
 // scrypt runs on the thread pool that file reads share: a few hashes at a time leave threads
-// for everything else, and a short line beyond them is all that may wait.
-const hashing = new WorkQueue(2, 32);
+// for everything else, and a short line beyond them is all that may wait, shared fairly
+// between client addresses so that one address sending sign-ins cannot fill it.
+let busy: () => void = () => undefined;
+const hashing = new FairWorkQueue(2, 32, 4, () => busy());
 
-/** How many hashes run at once and how many more may wait (one queue per process). */
-export function configureHashing(running: number, waiting: number): void {
-  hashing.resize(running, waiting);
+/**
+ * How many hashes run at once, how many more may wait and how many of those one address may
+ * hold (one queue per process); `onBusy` hears each refusal.
+ */
+export function configureHashing(
+  running: number,
+  waiting: number,
+  perAddress: number,
+  onBusy: () => void = () => undefined,
+): void {
+  hashing.resize(running, waiting, perAddress);
+  busy = onBusy;
 }
 
-async function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
+async function derive(
+  password: string,
+  salt: Buffer,
+  opts: ScryptOptions,
+  address: string,
+): Promise<Buffer> {
   try {
     return await hashing.run(
+      address,
       () =>
         // The asynchronous form runs on the thread pool, off the event loop.
         new Promise<Buffer>((resolve, reject) =>
@@ -35,10 +53,13 @@ async function derive(password: string, salt: Buffer, opts: ScryptOptions): Prom
   }
 }
 
-/** A self-describing scrypt hash with its own random salt. */
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * A self-describing scrypt hash with its own random salt; `address` is the client it is made
+ * for (its turn in the hashing line).
+ */
+export async function hashPassword(password: string, address = ''): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, PARAMS);
+  const key = await derive(password, salt, PARAMS, address);
   return [
     'scrypt',
     PARAMS.N,
@@ -49,17 +70,26 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  address = '',
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: PARAMS.maxmem,
-  });
+  const key = await derive(
+    password,
+    Buffer.from(salt, 'base64'),
+    {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: PARAMS.maxmem,
+    },
+    address,
+  );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

@@ -1,16 +1,50 @@
-import { sql } from 'kysely';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/connect';
+import {
+  addressLockedUntil,
+  clearAccountFailures,
+  clearAddressFailures,
+  countAccountFailure,
+  countAddressFailure,
+  isKnownAddress,
+} from '../db/passwordLocks';
 import type { UserRow } from '../db/users';
 
-// Wrong passwords count towards one lock, whether given at sign-in or to change the
-// password: both go through these functions.
+// Wrong passwords count towards the locks, whether given at sign-in or to change the
+// password: both go through these functions. A lock holds for one account and one client
+// address, so strangers elsewhere cannot lock a player out. Guesses from addresses the player
+// has not signed in from count as well towards a slower lock of the whole account, which
+// stops a guess spread over many addresses but never the player at a usual address.
 
-type LockRules = Pick<ServerConfig, 'lockAfterFailedLogins' | 'lockMs'>;
+type LockRules = Pick<
+  ServerConfig,
+  'lockAfterFailedLogins' | 'lockMs' | 'accountLockAfter' | 'accountLockMs' | 'knownAddressMs'
+>;
 
-/** Whole minutes until the account's lock ends; 0 when it is not locked. */
-export function lockedMinutes(user: UserRow, now = Date.now()): number {
-  const until = Number(user.locked_until);
+/** Who is guessing: the account and the client address (an IPv6 client by its /64). */
+export interface Attempt {
+  user: UserRow;
+  address: string;
+  /** The player signed in from this address before (or proved the phone there). */
+  known: boolean;
+}
+
+export async function attemptOf(
+  db: Db,
+  user: UserRow,
+  address: string,
+  rules: LockRules,
+  now: number,
+): Promise<Attempt> {
+  const known = await isKnownAddress(db, Number(user.id), address, now - rules.knownAddressMs);
+  return { user, address, known };
+}
+
+/** Whole minutes until the attempt's locks end; 0 when nothing locks it. */
+export async function lockedMinutes(db: Db, attempt: Attempt, now: number): Promise<number> {
+  const own = await addressLockedUntil(db, Number(attempt.user.id), attempt.address);
+  const account = attempt.known ? 0 : Number(attempt.user.locked_until);
+  const until = Math.max(own, account);
   return until > now ? Math.ceil((until - now) / 60_000) : 0;
 }
 
@@ -18,47 +52,38 @@ export function lockedMessage(minutes: number): string {
   return `密码错误次数过多，请${minutes}分钟后再试`;
 }
 
-/**
- * Counts one wrong password of an unlocked account, and locks it when the count reaches the
- * rule (starting the count again). One statement, so parallel failures count one each, on
- * any number of server processes. Answers whether the account is locked now.
- */
+/** Counts one wrong password; answers whether the attempt is locked now. */
 export async function countWrongPassword(
   db: Db,
-  user: UserRow,
+  attempt: Attempt,
   rules: LockRules,
-  now = Date.now(),
+  now: number,
 ): Promise<boolean> {
-  const until = now + rules.lockMs;
-  const reached = sql<boolean>`failed_logins + 1 >= ${rules.lockAfterFailedLogins}`;
-  const row = await db
-    .updateTable('users')
-    .set({
-      failed_logins: sql<number>`case when ${reached} then 0 else failed_logins + 1 end`,
-      locked_until: sql<number>`case when ${reached} then ${until} else locked_until end`,
-    })
-    .where('id', '=', user.id)
-    .where('locked_until', '<=', now)
-    .returning('locked_until')
-    .executeTakeFirst();
-  // No row: a parallel failure locked the account meanwhile.
-  return !row || Number(row.locked_until) > now;
+  const uid = Number(attempt.user.id);
+  const own = await countAddressFailure(
+    db,
+    uid,
+    attempt.address,
+    { after: rules.lockAfterFailedLogins, ms: rules.lockMs },
+    now,
+  );
+  if (attempt.known) return own;
+  const account = await countAccountFailure(
+    db,
+    uid,
+    { after: rules.accountLockAfter, ms: rules.accountLockMs },
+    now,
+  );
+  return own || account;
 }
 
 /**
- * A right password ends the count, unless the account was locked while the password was
- * being checked: answers false then, and the caller refuses.
+ * A right password ends the counts, unless a lock was set while the password was being
+ * checked: answers false then, and the caller refuses.
  */
-export async function clearWrongPasswords(
-  db: Db,
-  userId: number,
-  now = Date.now(),
-): Promise<boolean> {
-  const r = await db
-    .updateTable('users')
-    .set({ failed_logins: 0, locked_until: 0 })
-    .where('id', '=', userId)
-    .where('locked_until', '<=', now)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
+export async function clearWrongPasswords(db: Db, attempt: Attempt, now: number) {
+  const uid = Number(attempt.user.id);
+  if (!(await clearAddressFailures(db, uid, attempt.address, now))) return false;
+  const accountOpen = await clearAccountFailures(db, uid, now);
+  return accountOpen || attempt.known;
 }

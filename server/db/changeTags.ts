@@ -37,6 +37,8 @@ export const UNTRACKED_TABLES: ReadonlySet<string> = new Set([
   'uploads',
   'reports',
   'setup_steps',
+  'password_failures',
+  'known_addresses',
   'kysely_migration',
   'kysely_migration_lock',
 ]);

@@ -1,4 +1,5 @@
 import type { Db } from './connect';
+import { writeNotice, type NewNotice } from './notices';
 
 // Everything around the content: banners, stickers, form reasons, tasks, notices,
 // contributions and check-ins.
@@ -73,37 +74,15 @@ export async function insertTask(
   return Number(r.id);
 }
 
+/** A notice as the demo data writes it (notices.ts writes those of events). */
 export async function insertNotice(
   db: Db,
-  n: {
+  n: Omit<NewNotice, 'userId'> & {
     /** Recipient; none sends the notice to everybody. */
     userId?: number | null;
-    senderId?: number | null;
-    title?: string | null;
-    content: string;
-    imageList?: string[];
-    oriText?: string | null;
-    oriImage?: string | null;
-    categoryId?: number | null;
-    createdAt?: number;
   },
-): Promise<number> {
-  const r = await db
-    .insertInto('notices')
-    .values({
-      user_id: n.userId ?? null,
-      sender_id: n.senderId ?? null,
-      title: n.title ?? null,
-      content: n.content,
-      image_list: JSON.stringify(n.imageList ?? []),
-      ori_text: n.oriText ?? null,
-      ori_image: n.oriImage ?? null,
-      category_id: n.categoryId ?? null,
-      created_at: n.createdAt ?? Date.now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return Number(r.id);
+): Promise<number | null> {
+  return writeNotice(db, { ...n, userId: n.userId ?? null });
 }
 
 export type ContributionStatus = 'adopted' | 'auditing' | 'passed';

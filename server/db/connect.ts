@@ -39,6 +39,8 @@ export interface DataStore {
   changes: ChangeSource;
   /** Resolves once every change committed before the call has been told (tests use it). */
   caughtUp(): Promise<void>;
+  /** The other instances' changes (PostgreSQL): whether heard now, and the last heartbeat's trip. */
+  feed: { heard(): boolean; lagMs(): number } | null;
   close(): Promise<void>;
 }
 
@@ -111,6 +113,8 @@ export async function openDataStore(options: {
   postgres?: PostgresOptions;
   /** Where a lost database connection is reported (PostgreSQL). */
   log?: PoolErrorLog;
+  /** How often the change feed proves itself with a heartbeat (PostgreSQL). */
+  feedHeartbeatMs?: number;
 }): Promise<DataStore> {
   const url = options.databaseUrl ?? '';
   const postgres = /^postgres(ql)?:\/\//.test(url);
@@ -149,7 +153,9 @@ export async function openDataStore(options: {
         : {},
     ),
   });
-  const feed = postgres ? new ChangeFeed(url, instanceId, log, tell) : null;
+  const feed = postgres
+    ? new ChangeFeed(url, instanceId, log, tell, options.feedHeartbeatMs)
+    : null;
   if (feed) await feed.start();
   const dataVersion = sqlite?.prepare('pragma data_version').pluck();
   let seenVersion = Number(dataVersion?.get() ?? 0);
@@ -230,6 +236,7 @@ export async function openDataStore(options: {
     write,
     changes,
     caughtUp: () => feed?.caughtUp() ?? Promise.resolve(),
+    feed: feed && { heard: () => feed.heard(), lagMs: () => feed.lastLagMs },
     async close() {
       await feed?.close();
       await db.destroy();

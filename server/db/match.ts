@@ -170,3 +170,41 @@ export async function setPairStatus(
     .where('id', 'in', ids)
     .execute();
 }
+
+/**
+ * Records a player's result of a session, once: answers false when the player recorded one
+ * already. On PostgreSQL the session's row is locked first, so of parallel submissions
+ * exactly one is stored; SQLite's writing transaction holds the whole database.
+ */
+export async function recordResult(
+  db: Db,
+  result: { sessionId: number; userId: number; content: string | null; images: string[] },
+  now: number,
+): Promise<boolean> {
+  if (isPostgres(db)) {
+    await db
+      .selectFrom('match_sessions')
+      .select('id')
+      .where('id', '=', result.sessionId)
+      .forUpdate()
+      .execute();
+  }
+  const earlier = await db
+    .selectFrom('match_results')
+    .select('id')
+    .where('session_id', '=', result.sessionId)
+    .where('user_id', '=', result.userId)
+    .executeTakeFirst();
+  if (earlier) return false;
+  await db
+    .insertInto('match_results')
+    .values({
+      session_id: result.sessionId,
+      user_id: result.userId,
+      content: result.content,
+      image_list: JSON.stringify(result.images),
+      created_at: now,
+    })
+    .execute();
+  return true;
+}

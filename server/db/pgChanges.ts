@@ -22,10 +22,18 @@ import type { PoolErrorLog } from './postgres';
 // - While the listening connection is down nothing is cached; after it comes back everything
 //   kept is cleared once, since notifications may have been missed meanwhile.
 // - A payload without tags (an older instance's) clears everything.
+// - An open connection may still be silent (a stalled backend, a half-dead network path): each
+//   instance sends itself a heartbeat through the channel, and while its last one is late
+//   (two beats unheard) nothing is kept or served from the cache, so reads and sign-ins go to
+//   the database; after ten beats unheard the connection is replaced. When beats come again
+//   everything kept is cleared once.
 
 export const CHANGE_CHANNEL = 'community_changes';
 const VIEW_CLEAR_MS = 5_000;
 const RECONNECT_MS = 500;
+/** Beats unheard before the feed counts as late, and before its connection is replaced. */
+const LATE_BEATS = 2;
+const DEAD_BEATS = 10;
 
 /** Past this many characters of tags a transaction tells ANY_CHANGE instead (NOTIFY holds 8000 bytes). */
 const TAGS_MAX = 6000;
@@ -153,12 +161,23 @@ export class ChangeFeed {
   private readonly waiting = new Map<string, () => void>();
   private readonly viewTimer: NodeJS.Timeout;
   private reconnectTimer: NodeJS.Timeout | null = null;
+  private readonly beatTimer: NodeJS.Timeout;
+  private beats = 0;
+  /** When the last heartbeat came back (or the feed began listening). */
+  private lastBeatAt = 0;
+  private beatSentAt = 0;
+  private beating = false;
+  private wasLate = false;
+  /** Time of the last heartbeat from sending to hearing it, in ms. */
+  lastLagMs = 0;
 
   constructor(
     private readonly url: string,
     private readonly instanceId: string,
     private readonly log: PoolErrorLog,
     private readonly onChange: (tags: string[]) => void,
+    private readonly heartbeatMs = 1_000,
+    private readonly now: () => number = Date.now,
   ) {
     this.viewTimer = setInterval(() => {
       if (this.viewTags.size === 0) return;
@@ -167,6 +186,32 @@ export class ChangeFeed {
       this.onChange(tags);
     }, VIEW_CLEAR_MS);
     this.viewTimer.unref();
+    this.beatTimer = setInterval(() => this.beat(), heartbeatMs);
+    this.beatTimer.unref();
+  }
+
+  /** Sends the next heartbeat (one at a time), and gives up a connection that stays silent. */
+  private beat(): void {
+    const client = this.client;
+    if (!client || !this.listening) return;
+    const unheard = this.now() - this.lastBeatAt;
+    if (unheard > LATE_BEATS * this.heartbeatMs) this.wasLate = true;
+    if (unheard > DEAD_BEATS * this.heartbeatMs) {
+      this.drop(client, new Error('change notifications silent'));
+      return;
+    }
+    if (this.beating) return;
+    this.beating = true;
+    this.beatSentAt = this.now();
+    client
+      .query('select pg_notify($1, $2)', [
+        CHANGE_CHANNEL,
+        `${this.instanceId}:beat:${++this.beats}`,
+      ])
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.client === client) this.beating = false;
+      });
   }
 
   /** Connects; a failure is logged and retried, the cache stays off meanwhile. */
@@ -180,19 +225,9 @@ export class ChangeFeed {
       application_name: 'community-server-changes',
       options: instanceOption(this.instanceId),
     });
-    const lost = (err?: unknown) => {
-      if (this.client !== client) return;
-      this.client = null;
-      this.listening = false;
-      if (!this.closed) {
-        if (err)
-          this.log('change notifications lost; the read cache is off until they return', err);
-        this.reconnectTimer = setTimeout(() => void this.start(), RECONNECT_MS);
-        this.reconnectTimer.unref();
-      }
-      client.end().catch(() => undefined);
-    };
+    const lost = (err?: unknown) => this.drop(client, err);
     this.client = client;
+    this.beating = false;
     client.on('error', (err) => lost(err));
     client.on('end', () => lost());
     client.on('notification', (n) => this.received(n));
@@ -202,14 +237,44 @@ export class ChangeFeed {
       if (this.client !== client) return;
       // Notifications may have been missed while not listening.
       this.onChange([ANY_CHANGE]);
+      this.lastBeatAt = this.now();
+      this.wasLate = false;
       this.listening = true;
     } catch (err) {
       lost(err);
     }
   }
 
+  /** Forgets a connection that failed or went silent, and opens another after a pause. */
+  private drop(client: Client, err?: unknown): void {
+    if (this.client !== client) return;
+    this.client = null;
+    this.listening = false;
+    if (!this.closed) {
+      if (err) this.log('change notifications lost; the read cache is off until they return', err);
+      this.reconnectTimer = setTimeout(() => void this.start(), RECONNECT_MS);
+      this.reconnectTimer.unref();
+    }
+    // A stalled backend may never answer the goodbye: the socket is let go as well.
+    client.end().catch(() => undefined);
+    (
+      client as unknown as { connection?: { stream?: { destroy(): void } } }
+    ).connection?.stream?.destroy();
+  }
+
   private received(n: Notification): void {
     const [sender, kind, rest] = splitPayload(n.payload ?? '');
+    if (kind === 'beat') {
+      if (sender !== this.instanceId) return;
+      this.lastBeatAt = this.now();
+      this.lastLagMs = this.lastBeatAt - this.beatSentAt;
+      if (this.wasLate) {
+        // Whatever was kept before it fell silent may have missed a change meanwhile.
+        this.wasLate = false;
+        this.onChange([ANY_CHANGE]);
+      }
+      return;
+    }
     if (kind === 'sync') {
       this.waiting.get(rest)?.();
       return;
@@ -222,9 +287,15 @@ export class ChangeFeed {
     else this.onChange(tags);
   }
 
-  /** Whether the other instances' changes are heard now (false: nothing may be kept). */
+  /**
+   * Whether the other instances' changes are heard now (false: nothing may be kept): the
+   * connection listens and its last heartbeat came back in time.
+   */
   heard(): boolean {
-    return this.listening;
+    if (!this.listening) return false;
+    if (this.now() - this.lastBeatAt <= LATE_BEATS * this.heartbeatMs) return true;
+    this.wasLate = true;
+    return false;
   }
 
   /**
@@ -247,6 +318,7 @@ export class ChangeFeed {
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.viewTimer);
+    clearInterval(this.beatTimer);
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     const client = this.client;
     this.client = null;

@@ -1,5 +1,13 @@
-import type { Pool, PoolClient, PoolConfig } from 'pg';
+import type { Pool, PoolClient, PoolConfig, QueryConfig } from 'pg';
+import { Breaker, DependencyUnavailable } from '../ops/Breaker';
 import { instanceOption } from './pgChanges';
+
+/** The name the database's failures go by. */
+export const DATABASE = 'database';
+
+/** Waiting for another instance's migration or seed is no stuck statement. */
+const UNBOUNDED = /pg_advisory_lock\(/;
+const LONGEST_TIMER_MS = 2_147_483_647;
 
 /** How the server talks to PostgreSQL (PG_* settings). */
 export interface PostgresOptions {
@@ -44,13 +52,18 @@ export function createPool(
   options: PostgresOptions,
   log: PoolErrorLog,
   instanceId: string,
+  breaker: Breaker = new Breaker(DATABASE),
 ): Pool {
   const pg = loadPg();
+  // The database cancels a long statement itself; a database that does not answer at all
+  // (frozen, or a network path gone silent) is given up by the client a little later.
+  const queryTimeoutMs = options.statementTimeoutMs > 0 ? options.statementTimeoutMs + 1_000 : 0;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolMax,
     connectionTimeoutMillis: options.connectTimeoutMs,
     statement_timeout: options.statementTimeoutMs,
+    query_timeout: queryTimeoutMs || undefined,
     // A transaction left open by a stalled process must not hold its locks for ever.
     idle_in_transaction_session_timeout: Math.max(options.statementTimeoutMs * 3, 30_000),
     keepAlive: true,
@@ -63,9 +76,57 @@ export function createPool(
   // A connection in use reports on itself as well as to its pending query.
   pool.on('connect', (client: PoolClient) => {
     client.on('error', (err) => log('database connection lost', err));
+    watchQueries(client, breaker);
   });
+  // While the database is known to be away, a request fails at once instead of waiting for a
+  // connection the whole connect timeout.
+  const connect = pool.connect.bind(pool) as () => Promise<PoolClient>;
+  pool.connect = (async () => {
+    if (!breaker.admit()) throw new DependencyUnavailable(DATABASE, 'known to be down');
+    try {
+      return await connect();
+    } catch (err) {
+      if (isDatabaseUnavailable(err)) breaker.failedOnce();
+      throw err;
+    }
+  }) as Pool['connect'];
   return pool;
 }
+
+/**
+ * Tells the breaker how each statement went; a connection whose statement got no answer in
+ * time is closed, since its next statement would wait behind the unanswered one.
+ */
+function watchQueries(client: PoolClient, breaker: Breaker): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args) => {
+    const [first, ...rest] = args;
+    const unbounded = typeof first === 'string' && UNBOUNDED.test(first);
+    const result = unbounded
+      ? query({ text: first, values: rest[0], query_timeout: LONGEST_TIMER_MS } as QueryConfig)
+      : query(...args);
+    if (!(result instanceof Promise)) return result;
+    return result.then(
+      (value: unknown) => {
+        breaker.succeeded();
+        return value;
+      },
+      (err: unknown) => {
+        if (isDatabaseUnavailable(err)) breaker.failedOnce();
+        else breaker.succeeded();
+        if (err instanceof Error && err.message === QUERY_TIMEOUT) {
+          (
+            client as unknown as { connection?: { stream?: { destroy(): void } } }
+          ).connection?.stream?.destroy();
+        }
+        throw err;
+      },
+    );
+  };
+}
+
+/** pg's message when the database did not answer a statement within query_timeout. */
+const QUERY_TIMEOUT = 'Query read timeout';
 
 /** SQLSTATE of a PostgreSQL error, if it is one. */
 export function sqlState(err: unknown): string {
@@ -93,6 +154,7 @@ const UNAVAILABLE_CODES = new Set([
 ]);
 
 const UNAVAILABLE_MESSAGES = [
+  QUERY_TIMEOUT,
   'Connection terminated',
   'timeout exceeded when trying to connect',
   'Client has encountered a connection error',
@@ -101,6 +163,7 @@ const UNAVAILABLE_MESSAGES = [
 
 /** The database is away or overloaded, rather than the request being wrong. */
 export function isDatabaseUnavailable(err: unknown): boolean {
+  if (err instanceof DependencyUnavailable) return true;
   const state = sqlState(err);
   if (UNAVAILABLE_CODES.has(state) || state.startsWith('08')) return true;
   const message = err instanceof Error ? err.message : '';

@@ -23,110 +23,87 @@ export interface Remover {
 /** What a player may take down: their own comment, reply or thread. */
 export type OwnRemoval = 'removed' | 'not-found' | 'not-author';
 
+/** The marks of content taken down, or (none) of content shown. */
+function marksOf(who: Remover | null) {
+  return who
+    ? {
+        removed_at: who.at ?? Date.now(),
+        removed_by: who.by,
+        removed_role: who.role,
+        removed_reason: who.reason ?? null,
+      }
+    : { removed_at: null, removed_by: null, removed_role: null, removed_reason: null };
+}
+
 /**
- * Takes a topic (an article or a forum thread) down. Answers false when there is no such
- * topic or it is already down.
+ * Takes a topic (an article or a forum thread) down, or brings it back (`who` null). Answers
+ * false when there is no such topic or it already was so.
  */
-export async function removeTopic(db: Db, tid: number, who: Remover): Promise<boolean> {
+async function markTopic(db: Db, tid: number, who: Remover | null): Promise<boolean> {
   const r = await db
     .updateTable('topics')
-    .set({
-      removed_at: who.at ?? Date.now(),
-      removed_by: who.by,
-      removed_role: who.role,
-      removed_reason: who.reason ?? null,
-    })
+    .set(marksOf(who))
     .where('id', '=', tid)
-    .where('removed_at', 'is', null)
+    .where('removed_at', who ? 'is' : 'is not', null)
     .executeTakeFirst();
   if (Number(r.numUpdatedRows) === 0) return false;
-  await moveTagCounts(db, tid, -1);
-  return true;
-}
-
-/** Brings a topic taken down back (a moderator's undo). Answers false when it was not down. */
-export async function restoreTopic(db: Db, tid: number): Promise<boolean> {
-  const r = await db
-    .updateTable('topics')
-    .set({ removed_at: null, removed_by: null, removed_role: null, removed_reason: null })
-    .where('id', '=', tid)
-    .where('removed_at', 'is not', null)
-    .executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 0) return false;
-  await moveTagCounts(db, tid, 1);
-  return true;
-}
-
-async function moveTagCounts(db: Db, tid: number, delta: 1 | -1) {
+  // A tag counts the threads it shows.
   await db
     .updateTable('tags')
-    .set((eb) => ({ topiccount: eb('topiccount', '+', delta) }))
+    .set((eb) => ({ topiccount: eb('topiccount', '+', who ? -1 : 1) }))
     .where('id', 'in', db.selectFrom('topic_tags').select('tag_id').where('topic_id', '=', tid))
     .execute();
+  return true;
+}
+
+/** Takes a topic down; false when there is no such topic or it is already down. */
+export function removeTopic(db: Db, tid: number, who: Remover): Promise<boolean> {
+  return markTopic(db, tid, who);
+}
+
+/** Brings a topic taken down back (a moderator's undo); false when it was not down. */
+export function restoreTopic(db: Db, tid: number): Promise<boolean> {
+  return markTopic(db, tid, null);
 }
 
 /**
- * Takes a comment or a reply down (a topic's main post goes with its topic). Its topic's
- * count, and its comment's for a reply, drop at once. Answers false when there is no such
- * comment or it is already down.
+ * Takes a comment or a reply down (a topic's main post goes with its topic), or brings it
+ * back (`who` null). Its topic's count, and its comment's for a reply, follow at once.
  */
-export async function removePost(db: Db, pid: number, who: Remover): Promise<boolean> {
+async function markPost(db: Db, pid: number, who: Remover | null): Promise<boolean> {
   const r = await db
     .updateTable('posts')
-    .set({
-      removed_at: who.at ?? Date.now(),
-      removed_by: who.by,
-      removed_role: who.role,
-      removed_reason: who.reason ?? null,
-    })
+    .set(marksOf(who))
     .where('id', '=', pid)
     .where('is_main', '=', 0)
-    .where('removed_at', 'is', null)
+    .where('removed_at', who ? 'is' : 'is not', null)
     .returning(['topic_id', 'parent_id'])
     .executeTakeFirst();
   if (!r) return false;
-  await moveReplyCounts(
-    db,
-    Number(r.topic_id),
-    r.parent_id === null ? null : Number(r.parent_id),
-    -1,
-  );
-  return true;
-}
-
-/** Brings a comment or reply taken down back. Answers false when it was not down. */
-export async function restorePost(db: Db, pid: number): Promise<boolean> {
-  const r = await db
-    .updateTable('posts')
-    .set({ removed_at: null, removed_by: null, removed_role: null, removed_reason: null })
-    .where('id', '=', pid)
-    .where('is_main', '=', 0)
-    .where('removed_at', 'is not', null)
-    .returning(['topic_id', 'parent_id'])
-    .executeTakeFirst();
-  if (!r) return false;
-  await moveReplyCounts(
-    db,
-    Number(r.topic_id),
-    r.parent_id === null ? null : Number(r.parent_id),
-    1,
-  );
-  return true;
-}
-
-async function moveReplyCounts(db: Db, tid: number, parentId: number | null, delta: 1 | -1) {
+  const delta = who ? -1 : 1;
   await db
     .updateTable('topics')
     .set((eb) => ({ postcount: eb('postcount', '+', delta) }))
-    .where('id', '=', tid)
+    .where('id', '=', Number(r.topic_id))
     .execute();
-  if (parentId !== null) {
+  if (r.parent_id !== null) {
     await db
       .updateTable('posts')
       .set((eb) => ({ postcount: eb('postcount', '+', delta) }))
-      .where('id', '=', parentId)
+      .where('id', '=', Number(r.parent_id))
       .execute();
   }
+  return true;
+}
+
+/** Takes a comment or reply down; false when there is none or it is already down. */
+export function removePost(db: Db, pid: number, who: Remover): Promise<boolean> {
+  return markPost(db, pid, who);
+}
+
+/** Brings a comment or reply taken down back; false when it was not down. */
+export function restorePost(db: Db, pid: number): Promise<boolean> {
+  return markPost(db, pid, null);
 }
 
 /** A player's delete of their own thread: only its author may. */

@@ -324,6 +324,22 @@ export interface UploadsTable {
   created_at: number;
 }
 
+/** Wrong passwords of an account from one client address, and that address's lock. */
+export interface PasswordFailuresTable {
+  user_id: number;
+  address: string;
+  failures: number;
+  locked_until: number;
+  updated_at: number;
+}
+
+/** Client addresses a player signed in from (or proved the phone at), and when last. */
+export interface KnownAddressesTable {
+  user_id: number;
+  address: string;
+  seen_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -352,6 +368,8 @@ export interface Database {
   match_sessions: MatchSessionsTable;
   match_results: MatchResultsTable;
   uploads: UploadsTable;
+  password_failures: PasswordFailuresTable;
+  known_addresses: KnownAddressesTable;
   topic_counts: TopicCountsTable;
   setup_steps: SetupStepsTable;
 }

@@ -6,7 +6,7 @@ import { isIPv6 } from 'node:net';
  * single line try as often as it has addresses). IPv4 addresses written as IPv6
  * ("::ffff:1.2.3.4") count as the IPv4 address.
  */
-export function addressKey(address: string): string {
+export function countedAddress(address: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) return mapped[1];
   if (!isIPv6(address)) return address;

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { compile } from '@fastify/proxy-addr';
 import type { ServerConfig } from '../config';
-import { addressKey } from './clientAddress';
+import { countedAddress } from './clientAddress';
 import type { ShedLog } from './shedLog';
 
 /**
@@ -34,7 +34,7 @@ export function guardConnections(server: Server, config: ServerConfig, shed: She
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
     if (!address || isProxy(address)) return;
-    const key = addressKey(address);
+    const key = countedAddress(address);
     const count = (open.get(key) ?? 0) + 1;
     if (count > connectionsPerAddress) {
       shed.shed('connections per address', { max: connectionsPerAddress, address: key });

@@ -8,6 +8,7 @@ import type { AppContext } from '../context';
 import { takeLimit, type RateLimitUse } from '../limits/routeLimits';
 import { UserError } from './envelope';
 import { ImageCheck, tooLarge } from './ImageCheck';
+import { dropUpload, reserveUpload, settleUpload } from '../db/uploads';
 import { storedPicture } from '../storage/pictureAddress';
 import { assertSelf, viewerId } from './schemas';
 
@@ -42,24 +43,35 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
   // Every attempt counts, so a burst of uploads is refused before any of it is read.
   const refused = await takeLimit(ctx, request, 'uploadPerUser');
   if (refused) throw new UserError(refused.errMsg);
-  const received = await receiveFile(request, ctx);
+  // The day's quota is taken before the body is read, for the most the body may hold.
+  const room = Number.isFinite(declared) && declared > 0 ? declared : ctx.config.uploadMaxBytes;
+  const reserved = await ctx.store.write((trx) =>
+    reserveUpload(
+      trx,
+      uid,
+      Math.min(room, ctx.config.uploadMaxBytes),
+      ctx.config.uploadDaily,
+      ctx.now(),
+    ),
+  );
+  if (reserved === null) throw new UserError('今天上传的图片已达上限，请明天再试');
+  let stored = false;
   try {
-    const name = `${randomBytes(16).toString('hex')}.${received.ext}`;
-    await ctx.pictures.putFile(name, received.tempFile, received.mime);
-    await ctx.db
-      .insertInto('uploads')
-      .values({
-        user_id: uid,
-        file: name,
-        mime: received.mime,
-        size: received.size,
-        created_at: Date.now(),
-      })
-      .execute();
-    // Kept and answered relative; the answer's address is made absolute on its way out.
-    return storedPicture(name);
+    const received = await receiveFile(request, ctx);
+    try {
+      const name = `${randomBytes(16).toString('hex')}.${received.ext}`;
+      await ctx.pictures.putFile(name, received.tempFile, received.mime);
+      await ctx.store.write((trx) =>
+        settleUpload(trx, reserved, { file: name, mime: received.mime, size: received.size }),
+      );
+      stored = true;
+      // Kept and answered relative; the answer's address is made absolute on its way out.
+      return storedPicture(name);
+    } finally {
+      await rm(received.tempFile, { force: true });
+    }
   } finally {
-    await rm(received.tempFile, { force: true });
+    if (!stored) await ctx.store.write((trx) => dropUpload(trx, reserved));
   }
 }
 

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
+import { countedAddress } from '../http/clientAddress';
 import { RATE_LIMITS, type LimitName } from './table';
 
 // Which bucket a request counts in. These are the functions to replace to count clients
 // otherwise (an IPv6 network instead of one address, a normalised phone number).
 
-/** The client's address as the limits count it. */
+/** The client's address as the limits count it: an IPv6 client by its /64. */
 export function addressKey(request: FastifyRequest): string {
-  return request.ip;
+  return countedAddress(request.ip);
 }
 
 /** The phone number a request is about: the body's `phoneNumber` or `phone`. */

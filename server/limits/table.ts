@@ -53,6 +53,23 @@ export const RATE_LIMITS = {
     counts: 'SMS codes sent',
     refusal: '验证码发送太频繁，请稍后再试',
   },
+  smsPerOwnPhone: {
+    setting: 'SMS_OWN_PHONE',
+    max: 1,
+    windowMs: MINUTE,
+    per: 'phone',
+    counts:
+      "SMS codes sent to a player's number from an address the player signed in from (or proved the phone at); strangers' codes do not count here",
+    refusal: '验证码发送太频繁，请稍后再试',
+  },
+  smsPerPhoneDay: {
+    setting: 'SMS_PHONE_DAY',
+    max: 10,
+    windowMs: 24 * HOUR,
+    per: 'phone',
+    counts: "SMS codes sent to one number from addresses that are not its player's",
+    refusal: '该手机号今天的验证码发送次数已达上限',
+  },
   smsPerAddress: {
     setting: 'SMS_ADDRESS',
     max: 5,

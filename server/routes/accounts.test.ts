@@ -319,6 +319,35 @@ describe('limits', () => {
     }
   });
 
+  it('locks a guessing address only: the player elsewhere, usual address or new, signs in', async () => {
+    const limited = await startTestServer({ LOCK_AFTER_FAILED_LOGINS: '5' });
+    try {
+      await makeUser(limited, 'named');
+      const from = async (remoteAddress: string, password: string) =>
+        limited.call({
+          method: 'POST',
+          url: '/api/login',
+          payload: { username: 'named', password },
+          remoteAddress,
+        });
+      expect((await from('198.51.100.1', PASSWORD)).success).toBe(true);
+      // Ten wrong passwords from two addresses, as the strangers sent them.
+      for (let i = 0; i < 5; i++) {
+        await from('203.0.113.1', 'wrong-one');
+        await from('2001:db8:5:5::1', 'wrong-one');
+      }
+      expect((await from('203.0.113.1', PASSWORD)).errMsg).toMatch(
+        /^密码错误次数过多，请15分钟后再试$/,
+      );
+      // Another address of the same /64 is the same guesser.
+      expect((await from('2001:db8:5:5::ab', PASSWORD)).errMsg).toMatch(/^密码错误次数过多/);
+      expect((await from('198.51.100.1', PASSWORD)).success).toBe(true);
+      expect((await from('192.0.2.77', PASSWORD)).success).toBe(true);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('locks an account after repeated wrong passwords, even for the right one', async () => {
     const limited = await startTestServer({ LOCK_AFTER_FAILED_LOGINS: '3' });
     try {
@@ -558,7 +587,7 @@ describe('password hashing under load', () => {
     } finally {
       await limited.close();
       // The queue belongs to the process: give the other servers of this file theirs back.
-      configureHashing(s.config.hashConcurrency, s.config.hashQueue);
+      configureHashing(s.config.hashConcurrency, s.config.hashQueue, s.config.hashQueuePerAddress);
     }
   });
 });

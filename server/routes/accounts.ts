@@ -9,6 +9,7 @@ import {
   sendCode,
 } from '../auth/phoneVerification';
 import {
+  attemptOf,
   clearWrongPasswords,
   countWrongPassword,
   lockedMessage,
@@ -28,6 +29,8 @@ import {
 import { fail, ok, UserError } from '../http/envelope';
 import { route } from '../http/route';
 import { limitReached, takeLimit } from '../limits/routeLimits';
+import { addressKey } from '../limits/bucketKey';
+import { isKnownAddress, noteKnownAddress } from '../db/passwordLocks';
 import { viewerId } from '../http/schemas';
 import { userRecord } from '../views/records';
 
@@ -62,19 +65,22 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     'userLogin',
     async (request) => {
       const { username, password: pw } = request.body;
+      const address = addressKey(request);
       const user = await userByLogin(ctx.db, username);
       if (!user) {
-        await verifyPassword(pw, STAND_IN_HASH);
+        await verifyPassword(pw, STAND_IN_HASH, address);
         return fail('用户名或密码错误');
       }
-      const locked = lockedMinutes(user);
+      const attempt = await attemptOf(ctx.db, user, address, config, ctx.now());
+      const locked = await lockedMinutes(ctx.db, attempt, ctx.now());
       if (locked > 0) return fail(lockedMessage(locked));
-      if (!(await verifyPassword(pw, user.password_hash))) {
-        const lock = await countWrongPassword(ctx.db, user, config);
+      if (!(await verifyPassword(pw, user.password_hash, address))) {
+        const lock = await countWrongPassword(ctx.db, attempt, config, ctx.now());
         return fail(lock ? LOCKED_NOW : '用户名或密码错误');
       }
       // A lock set by a parallel failure while this password was checked still holds.
-      if (!(await clearWrongPasswords(ctx.db, Number(user.id)))) return fail(LOCKED_NOW);
+      if (!(await clearWrongPasswords(ctx.db, attempt, ctx.now()))) return fail(LOCKED_NOW);
+      await noteKnownAddress(ctx.db, Number(user.id), address, ctx.now());
       const token = await issueToken(ctx.db, Number(user.id), config.tokenLifetimeMs);
       request.log.info({ uid: Number(user.id) }, 'signed in');
       return ok({ token, user: userRecord(user, true) }, { token });
@@ -96,18 +102,42 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       // The limits come before the answer that tells whether the number is registered, so
       // numbers cannot be tried at speed.
       // (the address limit is taken before the handler, by the route's settings)
-      const busy = await limitReached(ctx, request, 'smsPerPhone');
-      if (busy) return busy;
       const existing = await userByPhone(ctx.db, phoneNumber);
+      // The player asking from a usual address has an allowance of their own, which
+      // strangers sending codes to the number cannot use up.
+      const owner =
+        existing !== undefined &&
+        (await isKnownAddress(
+          ctx.db,
+          Number(existing.id),
+          addressKey(request),
+          ctx.now() - config.knownAddressMs,
+        ));
+      const phoneLimits = owner
+        ? (['smsPerOwnPhone'] as const)
+        : (['smsPerPhone', 'smsPerPhoneDay'] as const);
+      for (const name of phoneLimits) {
+        const busy = await limitReached(ctx, request, name);
+        if (busy) return busy;
+      }
       if (scene === SCENE_REGISTER && existing) return fail(PHONE_TAKEN);
       if (scene === SCENE_RESET && !existing) return fail('该手机号尚未注册');
       // Counted only for a code that is sent; two parallel requests cannot both pass.
-      const refused = await takeLimit(ctx, request, 'smsPerPhone');
-      if (refused) return refused;
+      for (const name of phoneLimits) {
+        const refused = await takeLimit(ctx, request, name);
+        if (refused) return refused;
+      }
       const vcid = await sendCode(ctx, phoneNumber, scene, requestId);
       return ok({ vcid });
     },
-    { rateLimit: ['smsPerAddress', { limit: 'smsPerPhone', at: 'handler' }] },
+    {
+      rateLimit: [
+        'smsPerAddress',
+        { limit: 'smsPerPhone', at: 'handler' },
+        { limit: 'smsPerOwnPhone', at: 'handler' },
+        { limit: 'smsPerPhoneDay', at: 'handler' },
+      ],
+    },
   );
 
   route(api, 'verifyCode', async (request) => {
@@ -145,18 +175,20 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       // Counts the attempts that go on to hashing: trying names that are taken is free.
       const refused = await takeLimit(ctx, request, 'registerPerPhone');
       if (refused) return refused;
-      const hash = await hashPassword(pw);
+      const hash = await hashPassword(pw, addressKey(request));
       const uid = await ctx.store
         .write(async (trx) => {
           if (await userByName(trx, username)) throw new UserError(NAME_TAKEN);
           if (await userByPhone(trx, phoneNumber)) throw new UserError(PHONE_TAKEN);
           if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
-          return insertUser(trx, {
+          const id = await insertUser(trx, {
             username,
             passwordHash: hash,
             nickname: username,
             phone: phoneNumber,
           });
+          await noteKnownAddress(trx, id, addressKey(request), ctx.now());
+          return id;
         })
         .catch((error: unknown) => {
           // Two registrations that passed the checks at once: the unique index decides.
@@ -190,11 +222,13 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
       if (refused) return refused;
       const user = await userByPhone(ctx.db, phoneNumber);
       if (!user) return fail('该手机号尚未注册');
-      const hash = await hashPassword(pw);
+      const hash = await hashPassword(pw, addressKey(request));
       await ctx.store.write(async (trx) => {
         if (!(await consumePhoneMark(trx, mark))) throw new UserError(MARK_MISSING);
         await setPasswordHash(trx, Number(user.id), hash);
         await revokeAllTokens(trx, Number(user.id));
+        // The phone was proved here: the owner's address.
+        await noteKnownAddress(trx, Number(user.id), addressKey(request), ctx.now());
       });
       return ok(null);
     },
@@ -213,13 +247,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
     // A signed-in guesser meets the same lock as one at the sign-in.
     const user = await userById(ctx.db, uid);
     if (!user) return fail('请先登录');
-    const locked = lockedMinutes(user);
+    const attempt = await attemptOf(ctx.db, user, addressKey(request), config, ctx.now());
+    const locked = await lockedMinutes(ctx.db, attempt, ctx.now());
     if (locked > 0) return fail(lockedMessage(locked));
-    if (!(await verifyPassword(current, user.password_hash))) {
-      const lock = await countWrongPassword(ctx.db, user, config);
+    if (!(await verifyPassword(current, user.password_hash, addressKey(request)))) {
+      const lock = await countWrongPassword(ctx.db, attempt, config, ctx.now());
       return fail(lock ? '密码错误次数过多，账号已暂时锁定' : '原密码不正确');
     }
-    const hash = await hashPassword(pw);
+    const hash = await hashPassword(pw, addressKey(request));
     await ctx.store.write(async (trx) => {
       await setPasswordHash(trx, uid, hash);
       await revokeAllTokens(trx, uid);

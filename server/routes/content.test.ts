@@ -88,6 +88,19 @@ describe('article lists', () => {
     );
     expect(res.data).toEqual([{ value: sectionId, name: '攻略' }]);
   });
+
+  it('gives each area of the initial data the sections its sections call lists', async () => {
+    const init = await get<{ categories: { cid: number; sections?: unknown[] }[] }>('/app/init');
+    const areas = init.data?.categories ?? [];
+    expect(areas.length).toBeGreaterThan(0);
+    for (const area of areas) {
+      const own = await get<unknown[]>(`/area/article/sections?area=${area.cid}`);
+      expect(area.sections).toEqual(own.data);
+    }
+    expect(areas.find((a) => a.cid === areaId)?.sections).toEqual([
+      { value: sectionId, name: '攻略' },
+    ]);
+  });
 });
 
 describe('forum posts', () => {

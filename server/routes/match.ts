@@ -8,6 +8,7 @@ import {
   IN_GAME,
   MATCHED,
   openSession,
+  recordResult,
   sessionById,
   setPairStatus,
   tryPair,
@@ -138,18 +139,19 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     if (request.body.matchSessionId === null) return fail('还没有可以提交战绩的对局');
     const s = await ownSession(db, request, request.body.matchSessionId);
     if (s.partner_id === null) return fail('该对局没有对手，不能提交战绩');
-    await ctx.store.write((trx) =>
-      trx
-        .insertInto('match_results')
-        .values({
-          session_id: s.id,
-          user_id: uid,
+    const recorded = await ctx.store.write((trx) =>
+      recordResult(
+        trx,
+        {
+          sessionId: Number(s.id),
+          userId: uid,
           content: request.body.content ?? null,
-          image_list: JSON.stringify(request.body.imageList ?? []),
-          created_at: Date.now(),
-        })
-        .execute(),
+          images: request.body.imageList ?? [],
+        },
+        ctx.now(),
+      ),
     );
-    return ok(null);
+    // One result per player and match: the form cannot fill the database.
+    return recorded ? ok(null) : fail('这场对局的战绩已经提交过了');
   });
 }

@@ -86,6 +86,31 @@ describe('replies', () => {
     expect(await noticesOf(author)).toEqual([]);
   });
 
+  it('leaves no notice for a reply the limit refuses, of parallel ones', async () => {
+    const strict = await startTestServer({ LIMIT_POST_MAX: '1' });
+    try {
+      const owner = await makeUser(strict, 'owner');
+      const fast = await makeUser(strict, 'fast');
+      const { tid } = await makePost(strict, owner.uid, '限流');
+      const api = loopbackClient(await strict.listen());
+      const answers = await Promise.all(
+        [1, 2, 3, 4].map((i) =>
+          api.post('/app/post/reply', { tid, content: `第${i}条抢着发的评论` }, fast.token),
+        ),
+      );
+      expect(answers.filter((a) => a.success)).toHaveLength(1);
+      const rows = await strict.ctx.db.selectFrom('notices').select('content').execute();
+      const posted = await strict.ctx.db
+        .selectFrom('posts')
+        .select('content')
+        .where('is_main', '=', 0)
+        .execute();
+      expect(rows).toEqual(posted);
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('leaves no notice when the reply rolls back', async () => {
     const { tid } = await makePost(s, author.uid, '回滚');
     await expect(
@@ -197,49 +222,95 @@ describe('follows, reviews and complaints', () => {
     );
   });
 
-  it('tells a complaint’s outcome to both sides, never naming the reporter to the reported', async () => {
-    const reporter = fans[5];
-    const { tid } = await makePost(s, author.uid, '被举报的帖子');
-    const pid = await comment(tid, author, '一条违规的评论内容');
-    await clear();
+  /** A complaint by `reporter` about the author: of a comment of theirs, or of a match with them. */
+  async function complaint(kind: 'report' | 'game', reporter: TestUser): Promise<number> {
     const option = await s.ctx.db
       .insertInto('options')
-      .values({ kind: 'report', value: '人身攻击', sort: 0 })
+      .values({ kind, value: '违规', sort: 0 })
       .returning('id')
       .executeTakeFirstOrThrow();
+    let about = {
+      topic_id: null as number | null,
+      post_id: null as number | null,
+      session: null as number | null,
+    };
+    if (kind === 'report') {
+      const { tid } = await makePost(s, author.uid, '被举报的帖子');
+      about = {
+        ...about,
+        topic_id: tid,
+        post_id: await comment(tid, author, '一条违规的评论内容'),
+      };
+    } else {
+      const session = (user: number, partner: number | null) =>
+        s.ctx.db
+          .insertInto('match_sessions')
+          .values({
+            user_id: user,
+            type: 1,
+            status: 'gamefinished',
+            partner_id: partner,
+            is_holder: 0,
+            room_id: null,
+            created_at: Date.now(),
+            polled_at: Date.now(),
+            updated_at: Date.now(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      const theirs = Number((await session(author.uid, null)).id);
+      about = { ...about, session: Number((await session(reporter.uid, theirs)).id) };
+    }
+    await clear();
     const report = await s.ctx.db
       .insertInto('reports')
       .values({
-        kind: 'report',
+        kind,
         user_id: reporter.uid,
         option_id: Number(option.id),
         content: `${reporter.username} 举报`,
         image_list: '[]',
-        match_session_id: null,
-        topic_id: tid,
-        post_id: pid,
+        match_session_id: about.session,
+        topic_id: about.topic_id,
+        post_id: about.post_id,
         created_at: Date.now(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await s.ctx.store.write((trx) =>
-      noticeComplaintHandled(trx, {
-        reportId: Number(report.id),
-        outcome: '评论已删除',
-        penalised: true,
-      }),
-    );
+    return Number(report.id);
+  }
 
-    expect((await noticesOf(reporter)).map((n) => n.content)).toEqual([
-      '你提交的举报已处理：评论已删除',
+  it.each([
+    ['report', '你提交的举报已处理：已处理', '你发布的内容经核实违反了社区规范：已处理'],
+    ['game', '你提交的对局投诉已处理：已处理', '你在对局中的行为经核实违反了社区规范：已处理'],
+  ] as const)(
+    'tells the outcome of a %s to both sides, never naming the reporter to the reported',
+    async (kind, toReporter, toReported) => {
+      const reporter = fans[5];
+      const reportId = await complaint(kind, reporter);
+      await s.ctx.store.write((trx) =>
+        noticeComplaintHandled(trx, { reportId, outcome: '已处理', penalised: true }),
+      );
+      expect((await noticesOf(reporter)).map((n) => n.content)).toEqual([toReporter]);
+      const told = await noticesOf(author);
+      expect(told.map((n) => n.content)).toEqual([toReported]);
+      const text = JSON.stringify(told);
+      for (const name of [reporter.username, '玩家5', `"uid":${reporter.uid}`]) {
+        expect(text).not.toContain(name);
+      }
+      expect(told[0]).not.toHaveProperty('user');
+    },
+  );
+
+  it('tells only the reporter of a complaint that finds nothing wrong', async () => {
+    const reportId = await complaint('report', fans[6]);
+    await s.ctx.store.write((trx) =>
+      noticeComplaintHandled(trx, { reportId, outcome: '未发现违规', penalised: false }),
+    );
+    expect((await noticesOf(fans[6])).map((n) => n.content)).toEqual([
+      '你提交的举报已处理：未发现违规',
     ]);
-    const told = await noticesOf(author);
-    expect(told.map((n) => n.content)).toEqual(['你发布的内容经核实违反了社区规范：评论已删除']);
-    const text = JSON.stringify(told);
-    for (const name of [reporter.username, '玩家5', `"uid":${reporter.uid}`]) {
-      expect(text).not.toContain(name);
-    }
-    expect(told[0]).not.toHaveProperty('user');
+    expect(await noticesOf(author)).toEqual([]);
   });
 });
 

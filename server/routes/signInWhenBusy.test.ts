@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await s.close();
-  configureHashing(2, 32);
+  configureHashing(2, 32, 4);
 });
 
 const login = async (username: string) =>

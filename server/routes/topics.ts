@@ -23,7 +23,7 @@ import {
 } from '../views/records';
 import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 import { isBlank } from '../http/text';
-import { addressKey } from '../http/clientAddress';
+import { countedAddress } from '../http/clientAddress';
 
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
@@ -75,8 +75,16 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .orderBy('id')
       .execute();
     const viewer = request.viewer;
+    const sectionsOf = await areaSections(
+      ctx,
+      categories.map((c) => Number(c.id)),
+    );
     return ok({
-      categories: categories.map((c) => ({ cid: Number(c.id), name: c.name })),
+      categories: categories.map((c) => ({
+        cid: Number(c.id),
+        name: c.name,
+        sections: sectionsOf.get(Number(c.id)) ?? [],
+      })),
       user: viewer ? userRecord(viewer, true) : null,
       ...(viewer
         ? {
@@ -185,7 +193,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     });
     if (!shared) return fail('内容不存在或已删除');
     const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
-    const viewer = request.viewer ? `u${request.viewer.id}` : `a${addressKey(request.ip)}`;
+    const viewer = request.viewer ? `u${request.viewer.id}` : `a${countedAddress(request.ip)}`;
     ctx.views.view(tid, viewer, ctx.now());
     return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
   });
@@ -271,14 +279,27 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 }
 
 async function sections(ctx: AppContext, areaId: number) {
+  return (await areaSections(ctx, [areaId])).get(areaId) ?? [];
+}
+
+/** The article sections of each area, in the order the sections call lists them. */
+async function areaSections(ctx: AppContext, areaIds: number[]) {
+  const byArea = new Map<number, { value: number; name: string }[]>();
+  if (areaIds.length === 0) return byArea;
   const rows = await ctx.db
     .selectFrom('categories')
-    .select(['id', 'name'])
-    .where('parent_id', '=', areaId)
+    .select(['id', 'name', 'parent_id'])
+    .where('parent_id', 'in', areaIds)
     .orderBy('sort')
     .orderBy('id')
     .execute();
-  return rows.map((r) => ({ value: Number(r.id), name: r.name }));
+  for (const row of rows) {
+    const area = Number(row.parent_id);
+    const list = byArea.get(area) ?? [];
+    list.push({ value: Number(row.id), name: row.name });
+    byArea.set(area, list);
+  }
+  return byArea;
 }
 
 /** Articles lists: pinned ones first, then the newest. */

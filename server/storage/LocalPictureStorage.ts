@@ -1,4 +1,5 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { access, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { isPictureKey, mimeOfKey, type PictureStorage, type StoredPicture } from './PictureStorage';
 
@@ -21,6 +22,10 @@ export class LocalPictureStorage implements PictureStorage {
     await rename(file, target);
   }
 
+  async check(): Promise<void> {
+    await access(this.localDir, constants.W_OK);
+  }
+
   async get(key: string): Promise<StoredPicture | null> {
     if (!isPictureKey(key)) return null;
     try {
@@ -29,5 +34,9 @@ export class LocalPictureStorage implements PictureStorage {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw e;
     }
+  }
+
+  async remove(key: string): Promise<void> {
+    if (isPictureKey(key)) await rm(join(this.localDir, key), { force: true });
   }
 }

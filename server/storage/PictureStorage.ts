@@ -17,8 +17,12 @@ export interface PictureStorage {
   putFile(key: string, file: string, mime: string): Promise<void>;
   /** The picture under key, or null when there is none. */
   get(key: string): Promise<StoredPicture | null>;
+  /** Removes the picture under key; a key that holds nothing is no error. */
+  remove(key: string): Promise<void>;
   /** The folder served at /uploads when pictures are local files; null for object storage. */
   readonly localDir: string | null;
+  /** Resolves when the store can be used now, fails when not (the readiness check). */
+  check(): Promise<void>;
   close?(): void;
 }
 

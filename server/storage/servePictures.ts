@@ -4,7 +4,11 @@ import type { ServerConfig } from '../config';
 import { setUploadHeaders } from '../http/securityHeaders';
 import { collapsePictureAddresses, expandPictureAddresses } from './pictureAddress';
 import { isPictureKey, type PictureStorage } from './PictureStorage';
+import { ThumbnailCache } from './ThumbnailCache';
 import { thumbnailAsk, Thumbnails } from './thumbnails';
+import type { ShedLog } from '../http/shedLog';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 
 const WEEK_S = 7 * 24 * 3600;
 
@@ -18,10 +22,27 @@ export async function servePictures(
   app: FastifyInstance,
   pictures: PictureStorage,
   uploadsDir: string,
+  options: { config: ServerConfig; shed: ShedLog },
 ): Promise<void> {
-  const thumbnails = new Thumbnails(pictures, (err, key) =>
-    app.log.warn({ err, key }, 'thumbnail not made'),
+  const { config, shed } = options;
+  const cache = new ThumbnailCache(
+    join(config.dataDir, 'thumbs'),
+    config.thumbnails.cacheBytes,
+    (err) => app.log.warn({ err }, 'thumbnail cache'),
   );
+  const thumbnails = new Thumbnails(pictures, cache, {
+    concurrency: config.thumbnails.concurrency,
+    queue: config.thumbnails.queue,
+    // Told once per picture: it is answered as it is from then on.
+    onRefused: (err, key) => app.log.warn({ err, key }, 'picture not readable for thumbnails'),
+    onBusy: () => shed.shed('thumbnail queue', { max: config.thumbnails.queue }),
+  });
+  if (pictures.localDir) {
+    // Earlier versions kept every thumbnail ever asked beside the uploads, without bound.
+    void rm(join(pictures.localDir, 'thumbs'), { recursive: true, force: true }).catch(
+      (err: unknown) => app.log.warn({ err }, 'old thumbnails not removed'),
+    );
+  }
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET' || !request.url.startsWith('/uploads/')) return;
     const at = request.url.indexOf('?');
@@ -30,13 +51,26 @@ export async function servePictures(
     const key = request.url.slice('/uploads/'.length, at);
     // Anything else is left to the plain route, which refuses it.
     if (!isPictureKey(key)) return;
-    const thumb = await thumbnails.get(key, ask);
-    if (!thumb) return;
+    const answer = await thumbnails.get(key, ask);
+    if (answer.kind === 'missing') return;
     setUploadHeaders(reply, key);
-    return reply
-      .header('cache-control', `public, max-age=${WEEK_S}, immutable`)
-      .type(thumb.mime)
-      .send(thumb.bytes);
+    if (answer.kind === 'thumbnail') {
+      return reply
+        .header('cache-control', `public, max-age=${WEEK_S}, immutable`)
+        .type(answer.picture.mime)
+        .send(answer.picture.bytes);
+    }
+    // The picture as it is; a busy answer is asked again next time, for its thumbnail.
+    const cacheControl =
+      answer.reason === 'busy' ? 'no-store' : `public, max-age=${WEEK_S}, immutable`;
+    if (pictures.localDir) {
+      return reply
+        .header('cache-control', cacheControl)
+        .sendFile(key, pictures.localDir, { cacheControl: false });
+    }
+    const picture = await pictures.get(key);
+    if (!picture) return;
+    return reply.header('cache-control', cacheControl).type(picture.mime).send(picture.bytes);
   });
   if (pictures.localDir) {
     await app.register(fastifyStatic, {

@@ -1,20 +1,28 @@
 import sharp from 'sharp';
+import { QueueFullError, WorkQueue } from '../util/WorkQueue';
 import { isPictureKey, type PictureStorage, type StoredPicture } from './PictureStorage';
+import type { ThumbnailCache } from './ThumbnailCache';
 
 export type ThumbnailFormat = 'png' | 'jpeg' | 'webp';
 
 /** What a thumbnail suffix ("?imageView2/0/w/240/format/png/q/75|imageslim") asks for. */
 export interface ThumbnailAsk {
   width: number;
-  height: number | null;
   /** null: the picture's own format. */
   format: ThumbnailFormat | null;
-  quality: number;
 }
 
 /** List thumbnails are drawn about 114 px wide: twice that, for sharp screens. */
 export const THUMBNAIL_WIDTH = 240;
-const MAX_SIDE = 1280;
+
+/**
+ * The widths made: the list thumbnail's, and the steps of 160 px the app asks pictures in
+ * (up to a phone's width in device pixels). Any other width is answered with the next one up,
+ * so a picture has a few dozen thumbnails at most, whatever is asked.
+ */
+export const THUMBNAIL_WIDTHS = [160, 240, 320, 480, 640, 800, 960, 1120, 1280];
+/** The quality of every thumbnail: asks for others share it. */
+export const THUMBNAIL_QUALITY = 75;
 /** Larger pictures are refused before they are decoded (an upload is at most 10 MiB). */
 const MAX_INPUT_PIXELS = 40_000_000;
 
@@ -31,75 +39,95 @@ const MIME: Record<ThumbnailFormat, string> = {
   webp: 'image/webp',
 };
 
-const side = (value: string | undefined, fallback: number | null): number | null => {
-  const n = Number(value);
-  if (!value || !Number.isInteger(n) || n < 1) return fallback;
-  return Math.min(n, MAX_SIDE);
-};
+/** The made width for an asked one: the next one up, the largest for anything beyond. */
+export function roundedWidth(asked: number): number {
+  return THUMBNAIL_WIDTHS.find((w) => w >= asked) ?? THUMBNAIL_WIDTHS[THUMBNAIL_WIDTHS.length - 1];
+}
 
-/** Reads an imageView2 suffix (the query string without "?"); null for any other query. */
+/**
+ * Reads an imageView2 suffix (the query string without "?"), rounded to a thumbnail that is
+ * made; null for any other query. A height or quality asked for changes nothing.
+ */
 export function thumbnailAsk(query: string): ThumbnailAsk | null {
   const view = query.split('|')[0];
   if (!view.startsWith('imageView2/')) return null;
   const parts = view.split('/').slice(2);
   const args = new Map<string, string>();
   for (let i = 0; i + 1 < parts.length; i += 2) args.set(parts[i], parts[i + 1]);
-  const q = Number(args.get('q'));
-  const height = side(args.get('h'), null);
+  const w = Number(args.get('w'));
   return {
-    // Only a height asked: fit that; neither: the list thumbnail's width.
-    width: side(args.get('w'), height === null ? THUMBNAIL_WIDTH : MAX_SIDE) ?? THUMBNAIL_WIDTH,
-    height,
+    width: Number.isInteger(w) && w >= 1 ? roundedWidth(w) : THUMBNAIL_WIDTH,
     format: FORMATS[args.get('format') ?? ''] ?? null,
-    quality: Number.isInteger(q) && q >= 1 && q <= 100 ? q : 75,
   };
 }
 
 const formatOfKey = (key: string): ThumbnailFormat | null =>
   FORMATS[key.slice(key.lastIndexOf('.') + 1)] ?? null;
 
-/** Where a thumbnail of key is kept: a key of its own under "thumbs/", one per ask. */
+/** Where a thumbnail of key is kept in the cache, one path per made variant. */
 export function thumbnailKey(key: string, ask: ThumbnailAsk): string | null {
   const format = ask.format ?? formatOfKey(key);
   if (!format) return null;
   const dot = key.lastIndexOf('.');
-  const variant = `w${ask.width}-h${ask.height ?? 0}-q${ask.quality}`;
-  const thumb = `thumbs/${variant}/${key.slice(0, dot)}-${key.slice(dot + 1)}.${EXT[format]}`;
+  const thumb = `w${ask.width}/${key.slice(0, dot)}-${key.slice(dot + 1)}.${EXT[format]}`;
   return isPictureKey(thumb) ? thumb : null;
 }
 
 async function shrink(picture: Buffer, ask: ThumbnailAsk, format: ThumbnailFormat) {
   const resized = sharp(picture, { limitInputPixels: MAX_INPUT_PIXELS })
     .rotate()
-    .resize({
-      width: ask.width,
-      height: ask.height ?? undefined,
-      fit: 'inside',
-      withoutEnlargement: true,
-    });
+    .resize({ width: ask.width, fit: 'inside', withoutEnlargement: true });
+  const quality = THUMBNAIL_QUALITY;
   if (format === 'png') {
-    return resized.png({ palette: true, quality: ask.quality, compressionLevel: 9 }).toBuffer();
+    return resized.png({ palette: true, quality, compressionLevel: 9 }).toBuffer();
   }
-  if (format === 'jpeg') return resized.jpeg({ quality: ask.quality, mozjpeg: true }).toBuffer();
-  return resized.webp({ quality: ask.quality }).toBuffer();
+  if (format === 'jpeg') return resized.jpeg({ quality, mozjpeg: true }).toBuffer();
+  return resized.webp({ quality }).toBuffer();
+}
+
+/** What an ask is answered with: a thumbnail, the picture as it is, or nothing (no picture). */
+export type ThumbnailAnswer =
+  | { kind: 'thumbnail'; picture: StoredPicture }
+  | { kind: 'original'; reason: 'refused' | 'busy' | 'no variant' }
+  | { kind: 'missing' };
+
+export interface ThumbnailOptions {
+  /** Thumbnails made at once (each on one thread), and how many more may wait. */
+  concurrency: number;
+  queue: number;
+  /** A picture told to be refused is remembered; at most this many are. */
+  refusedMax?: number;
+  onRefused: (err: unknown, key: string) => void;
+  onBusy: () => void;
 }
 
 /**
- * Thumbnails of stored pictures, made once and kept in the same storage, so every instance
- * finds a thumbnail another one made. Parallel asks for one thumbnail share one making.
+ * Thumbnails of stored pictures. Each is made once on this instance and kept in the disk
+ * cache; parallel asks for one share its making. Making runs on the thread pool, a few at a
+ * time with a short line behind them: an ask beyond the line is answered with the picture as
+ * it is (and not kept by the browser), so a flood of asks costs no more than the line. A
+ * picture the image library refuses is remembered and answered as it is from then on.
  */
 export class Thumbnails {
-  private making = new Map<string, Promise<StoredPicture | null>>();
+  private readonly making = new Map<string, Promise<ThumbnailAnswer>>();
+  private readonly work: WorkQueue;
+  /** Keys the library refused, oldest first. */
+  private readonly refused = new Set<string>();
 
   constructor(
     private readonly pictures: PictureStorage,
-    private readonly onError: (err: unknown, key: string) => void,
-  ) {}
+    private readonly cache: ThumbnailCache,
+    private readonly options: ThumbnailOptions,
+  ) {
+    this.work = new WorkQueue(options.concurrency, options.queue);
+    // Each making on one thread: the line above is then the whole bound on the CPU it takes.
+    sharp.concurrency(1);
+  }
 
-  /** The thumbnail of key as asked, or null when there is no such picture. */
-  get(key: string, ask: ThumbnailAsk): Promise<StoredPicture | null> {
+  get(key: string, ask: ThumbnailAsk): Promise<ThumbnailAnswer> {
     const thumbKey = thumbnailKey(key, ask);
-    if (!thumbKey) return this.pictures.get(key);
+    if (!thumbKey) return Promise.resolve({ kind: 'original', reason: 'no variant' });
+    if (this.refused.has(key)) return Promise.resolve({ kind: 'original', reason: 'refused' });
     const pending = this.making.get(thumbKey);
     if (pending) return pending;
     const made = this.kept(key, thumbKey, ask).finally(() => this.making.delete(thumbKey));
@@ -107,32 +135,49 @@ export class Thumbnails {
     return made;
   }
 
-  private async kept(key: string, thumbKey: string, ask: ThumbnailAsk) {
-    const kept = await this.pictures.get(thumbKey);
-    if (kept) return kept;
-    const original = await this.pictures.get(key);
-    if (!original) return null;
+  private async kept(key: string, thumbKey: string, ask: ThumbnailAsk): Promise<ThumbnailAnswer> {
     const format = ask.format ?? formatOfKey(key);
-    if (!format) return original;
+    if (!format) return { kind: 'original', reason: 'no variant' };
+    const kept = await this.cache.read(thumbKey);
+    if (kept) return { kind: 'thumbnail', picture: { bytes: kept, mime: MIME[format] } };
+    try {
+      return await this.work.run(() => this.make(key, thumbKey, ask, format));
+    } catch (err) {
+      if (!(err instanceof QueueFullError)) throw err;
+      this.options.onBusy();
+      return { kind: 'original', reason: 'busy' };
+    }
+  }
+
+  private async make(
+    key: string,
+    thumbKey: string,
+    ask: ThumbnailAsk,
+    format: ThumbnailFormat,
+  ): Promise<ThumbnailAnswer> {
+    const original = await this.pictures.get(key);
+    if (!original) return { kind: 'missing' };
     let bytes: Buffer;
     try {
       bytes = await shrink(original.bytes, ask, format);
     } catch (err) {
-      // A picture the library cannot read is still shown, as it is.
-      this.onError(err, key);
-      return original;
+      this.remember(key, err);
+      return { kind: 'original', reason: 'refused' };
     }
     // A small picture may come out larger; then its own bytes are the thumbnail.
     if (bytes.length >= original.bytes.length && formatOfKey(key) === format) {
       bytes = original.bytes;
     }
-    const thumb = { bytes, mime: MIME[format] };
-    try {
-      await this.pictures.put(thumbKey, bytes, thumb.mime);
-    } catch (err) {
-      // Another instance kept the same thumbnail first.
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') this.onError(err, thumbKey);
+    await this.cache.keep(thumbKey, bytes);
+    return { kind: 'thumbnail', picture: { bytes, mime: MIME[format] } };
+  }
+
+  private remember(key: string, err: unknown): void {
+    this.refused.add(key);
+    if (this.refused.size > (this.options.refusedMax ?? 10_000)) {
+      const [oldest] = this.refused;
+      this.refused.delete(oldest);
     }
-    return thumb;
+    this.options.onRefused(err, key);
   }
 }

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +18,28 @@ export interface PostgresCluster {
   /** Stops the server (fast: connections are ended) and keeps its data for `resume`. */
   pause(): Promise<void>;
   resume(): Promise<void>;
+  /** Stops every process of the server (SIGSTOP): connections stay open, nothing answers. */
+  freeze(): void;
+  thaw(): void;
   stop(): Promise<void>;
+}
+
+/** The postmaster and every process it started. */
+function clusterProcesses(dataDir: string): number[] {
+  const postmaster = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        // The parent's pid is the second field after the parenthesised command name.
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [postmaster, ...children];
 }
 
 /** The folder of initdb and pg_ctl: PG_BIN, the PATH, or Debian's newest installed version. */
@@ -105,6 +126,12 @@ export async function startPostgresCluster(
     restart: () => ctl('-o', settings, '-m', 'fast', '-w', '-t', '60', 'restart'),
     pause: () => ctl('-m', 'fast', '-w', '-t', '60', 'stop'),
     resume: () => ctl('-o', settings, '-w', '-t', '60', 'start'),
+    freeze: () => {
+      for (const pid of clusterProcesses(dataDir)) process.kill(pid, 'SIGSTOP');
+    },
+    thaw: () => {
+      for (const pid of clusterProcesses(dataDir)) process.kill(pid, 'SIGCONT');
+    },
     async stop() {
       try {
         await ctl('-m', 'immediate', '-w', 'stop');

@@ -4,8 +4,7 @@ import { View } from 'react-native';
 import { useOverlayRequest, Loading, Toast } from '../kernel';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import type { ScreenProps } from '../platform/navigation/types';
-import { errMsgOf, type FailureCallback } from '../services/callbacks';
-import { UserService } from '../services/UserService';
+import { errMsgOf, type FailureCallback, UserService } from '../services';
 import { AccountButton } from './AccountButton';
 import { accountLayout, accountScreenOptions } from './accountLayout';
 import {

@@ -4,10 +4,7 @@ import { Loading, useOverlayRequest, getInitData, Toast, Colors, FontSizes } fro
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText, type Failure } from '../services/callbacks';
-import { Fetch } from '../services/Fetch';
-import { Session } from '../services/session';
-import { UserService } from '../services/UserService';
+import { failureText, type Failure, Fetch, Session, UserService } from '../services';
 import { AgreementFooter } from './AgreementFooter';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';

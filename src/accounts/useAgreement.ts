@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useBound, EasyLoading, Toast } from '../kernel';
 import { debug } from '../platform/log';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
 import { AgreementText } from './AgreementText';
 
 /**

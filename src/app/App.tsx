@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { NavigationRoot } from '../platform/navigation';
 import { holdSplash } from '../platform/splash';
 import { start } from './start';
-import { COLUMN_MAX_WIDTH } from '../kernel/useScreenWidth';
+import { COLUMN_MAX_WIDTH } from '../kernel';
 import { Colors } from '../theme';
 
 holdSplash();

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusView } from '../lists';
 import type { ScreenComponent, ScreenOptions, ScreenProps } from '../platform/navigation';
-import { Session } from '../services/session';
-import { getInitData } from '../services/getInitData';
+import { Session, getInitData } from '../services';
 import { Colors } from '../theme';
 
 const HOME: ScreenOptions<'information.index'> = { screen: 'information.index' };

@@ -5,16 +5,25 @@ import { LevelBadge } from '../lists';
 import { debug } from '../platform/log';
 import { useInsets } from '../platform/safeArea';
 import type { Navigator, ScreenProps, ScreenWithoutParams } from '../platform/navigation/types';
-import type { User } from '../services/records';
-import { isSignedIn, Session } from '../services/session';
-import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import { AREA_CHANGED, raise } from '../services/AppEvents';
-import { avatarSource } from '../kernel/avatarSource';
-import { Images } from '../kernel/Images';
-import { ImageWithBorder } from '../kernel/ImageWithBorder';
-import { randomSlogan } from '../kernel/Slogans';
-import { useBound } from '../kernel/hooks/useBound';
-import { useSignInChanges } from '../kernel/hooks/useSignInChanges';
+import {
+  isSignedIn,
+  Session,
+  ACTIVE_AREA,
+  MAIN_AREA_ID,
+  OTHER_AREA_ID,
+  Storage,
+  AREA_CHANGED,
+  raise,
+} from '../services';
+import type { User } from '../services';
+import {
+  avatarSource,
+  Images,
+  ImageWithBorder,
+  randomSlogan,
+  useBound,
+  useSignInChanges,
+} from '../kernel';
 import { Colors, FontSizes } from '../theme';
 import { UnreadBadge } from './UnreadMarks';
 

@@ -2,14 +2,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation/types';
-import type { User } from '../services/records';
-import { UserService } from '../services/UserService';
-import { avatarSource } from '../kernel/avatarSource';
-import { isSignedIn, Session } from '../services/session';
-import { Images } from '../kernel/Images';
-import { ImageWithBorder } from '../kernel/ImageWithBorder';
-import { useBound } from '../kernel/hooks/useBound';
-import { useSignInChanges } from '../kernel/hooks/useSignInChanges';
+import { UserService, isSignedIn, Session } from '../services';
+import type { User } from '../services';
+import { avatarSource, Images, ImageWithBorder, useBound, useSignInChanges } from '../kernel';
 import { Colors } from '../theme';
 import { UnreadDot } from './UnreadMarks';
 

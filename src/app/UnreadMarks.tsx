@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { UnreadNotices, unreadText } from '../services/unreadNotices';
+import { UnreadNotices, unreadText } from '../services';
 import { Colors, FontSizes } from '../theme';
 
 /** Keeps the unread count fresh while the calling view lives. */

@@ -1,8 +1,7 @@
 import { setCrashReporter } from '../platform/crashReporter';
 import { startTabBasedApp } from '../platform/navigation';
-import { sendCrashReport } from '../services/crashReport';
-import { AppConst } from '../kernel/AppConst';
-import { START_PARAM } from '../kernel/layout';
+import { AppConst, START_PARAM } from '../kernel';
+import { sendCrashReport } from '../services';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 

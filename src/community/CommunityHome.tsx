@@ -6,9 +6,15 @@ import { type HotTopic, toHotTopics } from '../discover';
 import { listRows, TopicList, type FeedTagRow } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { ContentService, TYPE_BBS } from '../services/ContentService';
-import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import type { Banner, Id, Tag, Topic, User } from '../services/records';
+import {
+  ContentService,
+  TYPE_BBS,
+  ACTIVE_AREA,
+  MAIN_AREA_ID,
+  OTHER_AREA_ID,
+  Storage,
+} from '../services';
+import type { Banner, Id, Tag, Topic, User } from '../services';
 import { ForumHeader } from './ForumHeader';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
 import { HomePageList } from './HomePageList';

@@ -7,7 +7,7 @@ import {
   hotTopicCardFields,
   type HotTopic,
 } from '../discover';
-import type { Banner } from '../services/records';
+import type { Banner } from '../services';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
 import { Colors, FontSizes } from '../kernel';
 

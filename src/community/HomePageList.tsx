@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FEED_TAGS, FeedStore, PagedList, useStoreForProps } from '../lists';
-import type { Id } from '../services/records';
+import type { Id } from '../services';
 import { type FeedListRow, ListItem } from './ListItem';
 import { Colors } from '../kernel';
 

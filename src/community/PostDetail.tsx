@@ -28,8 +28,8 @@ import {
 } from '../discover';
 import { CommonTopic, FooterView } from '../lists';
 import type { ScreenProps } from '../platform/navigation/types';
-import { ContentService } from '../services/ContentService';
-import type { Id, Topic } from '../services/records';
+import { ContentService } from '../services';
+import type { Id, Topic } from '../services';
 import { PostLikeButton } from './PostLikeButton';
 import { type CommentsPhase, usePostComments } from './usePostComments';
 

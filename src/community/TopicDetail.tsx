@@ -5,9 +5,8 @@ import { useBound, EasyLoading, Loading, Misc, Toast, useScreenWidth, Colors } f
 import { TopicList } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
-import { errMsgOf } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
-import type { Tag, Topic, User } from '../services/records';
+import { errMsgOf, ContentService } from '../services';
+import type { Tag, Topic, User } from '../services';
 import { SendButton } from './SendButton';
 import { TagHeader, type TagHeaderInfo } from './TagHeader';
 

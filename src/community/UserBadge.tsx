@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { avatarSource, ImageWithBorder, FontSizes } from '../kernel';
 import { type SexCode, UserLine } from '../lists';
-import type { RankColor } from '../services/records';
+import type { RankColor } from '../services';
 
 /** Who the badge shows, as list rows and profile headers carry it. */
 export interface UserBadgeInfo {

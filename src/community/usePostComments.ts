@@ -2,9 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { Toast, useBound } from '../kernel';
 import { listRows } from '../lists';
-import { errMsgOf } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
-import type { Id, Post } from '../services/records';
+import { errMsgOf, ContentService } from '../services';
+import type { Id, Post } from '../services';
 
 export const COMMENT_PAGE = 10;
 const SORT = 'newest_to_oldest';

@@ -15,10 +15,9 @@ import {
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { ContentService } from '../services/ContentService';
-import type { Id, Topic } from '../services/records';
+import { ContentService, failureText } from '../services';
+import type { Id, Topic } from '../services';
 import { LevelBadge, StatusView, listRows } from '../lists';
-import { failureText } from '../services/callbacks';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Topic } from '../services/records';
+import type { Topic } from '../services';
 import { ArticleMeta } from './ArticleMeta';
 import { thumbnailOf } from './thumbnail';
 import { FixedImage } from '../platform/FixedImage';

@@ -21,9 +21,7 @@ import {
 
 import { Modal } from '../platform/Modal';
 import { EasyLoading, Loading, Toast, Colors, FontSizes } from '../kernel';
-import { errMsgOf, type Failure } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
-import type { EmojiSet } from '../services/records';
+import { errMsgOf, type Failure, ContentService, type EmojiSet } from '../services';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';

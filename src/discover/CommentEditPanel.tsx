@@ -1,5 +1,12 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Modal } from '../platform/Modal';
 import { Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
@@ -33,6 +40,9 @@ export function CommentEditPanel({
   sendable = true,
 }: Props) {
   const width = useScreenWidth();
+  // A landscape window is lower than the sticker panel: the panel then keeps to the window, and
+  // the text field above the stickers shrinks instead of leaving the screen.
+  const windowHeight = useWindowDimensions().height;
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
   const insets = useInsets();
@@ -53,9 +63,12 @@ export function CommentEditPanel({
         <View
           style={[
             styles.panel,
+            { width },
             // Above the home indicator or the navigation bar, which the modal's window covers.
             { paddingBottom: insets.bottom },
-            fitContent ? null : { height: (panel.showEmoji ? 415 : 180) + insets.bottom },
+            fitContent
+              ? null
+              : { height: Math.min(panel.showEmoji ? 415 : 180, windowHeight) + insets.bottom },
           ]}
           testID="comment-panel"
         >
@@ -103,7 +116,8 @@ export function CommentEditPanel({
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.backdrop },
-  panel: { backgroundColor: Colors.separator },
+  // The app's centred column, also in a window wider than it.
+  panel: { alignSelf: 'center', backgroundColor: Colors.separator },
   upper: { maxHeight: 140, flexShrink: 1, paddingHorizontal: 12, paddingTop: 10 },
   input: {
     maxHeight: 100,

@@ -12,9 +12,9 @@ import {
 } from '../kernel';
 
 import { IconTextButton, sexCode, UserLine } from '../lists';
-import { ContentService } from '../services/ContentService';
+import { ContentService } from '../services';
+import type { Id, Post, User } from '../services';
 import { STICKER_SIDE } from './emojiPages';
-import type { Id, Post, User } from '../services/records';
 
 const REPLY_INDENT = 40;
 

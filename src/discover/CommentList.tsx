@@ -3,9 +3,14 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Colors, FontSizes, Toast, useSignedInUid } from '../kernel';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation/types';
-import { errMsgOf, type Failure } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
-import type { Id, Post, Topic } from '../services/records';
+import {
+  errMsgOf,
+  type Failure,
+  ContentService,
+  type Id,
+  type Post,
+  type Topic,
+} from '../services';
 import { debug } from '../platform/log';
 import { ActionBar } from './ActionBar';
 import { CommentEditPanel } from './CommentEditPanel';

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { DeleteOwnDialog, isOwn, Misc, Toast } from '../kernel';
 import type { Navigator } from '../platform/navigation/types';
-import { ContentService } from '../services/ContentService';
-import type { Id, Post } from '../services/records';
+import { ContentService } from '../services';
+import type { Id, Post } from '../services';
 import { CommentItem, type CommentItemProps } from './CommentItem';
 import { commentRows } from './commentRows';
 

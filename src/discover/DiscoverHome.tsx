@@ -16,11 +16,16 @@ import {
 import { StatusView, TopicList, listRows } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
-import { Session } from '../services/session';
-import { ACTIVE_AREA, MAIN_AREA_ID, OTHER_AREA_ID, Storage } from '../services/Storage';
-import type { Banner, Id, Section, Tag, Topic } from '../services/records';
+import {
+  failureText,
+  ContentService,
+  Session,
+  ACTIVE_AREA,
+  MAIN_AREA_ID,
+  OTHER_AREA_ID,
+  Storage,
+} from '../services';
+import type { Banner, Id, Section, Tag, Topic } from '../services';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from './ArticleRow';
 import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';

@@ -1,5 +1,5 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Topic } from '../services/records';
+import type { Topic } from '../services';
 import { ArticleMeta } from './ArticleMeta';
 import { pictureForWidth } from './thumbnail';
 import { Colors, FontSizes } from '../kernel';

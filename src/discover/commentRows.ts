@@ -1,4 +1,4 @@
-import type { Post } from '../services/records';
+import type { Post } from '../services';
 
 /**
  * A comment followed by its replies, each reply carrying its post fields from `detail` and

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { Tag } from '../services/records';
+import type { Tag } from '../services';
 
 /** A today's tag prepared for the hot-topic strip. */
 export interface HotTopic extends Tag {

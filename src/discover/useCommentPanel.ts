@@ -3,7 +3,7 @@ import { EasyLoading, Toast } from '../kernel';
 import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';
 import { debug } from '../platform/log';
-import { errMsgOf, type Failure } from '../services/callbacks';
+import { errMsgOf, type Failure } from '../services';
 import { TOO_MANY_IMAGES, commentTextError, withImage } from './commentRules';
 
 interface Draft {

@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { Failure } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
-import type { Id } from '../services/records';
+import { ContentService } from '../services';
+import type { Failure, Id } from '../services';
 import { replyPlaceholder } from './commentRows';
 import { useCommentPanel } from './useCommentPanel';
 

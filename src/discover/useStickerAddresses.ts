@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { useBound } from '../kernel';
-import { ContentService } from '../services/ContentService';
-import type { EmojiSet } from '../services/records';
+import { ContentService } from '../services';
+import type { EmojiSet } from '../services';
 
 const NONE: ReadonlySet<string> = new Set();
 

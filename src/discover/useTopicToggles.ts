@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
 import { useServerToggle } from '../kernel';
-import { ContentService } from '../services/ContentService';
-import type { Id } from '../services/records';
+import { ContentService } from '../services';
+import type { Id } from '../services';
 
 /** What a topic record says of the signed-in user's like and bookmark. */
 export interface TopicMarks {

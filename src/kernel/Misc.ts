@@ -1,7 +1,7 @@
 import type { Navigator, ScreenOptions } from '../platform/navigation';
 import { debug } from '../platform/log';
-import type { Id, User } from '../services/records';
-import { Session } from '../services/session';
+import { Session } from '../services';
+import type { Id, User } from '../services';
 
 function open(navigator: Navigator, options: ScreenOptions, modal: boolean): void {
   if (modal) navigator.showModal(options);

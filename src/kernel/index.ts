@@ -10,9 +10,10 @@ export {
   subscribe,
   type AppEventName,
   type AppEventPayloads,
-} from '../services/AppEvents';
+} from '../services';
+export { AppConst } from './AppConst';
 export { avatarSource } from './avatarSource';
-export { getInitData } from '../services/getInitData';
+export { getInitData } from '../services';
 export { useBound, type Bind } from './hooks/useBound';
 export { useOverlayRequest } from './hooks/useOverlayRequest';
 export { useSignInChanges, type SignInChangeOptions } from './hooks/useSignInChanges';
@@ -24,7 +25,7 @@ export {
   type ToggleSender,
   type ToggleState,
 } from './hooks/useServerToggle';
-export { DOC_HOST, HOST } from '../services/host';
+export { DOC_HOST, HOST } from '../services';
 export { Images } from './Images';
 export { ImageWithBorder, type ImageWithBorderProps } from './ImageWithBorder';
 export { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from './layout';
@@ -34,6 +35,6 @@ export { pickScreenshot } from './pickScreenshot';
 export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
 export { randomSlogan } from './Slogans';
 export { Colors, FontSizes } from '../theme';
-export { Toast } from '../services/Toast';
+export { Toast } from '../services';
 export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';
 export { Utils } from './Utils';

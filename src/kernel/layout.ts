@@ -3,7 +3,7 @@ import { AppConst } from './AppConst';
 import { FrameIcons } from './frameIcons';
 import { Colors } from '../theme';
 
-export { HOST } from '../services/host';
+export { HOST } from '../services';
 
 export const SELECTED_BUTTON_COLOR = Colors.accent;
 

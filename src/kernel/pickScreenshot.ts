@@ -1,9 +1,7 @@
-import { failureText } from '../services/callbacks';
-import { ContentService } from '../services/ContentService';
+import { failureText, ContentService, Toast } from '../services';
 import { launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import { debug } from '../platform/log';
 import { EasyLoading } from './Loading';
-import { Toast } from '../services/Toast';
 
 const PICK_OPTIONS = { mediaType: 'photo', maxWidth: 768, maxHeight: 1024, quality: 0.75 } as const;
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 
 import { Toast } from '../kernel';
 import { debug } from '../platform/log';
-import { errMsgOf, type Envelope, type Failure } from '../services/callbacks';
+import { errMsgOf, type Envelope, type Failure } from '../services';
 
 export interface ListState {
   isRefreshing: boolean;

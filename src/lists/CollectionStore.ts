@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 
 import { Utils } from '../kernel';
-import type { BookmarkRow, Id } from '../services/records';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { BookmarkRow, Id } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { answerField } from './listRows';
 

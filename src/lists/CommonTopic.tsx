@@ -22,8 +22,8 @@ import {
 } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 import { debug } from '../platform/log';
-import { ContentService } from '../services/ContentService';
-import type { Topic, User } from '../services/records';
+import { ContentService } from '../services';
+import type { Topic, User } from '../services';
 import { IconTextButton } from './IconTextButton';
 import { sexCode } from './sexCode';
 import { UserLine } from './UserLine';

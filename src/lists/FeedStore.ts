@@ -1,8 +1,8 @@
 import { makeObservable, override } from 'mobx';
 
 import { Utils } from '../kernel';
-import type { FeedParticipant, FeedRow, Id, RankColor, Tag, User } from '../services/records';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { FeedParticipant, FeedRow, Id, RankColor, Tag, User } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { listRows } from './listRows';
 import { sexCode, sexName, type SexCode } from './sexCode';

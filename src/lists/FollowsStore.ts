@@ -1,5 +1,5 @@
-import type { Id } from '../services/records';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { Id } from '../services';
 import type { PageFailure, PageSuccess } from './BaseStore';
 import { type Relation, RelationStore } from './RelationStore';
 

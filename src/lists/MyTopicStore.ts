@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
-import type { ContributionRow, NumberLike } from '../services/records';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { ContributionRow, NumberLike } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { clockTime } from './clockTime';
 import { answerField, listRows } from './listRows';

@@ -1,6 +1,5 @@
-import type { Id, RankColor, User } from '../services/records';
-import type { Envelope, Failure } from '../services/callbacks';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { Id, RankColor, User, Envelope, Failure } from '../services';
 import { BaseStore } from './BaseStore';
 import { listRows } from './listRows';
 import { sexCode, sexName, type SexCode } from './sexCode';

@@ -1,5 +1,5 @@
-import type { RankColor, SystemMessageRow } from '../services/records';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
+import type { RankColor, SystemMessageRow } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { clockTime } from './clockTime';
 import { listRows } from './listRows';

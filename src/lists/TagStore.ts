@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableShallow, override } from 'mobx';
 
 import { debug } from '../platform/log';
-import { ContentService } from '../services/ContentService';
-import type { Tag } from '../services/records';
+import { ContentService } from '../services';
+import type { Tag } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { listRows } from './listRows';
 import { Colors } from '../kernel';

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Topic, User } from '../services/records';
+import type { Topic, User } from '../services';
 import { CommonTopic } from './CommonTopic';
 import { PagedList } from './PagedList';
 import { TopicStore, type TopicStoreParams } from './TopicStore';

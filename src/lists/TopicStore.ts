@@ -1,8 +1,8 @@
 import { makeObservable, observable, override } from 'mobx';
 
 import { debug } from '../platform/log';
-import { ContentService } from '../services/ContentService';
-import type { Id, Topic } from '../services/records';
+import { ContentService } from '../services';
+import type { Id, Topic } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { answerField, listRows } from './listRows';
 

@@ -10,7 +10,7 @@ import {
 
 import { Images, FontSizes } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
-import type { RankColor } from '../services/records';
+import type { RankColor } from '../services';
 import { LevelBadge, type LevelBadgeProps } from './LevelBadge';
 import { rankColors } from './rankColors';
 import type { SexCode } from './sexCode';

@@ -1,4 +1,4 @@
-import type { RankColor } from '../services/records';
+import type { RankColor } from '../services';
 import { Colors } from '../kernel';
 
 export const DEFAULT_COLOR_START = Colors.rankStart;

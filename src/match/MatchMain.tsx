@@ -24,7 +24,7 @@ import {
 import { LinearGradient } from '../platform/LinearGradient';
 import { debug } from '../platform/log';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';
-import { Session } from '../services/session';
+import { Session } from '../services';
 import { MatchBottomBar } from './MatchBottomBar';
 import { MatchCountdown } from './MatchCountdown';
 import { MatchImages } from './matchImages';
@@ -60,6 +60,7 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
         pollMs: matchPollMs(),
         host: {
           toast: (text) => Toast.show(text),
+          toastAbove: (text) => Toast.showShortTop(text),
           showOverlay: (text) => EasyLoading.show(text),
           hideOverlay: () => EasyLoading.dismiss(),
           openUserSetting: () =>
@@ -130,7 +131,7 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
           <View style={styles.spring} />
           <TouchableOpacity
             style={styles.recordButton}
-            onPress={store.openResultSheet}
+            onPress={store.result.open}
             accessibilityRole="button"
           >
             <Text style={styles.recordText}>提交战绩</Text>
@@ -188,23 +189,23 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
       />
 
       <RoomOptionsDialog
-        visible={store.roomOptModalVisible}
-        opening={store.roomOptOpenings}
+        visible={store.roomDialog.visible}
+        opening={store.roomDialog.openings}
         roomNumber={store.roomNumber}
-        buttonText={store.roomOptBtnText}
+        buttonText={store.roomDialog.buttonText}
         onChange={store.setRoomNumber}
         onSend={store.sendOrModifyRoom}
-        onClose={store.closeRoomOptions}
+        onClose={store.roomDialog.close}
       />
       <MatchResultSheet
-        visible={store.matchResultModalVisible}
-        remark={store.matchResultRemark}
-        images={store.imageList}
-        onChangeRemark={store.setRemark}
-        onAddImage={() => pickScreenshot(store.addImage, () => store.matchResultModalVisible)}
-        onRemoveImage={store.removeImage}
+        visible={store.result.visible}
+        remark={store.result.remark}
+        images={store.result.images}
+        onChangeRemark={store.result.setRemark}
+        onAddImage={() => pickScreenshot(store.result.addImage, () => store.result.visible)}
+        onRemoveImage={store.result.removeImage}
         onSubmit={store.submitResult}
-        onClose={store.closeResultSheet}
+        onClose={store.result.close}
       />
     </LinearGradient>
   );

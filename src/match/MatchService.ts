@@ -1,7 +1,11 @@
-import type { FailureCallback, SuccessCallback } from '../services/callbacks';
-import type { MatchSessionId, MatchStatus, MatchStatusAnswer } from '../services/records';
-import { send } from '../services/request';
-import { withSignedInUid } from '../services/session';
+import { send, withSignedInUid } from '../services';
+import type {
+  FailureCallback,
+  SuccessCallback,
+  MatchSessionId,
+  MatchStatus,
+  MatchStatusAnswer,
+} from '../services';
 
 type Ok<T> = SuccessCallback<T> | undefined;
 type Fail = FailureCallback | undefined;

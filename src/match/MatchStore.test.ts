@@ -60,6 +60,7 @@ function setup(user: User = PLAYER) {
   const api = fakeApi();
   const host: jest.Mocked<MatchHost> = {
     toast: jest.fn(),
+    toastAbove: jest.fn(),
     showOverlay: jest.fn(),
     hideOverlay: jest.fn(),
     openUserSetting: jest.fn(),
@@ -199,8 +200,10 @@ describe('matched', () => {
     expect(api.named('getMatchStatus').length).toBeGreaterThan(20);
 
     store.pressMain();
-    expect(host.toast).toHaveBeenCalledWith('请进入游戏，创建房间，然后回来输入房间号');
-    expect(store.roomOptModalVisible).toBe(true);
+    // At the top: the room dialog opening in the middle would be covered by a centred toast.
+    expect(host.toastAbove).toHaveBeenCalledWith('请进入游戏，创建房间，然后回来输入房间号');
+    expect(host.toast).not.toHaveBeenCalledWith('请进入游戏，创建房间，然后回来输入房间号');
+    expect(store.roomDialog.visible).toBe(true);
   });
 
   it('ignores a mode switch once matched', () => {
@@ -381,7 +384,7 @@ describe('room number', () => {
     store.setRoomNumber(number);
     store.sendOrModifyRoom();
     expect(host.toast).toHaveBeenLastCalledWith(toast);
-    expect(store.roomOptModalVisible).toBe(true);
+    expect(store.roomDialog.visible).toBe(true);
     expect(api.named('updateRoomNumber')).toHaveLength(0);
   });
 
@@ -390,14 +393,14 @@ describe('room number', () => {
     store.setRoomNumber('12345');
     store.sendOrModifyRoom();
     expect(api.named('updateRoomNumber')[0].args).toEqual(['12345', SESSION]);
-    expect(store.roomOptModalVisible).toBe(false);
-    expect(store.roomOptBtnText).toBe('修改房间号');
+    expect(store.roomDialog.visible).toBe(false);
+    expect(store.roomDialog.buttonText).toBe('修改房间号');
     api.answer('updateRoomNumber');
     expect(host.toast).toHaveBeenLastCalledWith('发送成功，请等待对方进入游戏');
     expect(visible(store)).toMatchObject({ text: '游戏结束', inGame: true });
     expect(store.showsRoomNumber).toBe(true);
     store.openRoomOptions();
-    expect(store.roomOptModalVisible).toBe(true);
+    expect(store.roomDialog.visible).toBe(true);
     expect(store.roomNumber).toBe('12345');
   });
 
@@ -407,7 +410,7 @@ describe('room number', () => {
     store.sendOrModifyRoom();
     api.refuse('updateRoomNumber', 'offline');
     expect(host.toast).toHaveBeenLastCalledWith('网络请求失败');
-    expect(store.roomOptBtnText).toBe('修改房间号');
+    expect(store.roomDialog.buttonText).toBe('修改房间号');
     expect(store.startBtnText).toBe('进入游戏');
     expect(store.showsRoomNumber).toBe(false);
   });
@@ -417,23 +420,23 @@ describe('room number', () => {
     guest.store.openRoomOptions();
     guest.matchedAs(false);
     guest.store.openRoomOptions();
-    expect(guest.store.roomOptModalVisible).toBe(false);
+    expect(guest.store.roomDialog.visible).toBe(false);
   });
 
   it('closes the dialog and forgets the number when the other side ends the game', () => {
     const { store, status } = holderInDialog();
     store.setRoomNumber('123');
     status({ status: 'gamefinished', isRoomHolder: true });
-    expect(store.roomOptModalVisible).toBe(false);
+    expect(store.roomDialog.visible).toBe(false);
     expect(store.roomNumber).toBe('');
-    expect(store.roomOptBtnText).toBe('发送房间号');
+    expect(store.roomDialog.buttonText).toBe('发送房间号');
   });
 });
 
 describe('result and complaint', () => {
   it('refuses a record before any match on this screen', () => {
     const { store, api, host } = setup();
-    store.openResultSheet();
+    store.result.open();
     store.submitResult();
     expect(host.toast).toHaveBeenCalledWith('您还没有匹配成功过');
     expect(api.named('submitResult')).toHaveLength(0);
@@ -443,30 +446,30 @@ describe('result and complaint', () => {
     const { store, api, host, status, matchedAs } = setup();
     matchedAs(false);
     status({ status: 'gamefinished', isRoomHolder: false });
-    store.openResultSheet();
-    store.addImage('http://pics/1.png');
+    store.result.open();
+    store.result.addImage('http://pics/1.png');
     store.submitResult();
     expect(api.named('submitResult')[0].args).toEqual([SESSION, null, ['http://pics/1.png']]);
     api.refuse('submitResult');
-    expect(store.matchResultModalVisible).toBe(true);
-    expect(store.imageList).toEqual(['http://pics/1.png']);
-    store.setRemark('打得不错');
+    expect(store.result.visible).toBe(true);
+    expect(store.result.images).toEqual(['http://pics/1.png']);
+    store.result.setRemark('打得不错');
     store.submitResult();
     expect(api.named('submitResult')[1].args[1]).toBe('打得不错');
     api.answer('submitResult');
     expect(host.toast).toHaveBeenLastCalledWith('提交成功');
-    expect(store.matchResultModalVisible).toBe(false);
-    store.openResultSheet();
-    expect([store.matchResultRemark, store.imageList]).toEqual([null, []]);
+    expect(store.result.visible).toBe(false);
+    store.result.open();
+    expect([store.result.remark, store.result.images]).toEqual([null, []]);
   });
 
   it('holds at most five screenshots', () => {
     const { store } = setup();
-    store.openResultSheet();
-    for (let i = 0; i < 6; i++) store.addImage(`u${i}`);
-    expect(store.imageList).toEqual(['u0', 'u1', 'u2', 'u3', 'u4']);
-    store.removeImage(1);
-    expect(store.imageList).toEqual(['u0', 'u2', 'u3', 'u4']);
+    store.result.open();
+    for (let i = 0; i < 6; i++) store.result.addImage(`u${i}`);
+    expect(store.result.images).toEqual(['u0', 'u1', 'u2', 'u3', 'u4']);
+    store.result.removeImage(1);
+    expect(store.result.images).toEqual(['u0', 'u2', 'u3', 'u4']);
   });
 
   it('names the opponent for a complaint only while matched', () => {

@@ -1,7 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { type Envelope, type Failure, failureText } from '../services/callbacks';
-import type { MatchSessionId, MatchStatusAnswer, User } from '../services/records';
+import {
+  type Envelope,
+  type Failure,
+  failureText,
+  type MatchSessionId,
+  type MatchStatusAnswer,
+  type User,
+} from '../services';
 import { rankColors } from '../lists';
 import { debug } from '../platform/log';
 import {
@@ -12,6 +18,10 @@ import {
   STATUS_MATCHED,
   type MatchType,
 } from './MatchService';
+import { MatchResultForm } from './MatchResultForm';
+import { CANCEL_TEXT, END_TEXT, ENTER_TEXT, START_TEXT, waitText } from './matchTexts';
+import { realTimers, TimerSlots, type Timers } from './matchTimers';
+import { RoomDialogState } from './RoomDialogState';
 import { checkRoomNumber } from './roomNumber';
 
 /** How long the guest waits for the room holder's number, in seconds. */
@@ -20,17 +30,8 @@ export const GUEST_WAIT_SECONDS = 180;
 export const SEARCH_SECONDS = 60;
 export const STATUS_POLL_MS = 5000;
 export const MATCH_BANNER_MS = 3000;
-export const MAX_RESULT_IMAGES = 5;
 
 const TICK_MS = 1000;
-
-export const START_TEXT = '开始匹配';
-export const CANCEL_TEXT = '取消匹配';
-export const ENTER_TEXT = '进入游戏';
-export const END_TEXT = '游戏结束';
-export const SEND_ROOM_TEXT = '发送房间号';
-export const MODIFY_ROOM_TEXT = '修改房间号';
-export const waitText = (seconds: number) => `请等待对方 ${seconds}S`;
 
 /** The calls of the match service the screen makes. */
 export type MatchApi = Pick<
@@ -46,28 +47,16 @@ export type MatchApi = Pick<
 /** What the store asks of the screen around it. */
 export interface MatchHost {
   toast(text: string): void;
+  /** A toast at the top, clear of a dialog in the middle that the player types into. */
+  toastAbove?(text: string): void;
   showOverlay(text: string): void;
   hideOverlay(): void;
   /** The profile settings, where a game account is bound. */
   openUserSetting(): void;
 }
 
-type Handle = ReturnType<typeof setTimeout>;
-
-/** The clock the store runs on; the real one unless a test gives its own. */
-export interface Timers {
-  setInterval(callback: () => void, ms: number): Handle;
-  clearInterval(handle: Handle): void;
-  setTimeout(callback: () => void, ms: number): Handle;
-  clearTimeout(handle: Handle): void;
-}
-
-const realTimers: Timers = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
+/** The store's four timers: the status poll, the guest's wait, the search, the banner. */
+type TimerName = 'status' | 'wait' | 'search' | 'banner';
 
 export interface MatchStoreOptions {
   host: MatchHost;
@@ -108,30 +97,22 @@ export class MatchStore {
   /** Seconds left on the search countdown while searching. */
   searchSeconds = SEARCH_SECONDS;
 
-  roomOptModalVisible = false;
-  roomOptBtnText = SEND_ROOM_TEXT;
-  /** Counts the dialog's openings, so that each opening gets a fresh input. */
-  roomOptOpenings = 0;
+  /** The room number: typed by the holder, or received by the guest. */
   roomNumber = '';
+  readonly roomDialog = new RoomDialogState();
 
   leftUser: User = {};
   rightUser: User = {};
   matchSessionId: MatchSessionId | null = null;
   lastMatchSessionId: MatchSessionId | null = null;
 
-  matchResultModalVisible = false;
-  matchResultRemark: string | null = null;
-  imageList: string[] = [];
+  readonly result = new MatchResultForm();
 
   private readonly host: MatchHost;
   private readonly api: MatchApi;
-  private readonly timers: Timers;
+  private readonly timers: TimerSlots<TimerName>;
   private readonly pollMs: number;
 
-  private statusTimer: Handle | null = null;
-  private waitTimer: Handle | null = null;
-  private searchTimer: Handle | null = null;
-  private bannerTimer: Handle | null = null;
   /** Moves on at every reset; answers asked for under an older one are dropped. */
   private generation = 0;
   /** A call started by the main button or the dialog is on its way. */
@@ -146,32 +127,20 @@ export class MatchStore {
   }: MatchStoreOptions) {
     this.host = host;
     this.api = api;
-    this.timers = timers;
+    this.timers = new TimerSlots(timers);
     this.pollMs = pollMs;
     makeAutoObservable<
       MatchStore,
-      | 'host'
-      | 'api'
-      | 'timers'
-      | 'pollMs'
-      | 'statusTimer'
-      | 'waitTimer'
-      | 'searchTimer'
-      | 'bannerTimer'
-      | 'generation'
-      | 'busy'
-      | 'closed'
+      'host' | 'api' | 'timers' | 'pollMs' | 'generation' | 'busy' | 'closed'
     >(
       this,
       {
+        roomDialog: false,
+        result: false,
         host: false,
         api: false,
         timers: false,
         pollMs: false,
-        statusTimer: false,
-        waitTimer: false,
-        searchTimer: false,
-        bannerTimer: false,
         generation: false,
         busy: false,
         closed: false,
@@ -216,7 +185,10 @@ export class MatchStore {
     if (!this.startBtnEnable || this.busy) return;
     if (this.isInGame) return this.endGame();
     if (this.isMatched && this.isOwner) {
-      this.host.toast('请进入游戏，创建房间，然后回来输入房间号');
+      const hint = '请进入游戏，创建房间，然后回来输入房间号';
+      // The room dialog opens in the middle: a centred toast would cover its boxes.
+      if (this.host.toastAbove) this.host.toastAbove(hint);
+      else this.host.toast(hint);
       this.openRoomOptions();
       return;
     }
@@ -226,7 +198,7 @@ export class MatchStore {
       return;
     }
     if (this.isMatched) return this.initMatch();
-    this.stopStatusTimer();
+    this.timers.stop('status');
     if (this.isMatching) this.cancel();
     else this.start();
   }
@@ -235,10 +207,7 @@ export class MatchStore {
   initMatch(): void {
     debug('[MatchStore] initMatch()');
     this.generation += 1;
-    this.stopStatusTimer();
-    this.stopWaitTimer();
-    this.stopSearchTimer();
-    this.stopBannerTimer();
+    this.timers.stopAll();
     this.roomNumber = '';
     this.isMatching = false;
     this.isMatched = false;
@@ -252,9 +221,7 @@ export class MatchStore {
     this.startBtnText = START_TEXT;
     this.startBtnEnable = true;
     this.searchSeconds = SEARCH_SECONDS;
-    this.roomOptBtnText = SEND_ROOM_TEXT;
-    // The dialog belongs to a pairing: a number typed for an ended one has nowhere to go.
-    this.roomOptModalVisible = false;
+    this.roomDialog.reset();
     this.rightUser = {};
     this.matchSessionId = null;
   }
@@ -276,16 +243,10 @@ export class MatchStore {
     this.initMatch();
   }
 
-  // The room options dialog.
+  // The room options dialog: only the room holder of a pairing has one.
 
   openRoomOptions(): void {
-    if (!this.isMatched || !this.isOwner) return;
-    this.roomOptOpenings += 1;
-    this.roomOptModalVisible = true;
-  }
-
-  closeRoomOptions(): void {
-    this.roomOptModalVisible = false;
+    if (this.isMatched && this.isOwner) this.roomDialog.open();
   }
 
   setRoomNumber(value: string): void {
@@ -300,34 +261,10 @@ export class MatchStore {
     }
     if (this.busy || this.matchSessionId === null) return;
     this.sendRoomNumber(this.roomNumber, this.matchSessionId);
-    this.roomOptModalVisible = false;
-    this.roomOptBtnText = MODIFY_ROOM_TEXT;
+    this.roomDialog.sent();
   }
 
-  // The match result sheet.
-
-  openResultSheet(): void {
-    this.matchResultModalVisible = true;
-    this.matchResultRemark = null;
-    this.imageList = [];
-  }
-
-  closeResultSheet(): void {
-    this.matchResultModalVisible = false;
-  }
-
-  setRemark(text: string): void {
-    this.matchResultRemark = text === '' ? null : text;
-  }
-
-  addImage(url: string): void {
-    if (this.imageList.length < MAX_RESULT_IMAGES) this.imageList = [...this.imageList, url];
-  }
-
-  removeImage(index: number): void {
-    this.imageList = this.imageList.filter((_, i) => i !== index);
-  }
-
+  /** Sends the result sheet's entries about the last pairing. */
   submitResult(): void {
     if (this.lastMatchSessionId === null) {
       this.host.toast('您还没有匹配成功过');
@@ -335,14 +272,14 @@ export class MatchStore {
     }
     if (this.busy) return;
     const sessionId = this.lastMatchSessionId;
-    const remark = this.matchResultRemark;
-    const images = [...this.imageList];
+    const remark = this.result.remark;
+    const images = [...this.result.images];
     this.call(
       (done, failed) => this.api.submitResult(sessionId, remark, images, done, failed),
       () => {
         if (this.closed) return;
         this.host.toast('提交成功');
-        this.matchResultModalVisible = false;
+        this.result.close();
       },
     );
   }
@@ -365,10 +302,10 @@ export class MatchStore {
         this.startBtnText = CANCEL_TEXT;
         this.startSearchCountdown();
         this.queryMatchStatus();
-        this.statusTimer = this.timers.setInterval(() => {
-          if (this.matchSessionId === null) this.stopStatusTimer();
+        this.timers.every('status', this.pollMs, () => {
+          if (this.matchSessionId === null) this.timers.stop('status');
           else this.queryMatchStatus();
-        }, this.pollMs);
+        });
       },
     );
   }
@@ -463,14 +400,14 @@ export class MatchStore {
       this.startBtnText = holder ? ENTER_TEXT : waitText(GUEST_WAIT_SECONDS);
       this.startBtnEnable = holder;
       this.rightUser = answer.matched?.user ?? {};
-      this.bannerTimer = this.timers.setTimeout(() => this.hideBanner(), MATCH_BANNER_MS);
+      this.timers.after('banner', MATCH_BANNER_MS, () => this.hideBanner());
       if (!holder) this.startWaitTimer();
       return;
     }
     if (roomid === null) return;
     if (!this.isRevRoomNumber) {
       this.roomNumber = roomid;
-      this.stopWaitTimer();
+      this.timers.stop('wait');
       this.startBtnText = ENTER_TEXT;
       this.startBtnEnable = true;
       this.isRevRoomNumber = true;
@@ -483,20 +420,18 @@ export class MatchStore {
   }
 
   private hideBanner(): void {
-    this.bannerTimer = null;
     this.showMatch = false;
   }
 
   private startWaitTimer(): void {
-    this.stopWaitTimer();
-    this.waitTimer = this.timers.setInterval(() => this.waitTick(), TICK_MS);
+    this.timers.every('wait', TICK_MS, () => this.waitTick());
   }
 
   private waitTick(): void {
     if (this.waitTime === 0) {
       this.startBtnText = CANCEL_TEXT;
       this.startBtnEnable = true;
-      this.stopWaitTimer();
+      this.timers.stop('wait');
       return;
     }
     this.waitTime -= 1;
@@ -504,14 +439,13 @@ export class MatchStore {
   }
 
   private startSearchCountdown(): void {
-    this.stopSearchTimer();
     this.searchSeconds = SEARCH_SECONDS;
-    this.searchTimer = this.timers.setInterval(() => this.searchTick(), TICK_MS);
+    this.timers.every('search', TICK_MS, () => this.searchTick());
   }
 
   private searchTick(): void {
     if (this.searchSeconds === 0) {
-      this.stopSearchTimer();
+      this.timers.stop('search');
       this.initMatch();
       return;
     }
@@ -519,28 +453,8 @@ export class MatchStore {
   }
 
   private stopSearchCountdown(): void {
-    this.stopSearchTimer();
+    this.timers.stop('search');
     this.searchSeconds = SEARCH_SECONDS;
-  }
-
-  private stopStatusTimer(): void {
-    if (this.statusTimer !== null) this.timers.clearInterval(this.statusTimer);
-    this.statusTimer = null;
-  }
-
-  private stopWaitTimer(): void {
-    if (this.waitTimer !== null) this.timers.clearInterval(this.waitTimer);
-    this.waitTimer = null;
-  }
-
-  private stopSearchTimer(): void {
-    if (this.searchTimer !== null) this.timers.clearInterval(this.searchTimer);
-    this.searchTimer = null;
-  }
-
-  private stopBannerTimer(): void {
-    if (this.bannerTimer !== null) this.timers.clearTimeout(this.bannerTimer);
-    this.bannerTimer = null;
   }
 
   private isStale(generation: number): boolean {

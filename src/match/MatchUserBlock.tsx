@@ -2,7 +2,7 @@ import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'r
 
 import { Colors, FontSizes, Images } from '../kernel';
 import { LevelBadge, rankColors } from '../lists';
-import type { User } from '../services/records';
+import type { User } from '../services';
 import { MatchImages } from './matchImages';
 
 export interface MatchUserBlockProps {

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { avatarSource, Colors, FontSizes, ImageWithBorder } from '../kernel';
 import { rankColors } from '../lists';
 import { LinearGradient } from '../platform/LinearGradient';
-import type { User } from '../services/records';
+import type { User } from '../services';
 import { MatchImages } from './matchImages';
 import { MatchUserBlock } from './MatchUserBlock';
 

@@ -5,7 +5,7 @@ import { Colors, Misc } from '../kernel';
 import { FansStore, FollowsStore, PagedList, type RelationStore } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
-import type { Id } from '../services/records';
+import type { Id } from '../services';
 import { FanRow } from './FanRow';
 import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
 

@@ -5,7 +5,7 @@ import { Colors, Loading } from '../kernel';
 import { HomePageList } from '../community';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { UserService } from '../services/UserService';
+import { UserService } from '../services';
 import { type FeedCounts, type FeedTab, feedTabs, openFeedRow } from './feedTabs';
 import { LIST_PAGER_PROPS } from './listPager';
 import { SEARCH_BUTTONS } from './searchButton';

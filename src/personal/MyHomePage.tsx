@@ -16,9 +16,14 @@ import { HomePageList } from '../community';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { type Envelope, failureText } from '../services/callbacks';
-import type { Id, User, UserProfileAnswer } from '../services/records';
-import { UserService } from '../services/UserService';
+import {
+  type Envelope,
+  failureText,
+  UserService,
+  type Id,
+  type User,
+  type UserProfileAnswer,
+} from '../services';
 import { type FeedCounts, feedTabs, openFeedRow } from './feedTabs';
 import { changedProfileFields, type HomeProfile, homeProfileOf } from './homeProfile';
 import { ProfileHeader } from './ProfileHeader';

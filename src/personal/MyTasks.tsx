@@ -12,10 +12,7 @@ import {
 } from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText, type Failure } from '../services/callbacks';
-import type { TaskRow } from '../services/records';
-import { withSignedInUid } from '../services/session';
-import { UserService } from '../services/UserService';
+import { failureText, type Failure, withSignedInUid, UserService, type TaskRow } from '../services';
 import { Calendar } from './Calendar';
 import { dateKey, monthKey, monthOf, shiftMonth, type Month } from './calendarGrid';
 import { taskRowOf, type TaskDisplayRow } from './taskRows';

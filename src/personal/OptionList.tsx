@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes } from '../kernel';
-import type { ReasonOption } from '../services/records';
+import type { ReasonOption } from '../services';
 
 export interface OptionRadioProps {
   option: ReasonOption;

@@ -14,9 +14,13 @@ import {
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText, type FailureCallback } from '../services/callbacks';
-import type { Id, ReasonOption } from '../services/records';
-import { UserService } from '../services/UserService';
+import {
+  failureText,
+  type FailureCallback,
+  UserService,
+  type Id,
+  type ReasonOption,
+} from '../services';
 import { chooseOption, OptionList } from './OptionList';
 
 export interface ReportAndSuggestParams {

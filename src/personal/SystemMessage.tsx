@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
-import { UnreadNotices } from '../services/unreadNotices';
+import { UnreadNotices } from '../services';
 import { LIST_PAGER, LIST_PAGER_PROPS } from './listPager';
 import { onListBarEvent, SEARCH_BUTTONS } from './searchButton';
 import { SysMsnPageList } from './SysMsnPageList';

@@ -14,10 +14,8 @@ import {
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import type { ScreenProps } from '../platform/navigation/types';
-import { failureText } from '../services/callbacks';
-import type { User } from '../services/records';
-import { Session } from '../services/session';
-import { UserService } from '../services/UserService';
+import { failureText, Session, UserService } from '../services';
+import type { User } from '../services';
 import { CommPopSelect, type PopChoice } from './CommPopSelect';
 import {
   changesOf,

@@ -1,6 +1,6 @@
 import { randomSlogan } from '../kernel';
 import { sexCode, type SexCode } from '../lists';
-import type { Id, NumberLike, RankColor, User } from '../services/records';
+import type { Id, NumberLike, RankColor, User } from '../services';
 
 /** What the home page's header shows of a user. */
 export interface HomeProfile {

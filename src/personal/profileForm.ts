@@ -1,6 +1,6 @@
 import { EMAIL_PATTERN, PROFILE_LIMITS } from '../../contract/profileLimits';
 import type { FieldHint } from '../platform/fieldHints';
-import type { ProfileFields, User } from '../services/records';
+import type { ProfileFields, User } from '../services';
 
 /** The four fields edited in their rows, in the order a save sends them. */
 export const TEXT_FIELDS = ['nickname', 'signature', 'gameId', 'email'] as const;

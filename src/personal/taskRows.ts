@@ -1,4 +1,4 @@
-import type { TaskRow } from '../services/records';
+import type { TaskRow } from '../services';
 
 /** A task as the tasks screen shows it. */
 export interface TaskDisplayRow {

@@ -4,7 +4,7 @@ import { EasyLoading, Toast, useBound } from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { Navigator } from '../platform/navigation/types';
-import { type Envelope, type Failure, failureText } from '../services/callbacks';
+import { type Envelope, type Failure, failureText } from '../services';
 import { onListBarEvent } from './searchButton';
 
 /** Asks for the counts: the answer's envelope or the failure goes to the callbacks given. */

@@ -73,6 +73,44 @@ describe("the shell's start-up calls", () => {
     expect(Object.keys((window as Shell).__startAnswers ?? {})).toHaveLength(5);
   });
 
+  it('take the sections the initial data carry and ask the list at once', async () => {
+    // jsdom has no fetch Response; browsers have, and this is what the shell uses of it.
+    class PlainResponse {
+      constructor(
+        private readonly body: string,
+        readonly init: { status: number },
+      ) {}
+      get status() {
+        return this.init.status;
+      }
+      json = async () => JSON.parse(this.body);
+    }
+    Object.assign(window, { Response: PlainResponse });
+    const sections = [{ value: 3, name: '新手攻略' }];
+    const init = ok({
+      categories: [
+        { cid: 1, name: '晶卷资讯', sections },
+        { cid: 2, name: '玄隼专区', sections: [] },
+      ],
+      user: null,
+    });
+    const expected = [
+      '/tags/today',
+      await appAsks(() => ContentService.getBannerList(ContentService.TYPE_FIND)),
+      '/app/init',
+      await appAsks(() => ContentService.getListByType('1', 1, 3, 1, 10)),
+    ];
+    const sectionsAddress = `${location.origin}/api${await appAsks(() => ContentService.getArticleType('1'))}`;
+    const seen = fakeFetch((request) => (request.path === '/app/init' ? init : ok([])));
+    runShellScript();
+    await settle();
+    expect(seen.map((r) => r.url.replace(/^https?:\/\/[^/]+\/api/, ''))).toEqual(expected);
+    // The app's own sections call finds its answer waiting, as the server would give it.
+    const answer = await takeStartAnswer(sectionsAddress);
+    expect(await answer?.json()).toEqual(ok(sections));
+    delete (window as { Response?: unknown }).Response;
+  });
+
   it.each([
     ['a signed-in start (the answers are the user’s)', true, AREAS, 0],
     ['a community without a main area', false, ok({ categories: [{ cid: 2, name: '玄隼' }] }), 3],

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { type Failure, failureText } from '../../services/callbacks';
-import { Toast } from '../../services/Toast';
+import { type Failure, failureText, Toast } from '../../services';
 import { useBound } from './useBound';
 
 /** A switch the server keeps (like, bookmark, follow) with the count that goes with it. */

@@ -8,7 +8,7 @@ import {
   SIGN_IN_CLEARED,
   subscribe,
   type AppEventName,
-} from '../../services/AppEvents';
+} from '../../services';
 
 export interface SignInChangeOptions {
   /** Runs `reload` when the view is created too. */

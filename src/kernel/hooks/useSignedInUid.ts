@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { Id } from '../../services/records';
-import { Session } from '../../services/session';
+import { Session } from '../../services';
+import type { Id } from '../../services';
 import { useBound } from './useBound';
 import { useSignInChanges } from './useSignInChanges';
 
