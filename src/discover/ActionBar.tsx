@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, FontSizes } from '../kernel';
+import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../kernel';
 import { useInsets } from '../platform/safeArea';
 
 interface Props {
@@ -20,7 +20,9 @@ interface Props {
 function Badge({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.badgeText}>{text}</Text>
+      <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -35,7 +37,13 @@ export function ActionBar(props: Props) {
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
       <TouchableOpacity style={styles.write} onPress={props.onWrite} testID="action-write">
-        <Text style={styles.writeText}>{writeText}</Text>
+        <Text
+          style={styles.writeText}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}
+        >
+          {writeText}
+        </Text>
       </TouchableOpacity>
       <View style={[styles.group, onLike ? null : styles.narrowGroup]}>
         {onLike ? (
@@ -109,7 +117,8 @@ const styles = StyleSheet.create({
     top: 6,
     left: 22,
     minWidth: 16,
-    height: 14,
+    // Grows with a larger system text size instead of clipping the count.
+    minHeight: 14,
     paddingHorizontal: 3,
     borderRadius: 7,
     alignItems: 'center',
