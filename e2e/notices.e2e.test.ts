@@ -1,5 +1,11 @@
 import { road } from './support/road';
-import { apiSignIn, showModalScreen, signInFromHome, tapNavAvatar } from './support/steps';
+import {
+  apiSignIn,
+  openOwnHomePage,
+  showModalScreen,
+  signInFromHome,
+  tapNavAvatar,
+} from './support/steps';
 
 interface Envelope<T> {
   success?: boolean;
@@ -98,6 +104,17 @@ describe('a community that answers', () => {
       await detail.getByTestId('comment').filter({ hasText: reply }).getByLabel('投诉').click();
       await page.getByText(/^你觉得这个帖子 \(.*\) 有什么问题？$/).waitFor({ timeout: 15_000 });
       expect(await page.getByTestId('delete-own-offer').count()).toBe(0);
+
+      // The home page's comment tab counts one fewer.
+      await page.getByTestId('navButton.back').last().click();
+      await detail.getByText('全部评论 (1)').waitFor();
+      await page.getByTestId('navButton.back').last().click();
+      await detail.waitFor({ state: 'detached', timeout: 15_000 });
+      await openOwnHomePage(page);
+      await page
+        .getByTestId('home-page')
+        .getByText(`评论 ${commentsBefore - 1}`, { exact: true })
+        .waitFor({ timeout: 15_000 });
     },
     { timeout: 120_000 },
   );

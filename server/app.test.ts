@@ -50,7 +50,7 @@ describe('starting on a data directory', () => {
       const second = await buildServer(config, { logger: false });
       expect(second.fresh).toBe(false);
       const init = await second.app.inject({ method: 'GET', url: '/api/app/init' });
-      expect(init.json().data.categories).toEqual([{ cid: 1, name: '主区' }]);
+      expect(init.json().data.categories).toEqual([{ cid: 1, name: '主区', sections: [] }]);
       await second.app.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
