@@ -12,7 +12,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { configureHashing } from './auth/password';
+import { configureHashing, hashingQueueSize } from './auth/password';
 import { applyRouteRoles, type Role } from './auth/roles';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
@@ -31,6 +31,7 @@ import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { DependencyUnavailable } from './ops/Breaker';
 import { Drain } from './ops/drain';
+import { Metrics, registerMetricsRoute } from './ops/metrics';
 import { registerHealthRoutes } from './ops/health';
 import { PICTURE_STORE } from './storage/S3PictureStorage';
 import { logRequests, requestId } from './http/requestLog';
@@ -147,11 +148,16 @@ export async function buildServer(
     socket.destroy();
   });
 
+  const metrics = new Metrics();
   const store: DataStore = await openDataStore({
     sqliteFile: join(config.dataDir, 'community.sqlite'),
     databaseUrl: config.databaseUrl,
     postgres: config.postgres,
     feedHeartbeatMs: config.operations.feedHeartbeatMs,
+    observe: {
+      acquired: (ms) => metrics.poolWait.observe(ms / 1000),
+      retried: () => metrics.retries.inc(),
+    },
     log: (message, err) => app.log.error({ err }, message),
     migrate: false,
   });
@@ -173,7 +179,9 @@ export async function buildServer(
       options.now ?? Date.now,
     ),
     now: options.now ?? Date.now,
+    metrics,
   };
+  ctx.cache.onLookup = (result) => metrics.cacheLookups.inc({ result });
   try {
     await store.setUp(async () => {
       if (options.seed) await options.seed(ctx, app.log);
@@ -214,6 +222,7 @@ export async function buildServer(
   app.decorateRequest('token', '');
 
   logRequests(app, config);
+  metrics.observeRequests(app);
   const drain = new Drain();
   drain.register(app, isApiPath);
 
@@ -314,7 +323,15 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  await servePictures(app, ctx.pictures, uploadsDir, { config, shed });
+  const thumbnails = await servePictures(app, ctx.pictures, uploadsDir, { config, shed });
+  metrics.sources = {
+    pool: () => store.poolStats(),
+    cache: () => ctx.cache.size,
+    hashing: hashingQueueSize,
+    thumbnails: () => thumbnails.queued,
+    feed: () => store.feed && { heard: store.feed.heard(), lagMs: store.feed.lagMs() },
+  };
+  registerMetricsRoute(app, metrics, config.operations.metricsToken);
   translatePictureAddresses(app, config);
   // Last of the hooks that read an answer: they see it as text, the reader gets it compressed.
   compressJsonAnswers(app);

@@ -65,6 +65,7 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
         settleUpload(trx, reserved, { file: name, mime: received.mime, size: received.size }),
       );
       stored = true;
+      ctx.metrics.uploads.inc();
       // Kept and answered relative; the answer's address is made absolute on its way out.
       return storedPicture(name);
     } finally {

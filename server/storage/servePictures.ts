@@ -23,7 +23,7 @@ export async function servePictures(
   pictures: PictureStorage,
   uploadsDir: string,
   options: { config: ServerConfig; shed: ShedLog },
-): Promise<void> {
+): Promise<Thumbnails> {
   const { config, shed } = options;
   const cache = new ThumbnailCache(
     join(config.dataDir, 'thumbs'),
@@ -83,7 +83,7 @@ export async function servePictures(
       immutable: true,
       setHeaders: setUploadHeaders,
     });
-    return;
+    return thumbnails;
   }
   await app.register(fastifyStatic, { root: uploadsDir, serve: false });
   app.get<{ Params: { '*': string } }>('/uploads/*', async (request, reply) => {
@@ -96,6 +96,7 @@ export async function servePictures(
       .type(picture.mime)
       .send(picture.bytes);
   });
+  return thumbnails;
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   Storage,
   AREA_CHANGED,
   raise,
+  NO_USER,
 } from '../services';
 import type { User } from '../services';
 import {
@@ -72,7 +73,7 @@ interface MenuState {
 export function LeftMenu({ navigator }: ScreenProps) {
   const insets = useInsets();
   const [state, setState] = useState<MenuState>({
-    currentUser: {},
+    currentUser: NO_USER,
     mainArea: 0,
     otherArea: 1,
     activeArea: 0,
