@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FIXED_HEIGHT_FONT_SCALE } from '../kernel';
 import { TabSwitcher } from '../personal/TabSwitcher';
+import { aTopic } from '../testing';
 import { ActionBar } from './ActionBar';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from './ArticleRow';
 
@@ -31,7 +32,12 @@ describe('views of a fixed height at the largest system text size', () => {
   it('an article row holds its two title lines and its meta line', () => {
     render(
       <ArticleRow
-        item={{ tid: 1, title: '一个很长的标题'.repeat(6), timeStr: '3分钟前', viewcount: 12345 }}
+        item={aTopic({
+          tid: 1,
+          title: '一个很长的标题'.repeat(6),
+          timeStr: '3分钟前',
+          viewcount: 12345,
+        })}
         width={390}
         withSuffix
       />,
