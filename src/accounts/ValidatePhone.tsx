@@ -68,7 +68,8 @@ export function ValidatePhone({
         phone,
         idt,
         settle((answer) => {
-          sent.current = { vcid: answer.data?.vcid, idt };
+          // An answer without the code's id (read as 0) leaves it out of the check, as before any.
+          sent.current = { vcid: answer.data.vcid || undefined, idt };
           countdown.start();
         }),
         settle((failure) => Toast.show(errMsgOf(failure) || '网络请求失败')),
