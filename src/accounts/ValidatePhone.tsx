@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
@@ -100,7 +101,7 @@ export function ValidatePhone({
   };
 
   return (
-    <View style={accountLayout.screen}>
+    <KeyboardAvoider style={accountLayout.screen}>
       <View style={accountLayout.form}>
         <AccountField
           testID="validate-phone"
@@ -152,7 +153,7 @@ export function ValidatePhone({
       </View>
       <AgreementFooter showLine={showLicense && !showKeyboard} />
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 
