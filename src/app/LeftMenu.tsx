@@ -13,6 +13,7 @@ import {
   Storage,
   AREA_CHANGED,
   raise,
+  NO_USER,
 } from '../services';
 import type { User } from '../services';
 import {
@@ -70,7 +71,7 @@ interface MenuState {
 /** The left drawer: the user's header and the entries of the personal centre. */
 export function LeftMenu({ navigator }: ScreenProps) {
   const [state, setState] = useState<MenuState>({
-    currentUser: {},
+    currentUser: NO_USER,
     mainArea: 0,
     otherArea: 1,
     activeArea: 0,

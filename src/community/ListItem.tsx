@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { type FeedDisplayRow, type FeedTagRow } from '../lists';
+import { isFeedTagRow, type FeedDisplayRow, type FeedTagRow } from '../lists';
 import { FeedArticleItem } from './FeedArticleItem';
 import { FeedPostItem } from './FeedPostItem';
 import { TagCardItem } from './TagCardItem';
@@ -24,15 +24,14 @@ export function ListItem({ item, onPress }: ListItemProps) {
 }
 
 function layoutOf(item: FeedListRow) {
+  if (isFeedTagRow(item)) return <TagCardItem item={item} />;
   switch (item.type) {
     case 1:
-      return <FeedArticleItem item={item as FeedDisplayRow} />;
+      return <FeedArticleItem item={item} />;
     case 2:
-      return <FeedPostItem item={item as FeedDisplayRow} />;
+      return <FeedPostItem item={item} />;
     case 3:
-      return <FeedPostItem item={item as FeedDisplayRow} isComment />;
-    case 4:
-      return <TagCardItem item={item as FeedTagRow} />;
+      return <FeedPostItem item={item} isComment />;
     default:
       return null;
   }

@@ -56,7 +56,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
       passProps: {
         callback: (row: TagRow) => {
           setIsChooseTag(true);
-          setCurrentTag(row.name ?? '');
+          setCurrentTag(row.name);
         },
       },
     });

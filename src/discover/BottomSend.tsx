@@ -59,7 +59,7 @@ export interface BottomSendProps {
 /** The set whose icon is `thumb` (the last one when several share it), cut into pages. */
 export function pagesOfSet(sets: readonly EmojiSet[], thumb: string): EmojiPage[] {
   const found = sets.filter((set) => set.thumb === thumb).pop();
-  return emojiPages(found?.list ?? []);
+  return emojiPages(found ? found.list : []);
 }
 
 /**
@@ -115,7 +115,7 @@ export function BottomSend(props: BottomSendProps) {
     ContentService.getEmojiData(
       (res) => {
         EasyLoading.dismiss(loadingType);
-        const sets = Array.isArray(res.data) ? res.data : [];
+        const sets = res.data;
         if (sets.length === 0) {
           Toast.show('暂时没有表情数据');
           return;
@@ -124,7 +124,7 @@ export function BottomSend(props: BottomSendProps) {
         latest.current.onEmojiToggle?.(true);
         setEmojiData(sets);
         setEmojiVisible(true);
-        showSet(sets, sets[0].thumb ?? '');
+        showSet(sets, sets[0].thumb);
       },
       (failure: Failure) => {
         EasyLoading.dismiss(loadingType);
@@ -164,10 +164,10 @@ export function BottomSend(props: BottomSendProps) {
     showOverlay('正在上传...');
     ContentService.uploadImage(
       result.uri,
-      result.fileName ?? '',
+      result.fileName,
       (res) => {
         EasyLoading.dismiss(loadingType);
-        const url = res.data?.data;
+        const url = res.data.data;
         // An answer without an address has stored nothing the host could show.
         if (typeof url !== 'string' || url === '') {
           Toast.show('网络请求失败');
@@ -254,7 +254,7 @@ export function BottomSend(props: BottomSendProps) {
               <Pressable
                 key={`${set.thumb}-${i}`}
                 testID="emoji-set"
-                onPress={() => showSet(emojiData, set.thumb ?? '')}
+                onPress={() => showSet(emojiData, set.thumb)}
                 style={[styles.setIcon, set.thumb === curSet && styles.setIconActive]}
               >
                 <Image source={{ uri: set.thumb }} style={styles.setImage} />

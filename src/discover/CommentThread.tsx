@@ -57,13 +57,7 @@ export function CommentThread({
           onPressComplain={(record) =>
             isOwn(myUid, record.user)
               ? setDeleting(record)
-              : Misc.goComplain(
-                  navigator,
-                  record.content ?? '',
-                  record.tid ?? tid,
-                  record.pid,
-                  false,
-                )
+              : Misc.goComplain(navigator, record.content, record.tid, record.pid, false)
           }
         />
       ))}
