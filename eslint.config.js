@@ -107,6 +107,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-blank/*',
+      'dist-admin/*',
+      'dist-admin-e2e/*',
       'data/*',
       'node_modules/*',
       'coverage/*',

@@ -41,7 +41,13 @@ import { compressJsonAnswers } from './http/compressAnswers';
 import { answerClientError } from './http/clientErrors';
 import { guardConnections } from './http/connectionGuard';
 import { ShedLog } from './http/shedLog';
-import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
+import {
+  appPolicy,
+  consolePolicy,
+  setSecurityHeaders,
+  webCacheControl,
+} from './http/securityHeaders';
+import { isConsolePath, serveConsole } from './web/consolePages';
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
@@ -289,9 +295,13 @@ export async function buildServer(
 
   app.addHook('onRequest', async (_request, reply) => setSecurityHeaders(reply));
   const pagePolicy = appPolicy(config.appCallsTo, shellScripts(config.webDir));
-  app.addHook('onSend', async (_request, reply, payload) => {
+  const consolePagePolicy = consolePolicy(config.pictures.publicBase);
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);
+    if (type.startsWith('text/html')) {
+      const own = isConsolePath(request.url.split('?')[0]) ? consolePagePolicy : pagePolicy;
+      reply.header('Content-Security-Policy', own);
+    }
     // A browser takes the headers of a "not modified" answer onto the copy it keeps: one with
     // the closed policy would stop the cached page's scripts at the next reload.
     else if (reply.statusCode === 304) reply.removeHeader('Content-Security-Policy');
@@ -304,6 +314,8 @@ export async function buildServer(
     const token = bearerToken(request.headers.authorization);
     request.token = token;
     if (token) request.viewer = (await userForToken(ctx.db, token, ctx.cache)) ?? null;
+    // A ban revokes the player's tokens; one issued meanwhile signs nobody in either.
+    if (request.viewer && Number(request.viewer.banned_at) > 0) request.viewer = null;
   });
   // Half an emoji (a lone surrogate) cannot be stored as UTF-8: it is repaired on arrival.
   app.addHook('preValidation', async (request) => {
@@ -358,6 +370,8 @@ export async function buildServer(
   }
 
   registerHealthRoutes(app, ctx, () => drain.stopping);
+  await serveConsole(app, config.adminDir);
+
   app.get('/user_agreement.txt', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(agreementText),
   );

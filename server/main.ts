@@ -3,13 +3,15 @@ import { buildServer } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import { backupSqlite } from './ops/backup';
 import { serveMetrics } from './ops/metrics';
+import { runAdminCommand } from './adminCommand';
 import { seedDemoData } from './seed';
 
 // Runs the community server: `npm run server`, or `npm start` after the web build.
 // `npm run server -- migrate` only brings the database up to date (and seeds a new one, unless
 // SEED_DEMO is 0), then exits: a deployment of several instances may run it once first.
 // `npm run server -- backup FILE` writes a consistent copy of the SQLite database to FILE
-// while the server runs.
+// while the server runs. `npm run server -- admin grant <username> [moderator]` (or
+// `admin revoke <username>`) gives an account an operator's role, then exits.
 async function main(): Promise<void> {
   const config = configFromEnv();
   const args = process.argv.slice(2);
@@ -21,6 +23,14 @@ async function main(): Promise<void> {
   const { app, ctx, drain } = await buildServer(config, {
     seed: config.seedDemo ? (ctx, log) => seedDemoData({ ctx, log }) : undefined,
   });
+
+  if (args[0] === 'admin') {
+    const outcome = await runAdminCommand(ctx, args.slice(1));
+    await app.close();
+    console.log(outcome.message);
+    process.exitCode = outcome.ok ? 0 : 1;
+    return;
+  }
 
   if (migrateOnly) {
     app.log.info('database migrated');

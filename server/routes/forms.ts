@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { readSiteSettings } from '../db/siteSettings';
 import type { OptionKind } from '../db/community';
 import type { Db } from '../db/connect';
 import { fail, ok } from '../http/envelope';
@@ -43,6 +44,7 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
       .selectFrom('banners')
       .select(['image', 'topic_id'])
       .where('type', '=', request.query.type)
+      .where('enabled', '=', 1)
       .orderBy('sort')
       .orderBy('id')
       .execute();
@@ -52,6 +54,8 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
       ),
     );
   });
+
+  route(api, 'getSiteSettings', async () => ok(await readSiteSettings(db)));
 
   route(api, 'getEmojiData', async () => {
     const rows = await db

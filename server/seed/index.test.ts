@@ -148,7 +148,8 @@ describe('demo community', () => {
     ['forum posts', `select count(*) n from topics where kind = 2`, 80],
     ['forum notices on top', `select count(*) n from topics where kind = 2 and is_top = 1`, 1],
     ['tags in use', `select count(distinct tag_id) n from topic_tags`, 15],
-    ['users', `select count(*) n from users`, 12],
+    ['users', `select count(*) n from users where role is null`, 12],
+    ['operators', `select count(*) n from users where role is not null`, 2],
     ['discover banners', `select count(*) n from banners where type = 1`, 3],
     ['forum banners', `select count(*) n from banners where type = 2`, 3],
     ['emoji sets', `select count(*) n from emoji_sets`, 3],
@@ -295,7 +296,7 @@ describe('demo community', () => {
   });
 
   it('lets every demo account sign in with the demo password, and nobody else', async () => {
-    for (const name of ['demo1', 'demo2', 'demo3']) {
+    for (const name of ['demo1', 'demo2', 'demo3', 'admin', 'moderator']) {
       const res = await login(name, DEMO_PASSWORD);
       expect({ name, success: res.success }).toEqual({ name, success: true });
     }

@@ -60,9 +60,18 @@ export async function servePictures(
         .type(answer.picture.mime)
         .send(answer.picture.bytes);
     }
-    // The picture as it is; a busy answer is asked again next time, for its thumbnail.
-    const cacheControl =
-      answer.reason === 'busy' ? 'no-store' : `public, max-age=${WEEK_S}, immutable`;
+    // Beyond the maker's line: asked again in a moment. Sending the picture instead would
+    // let a flood of asks move whole photos.
+    if (answer.reason === 'busy') {
+      return reply
+        .status(503)
+        .header('retry-after', '2')
+        .header('cache-control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('图片处理繁忙，请稍后再试');
+    }
+    // The picture as it is.
+    const cacheControl = `public, max-age=${WEEK_S}, immutable`;
     if (pictures.localDir) {
       return reply
         .header('cache-control', cacheControl)

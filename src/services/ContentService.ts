@@ -1,7 +1,7 @@
 import type { CommentSort } from '../../contract/endpoints/comments';
 import type { FailureCallback, SuccessCallback } from './callbacks';
 import { Fetch } from './Fetch';
-import type { EmojiSet, Id, Tag, Topic, UploadImageAnswer } from './records';
+import type { EmojiSet, Id, SiteSettings, Tag, Topic, UploadImageAnswer } from './records';
 import {
   answered,
   send,
@@ -198,6 +198,11 @@ export const ContentService = {
 
   getEmojiData(success?: Ok<EmojiSet[]>, failure?: Fail): void {
     send('getEmojiData', {}, success, failure);
+  },
+
+  /** The About page's contacts and the slogans, as the operators set them. */
+  getSiteSettings(success?: Ok<SiteSettings>, failure?: Fail): void {
+    send('getSiteSettings', {}, success, failure);
   },
 
   getTagList(success?: Ok<PageOf<'getTagList'>>, failure?: Fail): void {

@@ -35,6 +35,7 @@ export type Post = Read<typeof R.Post>;
 /** A reply as it arrives inside its comment's `replies`. */
 export type Reply = Read<typeof R.Reply>;
 export type EmojiSet = Read<typeof R.EmojiSet>;
+export type SiteSettings = Read<typeof R.SiteSettings>;
 export type ReasonOption = Read<typeof R.ReasonOption>;
 export type TaskRow = Read<typeof R.TaskRow>;
 /** Days checked in, each "YYYY-MM-DD". */
