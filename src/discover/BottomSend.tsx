@@ -25,6 +25,7 @@ import { errMsgOf, type Failure, ContentService, type EmojiSet } from '../servic
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';
+import { useInsets } from '../platform/safeArea';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { debug } from '../platform/log';
 import { emojiPages, STICKER_SIDE, type EmojiPage } from './emojiPages';
@@ -70,6 +71,7 @@ export function BottomSend(props: BottomSendProps) {
   const { cancelBottom, style, buttonRowStyle, ref } = props;
   // The bar's own overlay, so that it never takes over the host screen's "default" one.
   const loadingType = `BottomSend${useId()}`;
+  const insets = useInsets();
   const [showKeyboard] = useKeyboardShown();
   const [emojiVisible, setEmojiVisible] = useState(false);
   const [emojiData, setEmojiData] = useState<EmojiSet[]>([]);
@@ -265,7 +267,7 @@ export function BottomSend(props: BottomSendProps) {
       ) : null}
       <Modal transparent visible={isShowChoose} animationType="fade" onRequestClose={closeSheet}>
         <Pressable testID="photo-sheet-backdrop" style={styles.backdrop} onPress={closeSheet} />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <SheetButton text="现在拍摄" onPress={() => launchCamera(PICK_OPTIONS, upload)} divider />
           <SheetButton text="相册选择" onPress={() => launchImageLibrary(PICK_OPTIONS, upload)} />
           <View style={styles.sheetGap} />

@@ -122,6 +122,17 @@ describe('searching', () => {
     expect(api.named('getMatchStatus')).toHaveLength(0);
   });
 
+  // The answer's id as the decoder gives it when the server left it out.
+  it.each([0, ''])('stays idle when the start answers no session id (%p)', (missing) => {
+    const { store, api, host } = setup();
+    store.pressMain();
+    api.answer('startMatch', missing);
+    expect(host.toast).toHaveBeenCalledWith('网络请求失败');
+    expect(visible(store)).toMatchObject(IDLE);
+    jest.advanceTimersByTime(10_000);
+    expect(api.named('getMatchStatus')).toHaveLength(0);
+  });
+
   it('cancels: polling stops at the press and the screen is idle once the server agrees', () => {
     const { store, api, searching } = setup();
     searching();

@@ -294,7 +294,8 @@ export class MatchStore {
       (envelope) => {
         const sessionId = envelope.data;
         if (this.isStale(gen)) return;
-        if (sessionId === undefined || sessionId === null) {
+        // An answer without a session id (read as 0) starts nothing.
+        if (sessionId === undefined || sessionId === null || sessionId === 0 || sessionId === '') {
           this.host.toast('网络请求失败');
           return;
         }

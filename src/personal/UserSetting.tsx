@@ -11,6 +11,7 @@ import {
   useBound,
   useOverlayRequest,
 } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, Session, UserService } from '../services';
@@ -224,7 +225,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
 
   const account = profile?.values.gameId;
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoider style={styles.screen}>
       {profile ? (
         <ScrollView keyboardShouldPersistTaps="handled">
           <ProfileRow
@@ -282,7 +283,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
         onSelect={(_, index) => (choice === 'sex' ? chooseSex(index) : chooseAvatar(index))}
       />
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

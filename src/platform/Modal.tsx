@@ -1,6 +1,8 @@
 import { Modal as NativeModal, type ModalProps, Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { ScreenTopContext } from './screenTop';
+
 export type { ModalProps };
 
 // Android draws the app edge to edge; its modal windows do the same, so that a sheet's own
@@ -19,7 +21,10 @@ export function Modal({ children, ...props }: ModalProps) {
       navigationBarTranslucent={EDGE_TO_EDGE}
       {...props}
     >
-      <RootSiblingParent>{children}</RootSiblingParent>
+      <RootSiblingParent>
+        {/* A window of its own: its content starts at the window's top. */}
+        <ScreenTopContext.Provider value={0}>{children}</ScreenTopContext.Provider>
+      </RootSiblingParent>
     </NativeModal>
   );
 }

@@ -24,7 +24,7 @@ export function storeInitData(data: InitData): void {
   if (user && user.uid !== 0 && user.uid !== '') {
     debug('getInitData()', user.uid);
     Session.storeUser(user);
-    UnreadNotices.takeFrom(data?.unread);
+    UnreadNotices.takeFrom(data.unread);
   } else {
     UnreadNotices.set(0);
   }
