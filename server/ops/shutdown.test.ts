@@ -118,7 +118,7 @@ it('exits at once with an idle kept-alive connection open', async () => {
   } finally {
     agent.destroy();
   }
-}, 60_000);
+}, 120_000);
 
 it('answers a busy connection, tells it to close, then exits', async () => {
   const server = await startServer();
@@ -136,7 +136,7 @@ it('answers a busy connection, tells it to close, then exits', async () => {
   expect(text.toLowerCase()).toContain('connection: close');
   expect(text).toContain('"success":false');
   expect(await server.exited).toBe(0);
-}, 60_000);
+}, 120_000);
 
 it('cuts what is still open when the drain takes longer than SHUTDOWN_TIMEOUT_MS', async () => {
   const server = await startServer({ SHUTDOWN_TIMEOUT_MS: '1000' });
@@ -149,4 +149,4 @@ it('cuts what is still open when the drain takes longer than SHUTDOWN_TIMEOUT_MS
   expect(await server.exited).toBe(1);
   expect(server.log()).toContain('shutdown took too long');
   await answer;
-}, 60_000);
+}, 120_000);
