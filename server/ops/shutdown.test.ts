@@ -22,7 +22,10 @@ beforeAll(async () => {
   database = await testDatabaseEnv();
   dir = mkdtempSync(join(tmpdir(), 'shutdown-test-'));
 });
+/** Servers this file started; a test that fails must not leave its server running. */
+const children = new Set<ChildProcess>();
 afterAll(async () => {
+  for (const child of children) child.kill('SIGKILL');
   await database.drop();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -43,8 +46,10 @@ async function startServer(env: Record<string, string> = {}): Promise<Running> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.add(child);
   let log = '';
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  void exited.then(() => children.delete(child));
   const port = await new Promise<number>((resolve, reject) => {
     const collect = (chunk: Buffer) => {
       log += chunk.toString();
