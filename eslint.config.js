@@ -108,7 +108,6 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-blank/*',
       'dist-admin/*',
-      'dist-admin-e2e/*',
       'data/*',
       'node_modules/*',
       'coverage/*',

@@ -22,6 +22,7 @@ import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
+import { poolFit } from './db/poolFit';
 import { pruneAddressRecords } from './db/passwordLocks';
 import { pruneNotices } from './db/notices';
 import { fail, notAuthorised, UserError } from './http/envelope';
@@ -196,6 +197,7 @@ export async function buildServer(
     await store.close();
     throw e;
   }
+  if (store.postgres) await warnUnlessPoolsFit(ctx, app.log);
   const maintenance = setInterval(() => {
     pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning failed'),
@@ -381,6 +383,23 @@ export async function buildServer(
   // SEED HOOK: the demo data is inserted on a new database from server/main.ts (not here),
   // so tests start on an empty community.
   return { app, ctx, drain, fresh: store.fresh };
+}
+
+/**
+ * Pools that together ask more than the database allows starve some instances and lock out
+ * an administrator: said at start, with the figures (see the README's pool sizing).
+ */
+async function warnUnlessPoolsFit(ctx: AppContext, log: FastifyBaseLogger): Promise<void> {
+  try {
+    const fit = await poolFit(ctx.db, ctx.config.postgres.poolMax);
+    if (fit.fits) return;
+    log.warn(
+      fit,
+      'PG_POOL_MAX × instances (each with one more listening connection) exceeds what max_connections leaves: lower PG_POOL_MAX or raise max_connections',
+    );
+  } catch (err) {
+    log.warn({ err }, 'pool sizes not checked');
+  }
 }
 
 /** Trusts the given number of proxies nearest to the server. */

@@ -374,8 +374,9 @@ describe('follows in both directions at once', () => {
   let s: TestServer;
   let api: ReturnType<typeof client>;
   beforeAll(async () => {
-    // A hundred players at once, all from the one loopback address.
-    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0' });
+    // A hundred players at once, all from the one loopback address, each waiting its turn
+    // at the database (long, on a loaded machine) without the connection counting as idle.
+    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0', IDLE_TIMEOUT_MS: '120000' });
     api = client(await s.listen());
   });
   afterAll(() => s.close());

@@ -237,7 +237,9 @@ export async function openDataStore(options: {
         await sql`commit`.execute(conn);
         return result;
       } catch (e) {
-        await sql`rollback`.execute(conn);
+        // SQLite ends the transaction itself on some errors (a full disk, I/O): a rollback
+        // then fails too, and its complaint must not hide the cause.
+        if (sqlite?.inTransaction) await sql`rollback`.execute(conn);
         throw e;
       } finally {
         counterWriting = false;

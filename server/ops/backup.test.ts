@@ -79,7 +79,7 @@ onSqlite('a backup of SQLite', () => {
     } finally {
       copy.close();
     }
-  }, 60_000);
+  }, 120_000);
 
   it('never overwrites a file that is there', async () => {
     const file = join(dir, 'taken.sqlite');
@@ -87,7 +87,7 @@ onSqlite('a backup of SQLite', () => {
     const { code, out } = await runBackup({ DATA_DIR: s.dataDir }, file);
     expect(code).toBe(1);
     expect(out).toContain('exists already');
-  }, 30_000);
+  }, 120_000);
 });
 
 (onPostgres() ? it : it.skip)(

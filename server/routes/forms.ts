@@ -45,6 +45,21 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
       .select(['image', 'topic_id'])
       .where('type', '=', request.query.type)
       .where('enabled', '=', 1)
+      // A banner of an article taken down (hidden or unpublished) would lead nowhere.
+      .where((eb) =>
+        eb.or([
+          eb('topic_id', 'is', null),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('topics')
+                .select('topics.id')
+                .whereRef('topics.id', '=', 'banners.topic_id')
+                .where('topics.removed_at', 'is not', null),
+            ),
+          ),
+        ]),
+      )
       .orderBy('sort')
       .orderBy('id')
       .execute();

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,12 @@ let database: Awaited<ReturnType<typeof testDatabaseEnv>>;
 const DAY = 86_400_000;
 // Not the default, so that the test sees the setting at work.
 const DEMO_PASSWORD = 'demo-pass-for-tests';
+
+/** Servers this file started; a test that times out must not leave its server running. */
+const children = new Set<ChildProcess>();
+afterAll(() => {
+  for (const child of children) child.kill('SIGKILL');
+});
 
 /**
  * Runs the real server (`server/main.ts`) on dataDir until it listens, then stops it and
@@ -37,6 +43,8 @@ function startOnce(dir: string, env: Record<string, string> = {}): Promise<strin
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    children.add(child);
+    child.once('exit', () => children.delete(child));
     let log = '';
     const collect = (chunk: Buffer) => {
       log += chunk.toString();

@@ -1,5 +1,6 @@
 import { Pressable } from 'react-native';
 
+import { FEED_ARTICLE, FEED_COMMENT, FEED_POST } from '../../contract/kinds';
 import { isFeedTagRow, type FeedDisplayRow, type FeedTagRow } from '../lists';
 import { FeedArticleItem } from './FeedArticleItem';
 import { FeedPostItem } from './FeedPostItem';
@@ -26,11 +27,11 @@ export function ListItem({ item, onPress }: ListItemProps) {
 function layoutOf(item: FeedListRow) {
   if (isFeedTagRow(item)) return <TagCardItem item={item} />;
   switch (item.type) {
-    case 1:
+    case FEED_ARTICLE:
       return <FeedArticleItem item={item} />;
-    case 2:
+    case FEED_POST:
       return <FeedPostItem item={item} />;
-    case 3:
+    case FEED_COMMENT:
       return <FeedPostItem item={item} isComment />;
     default:
       return null;

@@ -91,7 +91,7 @@ export function PostDetail({ navigator, tid }: Props) {
   const [deletingPost, setDeletingPost] = useState(false);
   const deletePost = () =>
     ContentService.deleteTopic(tid, (answer) => {
-      Toast.show(answer.data?.message || '删除成功');
+      Toast.show(answer.data.message || '删除成功');
       navigator.close();
     });
   // The counts follow a deleted comment at once: the post's, as the server now has it.

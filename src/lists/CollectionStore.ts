@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
+import { ARTICLE, FORUM_POST } from '../../contract/kinds';
 import { Utils } from '../kernel';
 import { UserService } from '../services';
 import type { Id, PageOf } from '../services';
@@ -26,7 +27,8 @@ export class CollectionStore extends BaseStore<CollectionDisplayRow, BookmarksPa
 
   constructor(type?: unknown, callback?: (totalCount: number) => void) {
     super();
-    this.type = type === 1 || type === 2 ? type : 0;
+    // Bookmarks are of a topic's kinds; anything else asks for both.
+    this.type = type === ARTICLE || type === FORUM_POST ? type : 0;
     this.callback = callback;
     makeObservable(this, { totalCount: observable });
   }

@@ -83,7 +83,7 @@ export function CommonTopic(props: CommonTopicProps) {
     <View style={[styles.item, style]}>
       <View style={styles.author}>
         <ImageWithBorder
-          source={avatarSource(user?.picture)}
+          source={avatarSource(user.picture)}
           width={28}
           borderWidth={2}
           onPress={() => props.onPressAvatar?.(user)}

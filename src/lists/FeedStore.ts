@@ -1,5 +1,6 @@
 import { makeObservable, override } from 'mobx';
 
+import { FEED_ALL, FEED_ARTICLE, FEED_COMMENT, FEED_POST } from '../../contract/kinds';
 import { Utils } from '../kernel';
 import { UserService } from '../services';
 import type { FeedParticipant, FeedRow, Id, PageOf, RankColor, Tag, User } from '../services';
@@ -47,7 +48,7 @@ export function isFeedTagRow(row: FeedDisplayRow | FeedTagRow): row is FeedTagRo
   return row.type === FEED_TAGS;
 }
 
-const KIND: Partial<Record<number, string>> = { 1: '文章', 2: '帖子' };
+const KIND: Partial<Record<number, string>> = { [FEED_ARTICLE]: '文章', [FEED_POST]: '帖子' };
 
 /** A user's activity feed (or its followed users' feed) of one type. */
 type FeedPage = PageOf<'sunChaoList'> | PageOf<'followsActivityList'> | PageOf<'getTagList'>;
@@ -62,7 +63,8 @@ export class FeedStore extends BaseStore<FeedDisplayRow | FeedTagRow, FeedPage> 
   constructor(uid: Id, type?: unknown, isFollows = false, singlePage = false) {
     super();
     this.uid = uid;
-    this.type = type === 1 || type === 2 || type === 3 || type === 4 ? type : 0;
+    const known = [FEED_ARTICLE, FEED_POST, FEED_COMMENT, FEED_TAGS];
+    this.type = typeof type === 'number' && known.includes(type) ? type : FEED_ALL;
     this.isFollows = isFollows;
     this.singlePage = singlePage;
     makeObservable(this, { loadNextPage: override });
@@ -102,7 +104,7 @@ export class FeedStore extends BaseStore<FeedDisplayRow | FeedTagRow, FeedPage> 
       sex,
       sexName: sexName(sex),
       level: `Lv${user.rank}`,
-      title: row.type === 3 ? row.content : row.topic.title,
+      title: row.type === FEED_COMMENT ? row.content : row.topic.title,
       desc: where ? `发表了${where}${kind}` : `发表了${kind}`,
       time: Utils.formatDate(row.timestamp),
       tag: row.tags.length > 0 ? `#${row.tags[0].name}#` : undefined,

@@ -1,5 +1,5 @@
 import { Box, Button, Chip, Stack, useMediaQuery, type Theme } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useInput, useNotify, type InputProps } from 'react-admin';
 import { call, consoleSession, uploadPicture, type Session } from './api';
@@ -109,4 +109,15 @@ export function useSectionChoices(session: Session = consoleSession) {
 export function useNow(): number {
   const [now] = useState(() => Date.now());
   return now;
+}
+
+/**
+ * A labelled button that keeps its words on a phone too (the framework's own button shows
+ * only its icon on small screens, and these have none).
+ */
+export function ActionButton({
+  label,
+  ...props
+}: { label: string } & Omit<ComponentProps<typeof Button>, 'children'>) {
+  return <Button {...props}>{label}</Button>;
 }

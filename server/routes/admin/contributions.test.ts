@@ -1,6 +1,8 @@
 import { setRoleByName } from '../../db/roles';
 import { makeArea, makeUser, type TestUser } from '../../testing/fixtures';
 import { loopbackClient } from '../../testing/loopbackClient';
+import { multipart } from '../../testing/multipart';
+import { encodePng, paint } from '../../images/png';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
 let s: TestServer;
@@ -23,6 +25,21 @@ const post = <T>(url: string, payload: object, token: string) =>
 
 type Row = { title: string; contribute_status: string; contribute_fee: number; message: string };
 type Mine = { list: Row[]; totalFee: number };
+
+/** A picture stored by an upload of the user, as the console stores banner pictures. */
+async function uploadedPicture(u: TestUser): Promise<string> {
+  const png = encodePng(paint(4, 4, () => [200, 100, 50, 255]));
+  const r = await s.call<{ data: string }>({
+    method: 'POST',
+    url: '/upload/file',
+    ...multipart([
+      { name: 'file', value: png, filename: 'b.png' },
+      { name: 'uid', value: String(u.uid) },
+    ]),
+    token: u.token,
+  });
+  return new URL(r.data!.data).pathname;
+}
 
 async function submit(title: string, content = '<p>正文<script>alert(1)</script></p>') {
   const r = await post<{ id: number }>(
@@ -177,5 +194,37 @@ describe('articles written in the console', () => {
       { action: 'article.create', reason: '' },
       { action: 'article.update', reason: '定稿' },
     ]);
+  });
+
+  it("leave the homes' banners while unpublished, as switched-off banners do", async () => {
+    const boss = await makeUser(s, 'banner-boss');
+    await s.ctx.store.write((trx) => setRoleByName(trx, 'banner-boss', 'admin'));
+    const article = await post<{ id: number }>(
+      '/admin/articles/save',
+      { title: '横幅文章', content: '<p>正文</p>', sectionId: area.sectionId, published: true },
+      boss.token,
+    );
+    const picture = await uploadedPicture(boss);
+    const banner = { type: 1, image: picture, tid: article.data!.id, sort: 0, enabled: true };
+    const saved = await post<{ id: number }>('/admin/banners/save', banner, boss.token);
+    expect(saved.success).toBe(true);
+    const shown = async () =>
+      ((await get<{ tid?: number }[]>('/banner/list?type=1')).data ?? []).map((b) => b.tid);
+    expect(await shown()).toContain(article.data!.id);
+    const unpublish = {
+      id: article.data!.id,
+      title: '横幅文章',
+      content: '<p>正文</p>',
+      sectionId: area.sectionId,
+    };
+    await post('/admin/articles/save', { ...unpublish, published: false }, boss.token);
+    expect(await shown()).not.toContain(article.data!.id);
+    await post('/admin/articles/save', { ...unpublish, published: true }, boss.token);
+    await post(
+      '/admin/banners/save',
+      { ...banner, id: saved.data!.id, enabled: false },
+      boss.token,
+    );
+    expect(await shown()).not.toContain(article.data!.id);
   });
 });

@@ -194,6 +194,8 @@ export function registerReportRoutes(api: FastifyInstance, ctx: AppContext): voi
     const answer = await ctx.store.write(async (trx) => {
       const report = await reportById(trx, id);
       if (!report) return '举报不存在';
+      // A suggestion has nobody to penalise and nothing to hide: it is only marked read.
+      if (report.kind === 'suggestion' && action !== 'dismiss') return '意见反馈只能标记为已处理';
       const target = await targetOf(trx, report);
       const reportedId = await reportedPlayer(trx, target);
       if (action === 'hide' && target.type !== 'topic' && target.type !== 'comment') {
@@ -219,7 +221,8 @@ export function registerReportRoutes(api: FastifyInstance, ctx: AppContext): voi
         await mutePlayer(trx, reportedId, now + days * DAY_MS);
       if (action === 'ban' && reportedId !== null) await banPlayer(trx, reportedId, now);
       // Every reporter hears the outcome; the reported player once, and never who reported.
-      for (const [i, reportId] of closed.entries()) {
+      // A suggestion is no complaint: it has no outcome to tell.
+      for (const [i, reportId] of report.kind === 'suggestion' ? [] : closed.entries()) {
         await noticeComplaintHandled(trx, {
           reportId,
           outcome,

@@ -138,3 +138,31 @@ describe('parallel decisions on one target', () => {
     }
   });
 });
+
+describe('suggestions', () => {
+  it('are only marked handled: nobody is penalised or told of a complaint outcome', async () => {
+    const idea = await s.ctx.store.write((trx) =>
+      insertOption(trx, { kind: 'suggestion', value: '功能建议' }),
+    );
+    const r = await post(
+      '/suggestion/submit',
+      { optionId: idea, content: '加个夜间模式' },
+      reporters[0].token,
+    );
+    expect(r.success).toBe(true);
+    const [row] = (
+      await get<{ rows: Row[] }>('/admin/reports?status=open&kind=suggestion', mod.token)
+    ).data!.rows;
+    expect(
+      await post('/admin/reports/decide', { id: row.id, action: 'warn' }, mod.token),
+    ).toMatchObject({
+      success: false,
+      errMsg: '意见反馈只能标记为已处理',
+    });
+    const before = (await notices(reporters[0])).length;
+    expect(
+      (await post('/admin/reports/decide', { id: row.id, action: 'dismiss' }, mod.token)).success,
+    ).toBe(true);
+    expect((await notices(reporters[0])).length).toBe(before);
+  });
+});

@@ -10,7 +10,6 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import {
-  Button,
   Datagrid,
   FunctionField,
   List,
@@ -25,7 +24,7 @@ import {
 import type { Static } from '../../../../contract/schema';
 import type { AdminRecords as A } from '../../../../contract/admin';
 import { call } from '../api';
-import { Rows, timeText, useSectionChoices } from '../shared';
+import { Rows, timeText, useSectionChoices, ActionButton } from '../shared';
 
 type Contribution = Static<typeof A.ContributionAdminRow>;
 
@@ -159,8 +158,13 @@ function ReviewPanel({ c }: { c: Contribution }) {
           />
         </Stack>
         <Stack direction="row" spacing={2} sx={{ mt: 2 }}>
-          <Button label="采用" variant="contained" disabled={busy} onClick={() => void adopt()} />
-          <Button
+          <ActionButton
+            label="采用"
+            variant="contained"
+            disabled={busy}
+            onClick={() => void adopt()}
+          />
+          <ActionButton
             label="退回"
             color="error"
             variant="outlined"

@@ -11,7 +11,6 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import {
-  Button,
   Datagrid,
   FunctionField,
   List,
@@ -28,7 +27,7 @@ import {
 import type { Static } from '../../../../contract/schema';
 import type { AdminRecords as A } from '../../../../contract/admin';
 import { call, type Result } from '../api';
-import { HiddenMark, Rows, timeText, useNow } from '../shared';
+import { HiddenMark, Rows, timeText, useNow, ActionButton } from '../shared';
 import { KIND_NAMES } from './reports';
 
 type Player = Static<typeof A.PlayerRow>;
@@ -124,7 +123,7 @@ function Actions({ p }: { p: Player }) {
           />
         </Stack>
         <Stack direction="row" spacing={1} sx={{ mt: 2, flexWrap: 'wrap', gap: 1 }}>
-          <Button
+          <ActionButton
             label="禁言"
             variant="outlined"
             disabled={busy}
@@ -136,7 +135,7 @@ function Actions({ p }: { p: Player }) {
             }
           />
           {muted ? (
-            <Button
+            <ActionButton
               label="解除禁言"
               disabled={busy}
               onClick={() =>
@@ -148,7 +147,7 @@ function Actions({ p }: { p: Player }) {
             />
           ) : null}
           {p.bannedAt ? (
-            <Button
+            <ActionButton
               label="解除封禁"
               disabled={busy}
               onClick={() =>
@@ -160,7 +159,7 @@ function Actions({ p }: { p: Player }) {
             />
           ) : (
             <>
-              <Button
+              <ActionButton
                 label="封禁（保留内容）"
                 color="error"
                 variant="outlined"
@@ -172,7 +171,7 @@ function Actions({ p }: { p: Player }) {
                   )
                 }
               />
-              <Button
+              <ActionButton
                 label="封禁并隐藏全部内容"
                 color="error"
                 variant="contained"
@@ -189,7 +188,7 @@ function Actions({ p }: { p: Player }) {
           {permissions === 'admin'
             ? (['moderator', 'admin', null] as const).map((role) =>
                 role === p.role ? null : (
-                  <Button
+                  <ActionButton
                     key={String(role)}
                     label={role ? `设为${ROLE_NAMES[role]}` : '取消运营角色'}
                     disabled={busy}

@@ -1,6 +1,5 @@
 import { Stack } from '@mui/material';
 import {
-  Button,
   Datagrid,
   FunctionField,
   List,
@@ -16,7 +15,7 @@ import {
 import type { Static } from '../../../../contract/schema';
 import type { AdminRecords as A } from '../../../../contract/admin';
 import { call } from '../api';
-import { HiddenMark, Rows, timeText } from '../shared';
+import { HiddenMark, Rows, timeText, ActionButton } from '../shared';
 
 type Item = Static<typeof A.ContentRow>;
 
@@ -62,9 +61,9 @@ function ItemActions({ kind }: { kind: 'post' | 'comment' }) {
   };
   return (
     <Stack direction="row" spacing={1}>
-      <Button label={item.hidden ? '恢复显示' : '隐藏'} onClick={() => void hide()} />
+      <ActionButton label={item.hidden ? '恢复显示' : '隐藏'} onClick={() => void hide()} />
       {kind === 'post' && permissions === 'admin' ? (
-        <Button label={item.pinned ? '取消置顶' : '置顶'} onClick={() => void pin()} />
+        <ActionButton label={item.pinned ? '取消置顶' : '置顶'} onClick={() => void pin()} />
       ) : null}
     </Stack>
   );

@@ -11,7 +11,6 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import {
-  Button,
   Datagrid,
   FunctionField,
   List,
@@ -30,7 +29,7 @@ import {
   type ReportAction,
 } from '../../../../contract/admin';
 import { call } from '../api';
-import { HiddenMark, Pictures, Rows, timeText } from '../shared';
+import { HiddenMark, Pictures, Rows, timeText, ActionButton } from '../shared';
 
 type Report = Static<typeof A.ReportRow>;
 type Detail = Static<typeof A.ReportDetail> & { id: number };
@@ -182,7 +181,7 @@ function DecisionPanel({ report }: { report: Report }) {
           />
         </Stack>
         <Box sx={{ mt: 2 }}>
-          <Button
+          <ActionButton
             label={busy ? '处理中...' : '提交决定'}
             variant="contained"
             disabled={busy}
