@@ -1,6 +1,15 @@
 import { sql, type Selectable } from 'kysely';
 import { ARTICLE } from '../../contract/kinds';
 import type { Db } from '../db/connect';
+import {
+  bookmarkedTopics,
+  categoriesByIds,
+  likedTopics,
+  mainPostsOf,
+  tagsOfTopics,
+  topicFlagRows,
+  votedPosts,
+} from '../db/recordParts';
 import type { PostsTable, TagsTable, TopicsTable } from '../db/schema';
 import { usersByIds, type UserRow } from '../db/users';
 import { readWithin } from '../db/readTracking';
@@ -187,14 +196,7 @@ export async function topicRecords(
       db,
       rows.map((r) => Number(r.user_id)),
     ),
-    opts.mainPosts
-      ? Promise.resolve(opts.mainPosts)
-      : db
-          .selectFrom('posts')
-          .select(['id', 'topic_id', 'content', 'image_list'])
-          .where('topic_id', 'in', ids)
-          .where('is_main', '=', 1)
-          .execute(),
+    opts.mainPosts ? Promise.resolve(opts.mainPosts) : mainPostsOf(db, ids),
     tagsOfTopics(db, ids),
     opts.categories
       ? Promise.resolve(opts.categories)
@@ -202,22 +204,8 @@ export async function topicRecords(
           db,
           rows.flatMap((r) => (r.category_id ? [Number(r.category_id)] : [])),
         ),
-    viewer === null
-      ? Promise.resolve([])
-      : db
-          .selectFrom('topic_votes')
-          .select('topic_id')
-          .where('user_id', '=', viewer)
-          .where('topic_id', 'in', ids)
-          .execute(),
-    viewer === null
-      ? Promise.resolve([])
-      : db
-          .selectFrom('bookmarks')
-          .select('topic_id')
-          .where('user_id', '=', viewer)
-          .where('topic_id', 'in', ids)
-          .execute(),
+    viewer === null ? Promise.resolve([]) : likedTopics(db, viewer, ids),
+    viewer === null ? Promise.resolve([]) : bookmarkedTopics(db, viewer, ids),
   ]);
   const mainBy = new Map(mains.map((m) => [Number(m.topic_id), m]));
   const tagsBy = new Map<number, TagRecord[]>();
@@ -288,26 +276,6 @@ export function pageRecords(rows: PageRow[]): TopicRecord[] {
 
 function authorRecord(u: UserFields | null): UserRecord {
   return u ? userFieldsRecord(u) : ABSENT_USER;
-}
-
-/** Tag rows of the given topics, each with the topic it belongs to. */
-export async function tagsOfTopics(db: Db, topicIds: number[]) {
-  const { rows } = await sql<TagRow & { topic_id: number }>`
-    select tags.*, topic_tags.topic_id from topic_tags
-    join tags on tags.id = topic_tags.tag_id
-    where topic_tags.topic_id in (${sql.join(topicIds)})`.execute(db);
-  return rows;
-}
-
-export async function categoriesByIds(db: Db, ids: number[]): Promise<Map<number, CategoryRecord>> {
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('categories')
-    .select(['id', 'name'])
-    .where('id', 'in', unique)
-    .execute();
-  return new Map(rows.map((c) => [Number(c.id), { cid: Number(c.id), name: c.name }]));
 }
 
 const REPLIES_PER_COMMENT = 50;
@@ -410,12 +378,6 @@ export async function commentRecords(
   }));
 }
 
-/** Every category by id; few, and read by most answers. */
-export async function allCategories(db: Db): Promise<Map<number, CategoryRecord>> {
-  const rows = await db.selectFrom('categories').select(['id', 'name']).execute();
-  return new Map(rows.map((c) => [Number(c.id), { cid: Number(c.id), name: c.name }]));
-}
-
 /** The records with the reader's own flags (`liked`, `bookmark`); unchanged for nobody. */
 export async function withTopicFlags<T extends { tid: number }>(
   db: Db,
@@ -424,13 +386,7 @@ export async function withTopicFlags<T extends { tid: number }>(
 ): Promise<(T & { liked?: boolean; bookmark?: boolean })[]> {
   if (viewer === null || records.length === 0) return records;
   const ids = records.map((r) => r.tid);
-  // One statement for both flags: a signed-in read asks it every time.
-  const { rows } = await sql<{ topic_id: number; bookmark: number }>`
-    select topic_id, 0 as bookmark from topic_votes
-      where user_id = ${viewer} and topic_id in (${sql.join(ids)})
-    union all
-    select topic_id, 1 as bookmark from bookmarks
-      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db);
+  const rows = await topicFlagRows(db, viewer, ids);
   const likedSet = new Set<number>();
   const markedSet = new Set<number>();
   for (const r of rows) (Number(r.bookmark) === 1 ? markedSet : likedSet).add(Number(r.topic_id));
@@ -445,8 +401,7 @@ export async function withPostFlags(
 ): Promise<PostRecord[]> {
   if (viewer === null || records.length === 0) return records;
   const ids = records.flatMap((r) => [r.pid, ...r.replies.map((x) => x.pid)]);
-  const { rows } = await sql<{ post_id: number }>`select post_id from post_votes
-    where user_id = ${viewer} and post_id in (${sql.join(ids)})`.execute(db);
+  const rows = await votedPosts(db, viewer, ids);
   const voted = new Set(rows.map((r) => Number(r.post_id)));
   const flag = <P extends ReplyPostRecord>(p: P): P => ({
     ...p,
