@@ -232,3 +232,14 @@ export async function followedAmong(db: Db, viewer: number, ids: number[]): Prom
     .execute();
   return new Set(rows.map((r) => Number(r.followee_id)));
 }
+
+/** The ten users of most reputation. */
+export async function topUsers(db: Db): Promise<UserRow[]> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .orderBy('reputation', 'desc')
+    .orderBy('id', 'asc')
+    .limit(10)
+    .execute();
+}
