@@ -374,3 +374,13 @@ export async function tagMembersLatestFirst(
     .orderBy('tag_members.joined_at', 'desc')
     .execute();
 }
+
+/** How many tags the user has joined. */
+export async function joinedTagCount(db: Db, uid: number): Promise<number> {
+  const row = await db
+    .selectFrom('tag_members')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', uid)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

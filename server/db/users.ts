@@ -243,3 +243,33 @@ export async function topUsers(db: Db): Promise<UserRow[]> {
     .limit(10)
     .execute();
 }
+
+/** The ids of the users the user follows. */
+export async function followeeIds(db: Db, uid: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('follows')
+    .select('followee_id')
+    .where('follower_id', '=', uid)
+    .execute();
+  return rows.map((r) => Number(r.followee_id));
+}
+
+/** One page of a user's fans or of those the user follows, the latest follow first. */
+export async function followPage(
+  db: Db,
+  side: 'fans' | 'follows',
+  uid: number,
+  limit: number,
+  offset: number,
+): Promise<UserRow[]> {
+  return db
+    .selectFrom('follows')
+    .innerJoin('users', 'users.id', side === 'fans' ? 'follows.follower_id' : 'follows.followee_id')
+    .selectAll('users')
+    .where(side === 'fans' ? 'follows.followee_id' : 'follows.follower_id', '=', uid)
+    .orderBy('follows.created_at', 'desc')
+    .orderBy('users.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}
