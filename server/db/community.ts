@@ -1,6 +1,8 @@
 import type { Selectable } from 'kysely';
 import type { Db } from './connect';
-import type { EmojiSetsTable } from './schema';
+import { countOf } from './countOf';
+import { FORUM_POST } from '../../contract/kinds';
+import type { EmojiSetsTable, TasksTable } from './schema';
 import { writeNotice, type NewNotice } from './notices';
 
 // Everything around the content: banners, stickers, form reasons, tasks, notices,
@@ -200,4 +202,84 @@ export async function formOption(
     .where('id', '=', id)
     .where('kind', '=', kind)
     .executeTakeFirst();
+}
+
+/** Every task, in its order. */
+export async function allTasks(db: Db): Promise<Selectable<TasksTable>[]> {
+  return db.selectFrom('tasks').selectAll().orderBy('sort').orderBy('id').execute();
+}
+
+/** How often today the user did what a task counts. */
+export async function doneToday(db: Db, code: string, uid: number, since: number, day: string) {
+  switch (code) {
+    case 'checkin':
+      return countOf(
+        db
+          .selectFrom('checkins')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', uid)
+          .where('day', '=', day),
+      );
+    case 'post':
+      return countOf(
+        db
+          .selectFrom('topics')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', uid)
+          .where('kind', '=', FORUM_POST)
+          .where('created_at', '>=', since),
+      );
+    case 'reply':
+      return countOf(
+        db
+          .selectFrom('posts')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', uid)
+          .where('is_main', '=', 0)
+          .where('created_at', '>=', since),
+      );
+    case 'like':
+      return (
+        (await countOf(
+          db
+            .selectFrom('topic_votes')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('user_id', '=', uid)
+            .where('created_at', '>=', since),
+        )) +
+        (await countOf(
+          db
+            .selectFrom('post_votes')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('user_id', '=', uid)
+            .where('created_at', '>=', since),
+        ))
+      );
+    case 'match':
+      return countOf(
+        db
+          .selectFrom('match_sessions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', uid)
+          .where('status', '=', 'gamefinished')
+          .where('updated_at', '>=', since),
+      );
+    default:
+      return 0;
+  }
+}
+
+/** The days of a month (`YYYY-MM`) on which the user checked in, in order. */
+export async function checkinDaysOfMonth(
+  db: Db,
+  uid: number,
+  month: string,
+): Promise<{ day: string }[]> {
+  return db
+    .selectFrom('checkins')
+    .select('day')
+    .where('user_id', '=', uid)
+    .where('day', 'like', `${month}-%`)
+    .orderBy('day')
+    .execute();
 }

@@ -1,6 +1,7 @@
 import type { Insertable, Selectable } from 'kysely';
+import { countOf } from './countOf';
 import type { Db } from './connect';
-import type { TagsTable, UsersTable } from './schema';
+import type { TagsTable, TopicsTable, UsersTable } from './schema';
 
 import { ARTICLE, FEED_ARTICLE, FEED_COMMENT, FEED_POST, FORUM_POST } from '../../contract/kinds';
 
@@ -383,4 +384,63 @@ export async function joinedTagCount(db: Db, uid: number): Promise<number> {
     .where('user_id', '=', uid)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/**
+ * One page of the user's bookmarked topics still shown, the latest bookmark first, with how
+ * many there are; of one kind when `kind` is an article or a forum post.
+ */
+export async function bookmarkPage(
+  db: Db,
+  uid: number,
+  kind: number,
+  limit: number,
+  offset: number,
+): Promise<[(Selectable<TopicsTable> & { marked_at: number })[], number]> {
+  let base = db
+    .selectFrom('bookmarks')
+    .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
+    .where('bookmarks.user_id', '=', uid)
+    .where('topics.removed_at', 'is', null);
+  if (kind === ARTICLE || kind === FORUM_POST) base = base.where('topics.kind', '=', kind);
+  return Promise.all([
+    base
+      .selectAll('topics')
+      .select('bookmarks.created_at as marked_at')
+      .orderBy('bookmarks.created_at', 'desc')
+      .orderBy('topics.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    countOf(base.select((eb) => eb.fn.countAll<number>().as('n'))),
+  ]);
+}
+
+/** The tag names of the topics, each topic's in the tags' order. */
+export async function tagNamesOfTopics(
+  db: Db,
+  topicIds: number[],
+): Promise<{ topic_id: number; name: string }[]> {
+  return db
+    .selectFrom('topic_tags')
+    .innerJoin('tags', 'tags.id', 'topic_tags.tag_id')
+    .select(['topic_tags.topic_id', 'tags.name'])
+    .where('topic_tags.topic_id', 'in', topicIds)
+    .orderBy('tags.id')
+    .execute();
+}
+
+/** How many shown topics the user has bookmarked, by kind. */
+export async function bookmarkCountsByKind(
+  db: Db,
+  uid: number,
+): Promise<{ kind: number; n: number }[]> {
+  return db
+    .selectFrom('bookmarks')
+    .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
+    .select(['topics.kind', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('bookmarks.user_id', '=', uid)
+    .where('topics.removed_at', 'is', null)
+    .groupBy('topics.kind')
+    .execute();
 }

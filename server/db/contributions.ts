@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from './connect';
+import { countOf } from './countOf';
 import type { ContributionsTable } from './schema';
 
 export type ContributionRow = Selectable<ContributionsTable>;
@@ -90,4 +91,48 @@ export async function insertSubmission(
     .returning('id')
     .executeTakeFirstOrThrow();
   return Number(r.id);
+}
+
+/**
+ * One page of the user's own submissions, newest first, with how many the filter keeps and
+ * the fees of the adopted ones.
+ */
+export async function ownContributionPage(
+  db: Db,
+  uid: number,
+  status: ContributionFilter,
+  limit: number,
+  offset: number,
+): Promise<[ContributionRow[], number, { n: number }]> {
+  let base = db.selectFrom('contributions').where('user_id', '=', uid);
+  if (status !== 'all') base = base.where('status', '=', status);
+  return Promise.all([
+    base
+      .selectAll()
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    countOf(base.select((eb) => eb.fn.countAll<number>().as('n'))),
+    db
+      .selectFrom('contributions')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('fee'), eb.lit(0)).as('n'))
+      .where('user_id', '=', uid)
+      .where('status', '=', 'adopted')
+      .executeTakeFirstOrThrow(),
+  ]);
+}
+
+/** How many submissions the user has of each status. */
+export async function ownContributionCounts(
+  db: Db,
+  uid: number,
+): Promise<{ status: ContributionRow['status']; n: number }[]> {
+  return db
+    .selectFrom('contributions')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('user_id', '=', uid)
+    .groupBy('status')
+    .execute();
 }

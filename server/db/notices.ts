@@ -452,3 +452,20 @@ export async function pruneNotices(db: Db, keptSince: number): Promise<number> {
   const r = await db.deleteFrom('notices').where('created_at', '<', keptSince).executeTakeFirst();
   return Number(r.numDeletedRows);
 }
+
+/** One page of the user's shown notices, newest first. */
+export async function noticePage(
+  db: Db,
+  uid: number,
+  keptSince: number,
+  limit: number,
+  offset: number,
+) {
+  return shownNotices(db, uid, keptSince)
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}

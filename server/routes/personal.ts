@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ARTICLE, FORUM_POST } from '../../contract/kinds';
 import type { AppContext } from '../context';
-import { insertCheckin } from '../db/community';
-import { markNoticesSeen, shownNotices, unreadNotices } from '../db/notices';
-import type { Db } from '../db/connect';
+import { allTasks, checkinDaysOfMonth, doneToday, insertCheckin } from '../db/community';
+import { bookmarkCountsByKind, bookmarkPage, tagNamesOfTopics } from '../db/content';
+import { ownContributionCounts, ownContributionPage } from '../db/contributions';
+import { markNoticesSeen, noticePage, unreadNotices } from '../db/notices';
 import { addReputation, usersByIds } from '../db/users';
 import { fail, ok } from '../http/envelope';
 import { route } from '../http/route';
@@ -14,70 +15,6 @@ import { parseList, userRecord } from '../views/records';
 
 export const CHECKIN_REPUTATION = 5;
 
-async function count(q: { executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }> }) {
-  return Number((await q.executeTakeFirstOrThrow()).n);
-}
-
-/** How often today the user did what a task counts. */
-async function doneToday(db: Db, code: string, uid: number, since: number, day: string) {
-  switch (code) {
-    case 'checkin':
-      return count(
-        db
-          .selectFrom('checkins')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', uid)
-          .where('day', '=', day),
-      );
-    case 'post':
-      return count(
-        db
-          .selectFrom('topics')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', uid)
-          .where('kind', '=', FORUM_POST)
-          .where('created_at', '>=', since),
-      );
-    case 'reply':
-      return count(
-        db
-          .selectFrom('posts')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', uid)
-          .where('is_main', '=', 0)
-          .where('created_at', '>=', since),
-      );
-    case 'like':
-      return (
-        (await count(
-          db
-            .selectFrom('topic_votes')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where('user_id', '=', uid)
-            .where('created_at', '>=', since),
-        )) +
-        (await count(
-          db
-            .selectFrom('post_votes')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where('user_id', '=', uid)
-            .where('created_at', '>=', since),
-        ))
-      );
-    case 'match':
-      return count(
-        db
-          .selectFrom('match_sessions')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', uid)
-          .where('status', '=', 'gamefinished')
-          .where('updated_at', '>=', since),
-      );
-    default:
-      return 0;
-  }
-}
-
 /** Bookmarks, tasks and check-in, system notices and contributions of the signed-in user. */
 export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
@@ -86,33 +23,9 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
   route(api, 'myCollections', async (request) => {
     const uid = viewerId(request);
     const q = request.query;
-    let base = db
-      .selectFrom('bookmarks')
-      .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
-      .where('bookmarks.user_id', '=', uid)
-      .where('topics.removed_at', 'is', null);
-    if (q.type === ARTICLE || q.type === FORUM_POST) base = base.where('topics.kind', '=', q.type);
-    const [rows, total] = await Promise.all([
-      base
-        .selectAll('topics')
-        .select('bookmarks.created_at as marked_at')
-        .orderBy('bookmarks.created_at', 'desc')
-        .orderBy('topics.id', 'desc')
-        .limit(q.pageSize)
-        .offset(offsetOf(q))
-        .execute(),
-      count(base.select((eb) => eb.fn.countAll<number>().as('n'))),
-    ]);
+    const [rows, total] = await bookmarkPage(db, uid, q.type, q.pageSize, offsetOf(q));
     const ids = rows.map((r) => Number(r.id));
-    const firstTags = ids.length
-      ? await db
-          .selectFrom('topic_tags')
-          .innerJoin('tags', 'tags.id', 'topic_tags.tag_id')
-          .select(['topic_tags.topic_id', 'tags.name'])
-          .where('topic_tags.topic_id', 'in', ids)
-          .orderBy('tags.id')
-          .execute()
-      : [];
+    const firstTags = ids.length ? await tagNamesOfTopics(db, ids) : [];
     const tagBy = new Map<number, string>();
     for (const t of firstTags)
       if (!tagBy.has(Number(t.topic_id))) tagBy.set(Number(t.topic_id), t.name);
@@ -130,14 +43,7 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
   });
 
   route(api, 'myCollectionsCount', async (request) => {
-    const rows = await db
-      .selectFrom('bookmarks')
-      .innerJoin('topics', 'topics.id', 'bookmarks.topic_id')
-      .select(['topics.kind', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('bookmarks.user_id', '=', viewerId(request))
-      .where('topics.removed_at', 'is', null)
-      .groupBy('topics.kind')
-      .execute();
+    const rows = await bookmarkCountsByKind(db, viewerId(request));
     const by = new Map(rows.map((r) => [Number(r.kind), Number(r.n)]));
     return ok({ article: by.get(ARTICLE) ?? 0, post: by.get(FORUM_POST) ?? 0 });
   });
@@ -148,7 +54,7 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
     const now = Date.now();
     const day = localDay(now, config.timeZone);
     const since = startOfLocalDay(now, config.timeZone);
-    const tasks = await db.selectFrom('tasks').selectAll().orderBy('sort').orderBy('id').execute();
+    const tasks = await allTasks(db);
     const list = [];
     for (const t of tasks) {
       const done = await doneToday(db, t.code, uid, since, day);
@@ -167,13 +73,7 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
   route(api, 'getCheckInList', async (request) => {
     const uid = viewerId(request);
     assertSelf(request, request.query.uid);
-    const rows = await db
-      .selectFrom('checkins')
-      .select('day')
-      .where('user_id', '=', uid)
-      .where('day', 'like', `${request.query.month}-%`)
-      .orderBy('day')
-      .execute();
+    const rows = await checkinDaysOfMonth(db, uid, request.query.month);
     return ok(rows.map((r) => r.day));
   });
 
@@ -198,13 +98,13 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
       const now = ctx.now();
       await ctx.store.write((trx) => markNoticesSeen(trx, uid, now));
     }
-    const rows = await shownNotices(db, uid, keptSince())
-      .selectAll()
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(request.query.pageSize)
-      .offset(offsetOf(request.query))
-      .execute();
+    const rows = await noticePage(
+      db,
+      uid,
+      keptSince(),
+      request.query.pageSize,
+      offsetOf(request.query),
+    );
     const senders = await usersByIds(
       db,
       rows.flatMap((n) => (n.sender_id ? [Number(n.sender_id)] : [])),
@@ -246,24 +146,13 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
     const uid = viewerId(request);
     assertSelf(request, request.query.uid);
     const q = request.query;
-    let base = db.selectFrom('contributions').where('user_id', '=', uid);
-    if (q.status !== 'all') base = base.where('status', '=', q.status);
-    const [rows, total, fee] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(q.pageSize)
-        .offset(offsetOf(q))
-        .execute(),
-      count(base.select((eb) => eb.fn.countAll<number>().as('n'))),
-      db
-        .selectFrom('contributions')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('fee'), eb.lit(0)).as('n'))
-        .where('user_id', '=', uid)
-        .where('status', '=', 'adopted')
-        .executeTakeFirstOrThrow(),
-    ]);
+    const [rows, total, fee] = await ownContributionPage(
+      db,
+      uid,
+      q.status,
+      q.pageSize,
+      offsetOf(q),
+    );
     const cats = await categoriesByIds(
       db,
       rows.flatMap((c) => (c.category_id ? [Number(c.category_id)] : [])),
@@ -285,12 +174,7 @@ export function registerPersonalRoutes(api: FastifyInstance, ctx: AppContext): v
   route(api, 'myTopicListCount', async (request) => {
     const uid = viewerId(request);
     assertSelf(request, request.query.uid);
-    const rows = await db
-      .selectFrom('contributions')
-      .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('user_id', '=', uid)
-      .groupBy('status')
-      .execute();
+    const rows = await ownContributionCounts(db, uid);
     const by = new Map(rows.map((r) => [r.status, Number(r.n)]));
     return ok({
       adopted: by.get('adopted') ?? 0,
