@@ -73,6 +73,32 @@ const sessionKeys = {
     'The token, the user and its id are read and written through Session (src/services/session.ts).',
 };
 
+// Colours and type sizes are named once, in the palette.
+const PALETTE_RULES = [
+  {
+    selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+    message: 'Colours come from Colors in src/theme/theme.ts.',
+  },
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message: 'Type sizes come from FontSizes in src/theme/theme.ts.',
+  },
+];
+
+// `x.field ?? ''`, `x?.field ?? 0`, `x.field ?? []`.
+const FIELD = [
+  "[left.type='MemberExpression'][left.computed=false]",
+  "[left.type='ChainExpression'][left.expression.computed=false]",
+];
+const EMPTY = [
+  "[right.type='Literal'][right.value='']",
+  "[right.type='Literal'][right.value=0]",
+  "[right.type='ArrayExpression'][right.elements.length=0]",
+];
+const FIELD_FALLBACKS = FIELD.flatMap((field) =>
+  EMPTY.map((empty) => `LogicalExpression[operator='??']${field}${empty}`),
+).join(', ');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -81,6 +107,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-blank/*',
+      'dist-admin/*',
       'data/*',
       'node_modules/*',
       'coverage/*',
@@ -150,16 +177,40 @@ module.exports = defineConfig([
     // Colours and type sizes are named once, in the palette.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...PALETTE_RULES] },
+  },
+  {
+    // Answers are decoded once, at the edge, into exact types: past it nothing casts a value or
+    // supplies an empty default for a field the decoder has already filled.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/theme/theme.ts',
+      'src/services/decode.ts',
+      'src/services/request.ts',
+      // Stored texts are read where they are stored, not answers.
+      'src/services/Storage.ts',
+      'src/services/session.ts',
+      'src/platform/**',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*.typecheck.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...PALETTE_RULES,
         {
-          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Colours come from Colors in src/theme/theme.ts.',
+          selector:
+            "TSAsExpression:not([typeAnnotation.type='TSTypeReference'][typeAnnotation.typeName.name='const']), TSTypeAssertion",
+          message:
+            'No casts past the decoding edge: answers arrive with exact types (src/services/decode.ts).',
         },
         {
-          selector: "Property[key.name='fontSize'] > Literal",
-          message: 'Type sizes come from FontSizes in src/theme/theme.ts.',
+          // A field read off a record (`row.title ?? ''`), not a lookup in a table or a prop.
+          selector: FIELD_FALLBACKS,
+          message:
+            "No `?? ''`, `?? 0` or `?? []` on a record's field past the decoding edge: the decoder gives every field its default (a call's own in src/services/readings.ts).",
         },
       ],
     },

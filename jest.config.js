@@ -15,6 +15,8 @@ function postgresAvailable() {
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  // The web files' tests run in the web project.
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
@@ -61,6 +63,14 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
+    },
+    // The files that ship to browsers (*.web.*), resolved and run as the web build runs them.
+    {
+      ...app,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/*.web.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/'],
     },
     { ...server, displayName: 'server' },
     ...(withPostgres ? [serverOnPostgres] : []),

@@ -36,4 +36,4 @@ export type Query<K extends EndpointKey> = QueryOf<Endpoints[K]>;
 export type Body<K extends EndpointKey> = BodyOf<Endpoints[K]>;
 export type Params<K extends EndpointKey> = ParamsOf<Endpoints[K]>;
 
-export { routePath, type Endpoint } from './endpoint';
+export { routePath, type DataOf, type Endpoint } from './endpoint';

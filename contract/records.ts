@@ -206,6 +206,19 @@ export const CheckInAnswer = record({ day: text, reputation: int });
 export const EmojiSet = record({ thumb: text, list: images });
 
 /** A reason offered by the suggestion and complaint forms. */
+/** What operators set for the About page and the slogans shown in place of a signature. */
+export const SiteSettings = record({
+  intro: text,
+  qqGroup: text,
+  /** Empty: the app shows the group's code it ships with. */
+  qrImage: text,
+  contact: text,
+  qq: text,
+  mobile: text,
+  email: text,
+  slogans: Type.Array(text),
+});
+
 export const ReasonOption = record({ optionId: int, value: text, checked: Type.Boolean() });
 
 /** A top area of the initial data, with its article sections so that a start asks them once. */

@@ -8,7 +8,7 @@ import {
   smsCode,
   validatePhone,
 } from './support/accounts';
-import { road, VIEWPORT } from './support/road';
+import { road, smsRoad, VIEWPORT } from './support/road';
 import {
   DEMO_PASSWORD,
   openDiscoverHome,
@@ -37,7 +37,7 @@ async function menuShows(page: Page, nickname: string): Promise<void> {
 }
 
 describe('accounts', () => {
-  road('a new player registers through the SMS code and signs in', async ({ page, state }) => {
+  smsRoad('a new player registers through the SMS code and signs in', async ({ page, state }) => {
     const phone = freshPhone();
     const username = `新玩家${phone.slice(-4)}`;
     const password = 'Road-pass 1';
@@ -73,7 +73,7 @@ describe('accounts', () => {
     await menuShows(page, username);
   });
 
-  road('a wrong or missing code shows what the server says', async ({ page, state }) => {
+  smsRoad('a wrong or missing code shows what the server says', async ({ page, state }) => {
     const phone = freshPhone();
     await openLogin(page, state.baseUrl);
     await page.getByText('没有账号? 立即注册', { exact: true }).click();
@@ -108,7 +108,7 @@ describe('accounts', () => {
       .waitFor();
   });
 
-  road('a forgotten password is reset through the SMS code', async ({ page, state }) => {
+  smsRoad('a forgotten password is reset through the SMS code', async ({ page, state }) => {
     const username = 'demo3';
     const password = 'Reset-pass 3';
     try {

@@ -30,6 +30,15 @@ describe('an expired sign-in', () => {
       }
       await Promise.all(held.map((r, i) => r.fulfill({ response: answers[i] })));
     });
+    // Both refused answers reached the page.
+    const delivered = new Promise<void>((resolve) => {
+      let finished = 0;
+      page.on('requestfinished', (request) => {
+        if (request.method() === 'POST' && request.url().includes('/api/app/topic/')) {
+          if (++finished === 2) resolve();
+        }
+      });
+    });
     // Like, bookmark and like again in one go, as a quick thumb does: the second like waits for
     // the first one's answer, so two refusals arrive together.
     await page.evaluate(() => {
@@ -40,12 +49,20 @@ describe('an expired sign-in', () => {
       press('action-like');
     });
     await page.getByTestId('login-button').waitFor();
-    await page.waitForTimeout(1500);
+    await delivered;
+    // The app has read both answers and drawn what they caused: two frames after they came.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
     expect(refused).toBe(2);
     expect(held).toHaveLength(2);
     await expect(page.getByTestId('login-button').count()).resolves.toBe(1);
 
-    // Signing in again goes back to the article; the refused like changed nothing.
+    // Signing in again goes back to the article (a second login screen would be left behind,
+    // and its fields would be two); the refused like changed nothing.
     await signInOnLoginScreen(page);
     await expect(page.getByTestId('login-button').count()).resolves.toBe(0);
     await expect(likes.innerText()).resolves.toBe(before);

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { road } from './support/road';
 import { openArticle, openDiscoverHome } from './support/steps';
 
@@ -53,23 +56,29 @@ describe('the page’s security headers', () => {
   );
 
   road('another site cannot frame the app', async ({ page, state }) => {
-    // A page of another origin (the same server by another name) framing the app.
-    const other = state.baseUrl.replace('127.0.0.1', 'localhost');
-    await page.route(`${other}/framing-test`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<iframe id="app" src="${state.baseUrl}/" style="width:390px;height:600px"></iframe>`,
-      }),
-    );
-    const refused = page.waitForEvent('console', (m) => /frame|Refused/i.test(m.text()));
-    await page.goto(`${other}/framing-test`);
-    await refused;
-    const framed = page.frames().find((f) => f.url().startsWith(state.baseUrl));
-    expect(
-      await framed
-        ?.locator('#root')
-        .count()
-        .catch(() => 0),
-    ).toBeFalsy();
+    // A page of another site framing the app: a server of its own on loopback under the other
+    // name (localhost and 127.0.0.1 are different sites). A page the browser made up itself
+    // would not do: it counts as public, and public pages reach no local address at all.
+    const host = new URL(state.baseUrl).hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    const stranger = createServer((_request, response) => {
+      response.setHeader('Content-Type', 'text/html');
+      response.end(
+        `<iframe id="app" src="${state.baseUrl}/" style="width:390px;height:600px"></iframe>`,
+      );
+    });
+    await new Promise<void>((resolve) => stranger.listen(0, host, resolve));
+    try {
+      const { port } = stranger.address() as AddressInfo;
+      // The server does answer the app's page: only the browser keeps it out of the frame.
+      const answered = page.waitForResponse((res) => res.url() === `${state.baseUrl}/`);
+      await page.goto(`http://${host}:${port}/`);
+      expect((await answered).status()).toBe(200);
+      const frame = await (await page.locator('#app').elementHandle())?.contentFrame();
+      await frame?.waitForLoadState('load');
+      expect(frame?.url()).not.toBe(`${state.baseUrl}/`);
+      expect(await frame?.locator('#root').count()).toBe(0);
+    } finally {
+      stranger.close();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { BetterSqlite } from '../server/testing/betterSqlite';
 import type { Locator, Page } from 'playwright-core';
 
 import { registerPlayer } from './support/accounts';
-import { road } from './support/road';
+import { smsRoad } from './support/road';
 import {
   PHOTO,
   openMenuEntry,
@@ -79,7 +79,7 @@ const avatarSrc = (page: Page) =>
   page.getByTestId('setting-avatar').locator('img').first().getAttribute('src');
 
 describe('the account forms', () => {
-  road('a player checks in and sees today marked', async ({ page, state }) => {
+  smsRoad('a player checks in and sees today marked', async ({ page, state }) => {
     await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
     await openMenuEntry(page, '我的任务');
     const button = page.getByTestId('checkin-button');
@@ -93,7 +93,7 @@ describe('the account forms', () => {
     await page.getByText('签到(1/1)', { exact: true }).waitFor();
   });
 
-  road(
+  smsRoad(
     'a nickname change shows in the menu and on the home page; a game account binds',
     async ({ page, state }) => {
       await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
@@ -118,7 +118,7 @@ describe('the account forms', () => {
     },
   );
 
-  road(
+  smsRoad(
     'one save names every refused field, and the fields show their limits',
     async ({ page, state }) => {
       await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
@@ -138,7 +138,7 @@ describe('the account forms', () => {
     },
   );
 
-  road('an avatar from the file chooser stays after a reload', async ({ page, state }) => {
+  smsRoad('an avatar from the file chooser stays after a reload', async ({ page, state }) => {
     await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
     await openSettings(page);
     await page.getByTestId('setting-avatar').click();
@@ -163,7 +163,7 @@ describe('the account forms', () => {
     await expect(avatarSrc(page)).resolves.toBe(uploaded);
   });
 
-  road(
+  smsRoad(
     'a suggestion with a screenshot and a complaint about a post are stored',
     async ({ page, state }) => {
       const username = await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
@@ -207,7 +207,7 @@ describe('the account forms', () => {
     },
   );
 
-  road('signing out from the settings leaves nobody signed in', async ({ page, state }) => {
+  smsRoad('signing out from the settings leaves nobody signed in', async ({ page, state }) => {
     await signInAsNewPlayer(page, state.baseUrl, state.dataDir);
     await openSettings(page);
     const token = await page.evaluate(() => localStorage.getItem('API_TOKEN'));

@@ -76,6 +76,36 @@ if (process.env.SKIP_WEB_BUILD !== '1' && buildIsStale()) {
   }
 }
 
+// The operators' console (server/console, a Vite build) is built the same way into ADMIN_DIR.
+const adminDir = resolve(root, process.env.ADMIN_DIR || 'dist-admin');
+const consoleDir = join(root, 'server', 'console');
+const CONSOLE_SOURCES = [consoleDir, join(root, 'contract'), join(root, 'server', 'package.json')];
+
+function consoleIsStale() {
+  const built = join(adminDir, 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return CONSOLE_SOURCES.some((s) => newestMtime(s) > builtAt);
+}
+
+if (process.env.SKIP_WEB_BUILD !== '1' && consoleIsStale()) {
+  console.log("Building the operators' console...");
+  const built = spawnSync(
+    process.execPath,
+    [
+      join(root, 'server', 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--config',
+      join(consoleDir, 'vite.config.ts'),
+    ],
+    { cwd: consoleDir, stdio: 'inherit', env: { ...process.env, ADMIN_DIR: adminDir } },
+  );
+  if (built.status !== 0) {
+    console.error('The console build failed.');
+    process.exit(built.status ?? 1);
+  }
+}
+
 const server = spawn(
   process.execPath,
   [require.resolve('tsx/cli'), join(root, 'server', 'main.ts')],

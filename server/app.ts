@@ -12,7 +12,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { configureHashing } from './auth/password';
+import { configureHashing, hashingQueueSize } from './auth/password';
 import { applyRouteRoles, type Role } from './auth/roles';
 import { bearerToken, userForToken } from './auth/tokens';
 import type { ServerConfig } from './config';
@@ -22,6 +22,7 @@ import { isDatabaseUnavailable } from './db/postgres';
 import type { UserRow } from './db/users';
 import { ViewCounter } from './db/ViewCounter';
 import { pruneExpired } from './db/maintenance';
+import { poolFit } from './db/poolFit';
 import { pruneAddressRecords } from './db/passwordLocks';
 import { pruneNotices } from './db/notices';
 import { fail, notAuthorised, UserError } from './http/envelope';
@@ -31,6 +32,7 @@ import { validatorCompiler } from './http/validators';
 import { ReadCache } from './http/ReadCache';
 import { DependencyUnavailable } from './ops/Breaker';
 import { Drain } from './ops/drain';
+import { Metrics, registerMetricsRoute } from './ops/metrics';
 import { registerHealthRoutes } from './ops/health';
 import { PICTURE_STORE } from './storage/S3PictureStorage';
 import { logRequests, requestId } from './http/requestLog';
@@ -39,7 +41,13 @@ import { compressJsonAnswers } from './http/compressAnswers';
 import { answerClientError } from './http/clientErrors';
 import { guardConnections } from './http/connectionGuard';
 import { ShedLog } from './http/shedLog';
-import { appPolicy, setSecurityHeaders, webCacheControl } from './http/securityHeaders';
+import {
+  appPolicy,
+  consolePolicy,
+  setSecurityHeaders,
+  webCacheControl,
+} from './http/securityHeaders';
+import { isConsolePath, serveConsole } from './web/consolePages';
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
 import { agreementText } from './agreement';
@@ -147,11 +155,16 @@ export async function buildServer(
     socket.destroy();
   });
 
+  const metrics = new Metrics();
   const store: DataStore = await openDataStore({
     sqliteFile: join(config.dataDir, 'community.sqlite'),
     databaseUrl: config.databaseUrl,
     postgres: config.postgres,
     feedHeartbeatMs: config.operations.feedHeartbeatMs,
+    observe: {
+      acquired: (ms) => metrics.poolWait.observe(ms / 1000),
+      retried: () => metrics.retries.inc(),
+    },
     log: (message, err) => app.log.error({ err }, message),
     migrate: false,
   });
@@ -173,7 +186,9 @@ export async function buildServer(
       options.now ?? Date.now,
     ),
     now: options.now ?? Date.now,
+    metrics,
   };
+  ctx.cache.onLookup = (result) => metrics.cacheLookups.inc({ result });
   try {
     await store.setUp(async () => {
       if (options.seed) await options.seed(ctx, app.log);
@@ -182,6 +197,7 @@ export async function buildServer(
     await store.close();
     throw e;
   }
+  if (store.postgres) await warnUnlessPoolsFit(ctx, app.log);
   const maintenance = setInterval(() => {
     pruneExpired(ctx.db, ctx.now()).catch((err: unknown) =>
       app.log.warn({ err }, 'pruning failed'),
@@ -214,6 +230,7 @@ export async function buildServer(
   app.decorateRequest('token', '');
 
   logRequests(app, config);
+  metrics.observeRequests(app);
   const drain = new Drain();
   drain.register(app, isApiPath);
 
@@ -278,9 +295,13 @@ export async function buildServer(
 
   app.addHook('onRequest', async (_request, reply) => setSecurityHeaders(reply));
   const pagePolicy = appPolicy(config.appCallsTo, shellScripts(config.webDir));
-  app.addHook('onSend', async (_request, reply, payload) => {
+  const consolePagePolicy = consolePolicy(config.pictures.publicBase);
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);
+    if (type.startsWith('text/html')) {
+      const own = isConsolePath(request.url.split('?')[0]) ? consolePagePolicy : pagePolicy;
+      reply.header('Content-Security-Policy', own);
+    }
     // A browser takes the headers of a "not modified" answer onto the copy it keeps: one with
     // the closed policy would stop the cached page's scripts at the next reload.
     else if (reply.statusCode === 304) reply.removeHeader('Content-Security-Policy');
@@ -293,6 +314,8 @@ export async function buildServer(
     const token = bearerToken(request.headers.authorization);
     request.token = token;
     if (token) request.viewer = (await userForToken(ctx.db, token, ctx.cache)) ?? null;
+    // A ban revokes the player's tokens; one issued meanwhile signs nobody in either.
+    if (request.viewer && Number(request.viewer.banned_at) > 0) request.viewer = null;
   });
   // Half an emoji (a lone surrogate) cannot be stored as UTF-8: it is repaired on arrival.
   app.addHook('preValidation', async (request) => {
@@ -314,7 +337,15 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
 
-  await servePictures(app, ctx.pictures, uploadsDir, { config, shed });
+  const thumbnails = await servePictures(app, ctx.pictures, uploadsDir, { config, shed });
+  metrics.sources = {
+    pool: () => store.poolStats(),
+    cache: () => ctx.cache.size,
+    hashing: hashingQueueSize,
+    thumbnails: () => thumbnails.queued,
+    feed: () => store.feed && { heard: store.feed.heard(), lagMs: store.feed.lagMs() },
+  };
+  registerMetricsRoute(app, metrics, config.operations.metricsToken);
   translatePictureAddresses(app, config);
   // Last of the hooks that read an answer: they see it as text, the reader gets it compressed.
   compressJsonAnswers(app);
@@ -339,6 +370,8 @@ export async function buildServer(
   }
 
   registerHealthRoutes(app, ctx, () => drain.stopping);
+  await serveConsole(app, config.adminDir);
+
   app.get('/user_agreement.txt', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send(agreementText),
   );
@@ -350,6 +383,23 @@ export async function buildServer(
   // SEED HOOK: the demo data is inserted on a new database from server/main.ts (not here),
   // so tests start on an empty community.
   return { app, ctx, drain, fresh: store.fresh };
+}
+
+/**
+ * Pools that together ask more than the database allows starve some instances and lock out
+ * an administrator: said at start, with the figures (see the README's pool sizing).
+ */
+async function warnUnlessPoolsFit(ctx: AppContext, log: FastifyBaseLogger): Promise<void> {
+  try {
+    const fit = await poolFit(ctx.db, ctx.config.postgres.poolMax);
+    if (fit.fits) return;
+    log.warn(
+      fit,
+      'PG_POOL_MAX × instances (each with one more listening connection) exceeds what max_connections leaves: lower PG_POOL_MAX or raise max_connections',
+    );
+  } catch (err) {
+    log.warn({ err }, 'pool sizes not checked');
+  }
 }
 
 /** Trusts the given number of proxies nearest to the server. */

@@ -374,8 +374,9 @@ describe('follows in both directions at once', () => {
   let s: TestServer;
   let api: ReturnType<typeof client>;
   beforeAll(async () => {
-    // A hundred players at once, all from the one loopback address.
-    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0' });
+    // A hundred players at once, all from the one loopback address, each waiting its turn
+    // at the database (long, on a loaded machine) without the connection counting as idle.
+    s = await startTestServer({ CONNECTIONS_PER_ADDRESS: '0', IDLE_TIMEOUT_MS: '120000' });
     api = client(await s.listen());
   });
   afterAll(() => s.close());
@@ -405,11 +406,14 @@ describe('follows in both directions at once', () => {
         ]),
       );
       expect(tally(errors(answers))).toEqual({ ok: 100 });
+      // No transaction had to run again after a deadlock (PostgreSQL's retries hide them).
+      expect((await s.ctx.metrics.retries.get()).values[0]?.value ?? 0).toBe(0);
       expect(await counts(star.uid)).toEqual({ following: expected, followers: expected });
       const one = expected / 50;
       for (const fan of fans.slice(0, 5)) {
         expect(await counts(fan.uid)).toEqual({ following: one, followers: one });
       }
     }
-  }, 60_000);
+    // Six bursts of a hundred writes: about 15 s on a quiet machine, four times that on a busy one.
+  }, 240_000);
 });

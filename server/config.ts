@@ -39,6 +39,8 @@ export interface ServerConfig {
   postgres: PostgresOptions;
   /** Directory of the client's web build; served at / when it holds index.html. */
   webDir: string;
+  /** Directory of the operators' console build; served at /admin/ when it holds index.html. */
+  adminDir: string;
   uploadMaxBytes: number;
   /** The thumbnail maker (THUMBNAIL_CONCURRENCY, THUMBNAIL_QUEUE, THUMBNAIL_CACHE_MB). */
   thumbnails: { concurrency: number; queue: number; cacheBytes: number };
@@ -221,6 +223,7 @@ export function configFromEnv(env: Env = process.env, cwd = process.cwd()): Serv
       connectTimeoutMs: num(env, 'PG_CONNECT_TIMEOUT_MS', 5_000),
     },
     webDir: resolve(cwd, env.WEB_DIR || './dist'),
+    adminDir: resolve(cwd, env.ADMIN_DIR || './dist-admin'),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     thumbnails: {
       concurrency: Math.max(1, num(env, 'THUMBNAIL_CONCURRENCY', 1)),

@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { DataStore, Db } from './db/connect';
 import type { ViewCounter } from './db/ViewCounter';
 import type { ReadCache } from './http/ReadCache';
+import type { Metrics } from './ops/metrics';
 import type { SmsSender } from './sms/SmsSender';
 import type { PictureStorage } from './storage/PictureStorage';
 
@@ -20,4 +21,5 @@ export interface AppContext {
   cache: ReadCache;
   /** The current time; tests move it to see time-outs. */
   now: () => number;
+  metrics: Metrics;
 }

@@ -216,6 +216,7 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
   myTopicListCount: async () => ({ as: 'demo1', query: { uid: await uidOf('demo1') } }),
   getBannerList: () => ({ query: { type: 1 } }),
   getEmojiData: () => ({}),
+  getSiteSettings: () => ({}),
   suggestionOptions: () => ({}),
   reportOptions: () => ({}),
   gameReportOptions: () => ({}),

@@ -18,6 +18,8 @@ export const formEndpoints = {
     data: Type.Array(R.Banner),
   }),
   getEmojiData: get('/emoji/sets', { query: none, data: Type.Array(R.EmojiSet) }),
+  /** The About page's contacts and the slogans, as operators set them. */
+  getSiteSettings: get('/site/settings', { query: none, data: R.SiteSettings }),
   suggestionOptions: get('/suggestion/options', {
     query: none,
     data: Type.Array(R.ReasonOption),

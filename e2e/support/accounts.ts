@@ -15,7 +15,9 @@ export function freshPhone(): string {
  */
 export function smsCode(dataDir: string, phone: string): string {
   if (!dataDir)
-    throw new Error('the SMS code log needs the server the roads start (no E2E_BASE_URL)');
+    throw new Error(
+      "the SMS code log needs the server's DATA_DIR (E2E_DATA_DIR with E2E_BASE_URL)",
+    );
   const lines = readFileSync(join(dataDir, 'sms-codes.log'), 'utf8').trim().split('\n');
   const mine = lines.map((line) => line.split(' ')).filter(([number]) => number === phone);
   const code = mine[mine.length - 1]?.[2];

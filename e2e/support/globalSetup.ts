@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { looseLimitsEnv } from '../../server/limits/table';
 import { findChromium } from './chromium';
@@ -22,8 +23,10 @@ export default async function globalSetup(): Promise<void> {
     return;
   }
   if (process.env.E2E_BASE_URL) {
-    // A server the developer already runs (with the demo data), for quick runs of a road.
-    const own: E2eState = { baseUrl: process.env.E2E_BASE_URL, dataDir: '', pid: 0, chromium };
+    // A server the developer already runs (with the demo data), for quick runs of a road; the
+    // roads that read its SMS codes need its data folder (E2E_DATA_DIR), or are skipped.
+    const dataDir = process.env.E2E_DATA_DIR ? resolve(process.env.E2E_DATA_DIR) : '';
+    const own: E2eState = { baseUrl: process.env.E2E_BASE_URL, dataDir, pid: 0, chromium };
     writeFileSync(STATE_FILE, JSON.stringify(own));
     return;
   }

@@ -18,6 +18,11 @@ export interface RoadOptions {
   timeout?: number;
   /** A phone's touch screen: taps and swipes arrive as touch events (see touch.ts). */
   touch?: boolean;
+  /**
+   * The road reads the server's data folder (the SMS codes it wrote, its database): skipped
+   * against a server of `E2E_BASE_URL` unless `E2E_DATA_DIR` names that server's `DATA_DIR`.
+   */
+  readsServerData?: boolean;
 }
 
 let browser: Browser | null = null;
@@ -39,11 +44,16 @@ afterAll(async () => {
 export function road(
   name: string,
   walk: (ctx: RoadContext) => Promise<void>,
-  { timeout = 90_000, touch = false }: RoadOptions = {},
+  { timeout = 90_000, touch = false, readsServerData = false }: RoadOptions = {},
 ) {
   const state = readState();
   if (!state.chromium) {
     test.skip(`${name} (skipped: ${state.skipReason})`, () => undefined);
+    return;
+  }
+  if (readsServerData && !state.dataDir) {
+    const reason = "reads the server's DATA_DIR: set E2E_DATA_DIR beside E2E_BASE_URL";
+    test.skip(`${name} (skipped: ${reason})`, () => undefined);
     return;
   }
   test(
@@ -70,4 +80,13 @@ export function road(
     },
     timeout,
   );
+}
+
+/** A road that reads the server's data folder: the SMS codes it wrote, its database. */
+export function smsRoad(
+  name: string,
+  walk: (ctx: RoadContext) => Promise<void>,
+  options: RoadOptions = {},
+) {
+  road(name, walk, { ...options, readsServerData: true });
 }

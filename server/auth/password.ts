@@ -30,6 +30,11 @@ export function configureHashing(
   busy = onBusy;
 }
 
+/** Hashes running and waiting now (the metrics read it). */
+export function hashingQueueSize(): { active: number; waiting: number } {
+  return hashing.size;
+}
+
 async function derive(
   password: string,
   salt: Buffer,

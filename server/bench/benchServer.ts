@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +32,12 @@ async function main() {
     LIMIT_RESET_MAX: '0',
     // The comment route is measured with its limit counted, as players meet it, never refused.
     LIMIT_POST_MAX: '1000000000',
+    // The runner's own connections stand for a proxy naming each client (the sign-in flood
+    // from one IPv6 network); the held connections come from other loopback addresses.
+    TRUST_PROXY: '127.0.0.1',
+    // Room for the 10,000 connections the siege holds open beside the readers (the bound of
+    // 10,000 would itself turn newcomers away).
+    MAX_CONNECTIONS: process.env.MAX_CONNECTIONS || '12000',
   });
   // The logger as `npm run server` ships it.
   const { app, ctx } = await buildServer(config);
@@ -43,6 +50,8 @@ async function main() {
     const { user, system } = process.cpuUsage();
     return { us: user + system };
   });
+  // How many thumbnails this instance keeps on disk (the thumbnail flood's figure).
+  app.get('/thumbnails', async () => ({ files: countFiles(join(dir, 'thumbs')) }));
   const started = Date.now();
   const topics = Number(process.env.BENCH_TOPICS || 10_000);
   const comments = Number(process.env.BENCH_COMMENTS || 100_000);
@@ -55,6 +64,18 @@ async function main() {
     join(ctx.uploadsDir, 'bench.png'),
     encodePng(paint(64, 64, (x, y) => [x * 4, y * 4, 90, 255])),
   );
+  // A phone photo of 3000 × 3000 for the thumbnail flood.
+  await sharp({
+    create: {
+      width: 3000,
+      height: 3000,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+    .jpeg({ quality: 85 })
+    .toFile(join(ctx.uploadsDir, 'bench-photo.jpg'));
   await app.listen({ port: wanted, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   process.stdout.write(
@@ -67,6 +88,15 @@ async function main() {
   };
   process.on('SIGTERM', () => void stop());
   process.on('SIGINT', () => void stop());
+}
+
+function countFiles(dir: string): number {
+  try {
+    return readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+      .length;
+  } catch {
+    return 0;
+  }
 }
 
 main().catch((err: unknown) => {

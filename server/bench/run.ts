@@ -6,6 +6,7 @@ import autocannon from 'autocannon';
 import { Client } from 'pg';
 import { startPostgresCluster, type PostgresCluster } from '../testing/postgresCluster';
 import { attackFigures, uploadMemory } from './attack';
+import { siegeFigures } from './siege';
 
 // npm run bench:server: loads the bench community into a server process of its own and
 // measures each route with 50 connections on loopback, beside a plain constant route.
@@ -249,6 +250,7 @@ async function runSideBySide(engine: string, servers: BenchServer[]): Promise<Ma
   for (const { cache, ready } of servers) {
     console.log(`\n${engine}, cache ${cache}: under attack`);
     await attackFigures(attackTarget(ready));
+    await siegeFigures(attackTarget(ready));
   }
   return byCache;
 }

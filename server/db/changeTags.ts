@@ -39,6 +39,7 @@ export const UNTRACKED_TABLES: ReadonlySet<string> = new Set([
   'setup_steps',
   'password_failures',
   'known_addresses',
+  'audit_log',
   'kysely_migration',
   'kysely_migration_lock',
 ]);

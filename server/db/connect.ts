@@ -39,6 +39,8 @@ export interface DataStore {
   changes: ChangeSource;
   /** Resolves once every change committed before the call has been told (tests use it). */
   caughtUp(): Promise<void>;
+  /** Connections of the PostgreSQL pool: open, idle, and requests waiting for one. */
+  poolStats(): { total: number; idle: number; waiting: number } | null;
   /** The other instances' changes (PostgreSQL): whether heard now, and the last heartbeat's trip. */
   feed: { heard(): boolean; lagMs(): number } | null;
   close(): Promise<void>;
@@ -60,6 +62,15 @@ export interface ChangeSource {
   /** Calls listener with the tags of each change from now on. */
   onChange(listener: (tags: readonly string[]) => void): void;
 }
+
+export interface StoreObserver {
+  /** A connection came from the PostgreSQL pool after this wait. */
+  acquired(ms: number): void;
+  /** A transaction runs again after a deadlock or serialization failure. */
+  retried(): void;
+}
+
+const IGNORED: StoreObserver = { acquired: () => undefined, retried: () => undefined };
 
 function openSqlite(file: string): BetterSqlite.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -115,17 +126,21 @@ export async function openDataStore(options: {
   log?: PoolErrorLog;
   /** How often the change feed proves itself with a heartbeat (PostgreSQL). */
   feedHeartbeatMs?: number;
+  /** Told of pool waits and retried transactions (the metrics). */
+  observe?: StoreObserver;
 }): Promise<DataStore> {
+  const observe = options.observe ?? IGNORED;
   const url = options.databaseUrl ?? '';
   const postgres = /^postgres(ql)?:\/\//.test(url);
   const sqlite = postgres ? null : openSqlite(options.sqliteFile);
   const log = options.log ?? ((message, err) => console.error(message, err));
   const instanceId = newInstanceId();
-  const dialect: Dialect = sqlite
-    ? new SqliteDialect({ database: withStatementCache(sqlite) })
-    : new PostgresDialect({
-        pool: createPool(url, options.postgres ?? DEFAULT_POSTGRES, log, instanceId),
-      });
+  const pool = sqlite
+    ? null
+    : createPool(url, options.postgres ?? DEFAULT_POSTGRES, log, instanceId, observe.acquired);
+  const dialect: Dialect = pool
+    ? new PostgresDialect({ pool })
+    : new SqliteDialect({ database: withStatementCache(sqlite as BetterSqlite.Database) });
   const listeners: ((tags: readonly string[]) => void)[] = [];
   const tell = (tags: readonly string[]) => {
     if (tags.length > 0) for (const listener of listeners) listener(tags);
@@ -197,15 +212,19 @@ export async function openDataStore(options: {
 
   async function writeOnce<T>(fn: (trx: Db) => Promise<T>, counterOnly: boolean): Promise<T> {
     if (postgres) {
-      if (!counterOnly) return transactionWithRetry(db, fn);
+      if (!counterOnly) return transactionWithRetry(db, fn, observe.retried);
       // Marked for the other instances' notifications, and told to nobody here: what it
       // noted is dropped before the commit reads it.
-      return transactionWithRetry(db, async (trx) => {
-        await sql`select set_config('community.counter_only', 'on', true)`.execute(trx);
-        const result = await fn(trx);
-        await sql`select set_config('community.changed', '', false)`.execute(trx);
-        return result;
-      });
+      return transactionWithRetry(
+        db,
+        async (trx) => {
+          await sql`select set_config('community.counter_only', 'on', true)`.execute(trx);
+          const result = await fn(trx);
+          await sql`select set_config('community.changed', '', false)`.execute(trx);
+          return result;
+        },
+        observe.retried,
+      );
     }
     // Kysely's SQLite driver holds one connection behind a lock; taking it for the whole
     // transaction keeps other statements out until it ends.
@@ -218,7 +237,9 @@ export async function openDataStore(options: {
         await sql`commit`.execute(conn);
         return result;
       } catch (e) {
-        await sql`rollback`.execute(conn);
+        // SQLite ends the transaction itself on some errors (a full disk, I/O): a rollback
+        // then fails too, and its complaint must not hide the cause.
+        if (sqlite?.inTransaction) await sql`rollback`.execute(conn);
         throw e;
       } finally {
         counterWriting = false;
@@ -237,6 +258,8 @@ export async function openDataStore(options: {
     changes,
     caughtUp: () => feed?.caughtUp() ?? Promise.resolve(),
     feed: feed && { heard: () => feed.heard(), lagMs: () => feed.lastLagMs },
+    poolStats: () =>
+      pool && { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount },
     async close() {
       await feed?.close();
       await db.destroy();
@@ -270,12 +293,17 @@ async function withSetupLock<T>(db: Db, postgres: boolean, fn: () => Promise<T>)
 }
 
 /** Tries a PostgreSQL transaction that hit a deadlock or serialization failure again. */
-async function transactionWithRetry<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+async function transactionWithRetry<T>(
+  db: Db,
+  fn: (trx: Db) => Promise<T>,
+  retried: () => void,
+): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await db.transaction().execute(fn);
     } catch (e) {
       if (attempt >= 3 || !isRetryable(e)) throw e;
+      retried();
     }
   }
 }

@@ -52,6 +52,7 @@ export function createPool(
   options: PostgresOptions,
   log: PoolErrorLog,
   instanceId: string,
+  acquired: (ms: number) => void = () => undefined,
   breaker: Breaker = new Breaker(DATABASE),
 ): Pool {
   const pg = loadPg();
@@ -83,8 +84,11 @@ export function createPool(
   const connect = pool.connect.bind(pool) as () => Promise<PoolClient>;
   pool.connect = (async () => {
     if (!breaker.admit()) throw new DependencyUnavailable(DATABASE, 'known to be down');
+    const started = Date.now();
     try {
-      return await connect();
+      const client = await connect();
+      acquired(Date.now() - started);
+      return client;
     } catch (err) {
       if (isDatabaseUnavailable(err)) breaker.failedOnce();
       throw err;

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { ContributionStatusValue, MatchStatusValue } from '../../contract/records';
+import type { Role } from '../../contract/admin/roles';
 
 /** Who took content down: its author, or a moderator of the operators' console. */
 export type RemovedRole = 'author' | 'moderator';
@@ -32,6 +33,12 @@ export interface UsersTable {
   failed_logins: Generated<number>;
   locked_until: Generated<number>;
   created_at: Generated<number>;
+  /** 'admin' or 'moderator' for operators of the console; null for players. */
+  role: Generated<Role | null>;
+  /** Posting, replying and uploading are refused until this time (0: not muted). */
+  muted_until: Generated<number>;
+  /** When the account was banned (0: not banned): sign-in refused. */
+  banned_at: Generated<number>;
 }
 
 export interface TokensTable {
@@ -164,6 +171,7 @@ export interface BannersTable {
   image: string;
   topic_id: number | null;
   sort: number;
+  enabled: Generated<number>;
 }
 
 export interface EmojiSetsTable {
@@ -193,6 +201,10 @@ export interface ReportsTable {
   topic_id: number | null;
   post_id: number | null;
   created_at: number;
+  /** When an operator's decision closed it (null: open). */
+  closed_at: Generated<number | null>;
+  decision: Generated<string | null>;
+  decided_by: Generated<number | null>;
 }
 
 /** Daily tasks; code names what counts toward them (checkin, post, reply, like, match). */
@@ -254,6 +266,8 @@ export interface ContributionsTable {
   fee: number;
   message: string;
   created_at: number;
+  /** The submitted body (HTML, sanitised on arrival). */
+  content: Generated<string>;
 }
 
 /** SMS codes; a verified code marks its phone for its scene once. */
@@ -340,6 +354,26 @@ export interface KnownAddressesTable {
   seen_at: number;
 }
 
+/** Values operators set in the console (the About page's contacts, the slogans), as JSON. */
+export interface OperatorSettingsTable {
+  key: string;
+  value: string;
+}
+
+/** One console action; rows are only ever added. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  actor_id: number;
+  action: string;
+  target_type: string;
+  target_id: number | null;
+  reason: Generated<string>;
+  /** JSON of what changed, before and after (null where nothing was there or nothing is left). */
+  before: string | null;
+  after: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -372,4 +406,6 @@ export interface Database {
   known_addresses: KnownAddressesTable;
   topic_counts: TopicCountsTable;
   setup_steps: SetupStepsTable;
+  operator_settings: OperatorSettingsTable;
+  audit_log: AuditLogTable;
 }

@@ -1,7 +1,8 @@
 import { ARTICLE } from '../../contract/kinds';
-import { CompiledQuery } from 'kysely';
+import { CompiledQuery, type Selectable } from 'kysely';
 import { isPostgres, ARRAY_ROWS, type Db } from './connect';
 import { readWithin } from './readTracking';
+import type { TagsTable, TopicsTable, UsersTable } from './schema';
 
 // A page of topics as lists show them, read in one statement: the topics with their authors,
 // main posts, categories and tag ids, and the list's total from topic_counts. Rows come back
@@ -50,6 +51,104 @@ export const AT = Object.fromEntries(COLUMNS.map((c, i) => [c, i])) as Record<Co
 export const AT_CONTENT = COLUMNS.length;
 export const AT_TAGS = COLUMNS.length + 1;
 export const AT_TOTAL = COLUMNS.length + 2;
+
+/** The fields of a topic the record builder reads. */
+export type TopicFields = Pick<
+  Selectable<TopicsTable>,
+  | 'id'
+  | 'kind'
+  | 'title'
+  | 'summary'
+  | 'thumb'
+  | 'main_pic'
+  | 'pinned'
+  | 'is_top'
+  | 'suggest'
+  | 'upvotes'
+  | 'postcount'
+  | 'viewcount'
+  | 'created_at'
+>;
+
+/** The fields of a user the record builder reads. */
+export type UserFields = Pick<
+  Selectable<UsersTable>,
+  | 'id'
+  | 'username'
+  | 'nickname'
+  | 'picture'
+  | 'gender'
+  | 'rank'
+  | 'rank_color_start'
+  | 'rank_color_end'
+  | 'signature'
+  | 'game_id'
+  | 'following_count'
+  | 'follower_count'
+  | 'reputation'
+  | 'next_rank_reputation'
+>;
+
+/** The fields of a tag the record builder reads. */
+export type TagFields = Pick<
+  Selectable<TagsTable>,
+  'name' | 'description' | 'thumb' | 'image' | 'joinedusercount' | 'topiccount'
+>;
+
+// A page row's topic, author and tags as the record builders read them (views/records.ts).
+
+export function pageTopic(r: PageRow, at: typeof AT): TopicFields {
+  return {
+    id: Number(r[at['t.id']]),
+    kind: Number(r[at['t.kind']]),
+    title: String(r[at['t.title']]),
+    summary: String(r[at['t.summary']]),
+    thumb: String(r[at['t.thumb']]),
+    main_pic: String(r[at['t.main_pic']]),
+    pinned: Number(r[at['t.pinned']]),
+    is_top: Number(r[at['t.is_top']]),
+    suggest: Number(r[at['t.suggest']]),
+    upvotes: Number(r[at['t.upvotes']]),
+    postcount: Number(r[at['t.postcount']]),
+    viewcount: Number(r[at['t.viewcount']]),
+    created_at: Number(r[at['t.created_at']]),
+  };
+}
+
+/** The author of a page row; null for a missing one (the name is never null otherwise). */
+export function pageAuthor(r: PageRow, at: typeof AT): UserFields | null {
+  if (r[at['u.username']] === null) return null;
+  return {
+    id: Number(r[at['t.user_id']]),
+    username: String(r[at['u.username']]),
+    nickname: String(r[at['u.nickname']]),
+    picture: String(r[at['u.picture']]),
+    gender: String(r[at['u.gender']]),
+    rank: Number(r[at['u.rank']]),
+    rank_color_start: String(r[at['u.rank_color_start']]),
+    rank_color_end: String(r[at['u.rank_color_end']]),
+    signature: String(r[at['u.signature']]),
+    game_id: String(r[at['u.game_id']]),
+    following_count: Number(r[at['u.following_count']]),
+    follower_count: Number(r[at['u.follower_count']]),
+    reputation: Number(r[at['u.reputation']]),
+    next_rank_reputation: Number(r[at['u.next_rank_reputation']]),
+  };
+}
+
+/** The tags of a page row: its JSON list of [id, name, description, thumb, image, members, topics]. */
+export function pageTags(json: unknown): TagFields[] {
+  if (typeof json !== 'string' || json === '' || json === '[]') return [];
+  const rows = JSON.parse(json) as unknown[][];
+  return rows.map(([, name, description, thumb, image, members, topics]) => ({
+    name: String(name),
+    description: String(description),
+    thumb: String(thumb),
+    image: String(image),
+    joinedusercount: Number(members),
+    topiccount: Number(topics),
+  }));
+}
 
 /** One row of a page: the columns above, the main post's text, its tags (JSON), the total. */
 export type PageRow = unknown[];

@@ -55,6 +55,13 @@ export class ReadCache {
   private pending = new Map<string, { since: number; value: Promise<Computed<unknown>> }>();
   private readonly limits: ReadCacheLimits;
   private readonly keeps: boolean;
+  /** Told of every lookup: a kept answer, one computed, or none kept at all now (the metrics). */
+  onLookup: (result: 'hit' | 'miss' | 'off') => void = () => undefined;
+
+  /** Answers kept and their estimated size. */
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
+  }
 
   /**
    * `steadyStamp` names changes that do not outdate kept answers but must not land while one
@@ -81,12 +88,16 @@ export class ReadCache {
   async get<T>(key: string, compute: (db: Db) => Promise<T>): Promise<T> {
     // Without a budget nothing is kept or shared: every read is computed, and what it read
     // need not be followed.
-    if (!this.keeps || !this.changes.heard()) return compute(this.db);
+    if (!this.keeps || !this.changes.heard()) {
+      this.onLookup('off');
+      return compute(this.db);
+    }
     let hit = this.entries.get(key);
     if (hit && this.now() - hit.keptAt >= this.limits.maxAgeMs) {
       this.drop(key);
       hit = undefined;
     }
+    this.onLookup(hit ? 'hit' : 'miss');
     if (hit) {
       // Most recently used goes last (a Map iterates in insertion order).
       this.entries.delete(key);

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { configureHashing } from '../auth/password';
+import { makeUser, PASSWORD } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { countedAddress } from './clientAddress';
 
@@ -73,5 +75,43 @@ describe('limits per address from one IPv6 network', () => {
     );
     expect(answers.filter((a) => a.success)).toHaveLength(5);
     expect(s.smsCodes()).toHaveLength(5);
+  });
+});
+
+describe('the hashing line under a flood from one IPv6 network', () => {
+  it('keeps room for the sign-ins of other addresses', async () => {
+    const s = await startTestServer({
+      TRUST_PROXY: 'loopback',
+      HASH_CONCURRENCY: '1',
+      HASH_QUEUE: '8',
+      HASH_QUEUE_PER_ADDRESS: '2',
+    });
+    try {
+      const base = await s.listen();
+      await makeUser(s, 'real_player');
+      const login = async (username: string, password: string, from: string) => {
+        const res = await fetch(`${base}/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+          body: JSON.stringify({ username, password }),
+        });
+        return ((await res.json()) as { success: boolean; errMsg: string }).errMsg || 'ok';
+      };
+      const flood = Array.from({ length: 60 }, (_, i) =>
+        login(`nobody${i}`, 'wrong-password', `2001:db8:bad:1::${i + 1}`),
+      );
+      const real = Array.from({ length: 5 }, (_, i) =>
+        login('real_player', PASSWORD, `198.51.100.${i + 1}`),
+      );
+      const [flooded, players] = await Promise.all([Promise.all(flood), Promise.all(real)]);
+      expect(players).toEqual(Array(5).fill('ok'));
+      // The network held its two places and the one running: the rest were turned away.
+      expect(flooded.filter((m) => m === '服务器繁忙，请稍后再试').length).toBeGreaterThanOrEqual(
+        50,
+      );
+    } finally {
+      await s.close();
+      configureHashing(2, 32, 4);
+    }
   });
 });

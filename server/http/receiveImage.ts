@@ -9,6 +9,7 @@ import { takeLimit, type RateLimitUse } from '../limits/routeLimits';
 import { UserError } from './envelope';
 import { ImageCheck, tooLarge } from './ImageCheck';
 import { dropUpload, reserveUpload, settleUpload } from '../db/uploads';
+import { mutedRefusal } from './muted';
 import { storedPicture } from '../storage/pictureAddress';
 import { assertSelf, viewerId } from './schemas';
 
@@ -36,6 +37,8 @@ export const UPLOAD_LIMIT: RateLimitUse = { limit: 'uploadPerUser', at: 'handler
  */
 export async function receiveImage(request: FastifyRequest, ctx: AppContext): Promise<string> {
   const uid = viewerId(request);
+  const muted = mutedRefusal(request, ctx);
+  if (muted) throw new UserError(muted);
   if (!request.isMultipart()) throw new UserError('请以表单方式上传图片');
   const declared = Number(request.headers['content-length']);
   if (declared > ctx.config.uploadMaxBytes + FORM_OVERHEAD_BYTES)
@@ -65,6 +68,7 @@ export async function receiveImage(request: FastifyRequest, ctx: AppContext): Pr
         settleUpload(trx, reserved, { file: name, mime: received.mime, size: received.size }),
       );
       stored = true;
+      ctx.metrics.uploads.inc();
       // Kept and answered relative; the answer's address is made absolute on its way out.
       return storedPicture(name);
     } finally {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { endpoints, routePath, type Data, type EndpointKey, type Endpoints } from '../../contract';
+import { endpoints, routePath, type DataOf } from '../../contract';
+import { adminEndpoints } from '../../contract/admin';
 import type { Static, TDefaulted, TObject, TSchema } from '../../contract/schema';
 import type { Role } from '../auth/roles';
 import type { RateLimitUse } from '../limits/routeLimits';
@@ -8,6 +9,12 @@ import type { Envelope } from './envelope';
 // Routes are registered from the API contract: the path, method, schemas and the need for a
 // signed-in user come from there, and the handler's types follow from the same schemas. What
 // else a route needs (its rate limits, its roles) is declared with it, in its settings.
+
+/** Every call the server answers: the app's and the operators' console's. */
+const served = { ...endpoints, ...adminEndpoints };
+type Endpoints = typeof served;
+export type EndpointKey = keyof Endpoints;
+type Data<K extends EndpointKey> = DataOf<Endpoints[K]>;
 
 /** Fields with a default are always there once the request has passed its schema. */
 type Validated<S> =
@@ -50,7 +57,7 @@ export function route<K extends EndpointKey>(
   handler: Handler<K>,
   settings: RouteSettings = {},
 ): void {
-  const e: Endpoints[EndpointKey] = endpoints[key];
+  const e: Endpoints[EndpointKey] = served[key];
   const schema: Record<string, unknown> = {};
   if ('params' in e) schema.params = e.params;
   if ('query' in e) schema.querystring = e.query;

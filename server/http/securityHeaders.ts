@@ -41,6 +41,32 @@ export function appPolicy(callsTo: string[], shellScripts: string[] = []): strin
   ].join('; ');
 }
 
+/**
+ * The policy of the operators' console: its scripts and styles from this server (the
+ * component library writes its styles inline), pictures from the picture host, calls to this
+ * server only. Nobody may frame it.
+ */
+export function consolePolicy(pictureBase: string): string {
+  let pictures = '';
+  try {
+    pictures = new URL(pictureBase).origin;
+  } catch {
+    // Pictures served here need no other source.
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", pictures].filter(Boolean).join(' '),
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** Every answer that is not the app's page: nothing in it may load, run or be framed. */
 const CLOSED_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
 

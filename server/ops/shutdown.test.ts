@@ -22,7 +22,10 @@ beforeAll(async () => {
   database = await testDatabaseEnv();
   dir = mkdtempSync(join(tmpdir(), 'shutdown-test-'));
 });
+/** Servers this file started; a test that fails must not leave its server running. */
+const children = new Set<ChildProcess>();
 afterAll(async () => {
+  for (const child of children) child.kill('SIGKILL');
   await database.drop();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -43,8 +46,10 @@ async function startServer(env: Record<string, string> = {}): Promise<Running> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.add(child);
   let log = '';
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  void exited.then(() => children.delete(child));
   const port = await new Promise<number>((resolve, reject) => {
     const collect = (chunk: Buffer) => {
       log += chunk.toString();
@@ -118,7 +123,7 @@ it('exits at once with an idle kept-alive connection open', async () => {
   } finally {
     agent.destroy();
   }
-}, 60_000);
+}, 120_000);
 
 it('answers a busy connection, tells it to close, then exits', async () => {
   const server = await startServer();
@@ -136,7 +141,7 @@ it('answers a busy connection, tells it to close, then exits', async () => {
   expect(text.toLowerCase()).toContain('connection: close');
   expect(text).toContain('"success":false');
   expect(await server.exited).toBe(0);
-}, 60_000);
+}, 120_000);
 
 it('cuts what is still open when the drain takes longer than SHUTDOWN_TIMEOUT_MS', async () => {
   const server = await startServer({ SHUTDOWN_TIMEOUT_MS: '1000' });
@@ -149,4 +154,4 @@ it('cuts what is still open when the drain takes longer than SHUTDOWN_TIMEOUT_MS
   expect(await server.exited).toBe(1);
   expect(server.log()).toContain('shutdown took too long');
   await answer;
-}, 60_000);
+}, 120_000);

@@ -48,6 +48,7 @@ function checkUsername(name: string): void {
 }
 
 const LOCKED_NOW = '密码错误次数过多，账号已暂时锁定';
+const BANNED = '该账号已被封禁';
 const MARK_MISSING = '手机号尚未验证或验证已过期，请重新验证';
 const NAME_TAKEN = '该用户名已被注册';
 const PHONE_TAKEN = '该手机号已注册，请直接登录';
@@ -78,6 +79,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AppContext): vo
         const lock = await countWrongPassword(ctx.db, attempt, config, ctx.now());
         return fail(lock ? LOCKED_NOW : '用户名或密码错误');
       }
+      // Told only after the right password, so the refusal does not reveal a ban to strangers.
+      if (Number(user.banned_at) > 0) return fail(BANNED);
       // A lock set by a parallel failure while this password was checked still holds.
       if (!(await clearWrongPasswords(ctx.db, attempt, ctx.now()))) return fail(LOCKED_NOW);
       await noteKnownAddress(ctx.db, Number(user.id), address, ctx.now());

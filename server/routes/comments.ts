@@ -9,6 +9,7 @@ import { noticeLike, noticeReply, withdrawLike, type LikeTarget } from '../db/no
 import { removeOwnPost, removeOwnTopic } from '../db/removal';
 import { localDay, startOfLocalDay } from '../util/day';
 import { fail, ok } from '../http/envelope';
+import { mutedRefusal } from '../http/muted';
 import { areOwnPictures } from '../http/ownPictures';
 import { route, type RouteRequest } from '../http/route';
 import { takeLimit } from '../limits/routeLimits';
@@ -231,6 +232,8 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const uid = viewerId(request);
       const { tid, content, imageList: images = [], toPid } = request.body;
+      const muted = mutedRefusal(request, ctx);
+      if (muted) return fail(muted);
       if (isBlank(content)) return fail('评论内容不能为空');
       if (!(await topicExists(tid))) return fail('内容不存在或已删除');
       if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { readSiteSettings } from '../db/siteSettings';
 import type { OptionKind } from '../db/community';
 import type { Db } from '../db/connect';
 import { fail, ok } from '../http/envelope';
@@ -43,6 +44,22 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
       .selectFrom('banners')
       .select(['image', 'topic_id'])
       .where('type', '=', request.query.type)
+      .where('enabled', '=', 1)
+      // A banner of an article taken down (hidden or unpublished) would lead nowhere.
+      .where((eb) =>
+        eb.or([
+          eb('topic_id', 'is', null),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('topics')
+                .select('topics.id')
+                .whereRef('topics.id', '=', 'banners.topic_id')
+                .where('topics.removed_at', 'is not', null),
+            ),
+          ),
+        ]),
+      )
       .orderBy('sort')
       .orderBy('id')
       .execute();
@@ -52,6 +69,8 @@ export function registerFormRoutes(api: FastifyInstance, ctx: AppContext): void 
       ),
     );
   });
+
+  route(api, 'getSiteSettings', async () => ok(await readSiteSettings(db)));
 
   route(api, 'getEmojiData', async () => {
     const rows = await db

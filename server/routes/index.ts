@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { registerAdminRoutes } from './admin';
 import { registerAccountRoutes } from './accounts';
 import { registerCommentRoutes } from './comments';
 import { registerCrashRoutes } from './crashes';
@@ -21,4 +22,5 @@ export async function registerRoutes(api: FastifyInstance, ctx: AppContext): Pro
   registerFormRoutes(api, ctx);
   registerMatchRoutes(api, ctx);
   registerCrashRoutes(api, ctx);
+  registerAdminRoutes(api, ctx);
 }

@@ -9,7 +9,8 @@ import { fail, ok } from '../http/envelope';
 import { route } from '../http/route';
 import { assertSelf, offsetOf, viewerId } from '../http/schemas';
 import { localDay, startOfLocalDay } from '../util/day';
-import { categoriesByIds, parseList, userRecord } from '../views/records';
+import { categoriesByIds } from '../db/recordParts';
+import { parseList, userRecord } from '../views/records';
 
 export const CHECKIN_REPUTATION = 5;
 

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
+import { mutedRefusal } from '../http/muted';
 import { unreadNotices } from '../db/notices';
 import { areOwnPictures } from '../http/ownPictures';
 import { route } from '../http/route';
@@ -244,6 +245,8 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     async (request) => {
       const uid = viewerId(request);
       const { title, content, tags = [], imageList: images = [] } = request.body;
+      const muted = mutedRefusal(request, ctx);
+      if (muted) return fail(muted);
       const limits = ctx.config.posts;
       if (isBlank(title)) return fail('请输入帖子标题');
       if (isBlank(content)) return fail('请输入帖子正文');

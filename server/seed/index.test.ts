@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,12 @@ let database: Awaited<ReturnType<typeof testDatabaseEnv>>;
 const DAY = 86_400_000;
 // Not the default, so that the test sees the setting at work.
 const DEMO_PASSWORD = 'demo-pass-for-tests';
+
+/** Servers this file started; a test that times out must not leave its server running. */
+const children = new Set<ChildProcess>();
+afterAll(() => {
+  for (const child of children) child.kill('SIGKILL');
+});
 
 /**
  * Runs the real server (`server/main.ts`) on dataDir until it listens, then stops it and
@@ -37,6 +43,8 @@ function startOnce(dir: string, env: Record<string, string> = {}): Promise<strin
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    children.add(child);
+    child.once('exit', () => children.delete(child));
     let log = '';
     const collect = (chunk: Buffer) => {
       log += chunk.toString();
@@ -148,7 +156,8 @@ describe('demo community', () => {
     ['forum posts', `select count(*) n from topics where kind = 2`, 80],
     ['forum notices on top', `select count(*) n from topics where kind = 2 and is_top = 1`, 1],
     ['tags in use', `select count(distinct tag_id) n from topic_tags`, 15],
-    ['users', `select count(*) n from users`, 12],
+    ['users', `select count(*) n from users where role is null`, 12],
+    ['operators', `select count(*) n from users where role is not null`, 2],
     ['discover banners', `select count(*) n from banners where type = 1`, 3],
     ['forum banners', `select count(*) n from banners where type = 2`, 3],
     ['emoji sets', `select count(*) n from emoji_sets`, 3],
@@ -295,7 +304,7 @@ describe('demo community', () => {
   });
 
   it('lets every demo account sign in with the demo password, and nobody else', async () => {
-    for (const name of ['demo1', 'demo2', 'demo3']) {
+    for (const name of ['demo1', 'demo2', 'demo3', 'admin', 'moderator']) {
       const res = await login(name, DEMO_PASSWORD);
       expect({ name, success: res.success }).toEqual({ name, success: true });
     }

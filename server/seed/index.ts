@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { hashPassword } from '../auth/password';
 import type { AppContext } from '../context';
+import { setRoleByName } from '../db/roles';
+import { insertUser } from '../db/users';
 import { buildDemoCommunity, demoPictureNames } from './DemoCommunity';
 import { insertCommunity } from './insertCommunity';
 import { paintDemoPictures } from './pictures/paintDemoPictures';
@@ -17,6 +19,12 @@ import {
   recordSetupStep,
 } from '../db/setupSteps';
 import { mimeOfKey } from '../storage/PictureStorage';
+
+/** Operators of the demo community; they sign in with the demo password. */
+export const DEMO_OPERATORS = [
+  { username: 'admin', nickname: '玄隼管理员', role: 'admin' },
+  { username: 'moderator', nickname: '玄隼版主', role: 'moderator' },
+] as const;
 
 /** The folder under the uploads that holds the demo pictures. */
 export const DEMO_PICTURE_DIR = 'demo';
@@ -76,6 +84,16 @@ export async function seedDemoData(opts: {
         pictureUrl,
         passwordHashes: hashes,
       });
+      // The console's operators, so that `npm start` shows it at once.
+      for (const op of DEMO_OPERATORS) {
+        await insertUser(trx, {
+          username: op.username,
+          passwordHash: await demoHash,
+          nickname: op.nickname,
+          createdAt: now,
+        });
+        await setRoleByName(trx, op.username, op.role);
+      }
       await recordSetupStep(trx, DEMO_ROWS, now);
       return inserted;
     });

@@ -23,7 +23,7 @@ export async function servePictures(
   pictures: PictureStorage,
   uploadsDir: string,
   options: { config: ServerConfig; shed: ShedLog },
-): Promise<void> {
+): Promise<Thumbnails> {
   const { config, shed } = options;
   const cache = new ThumbnailCache(
     join(config.dataDir, 'thumbs'),
@@ -60,9 +60,18 @@ export async function servePictures(
         .type(answer.picture.mime)
         .send(answer.picture.bytes);
     }
-    // The picture as it is; a busy answer is asked again next time, for its thumbnail.
-    const cacheControl =
-      answer.reason === 'busy' ? 'no-store' : `public, max-age=${WEEK_S}, immutable`;
+    // Beyond the maker's line: asked again in a moment. Sending the picture instead would
+    // let a flood of asks move whole photos.
+    if (answer.reason === 'busy') {
+      return reply
+        .status(503)
+        .header('retry-after', '2')
+        .header('cache-control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('图片处理繁忙，请稍后再试');
+    }
+    // The picture as it is.
+    const cacheControl = `public, max-age=${WEEK_S}, immutable`;
     if (pictures.localDir) {
       return reply
         .header('cache-control', cacheControl)
@@ -83,7 +92,7 @@ export async function servePictures(
       immutable: true,
       setHeaders: setUploadHeaders,
     });
-    return;
+    return thumbnails;
   }
   await app.register(fastifyStatic, { root: uploadsDir, serve: false });
   app.get<{ Params: { '*': string } }>('/uploads/*', async (request, reply) => {
@@ -96,6 +105,7 @@ export async function servePictures(
       .type(picture.mime)
       .send(picture.bytes);
   });
+  return thumbnails;
 }
 
 /**

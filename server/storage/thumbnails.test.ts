@@ -131,6 +131,28 @@ describe('thumbnails served at /uploads', () => {
   });
 });
 
+describe('a thumbnail maker with its line full', () => {
+  it('answers asks beyond the line "busy, ask again", never with a kept answer', async () => {
+    const s = await startTestServer({ THUMBNAIL_CONCURRENCY: '1', THUMBNAIL_QUEUE: '0' });
+    try {
+      await s.ctx.pictures.put('demo/full.png', big, 'image/png');
+      const answers = await Promise.all(
+        THUMBNAIL_WIDTHS.map((w) =>
+          s.raw({ method: 'GET', url: `/uploads/demo/full.png?imageView2/2/w/${w}/format/webp` }),
+        ),
+      );
+      const busy = answers.filter((a) => a.statusCode === 503);
+      expect(answers.filter((a) => a.statusCode === 200).length).toBeGreaterThanOrEqual(1);
+      expect(busy.length).toBeGreaterThanOrEqual(1);
+      for (const a of busy) {
+        expect(a.headers).toMatchObject({ 'retry-after': '2', 'cache-control': 'no-store' });
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 /** A local picture store that counts its reads. */
 function countedStorage(dir: string) {
   const local = new LocalPictureStorage(dir);

@@ -114,6 +114,11 @@ export class Thumbnails {
   /** Keys the library refused, oldest first. */
   private readonly refused = new Set<string>();
 
+  /** Makings running and waiting now. */
+  get queued(): { active: number; waiting: number } {
+    return this.work.size;
+  }
+
   constructor(
     private readonly pictures: PictureStorage,
     private readonly cache: ThumbnailCache,

@@ -4,7 +4,8 @@ import type { Db } from '../db/connect';
 import type { FeedTable } from '../db/schema';
 import { usersByIds } from '../db/users';
 import type { FeedRecord } from '../../contract/records';
-import { ABSENT_USER, categoriesByIds, tagRecord, userRecord, type TagRecord } from './records';
+import { categoriesByIds, postTexts, tagsOfTopics, topicsByIds } from '../db/recordParts';
+import { ABSENT_USER, tagRecord, userRecord, type TagRecord } from './records';
 
 /** Feed records for feed rows, in the rows' order. */
 export async function feedRecords(db: Db, rows: Selectable<FeedTable>[]): Promise<FeedRecord[]> {
@@ -14,21 +15,13 @@ export async function feedRecords(db: Db, rows: Selectable<FeedTable>[]): Promis
     r.type === FEED_COMMENT && r.post_id ? [Number(r.post_id)] : [],
   );
   const [topics, posts, users, tagRows] = await Promise.all([
-    db.selectFrom('topics').selectAll().where('id', 'in', topicIds).execute(),
-    postIds.length
-      ? db.selectFrom('posts').select(['id', 'content']).where('id', 'in', postIds).execute()
-      : Promise.resolve([]),
+    topicsByIds(db, topicIds),
+    postTexts(db, postIds),
     usersByIds(
       db,
       rows.map((r) => Number(r.user_id)),
     ),
-    db
-      .selectFrom('topic_tags')
-      .innerJoin('tags', 'tags.id', 'topic_tags.tag_id')
-      .selectAll('tags')
-      .select('topic_tags.topic_id')
-      .where('topic_tags.topic_id', 'in', topicIds)
-      .execute(),
+    tagsOfTopics(db, topicIds),
   ]);
   const topicBy = new Map(topics.map((t) => [Number(t.id), t]));
   const postBy = new Map(posts.map((p) => [Number(p.id), p.content]));

@@ -1,9 +1,30 @@
 import { sql, type Selectable } from 'kysely';
+import { ARTICLE } from '../../contract/kinds';
 import type { Db } from '../db/connect';
+import {
+  bookmarkedTopics,
+  categoriesByIds,
+  likedTopics,
+  mainPostsOf,
+  tagsOfTopics,
+  topicFlagRows,
+  votedPosts,
+} from '../db/recordParts';
 import type { PostsTable, TagsTable, TopicsTable } from '../db/schema';
 import { usersByIds, type UserRow } from '../db/users';
 import { readWithin } from '../db/readTracking';
-import { AT, AT_CONTENT, AT_TAGS, type PageRow } from '../db/topicPages';
+import {
+  AT,
+  AT_CONTENT,
+  AT_TAGS,
+  pageAuthor,
+  pageTags,
+  pageTopic,
+  type PageRow,
+  type TagFields,
+  type TopicFields,
+  type UserFields,
+} from '../db/topicPages';
 import type {
   CategoryRecord,
   PostRecord,
@@ -35,9 +56,12 @@ export const ABSENT_USER: UserRecord = {
   nextRankReputation: 0,
 };
 
-/** A user as others see them; `own` adds the e-mail and phone for the user themselves. */
-export function userRecord(u: UserRow, own = false): UserRecord {
-  const r: UserRecord = {
+// One builder per record: a row object and a row of a page (read as an array, decoded by
+// db/topicPages.ts) give it the same fields.
+
+/** A user as others see them. */
+function userFieldsRecord(u: UserFields): UserRecord {
+  return {
     uid: Number(u.id),
     username: u.username,
     nickname: u.nickname,
@@ -52,6 +76,11 @@ export function userRecord(u: UserRow, own = false): UserRecord {
     reputation: Number(u.reputation),
     nextRankReputation: Number(u.next_rank_reputation),
   };
+}
+
+/** A user as others see them; `own` adds the e-mail and phone for the user themselves. */
+export function userRecord(u: UserRow, own = false): UserRecord {
+  const r = userFieldsRecord(u);
   if (own) {
     r.email = u.email ?? '';
     r.mobilePhone = u.phone ?? '';
@@ -73,7 +102,7 @@ export type TopicRow = Selectable<TopicsTable>;
 export type PostRow = Selectable<PostsTable>;
 export type TagRow = Selectable<TagsTable>;
 
-export function tagRecord(t: TagRow): TagRecord {
+export function tagRecord(t: TagFields): TagRecord {
   return {
     name: t.name,
     value: t.name,
@@ -115,6 +144,44 @@ export interface TopicRecordOptions {
   categories?: Map<number, CategoryRecord>;
 }
 
+/** What a topic record holds besides its row: its main post, author, tags and area. */
+interface TopicParts {
+  pid: number;
+  content: string;
+  imageList: string[];
+  user: UserRecord;
+  tags: TagRecord[];
+  category: CategoryRecord | null;
+  now: number;
+}
+
+function topicRecord(t: TopicFields, p: TopicParts): TopicRecord {
+  const created = Number(t.created_at);
+  const upvotes = Number(t.upvotes);
+  return {
+    tid: Number(t.id),
+    pid: p.pid,
+    type: Number(t.kind),
+    title: t.title,
+    summary: t.summary,
+    user: p.user,
+    mainPost: { pid: p.pid, content: p.content, imageList: p.imageList },
+    tags: p.tags,
+    timestamp: created,
+    timeStr: timeText(created, p.now),
+    upvotes,
+    votes: upvotes,
+    postcount: Number(t.postcount),
+    viewcount: Number(t.viewcount),
+    pinned: Number(t.pinned) === 1,
+    isTop: Number(t.is_top) === 1,
+    suggest: Number(t.suggest) === 1,
+    thumb: t.thumb,
+    mainPic: t.main_pic,
+    category: p.category,
+  };
+}
+
 /** Topic records for rows, in the rows' order, as seen by viewer (null: anonymous). */
 export async function topicRecords(
   db: Db,
@@ -129,14 +196,7 @@ export async function topicRecords(
       db,
       rows.map((r) => Number(r.user_id)),
     ),
-    opts.mainPosts
-      ? Promise.resolve(opts.mainPosts)
-      : db
-          .selectFrom('posts')
-          .select(['id', 'topic_id', 'content', 'image_list'])
-          .where('topic_id', 'in', ids)
-          .where('is_main', '=', 1)
-          .execute(),
+    opts.mainPosts ? Promise.resolve(opts.mainPosts) : mainPostsOf(db, ids),
     tagsOfTopics(db, ids),
     opts.categories
       ? Promise.resolve(opts.categories)
@@ -144,22 +204,8 @@ export async function topicRecords(
           db,
           rows.flatMap((r) => (r.category_id ? [Number(r.category_id)] : [])),
         ),
-    viewer === null
-      ? Promise.resolve([])
-      : db
-          .selectFrom('topic_votes')
-          .select('topic_id')
-          .where('user_id', '=', viewer)
-          .where('topic_id', 'in', ids)
-          .execute(),
-    viewer === null
-      ? Promise.resolve([])
-      : db
-          .selectFrom('bookmarks')
-          .select('topic_id')
-          .where('user_id', '=', viewer)
-          .where('topic_id', 'in', ids)
-          .execute(),
+    viewer === null ? Promise.resolve([]) : likedTopics(db, viewer, ids),
+    viewer === null ? Promise.resolve([]) : bookmarkedTopics(db, viewer, ids),
   ]);
   const mainBy = new Map(mains.map((m) => [Number(m.topic_id), m]));
   const tagsBy = new Map<number, TagRecord[]>();
@@ -175,33 +221,17 @@ export async function topicRecords(
     const tid = Number(r.id);
     const main = mainBy.get(tid);
     const author = users.get(Number(r.user_id));
-    const withContent = opts.fullContent || Number(r.kind) !== 1;
-    const rec: TopicRecord = {
-      tid,
-      pid: main ? Number(main.id) : 0,
-      type: Number(r.kind),
-      title: r.title,
-      summary: r.summary,
+    const withContent = opts.fullContent || Number(r.kind) !== ARTICLE;
+    const pid = main ? Number(main.id) : 0;
+    const rec = topicRecord(r, {
+      pid,
+      content: withContent && main ? main.content : '',
+      imageList: main ? parseList(main.image_list) : [],
       user: author ? userRecord(author) : ABSENT_USER,
-      mainPost: {
-        pid: main ? Number(main.id) : 0,
-        content: withContent && main ? main.content : '',
-        imageList: main ? parseList(main.image_list) : [],
-      },
       tags: tagsBy.get(tid) ?? [],
-      timestamp: Number(r.created_at),
-      timeStr: timeText(Number(r.created_at), now),
-      upvotes: Number(r.upvotes),
-      votes: Number(r.upvotes),
-      postcount: Number(r.postcount),
-      viewcount: Number(r.viewcount),
-      pinned: Number(r.pinned) === 1,
-      isTop: Number(r.is_top) === 1,
-      suggest: Number(r.suggest) === 1,
-      thumb: r.thumb,
-      mainPic: r.main_pic,
       category: r.category_id ? (cats.get(Number(r.category_id)) ?? null) : null,
-    };
+      now,
+    });
     if (viewer !== null) {
       rec.liked = likedSet.has(tid);
       rec.bookmark = markedSet.has(tid);
@@ -225,97 +255,27 @@ export function pageRecords(rows: PageRow[]): TopicRecord[] {
     if (seen.has(tid)) continue;
     seen.add(tid);
     const pid = r[at['m.id']] === null ? 0 : Number(r[at['m.id']]);
-    const created = Number(r[at['t.created_at']]);
     const category = r[at['t.category_id']];
-    const upvotes = Number(r[at['t.upvotes']]);
-    list.push({
-      tid,
-      pid,
-      type: Number(r[at['t.kind']]),
-      title: String(r[at['t.title']]),
-      summary: String(r[at['t.summary']]),
-      // The author's name is never null, so null is a missing author.
-      user: r[at['u.username']] === null ? ABSENT_USER : pageAuthor(r, at),
-      mainPost: {
+    list.push(
+      topicRecord(pageTopic(r, at), {
         pid,
         content: String(r[content] ?? ''),
         imageList: parseList(r[at['m.image_list']] as string | null),
-      },
-      tags: pageTags(r[tags]),
-      timestamp: created,
-      timeStr: timeText(created, now),
-      upvotes,
-      votes: upvotes,
-      postcount: Number(r[at['t.postcount']]),
-      viewcount: Number(r[at['t.viewcount']]),
-      pinned: Number(r[at['t.pinned']]) === 1,
-      isTop: Number(r[at['t.is_top']]) === 1,
-      suggest: Number(r[at['t.suggest']]) === 1,
-      thumb: String(r[at['t.thumb']]),
-      mainPic: String(r[at['t.main_pic']]),
-      category:
-        category && r[at['c.name']] !== null
-          ? { cid: Number(category), name: String(r[at['c.name']]) }
-          : null,
-    });
+        user: authorRecord(pageAuthor(r, at)),
+        tags: pageTags(r[tags]).map(tagRecord),
+        category:
+          category && r[at['c.name']] !== null
+            ? { cid: Number(category), name: String(r[at['c.name']]) }
+            : null,
+        now,
+      }),
+    );
   }
   return list;
 }
 
-/** The tags of a page row: a JSON list of [id, name, description, thumb, image, members, topics]. */
-function pageTags(json: unknown): TagRecord[] {
-  if (typeof json !== 'string' || json === '' || json === '[]') return [];
-  const rows = JSON.parse(json) as unknown[][];
-  return rows.map(([, name, description, thumb, image, members, topics]) => ({
-    name: String(name),
-    value: String(name),
-    description: String(description),
-    thumb: String(thumb),
-    image: String(image),
-    joinedusercount: Number(members),
-    topiccount: Number(topics),
-  }));
-}
-
-function pageAuthor(r: PageRow, at: typeof AT): UserRecord {
-  return {
-    uid: Number(r[at['t.user_id']]),
-    username: String(r[at['u.username']]),
-    nickname: String(r[at['u.nickname']]),
-    picture: String(r[at['u.picture']]),
-    gender: String(r[at['u.gender']]),
-    rank: Number(r[at['u.rank']]),
-    rankColor: {
-      colorStart: String(r[at['u.rank_color_start']]),
-      colorEnd: String(r[at['u.rank_color_end']]),
-    },
-    signature: String(r[at['u.signature']]),
-    gameId: String(r[at['u.game_id']]),
-    followingCount: Number(r[at['u.following_count']]),
-    followerCount: Number(r[at['u.follower_count']]),
-    reputation: Number(r[at['u.reputation']]),
-    nextRankReputation: Number(r[at['u.next_rank_reputation']]),
-  };
-}
-
-/** Tag rows of the given topics, each with the topic it belongs to. */
-export async function tagsOfTopics(db: Db, topicIds: number[]) {
-  const { rows } = await sql<TagRow & { topic_id: number }>`
-    select tags.*, topic_tags.topic_id from topic_tags
-    join tags on tags.id = topic_tags.tag_id
-    where topic_tags.topic_id in (${sql.join(topicIds)})`.execute(db);
-  return rows;
-}
-
-export async function categoriesByIds(db: Db, ids: number[]): Promise<Map<number, CategoryRecord>> {
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('categories')
-    .select(['id', 'name'])
-    .where('id', 'in', unique)
-    .execute();
-  return new Map(rows.map((c) => [Number(c.id), { cid: Number(c.id), name: c.name }]));
+function authorRecord(u: UserFields | null): UserRecord {
+  return u ? userFieldsRecord(u) : ABSENT_USER;
 }
 
 const REPLIES_PER_COMMENT = 50;
@@ -418,12 +378,6 @@ export async function commentRecords(
   }));
 }
 
-/** Every category by id; few, and read by most answers. */
-export async function allCategories(db: Db): Promise<Map<number, CategoryRecord>> {
-  const rows = await db.selectFrom('categories').select(['id', 'name']).execute();
-  return new Map(rows.map((c) => [Number(c.id), { cid: Number(c.id), name: c.name }]));
-}
-
 /** The records with the reader's own flags (`liked`, `bookmark`); unchanged for nobody. */
 export async function withTopicFlags<T extends { tid: number }>(
   db: Db,
@@ -432,13 +386,7 @@ export async function withTopicFlags<T extends { tid: number }>(
 ): Promise<(T & { liked?: boolean; bookmark?: boolean })[]> {
   if (viewer === null || records.length === 0) return records;
   const ids = records.map((r) => r.tid);
-  // One statement for both flags: a signed-in read asks it every time.
-  const { rows } = await sql<{ topic_id: number; bookmark: number }>`
-    select topic_id, 0 as bookmark from topic_votes
-      where user_id = ${viewer} and topic_id in (${sql.join(ids)})
-    union all
-    select topic_id, 1 as bookmark from bookmarks
-      where user_id = ${viewer} and topic_id in (${sql.join(ids)})`.execute(db);
+  const rows = await topicFlagRows(db, viewer, ids);
   const likedSet = new Set<number>();
   const markedSet = new Set<number>();
   for (const r of rows) (Number(r.bookmark) === 1 ? markedSet : likedSet).add(Number(r.topic_id));
@@ -453,8 +401,7 @@ export async function withPostFlags(
 ): Promise<PostRecord[]> {
   if (viewer === null || records.length === 0) return records;
   const ids = records.flatMap((r) => [r.pid, ...r.replies.map((x) => x.pid)]);
-  const { rows } = await sql<{ post_id: number }>`select post_id from post_votes
-    where user_id = ${viewer} and post_id in (${sql.join(ids)})`.execute(db);
+  const rows = await votedPosts(db, viewer, ids);
   const voted = new Set(rows.map((r) => Number(r.post_id)));
   const flag = <P extends ReplyPostRecord>(p: P): P => ({
     ...p,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useOverlayRequest, Loading, Toast } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type FailureCallback, UserService } from '../services';
 import { AccountButton } from './AccountButton';
@@ -96,7 +97,7 @@ export function ForgetPassword({
   );
 
   return (
-    <View style={accountLayout.screen}>
+    <KeyboardAvoider style={accountLayout.screen}>
       <View style={accountLayout.form}>
         {mode === 'modify' ? field('oriPassword', true) : null}
         {field('password', mode !== 'modify')}
@@ -104,7 +105,7 @@ export function ForgetPassword({
         <AccountButton title="确认" onPress={confirm} testID="password-button" />
       </View>
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Loading, useOverlayRequest, getInitData, Toast, Colors, FontSizes } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, type Failure, Fetch, Session, UserService } from '../services';
@@ -91,7 +92,7 @@ export function Login({ navigator }: ScreenProps) {
     );
 
   return (
-    <View style={accountLayout.screen}>
+    <KeyboardAvoider style={accountLayout.screen}>
       <View style={accountLayout.form}>
         <AccountField
           testID="login-user"
@@ -139,7 +140,7 @@ export function Login({ navigator }: ScreenProps) {
       </View>
       <AgreementFooter showLine={!showKeyboard} />
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useOverlayRequest, Loading, Toast } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, UserService } from '../services';
 import { AccountButton } from './AccountButton';
@@ -58,7 +59,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
   };
 
   return (
-    <View style={accountLayout.screen}>
+    <KeyboardAvoider style={accountLayout.screen}>
       <View style={accountLayout.form}>
         <Image
           source={require('../kernel/images/logo.png')}
@@ -121,7 +122,7 @@ export function Register({ navigator, phone }: ScreenProps<RegisterParams>) {
         <AccountButton title="确认" onPress={register} testID="register-button" />
       </View>
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useOverlayRequest, Loading, Colors, FontSizes, Toast } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
@@ -67,7 +68,8 @@ export function ValidatePhone({
         phone,
         idt,
         settle((answer) => {
-          sent.current = { vcid: answer.data?.vcid, idt };
+          // An answer without the code's id (read as 0) leaves it out of the check, as before any.
+          sent.current = { vcid: answer.data.vcid || undefined, idt };
           countdown.start();
         }),
         settle((failure) => Toast.show(errMsgOf(failure) || '网络请求失败')),
@@ -99,7 +101,7 @@ export function ValidatePhone({
   };
 
   return (
-    <View style={accountLayout.screen}>
+    <KeyboardAvoider style={accountLayout.screen}>
       <View style={accountLayout.form}>
         <AccountField
           testID="validate-phone"
@@ -151,7 +153,7 @@ export function ValidatePhone({
       </View>
       <AgreementFooter showLine={showLicense && !showKeyboard} />
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { LevelBadge } from '../lists';
 import { debug } from '../platform/log';
+import { useInsets } from '../platform/safeArea';
 import type { Navigator, ScreenProps, ScreenWithoutParams } from '../platform/navigation/types';
 import {
   isSignedIn,
@@ -13,6 +14,7 @@ import {
   Storage,
   AREA_CHANGED,
   raise,
+  NO_USER,
 } from '../services';
 import type { User } from '../services';
 import {
@@ -69,8 +71,9 @@ interface MenuState {
 
 /** The left drawer: the user's header and the entries of the personal centre. */
 export function LeftMenu({ navigator }: ScreenProps) {
+  const insets = useInsets();
   const [state, setState] = useState<MenuState>({
-    currentUser: {},
+    currentUser: NO_USER,
     mainArea: 0,
     otherArea: 1,
     activeArea: 0,
@@ -121,7 +124,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
   };
 
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, { paddingTop: 24 + insets.top, paddingBottom: insets.bottom }]}>
       <Pressable testID="menu.header" style={styles.header} onPress={openHome}>
         <ImageWithBorder source={avatarSource(user.picture)} width={48} borderWidth={2} />
         <View style={styles.who}>
@@ -151,7 +154,7 @@ export function LeftMenu({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { width: 300, flex: 1, backgroundColor: Colors.bar, paddingTop: 24 },
+  panel: { width: 300, flex: 1, backgroundColor: Colors.bar },
   header: {
     height: 96,
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeFetch, fakeNavigator, settle } from '../testing';
+import { aUser, fakeFetch, fakeNavigator, settle } from '../testing';
 import { ACTIVE_AREA, CURRENT_USER, Storage } from '../services/Storage';
 import { Session } from '../services/session';
 import {
@@ -23,7 +23,13 @@ const navigator = fakeNavigator;
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-const ME = { uid: 42, nickname: '隼王', picture: 'http://img/me.png', rank: 3, signature: '不败' };
+const ME = aUser({
+  uid: 42,
+  nickname: '隼王',
+  picture: 'http://img/me.png',
+  rank: 3,
+  signature: '不败',
+});
 
 /** The sources of the round pictures on screen: the avatar of the bar or the menu header. */
 const avatarSources = () =>
@@ -147,7 +153,7 @@ describe('LeftMenu', () => {
     await act(settle);
     await Storage.setItem(CURRENT_USER, { uid: 42, username: 'falcon', signature: '新签名' });
     await act(async () => {
-      raise(PROFILE_CHANGE, {});
+      raise(PROFILE_CHANGE, aUser());
       await settle();
     });
     expect(screen.getByText('falcon')).toBeTruthy();

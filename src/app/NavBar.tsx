@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation/types';
-import { UserService, isSignedIn, Session } from '../services';
+import { NO_USER, UserService, isSignedIn, Session } from '../services';
 import type { User } from '../services';
 import { avatarSource, Images, ImageWithBorder, useBound, useSignInChanges } from '../kernel';
 import { Colors } from '../theme';
@@ -10,7 +10,7 @@ import { UnreadDot } from './UnreadMarks';
 
 /** The bar of the two content tabs: the user's avatar opens the drawer, the logo in the middle. */
 export function NavBar({ navigator }: ScreenProps) {
-  const [currentUser, setCurrentUser] = useState<User>({});
+  const [currentUser, setCurrentUser] = useState<User>(NO_USER);
 
   const bind = useBound();
   useSignInChanges(

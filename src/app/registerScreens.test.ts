@@ -4,47 +4,38 @@ import {
   resolveScreen,
   type ScreenFactory,
 } from '../platform/navigation/registry';
+import { START_PARAM } from '../kernel';
+import * as later from './laterScreens';
 import { registerScreens, SCREENS } from './registerScreens';
 
-const NAMES = [
-  'initPage',
-  'information.index',
-  'information.detail',
-  'information.comment',
-  'community.index',
-  'community.detail',
-  'community.TopicDetail',
-  'community.SendTopic',
-  'community.ChooseTag',
-  'user.Login',
-  'user.ForgetPassword',
-  'user.ValidatePhone',
-  'user.Register',
-  'user.FollowsActivity',
-  'user.FansAndFollowList',
-  'user.MyCollections',
-  'user.MyHomePage',
-  'user.MyTasks',
-  'user.MyTopics',
-  'user.SystemMessage',
-  'user.SystemSetting',
-  'user.UserSetting',
-  'user.UserSetting.TextButton',
-  'user.CommonEdit',
-  'user.AboutUS',
-  'user.ReportAndSuggest',
-  'test.Input',
-  'py.Main',
-  'menu',
-  'nav',
-  'blank',
-  'common.ImageViewer',
-];
+/** A component (a function, or a memo or observer record), a promise of one, or neither. */
+function kindOf(made: unknown): string {
+  if (typeof (made as { then?: unknown } | null)?.then === 'function') return 'promise';
+  if (typeof made === 'function') return 'component';
+  if (typeof made === 'object' && made !== null && '$$typeof' in made) return 'component';
+  return typeof made;
+}
 
 describe('registerScreens', () => {
-  it('registers every screen name in order', () => {
+  it('binds every name of the table, in its order', () => {
     registerScreens();
-    expect(registeredScreens()).toEqual(NAMES);
+    expect(registeredScreens()).toEqual(Object.keys(SCREENS));
+  });
+
+  it('makes the tab roots, the drawer and the bar at once, never on demand', () => {
+    const atOnce = [
+      ...START_PARAM.tabs.map((tab) => tab.screen),
+      START_PARAM.drawer?.left?.screen,
+      'nav',
+    ] as (keyof typeof SCREENS)[];
+    expect(atOnce).toEqual(['initPage', 'py.Main', 'community.index', 'menu', 'nav']);
+    for (const name of atOnce) expect([name, kindOf(SCREENS[name]())]).toEqual([name, 'component']);
+  });
+
+  it('loads on demand only screens of the one later module', () => {
+    for (const [name, screen] of Object.entries(later)) {
+      expect([name, kindOf(screen)]).toEqual([name, 'component']);
+    }
   });
 
   it('makes a screen only when it is first opened, and once', () => {

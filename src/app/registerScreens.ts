@@ -23,10 +23,8 @@ const later = () => import('./laterScreens');
 /**
  * Every screen of the app by name, in registration order, and so every name a screen can be
  * opened by: the parameters of each are those its component takes (see the README's "Writing a
- * screen"). A screen not built yet stands in as a placeholder titled with its name, typed with
- * the parameters its openers pass; replace its factory when the screen lands. Screens that are
- * not on the first screen and not a usual next step are loaded on demand (`onDemand`), so
- * the web page's first script leaves them out.
+ * screen"). Screens that are not on the first screen and not a usual next step are loaded on
+ * demand (`onDemand`), so the web page's first script leaves them out.
  */
 export const SCREENS = {
   initPage: () => InitPage,

@@ -44,7 +44,7 @@ const ChooseTagScreen = observer(function ChooseTag({
         testID="choose-tag-list"
         store={store}
         style={styles.list}
-        keyOf={(row, i) => `${row.type}-${row.name ?? ''}-${i}`}
+        keyOf={(row, i) => `${row.type}-${row.name}-${i}`}
         renderRow={(row) => <Row row={row} onChoose={choose} />}
         separator={Separator}
         emptyTop={100}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { INIT_FINISH, subscribe, useBound, Misc, useScreenWidth, Colors } from '../kernel';
 import { type HotTopic, toHotTopics } from '../discover';
-import { listRows, TopicList, type FeedTagRow } from '../lists';
+import { isFeedTagRow, TopicList } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import {
@@ -14,7 +14,7 @@ import {
   OTHER_AREA_ID,
   Storage,
 } from '../services';
-import type { Banner, Id, Tag, Topic, User } from '../services';
+import type { Banner, Id, Topic, User } from '../services';
 import { ForumHeader } from './ForumHeader';
 import { type CommunityTab, HeaderTabs } from './HeaderTabs';
 import { HomePageList } from './HomePageList';
@@ -32,14 +32,14 @@ export function CommunityHome({ navigator }: ScreenProps) {
 
   const loadTags = useCallback(() => {
     ContentService.getRecommendTags(
-      bind((envelope) => setHotTopic(toHotTopics(listRows<Tag>(envelope.data)))),
+      bind((envelope) => setHotTopic(toHotTopics(envelope.data.rows))),
     );
   }, [bind]);
 
   const loadBanners = useCallback(() => {
     ContentService.getBannerList(
       TYPE_BBS,
-      bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
+      bind((envelope) => setBannerList(envelope.data.rows)),
     );
   }, [bind]);
 
@@ -103,7 +103,9 @@ export function CommunityHome({ navigator }: ScreenProps) {
           typeId={4}
           singlePage
           renderHeader={() => <HeaderTabs type={type} onChange={setType} />}
-          onItemClick={(row: FeedListRow) => openTag((row as FeedTagRow).tag)}
+          onItemClick={(row: FeedListRow) => {
+            if (isFeedTagRow(row)) openTag(row.tag);
+          }}
         />
       </View>
     );
@@ -130,7 +132,7 @@ export function CommunityHome({ navigator }: ScreenProps) {
           onPressAvatar={(user: User) => void Misc.goHomePage(navigator, user, true)}
           onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, true)}
           onPressComplain={(item) =>
-            Misc.goComplain(navigator, item.title ?? '', item.tid ?? '', item.pid, true)
+            Misc.goComplain(navigator, item.title, item.tid, item.pid, true)
           }
           onRefresh={reloadHeader}
           onRetry={reloadHeader}

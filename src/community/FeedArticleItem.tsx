@@ -23,7 +23,7 @@ export function FeedArticleItem({ item }: { item: FeedDisplayRow }) {
         />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
-            {item.title ?? ''}
+            {item.title}
           </Text>
           <Text style={styles.time}>{item.time}</Text>
         </View>

@@ -24,7 +24,7 @@ export function FeedPostItem({ item, isComment = false }: FeedPostItemProps) {
             {item.desc}
           </Text>
         </View>
-        <Text style={isComment ? styles.comment : styles.title}>{item.title ?? ''}</Text>
+        <Text style={isComment ? styles.comment : styles.title}>{item.title}</Text>
         <View style={styles.bottom}>
           <Text style={styles.time}>{item.time}</Text>
           {item.tag ? (

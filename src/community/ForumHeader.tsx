@@ -47,7 +47,7 @@ export function ForumHeader(props: ForumHeaderProps) {
       >
         {hotTopic.map((topic, i) => (
           <TouchableOpacity
-            key={`${topic.name ?? ''}-${i}`}
+            key={`${topic.name}-${i}`}
             testID="recommend-tag"
             activeOpacity={0.8}
             style={[styles.card, { width: Math.round(width * 0.62) }]}

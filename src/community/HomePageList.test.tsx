@@ -1,16 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { fakeFetch, pullToRefresh, scrollToEnd, settle, type SeenRequest } from '../testing';
+import {
+  fakeFetch,
+  pullToRefresh,
+  scrollToEnd,
+  settle,
+  type SeenRequest,
+  type Partly,
+} from '../testing';
 import type { FeedRow, Tag } from '../services/records';
 import { HomePageList } from './HomePageList';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const END = '— 到底啦 —';
-const tags = (n: number): Tag[] =>
+const tags = (n: number): Partly<Tag>[] =>
   Array.from({ length: n }, (_, i) => ({ name: `话题${i}`, topiccount: i }));
-const posts = (n: number, from = 0): FeedRow[] =>
+const posts = (n: number, from = 0): Partly<FeedRow>[] =>
   Array.from({ length: n }, (_, i) => ({
     tid: from + i,
     type: 2,

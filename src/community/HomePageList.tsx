@@ -24,8 +24,9 @@ export interface HomePageListProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function storeFor(props: HomePageListProps): FeedStore {
-  return new FeedStore(props.uid ?? 0, props.typeId, props.isFollows, props.singlePage);
+/** The community home's tag cards belong to nobody in particular (uid 0). */
+function storeFor({ uid = 0, typeId, isFollows, singlePage }: HomePageListProps): FeedStore {
+  return new FeedStore(uid, typeId, isFollows, singlePage);
 }
 
 /**

@@ -6,6 +6,7 @@ import type { FeedDisplayRow, FeedTagRow } from '../lists/FeedStore';
 import { ListItem } from './ListItem';
 
 const author: FeedDisplayRow = {
+  pid: null,
   tid: 5,
   type: 2,
   nickname: '潮汐的歌',
@@ -16,7 +17,11 @@ const author: FeedDisplayRow = {
   desc: '发表了帖子',
   time: '刚刚',
   tag: '#构筑#',
+  avatar: '',
+  image: '',
+  rankColor: { colorStart: '', colorEnd: '' },
   topicType: 2,
+  userList: [],
   avatarList: [],
   userCount: '0参与',
   topicCount: '帖子:0',
@@ -49,13 +54,13 @@ describe('ListItem', () => {
     expect(onPress).toHaveBeenCalledWith(item);
   });
 
-  it.each([0, 5, undefined])('a row of type %s draws nothing and cannot be pressed', (type) => {
+  it.each([0, 5])('a row of type %s draws nothing and cannot be pressed', (type) => {
     const view = render(<ListItem item={{ ...author, type }} onPress={jest.fn()} />);
     expect(view.toJSON()).toBeNull();
   });
 
   it.each([1, 2, 3])('type %s without an author picture shows the default avatar', (type) => {
-    render(<ListItem item={{ ...author, type, avatar: undefined }} />);
+    render(<ListItem item={{ ...author, type, avatar: '' }} />);
     expect(sources()).toContain(Images.defaultAvatar);
   });
 

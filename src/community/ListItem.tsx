@@ -1,6 +1,7 @@
 import { Pressable } from 'react-native';
 
-import { type FeedDisplayRow, type FeedTagRow } from '../lists';
+import { FEED_ARTICLE, FEED_COMMENT, FEED_POST } from '../../contract/kinds';
+import { isFeedTagRow, type FeedDisplayRow, type FeedTagRow } from '../lists';
 import { FeedArticleItem } from './FeedArticleItem';
 import { FeedPostItem } from './FeedPostItem';
 import { TagCardItem } from './TagCardItem';
@@ -24,15 +25,14 @@ export function ListItem({ item, onPress }: ListItemProps) {
 }
 
 function layoutOf(item: FeedListRow) {
+  if (isFeedTagRow(item)) return <TagCardItem item={item} />;
   switch (item.type) {
-    case 1:
-      return <FeedArticleItem item={item as FeedDisplayRow} />;
-    case 2:
-      return <FeedPostItem item={item as FeedDisplayRow} />;
-    case 3:
-      return <FeedPostItem item={item as FeedDisplayRow} isComment />;
-    case 4:
-      return <TagCardItem item={item as FeedTagRow} />;
+    case FEED_ARTICLE:
+      return <FeedArticleItem item={item} />;
+    case FEED_POST:
+      return <FeedPostItem item={item} />;
+    case FEED_COMMENT:
+      return <FeedPostItem item={item} isComment />;
     default:
       return null;
   }

@@ -10,6 +10,7 @@ import {
   scrollToEnd,
   settle,
   type SeenRequest,
+  type Partly,
 } from '../testing';
 import { PostDetail } from './PostDetail';
 
@@ -17,7 +18,7 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-const comment = (pid: number, extra: Partial<Post> = {}): Post => ({
+const comment = (pid: number, extra: Partly<Post> = {}): Partly<Post> => ({
   pid,
   tid: 9,
   content: `评论${pid}`,
@@ -31,7 +32,7 @@ interface Server {
   author?: number;
   votes?: number;
   liked?: boolean;
-  comments: Post[];
+  comments: Partly<Post>[];
   like?: (r: SeenRequest) => unknown;
   reply?: (r: SeenRequest) => unknown;
   commentsAnswer?: (r: SeenRequest) => unknown;

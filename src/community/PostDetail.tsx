@@ -69,11 +69,12 @@ export function PostDetail({ navigator, tid }: Props) {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
-        const data = envelope.data as Topic | undefined;
-        if (!data) return;
+        const data = envelope.data;
+        // An answer without the post (no id) leaves the screen as it is.
+        if (!data.tid) return;
         setItem(data);
         takeFrom(data);
-        setPostcount(Number(data.postcount ?? 0) || 0);
+        setPostcount(data.postcount);
       }),
     );
   }, [tid, bind, takeFrom]);
@@ -90,7 +91,7 @@ export function PostDetail({ navigator, tid }: Props) {
   const [deletingPost, setDeletingPost] = useState(false);
   const deletePost = () =>
     ContentService.deleteTopic(tid, (answer) => {
-      Toast.show(answer.data?.message || '删除成功');
+      Toast.show(answer.data.message || '删除成功');
       navigator.close();
     });
   // The counts follow a deleted comment at once: the post's, as the server now has it.
@@ -134,7 +135,7 @@ export function PostDetail({ navigator, tid }: Props) {
             onPressComplain={(post) =>
               isOwn(myUid, post.user)
                 ? setDeletingPost(true)
-                : Misc.goComplain(navigator, post.title ?? '', post.tid ?? tid, post.pid, false)
+                : Misc.goComplain(navigator, post.title, post.tid, post.pid, false)
             }
           />
         ) : null}

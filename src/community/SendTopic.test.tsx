@@ -5,6 +5,7 @@ import { launchImageLibrary } from '../platform/ImagePicker';
 import { showToast } from '../platform/toast';
 import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
 import { SendTopic } from './SendTopic';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/ImagePicker', () => ({
@@ -150,8 +151,17 @@ describe('SendTopic', () => {
     expect(posts(seen)).toHaveLength(0);
   });
 
-  it('keeps its send bar above a shown keyboard, on iOS and Android alike', async () => {
-    open();
+  it('keeps its send bar above a shown keyboard and clear of the edges, on iOS and Android', async () => {
+    // A phone with a notch and a home indicator.
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+        <SendTopic navigator={fakeNavigator()} onPostSuccess={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('send-topic-top').props.style).paddingTop).toBe(
+      47,
+    );
     const avoider = screen.getByTestId('keyboard-avoider');
     const padding = () =>
       StyleSheet.flatten(screen.getByTestId('keyboard-avoider').props.style).paddingBottom ?? 0;
@@ -168,8 +178,9 @@ describe('SendTopic', () => {
     await act(async () => {
       DeviceEventEmitter.emit(show, { ...keyboard, duration: 0, easing: 'keyboard' });
     });
-    // The bar sits at the bottom of the screen's flow, so it moves up by the covered part.
-    await waitFor(() => expect(padding()).toBe(300));
+    // The content moves up by the covered part; the home indicator's room below the bar is
+    // under the keyboard too, so it is not added again.
+    await waitFor(() => expect(padding()).toBe(300 - 34));
     expect(within(avoider).getByText('发送')).toBeTruthy();
     await act(async () => {
       DeviceEventEmitter.emit(hide, { endCoordinates: { screenY: 844, height: 0 }, duration: 0 });

@@ -56,7 +56,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
       passProps: {
         callback: (row: TagRow) => {
           setIsChooseTag(true);
-          setCurrentTag(row.name ?? '');
+          setCurrentTag(row.name);
         },
       },
     });
@@ -93,8 +93,11 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
   };
 
   return (
-    <KeyboardAvoider style={[styles.screen, { paddingBottom: insets.bottom }]}>
-      <View style={[styles.top, { paddingTop: insets.top, height: TOP_ROW + insets.top }]}>
+    <KeyboardAvoider style={styles.screen} bottomInset={insets.bottom}>
+      <View
+        testID="send-topic-top"
+        style={[styles.top, { paddingTop: insets.top, height: TOP_ROW + insets.top }]}
+      >
         <BarIconButton
           testID="send-topic-close"
           label="关闭"
@@ -152,6 +155,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
         onChooseImageBefore={canPickPhoto}
         requestFocus={() => body.current?.focus()}
       />
+      <View style={{ height: insets.bottom }} />
       <Loading type={OVERLAY} />
     </KeyboardAvoider>
   );

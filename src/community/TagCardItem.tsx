@@ -19,7 +19,7 @@ export function TagCardItem({ item }: TagCardItemProps) {
         />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
-            {item.tag ?? ''}
+            {item.tag}
           </Text>
           {item.desc ? (
             <Text style={styles.desc} numberOfLines={2}>

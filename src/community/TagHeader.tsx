@@ -11,7 +11,7 @@ export interface TagHeaderInfo {
   userCount: string;
   image?: string;
   thumb?: string;
-  avatarList?: (string | undefined)[];
+  avatarList: string[];
 }
 
 const back = require('../platform/navigation/images/nav_back.png');
@@ -51,9 +51,9 @@ export function TagHeader({
             <Text style={styles.count}>{info.topicCount}</Text>
           </View>
           <View style={styles.members} testID="tag-members">
-            {(info.avatarList ?? []).map((uri, i) => (
+            {info.avatarList.map((uri, i) => (
               <ImageWithBorder
-                key={`${i}-${uri ?? ''}`}
+                key={`${i}-${uri}`}
                 testID="tag-member"
                 source={uri ? { uri } : undefined}
                 width={20}

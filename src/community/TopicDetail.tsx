@@ -6,7 +6,7 @@ import { TopicList } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, ContentService } from '../services';
-import type { Tag, Topic, User } from '../services';
+import type { Topic, User } from '../services';
 import { SendButton } from './SendButton';
 import { TagHeader, type TagHeaderInfo } from './TagHeader';
 
@@ -25,6 +25,7 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
     topicCount: PENDING,
     topicCount2: PENDING,
     userCount: PENDING,
+    avatarList: [],
   });
   // Bumped to load the list again from its first page.
   const [listKey, setListKey] = useState(0);
@@ -41,16 +42,16 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
         tagParam,
         bind((envelope) => {
           EasyLoading.dismiss(OVERLAY);
-          const data: Tag = envelope.data ?? {};
+          const data = envelope.data;
           setInfo({
-            tag: data.name ?? tagParam,
-            desc: data.description ?? '',
+            tag: data.name || tagParam,
+            desc: data.description,
             image: data.image,
             thumb: data.thumb,
-            avatarList: data.recentusers?.map((user) => user.picture),
-            userCount: `${data.joinedusercount ?? 0}参与`,
-            topicCount: `帖子:${data.topiccount ?? 0}`,
-            topicCount2: `(${data.topiccount ?? 0})`,
+            avatarList: data.recentusers ? data.recentusers.map((user) => user.picture) : [],
+            userCount: `${data.joinedusercount}参与`,
+            topicCount: `帖子:${data.topiccount}`,
+            topicCount2: `(${data.topiccount})`,
           });
           setListKey((k) => k + 1);
         }),
@@ -63,7 +64,6 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
   }, [navigator, tagParam, bind, close]);
 
   const openPost = (item: Topic) => {
-    if (item.tid == null) return;
     navigator.push({ screen: 'community.detail', passProps: { tid: item.tid } });
   };
 
@@ -77,7 +77,7 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
         onPressAvatar={(user: User) => void Misc.goHomePage(navigator, user, false)}
         onPressImage={(list, index) => Misc.goImageViewer(navigator, list, index, false)}
         onPressComplain={(item) =>
-          Misc.goComplain(navigator, item.title ?? '', item.tid ?? '', item.pid, false)
+          Misc.goComplain(navigator, item.title, item.tid, item.pid, false)
         }
       />
       <SendButton

@@ -25,6 +25,7 @@ export interface UserBadgeProps {
 
 /** A user's nickname, sex and level in the user's rank colours; display only. */
 export function UserBadge({ userInfo, withAvatar, justAvatar, style }: UserBadgeProps) {
+  const { nick = '', sex = 0, level = '' } = userInfo;
   const avatar =
     withAvatar || justAvatar ? (
       <ImageWithBorder
@@ -41,11 +42,11 @@ export function UserBadge({ userInfo, withAvatar, justAvatar, style }: UserBadge
       badgeTestID="user-badge-level"
       style={style}
       before={avatar}
-      name={userInfo.nick ?? ''}
+      name={nick}
       nameStyle={[styles.nick, avatar ? styles.afterAvatar : null]}
-      sex={userInfo.sex ?? 0}
+      sex={sex}
       rankColor={userInfo.rankColor}
-      badge={{ text: userInfo.level ?? '', style: styles.level, textStyle: styles.levelText }}
+      badge={{ text: level, style: styles.level, textStyle: styles.levelText }}
     />
   );
 }

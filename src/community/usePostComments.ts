@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { Toast, useBound } from '../kernel';
-import { listRows } from '../lists';
 import { errMsgOf, ContentService } from '../services';
 import type { Id, Post } from '../services';
 
@@ -24,6 +23,16 @@ export interface PostComments {
   retry: () => void;
 }
 
+interface PagingState {
+  generation: number;
+  inFlight: boolean;
+  more: boolean;
+  failed: boolean;
+  /** Rows the server has given so far: the offset of the next page. */
+  shown: number;
+  list: Post[];
+}
+
 /**
  * A post's comments, newest first: the first ten, then ten more each time the reader reaches
  * the end, so that every comment the count promises can be read.
@@ -33,14 +42,13 @@ export function usePostComments(tid: Id): PostComments {
   const [commentList, setCommentList] = useState<Post[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [phase, setPhase] = useState<CommentsPhase>('loading');
-  const paging = useRef({
+  const paging = useRef<PagingState>({
     generation: 0,
     inFlight: false,
     more: false,
     failed: false,
-    /** Rows the server has given so far: the offset of the next page. */
     shown: 0,
-    list: [] as Post[],
+    list: [],
   });
 
   const ask = useCallback(
@@ -57,7 +65,7 @@ export function usePostComments(tid: Id): PostComments {
         bind((envelope) => {
           if (!current()) return;
           state.inFlight = false;
-          const rows = listRows<Post>(envelope.data);
+          const { rows } = envelope.data;
           state.more = rows.length === COMMENT_PAGE;
           setLoaded(true);
           setPhase(state.more ? 'idle' : 'end');

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, FontSizes } from '../kernel';
+import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../kernel';
+import { useInsets } from '../platform/safeArea';
 
 interface Props {
   liked: boolean;
@@ -19,7 +20,9 @@ interface Props {
 function Badge({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.badgeText}>{text}</Text>
+      <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -27,10 +30,20 @@ function Badge({ text, color }: { text: string; color: string }) {
 /** The bar under an article or a thread: write a comment, like, comments and bookmark. */
 export function ActionBar(props: Props) {
   const { liked, bookmark, votes, postcount, onLike, writeText = '写评论...' } = props;
+  // The bar ends the screen: below it, the home indicator's or the navigation bar's room.
+  const insets = useInsets();
   return (
-    <View style={styles.bar}>
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+    >
       <TouchableOpacity style={styles.write} onPress={props.onWrite} testID="action-write">
-        <Text style={styles.writeText}>{writeText}</Text>
+        <Text
+          style={styles.writeText}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}
+        >
+          {writeText}
+        </Text>
       </TouchableOpacity>
       <View style={[styles.group, onLike ? null : styles.narrowGroup]}>
         {onLike ? (
@@ -84,8 +97,15 @@ export function ActionBar(props: Props) {
   );
 }
 
+const BAR_HEIGHT = 48;
+
 const styles = StyleSheet.create({
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.bar },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.bar,
+  },
   write: { flex: 1, height: 48, justifyContent: 'center', paddingLeft: 16 },
   writeText: { color: Colors.textMuted, fontSize: FontSizes.body },
   group: { width: 133, flexDirection: 'row', justifyContent: 'space-around' },
@@ -97,7 +117,8 @@ const styles = StyleSheet.create({
     top: 6,
     left: 22,
     minWidth: 16,
-    height: 14,
+    // Grows with a larger system text size instead of clipping the count.
+    minHeight: 14,
     paddingHorizontal: 3,
     borderRadius: 7,
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { INIT_FINISH, raise } from '../kernel';
 import { showToast } from '../platform/toast';
 import { ArticleDetail } from './ArticleDetail';
 import type { Topic } from '../services/records';
-import { deferred, fakeFetch, type SeenRequest } from '../testing';
+import { deferred, fakeFetch, type Partly, type SeenRequest } from '../testing';
 import { fakeNavigator } from '../testing';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -28,7 +28,7 @@ jest.mock('../platform/WebView', () => {
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-function article(fields: Partial<Topic> = {}): Topic {
+function article(fields: Partly<Topic> = {}): Partly<Topic> {
   return {
     tid: 7,
     title: '环境分析：本周的主流卡组',
@@ -47,7 +47,7 @@ function article(fields: Partial<Topic> = {}): Topic {
 
 type Routes = Record<string, (call: SeenRequest) => unknown>;
 
-function serve(detail: Topic, routes: Routes = {}) {
+function serve(detail: Partly<Topic>, routes: Routes = {}) {
   const ok = { success: true, data: {} };
   return fakeFetch((call) => {
     const route = routes[`${call.method} ${call.path}`];
@@ -58,7 +58,7 @@ function serve(detail: Topic, routes: Routes = {}) {
   });
 }
 
-async function open(detail: Topic, routes: Routes = {}) {
+async function open(detail: Partly<Topic>, routes: Routes = {}) {
   const calls = serve(detail, routes);
   const navigator = fakeNavigator();
   render(<ArticleDetail navigator={navigator} tid={detail.tid as number} />);

@@ -15,9 +15,9 @@ import {
 import { WebView } from '../platform/WebView';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
-import { ContentService, failureText } from '../services';
+import { ContentService, failureText, NO_TOPIC } from '../services';
 import type { Id, Topic } from '../services';
-import { LevelBadge, StatusView, listRows } from '../lists';
+import { LevelBadge, StatusView } from '../lists';
 import { ActionBar } from './ActionBar';
 import { ArticleRow } from './ArticleRow';
 import { DEFAULT_BODY_HEIGHT, articlePage, bodyHeightFromTitle } from './ArticlePage';
@@ -29,14 +29,12 @@ import { useCommentPanel } from './useCommentPanel';
 import { useTopicToggles } from './useTopicToggles';
 import { ViewCount } from './ViewCount';
 
-const EMPTY_ARTICLE: Topic = { user: {}, mainPost: {} };
-
 type Props = ScreenProps<{ tid: Id }>;
 
 /** One article: header picture, author, summary, the HTML body, likes, recommendations. */
 export function ArticleDetail({ navigator, tid }: Props) {
   const width = useScreenWidth();
-  const [topic, setTopic] = useState<Topic>(EMPTY_ARTICLE);
+  const [topic, setTopic] = useState<Topic>(NO_TOPIC);
   const [recommend, setRecommend] = useState<Topic[]>([]);
   const [webviewHeight, setWebviewHeight] = useState<number | null>(null);
   // Until the article has come, the screen says so instead of drawing zeros and blanks.
@@ -49,15 +47,16 @@ export function ArticleDetail({ navigator, tid }: Props) {
     ContentService.getDetailByTid(
       tid,
       bind((envelope) => {
-        const data = envelope.data as Topic | undefined;
-        if (!data) {
+        const data = envelope.data;
+        // An answer without the article (no id) is shown as a failed load.
+        if (!data.tid) {
           setLoadFailed(true);
           return;
         }
         setTopic(data);
         takeFrom(data);
         setLoaded(true);
-        navigator.setTitle(data.title ?? '');
+        navigator.setTitle(data.title);
       }),
       (failure) => {
         Toast.show(failureText(failure));
@@ -73,7 +72,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
     loadArticle();
     ContentService.getDetailRecommendByTid(
       tid,
-      bind((envelope) => setRecommend(listRows<Topic>(envelope.data))),
+      bind((envelope) => setRecommend(envelope.data.rows)),
     );
   }, [tid, navigator, loadArticle, bind]);
 
@@ -130,10 +129,10 @@ export function ArticleDetail({ navigator, tid }: Props) {
           ) : null}
           <View style={styles.headerText}>
             <Text style={styles.title} numberOfLines={2}>
-              {topic.title ?? ''}
+              {topic.title}
             </Text>
             <View style={styles.views}>
-              <ViewCount viewcount={topic.viewcount ?? 0} />
+              <ViewCount viewcount={topic.viewcount} />
             </View>
           </View>
         </View>
@@ -181,7 +180,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
         liked={like.on}
         bookmark={bookmark.on}
         votes={votes}
-        postcount={topic.postcount ?? 0}
+        postcount={topic.postcount}
         onWrite={panel.open}
         onLike={like.toggle}
         onBookmark={bookmark.toggle}
@@ -190,7 +189,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
             screen: 'information.comment',
             passProps: {
               tid,
-              totalCount: topic.postcount ?? 0,
+              totalCount: topic.postcount,
               // The comment list starts from what this screen shows now.
               topic: { ...topic, votes, liked: like.on, bookmark: bookmark.on },
             },

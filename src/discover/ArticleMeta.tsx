@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ViewCountParts } from './ViewCount';
-import { Colors, FontSizes } from '../kernel';
+import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 
 const CLOCK = require('../kernel/images/article_clock.png');
@@ -17,7 +17,9 @@ export function ArticleMeta({ timeStr, viewcount, style }: Props) {
   return (
     <View style={style ? [styles.line, style] : styles.line}>
       <FixedImage source={CLOCK} style={styles.icon} />
-      <Text style={styles.time}>{timeStr ?? ''}</Text>
+      <Text style={styles.time} numberOfLines={1} maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}>
+        {timeStr ?? ''}
+      </Text>
       <ViewCountParts viewcount={viewcount} />
     </View>
   );

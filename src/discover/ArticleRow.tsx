@@ -3,7 +3,7 @@ import type { Topic } from '../services';
 import { ArticleMeta } from './ArticleMeta';
 import { thumbnailOf } from './thumbnail';
 import { FixedImage } from '../platform/FixedImage';
-import { Colors, FontSizes } from '../kernel';
+import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../kernel';
 
 interface Props {
   item: Topic;
@@ -34,7 +34,11 @@ export function ArticleRow({ item, width, withSuffix, onPress }: Props) {
         <View style={[styles.noThumb, { width: width / 3 }]} />
       )}
       <View style={styles.right}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text
+          style={styles.title}
+          numberOfLines={2}
+          maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}
+        >
           {item.title}
         </Text>
         <ArticleMeta timeStr={item.timeStr} viewcount={item.viewcount} />

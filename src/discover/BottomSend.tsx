@@ -25,6 +25,7 @@ import { errMsgOf, type Failure, ContentService, type EmojiSet } from '../servic
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import { releaseFocus } from '../platform/focus';
 import { dismissKeyboard } from '../platform/keyboard';
+import { useInsets } from '../platform/safeArea';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { debug } from '../platform/log';
 import { emojiPages, STICKER_SIDE, type EmojiPage } from './emojiPages';
@@ -59,7 +60,7 @@ export interface BottomSendProps {
 /** The set whose icon is `thumb` (the last one when several share it), cut into pages. */
 export function pagesOfSet(sets: readonly EmojiSet[], thumb: string): EmojiPage[] {
   const found = sets.filter((set) => set.thumb === thumb).pop();
-  return emojiPages(found?.list ?? []);
+  return emojiPages(found ? found.list : []);
 }
 
 /**
@@ -70,6 +71,7 @@ export function BottomSend(props: BottomSendProps) {
   const { cancelBottom, style, buttonRowStyle, ref } = props;
   // The bar's own overlay, so that it never takes over the host screen's "default" one.
   const loadingType = `BottomSend${useId()}`;
+  const insets = useInsets();
   const [showKeyboard] = useKeyboardShown();
   const [emojiVisible, setEmojiVisible] = useState(false);
   const [emojiData, setEmojiData] = useState<EmojiSet[]>([]);
@@ -115,7 +117,7 @@ export function BottomSend(props: BottomSendProps) {
     ContentService.getEmojiData(
       (res) => {
         EasyLoading.dismiss(loadingType);
-        const sets = Array.isArray(res.data) ? res.data : [];
+        const sets = res.data;
         if (sets.length === 0) {
           Toast.show('暂时没有表情数据');
           return;
@@ -124,7 +126,7 @@ export function BottomSend(props: BottomSendProps) {
         latest.current.onEmojiToggle?.(true);
         setEmojiData(sets);
         setEmojiVisible(true);
-        showSet(sets, sets[0].thumb ?? '');
+        showSet(sets, sets[0].thumb);
       },
       (failure: Failure) => {
         EasyLoading.dismiss(loadingType);
@@ -164,10 +166,10 @@ export function BottomSend(props: BottomSendProps) {
     showOverlay('正在上传...');
     ContentService.uploadImage(
       result.uri,
-      result.fileName ?? '',
+      result.fileName,
       (res) => {
         EasyLoading.dismiss(loadingType);
-        const url = res.data?.data;
+        const url = res.data.data;
         // An answer without an address has stored nothing the host could show.
         if (typeof url !== 'string' || url === '') {
           Toast.show('网络请求失败');
@@ -254,7 +256,7 @@ export function BottomSend(props: BottomSendProps) {
               <Pressable
                 key={`${set.thumb}-${i}`}
                 testID="emoji-set"
-                onPress={() => showSet(emojiData, set.thumb ?? '')}
+                onPress={() => showSet(emojiData, set.thumb)}
                 style={[styles.setIcon, set.thumb === curSet && styles.setIconActive]}
               >
                 <Image source={{ uri: set.thumb }} style={styles.setImage} />
@@ -265,7 +267,7 @@ export function BottomSend(props: BottomSendProps) {
       ) : null}
       <Modal transparent visible={isShowChoose} animationType="fade" onRequestClose={closeSheet}>
         <Pressable testID="photo-sheet-backdrop" style={styles.backdrop} onPress={closeSheet} />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <SheetButton text="现在拍摄" onPress={() => launchCamera(PICK_OPTIONS, upload)} divider />
           <SheetButton text="相册选择" onPress={() => launchImageLibrary(PICK_OPTIONS, upload)} />
           <View style={styles.sheetGap} />

@@ -12,6 +12,7 @@ import { Modal } from '../platform/Modal';
 import { Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
 import { dismissKeyboard } from '../platform/keyboard';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
+import { useInsets } from '../platform/safeArea';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { BottomSend, type BottomSendHandle } from './BottomSend';
 import { PictureThumbs } from './PictureThumbs';
@@ -44,6 +45,7 @@ export function CommentEditPanel({
   const windowHeight = useWindowDimensions().height;
   const input = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
+  const insets = useInsets();
   const [showKeyboard, setShowKeyboard] = useKeyboardShown(true);
 
   const toggleKeyboard = () => {
@@ -54,7 +56,7 @@ export function CommentEditPanel({
   if (!panel.showEditPanel) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={panel.close}>
-      <KeyboardAvoider style={styles.layer} enabled={!fitContent}>
+      <KeyboardAvoider style={styles.layer} enabled={!fitContent} bottomInset={insets.bottom}>
         <TouchableWithoutFeedback onPress={panel.close} testID="comment-panel-backdrop">
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
@@ -62,7 +64,11 @@ export function CommentEditPanel({
           style={[
             styles.panel,
             { width },
-            fitContent ? null : { height: Math.min(panel.showEmoji ? 415 : 180, windowHeight) },
+            // Above the home indicator or the navigation bar, which the modal's window covers.
+            { paddingBottom: insets.bottom },
+            fitContent
+              ? null
+              : { height: Math.min(panel.showEmoji ? 415 : 180, windowHeight) + insets.bottom },
           ]}
           testID="comment-panel"
         >

@@ -4,14 +4,14 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Images } from '../kernel/Images';
 import type { Post } from '../services/records';
 import { CommentItem, commentPictureSide } from './CommentItem';
-import { fakeFetch } from '../testing';
+import { aPost, fakeFetch } from '../testing';
 import { COLUMN_MAX_WIDTH } from '../kernel/useScreenWidth';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const WIDTH = Dimensions.get('window').width;
 
-const comment: Post = {
+const comment: Post = aPost({
   pid: 31,
   tid: 5,
   content: '这套卡组真不错',
@@ -19,7 +19,7 @@ const comment: Post = {
   upvotes: 0,
   postcount: 2,
   user: { uid: 9, username: 'falcon', nickname: '小隼', gender: 'male' },
-};
+});
 
 const likeIcon = () =>
   within(screen.getByTestId('comment-like')).UNSAFE_getByType(Image).props.source;
@@ -96,7 +96,10 @@ describe('CommentItem', () => {
   it('offers a comment for a reply with its author and pid', () => {
     const showEditPanel = jest.fn();
     render(
-      <CommentItem item={{ ...comment, user: { username: 'u1' } }} showEditPanel={showEditPanel} />,
+      <CommentItem
+        item={aPost({ ...comment, user: { username: 'u1' } })}
+        showEditPanel={showEditPanel}
+      />,
     );
     fireEvent.press(screen.getByTestId('comment-reply'));
     expect(showEditPanel).toHaveBeenCalledWith('u1', 31, '');
@@ -115,7 +118,7 @@ describe('CommentItem', () => {
     ['none', null],
     [undefined, null],
   ])('shows the sign for gender %s', (gender, icon) => {
-    render(<CommentItem item={{ ...comment, user: { ...comment.user, gender } }} />);
+    render(<CommentItem item={aPost({ ...comment, user: { ...comment.user, gender } })} />);
     const sign = screen.queryByTestId('sex-male') ?? screen.queryByTestId('sex-female');
     expect(sign ? sign.props.source : null).toBe(icon);
   });
@@ -125,7 +128,7 @@ describe('CommentItem', () => {
     [{ colorStart: '#112233', colorEnd: '#AbCdEf' }, '#AbCdEf'],
     [{ colorStart: '#112233', colorEnd: 'red' }, '#6078EA'],
   ])('draws the name with rank colours %j in %s', (rankColor, colour) => {
-    render(<CommentItem item={{ ...comment, user: { ...comment.user, rankColor } }} />);
+    render(<CommentItem item={aPost({ ...comment, user: { ...comment.user, rankColor } })} />);
     expect(StyleSheet.flatten(screen.getByText('小隼').props.style).color).toBe(colour);
   });
 

@@ -48,12 +48,12 @@ export function CommentItem({
   // Voting only goes up; the count beside the icon stays the record's.
   const pid = item.pid;
   const upvote = useServerToggle({ on: item.upvoted === true, count: 0 }, (wanted, done, failed) =>
-    ContentService.doLikePost(pid as Id, wanted, done, failed),
+    ContentService.doLikePost(pid, wanted, done, failed),
   );
-  const user: User = item.user ?? {};
+  const { user } = item;
   const isReply = Boolean(item.toPid);
-  const name = user.nickname || user.username || '';
-  const images = Array.isArray(item.imageList) ? item.imageList : [];
+  const name = user.nickname || user.username;
+  const images = item.imageList;
   const side = commentPictureSide(width, images.length, isReply);
 
   const like = () => {
@@ -82,8 +82,8 @@ export function CommentItem({
             rankColor={user.rankColor}
             badge={{ text: 'Lv.1', fill: 'full', slant: 'diagonal', textStyle: styles.badgeText }}
           />
-          <Text style={styles.time}>{Utils.formatDate(item.timestamp ?? 0)}</Text>
-          <Text style={styles.content}>{item.content ?? ''}</Text>
+          <Text style={styles.time}>{Utils.formatDate(item.timestamp)}</Text>
+          <Text style={styles.content}>{item.content}</Text>
           {images.length > 0 ? (
             <View style={styles.pictures}>
               {images.map((uri, index) => (
@@ -126,10 +126,8 @@ export function CommentItem({
                   testID="comment-reply"
                   accessibilityLabel="回复"
                   icon={Images.reply}
-                  text={String(item.postcount ?? 0)}
-                  onPress={() =>
-                    showEditPanel?.(user.username ?? '', item.pid, user.nickname ?? '')
-                  }
+                  text={String(item.postcount)}
+                  onPress={() => showEditPanel?.(user.username, item.pid, user.nickname)}
                 />
               )}
             </View>

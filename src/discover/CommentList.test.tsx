@@ -4,7 +4,14 @@ import { showToast } from '../platform/toast';
 import type { Navigator } from '../platform/navigation/types';
 import type { Post } from '../services/records';
 import { CommentList } from './CommentList';
-import { deferred, fakeFetch, type FakeHandler, type SeenRequest } from '../testing';
+import {
+  aTopic,
+  deferred,
+  fakeFetch,
+  type FakeHandler,
+  type SeenRequest,
+  type Partly,
+} from '../testing';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -21,7 +28,7 @@ function fakeNavigator(): jest.Mocked<Navigator> {
   });
 }
 
-const makeComment = (pid: number, extra: Partial<Post> = {}): Post => ({
+const makeComment = (pid: number, extra: Partly<Post> = {}): Partly<Post> => ({
   pid,
   tid: 5,
   content: `评论${pid}`,
@@ -31,8 +38,8 @@ const makeComment = (pid: number, extra: Partial<Post> = {}): Post => ({
 });
 
 interface Community {
-  comments: Post[];
-  hot: Post[];
+  comments: Partly<Post>[];
+  hot: Partly<Post>[];
   reply?: (call: SeenRequest) => Record<string, unknown>;
 }
 
@@ -62,7 +69,7 @@ function open(totalCount = 3) {
       navigator={navigator}
       tid={5}
       totalCount={totalCount}
-      topic={{ tid: 5, votes: 2, postcount: totalCount, liked: false, bookmark: false }}
+      topic={aTopic({ tid: 5, votes: 2, postcount: totalCount, liked: false, bookmark: false })}
     />,
   );
   return navigator;

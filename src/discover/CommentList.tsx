@@ -42,15 +42,6 @@ interface Paging {
   generation: number;
 }
 
-/** Rows of a list answer: `data.list`, or `data` itself when it is the list. */
-function rowsOf(data: unknown): Post[] | null {
-  if (Array.isArray(data)) return data as Post[];
-  if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
-    return (data as { list: Post[] }).list;
-  }
-  return null;
-}
-
 function failureToast(failure: Failure): void {
   Toast.show(errMsgOf(failure) || '网络异常');
 }
@@ -96,8 +87,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
         (res) => {
           if (generation !== paging.current.generation) return;
           state.inFlight = false;
-          const list = rowsOf(res.data);
-          if (!list) return;
+          const list = res.data.rows;
           if (list.length !== PAGE_SIZE) state.more = false;
           state.after = offset;
           state.started = true;
@@ -114,8 +104,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
 
   const loadHot = useCallback(() => {
     ContentService.getHotPost(tid, (res) => {
-      const list = rowsOf(res.data);
-      if (!list) return;
+      const list = res.data.rows;
       setHotList(list);
       setHotListForShow(list.slice(0, HOT_SHOWN));
     });
@@ -212,7 +201,7 @@ export const CommentList: ScreenComponent<CommentListParams> = ({
         liked={like.on}
         bookmark={bookmark.on}
         votes={like.count}
-        postcount={Number(topic?.postcount ?? 0) || 0}
+        postcount={topic ? topic.postcount : 0}
         onWrite={openForTopic}
         onLike={like.toggle}
         onComments={() => undefined}

@@ -40,7 +40,7 @@ export function CommentThread({
   const remove = (record: Post) => {
     if (record.pid === undefined) return;
     ContentService.deletePost(record.pid, (answer) => {
-      Toast.show(answer.data?.message || '删除成功');
+      Toast.show(answer.data.message || '删除成功');
       onDeleted?.();
     });
   };
@@ -57,13 +57,7 @@ export function CommentThread({
           onPressComplain={(record) =>
             isOwn(myUid, record.user)
               ? setDeleting(record)
-              : Misc.goComplain(
-                  navigator,
-                  record.content ?? '',
-                  record.tid ?? tid,
-                  record.pid,
-                  false,
-                )
+              : Misc.goComplain(navigator, record.content, record.tid, record.pid, false)
           }
         />
       ))}

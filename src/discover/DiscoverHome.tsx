@@ -13,7 +13,7 @@ import {
   Colors,
   FontSizes,
 } from '../kernel';
-import { StatusView, TopicList, listRows } from '../lists';
+import { StatusView, TopicList } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import {
@@ -25,7 +25,7 @@ import {
   OTHER_AREA_ID,
   Storage,
 } from '../services';
-import type { Banner, Id, Section, Tag, Topic } from '../services';
+import type { Banner, Id, Section, Topic } from '../services';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from './ArticleRow';
 import { BANNER_HEIGHT, BannerCarousel } from './BannerCarousel';
 import { HotTopicCard } from './HotTopicCard';
@@ -54,15 +54,13 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
   const bind = useBound();
 
   const loadTags = useCallback(() => {
-    ContentService.getTodayTags(
-      bind((envelope) => setHotTopic(toHotTopics(listRows<Tag>(envelope.data)))),
-    );
+    ContentService.getTodayTags(bind((envelope) => setHotTopic(toHotTopics(envelope.data.rows))));
   }, [bind]);
 
   const loadBanners = useCallback(() => {
     ContentService.getBannerList(
       ContentService.TYPE_FIND,
-      bind((envelope) => setBannerList(listRows<Banner>(envelope.data))),
+      bind((envelope) => setBannerList(envelope.data.rows)),
     );
   }, [bind]);
 
@@ -76,7 +74,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
       ContentService.getArticleType(
         area,
         bind((envelope) => {
-          const list = listRows<Section>(envelope.data);
+          const list = envelope.data.rows;
           setSelectionList(list);
           setSelectSelectionId(list.length > 0 ? (list[0].value ?? null) : null);
         }),
@@ -196,14 +194,14 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.hotStrip}>
         {hotTopic.map((topic, i) => (
           <TouchableOpacity
-            key={(topic.name ?? '') + i}
+            key={topic.name + i}
             activeOpacity={0.8}
             testID="hot-topic"
             style={styles.hotEntry}
             onPress={() =>
               navigator.showModal({
                 screen: 'community.TopicDetail',
-                passProps: { tag: topic.name ?? '' },
+                passProps: { tag: topic.name },
               })
             }
           >

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../kernel';
+import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 
 const EYE = require('../kernel/images/article_eye.png');
@@ -10,7 +10,9 @@ export function ViewCountParts({ viewcount }: { viewcount?: number | string }) {
   return (
     <>
       <FixedImage source={EYE} style={styles.icon} />
-      <Text style={styles.text}>{String(viewcount ?? 0)}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}>
+        {String(viewcount ?? 0)}
+      </Text>
     </>
   );
 }

@@ -1,25 +1,28 @@
+import { aPost } from '../testing';
 import { commentRows, replyPlaceholder } from './commentRows';
 
 describe('commentRows', () => {
   it('follows a comment with its replies, each lifted out of detail and pointing at the comment', () => {
-    const rows = commentRows({
-      pid: 7,
-      content: 'parent',
-      replies: [
-        { detail: { pid: 8, content: 'first', user: { username: 'a' } } },
-        { pid: 9, detail: { content: 'second' } },
-      ],
-    });
+    const rows = commentRows(
+      aPost({
+        pid: 7,
+        content: 'parent',
+        replies: [
+          { detail: { pid: 8, content: 'first', user: { username: 'a' } } },
+          { pid: 9, detail: { content: 'second' } },
+        ],
+      }),
+    );
     expect(rows.map((r) => [r.pid, r.content, r.toPid])).toEqual([
       [7, 'parent', undefined],
       [8, 'first', 7],
       [9, 'second', 7],
     ]);
-    expect(rows[1].user).toEqual({ username: 'a' });
+    expect(rows[1].user.username).toBe('a');
   });
 
   it('draws a comment without replies alone', () => {
-    expect(commentRows({ pid: 1 })).toHaveLength(1);
+    expect(commentRows(aPost({ pid: 1 }))).toHaveLength(1);
   });
 });
 

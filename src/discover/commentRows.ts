@@ -5,10 +5,16 @@ import type { Post } from '../services';
  * `toPid` set to the comment's `pid`, which is what draws it as a reply.
  */
 export function commentRows(comment: Post): Post[] {
-  const replies = Array.isArray(comment.replies) ? comment.replies : [];
   return [
     comment,
-    ...replies.map((reply) => ({ ...reply, ...(reply.detail ?? {}), toPid: comment.pid })),
+    ...comment.replies.map(({ pid, tid, detail }) => ({
+      ...detail,
+      // The reply's own ids stand in for those its detail lacks (read as 0).
+      pid: detail.pid || pid,
+      tid: detail.tid || tid,
+      replies: [],
+      toPid: comment.pid,
+    })),
   ];
 }
 

@@ -25,7 +25,7 @@ export function hotTopicCardFields(topic: HotTopic) {
 export function toHotTopics(tags: readonly Tag[]): HotTopic[] {
   return tags.map((tag) => ({
     ...tag,
-    topicTitle: '#' + (tag.name ?? '') + '#',
+    topicTitle: '#' + tag.name + '#',
     topicContent: tag.description,
     joinCount: tag.joinedusercount || 0,
     topicCount: tag.topiccount || 0,

@@ -10,7 +10,7 @@ const NONE: ReadonlySet<string> = new Set();
 export function stickerAddresses(sets: readonly EmojiSet[] | null | undefined): Set<string> {
   const found = new Set<string>();
   for (const set of sets ?? []) {
-    for (const address of set.list ?? []) if (address) found.add(address);
+    for (const address of set.list) if (address) found.add(address);
   }
   return found;
 }

@@ -2,17 +2,13 @@ import { useCallback } from 'react';
 
 import { useServerToggle } from '../kernel';
 import { ContentService } from '../services';
-import type { Id } from '../services';
+import type { Id, Topic } from '../services';
 
 /** What a topic record says of the signed-in user's like and bookmark. */
-export interface TopicMarks {
-  liked?: boolean;
-  votes?: number | string;
-  bookmark?: boolean;
-}
+export type TopicMarks = Pick<Topic, 'liked' | 'votes' | 'bookmark'>;
 
 function likeOf(topic: TopicMarks | undefined) {
-  return { on: topic?.liked === true, count: Number(topic?.votes ?? 0) || 0 };
+  return { on: topic?.liked === true, count: topic ? topic.votes : 0 };
 }
 
 function bookmarkOf(topic: TopicMarks | undefined) {

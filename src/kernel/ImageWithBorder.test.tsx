@@ -8,14 +8,21 @@ const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never);
 
 describe('ImageWithBorder', () => {
-  it('is 32 wide with a ring of 2 and the brand colours by default, and not tappable', () => {
-    const onPress = jest.fn();
+  it('is 32 wide with a ring of 2 and the brand colours by default', () => {
     const { UNSAFE_getByType } = render(<ImageWithBorder testID="a" source={{ uri: 'x' }} />);
     const ring = UNSAFE_getByType(LinearGradient);
     expect(ring.props.colors).toEqual(['#17EAD9', '#6078EA']);
     expect(flat(ring)).toMatchObject({ width: 36, height: 36, borderRadius: 18 });
-    fireEvent.press(screen.getByTestId('a'));
-    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('is a button only when it has a handler', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<ImageWithBorder testID="a" source={{ uri: 'x' }} />);
+    // A picture without a handler is no control: a screen reader must not offer it as one.
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<ImageWithBorder testID="a" source={{ uri: 'x' }} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a parameter that is no longer given and takes new ones', () => {

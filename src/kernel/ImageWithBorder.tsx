@@ -78,6 +78,7 @@ export function ImageWithBorder(props: ImageWithBorderProps) {
 function mergeGiven(base: ImageWithBorderProps, given: ImageWithBorderProps): ImageWithBorderProps {
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(given)) if (value !== undefined) out[key] = value;
+  // eslint-disable-next-line no-restricted-syntax -- not an answer: props copied key by key
   return out as ImageWithBorderProps;
 }
 
@@ -86,6 +87,7 @@ function mergeGiven(base: ImageWithBorderProps, given: ImageWithBorderProps): Im
  * same values is no change. (Storing re-runs only this view's function, not its children.)
  */
 function changed(a: ImageWithBorderProps, b: ImageWithBorderProps): boolean {
+  // eslint-disable-next-line no-restricted-syntax -- not an answer: props compared key by key
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof ImageWithBorderProps>;
   for (const key of keys) if (!same(a[key], b[key])) return true;
   return false;
@@ -99,6 +101,7 @@ function same(a: unknown, b: unknown): boolean {
   const kb = Object.keys(b);
   return (
     ka.length === kb.length &&
+    // eslint-disable-next-line no-restricted-syntax -- not an answer: props compared key by key
     ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
   );
 }

@@ -17,7 +17,8 @@ describe('Misc.goHomePage', () => {
     { stored: '""', user: { uid: 7, nickname: '小明' }, isMyHome: false, title: '小明' },
     {
       stored: '""',
-      user: { nickname: '' } as { uid?: number; nickname: string },
+      // A record without a uid reads it as 0.
+      user: { uid: 0, nickname: '' },
       isMyHome: false,
       title: 'TA的隼巢',
     },

@@ -10,7 +10,11 @@ function open(navigator: Navigator, options: ScreenOptions, modal: boolean): voi
 
 /** Opens screens that many places link to, with the parameters those screens expect. */
 export const Misc = {
-  goHomePage(navigator: Navigator, user: User, modal = false): Promise<void> {
+  goHomePage(
+    navigator: Navigator,
+    user: Pick<User, 'uid'> & Partial<Pick<User, 'nickname'>>,
+    modal = false,
+  ): Promise<void> {
     return Session.isMe(user.uid).then((isMyHome) => {
       debug('goHomePageWrapper()', isMyHome, modal, user);
       const title = isMyHome ? '我的隼巢' : user.nickname ? user.nickname : 'TA的隼巢';

@@ -58,12 +58,17 @@ describe('ScreenshotStrip', () => {
     ['a cancelled pick', { didCancel: true }],
     ['a failed pick', { error: 'no access' }],
     ['a custom button', { customButton: 'x', uri: 'file:///a.jpg' }],
-  ])('uploads nothing and says nothing after %s', (_name, result) => {
-    const calls = fakeFetch(() => ({ success: true, data: { data: 'x' } }));
+  ])('uploads nothing and says nothing after %s', async (_name, result) => {
+    const calls = fakeFetch(() => ({ success: true, data: { data: 'http://pics/b.png' } }));
     pickAnswers(result);
     render(<Form />);
     fireEvent.press(screen.getByTestId('screenshots-add'));
-    expect(calls).toHaveLength(0);
+    // A pick that goes through afterwards: once its picture shows, an upload of the first
+    // pick, which would have gone out before it, would have been seen too.
+    pickAnswers({ uri: 'file:///b.jpg', fileName: 'b.jpg' });
+    fireEvent.press(screen.getByTestId('screenshots-add'));
+    await screen.findAllByTestId('screenshots-image');
+    expect(calls.map((call) => call.path)).toEqual(['/upload/file']);
     expect(toasts()).toEqual([]);
   });
 

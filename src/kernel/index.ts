@@ -34,7 +34,7 @@ export { Misc } from './Misc';
 export { pickScreenshot } from './pickScreenshot';
 export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
 export { randomSlogan } from './Slogans';
-export { Colors, FontSizes } from '../theme';
+export { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../theme';
 export { Toast } from '../services';
 export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';
 export { Utils } from './Utils';

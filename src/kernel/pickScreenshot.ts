@@ -17,10 +17,10 @@ export function pickScreenshot(onUploaded: (url: string) => void, isAlive?: () =
     EasyLoading.show('正在上传...');
     ContentService.uploadImage(
       result.uri,
-      result.fileName ?? '',
+      result.fileName,
       (envelope) => {
         EasyLoading.dismiss();
-        const url = envelope.data?.data;
+        const url = envelope.data.data;
         if (typeof url !== 'string' || url === '') {
           Toast.show('网络请求失败');
           return;

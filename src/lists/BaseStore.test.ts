@@ -1,6 +1,6 @@
 import { Toast } from '../services/Toast';
 import { BaseStore } from './BaseStore';
-import type { Envelope } from '../services/callbacks';
+import type { Answer } from '../services/callbacks';
 import { HeldPagesStore } from '../testing/heldPagesStore';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
@@ -18,8 +18,7 @@ beforeEach(() => jest.mocked(Toast.show).mockClear());
 
 describe('BaseStore paging', () => {
   it('starts idle with the initial state', () => {
-    const store = new FakeStore(7);
-    expect(store.uid).toBe(7);
+    const store = new FakeStore();
     expect(store.queryData).toEqual({ pageSize: 10, pageIndex: 1 });
     expect(store.listState).toEqual({
       isRefreshing: false,
@@ -179,10 +178,14 @@ describe('BaseStore paging', () => {
 });
 
 describe('BaseStore answers', () => {
-  it.each<[string, Envelope | null, string]>([
+  it.each<[string, Answer<unknown> | null, string]>([
     ['no answer', null, '网络请求失败'],
-    ['success false with a message', { success: false, errMsg: '参数错误' }, '参数错误'],
-    ['success false without a message', { success: false }, '网络请求失败'],
+    [
+      'success false with a message',
+      { success: false, errMsg: '参数错误', data: null },
+      '参数错误',
+    ],
+    ['success false without a message', { success: false, data: null }, '网络请求失败'],
   ])('onSuccess with %s toasts and does not map', (_, answer, shown) => {
     const store = new FakeStore();
     const next = jest.fn();
@@ -203,7 +206,7 @@ describe('BaseStore answers', () => {
     const store = new BaseStore();
     store.loadData();
     expect(store.listState.isFetching).toBe(true);
-    expect(store.onMapData([1])).toBeUndefined();
+    expect(store.onMapData({ rows: [1], bare: true })).toBeUndefined();
   });
 });
 

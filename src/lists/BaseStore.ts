@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 
 import { Toast } from '../kernel';
 import { debug } from '../platform/log';
-import { errMsgOf, type Envelope, type Failure } from '../services';
+import { errMsgOf, type Answer, type Failure } from '../services';
 
 export interface ListState {
   isRefreshing: boolean;
@@ -19,17 +19,23 @@ export interface QueryData {
   pageIndex: number;
 }
 
-export type PageSuccess = (answer: Envelope | null | undefined) => void;
+/** A page of a list call as it arrives decoded: its rows and whether it was the bare list. */
+export interface Page {
+  rows: readonly unknown[];
+  bare: boolean;
+}
+
+export type PageSuccess<P = Page> = (answer: Answer<P> | null | undefined) => void;
 export type PageFailure = (failure: Failure) => void;
 
 const NETWORK_FAILED = '网络请求失败';
 
 /**
  * A paged list: rows of all pages so far and the flags that drive a list's footer. Concrete
- * stores say which call fetches a page (`onLoadBizList`) and how its data becomes rows
- * (`onMapData`).
+ * stores say which call fetches a page (`onLoadBizList`, answered with pages `P`) and how a
+ * page becomes rows (`onMapData`).
  */
-export class BaseStore<Row = unknown> {
+export class BaseStore<Row = unknown, P extends Page = Page> {
   listData: Row[] = [];
   queryData: QueryData = { pageSize: 10, pageIndex: 1 };
   listState: ListState = {
@@ -39,11 +45,8 @@ export class BaseStore<Row = unknown> {
     isEmpty: false,
     hasMore: true,
   };
-  uid: unknown;
-
-  constructor(uid?: unknown) {
-    this.uid = uid;
-    makeObservable<BaseStore<Row>, 'requestPage' | 'mapPage'>(this, {
+  constructor() {
+    makeObservable<BaseStore<Row, P>, 'requestPage' | 'mapPage'>(this, {
       // Shallow: rows stay the server's own objects, so the list compares them by identity.
       listData: observableShallow,
       queryData: observable,
@@ -114,18 +117,18 @@ export class BaseStore<Row = unknown> {
   }
 
   /** Makes the service call for the current page. The base list has nothing to fetch. */
-  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+  onLoadBizList(success: PageSuccess<P>, failure: PageFailure): void {
     void success;
     void failure;
   }
 
-  /** Turns a page's `data` into display rows. */
-  onMapData(data: unknown): Row[] | undefined {
-    void data;
+  /** Turns a page into display rows. */
+  onMapData(page: P): Row[] | undefined {
+    void page;
     return undefined;
   }
 
-  onSuccess(answer: Envelope | null | undefined, next: (data: unknown) => void): void {
+  onSuccess<T>(answer: Answer<T> | null | undefined, next: (data: T) => void): void {
     if (!answer) {
       this.listState.isLoadFail = true;
       Toast.show(NETWORK_FAILED);
@@ -151,7 +154,7 @@ export class BaseStore<Row = unknown> {
     // A refresh while a later page is on its way replaces the rows that page belongs to.
     const current = () => generation === this.generation;
     this.onLoadBizList(
-      action((answer: Envelope | null | undefined) => {
+      action((answer: Answer<P> | null | undefined) => {
         if (!current()) {
           debug('[BaseStore] dropped the answer of a superseded load');
           return;
@@ -178,10 +181,11 @@ export class BaseStore<Row = unknown> {
     return true;
   }
 
-  protected mapPage(data: unknown): void {
+  protected mapPage(page: P): void {
     this.listState.isLoadFail = false;
-    this.listState.isEmpty = Array.isArray(data) && data.length === 0;
-    const rows = this.onMapData(data) ?? [];
+    // Only a bare empty list is "nothing found"; an empty `list` in a record is the end.
+    this.listState.isEmpty = page.bare && page.rows.length === 0;
+    const rows = this.onMapData(page) ?? [];
     this.listState.hasMore = this.isPaged() && rows.length === this.queryData.pageSize;
     this.listData = this.listState.isFirstPage ? rows : [...this.listData, ...rows];
   }

@@ -1,10 +1,10 @@
 import type { BookmarkRow } from '../services/records';
 import { CollectionStore } from './CollectionStore';
-import { fakeFetch, settle } from '../testing';
+import { fakeFetch, settle, type Partly } from '../testing';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
-const ROWS: BookmarkRow[] = [
+const ROWS: Partly<BookmarkRow>[] = [
   {
     tid: 5,
     cid: 2,
@@ -55,13 +55,13 @@ describe('CollectionStore', () => {
       },
       {
         tid: 6,
-        cid: undefined,
+        cid: null,
         type: 2,
-        image: undefined,
+        image: '',
         title: '没有浏览数',
         viewCount: 0,
         time: '1分钟前',
-        tag: undefined,
+        tag: '',
       },
     ]);
   });

@@ -4,13 +4,13 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Toast } from '../services/Toast';
 import type { Topic } from '../services/records';
 import { CommonTopic } from './CommonTopic';
-import { fakeFetch, settle } from '../testing';
+import { aTopic, aUser, fakeFetch, settle } from '../testing';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const picture = (n: number) => `http://img/p${n}.png`;
 
-const TOPIC: Topic = {
+const TOPIC: Topic = aTopic({
   tid: 31,
   title: '新版本卡组推荐',
   user: {
@@ -26,7 +26,7 @@ const TOPIC: Topic = {
   upvotes: 0,
   liked: false,
   postcount: 4,
-};
+});
 
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -52,7 +52,9 @@ describe('CommonTopic drawing', () => {
     ['a colour name', { colorStart: 'red', colorEnd: '#00ff00' }],
     ['no pair', undefined],
   ])('falls back to the brand colours for %s', (_, rankColor) => {
-    render(<CommonTopic item={{ ...TOPIC, user: { nickname: '小隼', rank: 7, rankColor } }} />);
+    render(
+      <CommonTopic item={aTopic({ ...TOPIC, user: { nickname: '小隼', rank: 7, rankColor } })} />,
+    );
     expect(styleOf(screen.getByText('小隼')).color).toBe('#6078EA');
     expect(screen.getByText('Lv.7')).toBeTruthy();
     expect(screen.queryByTestId('sex-male')).toBeNull();
@@ -69,7 +71,7 @@ describe('CommonTopic drawing', () => {
     const window = Dimensions.get('window');
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width });
     const imageList = Array.from({ length: count }, (_, i) => picture(i));
-    render(<CommonTopic item={{ ...TOPIC, mainPost: { imageList } }} />);
+    render(<CommonTopic item={aTopic({ ...TOPIC, mainPost: { imageList } })} />);
     const cells = screen.getAllByTestId('topic-picture');
     expect(cells).toHaveLength(count);
     for (const cell of cells) expect(styleOf(cell)).toMatchObject({ width: side, height: side });
@@ -95,7 +97,7 @@ describe('CommonTopic drawing', () => {
     const onPressImage = jest.fn();
     const onPressComplain = jest.fn();
     const imageList = [picture(1), picture(2)];
-    const item = { ...TOPIC, mainPost: { imageList } };
+    const item = aTopic({ ...TOPIC, mainPost: { imageList } });
     render(<CommonTopic item={item} {...{ onPressAvatar, onPressImage, onPressComplain }} />);
     fireEvent.press(screen.getByTestId('topic-avatar'));
     fireEvent.press(screen.getAllByTestId('topic-picture')[1]);
@@ -107,9 +109,11 @@ describe('CommonTopic drawing', () => {
 
   it('gives an empty record for the avatar of a topic without author', () => {
     const onPressAvatar = jest.fn();
-    render(<CommonTopic item={{ ...TOPIC, user: undefined }} onPressAvatar={onPressAvatar} />);
+    render(
+      <CommonTopic item={aTopic({ ...TOPIC, user: undefined })} onPressAvatar={onPressAvatar} />,
+    );
     fireEvent.press(screen.getByTestId('topic-avatar'));
-    expect(onPressAvatar).toHaveBeenCalledWith({});
+    expect(onPressAvatar).toHaveBeenCalledWith(aUser({ rank: 1 }));
   });
 });
 

@@ -53,9 +53,8 @@ export function CommonTopic(props: CommonTopicProps) {
   const { item, style, titleStyle, contentStyle, likeButton } = props;
   // The item keeps its own like state; a later change of the record does not reset it.
   const like = useServerToggle(
-    { on: item.liked === true, count: item.upvotes ?? 0 },
-    (wanted, done, failed) =>
-      ContentService.doLikeTopic(item.tid as NonNullable<Topic['tid']>, wanted, done, failed),
+    { on: item.liked === true, count: item.upvotes },
+    (wanted, done, failed) => ContentService.doLikeTopic(item.tid, wanted, done, failed),
   );
 
   if (item.isTop) {
@@ -70,10 +69,10 @@ export function CommonTopic(props: CommonTopicProps) {
   }
 
   debug('[CommonTopic] render()');
-  debug('[CommonTopic] render()', item.tags ?? [], `PostCount[${item.postcount}]`);
+  debug('[CommonTopic] render()', item.tags, `PostCount[${item.postcount}]`);
 
   const user = item.user;
-  const images = item.mainPost?.imageList ?? [];
+  const images = item.mainPost.imageList;
 
   const toggleLike = () => {
     debug('_doCommentOption()', like.on);
@@ -84,27 +83,27 @@ export function CommonTopic(props: CommonTopicProps) {
     <View style={[styles.item, style]}>
       <View style={styles.author}>
         <ImageWithBorder
-          source={avatarSource(user?.picture)}
+          source={avatarSource(user.picture)}
           width={28}
           borderWidth={2}
-          onPress={() => props.onPressAvatar?.(user ?? {})}
+          onPress={() => props.onPressAvatar?.(user)}
           testID="topic-avatar"
           accessibilityLabel="查看作者主页"
         />
         <View style={styles.authorText}>
           <UserLine
-            name={user?.nickname || user?.username || ''}
-            sex={sexCode(user?.gender)}
-            rankColor={user?.rankColor}
-            badge={{ rank: user?.rank }}
+            name={user.nickname || user.username}
+            sex={sexCode(user.gender)}
+            rankColor={user.rankColor}
+            badge={{ rank: user.rank }}
           />
-          <Text style={styles.time}>{Utils.formatDate(item.timestamp as number)}</Text>
+          <Text style={styles.time}>{Utils.formatDate(item.timestamp)}</Text>
         </View>
       </View>
 
       <View style={styles.body}>
         {item.title ? <Text style={[styles.title, titleStyle]}>{item.title}</Text> : null}
-        {item.mainPost?.content ? (
+        {item.mainPost.content ? (
           <Text
             style={[styles.content, contentStyle]}
             numberOfLines={props.fullText ? undefined : LIST_TEXT_LINES}
@@ -186,11 +185,11 @@ function PictureGrid(props: { images: string[]; onPress: (index: number) => void
   );
 }
 
-function Tags({ tags }: { tags?: Topic['tags'] }) {
-  debug('[CommonTopic] renderTags()', tags ?? []);
+function Tags({ tags }: { tags: Topic['tags'] }) {
+  debug('[CommonTopic] renderTags()', tags);
   return (
     <View style={styles.tags}>
-      {(tags ?? []).map((tag, index) => (
+      {tags.map((tag, index) => (
         <Text key={`${index}-${tag.value}`} style={styles.tag}>
           #{tag.value}#
         </Text>

@@ -1,12 +1,12 @@
 import type { FeedRow, Tag } from '../services/records';
 import { FeedStore } from './FeedStore';
-import { fakeFetch, settle } from '../testing';
+import { aUser, fakeFetch, settle, type Partly } from '../testing';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const NOW = Date.now();
 
-const ROWS: FeedRow[] = [
+const ROWS: Partly<FeedRow>[] = [
   {
     pid: 501,
     tid: 88,
@@ -101,7 +101,7 @@ describe('FeedStore rows', () => {
         topicCount: '帖子:3',
       },
       {
-        pid: undefined,
+        pid: null,
         tid: 89,
         type: 1,
         nickname: '没有昵称',
@@ -112,11 +112,11 @@ describe('FeedStore rows', () => {
         desc: '发表了文章',
         time: '刚刚',
         tag: undefined,
-        avatar: undefined,
+        avatar: '',
         image: 'http://img/t2.png',
-        rankColor: undefined,
+        rankColor: { colorStart: '', colorEnd: '' },
         topicType: 0,
-        userList: undefined,
+        userList: [],
         avatarList: [],
         userCount: '0参与',
         topicCount: '帖子:0',
@@ -130,11 +130,11 @@ describe('FeedStore rows', () => {
     store.loadData();
     await settle();
     expect(store.listData.map((r) => r.type)).toEqual([2, 2]);
-    expect((store.listData[1] as { desc: string }).desc).toBe('发表了文章');
+    expect(store.listData[1]).toMatchObject({ desc: '发表了文章' });
   });
 
   it('maps followed tags for type 4', async () => {
-    const tags: Tag[] = [
+    const tags: Partly<Tag>[] = [
       {
         name: '竞技',
         description: '高手过招',
@@ -154,8 +154,8 @@ describe('FeedStore rows', () => {
         tag: '竞技',
         desc: '高手过招',
         avatar: 'http://img/tag.png',
-        userList: tags[0].recentusers,
-        avatarList: ['http://img/r1.png', undefined],
+        userList: [aUser({ picture: 'http://img/r1.png' }), aUser({ nickname: '无头像' })],
+        avatarList: ['http://img/r1.png', ''],
         userCount: '230参与',
         topicCount: '帖子:41',
       },

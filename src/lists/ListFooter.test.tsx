@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import type { Topic } from '../services/records';
+import type { Partly } from '../testing';
 import { BaseStore, type ListState } from './BaseStore';
 import { ListFooter } from './ListFooter';
 
-const topics = (n: number): Topic[] => Array.from({ length: n }, (_, i) => ({ tid: i }));
+const topics = (n: number): Partly<Topic>[] => Array.from({ length: n }, (_, i) => ({ tid: i }));
 
 const END = '— 到底啦 —';
 const EMPTY = '没有找到相关数据';

@@ -1,11 +1,11 @@
 import type { ContributionRow } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import { MyTopicStore } from './MyTopicStore';
-import { fakeFetch, settle } from '../testing';
+import { fakeFetch, settle, type Partly } from '../testing';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
-const ROWS: ContributionRow[] = [
+const ROWS: Partly<ContributionRow>[] = [
   {
     tid: 11,
     contribute_status: 'adopted',

@@ -1,16 +1,15 @@
 import { makeObservable, observable } from 'mobx';
 
 import { UserService } from '../services';
-import type { ContributionRow, NumberLike } from '../services';
+import type { Id, PageOf } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { clockTime } from './clockTime';
-import { answerField, listRows } from './listRows';
 
 export interface ContributionDisplayRow {
-  tid?: ContributionRow['tid'];
+  tid: Id | null;
   type: number;
   status: number;
-  title?: string;
+  title: string;
   image: string | null;
   topicType?: string;
   time: string | null;
@@ -32,8 +31,10 @@ export function statusId(status: unknown): number {
 }
 
 /** The signed-in user's contributions of one review status. */
-export class MyTopicStore extends BaseStore<ContributionDisplayRow> {
-  totalReward: NumberLike = 0;
+type ContributionsPage = PageOf<'myTopicList'>;
+
+export class MyTopicStore extends BaseStore<ContributionDisplayRow, ContributionsPage> {
+  totalReward = 0;
   readonly type: number;
 
   constructor(type: number) {
@@ -42,14 +43,14 @@ export class MyTopicStore extends BaseStore<ContributionDisplayRow> {
     makeObservable(this, { totalReward: observable });
   }
 
-  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+  onLoadBizList(success: PageSuccess<ContributionsPage>, failure: PageFailure): void {
     const { pageIndex, pageSize } = this.queryData;
     UserService.getMyTopicList(statusName(this.type), pageIndex, pageSize, success, failure);
   }
 
-  onMapData(data: unknown): ContributionDisplayRow[] {
-    this.totalReward = (answerField(data, 'totalFee') as NumberLike | undefined) ?? 0;
-    return listRows<ContributionRow>(data).map((row) => {
+  onMapData(page: ContributionsPage): ContributionDisplayRow[] {
+    this.totalReward = page.totalFee;
+    return page.rows.map((row) => {
       const status = this.type === 0 ? statusId(row.contribute_status) : this.type;
       const fee = row.contribute_fee;
       return {
@@ -57,11 +58,11 @@ export class MyTopicStore extends BaseStore<ContributionDisplayRow> {
         type: status,
         status,
         title: row.title,
-        image: row.imgContent?.[0] ?? null,
+        image: row.imgContent[0] ?? null,
         topicType: row.category?.name,
         time: clockTime(row.timestamp),
-        remuneration: fee != null && Number(fee) !== 0 && fee !== '' ? `稿酬: ￥${fee}` : null,
-        remark: this.type === 3 ? (row.message ?? null) : null,
+        remuneration: fee !== 0 ? `稿酬: ￥${fee}` : null,
+        remark: this.type === 3 ? row.message || null : null,
       };
     });
   }

@@ -143,6 +143,7 @@ interface PagedRowProps<Row> {
   render: (row: Row, index: number) => ReactElement | null;
 }
 
+// eslint-disable-next-line no-restricted-syntax -- not an answer: memo() loses the row type parameter
 const PagedRow = memo(function PagedRow<Row>({ row, index, render }: PagedRowProps<Row>) {
   return render(row, index);
 }) as <Row>(props: PagedRowProps<Row>) => ReactElement | null;
@@ -157,6 +158,7 @@ const PagedHeader = observer(function PagedHeader({
 });
 
 // observer() keeps the props but not the row type parameter, which callers should keep.
+// eslint-disable-next-line no-restricted-syntax -- not an answer: observer() loses the row type parameter
 export const PagedList = observer(PagedListView) as typeof PagedListView;
 
 function Separator() {

@@ -3,11 +3,11 @@ import type { User } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import { FansStore } from './FansStore';
 import { FollowsStore } from './FollowsStore';
-import { fakeFetch, settle } from '../testing';
+import { fakeFetch, settle, type Partly } from '../testing';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
-const USERS: User[] = [
+const USERS: Partly<User>[] = [
   {
     uid: 7,
     nickname: '风暴之翼',
@@ -56,10 +56,10 @@ describe('fans and follows lists', () => {
         level: 'Lv0',
         follow: '关注 0',
         fans: '粉丝 0',
-        signature: undefined,
-        avatar: undefined,
+        signature: '',
+        avatar: '',
         relation: relations[1],
-        rankColor: undefined,
+        rankColor: { colorStart: '', colorEnd: '' },
       },
     ]);
   });
@@ -69,13 +69,14 @@ describe('fans and follows lists', () => {
     ['unfollowUser', '/user/unfollow', 'unfollowuid'],
   ] as const)('%s sends both ids and hands the data on', async (op, path, field) => {
     await Storage.setItemPromise(CURRENT_USER_ID, '42');
-    const seen = fakeFetch(() => ({ success: true, data: { done: 1 } }));
+    // An answer that leaves out the new state holds the one asked for.
+    const seen = fakeFetch(() => ({ success: true, data: { uid: 7 } }));
     const store = new FansStore(42);
     const next = jest.fn();
     store[op](7, next);
     await settle();
     expect(seen[0]).toMatchObject({ method: 'POST', path, body: { uid: 42, [field]: 7 } });
-    expect(next).toHaveBeenCalledWith({ done: 1 });
+    expect(next).toHaveBeenCalledWith({ uid: 7, isFollowing: op === 'followUser' });
   });
 
   it('a refused follow toasts the message and does not call next', async () => {

@@ -14,6 +14,7 @@ export const StillCell = memo(function StillCell<Row>({
   children,
 }: CellRendererProps<Row>) {
   // The list's own cell hands its view the focus handler too; the view's type does not name it.
+  // eslint-disable-next-line no-restricted-syntax -- not an answer: React Native's web focus prop is not in ViewProps
   const focus = { onFocusCapture } as ViewProps;
   return (
     <View style={style} onLayout={onLayout} {...focus}>
@@ -48,7 +49,9 @@ function sameElement(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (!isValidElement(a) || !isValidElement(b)) return false;
   if (a.type !== b.type || a.key !== b.key) return false;
+  // eslint-disable-next-line no-restricted-syntax -- not an answer: props compared key by key
   const pa = a.props as Record<string, unknown>;
+  // eslint-disable-next-line no-restricted-syntax -- not an answer: props compared key by key
   const pb = b.props as Record<string, unknown>;
   const keys = Object.keys(pa);
   return keys.length === Object.keys(pb).length && keys.every((k) => k in pb && pa[k] === pb[k]);

@@ -1,10 +1,10 @@
 import type { SystemMessageRow } from '../services/records';
 import { SysMsnStore } from './SysMsnStore';
-import { fakeFetch, settle } from '../testing';
+import { fakeFetch, settle, type Partly } from '../testing';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
-const ROWS: SystemMessageRow[] = [
+const ROWS: Partly<SystemMessageRow>[] = [
   {
     user: {
       picture: 'http://img/u.png',

@@ -1,8 +1,7 @@
 import { UserService } from '../services';
-import type { RankColor, SystemMessageRow } from '../services';
+import type { PageOf, RankColor } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
 import { clockTime } from './clockTime';
-import { listRows } from './listRows';
 import { sexCode, type SexCode } from './sexCode';
 
 export interface MessageDisplayRow {
@@ -15,14 +14,16 @@ export interface MessageDisplayRow {
   rankColor?: RankColor;
   oriText: string | null;
   oriImage: string | null;
-  msgContent?: string;
+  msgContent: string;
   msgImage: string | null;
   tag?: string;
   title: string | null;
 }
 
 /** The system messages of the signed-in user. */
-export class SysMsnStore extends BaseStore<MessageDisplayRow> {
+type MessagesPage = PageOf<'sysMsnList'>;
+
+export class SysMsnStore extends BaseStore<MessageDisplayRow, MessagesPage> {
   readonly type: number;
 
   constructor(type: number) {
@@ -30,28 +31,28 @@ export class SysMsnStore extends BaseStore<MessageDisplayRow> {
     this.type = type;
   }
 
-  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+  onLoadBizList(success: PageSuccess<MessagesPage>, failure: PageFailure): void {
     const { pageIndex, pageSize } = this.queryData;
     UserService.getSystemMessage(this.type, pageIndex, pageSize, success, failure);
   }
 
-  onMapData(data: unknown): MessageDisplayRow[] {
-    return listRows<SystemMessageRow>(data).map((row) => {
+  onMapData(page: MessagesPage): MessageDisplayRow[] {
+    return page.rows.map((row) => {
       const { user } = row;
       return {
         type: this.type,
-        avatar: user ? (user.picture ?? null) : null,
-        nickname: user ? ((row.nickname || row.username) ?? null) : null,
+        avatar: user ? user.picture || null : null,
+        nickname: user ? row.nickname || row.username || null : null,
         time: clockTime(row.timestamp),
-        level: user ? `Lv${user.rank ?? 1}` : 'Lv1',
+        level: user ? `Lv${user.rank}` : 'Lv1',
         sex: user ? sexCode(row.gender) : 0,
         rankColor: user?.rankColor,
-        oriText: row.oriText ?? null,
-        oriImage: row.oriImage ?? null,
+        oriText: row.oriText || null,
+        oriImage: row.oriImage || null,
         msgContent: row.content,
-        msgImage: row.imgContent?.[0] ?? null,
+        msgImage: row.imgContent[0] ?? null,
         tag: row.category?.name,
-        title: row.title ?? null,
+        title: row.title || null,
       };
     });
   }

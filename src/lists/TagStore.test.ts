@@ -1,10 +1,10 @@
 import type { Tag } from '../services/records';
 import { TagStore } from './TagStore';
-import { fakeFetch, settle } from '../testing';
+import { fakeFetch, settle, type Partly } from '../testing';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
-const tag = (name: string, extra: Partial<Tag> = {}): Tag => ({
+const tag = (name: string, extra: Partial<Tag> = {}): Partly<Tag> => ({
   name,
   description: `${name}的讨论`,
   thumb: `http://img/${name}.png`,

@@ -2,15 +2,14 @@ import { makeObservable, observable, observableShallow, override } from 'mobx';
 
 import { debug } from '../platform/log';
 import { ContentService } from '../services';
-import type { Tag } from '../services';
+import type { PageOf, Tag } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
-import { listRows } from './listRows';
 import { Colors } from '../kernel';
 
 /** A row of the tag chooser: a header (type 1 recommended, 2 all) or a tag (type 0). */
 export interface TagRow {
   type: 0 | 1 | 2;
-  name?: string;
+  name: string;
   avatar?: string;
   desc?: string;
   color?: string;
@@ -22,7 +21,9 @@ export interface TagRow {
 const COLOURS = Colors.topicCard;
 
 /** Recommended tags, then all tags, each under its header; loaded in two requests. */
-export class TagStore extends BaseStore<TagRow> {
+type TagsPage = PageOf<'getRecommendTags'> | PageOf<'getTagList'>;
+
+export class TagStore extends BaseStore<TagRow, TagsPage> {
   isTagList = false;
   recommendTag: TagRow[] = [];
   isCallLoadData = false;
@@ -60,7 +61,7 @@ export class TagStore extends BaseStore<TagRow> {
     super.loadNextPage();
   }
 
-  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+  onLoadBizList(success: PageSuccess<TagsPage>, failure: PageFailure): void {
     if (!this.isTagList) {
       debug('[TagStore] onLoadBizList() getRecommendTags()');
       ContentService.getRecommendTags(success, failure);
@@ -70,8 +71,8 @@ export class TagStore extends BaseStore<TagRow> {
     }
   }
 
-  onMapData(data: unknown): TagRow[] {
-    const tags = listRows<Tag>(data).map((tag) => this.tagRow(tag));
+  onMapData(page: TagsPage): TagRow[] {
+    const tags = page.rows.map((tag) => this.tagRow(tag));
     debug(`[TagStore] onMapData() ${this.isTagList} / ${tags.length}`);
     if (!this.isTagList) {
       this.recommendTag = [{ type: 1, name: '推荐话题' }, ...tags];
@@ -87,9 +88,9 @@ export class TagStore extends BaseStore<TagRow> {
     return false;
   }
 
-  protected mapPage(data: unknown): void {
+  protected mapPage(page: TagsPage): void {
     const recommended = !this.isTagList;
-    super.mapPage(data);
+    super.mapPage(page);
     if (!recommended) return;
     this.isTagList = true;
     this.requestPage();

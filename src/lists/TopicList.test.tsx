@@ -10,12 +10,13 @@ import {
   scrollToEnd,
   settle,
   type SeenRequest,
+  type Partly,
 } from '../testing';
 import { TopicList } from './TopicList';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
-const topics = (n: number, from = 0): Topic[] =>
+const topics = (n: number, from = 0): Partly<Topic>[] =>
   Array.from({ length: n }, (_, i) => ({ tid: from + i, title: `帖子${from + i}` }));
 
 const row = (item: Topic) => <Text testID="title">{item.title}</Text>;
@@ -30,7 +31,7 @@ const RETRY = '加载失败，点击重试';
 const LOADING = '加载中...';
 
 describe('TopicList', () => {
-  function serve(pages: Record<string, Topic[] | 'fail'>): SeenRequest[] {
+  function serve(pages: Record<string, Partly<Topic>[] | 'fail'>): SeenRequest[] {
     return fakeFetch((r) => {
       const page = pages[r.query.page ?? '1'];
       return page === 'fail'
@@ -70,7 +71,7 @@ describe('TopicList', () => {
   });
 
   it('a failed first page shows the full failure view, which loads page 1 again', async () => {
-    const pages: Record<string, Topic[] | 'fail'> = { '1': 'fail' };
+    const pages: Record<string, Partly<Topic>[] | 'fail'> = { '1': 'fail' };
     const seen = serve(pages);
     render(<TopicList isForum renderRow={row} />);
     await act(settle);
@@ -82,7 +83,7 @@ describe('TopicList', () => {
   });
 
   it('a failed later page shows the retry footer, which reloads from page 1', async () => {
-    const pages: Record<string, Topic[] | 'fail'> = { '1': topics(10), '2': 'fail' };
+    const pages: Record<string, Partly<Topic>[] | 'fail'> = { '1': topics(10), '2': 'fail' };
     const seen = serve(pages);
     render(<TopicList isForum renderRow={row} />);
     await act(settle);
@@ -192,7 +193,7 @@ describe('TopicList', () => {
     await act(settle);
     expect(screen.getByText('共57帖')).toBeTruthy();
     fireEvent.press(screen.getByText('帖子1'));
-    expect(onPressItem).toHaveBeenCalledWith({ tid: 1, title: '帖子1' });
+    expect(onPressItem).toHaveBeenCalledWith(expect.objectContaining({ tid: 1, title: '帖子1' }));
   });
 
   it('draws CommonTopic rows by default', async () => {

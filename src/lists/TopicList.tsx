@@ -32,7 +32,7 @@ export function storeFor(props: TopicListProps): TopicStore {
     return new TopicStore({
       areaId: props.areaId,
       typeId: props.typeId,
-      selectionId: props.selectionId ?? 0,
+      selectionId: props.selectionId,
     });
   }
   return new TopicStore();

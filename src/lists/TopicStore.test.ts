@@ -1,10 +1,10 @@
 import type { Topic } from '../services/records';
-import { fakeFetch, settle } from '../testing';
+import { fakeFetch, settle, type Partly } from '../testing';
 import { TopicStore, type TopicStoreParams } from './TopicStore';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
-const topic = (tid: number, pinned = false): Topic => ({
+const topic = (tid: number, pinned = false): Partly<Topic> => ({
   tid,
   title: `第${tid}帖`,
   pinned,
@@ -73,7 +73,7 @@ describe('TopicStore rows', () => {
     store.loadData();
     await settle();
     expect(store.listData.slice(0, 5).map((t) => t.tid)).toEqual([2, 4, 1, 3, 5]);
-    expect(store.listData[0]).toBe(page1[1]);
+    expect(store.listData[0]).toMatchObject(page1[1]);
     store.loadNextPage();
     await settle();
     expect(store.listData.slice(10).map((t) => t.tid)).toEqual([11, 12, 13]);

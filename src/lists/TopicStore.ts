@@ -2,9 +2,8 @@ import { makeObservable, observable, override } from 'mobx';
 
 import { debug } from '../platform/log';
 import { ContentService } from '../services';
-import type { Id, Topic } from '../services';
+import type { Id, PageOf, Topic } from '../services';
 import { BaseStore, type PageFailure, type PageSuccess } from './BaseStore';
-import { answerField, listRows } from './listRows';
 
 /** What a topic list shows: a tag's threads, the forum, or an area's articles of a section. */
 export interface TopicStoreParams {
@@ -15,17 +14,20 @@ export interface TopicStoreParams {
   selectionId?: Id;
 }
 
-export class TopicStore extends BaseStore<Topic> {
+type TopicPage = PageOf<'articleList'> | PageOf<'topicList'> | PageOf<'tagTopicList'>;
+
+export class TopicStore extends BaseStore<Topic, TopicPage> {
   totalCount = 0;
-  readonly params: TopicStoreParams;
+  readonly params: TopicStoreParams & { selectionId: Id };
 
   constructor(params: TopicStoreParams = {}) {
     super();
-    this.params = { ...params, selectionId: params.selectionId ?? 0 };
+    const { selectionId = 0 } = params;
+    this.params = { ...params, selectionId };
     makeObservable(this, { totalCount: observable, carryOver: override });
   }
 
-  onLoadBizList(success: PageSuccess, failure: PageFailure): void {
+  onLoadBizList(success: PageSuccess<TopicPage>, failure: PageFailure): void {
     const { name, isForum, areaId, typeId, selectionId } = this.params;
     const { pageIndex, pageSize } = this.queryData;
     if (name != null) {
@@ -35,8 +37,8 @@ export class TopicStore extends BaseStore<Topic> {
     } else if (areaId != null) {
       ContentService.getListByType(
         areaId,
-        typeId as number,
-        selectionId ?? 0,
+        typeId,
+        selectionId,
         pageIndex,
         pageSize,
         success,
@@ -70,10 +72,9 @@ export class TopicStore extends BaseStore<Topic> {
     return this.params.name == null;
   }
 
-  onMapData(data: unknown): Topic[] {
-    const total = answerField(data, 'totalCount');
-    if (typeof total === 'number' && total !== 0) this.totalCount = total;
-    const rows = listRows<Topic>(data);
+  onMapData(page: TopicPage): Topic[] {
+    if (page.totalCount !== 0) this.totalCount = page.totalCount;
+    const { rows } = page;
     debug('[TopicStore] onMapData()', rows.length);
     if (!this.listState.isFirstPage) return rows;
     return [...rows.filter((t) => t.pinned === true), ...rows.filter((t) => t.pinned !== true)];

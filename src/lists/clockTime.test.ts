@@ -10,7 +10,7 @@ describe('clockTime', () => {
     expect(clockTime(date.getTime())).toBe(text);
   });
 
-  it.each([undefined, null, 'yesterday', NaN])('is null for %p', (value) => {
+  it.each([0, NaN])('is null for %p (a record without its time)', (value) => {
     expect(clockTime(value)).toBeNull();
   });
 });

@@ -3,7 +3,13 @@
 export { BaseStore, type ListState, type PageFailure, type PageSuccess } from './BaseStore';
 export { CollectionStore, type CollectionDisplayRow } from './CollectionStore';
 export { FansStore } from './FansStore';
-export { FEED_TAGS, FeedStore, type FeedDisplayRow, type FeedTagRow } from './FeedStore';
+export {
+  FEED_TAGS,
+  FeedStore,
+  isFeedTagRow,
+  type FeedDisplayRow,
+  type FeedTagRow,
+} from './FeedStore';
 export { FollowsStore } from './FollowsStore';
 export { MyTopicStore, type ContributionDisplayRow } from './MyTopicStore';
 export { RelationStore, type Relation, type UserRow } from './RelationStore';
@@ -21,7 +27,6 @@ export { StatusView, type StatusType, type StatusViewProps } from './StatusView'
 export { TopicList, type TopicListProps } from './TopicList';
 export { UserLine, type UserLineProps } from './UserLine';
 
-export { listRows, answerField } from './listRows';
 export { rowKey } from './rowKey';
 export { useStoreForProps } from './useStoreForProps';
 export { rankColors } from './rankColors';

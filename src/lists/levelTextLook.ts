@@ -7,7 +7,12 @@ type Rgb = [number, number, number];
 function rgbOf(colour: string): Rgb | null {
   const hex = /#([0-9A-Fa-f]{6})/.exec(colour)?.[1];
   if (!hex) return null;
-  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+  const at = (i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return [at(0), at(2), at(4)];
+}
+
+function halfway([r, g, b]: Rgb, [r2, g2, b2]: Rgb): Rgb {
+  return [(r + r2) / 2, (g + g2) / 2, (b + b2) / 2];
 }
 
 /** Relative luminance (WCAG), 0 black to 1 white. */
@@ -19,7 +24,7 @@ function luminance([r, g, b]: Rgb): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-const GROUND = rgbOf(Colors.background) as Rgb;
+const GROUND: Rgb = rgbOf(Colors.background) ?? [0, 0, 0];
 const DARK_TEXT = Colors.bar;
 
 /**
@@ -29,9 +34,7 @@ const DARK_TEXT = Colors.bar;
 export function levelTextLook(colors: readonly string[], fill: 'half' | 'full'): TextStyle {
   const stops = colors.map(rgbOf).filter((c): c is Rgb => c !== null);
   if (stops.length === 0) return {};
-  const seen = stops.map((c) =>
-    fill === 'half' ? (c.map((v, i) => (v + GROUND[i]) / 2) as Rgb) : c,
-  );
+  const seen = stops.map((c) => (fill === 'half' ? halfway(c, GROUND) : c));
   const light = seen.reduce((sum, c) => sum + luminance(c), 0) / seen.length;
   const againstWhite = 1.05 / (light + 0.05);
   if (againstWhite < 2) return { color: DARK_TEXT };

@@ -4,13 +4,13 @@ import { LOGOUT, PROFILE_CHANGE, raise } from '../kernel';
 import { showToast } from '../platform/toast';
 import { CURRENT_USER, Storage } from '../services/Storage';
 import { Session } from '../services/session';
-import { fakeFetch, fakeNavigator, settle } from '../testing';
+import { aUser, fakeFetch, fakeNavigator, settle } from '../testing';
 import { MatchMain } from './MatchMain';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
-const ME = { uid: 1, nickname: '隼翼', gameId: '' };
+const ME = aUser({ uid: 1, nickname: '隼翼', gameId: '' });
 const OPPONENT = { uid: 3, nickname: '老K打牌', gameId: 'JJ-3300-0420' };
 
 function server(status: () => object) {

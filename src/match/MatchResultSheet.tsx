@@ -26,6 +26,11 @@ export interface MatchResultSheetProps {
 
 const keepOpen = () => undefined;
 
+/** The remark as the field shows it: none yet is the empty text. */
+function remarkText(remark: string | null): string {
+  return remark === null ? '' : remark;
+}
+
 /** The match record: screenshots and a remark, sent with "确认并提交". */
 export function MatchResultSheet(props: MatchResultSheetProps) {
   return (
@@ -58,7 +63,7 @@ export function MatchResultSheet(props: MatchResultSheetProps) {
             <Pressable onPress={keepOpen} accessible={false} style={styles.remarkBox}>
               <TextInput
                 style={styles.remark}
-                value={props.remark ?? ''}
+                value={remarkText(props.remark)}
                 onChangeText={props.onChangeRemark}
                 placeholder="备注说明"
                 placeholderTextColor={Colors.textMuted}

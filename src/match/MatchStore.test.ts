@@ -1,5 +1,7 @@
 import type { Envelope, Failure } from '../services/callbacks';
+import { NO_USER } from '../services/blankRecords';
 import type { MatchPairing, MatchStatusAnswer, User } from '../services/records';
+import { aUser } from '../testing';
 import { MATCH_TYPE_20 } from './MatchService';
 import { type MatchApi, type MatchHost, MatchStore } from './MatchStore';
 
@@ -47,13 +49,13 @@ function fakeApi() {
   };
 }
 
-const PLAYER: User = { uid: 1, nickname: '隼翼', gameId: 'hawk#1' };
-const OPPONENT: MatchPairing['user'] = {
+const PLAYER: User = aUser({ uid: 1, nickname: '隼翼', gameId: 'hawk#1' });
+const OPPONENT: MatchPairing['user'] = aUser({
   uid: 2,
   nickname: '潮汐的歌',
   gameId: 'tide#2',
   rankColor: { colorStart: '#112233', colorEnd: '#445566' },
-};
+});
 const SESSION = 77;
 
 function setup(user: User = PLAYER) {
@@ -115,6 +117,17 @@ describe('searching', () => {
     store.pressMain();
     api.refuse('startMatch', { success: false, errMsg: '需要先绑定游戏账号才能开始匹配' });
     expect(host.toast).toHaveBeenCalledWith('需要先绑定游戏账号才能开始匹配');
+    expect(visible(store)).toMatchObject(IDLE);
+    jest.advanceTimersByTime(10_000);
+    expect(api.named('getMatchStatus')).toHaveLength(0);
+  });
+
+  // The answer's id as the decoder gives it when the server left it out.
+  it.each([0, ''])('stays idle when the start answers no session id (%p)', (missing) => {
+    const { store, api, host } = setup();
+    store.pressMain();
+    api.answer('startMatch', missing);
+    expect(host.toast).toHaveBeenCalledWith('网络请求失败');
     expect(visible(store)).toMatchObject(IDLE);
     jest.advanceTimersByTime(10_000);
     expect(api.named('getMatchStatus')).toHaveLength(0);
@@ -284,7 +297,7 @@ describe('matched', () => {
       expect(visible(store)).toMatchObject({ text: '游戏结束', inGame: true });
       status({ status: 'gamefinished', isRoomHolder: holder });
       expect(visible(store)).toMatchObject(IDLE);
-      expect(store.rightUser).toEqual({});
+      expect(store.rightUser).toEqual(NO_USER);
       expect(store.lastMatchSessionId).toBe(SESSION);
       expect(jest.getTimerCount()).toBe(0);
     },
@@ -295,7 +308,7 @@ describe('matched', () => {
     searching();
     status({ status: 'matched', isRoomHolder: true });
     expect(store.isMatched).toBe(true);
-    expect(store.rightUser).toEqual({});
+    expect(store.rightUser).toEqual(NO_USER);
   });
 
   it('ends the game on "游戏结束" once the server agrees, and stays in game when it refuses', () => {
@@ -319,8 +332,8 @@ describe('resets and late answers', () => {
     matchedAs(false);
     store.signedOut();
     expect(visible(store)).toMatchObject(IDLE);
-    expect(store.leftUser).toEqual({});
-    expect(store.rightUser).toEqual({});
+    expect(store.leftUser).toEqual(NO_USER);
+    expect(store.rightUser).toEqual(NO_USER);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -351,10 +364,10 @@ describe('resets and late answers', () => {
     ['idle', () => undefined],
     ['searching', (t: ReturnType<typeof setup>) => t.searching()],
   ])('without a game account, %s, the press only sends the player to the settings', (_s, to) => {
-    const t = setup({ uid: 1, nickname: '隼翼' });
+    const t = setup(aUser({ uid: 1, nickname: '隼翼' }));
     t.store.setUser(PLAYER);
     to(t);
-    t.store.setUser({ uid: 1, nickname: '隼翼', gameId: '' });
+    t.store.setUser(aUser({ uid: 1, nickname: '隼翼', gameId: '' }));
     const sent = t.api.calls.length;
     t.store.pressMain();
     expect(t.host.toast).toHaveBeenCalledWith(

@@ -4,6 +4,7 @@ import {
   type Envelope,
   type Failure,
   failureText,
+  NO_USER,
   type MatchSessionId,
   type MatchStatusAnswer,
   type User,
@@ -101,8 +102,8 @@ export class MatchStore {
   roomNumber = '';
   readonly roomDialog = new RoomDialogState();
 
-  leftUser: User = {};
-  rightUser: User = {};
+  leftUser: User = NO_USER;
+  rightUser: User = NO_USER;
   matchSessionId: MatchSessionId | null = null;
   lastMatchSessionId: MatchSessionId | null = null;
 
@@ -222,14 +223,14 @@ export class MatchStore {
     this.startBtnEnable = true;
     this.searchSeconds = SEARCH_SECONDS;
     this.roomDialog.reset();
-    this.rightUser = {};
+    this.rightUser = NO_USER;
     this.matchSessionId = null;
   }
 
   /** Sign-out: the match ends on this screen and the player's side empties. */
   signedOut(): void {
     this.initMatch();
-    this.leftUser = {};
+    this.leftUser = NO_USER;
   }
 
   /** The screen shows (again, when a strict-mode mount has closed it once). */
@@ -293,7 +294,8 @@ export class MatchStore {
       (envelope) => {
         const sessionId = envelope.data;
         if (this.isStale(gen)) return;
-        if (sessionId === undefined || sessionId === null) {
+        // An answer without a session id (read as 0) starts nothing.
+        if (sessionId === undefined || sessionId === null || sessionId === 0 || sessionId === '') {
           this.host.toast('网络请求失败');
           return;
         }
@@ -399,7 +401,7 @@ export class MatchStore {
       this.isWaiting = !holder;
       this.startBtnText = holder ? ENTER_TEXT : waitText(GUEST_WAIT_SECONDS);
       this.startBtnEnable = holder;
-      this.rightUser = answer.matched?.user ?? {};
+      this.rightUser = answer.matched?.user ?? NO_USER;
       this.timers.after('banner', MATCH_BANNER_MS, () => this.hideBanner());
       if (!holder) this.startWaitTimer();
       return;

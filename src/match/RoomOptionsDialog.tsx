@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { Modal } from '../platform/Modal';
 import { Colors, FontSizes } from '../kernel';
 import { RoomNumberInput } from './RoomNumberInput';
@@ -21,7 +22,7 @@ export function RoomOptionsDialog(props: RoomOptionsDialogProps) {
   return (
     <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onClose}>
       {/* A tap on the backdrop does nothing: the number is only ever left by sending it. */}
-      <View style={styles.backdrop} testID="room-dialog">
+      <KeyboardAvoider style={styles.backdrop} testID="room-dialog">
         <View style={styles.panel}>
           <Text style={styles.title}>房间号</Text>
           <RoomNumberInput
@@ -38,7 +39,7 @@ export function RoomOptionsDialog(props: RoomOptionsDialogProps) {
             <Text style={styles.buttonText}>{props.buttonText}</Text>
           </TouchableOpacity>
         </View>
-      </View>
+      </KeyboardAvoider>
     </Modal>
   );
 }

@@ -30,7 +30,7 @@ const CollectionRows = observer(function CollectionRows({
     <PagedList
       testID="collection-list"
       store={store}
-      keyOf={(row, i) => `${row.type ?? 0}-${String(row.tid ?? '')}-${i}`}
+      keyOf={(row, i) => `${row.type}-${String(row.tid)}-${i}`}
       renderHeader={renderHeader}
       renderRow={(row) => {
         const body =

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { Colors, FontSizes } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 
@@ -24,7 +25,7 @@ export function CommonEdit({ navigator, value, callback }: ScreenProps<CommonEdi
   }, [navigator, callback]);
 
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoider style={styles.screen}>
       <TextInput
         testID="common-edit-input"
         style={styles.input}
@@ -37,7 +38,7 @@ export function CommonEdit({ navigator, value, callback }: ScreenProps<CommonEdi
         placeholderTextColor={Colors.textMuted}
         underlineColorAndroid="transparent"
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

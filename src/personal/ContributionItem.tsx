@@ -27,11 +27,11 @@ export function ContributionItem({ item, onPress }: ContributionItemProps) {
         <View style={styles.texts}>
           {item.remuneration ? <Text style={styles.fee}>{item.remuneration}</Text> : null}
           <Text style={styles.title} numberOfLines={2}>
-            {item.title ?? ''}
+            {item.title}
           </Text>
           <View style={styles.line}>
             <Text style={styles.category} numberOfLines={1}>
-              {item.topicType ?? ''}
+              {item.topicType}
             </Text>
             <View style={styles.right}>
               {item.time ? <Text style={styles.time}>{item.time}</Text> : null}

@@ -13,12 +13,6 @@ export interface FanRowProps {
   onPress: (row: UserRow) => void;
 }
 
-/** Whether the server's answer says the signed-in user now follows the row's user. */
-function heldFollowing(data: unknown, wanted: boolean): boolean {
-  const held = (data as { isFollowing?: unknown } | null | undefined)?.isFollowing;
-  return typeof held === 'boolean' ? held : wanted;
-}
-
 /** A user of a fans or follows list, with a follow button on one's own lists. */
 export function FanRow({ row, store, isMyHome, onPress }: FanRowProps) {
   // true: the signed-in user does not follow this user, the button offers to.
@@ -26,14 +20,14 @@ export function FanRow({ row, store, isMyHome, onPress }: FanRowProps) {
   const sending = useRef(false);
 
   const toggle = () => {
-    if (row.uid == null || sending.current) return;
+    if (sending.current) return;
     sending.current = true;
     const wanted = active;
     const done = () => {
       sending.current = false;
     };
-    const taken = (data: unknown) => {
-      const following = heldFollowing(data, wanted);
+    // The server's answer says whether the signed-in user now follows the row's user.
+    const taken = ({ isFollowing: following }: { isFollowing: boolean }) => {
       setActive(!following);
       Toast.show(following ? '关注成功' : '取消成功');
     };

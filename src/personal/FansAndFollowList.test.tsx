@@ -3,19 +3,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showToast } from '../platform/toast';
 import type { User } from '../services/records';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
-import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  fakeNavigator,
+  settle,
+  type Partly,
+  type SeenRequest,
+} from '../testing';
 import { FansAndFollowList } from './FansAndFollowList';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-const FANS: User[] = [
+const FANS: Partly<User>[] = [
   { uid: 11, nickname: '不回关的', followingCount: 2, followerCount: 5, isFollowing: false },
   { uid: 12, nickname: '回关了的', rank: 3, signature: '你好', isFollowing: true },
 ];
 
-function serve(list: User[], follow?: (r: SeenRequest) => unknown): SeenRequest[] {
+function serve(list: Partly<User>[], follow?: (r: SeenRequest) => unknown): SeenRequest[] {
   return fakeFetch((r) => {
     if (r.path === '/user/7/followers' || r.path === '/user/7/following') {
       return { success: true, data: list };

@@ -17,7 +17,7 @@ export function ItemArticle({ item }: { item: CollectionDisplayRow }) {
       )}
       <View style={styles.right}>
         <Text style={styles.title} numberOfLines={2}>
-          {item.title ?? ''}
+          {item.title}
         </Text>
         <ArticleMeta timeStr={item.time} viewcount={item.viewCount} />
       </View>
@@ -30,7 +30,7 @@ export function ItemPost({ item }: { item: CollectionDisplayRow }) {
   return (
     <View style={styles.post} testID="collection-post">
       <Text style={styles.title} numberOfLines={2}>
-        {item.title ?? ''}
+        {item.title}
       </Text>
       <View style={styles.postLine}>
         <Text style={styles.time}>{item.time}</Text>

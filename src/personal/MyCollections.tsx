@@ -16,8 +16,8 @@ const OVERLAY = 'user.MyCollections';
 function collectionTabs(counts: CollectionCountAnswer) {
   return [
     { id: 0, title: '全部' },
-    { id: 1, title: `文章 ${counts.article ?? 0}` },
-    { id: 2, title: `帖子 ${counts.post ?? 0}` },
+    { id: 1, title: `文章 ${counts.article}` },
+    { id: 2, title: `帖子 ${counts.post}` },
   ];
 }
 

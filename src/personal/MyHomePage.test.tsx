@@ -12,6 +12,8 @@ import {
   pullToRefresh,
   settle,
   type SeenRequest,
+  aUser,
+  type Partly,
 } from '../testing';
 import { levelBarFill } from './levelBar';
 import { MyHomePage } from './MyHomePage';
@@ -20,7 +22,7 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-const OTHER: User = {
+const OTHER: User = aUser({
   uid: 42,
   username: 'tide',
   nickname: '潮汐的歌',
@@ -31,7 +33,7 @@ const OTHER: User = {
   followerCount: 8,
   reputation: 50,
   nextRankReputation: 100,
-};
+});
 
 const feedRow = {
   tid: 9,
@@ -42,7 +44,7 @@ const feedRow = {
 };
 
 interface Serve {
-  user?: User;
+  user?: Partly<User>;
   isFollowing?: boolean;
   follow?: (r: SeenRequest) => unknown;
 }
@@ -58,7 +60,7 @@ function serve({ user = OTHER, isFollowing = false, follow }: Serve = {}): SeenR
   });
 }
 
-async function open(user: User = OTHER, isMyHome = false) {
+async function open(user: Partly<User> = OTHER, isMyHome = false) {
   await Storage.setItemPromise(CURRENT_USER_ID, JSON.stringify(isMyHome ? user.uid : 1));
   const navigator = fakeNavigator();
   render(<MyHomePage navigator={navigator} uid={user.uid} isMyHome={isMyHome} />);
@@ -129,7 +131,7 @@ describe('MyHomePage', () => {
   });
 
   it('shows the own page with the game account, a slogan for a missing signature and a full bar', async () => {
-    const me: User = { uid: 7, nickname: '隼翼', reputation: 30 };
+    const me = { uid: 7, nickname: '隼翼', reputation: 30 };
     jest.spyOn(Math, 'random').mockReturnValue(0);
     serve({ user: me });
     await open(me, true);
@@ -216,11 +218,11 @@ describe('MyHomePage', () => {
   });
 
   it('takes a profile change on the own page only', async () => {
-    const me: User = { uid: 7, nickname: '隼翼', signature: '旧签名' };
+    const me: User = aUser({ uid: 7, nickname: '隼翼', signature: '旧签名' });
     serve({ user: me });
     await open(me, true);
     await act(async () =>
-      raise(PROFILE_CHANGE, { ...me, nickname: '新名字', signature: '新签名' }),
+      raise(PROFILE_CHANGE, aUser({ ...me, nickname: '新名字', signature: '新签名' })),
     );
     expect(screen.getByText('新签名')).toBeTruthy();
     expect(screen.getByText('新名字')).toBeTruthy();
@@ -230,7 +232,7 @@ describe('MyHomePage', () => {
     serve();
     await open();
     await act(async () =>
-      raise(PROFILE_CHANGE, { uid: 1, nickname: '我自己', signature: '我的签名' }),
+      raise(PROFILE_CHANGE, aUser({ uid: 1, nickname: '我自己', signature: '我的签名' })),
     );
     expect(screen.getByText('潮起潮落')).toBeTruthy();
     expect(screen.queryByText('我的签名')).toBeNull();

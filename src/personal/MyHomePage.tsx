@@ -17,14 +17,15 @@ import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import {
-  type Envelope,
+  type Answer,
+  type AnswerOf,
   failureText,
   UserService,
   type Id,
   type User,
   type UserProfileAnswer,
 } from '../services';
-import { type FeedCounts, feedTabs, openFeedRow } from './feedTabs';
+import { type FeedCounts, feedTabs, NO_FEED_COUNTS, openFeedRow } from './feedTabs';
 import { changedProfileFields, type HomeProfile, homeProfileOf } from './homeProfile';
 import { ProfileHeader } from './ProfileHeader';
 import { TabSwitcher } from './TabSwitcher';
@@ -43,9 +44,9 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
   const [currentTabId, setCurrentTabId] = useState(0);
   const whose: Id = uid ?? 'me';
 
-  const takeProfile = (envelope: Envelope<UserProfileAnswer>) => {
-    setProfile(homeProfileOf(envelope.data?.user ?? {}));
-    setIsFollow(envelope.data?.isFollowing === true);
+  const takeProfile = (envelope: Answer<UserProfileAnswer>) => {
+    setProfile(homeProfileOf(envelope.data.user));
+    setIsFollow(envelope.data.isFollowing);
   };
   const tell = (failure: Parameters<typeof failureText>[0]) => Toast.show(failureText(failure));
 
@@ -91,9 +92,8 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
     request('加载中...', (settle) =>
       send(
         uid,
-        settle((envelope: Envelope<unknown>) => {
-          const held = (envelope.data as { isFollowing?: unknown } | undefined)?.isFollowing;
-          const now = typeof held === 'boolean' ? held : wanted;
+        settle((envelope: Answer<AnswerOf<'followUser'>>) => {
+          const now = envelope.data.isFollowing;
           debug('[MyHomePage] follow()', now);
           setIsFollow(now);
           Toast.show(now ? '关注成功' : '取关成功');
@@ -118,7 +118,7 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
     });
   };
 
-  const tabs = feedTabs(counts ?? {});
+  const tabs = feedTabs(counts ?? NO_FEED_COUNTS);
   // Until both the profile and the counts have come, the page is its ground and the overlay.
   return (
     <View style={styles.screen} testID="home-page">

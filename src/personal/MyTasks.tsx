@@ -115,7 +115,7 @@ export function MyTasks({ navigator }: ScreenProps) {
       bind((envelope) => {
         settled();
         // The server counts days in the community's time zone; its day is the one to mark.
-        const day = typeof envelope.data?.day === 'string' ? envelope.data.day : todayKey;
+        const day = envelope.data.day || todayKey;
         setTodayChecked(true);
         setCheckIns((all) => {
           const month = day.slice(0, 7);

@@ -21,7 +21,7 @@ export function MyTopicPageList({ typeId, onPress }: MyTopicPageListProps) {
     <PagedList
       testID={`contributions-${typeId}`}
       store={store}
-      keyOf={(row, i) => `${String(row.tid ?? '')}-${i}`}
+      keyOf={(row, i) => `${String(row.tid)}-${i}`}
       renderHeader={typeId === 0 ? () => <TotalFee store={store} /> : undefined}
       renderRow={(row) => <ContributionItem item={row} onPress={onPress} />}
       separator={Separator}

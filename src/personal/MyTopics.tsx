@@ -17,9 +17,9 @@ const OVERLAY = 'user.MyTopics';
 function contributionTabs(counts: MyTopicCountAnswer) {
   return [
     { id: 0, title: '全部' },
-    { id: 1, title: `审核通过 ${counts.adopted ?? 0}` },
-    { id: 2, title: `审核中 ${counts.auditing ?? 0}` },
-    { id: 3, title: `审核未通过 ${counts.passed ?? 0}` },
+    { id: 1, title: `审核通过 ${counts.adopted}` },
+    { id: 2, title: `审核中 ${counts.auditing}` },
+    { id: 3, title: `审核未通过 ${counts.passed}` },
   ];
 }
 

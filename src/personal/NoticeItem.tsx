@@ -26,7 +26,7 @@ export function NoticeItem({ item }: { item: MessageDisplayRow }) {
         </View>
       ) : null}
       {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
-      <Text style={styles.content}>{item.msgContent ?? ''}</Text>
+      <Text style={styles.content}>{item.msgContent}</Text>
       {item.tag ? <Text style={styles.tag}>{item.tag}</Text> : null}
       {!sender && item.time ? (
         <Text testID="notice-time" style={styles.time}>

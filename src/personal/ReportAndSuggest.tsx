@@ -11,6 +11,7 @@ import {
   useBound,
   useOverlayRequest,
 } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import {
@@ -117,7 +118,9 @@ export function ReportAndSuggest(props: ScreenProps<ReportAndSuggestParams>) {
 
   const dotColor = complaint ? Colors.danger : Colors.accent;
   return (
-    <View style={[styles.screen, complaint ? styles.complaintGround : styles.suggestionGround]}>
+    <KeyboardAvoider
+      style={[styles.screen, complaint ? styles.complaintGround : styles.suggestionGround]}
+    >
       {complaint ? (
         <View style={styles.header} testID="report-header">
           {mode === 'game' ? (
@@ -187,7 +190,7 @@ export function ReportAndSuggest(props: ScreenProps<ReportAndSuggestParams>) {
         ) : null}
       </ScrollView>
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

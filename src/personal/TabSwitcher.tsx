@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSizes } from '../kernel';
+import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../kernel';
 
 export interface SwitcherTab {
   id: number;
@@ -30,7 +30,11 @@ export function TabSwitcher({ tabs, currentId, onSelect, style }: TabSwitcherPro
             aria-selected={selected}
             onPress={() => onSelect(tab, i)}
           >
-            <Text style={[styles.title, selected ? styles.selected : null]} numberOfLines={1}>
+            <Text
+              style={[styles.title, selected ? styles.selected : null]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}
+            >
               {tab.title}
             </Text>
           </Pressable>

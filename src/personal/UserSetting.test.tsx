@@ -7,7 +7,7 @@ import { showToast } from '../platform/toast';
 import type { NavButtons } from '../platform/navigation/types';
 import type { User } from '../services/records';
 import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from '../services/Storage';
-import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import { aUser, deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
 import { UserSetting } from './UserSetting';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -18,7 +18,7 @@ jest.mock('../platform/ImagePicker', () => ({
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 
-const ME: User = {
+const ME: User = aUser({
   uid: 7,
   username: 'demo1',
   nickname: '隼翼',
@@ -27,7 +27,7 @@ const ME: User = {
   gameId: '',
   email: 'old@example.com',
   picture: 'http://x/old.png',
-};
+});
 
 type Handler = (r: SeenRequest) => unknown;
 

@@ -11,10 +11,10 @@ import {
   useBound,
   useOverlayRequest,
 } from '../kernel';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import type { ScreenProps } from '../platform/navigation/types';
 import { failureText, Session, UserService } from '../services';
-import type { User } from '../services';
 import { CommPopSelect, type PopChoice } from './CommPopSelect';
 import {
   changesOf,
@@ -23,6 +23,7 @@ import {
   GENDERS,
   profileOf,
   SEX_NAMES,
+  sexOf,
   shownAfterSave,
   type Pending,
   type ProfileView,
@@ -59,8 +60,9 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
     request('加载中...', (settle) =>
       UserService.getUserData(
         settle((envelope) => {
-          const user = envelope.data?.user;
-          if (user) setProfile(profileOf(user as User, () => randomSlogan()));
+          const { user } = envelope.data;
+          // An answer without the user (no id) is a failed load.
+          if (user.uid) setProfile(profileOf(user, () => randomSlogan()));
           else Toast.show(NETWORK_FAILED);
         }),
         settle((failure) => Toast.show(failureText(failure))),
@@ -99,7 +101,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
     setEditing({});
     request('正在保存...', (settle) =>
       UserService.updateProfile(
-        profile.uid ?? '',
+        profile.uid,
         changes,
         settle(() => {
           Toast.show('保存成功');
@@ -137,11 +139,12 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
     const gender = GENDERS[index];
     request('正在保存...', (settle) =>
       UserService.updateProfile(
-        profile?.uid ?? '',
+        // Before the profile has come the server still knows the player by the token.
+        profile ? profile.uid : '',
         { gender },
         settle(() => {
           Toast.show('保存成功');
-          setProfile((p) => (p ? { ...p, sex: index as ProfileView['sex'] } : p));
+          setProfile((p) => (p ? { ...p, sex: sexOf(gender) } : p));
           void Session.storeSavedFields({ gender });
         }),
         settle((failure) => Toast.show(failureText(failure))),
@@ -154,12 +157,12 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
     const uri = result.uri;
     request('正在保存...', (settle) =>
       UserService.uploadAvatar(
-        profile?.uid ?? '',
+        profile ? profile.uid : '',
         uri,
         settle((envelope) => {
           // The server's address is the one every device and every reload can show.
-          const picture = envelope.data?.uri;
-          if (typeof picture !== 'string' || picture === '') {
+          const picture = envelope.data.uri;
+          if (picture === '') {
             Toast.show(NETWORK_FAILED);
             return;
           }
@@ -222,7 +225,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
 
   const account = profile?.values.gameId;
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoider style={styles.screen}>
       {profile ? (
         <ScrollView keyboardShouldPersistTaps="handled">
           <ProfileRow
@@ -280,7 +283,7 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
         onSelect={(_, index) => (choice === 'sex' ? chooseSex(index) : chooseAvatar(index))}
       />
       <Loading />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

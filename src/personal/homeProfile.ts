@@ -1,6 +1,6 @@
 import { randomSlogan } from '../kernel';
 import { sexCode, type SexCode } from '../lists';
-import type { Id, NumberLike, RankColor, User } from '../services';
+import type { Id, RankColor, User } from '../services';
 
 /** What the home page's header shows of a user. */
 export interface HomeProfile {
@@ -18,12 +18,6 @@ export interface HomeProfile {
   rankColor?: RankColor;
 }
 
-/** The whole-number value of a figure the server may send as text; 0 when it is none. */
-export function wholeNumber(value: NumberLike | undefined | null): number {
-  const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The fields a profile change also brings: name, sex, signature, account and avatar. */
 export function changedProfileFields(user: User) {
   return {
@@ -38,16 +32,16 @@ export function changedProfileFields(user: User) {
 
 /** The header of a home page from the profile answer's user record. */
 export function homeProfileOf(user: User): HomeProfile {
-  const reputation = wholeNumber(user.reputation);
-  const hasNext = user.nextRankReputation != null && user.nextRankReputation !== '';
+  // Numeric texts arrive as numbers; a missing next rank reads as the reputation (the reading).
+  const reputation = Math.trunc(user.reputation);
   return {
     uid: user.uid,
     ...changedProfileFields(user),
-    level: `Lv${user.rank ?? 0}`,
-    follow: user.followingCount ?? 0,
-    fans: user.followerCount ?? 0,
+    level: `Lv${user.rank}`,
+    follow: user.followingCount,
+    fans: user.followerCount,
     reputation,
-    nextRankReputation: hasNext ? wholeNumber(user.nextRankReputation) : reputation,
+    nextRankReputation: Math.trunc(user.nextRankReputation),
     rankColor: user.rankColor,
   };
 }

@@ -11,14 +11,14 @@ export interface TaskDisplayRow {
 }
 
 export function taskRowOf(task: TaskRow): TaskDisplayRow {
-  const finishedCount = typeof task.finished === 'number' ? task.finished : 0;
-  const allCount = typeof task.daylimit === 'number' ? task.daylimit : 0;
+  const finishedCount = task.finished;
+  const allCount = task.daylimit;
   return {
-    taskName: task.tip ?? '',
+    taskName: task.tip,
     finishedCount,
     allCount,
-    notice: task.desc ?? '',
-    reputation: typeof task.value === 'number' ? task.value : 0,
+    notice: task.desc,
+    reputation: task.value,
     finished: finishedCount === allCount,
   };
 }

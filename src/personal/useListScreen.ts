@@ -4,12 +4,12 @@ import { EasyLoading, Toast, useBound } from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { Navigator } from '../platform/navigation/types';
-import { type Envelope, type Failure, failureText } from '../services';
+import { type Answer, type Failure, failureText } from '../services';
 import { onListBarEvent } from './searchButton';
 
 /** Asks for the counts: the answer's envelope or the failure goes to the callbacks given. */
 export type CountLoader<T> = (
-  success: (envelope: Envelope<T>) => void,
+  success: (envelope: Answer<T>) => void,
   failure: (failure: Failure) => void,
 ) => void;
 
@@ -33,7 +33,7 @@ export function useListScreen<T>(
       load(
         bind((envelope) => {
           EasyLoading.dismiss(overlay);
-          setCounts(envelope.data ?? ({} as T));
+          setCounts(envelope.data);
         }),
         bind((failure) => {
           EasyLoading.dismiss(overlay);

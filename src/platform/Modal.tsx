@@ -1,6 +1,7 @@
 import { Modal as NativeModal, type ModalProps as NativeModalProps, Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+<<<<<<< HEAD
 import { onBackKeyInWindow, useBackLayer } from './layers';
 
 export interface ModalProps extends Omit<NativeModalProps, 'onRequestClose'> {
@@ -11,6 +12,11 @@ export interface ModalProps extends Omit<NativeModalProps, 'onRequestClose'> {
    */
   backLayer?: boolean;
 }
+=======
+import { ScreenTopContext } from './screenTop';
+
+export type { ModalProps };
+>>>>>>> main
 
 // Android draws the app edge to edge; its modal windows do the same, so that a sheet's own
 // bottom inset (from the safe area) is where the navigation bar really is.
@@ -35,7 +41,10 @@ export function Modal({ children, backLayer = true, onRequestClose, ...props }: 
       {...props}
       onRequestClose={layered ? onBackKeyInWindow(onRequestClose ?? ignore) : onRequestClose}
     >
-      <RootSiblingParent>{children}</RootSiblingParent>
+      <RootSiblingParent>
+        {/* A window of its own: its content starts at the window's top. */}
+        <ScreenTopContext.Provider value={0}>{children}</ScreenTopContext.Provider>
+      </RootSiblingParent>
     </NativeModal>
   );
 }

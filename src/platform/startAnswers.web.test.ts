@@ -7,7 +7,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 import { HOST } from '../services/host';
 import { ContentService } from '../services/ContentService';
-import { fakeFetch, installFakeServer } from '../testing';
+import { fakeFetch, installFakeServer, settle } from '../testing';
 import { takeStartAnswer } from './startAnswers.web';
 
 // Expo's URL for the fake network needs the encoders, which jsdom leaves out.
@@ -21,11 +21,6 @@ function runShellScript(): void {
   new Function(scripts[0])();
 }
 
-/** Lets the pending requests and their answers run (jsdom has no setImmediate for `settle`). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 type Shell = Window & { __startAnswers?: Record<string, Promise<Response>> };
 
 const ok = (data: unknown) => ({ success: true, data, errMsg: '' });
@@ -37,11 +32,18 @@ const AREAS = ok({
   user: null,
 });
 
-/** Path and query of what the app itself asks through its service calls. */
+/**
+ * Path and query of what the app itself asks through its service calls; the shell's answers are
+ * put aside meanwhile, so that the app's request reaches the network instead of taking one.
+ */
 async function appAsks(ask: () => void): Promise<string> {
+  const shell = window as Shell;
+  const shellAnswers = shell.__startAnswers;
+  delete shell.__startAnswers;
   const server = installFakeServer(HOST);
   ask();
   await settle();
+  if (shellAnswers) shell.__startAnswers = shellAnswers;
   return server.path().replace(/^\/api/, '');
 }
 

@@ -26,6 +26,7 @@ const listeners: { [N in AppEventName]?: Listener<N>[] } = {};
 
 /** Calls every subscriber of the name at once, in subscription order. */
 export function raise<N extends AppEventName>(name: N, payload: AppEventPayloads[N]): void {
+  // eslint-disable-next-line no-restricted-syntax -- not an answer: a listener list is typed per event name, which the map cannot say
   const list = listeners[name] as Listener<N>[] | undefined;
   if (!list) return;
   for (const listener of [...list]) listener(payload);
@@ -33,6 +34,7 @@ export function raise<N extends AppEventName>(name: N, payload: AppEventPayloads
 
 /** Subscribes to an event; the returned function unsubscribes. */
 export function subscribe<N extends AppEventName>(name: N, listener: Listener<N>): () => void {
+  // eslint-disable-next-line no-restricted-syntax -- not an answer: a listener list is typed per event name, which the map cannot say
   const list = (listeners[name] ??= []) as Listener<N>[];
   list.push(listener);
   return () => {

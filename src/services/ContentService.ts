@@ -1,20 +1,16 @@
 import type { CommentSort } from '../../contract/endpoints/comments';
 import type { FailureCallback, SuccessCallback } from './callbacks';
 import { Fetch } from './Fetch';
-import type {
-  Banner,
-  Category,
-  EmojiSet,
-  Id,
-  ListAnswer,
-  Post,
-  Section,
-  Tag,
-  Topic,
-  UploadImageAnswer,
-  User,
-} from './records';
-import { send, type AnswerOf, type BodyOf, type QueryOf } from './request';
+import type { EmojiSet, Id, SiteSettings, Tag, Topic, UploadImageAnswer } from './records';
+import {
+  answered,
+  send,
+  sendPage,
+  type AnswerOf,
+  type PageOf,
+  type BodyOf,
+  type QueryOf,
+} from './request';
 import { withSignedInUid } from './session';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
@@ -42,30 +38,31 @@ export const ContentService = {
   /** A page of an area's articles; section 0 means all sections. */
   getListByType(
     areaId: Id,
-    type: number,
+    type: number | undefined,
     section: Id,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<Topic>>,
+    success?: Ok<PageOf<'articleList'>>,
     failure?: Fail,
   ): void {
-    const query: QueryOf<'articleList'> = { areaId, type, page, pageSize };
+    const query: QueryOf<'articleList'> =
+      type === undefined ? { areaId, page, pageSize } : { areaId, type, page, pageSize };
     if (section !== 0) query.section = section;
-    send('articleList', { query }, success, failure);
+    sendPage('articleList', { query }, success, failure);
   },
 
   getForumTopic(
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<Topic>>,
+    success?: Ok<PageOf<'topicList'>>,
     failure?: Fail,
   ): void {
-    send('topicList', { query: { page, pageSize } }, success, failure);
+    sendPage('topicList', { query: { page, pageSize } }, success, failure);
   },
 
   /** Every thread under a tag, unpaged. */
-  getListByName(tag: string, success?: Ok<ListAnswer<Topic>>, failure?: Fail): void {
-    send('tagTopicList', { query: { tag } }, success, failure);
+  getListByName(tag: string, success?: Ok<PageOf<'tagTopicList'>>, failure?: Fail): void {
+    sendPage('tagTopicList', { query: { tag } }, success, failure);
   },
 
   getTagInfo(tag: string, success?: Ok<Tag>, failure?: Fail): void {
@@ -76,17 +73,21 @@ export const ContentService = {
     send('getTopicDetail', { params: { tid } }, success, failure);
   },
 
-  getDetailRecommendByTid(tid: Id, success?: Ok<ListAnswer<Topic>>, failure?: Fail): void {
-    send('getTopicRecommend', { query: { tid } }, success, failure);
+  getDetailRecommendByTid(
+    tid: Id,
+    success?: Ok<PageOf<'getTopicRecommend'>>,
+    failure?: Fail,
+  ): void {
+    sendPage('getTopicRecommend', { query: { tid } }, success, failure);
   },
 
-  getPostByTid(tid: Id, query: PostQuery, success?: Ok<ListAnswer<Post>>, failure?: Fail): void {
+  getPostByTid(tid: Id, query: PostQuery, success?: Ok<PageOf<'getPost'>>, failure?: Fail): void {
     const sent = { after: query.after, count: query.count, topicPostSort: query.topicPostSort };
-    send('getPost', { params: { tid }, query: sent }, success, failure);
+    sendPage('getPost', { params: { tid }, query: sent }, success, failure);
   },
 
-  getHotPost(tid: Id, success?: Ok<ListAnswer<Post>>, failure?: Fail): void {
-    send('getHotPost', { params: { tid } }, success, failure);
+  getHotPost(tid: Id, success?: Ok<PageOf<'getHotPost'>>, failure?: Fail): void {
+    sendPage('getHotPost', { params: { tid } }, success, failure);
   },
 
   doLikeTopic(tid: Id, like: boolean, success?: Ok<AnswerOf<'doLikeTopic'>>, failure?: Fail): void {
@@ -125,29 +126,29 @@ export const ContentService = {
     send('deleteTopic', { body: { tid } }, success, failure);
   },
 
-  getTodayTags(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
-    send('getTodayTags', {}, success, failure);
+  getTodayTags(success?: Ok<PageOf<'getTodayTags'>>, failure?: Fail): void {
+    sendPage('getTodayTags', {}, success, failure);
   },
 
-  getRecommendTags(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
-    send('getRecommendTags', {}, success, failure);
+  getRecommendTags(success?: Ok<PageOf<'getRecommendTags'>>, failure?: Fail): void {
+    sendPage('getRecommendTags', {}, success, failure);
   },
 
-  getTopicsByTags(tag: string, success?: Ok<ListAnswer<Topic>>, failure?: Fail): void {
-    send('getTopicsByTags', { params: { tag } }, success, failure);
+  getTopicsByTags(tag: string, success?: Ok<PageOf<'getTopicsByTags'>>, failure?: Fail): void {
+    sendPage('getTopicsByTags', { params: { tag } }, success, failure);
   },
 
   getSecondCategories(
     areaId: Id,
     type: number,
-    success?: Ok<ListAnswer<Category>>,
+    success?: Ok<PageOf<'getSecondCategories'>>,
     failure?: Fail,
   ): void {
-    send('getSecondCategories', { query: { areaId, type } }, success, failure);
+    sendPage('getSecondCategories', { query: { areaId, type } }, success, failure);
   },
 
-  getHotMan(success?: Ok<ListAnswer<User>>, failure?: Fail): void {
-    send('getTopUsers', {}, success, failure);
+  getHotMan(success?: Ok<PageOf<'getTopUsers'>>, failure?: Fail): void {
+    sendPage('getTopUsers', {}, success, failure);
   },
 
   /** A new forum thread under one tag name, or none. */
@@ -164,26 +165,33 @@ export const ContentService = {
   },
 
   /** Banners of `TYPE_FIND` or `TYPE_BBS`. */
-  getBannerList(type: number, success?: Ok<ListAnswer<Banner>>, failure?: Fail): void {
-    send('getBannerList', { query: { type } }, success, failure);
+  getBannerList(type: number, success?: Ok<PageOf<'getBannerList'>>, failure?: Fail): void {
+    sendPage('getBannerList', { query: { type } }, success, failure);
   },
 
   /** The article sections of an area (the raw stored area text). */
-  getArticleType(area: Id, success?: Ok<ListAnswer<Section>>, failure?: Fail): void {
-    send('getArticleType', { query: { area } }, success, failure);
+  getArticleType(area: Id, success?: Ok<PageOf<'getArticleType'>>, failure?: Fail): void {
+    sendPage('getArticleType', { query: { area } }, success, failure);
   },
 
   /** Uploads a picked picture with the signed-in user's id; the stored address is `data.data`. */
   uploadImage(
     uri: string,
-    fileName: string,
+    fileName: string | undefined,
     success?: Ok<UploadImageAnswer>,
     failure?: Fail,
   ): void {
     withSignedInUid(failure, (uid) =>
       // A part without a file name is read as a plain field, so it always gets one.
       withUploadForm({ uri, name: fileName || 'image.jpg' }, String(uid), failure, (form) =>
-        Fetch.uploadAttach('POST', Url.updateImage, null, form, success, failure),
+        Fetch.uploadAttach(
+          'POST',
+          Url.updateImage,
+          null,
+          form,
+          answered('updateImage', success),
+          failure,
+        ),
       ),
     );
   },
@@ -192,11 +200,16 @@ export const ContentService = {
     send('getEmojiData', {}, success, failure);
   },
 
-  getTagList(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
-    send('getTagList', {}, success, failure);
+  /** The About page's contacts and the slogans, as the operators set them. */
+  getSiteSettings(success?: Ok<SiteSettings>, failure?: Fail): void {
+    send('getSiteSettings', {}, success, failure);
   },
 
-  getTagsList(success?: Ok<ListAnswer<Tag>>, failure?: Fail): void {
-    send('getTagList', {}, success, failure);
+  getTagList(success?: Ok<PageOf<'getTagList'>>, failure?: Fail): void {
+    sendPage('getTagList', {}, success, failure);
+  },
+
+  getTagsList(success?: Ok<PageOf<'getTagList'>>, failure?: Fail): void {
+    sendPage('getTagList', {}, success, failure);
   },
 };

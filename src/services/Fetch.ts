@@ -3,7 +3,7 @@ import { Toast } from './Toast';
 import { debug } from '../platform/log';
 import { MULTIPART_CONTENT_TYPE } from '../platform/multipart';
 import { takeStartAnswer } from '../platform/startAnswers';
-import type { Envelope, FailureCallback, SuccessCallback } from './callbacks';
+import type { Envelope, FailureCallback, RawSuccess } from './callbacks';
 import { Session } from './session';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -15,12 +15,12 @@ export type QueryRecord = Record<string, QueryValue>;
 export type RequestBody = FormData | object | null;
 
 /** Method, url, query, body, then the two callbacks; returns nothing. */
-export type FetchFunction = <T = unknown>(
+export type FetchFunction = (
   method: string,
   url: string,
   query: QueryRecord | null,
   body: RequestBody,
-  success?: SuccessCallback<T>,
+  success?: RawSuccess,
   failure?: FailureCallback,
 ) => void;
 
@@ -56,11 +56,8 @@ function nonEmptyText(value: unknown): value is string {
 }
 
 function messageOf(error: unknown): string {
-  if (isRecord(error) || error instanceof Error) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return '';
+  if (error instanceof Error) return error.message;
+  return isRecord(error) && typeof error.message === 'string' ? error.message : '';
 }
 
 function isInvalidSignIn(answer: Record<string, unknown>): boolean {
@@ -121,9 +118,9 @@ export function createFetch() {
     lastReLoginTime = now;
   }
 
-  async function _doFetch<T>(
+  async function _doFetch(
     request: Request,
-    success: SuccessCallback<T> | undefined,
+    success: RawSuccess | undefined,
     failure: FailureCallback | undefined,
   ): Promise<void> {
     try {
@@ -155,7 +152,7 @@ export function createFetch() {
       const answer: unknown = await response.json();
       if (!isRecord(answer)) throw new Error('网络异常');
 
-      let result: Envelope<T> = answer;
+      let result: Envelope = answer;
       if (isInvalidSignIn(answer)) {
         requestReLogin();
         result = {
@@ -182,12 +179,12 @@ export function createFetch() {
     }
   }
 
-  function send<T>(
+  function send(
     rawMethod: string,
     url: string,
     query: QueryRecord | null | undefined,
     body: RequestBody | undefined,
-    success: SuccessCallback<T> | undefined,
+    success: RawSuccess | undefined,
     failure: FailureCallback | undefined,
     base: string,
   ): void {

@@ -6,6 +6,7 @@ type Paths = { readonly [K in EndpointKey]: Endpoints[K]['path'] };
 function pathsOf(all: Endpoints): Paths {
   const paths: Record<string, string> = {};
   for (const [key, e] of Object.entries(all)) paths[key] = e.path;
+  // eslint-disable-next-line no-restricted-syntax -- not an answer: the table built from the contract
   return paths as Paths;
 }
 

@@ -2,15 +2,11 @@ import { debug } from '../platform/log';
 import type { FailureCallback, SuccessCallback } from './callbacks';
 import { Fetch } from './Fetch';
 import type {
-  BookmarkRow,
   CheckInList,
   CollectionCountAnswer,
-  ContributionRow,
-  FeedRow,
   FollowsActivityCountAnswer,
   GenCodeAnswer,
   Id,
-  ListAnswer,
   LoginBody,
   MyTopicCountAnswer,
   ProfileFields,
@@ -18,15 +14,12 @@ import type {
   RegisterBody,
   ResetPasswordBody,
   SunChaoCountAnswer,
-  SystemMessageRow,
-  Tag,
   TaskRow,
   UpdatePasswordBody,
   UploadAvatarAnswer,
-  User,
   UserProfileAnswer,
 } from './records';
-import { send, type AnswerOf } from './request';
+import { answered, send, sendPage, type AnswerOf, type PageOf } from './request';
 import { withSignedInUid } from './session';
 import { withUploadForm } from './uploadForm';
 import { Url } from './Url';
@@ -116,20 +109,20 @@ export const UserService = {
     uid: Id,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<User>>,
+    success?: Ok<PageOf<'userFansList'>>,
     failure?: Fail,
   ): void {
-    send('userFansList', { params: { uid }, query: { page, pageSize } }, success, failure);
+    sendPage('userFansList', { params: { uid }, query: { page, pageSize } }, success, failure);
   },
 
   getFollowList(
     uid: Id,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<User>>,
+    success?: Ok<PageOf<'userFollowList'>>,
     failure?: Fail,
   ): void {
-    send('userFollowList', { params: { uid }, query: { page, pageSize } }, success, failure);
+    sendPage('userFollowList', { params: { uid }, query: { page, pageSize } }, success, failure);
   },
 
   followUser(followuid: Id, success?: Ok<AnswerOf<'followUser'>>, failure?: Fail): void {
@@ -148,10 +141,10 @@ export const UserService = {
     type: number,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<BookmarkRow>>,
+    success?: Ok<PageOf<'myCollections'>>,
     failure?: Fail,
   ): void {
-    send('myCollections', { query: { type, page, pageSize } }, success, failure);
+    sendPage('myCollections', { query: { type, page, pageSize } }, success, failure);
   },
 
   getCollectionListCount(success?: Ok<CollectionCountAnswer>, failure?: Fail): void {
@@ -164,7 +157,7 @@ export const UserService = {
     type: number,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<FeedRow> | ListAnswer<Tag>>,
+    success?: Ok<PageOf<'sunChaoList'> | PageOf<'getTagList'>>,
     failure?: Fail,
   ): void {
     if (type === FEED_TYPE_TAGS) {
@@ -172,7 +165,7 @@ export const UserService = {
       return;
     }
     const query = { uid, type, page, pageSize };
-    send('sunChaoList', { params: { uid }, query }, success, failure);
+    sendPage('sunChaoList', { params: { uid }, query }, success, failure);
   },
 
   getSunChaoListCount(uid: Id, success?: Ok<SunChaoCountAnswer>, failure?: Fail): void {
@@ -185,11 +178,11 @@ export const UserService = {
     type: number,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<FeedRow>>,
+    success?: Ok<PageOf<'followsActivityList'>>,
     failure?: Fail,
   ): void {
     void uid;
-    send('followsActivityList', { query: { type, page, pageSize } }, success, failure);
+    sendPage('followsActivityList', { query: { type, page, pageSize } }, success, failure);
   },
 
   getFollowsActivityListCount(success?: Ok<FollowsActivityCountAnswer>, failure?: Fail): void {
@@ -201,22 +194,22 @@ export const UserService = {
     type: number,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<SystemMessageRow>>,
+    success?: Ok<PageOf<'sysMsnList'>>,
     failure?: Fail,
   ): void {
     void type;
-    send('sysMsnList', { query: { page, pageSize } }, success, failure);
+    sendPage('sysMsnList', { query: { page, pageSize } }, success, failure);
   },
 
   getMyTopicList(
     status: string,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<ContributionRow>>,
+    success?: Ok<PageOf<'myTopicList'>>,
     failure?: Fail,
   ): void {
     withSignedInUid(failure, (uid) =>
-      send('myTopicList', { query: { uid, status, page, pageSize } }, success, failure),
+      sendPage('myTopicList', { query: { uid, status, page, pageSize } }, success, failure),
     );
   },
 
@@ -239,7 +232,14 @@ export const UserService = {
 
   uploadAvatar(uid: Id, fileUri: string, success?: Ok<UploadAvatarAnswer>, failure?: Fail): void {
     withUploadForm({ uri: fileUri, name: 'avatar.jpg' }, String(uid), failure, (form) =>
-      Fetch.doFetch('POST', Url.updateAvatar, null, form, success, failure),
+      Fetch.doFetch(
+        'POST',
+        Url.updateAvatar,
+        null,
+        form,
+        answered('updateAvatar', success),
+        failure,
+      ),
     );
   },
 
@@ -247,11 +247,11 @@ export const UserService = {
     uid: Id,
     page: number,
     pageSize: number,
-    success?: Ok<ListAnswer<Tag>>,
+    success?: Ok<PageOf<'getTagList'>>,
     failure?: Fail,
   ): void {
     void uid;
-    send('getTagList', { query: { page, pageSize } }, success, failure);
+    sendPage('getTagList', { query: { page, pageSize } }, success, failure);
   },
 
   getTaskList(success?: Ok<TaskRow[]>, failure?: Fail): void {

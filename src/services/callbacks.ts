@@ -18,7 +18,13 @@ export type FailureRecord = Envelope;
 
 export type Failure = FailureRecord | Error | string;
 
-export type SuccessCallback<T = unknown> = (envelope: Envelope<T>) => void;
+/** A successful answer as its callback receives it: `data` decoded against the call's record. */
+export type Answer<T> = Omit<Envelope, 'data'> & { data: T };
+
+export type SuccessCallback<T = unknown> = (answer: Answer<T>) => void;
+
+/** An answer as it came, before decoding (the HTTP client's own callbacks). */
+export type RawSuccess = (envelope: Envelope) => void;
 
 export type FailureCallback = (failure: Failure) => void;
 

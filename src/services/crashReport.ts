@@ -16,6 +16,7 @@ export function crashReportOf(error: unknown, screen: string) {
   const e = error instanceof Error ? error : new Error(String(error));
   return {
     message: cut(`${e.name}: ${e.message}`, MESSAGE_MAX),
+    // eslint-disable-next-line no-restricted-syntax -- not an answer: an error may have no stack
     stack: cut(e.stack ?? '', STACK_MAX),
     screen: cut(screen, 100),
     appVersion: cut(readDeviceConstants().appVersion, 40),

@@ -59,7 +59,7 @@ describe('getInitData', () => {
     answer({ success: true, data: { categories } });
 
     const { ok } = await callInitData();
-    expect(ok).toEqual({ success: true, data: { categories } });
+    expect(ok).toEqual({ success: true, data: { categories, user: null } });
     expect(await Storage.getItemsPromise([MAIN_AREA_ID, OTHER_AREA_ID, ACTIVE_AREA])).toEqual(
       stored,
     );
@@ -69,7 +69,11 @@ describe('getInitData', () => {
     const user = { uid: 42, nickname: '阿隼' };
     answer({ success: true, data: { user } });
     await callInitData();
-    expect(JSON.parse((await Storage.getItemPromise(CURRENT_USER)) ?? 'null')).toEqual(user);
+    expect(JSON.parse((await Storage.getItemPromise(CURRENT_USER)) ?? 'null')).toMatchObject({
+      ...user,
+      username: '',
+      rank: 1,
+    });
     expect(await Storage.getItemPromise(CURRENT_USER_ID)).toBe('42');
 
     answer({ success: true, data: { user: { uid: 'u7' } } });

@@ -9,33 +9,22 @@ import { UnreadNotices } from './unreadNotices';
 /** Categories whose name holds the brand word are the other area. */
 const BRAND_WORD = '玄隼';
 
-function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.keys(value).length > 0
-  );
-}
-
 /** Keeps the areas and the signed-in user of an initial-data answer; writes are not awaited. */
-export function storeInitData(data: InitData | undefined): void {
-  const categories = data?.categories;
-  if (Array.isArray(categories)) {
-    for (const category of categories) {
-      if (typeof category?.name === 'string' && category.name.includes(BRAND_WORD)) {
-        void Storage.setItem(OTHER_AREA_ID, category.cid);
-      } else {
-        void Storage.setItem(MAIN_AREA_ID, category?.cid);
-        void Storage.setItem(ACTIVE_AREA, category?.cid);
-      }
+export function storeInitData(data: InitData): void {
+  for (const category of data.categories) {
+    if (category.name.includes(BRAND_WORD)) {
+      void Storage.setItem(OTHER_AREA_ID, category.cid);
+    } else {
+      void Storage.setItem(MAIN_AREA_ID, category.cid);
+      void Storage.setItem(ACTIVE_AREA, category.cid);
     }
   }
-  const user = data?.user;
-  if (isNonEmptyRecord(user)) {
+  const { user } = data;
+  // A user record without an id (an empty record) is nobody: the stored user stays.
+  if (user && user.uid !== 0 && user.uid !== '') {
     debug('getInitData()', user.uid);
     Session.storeUser(user);
-    UnreadNotices.takeFrom(data?.unread);
+    UnreadNotices.takeFrom(data.unread);
   } else {
     UnreadNotices.set(0);
   }

@@ -19,7 +19,16 @@ export { getInitData } from './getInitData';
 export { sendCrashReport } from './crashReport';
 export { DOC_HOST, HOST } from './host';
 export type * from './records';
-export { call, send, type AnswerOf, type CallResult } from './request';
+export { NO_TOPIC, NO_USER, readUser } from './blankRecords';
+export {
+  call,
+  send,
+  sendPage,
+  type AnswerOf,
+  type CallResult,
+  type ListKey,
+  type PageOf,
+} from './request';
 export {
   isSignedIn,
   Session,

@@ -22,7 +22,7 @@ describe('paths of calls', () => {
 });
 
 describe('call', () => {
-  it('answers the envelope of a success and the failure of a refusal, without a toast', async () => {
+  it('answers the decoded envelope of a success and the failure of a refusal, without a toast', async () => {
     const seen = fakeFetch((request) =>
       request.path === '/tag/info'
         ? { success: true, data: { name: '卡组' }, errMsg: '' }
@@ -31,7 +31,20 @@ describe('call', () => {
     const found = await call('tagInfo', { query: { tag: '卡组' } });
     expect(found).toEqual({
       ok: true,
-      envelope: { success: true, data: { name: '卡组' }, errMsg: '' },
+      // The fields the answer left out arrive with their defaults.
+      envelope: {
+        success: true,
+        data: {
+          name: '卡组',
+          value: '',
+          description: '',
+          thumb: '',
+          image: '',
+          joinedusercount: 0,
+          topiccount: 0,
+        },
+        errMsg: '',
+      },
     });
     const refused = await call('doLikeTopic', { body: { tid: 3 } });
     expect(refused).toEqual({

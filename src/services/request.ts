@@ -6,10 +6,12 @@ import {
   type Params,
   type Query,
 } from '../../contract';
-import type { Envelope, Failure, FailureCallback, SuccessCallback } from './callbacks';
+import type { Answer, Failure, FailureCallback, RawSuccess, SuccessCallback } from './callbacks';
+import { decode, decodeId, decodePage, type Decoded, type Id } from './decode';
 import { Fetch } from './Fetch';
+import type { TSchema } from '../../contract/schema';
 import { fillPath, withId } from './paths';
-import type { Id, Loose } from './records';
+import { readingOf } from './readings';
 
 // Requests built from the API contract: a field the call does not declare, or one it needs
 // and lacks, fails the type check instead of reaching the server.
@@ -41,8 +43,69 @@ export interface RequestParts<K extends EndpointKey> {
   body?: BodyOf<K>;
 }
 
-/** `data` of a successful answer, as the client reads it. */
-export type AnswerOf<K extends EndpointKey> = Loose<Data<K>>;
+/** Calls whose whole answer is an id, kept in the type it came in. */
+type IdAnswer = 'matchStart';
+const ID_ANSWERS: ReadonlySet<EndpointKey> = new Set<IdAnswer>(['matchStart']);
+
+/** `data` of a successful answer, decoded against the call's record. */
+export type AnswerOf<K extends EndpointKey> = K extends IdAnswer ? Id : Decoded<Data<K>>;
+
+type RowOf<D> = D extends readonly (infer R)[]
+  ? R
+  : D extends { list: readonly (infer R)[] }
+    ? R
+    : never;
+/** A call declared as a bare list may answer a record with `totalCount` (0 when it did not). */
+type ExtraOf<D> = D extends readonly unknown[] ? { totalCount: number } : Omit<D, 'list'>;
+
+/** The calls that answer a list: the rows themselves, or a record holding them in `list`. */
+export type ListKey = {
+  [K in EndpointKey]: [RowOf<Data<K>>] extends [never] ? never : K;
+}[EndpointKey];
+
+/**
+ * A page of a list call, either way it came: its rows, whether it was the bare list, and the
+ * page record's other fields (their defaults when the list came bare). `key` tells the calls
+ * of one store apart.
+ */
+export type PageOf<K extends ListKey> = {
+  key: K;
+  rows: Decoded<RowOf<Data<K>>>[];
+  bare: boolean;
+} & Decoded<ExtraOf<Data<K>>>;
+
+/** The HTTP client's callback for a call: it decodes `data` before the caller sees it. */
+export function answered<K extends EndpointKey>(
+  key: K,
+  success: SuccessCallback<AnswerOf<K>> | undefined,
+): RawSuccess | undefined {
+  if (!success) return undefined;
+  const schema: TSchema = endpoints[key].data;
+  const reading = readingOf(key);
+  const isId = ID_ANSWERS.has(key);
+  return (envelope) => {
+    // The decoder built exactly the call's record; the type names it.
+    const data = (
+      isId ? decodeId(envelope.data) : decode(schema, envelope.data, reading)
+    ) as AnswerOf<K>;
+    success({ ...envelope, data });
+  };
+}
+
+function answeredPage<K extends ListKey>(
+  key: K,
+  success: SuccessCallback<PageOf<K>> | undefined,
+): RawSuccess | undefined {
+  if (!success) return undefined;
+  const schema: TSchema = endpoints[key].data;
+  const reading = readingOf(key);
+  return (envelope) => {
+    const { rows, bare, extra } = decodePage(schema, envelope.data, reading);
+    // The decoder built the rows and fields of this call's record; the type names them.
+    const data = { ...extra, key, rows, bare } as PageOf<K>;
+    success({ ...envelope, data });
+  };
+}
 
 /** The path of a call with its parameters filled in, percent-encoded. */
 export function pathOf<K extends EndpointKey>(key: K, params?: RequestParts<K>['params']): string {
@@ -60,13 +123,32 @@ export function send<K extends EndpointKey>(
   success?: SuccessCallback<AnswerOf<K>>,
   failure?: FailureCallback,
 ): void {
+  transmit(key, parts, answered(key, success), failure);
+}
+
+/** As `send` for a list call: the answer arrives as a page, whichever shape it came in. */
+export function sendPage<K extends ListKey>(
+  key: K,
+  parts: RequestParts<K>,
+  success?: SuccessCallback<PageOf<K>>,
+  failure?: FailureCallback,
+): void {
+  transmit(key, parts, answeredPage(key, success), failure);
+}
+
+function transmit<K extends EndpointKey>(
+  key: K,
+  parts: RequestParts<K>,
+  success: RawSuccess | undefined,
+  failure: FailureCallback | undefined,
+): void {
   const e = endpoints[key];
   const query = (parts.query ?? null) as Record<string, Id | null> | null;
   Fetch.doFetch(e.method, pathOf(key, parts.params), query, parts.body ?? null, success, failure);
 }
 
 export type CallResult<K extends EndpointKey> =
-  { ok: true; envelope: Envelope<AnswerOf<K>> } | { ok: false; failure: Failure };
+  { ok: true; envelope: Answer<AnswerOf<K>> } | { ok: false; failure: Failure };
 
 /** As `send`, answered as a promise that always resolves; a failure is not toasted. */
 export function call<K extends EndpointKey>(

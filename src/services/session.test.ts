@@ -13,6 +13,7 @@ import { MATCH_TYPE_1, MatchService } from '../match/MatchService';
 import { setLogSink } from '../platform/log';
 import type { Failure, FailureCallback } from './callbacks';
 import { ContentService } from './ContentService';
+import { NO_USER } from './blankRecords';
 import { Session } from './session';
 import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from './Storage';
 import { installFakeServer, settle } from '../testing';
@@ -121,12 +122,13 @@ describe('Session.reset', () => {
 
 describe('Session.readUser', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['never stored', async () => undefined, {}],
-    ['signed out', async () => Session.reset(), {}],
+    // Nobody is the user record of defaults (uid 0); a stored one takes defaults for what it lacks.
+    ['never stored', async () => undefined, NO_USER],
+    ['signed out', async () => Session.reset(), NO_USER],
     [
       'a user',
       () => Storage.setItem(CURRENT_USER, { uid: 7, nickname: '隼翼' }),
-      { uid: 7, nickname: '隼翼' },
+      { ...NO_USER, uid: 7, nickname: '隼翼' },
     ],
     ['undecodable text', () => Storage.setItemPromise(CURRENT_USER, '{oops'), undefined],
     [
@@ -149,7 +151,7 @@ describe('Session.storeSavedFields', () => {
     );
     const answer = await Session.storeSavedFields({ nickname: 'new', signature: '' });
     off();
-    const stored = { uid: 7, nickname: 'new', signature: 'kept' };
+    const stored = { ...NO_USER, uid: 7, nickname: 'new', signature: 'kept' };
     expect(answer).toEqual(stored);
     await settle();
     expect(heard).toEqual([[stored, stored]]);

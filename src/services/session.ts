@@ -1,6 +1,7 @@
 import { GO_LOGIN, INIT_FINISH, LOGOUT, PROFILE_CHANGE, SIGN_IN_CLEARED, raise } from './AppEvents';
 import { debug } from '../platform/log';
 import type { FailureCallback } from './callbacks';
+import { NO_USER, readUser } from './blankRecords';
 import type { Id, User } from './records';
 import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from './Storage';
 
@@ -9,6 +10,8 @@ import { API_TOKEN, CURRENT_USER, CURRENT_USER_ID, Storage } from './Storage';
 
 /** The stored user id, decoded: the empty text after a sign-out, null when never stored. */
 export type SignedInUid = Id | null;
+
+const SAVED_KEYS = ['gender', 'nickname', 'signature', 'gameId', 'picture', 'email'] as const;
 
 /** The profile fields a save copies onto the stored user. */
 export type SavedFields = Partial<
@@ -22,8 +25,8 @@ export type SavedFields = Partial<
  */
 function decodeUser(raw: string | null | undefined): User | undefined {
   try {
-    const value: unknown = JSON.parse(raw || '{}');
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as User) : {};
+    // Read as the record it was stored from; what an older text lacks takes its default.
+    return readUser(JSON.parse(raw || '{}'));
   } catch {
     return undefined;
   }
@@ -33,9 +36,9 @@ function decodeUid(raw: string | null): SignedInUid {
   return JSON.parse(raw ?? 'null') as SignedInUid;
 }
 
-/** A signed-in user is one whose record carries a uid. */
+/** A signed-in user is one whose record carries a uid (a record without one reads it as 0). */
 export function isSignedIn(user: User): boolean {
-  return user.uid != null && user.uid !== '';
+  return user.uid !== 0 && user.uid !== '';
 }
 
 export const Session = {
@@ -83,8 +86,9 @@ export const Session = {
    */
   async storeSavedFields(fields: SavedFields): Promise<User | undefined> {
     try {
-      const user = decodeUser(await Storage.getItemPromise(CURRENT_USER)) ?? {};
-      for (const [key, value] of Object.entries(fields) as [keyof SavedFields, unknown][]) {
+      const user = { ...(decodeUser(await Storage.getItemPromise(CURRENT_USER)) ?? NO_USER) };
+      for (const key of SAVED_KEYS) {
+        const value = fields[key];
         if (typeof value === 'string' && value !== '') user[key] = value;
       }
       await Storage.setItemPromise(CURRENT_USER, JSON.stringify(user));

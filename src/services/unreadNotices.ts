@@ -56,7 +56,7 @@ class UnreadNoticesStore {
       return;
     }
     const answer = await call('noticeUnread');
-    if (answer.ok) this.set(answer.envelope.data?.count);
+    if (answer.ok) this.set(answer.envelope.data.count);
     else debug('[UnreadNotices] refresh() failed');
   }
 

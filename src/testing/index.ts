@@ -16,3 +16,4 @@ export { fakeNavigator, type FakeNavigator } from './fakeNavigator';
 export { HeldPagesStore } from './heldPagesStore';
 export { pullToRefresh, refreshIndicator, scrollToEnd } from './listGestures';
 export { settle } from './settle';
+export { aPost, aTag, aTopic, aUser, recordOf, type Partly } from './records';

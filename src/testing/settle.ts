@@ -5,11 +5,14 @@ function timersFaked(): boolean {
 
 /**
  * Lets pending requests, their callbacks, queued storage operations and zero-delay timers run.
- * Under fake timers it waits on `setImmediate` alone, which those tests leave real.
+ * Under fake timers it waits on `setImmediate` alone, which those tests leave real (so those
+ * tests need Node's `setImmediate`, which the web project's jsdom lacks).
  */
 export async function settle(): Promise<void> {
+  // jsdom (the web project) has no setImmediate; there the zero-delay timers do the same.
+  const immediate = typeof setImmediate === 'function';
   for (let i = 0; i < 10; i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-    if (!timersFaked()) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (immediate) await new Promise((resolve) => setImmediate(resolve));
+    if (!immediate || !timersFaked()) await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }

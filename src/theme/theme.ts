@@ -130,3 +130,9 @@ export const FontSizes = {
   /** One digit of a room number. */
   digit: 24,
 } as const;
+
+/**
+ * The largest system text size a view of fixed height follows (a list row, a bar, a badge):
+ * 130 %. Text elsewhere grows with the system setting without a bound.
+ */
+export const FIXED_HEIGHT_FONT_SCALE = 1.3;

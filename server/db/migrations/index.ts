@@ -14,6 +14,7 @@ import { migration as foldedKeyNames } from './0012_folded_key_names';
 import { migration as setupSteps } from './0013_setup_steps';
 import { migration as rateBuckets } from './0014_rate_buckets';
 import { migration as addressLocks } from './0015_address_locks';
+import { migration as operators } from './0020_operators';
 import type { AnyDb } from './schemaKit';
 
 // Schema changes, applied in name order and recorded by Kysely's migrator under these names:
@@ -35,6 +36,7 @@ export const MIGRATIONS: Record<string, (postgres: boolean) => Migration> = {
   '0013_setup_steps': setupSteps,
   '0014_rate_buckets': rateBuckets,
   '0015_address_locks': addressLocks,
+  '0020_operators': operators,
 };
 
 /**

@@ -5,6 +5,10 @@ import { Toast } from '../../services/Toast';
 import { useBound } from './useBound';
 import { useOverlayRequest } from './useOverlayRequest';
 import { type ToggleSender, useServerToggle } from './useServerToggle';
+import { useSignInChanges } from './useSignInChanges';
+import { Session } from '../../services/session';
+import { raise } from '../../services/AppEvents';
+import { NO_USER } from '../../services/blankRecords';
 
 jest.mock('../../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
@@ -25,6 +29,32 @@ describe('useBound', () => {
     unmount();
     callback(2);
     expect(seen).toEqual([1]);
+  });
+});
+
+describe('useSignInChanges', () => {
+  const changes = () => {
+    Session.signedIn();
+    Session.signedOut();
+    Session.reset();
+  };
+
+  it.each([
+    ['by default: sign-in, sign-out and the cleared sign-in', {}, 3],
+    ['at the start too', { atStart: true }, 4],
+    ['on a profile change too', { withProfile: true }, 4],
+  ])('reloads %s, while the view lives', (_, options, times) => {
+    const reload = jest.fn();
+    const { unmount } = renderHook(() => useSignInChanges('View', reload, options));
+    changes();
+    raise('profileChange', NO_USER);
+    // Areas are no sign-in change.
+    raise('areaChanged', { activeArea: '2' });
+    expect(reload).toHaveBeenCalledTimes(times);
+    unmount();
+    changes();
+    raise('profileChange', NO_USER);
+    expect(reload).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -1,4 +1,3 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
 import {
@@ -8,6 +7,8 @@ import {
   type PickCallback,
   type PickOptions,
 } from './types';
+import { tellPermissionRefused } from './permissionRefused';
+import { shrinkToJpeg } from './shrink';
 
 export type { ImagePickerResult, PickCallback, PickOptions } from './types';
 
@@ -22,7 +23,11 @@ async function pick(source: Source, options: PickOptions): Promise<ImagePickerRe
     source === 'camera'
       ? await Picker.requestCameraPermissionsAsync()
       : await Picker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return { error: 'permission denied' };
+  if (!permission.granted) {
+    // The flow stops; the player learns why and where to change it.
+    tellPermissionRefused(source);
+    return { error: 'permission denied' };
+  }
   const launch = source === 'camera' ? Picker.launchCameraAsync : Picker.launchImageLibraryAsync;
   const answer = await launch({ mediaTypes: ['images'], quality: options.quality, exif: false });
   const asset = answer.canceled ? null : answer.assets[0];
@@ -31,10 +36,7 @@ async function pick(source: Source, options: PickOptions): Promise<ImagePickerRe
   const size = fitInside(asset.width, asset.height, options.maxWidth, options.maxHeight);
   if (size.width < asset.width || size.height < asset.height) {
     // The device hands over the full-size photo: shrink it to the bounds, as JPEG.
-    const small = await manipulateAsync(asset.uri, [{ resize: size }], {
-      compress: options.quality,
-      format: SaveFormat.JPEG,
-    });
+    const small = await shrinkToJpeg(asset.uri, size, options.quality);
     return {
       uri: small.uri,
       fileName: name.replace(/\.[^.]*$/, '') + '.jpg',

@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { waitFor } from '@testing-library/react-native';
+
 import { articlePage } from '../../discover/ArticlePage';
 import { MESSAGE_KIND, withReporter } from './index.web';
 
@@ -28,13 +30,10 @@ describe('the web view title reporter', () => {
     document.close();
     sizeBody(812, 900, 812);
     window.dispatchEvent(new Event('load'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
 
-    const titles = posted.map((m) => (m as { kind: string; title: string }).title);
+    const titles = () => posted.map((m) => (m as { kind: string; title: string }).title);
+    await waitFor(() => expect(titles().at(-1)).toBe('812/900/812'));
     expect(posted.every((m) => (m as { kind: string }).kind === MESSAGE_KIND)).toBe(true);
-    expect(titles.at(-1)).toBe('812/900/812');
-    // Let the page's own load report run before the document goes away.
-    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 
   it('puts the reporter first even in a page without a head', () => {

@@ -11,7 +11,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ import type { StartParams, TabDefinition } from './types';
 import { exposeForBrowserTests } from './testHooks';
 import { noteCommand } from './visibility';
 import { releaseSplash } from '../splash';
-import { Colors, FontSizes } from '../../theme';
+import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../../theme';
 
 type RootParamList = {
   Tabs: undefined;
@@ -96,6 +96,7 @@ function TabsLayout({ start }: { start: StartParams }) {
     layoutStore.get,
   );
   const style = resolveStyle(start.appStyle);
+  const tabFont = fontFamilyOf(start.appStyle?.tabFontFamily);
   const barColor = start.tabsStyle?.tabBarBackgroundColor ?? style.tabBarBackgroundColor;
   return (
     <Tabs.Navigator
@@ -106,11 +107,6 @@ function TabsLayout({ start }: { start: StartParams }) {
           tabBarActiveTintColor: style.tabBarSelectedButtonColor,
           tabBarInactiveTintColor: style.tabBarButtonColor,
           tabBarShowLabel: start.appStyle?.forceTitlesDisplay ?? true,
-          tabBarLabelStyle: {
-            fontFamily: fontFamilyOf(start.appStyle?.tabFontFamily),
-            fontSize: FontSizes.caption,
-            lineHeight: 15,
-          },
           tabBarStyle:
             tabsHidden || focusedHidesTabs
               ? { display: 'none' }
@@ -129,7 +125,16 @@ function TabsLayout({ start }: { start: StartParams }) {
           key={tab.label}
           name={tab.label}
           options={{
-            tabBarLabel: tab.label,
+            // The bar has a fixed height: its labels follow the system's text size up to a bound.
+            tabBarLabel: ({ color }) => (
+              <Text
+                style={[styles.tabLabel, { color, fontFamily: tabFont }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}
+              >
+                {tab.label}
+              </Text>
+            ),
             tabBarIcon: ({ focused }) =>
               tab.icon ? (
                 <Image
@@ -233,4 +238,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   ground: { flex: 1, backgroundColor: GROUND },
   tabIcon: { width: 24, height: 24, resizeMode: 'contain' },
+  tabLabel: { fontSize: FontSizes.caption, lineHeight: 15, textAlign: 'center' },
 });

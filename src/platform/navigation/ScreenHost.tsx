@@ -13,10 +13,12 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../ErrorBoundary';
+import { ScreenTopContext } from '../screenTop';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BAR_HEIGHT, CustomBar } from './CustomBar';
 import { debug } from '../log';
 import { fontFamilyOf, resolveStyle } from './barStyle';
 import { createNavigator } from './createNavigator';
-import { CustomBar } from './CustomBar';
 import { createEventBox } from './eventBox';
 import { extrasOf, type HostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
@@ -45,6 +47,7 @@ export function ScreenHost({ navigation, route }: Props) {
   const own = params.navigatorStyle;
   const style = useMemo(() => resolveStyle({ ...start?.appStyle, ...own }), [start, own]);
 
+  const insets = useSafeAreaInsets();
   const [events] = useState(createEventBox);
   // Counts the arrivals of the screen's module, to draw it once it is here.
   const [, setArrivals] = useState(0);
@@ -142,9 +145,11 @@ export function ScreenHost({ navigation, route }: Props) {
     );
   }
   return (
-    <ErrorBoundary screen={params.screen} title="页面出错了">
-      {createElement(Screen, { ...extras.passProps, navigator, screenName: params.screen })}
-    </ErrorBoundary>
+    <ScreenTopContext.Provider value={params.navBarHidden ? 0 : BAR_HEIGHT + insets.top}>
+      <ErrorBoundary screen={params.screen} title="页面出错了">
+        {createElement(Screen, { ...extras.passProps, navigator, screenName: params.screen })}
+      </ErrorBoundary>
+    </ScreenTopContext.Provider>
   );
 }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BAR_HEIGHT } from './CustomBar';
 import { NavBarButtons } from './NavBarButtons';
 import type { NavButton, Navigator } from './types';
+import { FIXED_HEIGHT_FONT_SCALE } from '../../theme';
 
 const backIcon = require('./images/nav_back.png');
 
@@ -45,6 +46,7 @@ export function StackBar(props: Props) {
         <View style={[styles.title, { left: side, right: side }]} pointerEvents="none">
           <Text
             numberOfLines={1}
+            maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}
             ellipsizeMode="tail"
             accessibilityRole="header"
             style={{

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import {
   BackHandler,
@@ -6,6 +6,7 @@ import {
   Modal as NativeModal,
   type ModalProps,
   Platform,
+  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -18,6 +19,7 @@ import { registerScreen } from './registry';
 import { modalCount } from './stackActions';
 import { startTabBasedApp, toggleDrawer } from './tabControl';
 import type { Navigator, ScreenName, ScreenOptions, ScreenProps } from './types';
+import { KeyboardAvoider } from '../KeyboardAvoider';
 import { Modal } from '../Modal';
 import { showToast } from '../toast';
 
@@ -59,6 +61,16 @@ function Dialog({ navigator }: ScreenProps) {
 }
 
 registerScreen('phone.home', () => Home);
+
+/** A form under the stack bar, as the account screens are. */
+function Form() {
+  return (
+    <KeyboardAvoider style={{ flex: 1 }}>
+      <Text>form</Text>
+    </KeyboardAvoider>
+  );
+}
+registerScreen('phone.form', () => Form);
 registerScreen('phone.dialog', () => Dialog);
 function Menu() {
   return <Text>screen:menu</Text>;
@@ -79,6 +91,11 @@ async function settle(command: () => void = () => undefined) {
   });
 }
 
+const NOTCHED = {
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+};
+
 async function startApp() {
   startTabBasedApp({
     tabs: [{ label: 'A', screen: named('phone.home') }],
@@ -86,7 +103,7 @@ async function startApp() {
   });
   // The app's root: toasts and safe areas around the navigation tree.
   render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={NOTCHED}>
       <RootSiblingParent>
         <NavigationRoot />
       </RootSiblingParent>
@@ -224,4 +241,28 @@ describe('on a phone', () => {
       expect(modalCount()).toBe(0);
     },
   );
+
+  it('keeps a form under the stack bar clear of the keyboard, measured from the window top', async () => {
+    await startApp();
+    await settle(() =>
+      navigators.home.push({ screen: 'phone.form', title: '登录' } as unknown as ScreenOptions),
+    );
+    const form = screen.getByTestId('keyboard-avoider');
+    // Below the bar (48) and the status bar (47): the rest of an 844-point window.
+    fireEvent(form, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 - 95 } },
+      persist: () => undefined,
+    });
+    const [show] = Platform.OS === 'ios' ? ['keyboardWillShow'] : ['keyboardDidShow'];
+    await act(async () => {
+      DeviceEventEmitter.emit(show, {
+        endCoordinates: { screenX: 0, screenY: 508, width: 390, height: 336 },
+        duration: 0,
+      });
+    });
+    // The keyboard covers the window's lowest 336 points, all of them inside the form.
+    const padding = () =>
+      StyleSheet.flatten(screen.getByTestId('keyboard-avoider').props.style).paddingBottom;
+    await waitFor(() => expect(padding()).toBe(336));
+  });
 });

@@ -18,10 +18,6 @@ export function noteCommand(type: CommandType): void {
   lastCommand = { type, at: Date.now() };
 }
 
-export function currentCommand(): { type: CommandType; at: number } {
-  return lastCommand;
-}
-
 export type VisibilityPhase = keyof ScreenVisibilityListener;
 
 export function notifyVisibility(phase: VisibilityPhase, screen: string, startTime: number): void {
