@@ -1,8 +1,8 @@
 import { Modal as NativeModal, type ModalProps as NativeModalProps, Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-<<<<<<< HEAD
 import { onBackKeyInWindow, useBackLayer } from './layers';
+import { ScreenTopContext } from './screenTop';
 
 export interface ModalProps extends Omit<NativeModalProps, 'onRequestClose'> {
   onRequestClose?: () => void;
@@ -12,11 +12,6 @@ export interface ModalProps extends Omit<NativeModalProps, 'onRequestClose'> {
    */
   backLayer?: boolean;
 }
-=======
-import { ScreenTopContext } from './screenTop';
-
-export type { ModalProps };
->>>>>>> main
 
 // Android draws the app edge to edge; its modal windows do the same, so that a sheet's own
 // bottom inset (from the safe area) is where the navigation bar really is.
