@@ -1,6 +1,6 @@
-import type { Insertable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { Db } from './connect';
-import type { TagsTable } from './schema';
+import type { TagsTable, UsersTable } from './schema';
 
 import { ARTICLE, FEED_ARTICLE, FEED_COMMENT, FEED_POST, FORUM_POST } from '../../contract/kinds';
 
@@ -329,4 +329,58 @@ export async function bookmarkTopic(
       .execute();
   }
   return changed;
+}
+
+/** Tags in the lists' order: by sort, the busiest first. */
+function orderedTags(db: Db) {
+  return db
+    .selectFrom('tags')
+    .selectAll()
+    .orderBy('sort', 'asc')
+    .orderBy('topiccount', 'desc')
+    .orderBy('id', 'asc');
+}
+
+/** One page of all tags. */
+export async function tagPage(
+  db: Db,
+  size: number,
+  offset: number,
+): Promise<Selectable<TagsTable>[]> {
+  return orderedTags(db).limit(size).offset(offset).execute();
+}
+
+/** The tags marked for today. */
+export async function todayTags(db: Db): Promise<Selectable<TagsTable>[]> {
+  return orderedTags(db).where('today', '=', 1).limit(20).execute();
+}
+
+/** The recommended tags. */
+export async function recommendedTags(db: Db): Promise<Selectable<TagsTable>[]> {
+  return orderedTags(db).where('recommend', '=', 1).limit(20).execute();
+}
+
+/** The members of the tags with the tag each joined, the latest to join first. */
+export async function tagMembersLatestFirst(
+  db: Db,
+  tagIds: number[],
+): Promise<(Selectable<UsersTable> & { tag_id: number })[]> {
+  return db
+    .selectFrom('tag_members')
+    .innerJoin('users', 'users.id', 'tag_members.user_id')
+    .selectAll('users')
+    .select('tag_members.tag_id')
+    .where('tag_members.tag_id', 'in', tagIds)
+    .orderBy('tag_members.joined_at', 'desc')
+    .execute();
+}
+
+/** How many tags the user has joined. */
+export async function joinedTagCount(db: Db, uid: number): Promise<number> {
+  const row = await db
+    .selectFrom('tag_members')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', uid)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

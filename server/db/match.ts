@@ -171,6 +171,38 @@ export async function setPairStatus(
     .execute();
 }
 
+/** Notes a poll of a session: its time, and its mode when the player switched it. */
+export async function notePoll(
+  db: Db,
+  id: SessionRow['id'],
+  set: { polled_at: number; type?: number },
+): Promise<void> {
+  await db.updateTable('match_sessions').set(set).where('id', '=', id).execute();
+}
+
+/**
+ * Gives a session and its partner the room number, and puts the holder in the game: the guest
+ * stays "matched" with the number until it has joined, so that a changed number still reaches it.
+ */
+export async function setRoomNumber(
+  db: Db,
+  holder: SessionRow,
+  roomId: string,
+  now: number,
+): Promise<void> {
+  const ids = holder.partner_id === null ? [holder.id] : [holder.id, holder.partner_id];
+  await db
+    .updateTable('match_sessions')
+    .set({ room_id: roomId, updated_at: now })
+    .where('id', 'in', ids)
+    .execute();
+  await db
+    .updateTable('match_sessions')
+    .set({ status: IN_GAME })
+    .where('id', '=', holder.id)
+    .execute();
+}
+
 /**
  * Records a player's result of a session, once: answers false when the player recorded one
  * already. On PostgreSQL the session's row is locked first, so of parallel submissions

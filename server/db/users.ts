@@ -232,3 +232,44 @@ export async function followedAmong(db: Db, viewer: number, ids: number[]): Prom
     .execute();
   return new Set(rows.map((r) => Number(r.followee_id)));
 }
+
+/** The ten users of most reputation. */
+export async function topUsers(db: Db): Promise<UserRow[]> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .orderBy('reputation', 'desc')
+    .orderBy('id', 'asc')
+    .limit(10)
+    .execute();
+}
+
+/** The ids of the users the user follows. */
+export async function followeeIds(db: Db, uid: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('follows')
+    .select('followee_id')
+    .where('follower_id', '=', uid)
+    .execute();
+  return rows.map((r) => Number(r.followee_id));
+}
+
+/** One page of a user's fans or of those the user follows, the latest follow first. */
+export async function followPage(
+  db: Db,
+  side: 'fans' | 'follows',
+  uid: number,
+  limit: number,
+  offset: number,
+): Promise<UserRow[]> {
+  return db
+    .selectFrom('follows')
+    .innerJoin('users', 'users.id', side === 'fans' ? 'follows.follower_id' : 'follows.followee_id')
+    .selectAll('users')
+    .where(side === 'fans' ? 'follows.followee_id' : 'follows.follower_id', '=', uid)
+    .orderBy('follows.created_at', 'desc')
+    .orderBy('users.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}

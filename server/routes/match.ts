@@ -7,10 +7,12 @@ import {
   GAME_FINISHED,
   IN_GAME,
   MATCHED,
+  notePoll,
   openSession,
   recordResult,
   sessionById,
   setPairStatus,
+  setRoomNumber,
   tryPair,
   WAITING,
   type SessionRow,
@@ -65,15 +67,11 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
       if (s.status === WAITING) {
         // The player may switch the mode while searching; the search follows it.
         const set = type && type !== Number(s.type) ? { polled_at: now, type } : { polled_at: now };
-        await trx.updateTable('match_sessions').set(set).where('id', '=', s.id).execute();
+        await notePoll(trx, s.id, set);
         s = (await sessionById(trx, matchSessionId)) ?? s;
         if (await pair(trx, s, now)) s = (await sessionById(trx, matchSessionId)) ?? s;
       } else {
-        await trx
-          .updateTable('match_sessions')
-          .set({ polled_at: now })
-          .where('id', '=', s.id)
-          .execute();
+        await notePoll(trx, s.id, { polled_at: now });
       }
       return s;
     });
@@ -107,21 +105,7 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
     if (s.status !== MATCHED && s.status !== IN_GAME) return fail('当前对局不能设置房间号');
     if (Number(s.is_holder) !== 1) return fail('只有房主可以设置房间号');
     const now = ctx.now();
-    await ctx.store.write(async (trx) => {
-      const ids = s.partner_id === null ? [s.id] : [s.id, s.partner_id];
-      await trx
-        .updateTable('match_sessions')
-        .set({ room_id: request.body.roomId, updated_at: now })
-        .where('id', 'in', ids)
-        .execute();
-      // The holder is in the room now; the guest stays "matched" with the number until it
-      // has joined, so that a changed number still reaches it.
-      await trx
-        .updateTable('match_sessions')
-        .set({ status: IN_GAME })
-        .where('id', '=', s.id)
-        .execute();
-    });
+    await ctx.store.write((trx) => setRoomNumber(trx, s, request.body.roomId, now));
     return ok(null);
   });
 

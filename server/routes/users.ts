@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { FEED_ARTICLE, FEED_COMMENT } from '../../contract/kinds';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import {
   emailOwner,
   follow,
   followedAmong,
+  followeeIds,
+  followPage,
   isFollowing,
   takenField,
   unfollow,
@@ -14,7 +15,8 @@ import {
 } from '../db/users';
 import { fail, notAuthorised, ok, UserError } from '../http/envelope';
 import { noticeFollow } from '../db/notices';
-import { feedRowShown } from '../db/removal';
+import { feedCountsByType, feedRowsOf } from '../db/feed';
+import { joinedTagCount } from '../db/content';
 import { localDay } from '../util/day';
 import { receiveImage, UPLOAD_LIMIT } from '../http/receiveImage';
 import { route, type RouteRequest } from '../http/route';
@@ -27,46 +29,24 @@ type FeedQuery = { type: number; page: number; pageSize: number };
 
 async function feedPage(db: Db, userIds: number[], q: FeedQuery) {
   if (userIds.length === 0) return [];
-  let base = db
-    .selectFrom('feed')
-    .selectAll()
-    .where('user_id', 'in', userIds)
-    .where(feedRowShown());
-  if (q.type >= FEED_ARTICLE && q.type <= FEED_COMMENT) base = base.where('type', '=', q.type);
-  const rows = await base
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(q.pageSize)
-    .offset(offsetOf(q))
-    .execute();
+  const rows = await feedRowsOf(db, userIds, {
+    type: q.type,
+    pageSize: q.pageSize,
+    offset: offsetOf(q),
+  });
   return feedRecords(db, rows);
 }
 
 async function feedCounts(db: Db, userIds: number[]) {
   const counts = { article: 0, post: 0, reply: 0 };
   if (userIds.length === 0) return counts;
-  const rows = await db
-    .selectFrom('feed')
-    .select(['type', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('user_id', 'in', userIds)
-    .where(feedRowShown())
-    .groupBy('type')
-    .execute();
+  const rows = await feedCountsByType(db, userIds);
   for (const r of rows) {
     if (Number(r.type) === 1) counts.article = Number(r.n);
     if (Number(r.type) === 2) counts.post = Number(r.n);
     if (Number(r.type) === 3) counts.reply = Number(r.n);
   }
   return counts;
-}
-
-async function followedIds(db: Db, uid: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('follows')
-    .select('followee_id')
-    .where('follower_id', '=', uid)
-    .execute();
-  return rows.map((r) => Number(r.followee_id));
 }
 
 /** Profiles, follows, activity feeds and the profile settings. */
@@ -94,20 +74,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     route(api, key, async (request: RouteRequest<typeof key>) => {
       const { uid } = request.params;
       if (!(await userById(db, uid))) return fail('用户不存在');
-      const rows = await db
-        .selectFrom('follows')
-        .innerJoin(
-          'users',
-          'users.id',
-          side === 'fans' ? 'follows.follower_id' : 'follows.followee_id',
-        )
-        .selectAll('users')
-        .where(side === 'fans' ? 'follows.followee_id' : 'follows.follower_id', '=', uid)
-        .orderBy('follows.created_at', 'desc')
-        .orderBy('users.id', 'desc')
-        .limit(request.query.pageSize)
-        .offset(offsetOf(request.query))
-        .execute();
+      const rows = await followPage(db, side, uid, request.query.pageSize, offsetOf(request.query));
       const viewer = optionalViewerId(request);
       const followed =
         viewer === null
@@ -160,20 +127,15 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     const { uid } = request.params;
     if (!(await userById(db, uid))) return fail('用户不存在');
     const counts = await feedCounts(db, [uid]);
-    const tags = await db
-      .selectFrom('tag_members')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', uid)
-      .executeTakeFirstOrThrow();
-    return ok({ ...counts, tags: Number(tags.n) });
+    return ok({ ...counts, tags: await joinedTagCount(db, uid) });
   });
 
   route(api, 'followsActivityList', async (request) =>
-    ok(await feedPage(db, await followedIds(db, viewerId(request)), request.query)),
+    ok(await feedPage(db, await followeeIds(db, viewerId(request)), request.query)),
   );
 
   route(api, 'followsActivityListCount', async (request) =>
-    ok(await feedCounts(db, await followedIds(db, viewerId(request)))),
+    ok(await feedCounts(db, await followeeIds(db, viewerId(request)))),
   );
 
   route(api, 'updateProfile', async (request) => {

@@ -21,6 +21,7 @@ import {
   avatarSource,
   Images,
   ImageWithBorder,
+  loadOperatorSlogans,
   randomSlogan,
   useBound,
   useSignInChanges,
@@ -89,6 +90,8 @@ export function LeftMenu({ navigator }: ScreenProps) {
       .then(
         bind(([user, texts]: [User | undefined, Record<string, string | null>]) => {
           if (!user) return;
+          // A player without a signature of their own is shown the operators' slogans.
+          if (isSignedIn(user) && !user.signature) loadOperatorSlogans();
           setState((s) => ({
             ...s,
             currentUser: user,

@@ -1,4 +1,5 @@
-import { randomSlogan, SLOGANS } from './Slogans';
+import { fakeFetch, settle } from '../testing';
+import { loadOperatorSlogans, randomSlogan, SLOGANS } from './Slogans';
 
 describe('slogans', () => {
   it('are 71 distinct mottos of 5 to 20 characters, six naming the brand', () => {
@@ -15,5 +16,23 @@ describe('slogans', () => {
     expect(drawn).toEqual(new Set(SLOGANS));
     expect(randomSlogan(() => 0)).toBe(SLOGANS[0]);
     expect(randomSlogan(() => 0.9999999999)).toBe(SLOGANS[n - 1]);
+  });
+
+  it('are the operators’ once their settings answer, asked once a run; a failure asks again', async () => {
+    const failed = fakeFetch(() => new Error('offline'));
+    loadOperatorSlogans();
+    await settle();
+    expect(randomSlogan(() => 0)).toBe(SLOGANS[0]);
+    const set = fakeFetch(() => ({
+      success: true,
+      data: { slogans: ['隼击长空', '', 42, '牌桌见真章'] },
+    }));
+    loadOperatorSlogans();
+    await settle();
+    loadOperatorSlogans();
+    await settle();
+    expect(randomSlogan(() => 0)).toBe('隼击长空');
+    expect(randomSlogan(() => 0.75)).toBe('牌桌见真章');
+    expect([failed.length, set.length]).toEqual([1, 1]);
   });
 });

@@ -33,7 +33,7 @@ export { EasyLoading, Loading, type LoadingOverlay } from './Loading';
 export { Misc } from './Misc';
 export { pickScreenshot } from './pickScreenshot';
 export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
-export { randomSlogan } from './Slogans';
+export { loadOperatorSlogans, randomSlogan } from './Slogans';
 export { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../theme';
 export { Toast } from '../services';
 export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';

@@ -30,6 +30,14 @@ describe('request shapes', () => {
       undefined,
     ],
     [
+      // A list opened without a kind asks for every kind, rather than sending "undefined".
+      'getListByType, no type',
+      () => ContentService.getListByType(3, undefined, 0, 1, 10),
+      'GET',
+      '/api/app/topic/list?areaId=3&page=1&pageSize=10',
+      undefined,
+    ],
+    [
       'doReply, toPid 0',
       () => ContentService.doReply(9, 0, '好文章好文章', ['a.png']),
       'POST',

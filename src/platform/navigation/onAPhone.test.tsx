@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { layoutStore } from './layoutStore';
 import { NavigationRoot } from './NavigationRoot';
@@ -21,7 +22,13 @@ import { startTabBasedApp, toggleDrawer } from './tabControl';
 import type { Navigator, ScreenName, ScreenOptions, ScreenProps } from './types';
 import { KeyboardAvoider } from '../KeyboardAvoider';
 import { Modal } from '../Modal';
+import { holdSplash, releaseSplash } from '../splash';
 import { showToast } from '../toast';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 
 // The layers a phone stacks over the app's root: native modal screens, React Native modals,
 // the drawer. Toasts must be drawn above whatever is on top, and the back key must peel the
@@ -264,5 +271,17 @@ describe('on a phone', () => {
     const padding = () =>
       StyleSheet.flatten(screen.getByTestId('keyboard-avoider').props.style).paddingBottom;
     await waitFor(() => expect(padding()).toBe(336));
+  });
+
+  it('holds the splash until the first screen is drawn, then lets it go once', async () => {
+    const hide = SplashScreen.hideAsync as jest.Mock;
+    hide.mockClear();
+    holdSplash();
+    expect(hide).not.toHaveBeenCalled();
+    await startApp();
+    expect(screen.getByText('screen:home')).toBeTruthy();
+    expect(hide).toHaveBeenCalledTimes(1);
+    releaseSplash();
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });
