@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { Db } from './connect';
+import type { EmojiSetsTable } from './schema';
 import { writeNotice, type NewNotice } from './notices';
 
 // Everything around the content: banners, stickers, form reasons, tasks, notices,
@@ -133,4 +135,69 @@ export async function insertCheckin(
     .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
     .executeTakeFirst();
   return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** The enabled banners of a place, in their order, without those of a topic taken down. */
+export async function shownBanners(
+  db: Db,
+  type: number,
+): Promise<{ image: string; topic_id: number | null }[]> {
+  return (
+    db
+      .selectFrom('banners')
+      .select(['image', 'topic_id'])
+      .where('type', '=', type)
+      .where('enabled', '=', 1)
+      // A banner of an article taken down (hidden or unpublished) would lead nowhere.
+      .where((eb) =>
+        eb.or([
+          eb('topic_id', 'is', null),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('topics')
+                .select('topics.id')
+                .whereRef('topics.id', '=', 'banners.topic_id')
+                .where('topics.removed_at', 'is not', null),
+            ),
+          ),
+        ]),
+      )
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
+  );
+}
+
+/** Every sticker set, in its order. */
+export async function emojiSets(db: Db): Promise<Selectable<EmojiSetsTable>[]> {
+  return db.selectFrom('emoji_sets').selectAll().orderBy('sort').orderBy('id').execute();
+}
+
+/** The reasons a form offers, in their order. */
+export async function formOptions(
+  db: Db,
+  kind: OptionKind,
+): Promise<{ id: number; value: string }[]> {
+  return db
+    .selectFrom('options')
+    .select(['id', 'value'])
+    .where('kind', '=', kind)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+}
+
+/** The reason of that id, when the form offers it. */
+export async function formOption(
+  db: Db,
+  id: number,
+  kind: OptionKind,
+): Promise<{ id: number } | undefined> {
+  return db
+    .selectFrom('options')
+    .select('id')
+    .where('id', '=', id)
+    .where('kind', '=', kind)
+    .executeTakeFirst();
 }

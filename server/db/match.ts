@@ -18,6 +18,18 @@ export async function sessionById(db: Db, id: number): Promise<SessionRow | unde
   return db.selectFrom('match_sessions').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** The player of a session and the partner's session. */
+export async function sessionPlayers(
+  db: Db,
+  id: number,
+): Promise<Pick<SessionRow, 'user_id' | 'partner_id'> | undefined> {
+  return db
+    .selectFrom('match_sessions')
+    .select(['user_id', 'partner_id'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
 /**
  * Cancels waiting sessions that nobody has polled since `idleSince`, and pairings not yet in
  * the game whose two players have both stopped polling since `pairedIdleSince`. One player

@@ -166,3 +166,51 @@ export async function reportsAboutPlayer(db: Db, uid: number, limit: number) {
     .limit(limit)
     .execute();
 }
+
+/** The topic and, when named, its post or comment that a complaint is about; undefined if gone. */
+export async function reportedItem(
+  db: Db,
+  tid: number,
+  pid: number | undefined,
+): Promise<{ topicId: number; postId: number | null } | undefined> {
+  const topic = await db.selectFrom('topics').select('id').where('id', '=', tid).executeTakeFirst();
+  if (!topic) return undefined;
+  if (pid === undefined) return { topicId: tid, postId: null };
+  const post = await db
+    .selectFrom('posts')
+    .select('id')
+    .where('id', '=', pid)
+    .where('topic_id', '=', tid)
+    .executeTakeFirst();
+  return post ? { topicId: tid, postId: pid } : undefined;
+}
+
+export interface NewReport {
+  kind: string;
+  userId: number;
+  optionId: number;
+  content: string | null;
+  images: string[];
+  matchSessionId: number | null;
+  topicId: number | null;
+  postId: number | null;
+  at: number;
+}
+
+/** Files a report, open. */
+export async function insertReport(db: Db, r: NewReport): Promise<void> {
+  await db
+    .insertInto('reports')
+    .values({
+      kind: r.kind,
+      user_id: r.userId,
+      option_id: r.optionId,
+      content: r.content,
+      image_list: JSON.stringify(r.images),
+      match_session_id: r.matchSessionId,
+      topic_id: r.topicId,
+      post_id: r.postId,
+      created_at: r.at,
+    })
+    .execute();
+}
