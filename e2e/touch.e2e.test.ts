@@ -104,9 +104,11 @@ describe('touch and pull on the web', () => {
 
       expect(await page.getByTestId('comment-input').inputValue()).toBe(draft);
       await page.getByTestId('emoji').first().waitFor();
-      expect({ url: page.url(), history: await page.evaluate(() => history.length) }).toEqual(
-        before,
-      );
+      // No navigation: the one entry more is the open panel's own, for back to close it.
+      expect({ url: page.url(), history: await page.evaluate(() => history.length) }).toEqual({
+        ...before,
+        history: before.history + 1,
+      });
       await page.getByTestId('comment-panel-backdrop').tap();
       await page.getByText('精彩推荐').waitFor();
     },

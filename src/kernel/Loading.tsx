@@ -120,6 +120,7 @@ export function Loading({
     <Modal
       transparent
       visible={state.visible}
+      backLayer={false}
       animationType="fade"
       onRequestClose={() => setState((s) => ({ ...s, visible: false }))}
     >

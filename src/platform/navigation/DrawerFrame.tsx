@@ -8,7 +8,6 @@ import {
 } from 'react';
 import {
   Animated,
-  BackHandler,
   type LayoutChangeEvent,
   Platform,
   Pressable,
@@ -17,11 +16,11 @@ import {
 } from 'react-native';
 
 import { createDrawerMotion } from './drawerGesture';
-import { useDrawerHistory } from './drawerHistory';
 import { layoutStore } from './layoutStore';
 import { resolveScreen } from './registry';
 import type { Navigator, NavParams } from './types';
 import { Colors } from '../../theme';
+import { useBackLayer } from '../layers';
 
 const MAX_WIDTH = 300;
 
@@ -81,17 +80,8 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
     return () => document.removeEventListener('pointerdown', onDown);
   }, [drawerOpen]);
 
-  useDrawerHistory(drawerOpen, () => layoutStore.update({ drawerOpen: false }));
-
-  // Registered while open, so it runs before the navigator's own back handling.
-  useEffect(() => {
-    if (!drawerOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      layoutStore.update({ drawerOpen: false });
-      return true;
-    });
-    return () => sub.remove();
-  }, [drawerOpen]);
+  // Back (the browser's, the back key) closes the open drawer before it leaves a screen.
+  useBackLayer(drawerOpen, () => layoutStore.update({ drawerOpen: false }));
 
   const visible = shown || drawerOpen;
   // The menu is made when the drawer first comes out and kept from then on: its pictures are

@@ -1,6 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Modal as NativeModal,
+  type ModalProps,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
@@ -27,6 +36,7 @@ jest.mock('expo-splash-screen', () => ({
 
 const navigators: Record<string, Navigator> = {};
 let openSheet: (open: boolean) => void = () => undefined;
+let openPopUp: (open: boolean) => void = () => undefined;
 
 function Home({ navigator }: ScreenProps) {
   useEffect(() => {
@@ -38,15 +48,20 @@ function Home({ navigator }: ScreenProps) {
 /** A modal screen with a sheet of its own (a React Native Modal), as the composers have. */
 function Dialog({ navigator }: ScreenProps) {
   const [sheet, setSheet] = useState(false);
+  const [popUp, setPopUp] = useState(false);
   useEffect(() => {
     navigators.dialog = navigator;
     openSheet = setSheet;
+    openPopUp = setPopUp;
   }, [navigator]);
   return (
     <View>
       <Text>screen:dialog</Text>
       <Modal transparent visible={sheet} onRequestClose={() => setSheet(false)}>
         <Text>sheet</Text>
+      </Modal>
+      <Modal transparent visible={popUp} onRequestClose={() => setPopUp(false)}>
+        <Text>pop-up</Text>
       </Modal>
     </View>
   );
@@ -188,6 +203,49 @@ describe('on a phone', () => {
       await back();
       expect(exitApp).toHaveBeenCalledTimes(1);
       exitApp.mockRestore();
+    },
+  );
+
+  onAndroid(
+    'closes the pop-up, then the sheet beneath it, then the screen, whichever window the key reaches',
+    async () => {
+      await startApp();
+      const keyToApp = () => settle(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      // A native modal window takes the key itself and hands it to its onRequestClose.
+      const keyToWindowOf = (text: string) => {
+        const window = screen.UNSAFE_getAllByType(NativeModal).find((m) => {
+          try {
+            return within(m).queryByText(text, { includeHiddenElements: true }) !== null;
+          } catch {
+            return false;
+          }
+        });
+        return settle(() => (window?.props as ModalProps).onRequestClose?.({} as never));
+      };
+      const shown = (text: string) =>
+        screen.queryByText(text, { includeHiddenElements: true }) !== null;
+
+      await settle(() => navigators.home.showModal(DIALOG));
+      await settle(() => openSheet(true));
+      await settle(() => openPopUp(true));
+      expect([shown('sheet'), shown('pop-up')]).toEqual([true, true]);
+
+      // The sheet's window gets the key, but the pop-up above it is what closes.
+      await keyToWindowOf('sheet');
+      expect([shown('sheet'), shown('pop-up')]).toEqual([true, false]);
+      await keyToApp();
+      expect(shown('sheet')).toBe(false);
+      expect(modalCount()).toBe(1);
+      await keyToApp();
+      expect(modalCount()).toBe(0);
+      expect(screen.getByText('screen:home')).toBeTruthy();
+
+      // Closed by their own buttons, the layers hand the key back: it closes the screen.
+      await settle(() => navigators.home.showModal(DIALOG));
+      await settle(() => openSheet(true));
+      await settle(() => openSheet(false));
+      await keyToApp();
+      expect(modalCount()).toBe(0);
     },
   );
 

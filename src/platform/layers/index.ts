@@ -1,0 +1,3 @@
+export { useBackLayer } from './useBackLayer';
+export { onBackKeyInWindow } from './platformBack';
+export { closeTopLayer, openLayerCount } from './stack';
