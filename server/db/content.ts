@@ -1,7 +1,7 @@
 import type { Insertable, Selectable } from 'kysely';
 import { countOf } from './countOf';
 import type { Db } from './connect';
-import type { TagsTable, TopicsTable, UsersTable } from './schema';
+import type { PostsTable, TagsTable, TopicsTable, UsersTable } from './schema';
 
 import { ARTICLE, FEED_ARTICLE, FEED_COMMENT, FEED_POST, FORUM_POST } from '../../contract/kinds';
 
@@ -443,4 +443,100 @@ export async function bookmarkCountsByKind(
     .where('topics.removed_at', 'is', null)
     .groupBy('topics.kind')
     .execute();
+}
+
+/** The id of the topic when it is shown (not removed). */
+export async function shownTopicId(db: Db, tid: number): Promise<{ id: number } | undefined> {
+  return db
+    .selectFrom('topics')
+    .select('id')
+    .where('id', '=', tid)
+    .where('removed_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** A topic's comments of at least `minVotes` likes that are shown, the most liked first. */
+export async function hotComments(
+  db: Db,
+  tid: number,
+  minVotes: number,
+  max: number,
+): Promise<Selectable<PostsTable>[]> {
+  return db
+    .selectFrom('posts')
+    .selectAll()
+    .where('topic_id', '=', tid)
+    .where('is_main', '=', 0)
+    .where('parent_id', 'is', null)
+    .where('upvotes', '>=', minVotes)
+    .where('removed_at', 'is', null)
+    .orderBy('upvotes', 'desc')
+    .orderBy('created_at', 'desc')
+    .limit(max)
+    .execute();
+}
+
+/** A topic's likes and bookmarks. */
+export async function topicVoteCounts(
+  db: Db,
+  tid: number,
+): Promise<{ upvotes: number; bookmark_count: number }> {
+  return db
+    .selectFrom('topics')
+    .select(['upvotes', 'bookmark_count'])
+    .where('id', '=', tid)
+    .executeTakeFirstOrThrow();
+}
+
+/** When the user liked the topic or post, if the user did. */
+export async function likeCastAt(
+  db: Db,
+  target: { topic: number } | { post: number },
+  uid: number,
+): Promise<{ created_at: number } | undefined> {
+  return 'topic' in target
+    ? db
+        .selectFrom('topic_votes')
+        .select('created_at')
+        .where('topic_id', '=', target.topic)
+        .where('user_id', '=', uid)
+        .executeTakeFirst()
+    : db
+        .selectFrom('post_votes')
+        .select('created_at')
+        .where('post_id', '=', target.post)
+        .where('user_id', '=', uid)
+        .executeTakeFirst();
+}
+
+/** What a like of a post needs to know of it. */
+export async function postForLike(
+  db: Db,
+  pid: number,
+): Promise<Pick<Selectable<PostsTable>, 'id' | 'is_main' | 'removed_at'> | undefined> {
+  return db
+    .selectFrom('posts')
+    .select(['id', 'is_main', 'removed_at'])
+    .where('id', '=', pid)
+    .executeTakeFirst();
+}
+
+/** A post's likes. */
+export async function postUpvotes(db: Db, pid: number): Promise<{ upvotes: number }> {
+  return db.selectFrom('posts').select('upvotes').where('id', '=', pid).executeTakeFirstOrThrow();
+}
+
+/** What a reply needs to know of the post it answers. */
+export async function replyTarget(
+  db: Db,
+  pid: number,
+): Promise<
+  | Pick<Selectable<PostsTable>, 'id' | 'topic_id' | 'parent_id' | 'is_main' | 'removed_at'>
+  | undefined
+> {
+  return db
+    .selectFrom('posts')
+    .select(['id', 'topic_id', 'parent_id', 'is_main', 'removed_at'])
+    .where('id', '=', pid)
+    .executeTakeFirst();
 }

@@ -4,7 +4,19 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
 import { readWithin } from '../db/readTracking';
-import { bookmarkTopic, insertComment, votePost, voteTopic } from '../db/content';
+import {
+  bookmarkTopic,
+  hotComments,
+  insertComment,
+  likeCastAt,
+  postForLike,
+  postUpvotes,
+  replyTarget,
+  shownTopicId,
+  topicVoteCounts,
+  votePost,
+  voteTopic,
+} from '../db/content';
 import { noticeLike, noticeReply, withdrawLike, type LikeTarget } from '../db/notices';
 import { removeOwnPost, removeOwnTopic } from '../db/removal';
 import { localDay, startOfLocalDay } from '../util/day';
@@ -41,13 +53,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     (await readWithin(
       reader,
       () => ({ topics: [`#${tid}`] }),
-      (scoped) =>
-        scoped
-          .selectFrom('topics')
-          .select('id')
-          .where('id', '=', tid)
-          .where('removed_at', 'is', null)
-          .executeTakeFirst(),
+      (scoped) => shownTopicId(scoped, tid),
     )) !== undefined;
   /** Statements that read only the posts of one topic. */
   const ofTopic = <T>(reader: Db, tid: number, fn: (scoped: Db) => Promise<T>) =>
@@ -95,18 +101,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       const { tid } = request.params;
       if (!(await topicExists(tid, reader))) return null;
       const rows = await ofTopic(reader, tid, (scoped) =>
-        scoped
-          .selectFrom('posts')
-          .selectAll()
-          .where('topic_id', '=', tid)
-          .where('is_main', '=', 0)
-          .where('parent_id', 'is', null)
-          .where('upvotes', '>=', HOT_MIN_VOTES)
-          .where('removed_at', 'is', null)
-          .orderBy('upvotes', 'desc')
-          .orderBy('created_at', 'desc')
-          .limit(HOT_MAX)
-          .execute(),
+        hotComments(scoped, tid, HOT_MIN_VOTES, HOT_MAX),
       );
       return commentRecords(reader, rows, null);
     });
@@ -121,11 +116,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       const { tid } = request.body;
       if (!(await topicExists(tid))) return fail('内容不存在或已删除');
       await ctx.store.write((trx) => apply(trx, tid, uid));
-      const t = await db
-        .selectFrom('topics')
-        .select(['upvotes', 'bookmark_count'])
-        .where('id', '=', tid)
-        .executeTakeFirstOrThrow();
+      const t = await topicVoteCounts(db, tid);
       return ok({ tid, votes: Number(t.upvotes), upvotes: Number(t.upvotes) });
     };
 
@@ -147,20 +138,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
         await noticeLike(trx, { target, likerId: uid, day: localDay(now, tz), at: now });
       return true;
     }
-    const cast =
-      'topic' in target
-        ? await trx
-            .selectFrom('topic_votes')
-            .select('created_at')
-            .where('topic_id', '=', target.topic)
-            .where('user_id', '=', uid)
-            .executeTakeFirst()
-        : await trx
-            .selectFrom('post_votes')
-            .select('created_at')
-            .where('post_id', '=', target.post)
-            .where('user_id', '=', uid)
-            .executeTakeFirst();
+    const cast = await likeCastAt(trx, target, uid);
     if (!(await vote(trx)) || !cast) return false;
     const at = Number(cast.created_at);
     const dayStart = startOfLocalDay(at, tz);
@@ -206,22 +184,14 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
     route(api, key, async (request: RouteRequest<typeof key>) => {
       const uid = viewerId(request);
       const { pid } = request.body;
-      const post = await db
-        .selectFrom('posts')
-        .select(['id', 'is_main', 'removed_at'])
-        .where('id', '=', pid)
-        .executeTakeFirst();
+      const post = await postForLike(db, pid);
       if (!post || Number(post.is_main) === 1 || post.removed_at !== null) {
         return fail('评论不存在或已删除');
       }
       await ctx.store.write((trx) =>
         likeWithNotice(trx, { post: pid }, uid, up, (t) => votePost(t, pid, uid, up)),
       );
-      const p = await db
-        .selectFrom('posts')
-        .select('upvotes')
-        .where('id', '=', pid)
-        .executeTakeFirstOrThrow();
+      const p = await postUpvotes(db, pid);
       return ok({ pid, upvotes: Number(p.upvotes) });
     });
   }
@@ -239,11 +209,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       if (!(await areOwnPictures(ctx, images))) return fail('图片无效，请重新上传');
       let parentId: number | null = null;
       if (toPid) {
-        const target = await db
-          .selectFrom('posts')
-          .select(['id', 'topic_id', 'parent_id', 'is_main', 'removed_at'])
-          .where('id', '=', toPid)
-          .executeTakeFirst();
+        const target = await replyTarget(db, toPid);
         if (!target || Number(target.topic_id) !== tid || target.removed_at !== null) {
           return fail('回复的评论不存在');
         }
