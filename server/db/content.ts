@@ -540,3 +540,75 @@ export async function replyTarget(
     .where('id', '=', pid)
     .executeTakeFirst();
 }
+
+/** The areas (categories without a parent), in their order. */
+export async function topAreas(db: Db): Promise<{ id: number; name: string }[]> {
+  return db
+    .selectFrom('categories')
+    .select(['id', 'name'])
+    .where('parent_id', 'is', null)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+}
+
+/** The sections of the areas, in their order; `areaIds` must not be empty. */
+export async function sectionsOfAreas(
+  db: Db,
+  areaIds: number[],
+): Promise<{ id: number; name: string; parent_id: number | null }[]> {
+  return db
+    .selectFrom('categories')
+    .select(['id', 'name', 'parent_id'])
+    .where('parent_id', 'in', areaIds)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+}
+
+/** The id of the tag of that name. */
+export async function tagIdByName(db: Db, name: string): Promise<{ id: number } | undefined> {
+  return db.selectFrom('tags').select('id').where('name', '=', name).executeTakeFirst();
+}
+
+/** One page of a tag's shown topics, the pinned first, then the newest. */
+export async function tagTopicPage(
+  db: Db,
+  tagId: number,
+  limit: number,
+  offset: number,
+): Promise<Selectable<TopicsTable>[]> {
+  return db
+    .selectFrom('topic_tags')
+    .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
+    .selectAll('topics')
+    .where('topic_tags.tag_id', '=', tagId)
+    .where('topics.removed_at', 'is', null)
+    .orderBy('topics.pinned', 'desc')
+    .orderBy('topics.created_at', 'desc')
+    .orderBy('topics.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}
+
+/** The tag of that name. */
+export async function tagByName(db: Db, name: string): Promise<Selectable<TagsTable> | undefined> {
+  return db.selectFrom('tags').selectAll().where('name', '=', name).executeTakeFirst();
+}
+
+/** A tag's latest members, the latest to join first. */
+export async function latestTagMembers(
+  db: Db,
+  tagId: number,
+  limit: number,
+): Promise<Selectable<UsersTable>[]> {
+  return db
+    .selectFrom('tag_members')
+    .innerJoin('users', 'users.id', 'tag_members.user_id')
+    .selectAll('users')
+    .where('tag_members.tag_id', '=', tagId)
+    .orderBy('tag_members.joined_at', 'desc')
+    .limit(limit)
+    .execute();
+}

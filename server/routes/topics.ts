@@ -3,7 +3,19 @@ import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { TAG_NAME_MAX } from '../../contract/schema';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
-import { ARTICLE, FORUM_POST, forumCategoryId, insertTopic, tagIdsByNames } from '../db/content';
+import {
+  ARTICLE,
+  FORUM_POST,
+  forumCategoryId,
+  insertTopic,
+  latestTagMembers,
+  sectionsOfAreas,
+  tagByName,
+  tagIdByName,
+  tagIdsByNames,
+  tagTopicPage,
+  topAreas,
+} from '../db/content';
 import { fail, ok, UserError } from '../http/envelope';
 import { mutedRefusal } from '../http/muted';
 import { unreadNotices } from '../db/notices';
@@ -68,13 +80,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   };
 
   route(api, 'initData', async (request) => {
-    const categories = await db
-      .selectFrom('categories')
-      .select(['id', 'name'])
-      .where('parent_id', 'is', null)
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
+    const categories = await topAreas(db);
     const viewer = request.viewer;
     const sectionsOf = await areaSections(
       ctx,
@@ -128,25 +134,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   );
 
   const tagTopics = async (reader: Db, tag: string, q: { page?: number; pageSize?: number }) => {
-    const t = await reader
-      .selectFrom('tags')
-      .select('id')
-      .where('name', '=', tag)
-      .executeTakeFirst();
+    const t = await tagIdByName(reader, tag);
     if (!t) throw new UserError('话题不存在');
     const size = q.pageSize ?? TAG_LIST_DEFAULT;
-    const rows: TopicRow[] = await reader
-      .selectFrom('topic_tags')
-      .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
-      .selectAll('topics')
-      .where('topic_tags.tag_id', '=', t.id)
-      .where('topics.removed_at', 'is', null)
-      .orderBy('topics.pinned', 'desc')
-      .orderBy('topics.created_at', 'desc')
-      .orderBy('topics.id', 'desc')
-      .limit(size)
-      .offset(((q.page ?? 1) - 1) * size)
-      .execute();
+    const rows: TopicRow[] = await tagTopicPage(reader, t.id, size, ((q.page ?? 1) - 1) * size);
     return topicRecords(reader, rows, null, { fullContent: false });
   };
 
@@ -167,20 +158,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   });
 
   route(api, 'tagInfo', async (request) => {
-    const t = await db
-      .selectFrom('tags')
-      .selectAll()
-      .where('name', '=', request.query.tag)
-      .executeTakeFirst();
+    const t = await tagByName(db, request.query.tag);
     if (!t) return fail('话题不存在');
-    const members = await db
-      .selectFrom('tag_members')
-      .innerJoin('users', 'users.id', 'tag_members.user_id')
-      .selectAll('users')
-      .where('tag_members.tag_id', '=', t.id)
-      .orderBy('tag_members.joined_at', 'desc')
-      .limit(8)
-      .execute();
+    const members = await latestTagMembers(db, t.id, 8);
     return ok({ ...tagRecord(t), recentusers: members.map((u) => userRecord(u)) });
   });
 
@@ -289,13 +269,7 @@ async function sections(ctx: AppContext, areaId: number) {
 async function areaSections(ctx: AppContext, areaIds: number[]) {
   const byArea = new Map<number, { value: number; name: string }[]>();
   if (areaIds.length === 0) return byArea;
-  const rows = await ctx.db
-    .selectFrom('categories')
-    .select(['id', 'name', 'parent_id'])
-    .where('parent_id', 'in', areaIds)
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
+  const rows = await sectionsOfAreas(ctx.db, areaIds);
   for (const row of rows) {
     const area = Number(row.parent_id);
     const list = byArea.get(area) ?? [];
