@@ -214,3 +214,46 @@ export async function insertReport(db: Db, r: NewReport): Promise<void> {
     })
     .execute();
 }
+
+/** The title and author of a reported topic. */
+export async function reportedTopic(
+  db: Db,
+  id: number,
+): Promise<{ title: string; user_id: number } | undefined> {
+  return db
+    .selectFrom('topics')
+    .select(['title', 'user_id'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** The text and author of a reported post or comment. */
+export async function reportedPost(
+  db: Db,
+  id: number,
+): Promise<{ content: string; user_id: number } | undefined> {
+  return db
+    .selectFrom('posts')
+    .select(['content', 'user_id'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** The partner of a match session's player. */
+export async function partnerOf(db: Db, sessionId: number): Promise<number | null> {
+  const s = await db
+    .selectFrom('match_sessions as own')
+    .innerJoin('match_sessions as other', 'other.id', 'own.partner_id')
+    .select('other.user_id')
+    .where('own.id', '=', sessionId)
+    .executeTakeFirst();
+  return s ? Number(s.user_id) : null;
+}
+
+/** The wording of the reasons; `ids` must not be empty. */
+export async function optionValues(
+  db: Db,
+  ids: number[],
+): Promise<{ id: number; value: string }[]> {
+  return db.selectFrom('options').select(['id', 'value']).where('id', 'in', ids).execute();
+}

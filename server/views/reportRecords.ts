@@ -1,7 +1,16 @@
 import type { Static } from '../../contract/schema';
 import type { AdminRecords as A } from '../../contract/admin';
 import type { Db } from '../db/connect';
-import { openCountOf, targetOf, type ReportRow, type ReportTarget } from '../db/reviewQueue';
+import {
+  openCountOf,
+  optionValues,
+  partnerOf,
+  reportedPost,
+  reportedTopic,
+  targetOf,
+  type ReportRow,
+  type ReportTarget,
+} from '../db/reviewQueue';
 import { userById, usersByIds } from '../db/users';
 import { personRecord } from './adminRecords';
 import { parseList } from './records';
@@ -25,21 +34,13 @@ async function describe(
 ): Promise<{ summary: string; reportedId: number | null }> {
   switch (t.type) {
     case 'topic': {
-      const topic = await db
-        .selectFrom('topics')
-        .select(['title', 'user_id'])
-        .where('id', '=', t.id)
-        .executeTakeFirst();
+      const topic = await reportedTopic(db, t.id);
       return topic
         ? { summary: topic.title, reportedId: Number(topic.user_id) }
         : { summary: '（已删除）', reportedId: null };
     }
     case 'comment': {
-      const post = await db
-        .selectFrom('posts')
-        .select(['content', 'user_id'])
-        .where('id', '=', t.id)
-        .executeTakeFirst();
+      const post = await reportedPost(db, t.id);
       return post
         ? { summary: short(post.content), reportedId: Number(post.user_id) }
         : { summary: '（已删除）', reportedId: null };
@@ -53,30 +54,13 @@ async function describe(
   }
 }
 
-/** The partner of a match session's player. */
-export async function partnerOf(db: Db, sessionId: number): Promise<number | null> {
-  const s = await db
-    .selectFrom('match_sessions as own')
-    .innerJoin('match_sessions as other', 'other.id', 'own.partner_id')
-    .select('other.user_id')
-    .where('own.id', '=', sessionId)
-    .executeTakeFirst();
-  return s ? Number(s.user_id) : null;
-}
-
 /** The console's record of a report: who, why, about what and whom, how many alike. */
 export async function reportRecords(db: Db, rows: ReportRow[]): Promise<ReportRecord[]> {
   const optionIds = [...new Set(rows.map((r) => Number(r.option_id)))];
   const options = new Map(
     optionIds.length === 0
       ? []
-      : (
-          await db
-            .selectFrom('options')
-            .select(['id', 'value'])
-            .where('id', 'in', optionIds)
-            .execute()
-        ).map((o) => [Number(o.id), o.value]),
+      : (await optionValues(db, optionIds)).map((o) => [Number(o.id), o.value]),
   );
   const reporters = await usersByIds(
     db,

@@ -8,6 +8,7 @@ import { noticeComplaintHandled } from '../../db/notices';
 import { removePost, removeTopic } from '../../db/removal';
 import {
   closeReportsOf,
+  partnerOf,
   reportById,
   reportPage,
   reportsOfTarget,
@@ -20,7 +21,7 @@ import { consoleRoute } from './access';
 import { viewerId } from '../../http/schemas';
 import { offsetOf, personRecord } from '../../views/adminRecords';
 import { parseList } from '../../views/records';
-import { partnerOf, reportRecords } from '../../views/reportRecords';
+import { reportRecords } from '../../views/reportRecords';
 
 const DAY_MS = 86_400_000;
 
