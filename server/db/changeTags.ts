@@ -54,11 +54,6 @@ export function wideTag(table: string): string {
   return `${table}/*`;
 }
 
-/** The tags of a change of `table` whose rows were not told: everything that read it. */
-export function wideChange(table: string): string[] {
-  return [table, wideTag(table)];
-}
-
 /** Scopes of a topic by id, and of a list by kind and area (null: every area). */
 export const topicScope = {
   byId: (tid: number) => `#${tid}`,

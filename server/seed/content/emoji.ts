@@ -63,8 +63,6 @@ const CARDS = [
   'GG',
 ];
 
-export const EMOJI_WORDS: Record<string, string[]> = { jing: JING, falcon: FALCON, cards: CARDS };
-
 export const DEMO_EMOJI_SETS: DemoEmojiSet[] = [
   { key: 'jing', name: '晶晶表情', stickers: names('jing', JING) },
   { key: 'falcon', name: '隼宝', stickers: names('falcon', FALCON) },
