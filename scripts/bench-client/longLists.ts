@@ -50,7 +50,8 @@ export async function listHeap(browser: Browser, baseUrl: string) {
 
 /**
  * Scrolling a 1,000-row article list with real thumbnails at 4x CPU: the share of frames
- * dropped (frame gaps past one 60 Hz frame, counted in missed frames) and the long tasks.
+ * dropped (frame gaps past one 60 Hz frame, counted in missed frames), the share of frame gaps
+ * over 25 ms, the long tasks and the page's DOM elements at the end.
  */
 export async function scrollJank(browser: Browser, baseUrl: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -95,11 +96,19 @@ export async function scrollJank(browser: Browser, baseUrl: string) {
     await page.waitForTimeout(50);
   }
   const reached = await lastRowShown();
+  const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
   const { gaps, longTasks } = (await page.evaluate(
     '(() => { window.jank.on = false; return window.jank; })()',
   )) as { gaps: number[]; longTasks: number };
   await context.close();
   const FRAME = 1000 / 60;
   const missed = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME) - 1), 0);
-  return { dropped: missed / (gaps.length + missed), longTasks, reached };
+  const over25 = gaps.filter((g) => g > 25).length;
+  return {
+    dropped: missed / (gaps.length + missed),
+    over25: over25 / gaps.length,
+    longTasks,
+    elements,
+    reached,
+  };
 }
