@@ -2,10 +2,10 @@
 // thumbnail arrive, the bytes on the wire for the first screen and the API calls before the title.
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { firstArticlePage } from '../../e2e/support/firstPage';
 import { VIEWPORT } from './helpers';
 import { thumbnailArrivedAt, titleShownAt, watchForTitles, type FirstPage } from './titleProbe';
 
-const TOPIC_LIST = '/api/app/topic/list';
 const TIMEOUT = 180_000;
 
 /** DevTools' "Slow 3G" and a CPU four times slower, as a modest phone on a poor network. */
@@ -72,18 +72,6 @@ export interface ColdLoad {
   firstPage: FirstPage;
 }
 
-interface TopicListAnswer {
-  data?: { list?: { title?: string; thumb?: string }[] };
-}
-
-function firstPageOf(answer: TopicListAnswer): FirstPage {
-  const rows = answer.data?.list ?? [];
-  return {
-    titles: rows.flatMap((row) => (row.title ? [row.title] : [])),
-    thumbs: rows.flatMap((row) => (row.thumb ? [row.thumb] : [])),
-  };
-}
-
 /**
  * A cold load of `url`. The list's first page must be known from an earlier load (`known`):
  * the title probe watches for those titles from the page's first script on. Without it (a
@@ -110,17 +98,13 @@ export async function coldLoad(
       await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     }
-    const listAnswer = page.waitForResponse(
-      (res) => {
-        const asked = new URL(res.url());
-        return asked.pathname === TOPIC_LIST && asked.searchParams.get('page') === '1';
-      },
-      { timeout: TIMEOUT },
-    );
+    const listAnswer = firstArticlePage(page, TIMEOUT);
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });
-    const answered = await listAnswer;
-    const areaId = new URL(answered.url()).searchParams.get('areaId') ?? '';
-    const firstPage = firstPageOf((await answered.json()) as TopicListAnswer);
+    const { areaId, rows } = await listAnswer;
+    const firstPage = {
+      titles: rows.flatMap((row) => (row.title ? [row.title] : [])),
+      thumbs: rows.flatMap((row) => (row.thumb ? [row.thumb] : [])),
+    };
     if (firstPage.titles.length === 0)
       throw new Error(`the article list of ${url} answered no titled row`);
     let titleMs = 0;

@@ -5,6 +5,13 @@ import type { Browser, Route } from 'playwright-core';
 import { VIEWPORT, usedHeap } from './helpers';
 
 const TOPIC_LIST = '/api/app/topic/list';
+/**
+ * The app's start asks the first page inside one combined answer; refused, the app asks the
+ * list itself, so that the fake rows below are its rows too.
+ */
+const START = '/api/app/start';
+const refuseStart = (route: Route) =>
+  route.fulfill({ json: { success: false, data: null, errMsg: '基准：逐个请求' } });
 
 function fakeRows(page: number, thumb = ''): Record<string, unknown>[] {
   return Array.from({ length: 10 }, (_, i) => {
@@ -26,6 +33,7 @@ export async function listHeap(browser: Browser, baseUrl: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   let lastPage = 0;
+  await page.route(`**${START}`, refuseStart);
   await page.route(`**${TOPIC_LIST}*`, (route: Route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     lastPage = Math.max(lastPage, n);
@@ -59,6 +67,7 @@ export async function scrollJank(browser: Browser, baseUrl: string) {
   // A demo picture, asked with the list's thumbnail suffix as every row asks.
   const thumb = `${baseUrl}/uploads/demo/thumb-guide-mulligan.png`;
   let lastPage = 0;
+  await page.route(`**${START}`, refuseStart);
   await page.route(`**${TOPIC_LIST}*`, (route: Route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     lastPage = Math.max(lastPage, n);
