@@ -1,7 +1,7 @@
 import { setCrashReporter } from '../platform/crashReporter';
 import { startTabBasedApp } from '../platform/navigation';
 import { AppConst, START_PARAM } from '../kernel';
-import { askStartData, sendCrashReport } from '../services';
+import { askStartData, sendCrashReport, Session } from '../services';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 
@@ -18,6 +18,8 @@ export function start(): void {
   setCrashReporter(sendCrashReport);
   registerScreens();
   registerScreenVisibilityListener();
+  // Tabs of one browser share the stored sign-in: a change made in one reaches the others.
+  Session.followOtherTabs();
   startTabBasedApp(START_PARAM);
   void AppConst.loadDeviceId();
 }
