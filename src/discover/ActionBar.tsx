@@ -127,5 +127,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.text, fontSize: FontSizes.badge },
+  // Dark digits: white ones fall below AA on the design's badge colours.
+  badgeText: { color: Colors.black, fontSize: FontSizes.badge },
 });

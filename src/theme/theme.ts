@@ -56,7 +56,7 @@ export const Colors = {
   /** Rewards and complaint buttons. */
   danger: '#FF6157',
   /** Unread notices: the menu's count and the bar avatar's dot. */
-  unread: '#F5222D',
+  unread: '#D9252B',
 
   /** Borders and dividers on the background; unselected tab icons. */
   divider: '#575E6F',
