@@ -3,7 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionBar } from './ActionBar';
 
 function bar(liked: boolean, bookmark: boolean) {
-  const on = { onWrite: jest.fn(), onLike: jest.fn(), onComments: jest.fn(), onBookmark: jest.fn() };
+  const on = {
+    onWrite: jest.fn(),
+    onLike: jest.fn(),
+    onComments: jest.fn(),
+    onBookmark: jest.fn(),
+  };
   render(<ActionBar liked={liked} bookmark={bookmark} votes={5} postcount={3} {...on} />);
   return on;
 }

@@ -73,7 +73,13 @@ describe('IconTextButton', () => {
     [false, '点赞 12'],
   ])('given a state it is a switch (on: %s) that says it', (on, name) => {
     render(
-      <IconTextButton icon={Images.like} text="12" action="点赞" checked={on} onPress={jest.fn()} />,
+      <IconTextButton
+        icon={Images.like}
+        text="12"
+        action="点赞"
+        checked={on}
+        onPress={jest.fn()}
+      />,
     );
     const like = screen.getByRole('switch', { name });
     if (on) expect(like).toBeChecked();
