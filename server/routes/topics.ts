@@ -40,6 +40,9 @@ import { viewsSignature, withCurrentViews, withoutOwnViews } from '../views/view
 import { isBlank } from '../http/text';
 import { countedAddress } from '../http/clientAddress';
 
+/** The discover home's page size, which the start's first pages are asked in. */
+const START_PAGE_SIZE = 10;
+
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
 
@@ -47,44 +50,90 @@ const SUGGESTED = 5;
 export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  /** One page of a topic list, in the given order, as the reader sees it. */
+  /**
+   * One page of a topic list, in the given order: where its answer is kept, what else that
+   * shows (`signature`), and the page as the reader sees it.
+   */
   const listedTopics = async (
     request: FastifyRequest,
-    reply: FastifyReply,
     q: { page: number; pageSize: number },
     shape: PageShape,
     values: number[],
     countKey: string,
     topicScope: string,
+    key?: string,
   ) => {
-    const { value: shared, answers } = await sharedTopics(ctx, request, async (reader) => {
-      const rows = await topicPageRows(
-        reader,
-        shape,
-        { values, limit: q.pageSize, offset: offsetOf(q), countKey },
-        [topicScope],
-      );
-      const list = pageRecords(rows);
-      // A page past the end holds no row to carry the total.
-      const total =
-        rows.length > 0
-          ? rows[0][AT_TOTAL]
-          : (
-              await reader
-                .selectFrom('topic_counts')
-                .select('n')
-                .where('key', '=', countKey)
-                .executeTakeFirst()
-            )?.n;
-      return { list, totalCount: Number(total ?? 0) };
-    });
-    if (sendKept(request, reply, answers, viewsSignature(ctx.views, shared.list))) return reply;
-    const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
-    return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
+    const { value: shared, answers } = await sharedTopics(
+      ctx,
+      request,
+      async (reader) => {
+        const rows = await topicPageRows(
+          reader,
+          shape,
+          { values, limit: q.pageSize, offset: offsetOf(q), countKey },
+          [topicScope],
+        );
+        const list = pageRecords(rows);
+        // A page past the end holds no row to carry the total.
+        const total =
+          rows.length > 0
+            ? rows[0][AT_TOTAL]
+            : (
+                await reader
+                  .selectFrom('topic_counts')
+                  .select('n')
+                  .where('key', '=', countKey)
+                  .executeTakeFirst()
+              )?.n;
+        return { list, totalCount: Number(total ?? 0) };
+      },
+      key,
+    );
+    return {
+      answers,
+      signature: viewsSignature(ctx.views, shared.list),
+      page: async () => {
+        const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
+        return { ...shared, list: withCurrentViews(ctx.views, list) };
+      },
+    };
   };
 
-  route(api, 'initData', async (request, reply) => {
-    const { value: categories, answers } = await sharedAnswer(ctx, request, async (reader) => {
+  /** Answers a page of a list from its kept bytes, or as the reader sees it. */
+  const sendListed = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    listed: Awaited<ReturnType<typeof listedTopics>>,
+  ) => {
+    if (sendKept(request, reply, listed.answers, listed.signature)) return reply;
+    return ok(await listed.page());
+  };
+
+  /** An area's articles, of one section when `section` is given and not 0. */
+  const articlePage = (
+    request: FastifyRequest,
+    q: { areaId: number; type?: number; section?: number; page: number; pageSize: number },
+    key?: string,
+  ) => {
+    const kind = q.type ?? ARTICLE;
+    const countKey = `k${kind}c${q.areaId}`;
+    const scope = topicScope.list(kind, q.areaId);
+    return q.section
+      ? listedTopics(
+          request,
+          q,
+          SECTION_PAGE,
+          [kind, q.areaId, q.section],
+          `${countKey}s${q.section}`,
+          scope,
+          key,
+        )
+      : listedTopics(request, q, AREA_PAGE, [kind, q.areaId], countKey, scope, key);
+  };
+
+  /** The areas with their sections, the same for every reader. */
+  const areasRead = () =>
+    ctx.cache.read('areas', async (reader) => {
       const areas = await topAreas(reader);
       const sectionsOf = await areaSections(
         reader,
@@ -96,10 +145,11 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
         sections: sectionsOf.get(Number(c.id)) ?? [],
       }));
     });
-    if (sendKept(request, reply, answers, '')) return reply;
+
+  const initRecord = async (request: FastifyRequest, categories?: InitCategory[]) => {
     const viewer = request.viewer;
-    return ok({
-      categories,
+    return {
+      categories: categories ?? (await areasRead()).value,
       user: viewer ? userRecord(viewer, true) : null,
       ...(viewer
         ? {
@@ -110,36 +160,45 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
             ),
           }
         : {}),
-    });
+    };
+  };
+
+  route(api, 'initData', async (request, reply) => {
+    const { value: categories, answers } = await areasRead();
+    if (sendKept(request, reply, answers, '')) return reply;
+    return ok(await initRecord(request, categories));
   });
 
-  route(api, 'articleList', async (request, reply) => {
-    const q = request.query;
-    const kind = q.type ?? ARTICLE;
-    const countKey = `k${kind}c${q.areaId}`;
-    const scope = topicScope.list(kind, q.areaId);
-    return q.section
-      ? listedTopics(
-          request,
-          reply,
-          q,
-          SECTION_PAGE,
-          [kind, q.areaId, q.section],
-          `${countKey}s${q.section}`,
-          scope,
-        )
-      : listedTopics(request, reply, q, AREA_PAGE, [kind, q.areaId], countKey, scope);
+  // The first screen's page of each area is the discover home's: articles of its first section.
+  route(api, 'startData', async (request) => {
+    const init = await initRecord(request);
+    const lists = await Promise.all(
+      init.categories.map(async ({ cid, sections }) => {
+        const section = sections[0]?.value ?? 0;
+        const q = { areaId: cid, type: ARTICLE, section, page: 1, pageSize: START_PAGE_SIZE };
+        const page = await (await articlePage(request, q, `start ${cid} ${section}`)).page();
+        return { areaId: cid, section, page };
+      }),
+    );
+    return ok({ init, lists });
   });
+
+  route(api, 'articleList', async (request, reply) =>
+    sendListed(request, reply, await articlePage(request, request.query)),
+  );
 
   route(api, 'topicList', async (request, reply) =>
-    listedTopics(
+    sendListed(
       request,
       reply,
-      request.query,
-      FORUM_PAGE,
-      [FORUM_POST],
-      `k${FORUM_POST}`,
-      topicScope.list(FORUM_POST),
+      await listedTopics(
+        request,
+        request.query,
+        FORUM_PAGE,
+        [FORUM_POST],
+        `k${FORUM_POST}`,
+        topicScope.list(FORUM_POST),
+      ),
     ),
   );
 
@@ -277,6 +336,13 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 
 async function sections(ctx: AppContext, areaId: number) {
   return (await areaSections(ctx.db, [areaId])).get(areaId) ?? [];
+}
+
+/** An area of the initial data, with its sections. */
+interface InitCategory {
+  cid: number;
+  name: string;
+  sections: { value: number; name: string }[];
 }
 
 /** The article sections of each area, in the order the sections call lists them. */
