@@ -20,7 +20,8 @@ import { joinedTagCount } from '../db/content';
 import { localDay } from '../util/day';
 import { receiveImage, UPLOAD_LIMIT } from '../http/receiveImage';
 import { route, type RouteRequest } from '../http/route';
-import { assertSelf, offsetOf, optionalViewerId, viewerId } from '../http/schemas';
+import { assertSelf, offsetOf, optionalViewerId, sharedAnswer, viewerId } from '../http/schemas';
+import { sendKept } from '../http/sendKept';
 import { feedRecords } from '../views/feed';
 import { userRecord } from '../views/records';
 import { isBlank, withoutControls } from '../http/text';
@@ -117,10 +118,15 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     });
   }
 
-  route(api, 'sunChaoList', async (request) => {
+  // The same for every reader: kept as any shared read, and its answer as it went out.
+  route(api, 'sunChaoList', async (request, reply) => {
     const { uid } = request.params;
-    if (!(await userById(db, uid))) return fail('用户不存在');
-    return ok(await feedPage(db, [uid], request.query));
+    const { value: page, answers } = await sharedAnswer(ctx, request, async (reader) =>
+      (await userById(reader, uid)) ? feedPage(reader, [uid], request.query) : null,
+    );
+    if (!page) return fail('用户不存在');
+    if (sendKept(request, reply, answers, '')) return reply;
+    return ok(page);
   });
 
   route(api, 'sunChaoListCount', async (request) => {
