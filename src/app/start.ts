@@ -3,6 +3,7 @@ import { startTabBasedApp } from '../platform/navigation';
 import { AppConst, START_PARAM } from '../kernel';
 import { sendCrashReport } from '../services';
 import { registerScreens } from './registerScreens';
+import { registerScreenAddresses } from './screenAddresses';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 
 let started = false;
@@ -13,6 +14,7 @@ export function start(): void {
   started = true;
   setCrashReporter(sendCrashReport);
   registerScreens();
+  registerScreenAddresses();
   registerScreenVisibilityListener();
   startTabBasedApp(START_PARAM);
   void AppConst.loadDeviceId();
