@@ -145,6 +145,23 @@ describe('addresses', () => {
   );
 
   road(
+    'a reload with the comment panel open stays on the article, and one back shows the tab',
+    async ({ page, state }) => {
+      const articles = await openDiscoverHome(page, state.baseUrl);
+      await openArticle(page, articles[0].title);
+      await page.getByText('写评论...').first().tap();
+      await page.getByTestId('comment-panel').waitFor();
+      await page.reload();
+      await page.getByText('精彩推荐').waitFor({ timeout: 20_000 });
+      expect(pathOf(page)).toBe(`/article/${articles[0].tid}`);
+      await page.goBack();
+      await discoverHome(page).waitFor({ timeout: 15_000 });
+      expect(pathOf(page)).toBe('/');
+    },
+    { touch: true },
+  );
+
+  road(
     'an address with an id that is not one shows the article’s failure view',
     async ({ page, state }) => {
       await openDiscoverHome(page, state.baseUrl);
