@@ -38,6 +38,9 @@ import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 import { isBlank } from '../http/text';
 import { countedAddress } from '../http/clientAddress';
 
+/** The discover home's page size, which the start's first pages are asked in. */
+const START_PAGE_SIZE = 10;
+
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
 
@@ -53,40 +56,68 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     values: number[],
     countKey: string,
     topicScope: string,
+    key?: string,
   ) => {
-    const shared = await sharedTopics(ctx, request, async (reader) => {
-      const rows = await topicPageRows(
-        reader,
-        shape,
-        { values, limit: q.pageSize, offset: offsetOf(q), countKey },
-        [topicScope],
-      );
-      const list = pageRecords(rows);
-      // A page past the end holds no row to carry the total.
-      const total =
-        rows.length > 0
-          ? rows[0][AT_TOTAL]
-          : (
-              await reader
-                .selectFrom('topic_counts')
-                .select('n')
-                .where('key', '=', countKey)
-                .executeTakeFirst()
-            )?.n;
-      return { list, totalCount: Number(total ?? 0) };
-    });
+    const shared = await sharedTopics(
+      ctx,
+      request,
+      async (reader) => {
+        const rows = await topicPageRows(
+          reader,
+          shape,
+          { values, limit: q.pageSize, offset: offsetOf(q), countKey },
+          [topicScope],
+        );
+        const list = pageRecords(rows);
+        // A page past the end holds no row to carry the total.
+        const total =
+          rows.length > 0
+            ? rows[0][AT_TOTAL]
+            : (
+                await reader
+                  .selectFrom('topic_counts')
+                  .select('n')
+                  .where('key', '=', countKey)
+                  .executeTakeFirst()
+              )?.n;
+        return { list, totalCount: Number(total ?? 0) };
+      },
+      key,
+    );
     const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
-    return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
+    return { ...shared, list: withCurrentViews(ctx.views, list) };
   };
 
-  route(api, 'initData', async (request) => {
+  /** An area's articles, of one section when `section` is given and not 0. */
+  const articlePage = (
+    request: FastifyRequest,
+    q: { areaId: number; type?: number; section?: number; page: number; pageSize: number },
+    key?: string,
+  ) => {
+    const kind = q.type ?? ARTICLE;
+    const countKey = `k${kind}c${q.areaId}`;
+    const scope = topicScope.list(kind, q.areaId);
+    return q.section
+      ? listedTopics(
+          request,
+          q,
+          SECTION_PAGE,
+          [kind, q.areaId, q.section],
+          `${countKey}s${q.section}`,
+          scope,
+          key,
+        )
+      : listedTopics(request, q, AREA_PAGE, [kind, q.areaId], countKey, scope, key);
+  };
+
+  const initRecord = async (request: FastifyRequest) => {
     const categories = await topAreas(db);
     const viewer = request.viewer;
     const sectionsOf = await areaSections(
       ctx,
       categories.map((c) => Number(c.id)),
     );
-    return ok({
+    return {
       categories: categories.map((c) => ({
         cid: Number(c.id),
         name: c.name,
@@ -102,34 +133,37 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
             ),
           }
         : {}),
-    });
+    };
+  };
+
+  route(api, 'initData', async (request) => ok(await initRecord(request)));
+
+  // The first screen's page of each area is the discover home's: articles of its first section.
+  route(api, 'startData', async (request) => {
+    const init = await initRecord(request);
+    const lists = await Promise.all(
+      init.categories.map(async ({ cid, sections }) => {
+        const section = sections[0]?.value ?? 0;
+        const q = { areaId: cid, type: ARTICLE, section, page: 1, pageSize: START_PAGE_SIZE };
+        const page = await articlePage(request, q, `start ${cid} ${section}`);
+        return { areaId: cid, section, page };
+      }),
+    );
+    return ok({ init, lists });
   });
 
-  route(api, 'articleList', async (request) => {
-    const q = request.query;
-    const kind = q.type ?? ARTICLE;
-    const countKey = `k${kind}c${q.areaId}`;
-    const scope = topicScope.list(kind, q.areaId);
-    return q.section
-      ? listedTopics(
-          request,
-          q,
-          SECTION_PAGE,
-          [kind, q.areaId, q.section],
-          `${countKey}s${q.section}`,
-          scope,
-        )
-      : listedTopics(request, q, AREA_PAGE, [kind, q.areaId], countKey, scope);
-  });
+  route(api, 'articleList', async (request) => ok(await articlePage(request, request.query)));
 
   route(api, 'topicList', async (request) =>
-    listedTopics(
-      request,
-      request.query,
-      FORUM_PAGE,
-      [FORUM_POST],
-      `k${FORUM_POST}`,
-      topicScope.list(FORUM_POST),
+    ok(
+      await listedTopics(
+        request,
+        request.query,
+        FORUM_PAGE,
+        [FORUM_POST],
+        `k${FORUM_POST}`,
+        topicScope.list(FORUM_POST),
+      ),
     ),
   );
 

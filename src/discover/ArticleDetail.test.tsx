@@ -372,7 +372,7 @@ describe('ArticleDetail and the sign-in', () => {
     signedIn = true;
     await act(async () => raise(INIT_FINISH, {}));
     expect(await screen.findByTestId('bookmarked')).toBeTruthy();
-    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: '点赞 5' })).toBeChecked();
   });
 
   it("shows another player who signs in meanwhile their own draft, never the last player's", async () => {

@@ -5,6 +5,7 @@ import { Modal } from '../platform/Modal';
 import { QuestionBox, dialogStyles } from './QuestionDialog';
 
 import { Colors, FontSizes } from '../theme';
+import { BACKDROP_PROPS } from './backdropProps';
 
 export interface DeleteOwnDialogProps {
   visible: boolean;
@@ -27,7 +28,12 @@ export function DeleteOwnDialog({ visible, onDelete, onClose }: DeleteOwnDialogP
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={dialogStyles.backdrop} onPress={close} testID="delete-own-backdrop">
+      <Pressable
+        style={dialogStyles.backdrop}
+        onPress={close}
+        testID="delete-own-backdrop"
+        {...BACKDROP_PROPS}
+      >
         {confirming ? (
           <QuestionBox
             testID="delete-own-confirm"
@@ -42,7 +48,7 @@ export function DeleteOwnDialog({ visible, onDelete, onClose }: DeleteOwnDialogP
             }}
           />
         ) : (
-          <Pressable style={dialogStyles.box} testID="delete-own-offer">
+          <Pressable style={dialogStyles.box} testID="delete-own-offer" {...BACKDROP_PROPS}>
             <Pressable
               accessibilityRole="button"
               style={styles.item}

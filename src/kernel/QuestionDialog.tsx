@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal } from '../platform/Modal';
 
 import { Colors, FontSizes } from '../theme';
+import { BACKDROP_PROPS } from './backdropProps';
 
 export interface QuestionBoxProps {
   question: string;
@@ -16,7 +17,7 @@ export interface QuestionBoxProps {
 /** A question over two answers side by side, as a dialog's box. */
 export function QuestionBox({ question, no, yes, testID = 'question-box' }: QuestionBoxProps) {
   return (
-    <Pressable style={styles.box} testID={testID}>
+    <Pressable style={styles.box} testID={testID} {...BACKDROP_PROPS}>
       <Text style={styles.question}>{question}</Text>
       <View style={styles.line} />
       <View style={styles.buttons}>
@@ -42,7 +43,12 @@ export interface QuestionDialogProps extends QuestionBoxProps {
 export function QuestionDialog({ visible, onClose, ...box }: QuestionDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={dialogStyles.backdrop} onPress={onClose} testID="question-backdrop">
+      <Pressable
+        style={dialogStyles.backdrop}
+        onPress={onClose}
+        testID="question-backdrop"
+        {...BACKDROP_PROPS}
+      >
         <QuestionBox {...box} />
       </Pressable>
     </Modal>

@@ -42,6 +42,10 @@ export {
 } from './QuestionDialog';
 export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
 export { loadOperatorSlogans, randomSlogan } from './Slogans';
+export { BACKDROP_PROPS } from './backdropProps';
+export { PressableRow, type PressableRowProps } from './PressableRow';
+export { rowName } from './rowName';
+export { countedName, switchProps } from './switchProps';
 export { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../theme';
 export { Toast } from '../services';
 export { COLUMN_MAX_WIDTH, useScreenWidth } from './useScreenWidth';

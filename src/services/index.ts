@@ -24,6 +24,7 @@ export {
   type DraftTarget,
 } from './drafts';
 export { getInitData } from './getInitData';
+export { askStartData } from './startData';
 export { sendCrashReport } from './crashReport';
 export { DOC_HOST, HOST } from './host';
 export type * from './records';
