@@ -120,7 +120,7 @@ describe('SendTopic', () => {
     );
     fireEvent.press(screen.getByLabelText('图片'));
     fireEvent.press(screen.getByText('相册选择'));
-    await waitFor(() => expect(screen.getAllByTestId('send-topic-image')).toHaveLength(9));
+    await waitFor(() => expect(screen.queryAllByTestId('send-topic-image').length).toBe(9));
     expect(screen.getAllByTestId('send-topic-image').at(-1)?.props.source).toEqual({
       uri: 'http://x/up1.jpg',
     });
