@@ -11,6 +11,7 @@ import { ArticleDetail } from '../discover/ArticleDetail';
 import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { MatchMain } from '../match/MatchMain';
+import { askHomePageAhead } from '../personal/homePageAhead';
 import { TextButton } from '../personal/TextButton';
 import { BlankPage } from './BlankPage';
 import { InitPage } from './InitPage';
@@ -43,7 +44,7 @@ export const SCREENS = {
   'user.FollowsActivity': onDemand(later, 'FollowsActivity'),
   'user.FansAndFollowList': onDemand(later, 'FansAndFollowList'),
   'user.MyCollections': onDemand(later, 'MyCollections'),
-  'user.MyHomePage': onDemand(later, 'MyHomePage'),
+  'user.MyHomePage': onDemand(later, 'MyHomePage', askHomePageAhead),
   'user.MyTasks': onDemand(later, 'MyTasks'),
   'user.MyTopics': onDemand(later, 'MyTopics'),
   'user.SystemMessage': onDemand(later, 'SystemMessage'),
