@@ -14,6 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const ROOT = join(__dirname, '..');
 const EXPO = require.resolve('expo/bin/cli');
@@ -213,6 +214,7 @@ async function main(): Promise<void> {
   ] as const) {
     if (result.code !== 0) problems.push(`${name} failed:\n${result.output.slice(-4000)}`);
   }
+  const sizes = (['android', 'ios'] as const).map((platform) => bundleSize(out, platform));
   if (releasePrebuild.code === 0) checkRelease(release);
   if (developmentPrebuild.code === 0) checkDevelopment(development);
   expect(
@@ -229,6 +231,19 @@ async function main(): Promise<void> {
   console.warn(
     `Phone builds: android and ios bundles, prebuild and release checks passed (${seconds} s)`,
   );
+  console.warn(`Hermes bundles: ${sizes.join('; ')}`);
+}
+
+/** The size of a platform's Hermes bytecode bundle, raw and gzipped, as a line of the report. */
+function bundleSize(out: string, platform: 'android' | 'ios'): string {
+  const dir = join(out, platform, '_expo', 'static', 'js', platform);
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+  if (files.length === 0) return `${platform} (no bundle)`;
+  const bytes = files.map((f) => readFileSync(join(dir, f)));
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const raw = bytes.reduce((n, b) => n + b.length, 0);
+  const zipped = bytes.reduce((n, b) => n + gzipSync(b).length, 0);
+  return `${platform} ${mb(raw)} (gzip ${mb(zipped)})`;
 }
 
 void main();

@@ -1,5 +1,5 @@
 export { NavigationRoot } from './NavigationRoot';
-export { onDemand, registerScreen, registeredScreens } from './registry';
+export { onDemand, preloadOnDemandScreens, registerScreen, registeredScreens } from './registry';
 export type { ScreenFactory } from './registry';
 export {
   startTabBasedApp,
