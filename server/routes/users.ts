@@ -118,15 +118,14 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     });
   }
 
-  // The same for every reader: kept as any shared read, and its answer as it went out.
   route(api, 'sunChaoList', async (request, reply) => {
     const { uid } = request.params;
-    const { value: page, answers } = await sharedAnswer(ctx, request, async (reader) =>
-      (await userById(reader, uid)) ? feedPage(reader, [uid], request.query) : null,
+    if (!(await userById(db, uid))) return fail('用户不存在');
+    const { value, answers } = await sharedAnswer(ctx, request, (reader) =>
+      feedPage(reader, [uid], request.query),
     );
-    if (!page) return fail('用户不存在');
     if (sendKept(request, reply, answers, '')) return reply;
-    return ok(page);
+    return ok(value);
   });
 
   route(api, 'sunChaoListCount', async (request) => {
@@ -136,9 +135,17 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     return ok({ ...counts, tags: await joinedTagCount(db, uid) });
   });
 
-  route(api, 'followsActivityList', async (request) =>
-    ok(await feedPage(db, await followeeIds(db, viewerId(request)), request.query)),
-  );
+  // A reader's following feed is theirs alone, and the same for them until one of its rows,
+  // or whom they follow, changes: kept under their own key.
+  route(api, 'followsActivityList', async (request, reply) => {
+    const me = viewerId(request);
+    const { value, answers } = await ctx.cache.read(
+      `following ${me} ${request.url}`,
+      async (reader) => feedPage(reader, await followeeIds(reader, me), request.query),
+    );
+    if (sendKept(request, reply, answers, '', true)) return reply;
+    return ok(value);
+  });
 
   route(api, 'followsActivityListCount', async (request) =>
     ok(await feedCounts(db, await followeeIds(db, viewerId(request)))),
