@@ -287,7 +287,11 @@ async function runSideBySide(
   }
   // First, while each server holds only the loaded community.
   if (ATTACKS) for (const { ready } of servers) await uploadMemory(attackTarget(ready));
-  const routes = servers.map(({ ready }) => routesOf(ready));
+  // BENCH_ROUTES=topic/:tid,suggest measures only the routes whose names hold one of these.
+  const only = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
+  const routes = servers.map(({ ready }) =>
+    routesOf(ready).filter((r) => only.length === 0 || only.some((o) => r.name.includes(o))),
+  );
   console.log(
     `\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback, Accept-Encoding: ${BROWSER_ENCODING}`,
   );
