@@ -20,6 +20,8 @@ const ROOT = join(__dirname, '..');
 const EXPO = require.resolve('expo/bin/cli');
 const CJK = /[\u4e00-\u9fff]/;
 const RELEASE_HOST = 'https://bbs.example';
+/** The app's own link scheme (app.config.ts): "xuansun://post/456" opens that post. */
+const SCHEME = 'xuansun';
 
 interface Run {
   code: number;
@@ -110,8 +112,26 @@ function checkRelease(dir: string): void {
     );
   }
 
+  // Links of the app's scheme open its activity, as the browser hands them over.
+  const filters = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)];
+  expect(
+    filters.some(
+      (f) =>
+        f[1].includes(`android:scheme="${SCHEME}"`) &&
+        f[1].includes('android.intent.category.BROWSABLE'),
+    ),
+    `Android opens no link of the scheme ${SCHEME}`,
+  );
+
   const app = iosAppDir(dir);
-  const plist = plistStrings(read(dir, `${app}/Info.plist`));
+  const plistText = read(dir, `${app}/Info.plist`);
+  const plist = plistStrings(plistText);
+  expect(
+    new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>[\\s\\S]*?<string>${SCHEME}</string>`).test(
+      plistText,
+    ),
+    `iOS opens no link of the scheme ${SCHEME}`,
+  );
   expect(
     plist.get('CFBundleDevelopmentRegion') === 'zh-Hans',
     'iOS development region is not zh-Hans',

@@ -4,6 +4,7 @@ import { AppConst, START_PARAM } from '../kernel';
 import { askStartData, sendCrashReport, Session } from '../services';
 import { preloadLaterScreensWhenIdle } from './preloadLaterScreens';
 import { registerScreens } from './registerScreens';
+import { registerScreenAddresses } from './screenAddresses';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 
 let started = false;
@@ -19,6 +20,7 @@ export function start(): void {
   askStartData();
   setCrashReporter(sendCrashReport);
   registerScreens();
+  registerScreenAddresses();
   registerScreenVisibilityListener();
   preloadLaterScreensWhenIdle();
   // Tabs of one browser share the stored sign-in: a change made in one reaches the others.

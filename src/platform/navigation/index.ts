@@ -11,3 +11,5 @@ export {
 export { addScreenVisibilityListener } from './visibility';
 export { modalCount } from './stackActions';
 export * from './types';
+export { fixedAddress, registerAddresses, screenAddress } from './addresses';
+export type { AddressTable, AddressValues, ScreenAddress } from './addresses';
