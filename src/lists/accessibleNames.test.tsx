@@ -97,9 +97,13 @@ describe('IconTextButton', () => {
 
 describe('PagedList whose rows hold no control', () => {
   it('is a named region of its own, so that the keyboard can reach and scroll it', () => {
-    const store = new HeldPagesStore<string>();
+    const store = new HeldPagesStore<{ text: string }>();
     render(
-      <PagedList store={store} renderRow={(row) => <Text>{row}</Text>} readingName="通知列表" />,
+      <PagedList
+        store={store}
+        renderRow={(row) => <Text>{row.text}</Text>}
+        readingName="通知列表"
+      />,
     );
     const list = screen.getByTestId('paged-list');
     expect(list.props).toMatchObject({ focusable: true, role: 'region', 'aria-label': '通知列表' });
@@ -107,7 +111,10 @@ describe('PagedList whose rows hold no control', () => {
 
   it('a list of controls says nothing of its own', () => {
     render(
-      <PagedList store={new HeldPagesStore<string>()} renderRow={(row) => <Text>{row}</Text>} />,
+      <PagedList
+        store={new HeldPagesStore<{ text: string }>()}
+        renderRow={(row) => <Text>{row.text}</Text>}
+      />,
     );
     expect(screen.getByTestId('paged-list').props.focusable).toBeUndefined();
   });
