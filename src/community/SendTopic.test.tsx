@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Modal as NativeModal,
+  type ModalProps,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 
 import { launchImageLibrary } from '../platform/ImagePicker';
 import { showToast } from '../platform/toast';
@@ -188,6 +194,21 @@ describe('SendTopic', () => {
     expect(screen.getByTestId('send-topic-title').props.value).toBe(title);
     expect(screen.getByTestId('send-topic-body').props.value).toBe(body);
     expect(screen.queryAllByTestId('send-topic-image')).toHaveLength(pictures);
+  });
+
+  it('the back key with the question open closes only the question', async () => {
+    serve();
+    const navigator = open();
+    write('我的标题', '我的正文');
+    fireEvent.press(screen.getByTestId('send-topic-close'));
+    // The key reaches the question's own window, which hands it to its close.
+    const window = screen
+      .UNSAFE_getAllByType(NativeModal)
+      .find((m) => within(m).queryByText('保留此次编辑？') !== null);
+    act(() => (window?.props as ModalProps).onRequestClose?.({} as never));
+    expect(screen.queryByText('保留此次编辑？')).toBeNull();
+    expect(navigator.close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('send-topic-body').props.value).toBe('我的正文');
   });
 
   it('keeps the draft and its chosen tag for the next opening until it is published', async () => {

@@ -93,7 +93,7 @@ describe('ArticleDetail body', () => {
   it('shows the header with the thumbnail suffix, the author and the empty recommendations', async () => {
     await open(article({ user: { uid: 3, username: 'writer', nickname: '' }, summary: '' }));
     expect(screen.getByTestId('article-header').props.source.uri).toBe(
-      'http://img/a.png?imageView2/0/format/png/q/75|imageslim',
+      'http://img/a.png?imageView2/0/format/webp/q/75',
     );
     expect(screen.getByText('writer')).toBeTruthy();
     expect(screen.getByText('2026-12-01 02:05:06')).toBeTruthy();

@@ -27,7 +27,13 @@ export function DeleteOwnDialog({ visible, onDelete, onClose }: DeleteOwnDialogP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label="删除"
+    >
       <Pressable
         style={dialogStyles.backdrop}
         onPress={close}

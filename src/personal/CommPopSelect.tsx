@@ -22,7 +22,13 @@ export interface CommPopSelectProps {
 /** A column of choices over a dimmed backdrop; the chosen one is drawn in the accent colour. */
 export function CommPopSelect({ visible, data, onSelect, onClose, testID }: CommPopSelectProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="请选择"
+    >
       <Pressable
         testID={testID ? `${testID}-backdrop` : undefined}
         style={dialogStyles.backdrop}

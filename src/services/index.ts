@@ -30,6 +30,7 @@ export { DOC_HOST, HOST } from './host';
 export type * from './records';
 export { NO_TOPIC, NO_USER, readUser } from './blankRecords';
 export {
+  askAhead,
   call,
   send,
   sendPage,
