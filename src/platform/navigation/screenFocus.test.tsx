@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { layoutStore } from './layoutStore';
 import { NavigationRoot } from './NavigationRoot';
@@ -79,7 +80,7 @@ describe('screen reader focus', () => {
   it('reaches only the open drawer, and only the screens while it is closed', async () => {
     const behind = () =>
       screen.UNSAFE_root.findAll(
-        (node) => node.props.importantForAccessibility === 'no-hide-descendants',
+        (node: ReactTestInstance) => node.props.importantForAccessibility === 'no-hide-descendants',
       );
     const panel = () => screen.getByTestId('drawer.panel', { includeHiddenElements: true });
 
