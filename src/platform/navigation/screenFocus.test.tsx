@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Text, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { layoutStore } from './layoutStore';
 import { NavigationRoot } from './NavigationRoot';
@@ -13,6 +12,7 @@ import type { Navigator, ScreenName, ScreenOptions, ScreenProps } from './types'
 // is all it can reach.
 
 const navigators: Record<string, Navigator> = {};
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 function testScreen(name: string) {
   const TestScreen = ({ navigator }: ScreenProps) => {
