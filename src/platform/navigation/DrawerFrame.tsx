@@ -100,12 +100,9 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
   // control that opened it. Whichever side is hidden is out of the tab and reading order.
   const behind = useRef<View>(null);
   const panel = useRef<View>(null);
-  const backdropLayer = useRef<View>(null);
   const opener = useRef<FocusTarget | null>(null);
   useEffect(() => {
     setLayerHidden(behind.current, drawerOpen);
-    setLayerHidden(panel.current, !drawerOpen);
-    setLayerHidden(backdropLayer.current, !drawerOpen);
     if (!drawerOpen) {
       const from = opener.current;
       opener.current = null;
@@ -128,6 +125,9 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
   }, [drawerOpen]);
 
   const visible = shown || drawerOpen;
+  // Out of the tab order while closed; a drag that brings it out makes it a press target again,
+  // or a release over it would land on the row behind.
+  useEffect(() => setLayerHidden(panel.current, !visible), [visible]);
   // The menu is made when the drawer first comes out and kept from then on: its pictures are
   // not the first screen's, and on a slow network they would hold up those that are.
   const [menuMade, setMenuMade] = useState(false);
@@ -152,15 +152,16 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
         {children}
       </View>
       <Animated.View
-        ref={backdropLayer}
         pointerEvents={visible ? 'auto' : 'none'}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
         style={[styles.backdrop, { opacity: backdrop }]}
       >
         <Pressable
           testID="drawer.backdrop"
           accessibilityLabel="关闭菜单"
           // A press outside the panel closes it; keys have Escape and back.
-          focusable={false}
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={() => layoutStore.update({ drawerOpen: false })}
         />
