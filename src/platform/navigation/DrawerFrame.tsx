@@ -159,6 +159,7 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
       >
         <Pressable
           testID="drawer.backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭菜单"
           // A press outside the panel closes it; keys have Escape and back.
           tabIndex={-1}
