@@ -199,3 +199,25 @@ describe('keepFocusThroughRedraws', () => {
     release();
   });
 });
+
+describe('pressLinkOnEnter', () => {
+  it.each([
+    [
+      'a link drawn as a plain element',
+      '<div role="link" tabindex="0">用户服务协议</div>',
+      'Enter',
+      1,
+    ],
+    ['a button (its own key handling)', '<div role="button" tabindex="0">登录</div>', 'Enter', 0],
+    ['a real link', '<a href="#x" role="link">x</a>', 'Enter', 0],
+    ['another key', '<div role="link" tabindex="0">x</div>', ' ', 0],
+  ])('presses %s once', (_, html, key, presses) => {
+    const $ = page(html);
+    const target = $('[role]');
+    const onClick = jest.fn((e: Event) => e.preventDefault());
+    target.addEventListener('click', onClick);
+    target.focus();
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(onClick).toHaveBeenCalledTimes(presses);
+  });
+});

@@ -262,8 +262,20 @@ export function keepFocusThroughRedraws(
   };
 }
 
+/**
+ * Enter follows a link drawn as a plain element (a role, no address): react-native-web leaves
+ * the key to the browser's own link, which such an element is not, so the press would be lost.
+ */
+export function pressLinkOnEnter(event: KeyboardEvent): void {
+  const target = elementOf(event.target);
+  if (event.key !== 'Enter' || event.repeat || event.isComposing || event.defaultPrevented) return;
+  if (!target || target.getAttribute('role') !== 'link' || target.tagName === 'A') return;
+  target.click();
+}
+
 let lastPointer: string | null = null;
 if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', pressLinkOnEnter);
   document.addEventListener(
     'pointerdown',
     (event: PointerEvent) => {
