@@ -268,7 +268,7 @@ export function keepFocusThroughRedraws(
  */
 export function pressLinkOnEnter(event: KeyboardEvent): void {
   const target = elementOf(event.target);
-  if (event.key !== 'Enter' || event.repeat || event.isComposing || event.defaultPrevented) return;
+  if (event.key !== 'Enter' || event.repeat || event.isComposing) return;
   if (!target || target.getAttribute('role') !== 'link' || target.tagName === 'A') return;
   target.click();
 }
