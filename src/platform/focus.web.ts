@@ -275,7 +275,7 @@ export function pressLinkOnEnter(event: KeyboardEvent): void {
 
 let lastPointer: string | null = null;
 if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', pressLinkOnEnter);
+  document.addEventListener('keydown', pressLinkOnEnter, true);
   document.addEventListener(
     'pointerdown',
     (event: PointerEvent) => {
