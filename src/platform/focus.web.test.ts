@@ -102,6 +102,16 @@ describe('trapFocus', () => {
     release();
   });
 
+  it('leaves a window opened above it (a dialog) its own focus and keys', () => {
+    const $ = page(layout + '<div aria-modal="true"><button id="ok">ok</button></div>');
+    const release = trapFocus($('#panel'));
+    $('#ok').focus();
+    expect(document.activeElement?.id).toBe('ok');
+    expect(pressTab().defaultPrevented).toBe(false);
+    expect(document.activeElement?.id).toBe('ok');
+    release();
+  });
+
   it('lets Tab move on inside, brings back focus that leaves, and lets go when released', () => {
     const $ = page(layout);
     const release = trapFocus($('#panel'));

@@ -118,6 +118,7 @@ export function trapFocus(container: FocusTarget): () => void {
     const first = stops[0];
     const last = stops[stops.length - 1];
     const active = document.activeElement;
+    if (active?.closest('[aria-modal="true"]')) return;
     const inside = active instanceof HTMLElement && root.contains(active);
     if (event.shiftKey && (!inside || active === first)) {
       event.preventDefault();
@@ -128,7 +129,10 @@ export function trapFocus(container: FocusTarget): () => void {
     }
   };
   const onFocus = (event: FocusEvent) => {
-    if (event.target instanceof Node && !root.contains(event.target)) {
+    const target = elementOf(event.target);
+    // A window opened above (a dialog, the loading box) holds the focus itself.
+    if (target?.closest('[aria-modal="true"]')) return;
+    if (target && !root.contains(target)) {
       const stops = tabStopsIn(root);
       if (stops[0]) focusOn(stops[0]);
     }
