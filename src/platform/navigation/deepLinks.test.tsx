@@ -38,7 +38,9 @@ beforeAll(() => {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('xuansun://thread/41');
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
     onUrl = listener as typeof onUrl;
-    return { remove: () => (onUrl = null) } as ReturnType<typeof Linking.addEventListener>;
+    return { remove: () => (onUrl = null) } as unknown as ReturnType<
+      typeof Linking.addEventListener
+    >;
   });
 });
 

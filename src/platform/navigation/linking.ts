@@ -83,6 +83,11 @@ function currentPath(): string {
   return onWeb ? window.location.pathname + window.location.search : '';
 }
 
+/** The browser's entry the page stands on; the navigator keeps it when it rewrites the address. */
+function currentEntry(): unknown {
+  return onWeb ? (window.history.state as { id?: unknown } | null)?.id : undefined;
+}
+
 export function stateOfPath(path: string): PartialState<NavigationState> {
   const first = !started;
   started = true;
@@ -94,9 +99,11 @@ export function stateOfPath(path: string): PartialState<NavigationState> {
     return stateOf(target, null);
   }
   if (!resolveScreen(open.screen)) {
-    // Its module is on its way: the tab now, the screen once it has come, if still wanted.
+    // Its module is on its way: the tab now, the screen once it has come, unless the player
+    // has gone elsewhere meanwhile (the address shows the tab until then).
+    const entry = currentEntry();
     whenScreenReady(open.screen, () => {
-      if (onWeb && currentPath() !== path) return;
+      if (currentEntry() !== entry) return;
       // A phone's first link may arrive before the navigator is ready.
       if (!containerReady) pending = open;
       else if (onWeb) rootRef.resetRoot(stateOf(target, open));
