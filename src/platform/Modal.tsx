@@ -3,6 +3,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { onBackKeyInWindow, useBackLayer } from './layers';
 import { ScreenTopContext } from './screenTop';
+import { useTransitionMark } from './taps';
 
 export interface ModalProps extends Omit<NativeModalProps, 'onRequestClose'> {
   onRequestClose?: () => void;
@@ -23,12 +24,13 @@ const ignore = () => undefined;
  * React Native's Modal with a toast host of its own. A modal is a window above the app's root,
  * so a toast drawn at the root would be hidden under it; while a modal is open, new toasts are
  * drawn inside the topmost one. While open it is a layer that back (the browser's, the back
- * key) closes before the screen beneath.
+ * key) closes before the screen beneath. Taps that come in as it opens or closes go nowhere.
  */
 export function Modal({ children, backLayer = true, onRequestClose, ...props }: ModalProps) {
   const layered = backLayer && !!onRequestClose;
   const open = props.visible !== false;
   useBackLayer(layered && open, onRequestClose);
+  useTransitionMark(open);
   return (
     <NativeModal
       statusBarTranslucent={EDGE_TO_EDGE}
