@@ -1,17 +1,5 @@
-import type { Page } from 'playwright-core';
-
 import { VIEWPORT, road } from './support/road';
-import { DEMO_NICKNAME, openDiscoverHome, signInOnLoginScreen } from './support/steps';
-
-/** Waits until the drawer's panel has slid fully in (its left edge at the screen's) or out. */
-async function drawer(page: Page, want: 'open' | 'closed'): Promise<void> {
-  await page.waitForFunction((open) => {
-    const panel = document.querySelector('[data-testid="drawer.panel"]');
-    const box = panel?.getBoundingClientRect();
-    if (!box) return !open;
-    return open ? Math.abs(box.left) < 1 : box.right <= 0;
-  }, want === 'open');
-}
+import { DEMO_NICKNAME, drawer, openDiscoverHome, signInOnLoginScreen } from './support/steps';
 
 describe('signing in', () => {
   road(

@@ -2,7 +2,7 @@ import { get, post } from '../endpoint';
 import * as R from '../records';
 import { Type, choice, fields, id, none, paging, tagName } from '../schema';
 
-/** A tag's page asks without paging fields; it then gets this many posts at once. */
+/** A tag's page asks a page at a time; asked without paging fields, it answers this many at once. */
 export const TAG_LIST_DEFAULT = 200;
 
 const tagPaging = {

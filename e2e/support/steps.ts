@@ -177,6 +177,16 @@ export async function tapNavAvatar(page: Page): Promise<void> {
     .click();
 }
 
+/** Waits until the drawer's panel has slid fully in (its left edge at the screen's) or out. */
+export async function drawer(page: Page, want: 'open' | 'closed'): Promise<void> {
+  await page.waitForFunction((open) => {
+    const panel = document.querySelector('[data-testid="drawer.panel"]');
+    const box = panel?.getBoundingClientRect();
+    if (!box) return !open;
+    return open ? Math.abs(box.left) < 1 : box.right <= 0;
+  }, want === 'open');
+}
+
 /** Opens an entry of the left menu from the bar's avatar. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await tapNavAvatar(page);

@@ -55,7 +55,8 @@ async function main() {
   const started = Date.now();
   const topics = Number(process.env.BENCH_TOPICS || 10_000);
   const comments = Number(process.env.BENCH_COMMENTS || 100_000);
-  const data = await loadBenchData(ctx.store, { users: 1000, topics, comments });
+  const follows = process.env.BENCH_FOLLOWS ? Number(process.env.BENCH_FOLLOWS) : undefined;
+  const data = await loadBenchData(ctx.store, { users: 1000, topics, comments, follows });
   const loadMs = Date.now() - started;
   // A signed-in reader, whose answers carry personal flags and are never cached.
   const token = await issueToken(ctx.db, 1, config.tokenLifetimeMs);
@@ -79,7 +80,7 @@ async function main() {
   await app.listen({ port: wanted, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   process.stdout.write(
-    `${JSON.stringify({ ready: true, port, loadMs, token, areaId: data.areaId, topics, comments, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]] })}\n`,
+    `${JSON.stringify({ ready: true, port, loadMs, token, areaId: data.areaId, topics, comments, topicIds: [data.topicIds[0], data.topicIds[data.topicIds.length - 1]], tags: data.tags, followees: data.followees })}\n`,
   );
   const stop = async () => {
     await app.close();

@@ -2,11 +2,19 @@ import { sql } from 'kysely';
 import { hashPassword } from '../auth/password';
 import type { DataStore } from '../db/connect';
 import { ARTICLE, FORUM_POST, insertCategory, insertTag } from '../db/content';
+import { follow } from '../db/users';
 
 export interface BenchData {
   areaId: number;
   topicIds: number[];
+  /** The tags' names, each holding an equal share of the forum threads. */
+  tags: string[];
+  /** Whom the signed-in reader (user 1) follows. */
+  followees: number[];
 }
+
+/** How many players the signed-in reader follows; `BENCH_FOLLOWS` changes it. */
+export const BENCH_FOLLOWS = 50;
 
 /** Random but repeatable numbers, so every run loads the same community. */
 function rng(seed: number) {
@@ -24,7 +32,7 @@ async function inChunks<T>(rows: T[], size: number, fn: (chunk: T[]) => Promise<
 /** Loads users, topics (half articles, half forum threads) and comments in bulk. */
 export async function loadBenchData(
   store: DataStore,
-  counts: { users: number; topics: number; comments: number },
+  counts: { users: number; topics: number; comments: number; follows?: number },
 ): Promise<BenchData> {
   const random = rng(42);
   const hash = await hashPassword('bench-password');
@@ -65,6 +73,8 @@ export async function loadBenchData(
         thumb: kind === ARTICLE ? 'http://localhost/uploads/thumb.png' : '',
         // A few editors' picks, which the "more articles" of an article put first.
         suggest: kind === ARTICLE && i % 40 === 0 ? 1 : 0,
+        // A thread pinned now and then, which its tag's page and the forum put first.
+        pinned: i % 1000 === 1 ? 1 : 0,
         created_at: now - (counts.topics - i) * 60_000,
       };
     });
@@ -107,6 +117,22 @@ export async function loadBenchData(
     });
     await inChunks(comments, 500, (chunk) => db.insertInto('posts').values(chunk).execute());
 
+    // Every main post and comment in its author's feed, as writing them adds it.
+    await sql`insert into feed (user_id, type, topic_id, post_id, created_at)
+      select p.user_id, case when p.is_main = 0 then 3 when t.kind = ${ARTICLE} then 1 else 2 end,
+        p.topic_id, p.id, p.created_at
+      from posts p join topics t on t.id = p.topic_id`.execute(db);
+
+    // The signed-in reader follows some players, and a few players follow each other.
+    const followees = Array.from(
+      { length: Math.min(counts.follows ?? BENCH_FOLLOWS, counts.users - 1) },
+      (_, i) => 2 + i,
+    );
+    for (const uid of followees) await follow(db, 1, uid, now - uid * 1000);
+    for (let uid = 2; uid <= Math.min(counts.users, 200); uid++) {
+      await follow(db, uid, 1 + (uid % 7), now - uid * 1000);
+    }
+
     // Counters from the rows, as the data layer keeps them.
     await sql`update topics set postcount = (select count(*) from posts p where p.topic_id = topics.id and p.is_main = 0)`.execute(
       db,
@@ -114,7 +140,10 @@ export async function loadBenchData(
     await sql`update tags set topiccount = (select count(*) from topic_tags t where t.tag_id = tags.id)`.execute(
       db,
     );
-    return { areaId, topicIds };
+    const tagNames = (await db.selectFrom('tags').select('name').orderBy('id').execute()).map(
+      (t) => t.name,
+    );
+    return { areaId, topicIds, tags: tagNames, followees };
   });
   // The planner's statistics and the dead rows of the counters the load raised 100,000 times
   // over, as autovacuum would gather and clear them soon after such a load.

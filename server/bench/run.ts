@@ -19,6 +19,8 @@ import { siegeFigures } from './siege';
 const DURATION_S = Number(process.env.BENCH_SECONDS || 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const CONNECTIONS = 50;
+// BENCH_ATTACK=0 leaves out the figures under attack and siege (minutes at every size).
+const ATTACKS = process.env.BENCH_ATTACK !== '0';
 
 interface Ready {
   port: number;
@@ -28,9 +30,43 @@ interface Ready {
   topics: number;
   comments: number;
   topicIds: [number, number];
+  tags: string[];
+  followees: number[];
 }
 
-function startServer(
+/** Starts a bench script in a process of its own; answers its ready line and a stop. */
+function spawnReady<T>(
+  script: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ ready: T; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(__dirname, script)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env,
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    lines.on('line', (line) => {
+      try {
+        const msg = JSON.parse(line) as T & { ready?: boolean };
+        if (msg.ready) {
+          resolve({
+            ready: msg,
+            stop: async () => {
+              child.kill('SIGTERM');
+              await exited;
+            },
+          });
+        }
+      } catch {
+        // not ours
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+  });
+}
+
+async function startServer(
   databaseUrl: string,
   cacheOn: boolean,
   topics: number,
@@ -43,33 +79,17 @@ function startServer(
     BENCH_PORT: String(port),
   };
   if (!cacheOn) env.READ_CACHE_MB = '0';
-  const child = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), join(__dirname, 'benchServer.ts')],
-    { stdio: ['ignore', 'pipe', 'inherit'], env },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout });
-    lines.on('line', (line) => {
-      try {
-        const msg = JSON.parse(line) as Ready & { ready?: boolean };
-        if (msg.ready) {
-          resolve({
-            cache: cacheOn ? 'on' : 'off',
-            ready: msg,
-            stop: async () => {
-              child.kill('SIGTERM');
-              await exited;
-            },
-          });
-        }
-      } catch {
-        // not ours
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  const { ready, stop } = await spawnReady<Ready>('benchServer.ts', env);
+  return { cache: cacheOn ? 'on' : 'off', ready, stop };
+}
+
+/** The bare Fastify route every figure is compared with, in a process of its own. */
+async function startBare(): Promise<{ port: number; stop: () => Promise<void> }> {
+  const { ready, stop } = await spawnReady<{ port: number }>('bareServer.ts', {
+    ...process.env,
+    BENCH_PORT: '0',
   });
+  return { port: ready.port, stop };
 }
 
 /** One server of a side-by-side run: the same engine and load, the read cache on or off. */
@@ -93,10 +113,14 @@ async function cpuUs(port: number): Promise<number> {
   return ((await res.json()) as { us: number }).us;
 }
 
+/** What a browser sends, so that answers cost what compressing them costs. */
+const BROWSER_ENCODING = 'gzip, deflate, br, zstd';
+
 async function measure(route: BenchRoute, port: number): Promise<Row> {
   const { path, token, body } = route;
   const cpuBefore = await cpuUs(port);
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const headers: Record<string, string> = { 'accept-encoding': BROWSER_ENCODING };
+  if (token) headers.authorization = `Bearer ${token}`;
   if (body) headers['content-type'] = 'application/json';
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
@@ -141,6 +165,14 @@ function routesOf(ready: Ready): BenchRoute[] {
   // Articles are the even topics of the load (half of them).
   const randomArticle = () => first + 2 * Math.floor((Math.random() * (last - first + 1)) / 2);
   const page = () => 1 + Math.floor(Math.random() * 20);
+  const pick = <T>(xs: T[]) => xs[Math.floor(Math.random() * xs.length)];
+  const randomUser = () => 1 + Math.floor(Math.random() * 1000);
+  // A tag's page as the app asks it: ten posts a page, the first pages most.
+  const tagPage = () =>
+    `/api/tag/topics?tag=${encodeURIComponent(pick(ready.tags))}&page=${page()}&pageSize=10`;
+  // Players read the first pages of what the players they follow wrote.
+  const followingFeed = () =>
+    `/api/following/feed?type=0&page=${1 + Math.floor(Math.random() * 5)}&pageSize=10`;
   const detail = () => `/api/app/topic/${randomTid()}`;
   const suggest = () => `/api/article/suggest?tid=${randomArticle()}`;
   const list: [string, () => string, string?][] = [
@@ -150,6 +182,10 @@ function routesOf(ready: Ready): BenchRoute[] {
       () => `/api/app/topic/list?areaId=${ready.areaId}&type=1&page=${page()}&pageSize=10`,
     ],
     ['GET /api/forum/topic/list', () => `/api/forum/topic/list?page=${page()}&pageSize=10`],
+    ['GET /api/tag/topics (tag page)', tagPage],
+    // A player's home page opens on the first page of their feed.
+    ['GET /api/user/:uid/feed (page 1)', () => `/api/user/${randomUser()}/feed?page=1&pageSize=10`],
+    ['GET /api/app/init', () => '/api/app/init'],
     ['GET /api/app/topic/:tid', () => `/api/app/topic/${randomTid()}`],
     [
       'GET /api/app/post/:tid',
@@ -162,6 +198,9 @@ function routesOf(ready: Ready): BenchRoute[] {
       ready.token,
     ],
     ['GET /api/app/topic/:tid (signed in)', () => `/api/app/topic/${randomTid()}`, ready.token],
+    ['GET /api/tag/topics (tag page, signed in)', tagPage, ready.token],
+    ['GET /api/following/feed (signed in)', followingFeed, ready.token],
+    ['GET /api/app/init (signed in)', () => '/api/app/init', ready.token],
     [
       'GET /api/app/post/:tid (signed in)',
       () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
@@ -187,27 +226,59 @@ function attackTarget(ready: Ready) {
   return { port: ready.port, token: ready.token, topicIds: ready.topicIds, durationS: DURATION_S };
 }
 
+/** The figures of one engine and size: each server's rows by cache setting, and the bare route. */
+interface SizeFigures {
+  byCache: Map<string, Row[]>;
+  bare: Row;
+}
+
+const BARE_ROUTE: BenchRoute = { name: 'bare Fastify route (own process)', path: () => '/plain' };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function medianRow(name: string, rs: Row[]): Row {
+  return {
+    name,
+    rps: median(rs.map((r) => r.rps)),
+    cpuUs: median(rs.map((r) => r.cpuUs)),
+    p99: median(rs.map((r) => r.p99)),
+    errors: rs.reduce((n, r) => n + r.errors, 0),
+  };
+}
+
+/** A route's CPU per request as a multiple of the bare route's. */
+const timesBare = (r: Row, bare: Row) => (bare.cpuUs > 0 ? r.cpuUs / bare.cpuUs : NaN);
+
 /**
  * Measures every route on servers of one engine and size running side by side (the cache on
  * and off): each route runs on one server, then at once on the other, so that each pair of
  * figures meets the same load of the machine; the server that goes first changes every
- * round. Answers the median figures per route of each server, by its cache setting.
+ * round, and each round begins with the bare route. Answers the median figures per route of
+ * each server, by its cache setting, and the bare route's.
  */
-async function runSideBySide(engine: string, servers: BenchServer[]): Promise<Map<string, Row[]>> {
+async function runSideBySide(
+  engine: string,
+  servers: BenchServer[],
+  barePort: number,
+): Promise<SizeFigures> {
   for (const { cache, ready } of servers) {
     console.log(
-      `\n${engine}, cache ${cache}: loaded 1,000 users, ${ready.topics} topics, ${ready.comments} comments in ${ready.loadMs} ms`,
+      `\n${engine}, cache ${cache}: loaded 1,000 users, ${ready.topics} topics, ${ready.comments} comments, ${ready.followees.length} follows of the reader in ${ready.loadMs} ms`,
     );
   }
   // First, while each server holds only the loaded community.
-  for (const { ready } of servers) await uploadMemory(attackTarget(ready));
+  if (ATTACKS) for (const { ready } of servers) await uploadMemory(attackTarget(ready));
   const routes = servers.map(({ ready }) => routesOf(ready));
-  console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`);
   console.log(
-    `${ROUNDS} rounds, each route in turn${servers.length > 1 ? ' on each server in turn' : ''}, median figures`,
+    `\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback, Accept-Encoding: ${BROWSER_ENCODING}`,
+  );
+  console.log(
+    `${ROUNDS} rounds, the bare route then each route in turn${servers.length > 1 ? ' on each server in turn' : ''}, median figures`,
   );
   const runs = servers.map(() => new Map<string, Row[]>());
+  const bareRuns: Row[] = [];
   for (let round = 0; round < ROUNDS; round++) {
+    bareRuns.push(await measure(BARE_ROUTE, barePort));
     const order = servers.map((_, i) => i);
     if (round % 2 === 1) order.reverse();
     for (let r = 0; r < routes[0].length; r++) {
@@ -218,26 +289,18 @@ async function runSideBySide(engine: string, servers: BenchServer[]): Promise<Ma
       }
     }
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const bare = medianRow(BARE_ROUTE.name, bareRuns);
   const byCache = new Map<string, Row[]>();
   for (const [i, { cache, ready }] of servers.entries()) {
-    const rows = routes[i].map(({ name }) => {
-      const rs = runs[i].get(name) ?? [];
-      return {
-        name,
-        rps: median(rs.map((r) => r.rps)),
-        cpuUs: median(rs.map((r) => r.cpuUs)),
-        p99: median(rs.map((r) => r.p99)),
-        errors: rs.reduce((n, r) => n + r.errors, 0),
-      };
-    });
-    const plain = rows[0].rps;
-    console.log(`\n${engine}, cache ${cache}`);
-    console.log(`${'route'.padEnd(40)}   req/s    p99 ms   vs plain  errors  CPU µs/req`);
-    for (const r of rows) {
-      const share = `${Math.round((r.rps / plain) * 100)} %`;
+    const rows = routes[i].map(({ name }) => medianRow(name, runs[i].get(name) ?? []));
+    console.log(`\n${engine}, ${ready.topics.toLocaleString('en')} topics, cache ${cache}`);
+    console.log(
+      `${'route'.padEnd(44)}   req/s    p99 ms   vs bare  errors  CPU µs/req  × bare CPU`,
+    );
+    for (const r of [bare, ...rows]) {
+      const share = `${Math.round((r.rps / bare.rps) * 100)} %`;
       console.log(
-        `${r.name.padEnd(40)} ${String(r.rps).padStart(7)} ${String(r.p99).padStart(9)} ${share.padStart(10)} ${String(r.errors).padStart(7)} ${String(r.cpuUs).padStart(11)}`,
+        `${r.name.padEnd(44)} ${String(r.rps).padStart(7)} ${String(r.p99).padStart(9)} ${share.padStart(9)} ${String(r.errors).padStart(7)} ${String(r.cpuUs).padStart(11)} ${timesBare(r, bare).toFixed(1).padStart(11)}`,
       );
     }
     const memory = (await (await fetch(`http://127.0.0.1:${ready.port}/memory`)).json()) as {
@@ -247,12 +310,14 @@ async function runSideBySide(engine: string, servers: BenchServer[]): Promise<Ma
     byCache.set(cache, rows);
   }
   // Last, one server at a time, the other idle.
-  for (const { cache, ready } of servers) {
-    console.log(`\n${engine}, cache ${cache}: under attack`);
-    await attackFigures(attackTarget(ready));
-    await siegeFigures(attackTarget(ready));
+  if (ATTACKS) {
+    for (const { cache, ready } of servers) {
+      console.log(`\n${engine}, cache ${cache}: under attack`);
+      await attackFigures(attackTarget(ready));
+      await siegeFigures(attackTarget(ready));
+    }
   }
-  return byCache;
+  return { byCache, bare };
 }
 
 /** Starts a server per cache setting side by side on the given databases (one each), and measures. */
@@ -261,7 +326,8 @@ async function runOn(
   databaseUrls: string[],
   caches: string[],
   topics: number,
-): Promise<Map<string, Row[]>> {
+  barePort: number,
+): Promise<SizeFigures> {
   // BENCH_PORT names the first server's port, the next ones follow; free ports otherwise.
   const firstPort = Number(process.env.BENCH_PORT || 0);
   const started = await Promise.allSettled(
@@ -273,7 +339,7 @@ async function runOn(
   try {
     const failed = started.find((s) => s.status === 'rejected');
     if (failed) throw failed.reason;
-    return await runSideBySide(engine, servers);
+    return await runSideBySide(engine, servers, barePort);
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
   }
@@ -365,6 +431,45 @@ function printSummary(engine: string, sizes: number[], rows: Map<string, Row[]>)
   );
 }
 
+/**
+ * Per engine and cache setting: each route's CPU per request at every size, its multiple of
+ * the bare route's at that size, and how much it grew from the first size to the last.
+ */
+function printGrowth(engine: string, cache: string, figures: Map<number, SizeFigures>): void {
+  const sizes = [...figures.keys()];
+  const first = figures.get(sizes[0]);
+  if (!first) return;
+  const label = (n: number) => (n >= 1e6 ? `${n / 1e6}M` : n >= 1e3 ? `${n / 1e3}k` : String(n));
+  const head = sizes.map((n) => `${label(n)} µs`.padStart(9) + `× bare`.padStart(8)).join('');
+  console.log(
+    `\n${engine}, cache ${cache}: server CPU per request, its multiple of the bare route's, and its growth`,
+  );
+  const grows = sizes.length > 1 ? `${label(sizes[sizes.length - 1])} / ${label(sizes[0])}` : '';
+  console.log(`${'route'.padEnd(44)}${head}${grows.padStart(12)}`);
+  const bareCells = sizes
+    .map((n) => `${String(figures.get(n)?.bare.cpuUs ?? '-').padStart(9)}${'1.0'.padStart(8)}`)
+    .join('');
+  console.log(`${BARE_ROUTE.name.padEnd(44)}${bareCells}`);
+  for (const { name } of first.byCache.get(cache) ?? []) {
+    const at = (n: number) =>
+      figures
+        .get(n)
+        ?.byCache.get(cache)
+        ?.find((r) => r.name === name);
+    const cells = sizes.map((n) => {
+      const r = at(n);
+      const bare = figures.get(n)?.bare;
+      return r && bare
+        ? `${String(r.cpuUs).padStart(9)}${timesBare(r, bare).toFixed(1).padStart(8)}`
+        : `${'-'.padStart(9)}${'-'.padStart(8)}`;
+    });
+    const a = at(sizes[0]);
+    const b = at(sizes[sizes.length - 1]);
+    const growth = sizes.length > 1 && a && b && a.cpuUs > 0 ? (b.cpuUs / a.cpuUs).toFixed(2) : '';
+    console.log(`${name.padEnd(44)}${cells.join('')}${growth.padStart(12)}`);
+  }
+}
+
 async function main() {
   const given = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '')
     ? (process.env.DATABASE_URL as string)
@@ -384,46 +489,60 @@ async function main() {
   }
   const results = new Map<string, Row[]>();
   const cacheRows = new Map<string, Row[]>();
-  for (const engine of engines) {
-    for (const size of sizes) {
-      let byCache: Map<string, Row[]>;
-      if (engine === 'sqlite') {
-        byCache = await runOn(
-          engine,
-          caches.map(() => ''),
-          caches,
-          size,
-        );
-      } else if (engine === 'postgres') {
-        const cluster = given ? null : await startPostgresCluster({ durable: true });
-        try {
-          const adminUrl = given || (cluster as PostgresCluster).url;
-          byCache = await withBenchDatabases(adminUrl, caches.length, (urls) =>
-            runOn(engine, urls, caches, size),
+  const bare = await startBare();
+  try {
+    for (const engine of engines) {
+      const figures = new Map<number, SizeFigures>();
+      for (const size of sizes) {
+        const began = Date.now();
+        let sized: SizeFigures;
+        if (engine === 'sqlite') {
+          sized = await runOn(
+            engine,
+            caches.map(() => ''),
+            caches,
+            size,
+            bare.port,
           );
-        } finally {
-          await cluster?.stop();
+        } else if (engine === 'postgres') {
+          const cluster = given ? null : await startPostgresCluster({ durable: true });
+          try {
+            const adminUrl = given || (cluster as PostgresCluster).url;
+            sized = await withBenchDatabases(adminUrl, caches.length, (urls) =>
+              runOn(engine, urls, caches, size, bare.port),
+            );
+          } finally {
+            await cluster?.stop();
+          }
+        } else {
+          throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
         }
-      } else {
-        throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
-      }
-      for (const [cache, rows] of byCache) cacheRows.set(`${engine} ${size} ${cache}`, rows);
-      if (size === sizes[0]) results.set(engine, byCache.get(caches[0]) ?? []);
-      const on = byCache.get('on');
-      const off = byCache.get('off');
-      if (on && off) {
         console.log(
-          `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached  CPU µs/req cached, uncached`,
+          `\n${engine}, ${size.toLocaleString('en')} topics: ${Math.round((Date.now() - began) / 1000)} s with the load`,
         );
-        for (const [i, r] of on.entries()) {
-          const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+        figures.set(size, sized);
+        const { byCache } = sized;
+        for (const [cache, rows] of byCache) cacheRows.set(`${engine} ${size} ${cache}`, rows);
+        if (size === sizes[0]) results.set(engine, byCache.get(caches[0]) ?? []);
+        const on = byCache.get('on');
+        const off = byCache.get('off');
+        if (on && off) {
           console.log(
-            `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)} ${String(r.cpuUs).padStart(17)} ${String(off[i].cpuUs).padStart(9)}`,
+            `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached  CPU µs/req cached, uncached`,
           );
+          for (const [i, r] of on.entries()) {
+            const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+            console.log(
+              `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)} ${String(r.cpuUs).padStart(17)} ${String(off[i].cpuUs).padStart(9)}`,
+            );
+          }
         }
       }
+      for (const cache of caches) printGrowth(engine, cache, figures);
+      if (caches.includes('on') && caches.includes('off')) printSummary(engine, sizes, cacheRows);
     }
-    if (caches.includes('on') && caches.includes('off')) printSummary(engine, sizes, cacheRows);
+  } finally {
+    await bare.stop();
   }
   const sqlite = results.get('sqlite');
   const postgres = results.get('postgres');

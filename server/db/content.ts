@@ -578,18 +578,21 @@ export async function tagTopicPage(
   limit: number,
   offset: number,
 ): Promise<Selectable<TopicsTable>[]> {
-  return db
-    .selectFrom('topic_tags')
-    .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
-    .selectAll('topics')
-    .where('topic_tags.tag_id', '=', tagId)
-    .where('topics.removed_at', 'is', null)
-    .orderBy('topics.pinned', 'desc')
-    .orderBy('topics.created_at', 'desc')
-    .orderBy('topics.id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute();
+  return (
+    db
+      .selectFrom('topic_tags')
+      .innerJoin('topics', 'topics.id', 'topic_tags.topic_id')
+      .selectAll('topics')
+      .where('topic_tags.tag_id', '=', tagId)
+      .where('topics.removed_at', 'is', null)
+      // The tag's rows carry the topic's pin and time: read in the order of their index.
+      .orderBy('topic_tags.pinned', 'desc')
+      .orderBy('topic_tags.created_at', 'desc')
+      .orderBy('topic_tags.topic_id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+  );
 }
 
 /** The tag of that name. */

@@ -146,6 +146,9 @@ export interface TagsTable {
 export interface TopicTagsTable {
   topic_id: number;
   tag_id: number;
+  /** The topic's own pin and time, kept by triggers: the order of the tag's page. */
+  pinned: Generated<number>;
+  created_at: Generated<number>;
 }
 
 /** Users who joined a tag (by posting under it, or followed it). */

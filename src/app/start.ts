@@ -1,7 +1,7 @@
 import { setCrashReporter } from '../platform/crashReporter';
 import { startTabBasedApp } from '../platform/navigation';
 import { AppConst, START_PARAM } from '../kernel';
-import { sendCrashReport } from '../services';
+import { sendCrashReport, Session } from '../services';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 
@@ -14,6 +14,8 @@ export function start(): void {
   setCrashReporter(sendCrashReport);
   registerScreens();
   registerScreenVisibilityListener();
+  // Tabs of one browser share the stored sign-in: a change made in one reaches the others.
+  Session.followOtherTabs();
   startTabBasedApp(START_PARAM);
   void AppConst.loadDeviceId();
 }

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showToast } from '../platform/toast';
-import { deferred, fakeFetch, fakeNavigator, settle, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  fakeNavigator,
+  scrollToEnd,
+  settle,
+  type SeenRequest,
+} from '../testing';
 import { TopicDetail } from './TopicDetail';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -19,10 +26,20 @@ const TAG = {
 };
 const posts = Array.from({ length: 12 }, (_, i) => ({ tid: i + 1, title: `帖子${i + 1}` }));
 
-function serve(info: unknown = { success: true, data: TAG }): SeenRequest[] {
+/** The tag's posts as the server pages them. */
+function postsPage(query: Record<string, string>) {
+  const size = Number(query.pageSize);
+  const from = (Number(query.page) - 1) * size;
+  return { success: true, data: posts.slice(from, from + size) };
+}
+
+function serve(
+  info: unknown = { success: true, data: TAG },
+  list: (query: Record<string, string>) => unknown = postsPage,
+): SeenRequest[] {
   return fakeFetch((r) => {
     if (r.path === '/tag/info') return info;
-    if (r.path === '/tag/topics') return { success: true, data: posts };
+    if (r.path === '/tag/topics') return list(r.query);
     return { success: false, errMsg: `unknown ${r.path}` };
   });
 }
@@ -46,7 +63,7 @@ describe('TopicDetail', () => {
     expect(screen.getAllByText('获取中...')).toHaveLength(3);
     expect(screen.getByText('全部帖子获取中...')).toBeTruthy();
     expect(listLoads(seen)).toHaveLength(1);
-    expect(listLoads(seen)[0].query).toEqual({ tag: '构筑' });
+    expect(listLoads(seen)[0].query).toEqual({ tag: '构筑', page: '1', pageSize: '10' });
     expect(seen.find((r) => r.path === '/tag/info')?.query).toEqual({ tag: '构筑' });
 
     await act(async () => held.resolve({ success: true, data: TAG }));
@@ -56,7 +73,29 @@ describe('TopicDetail', () => {
     expect(screen.getByText('全部帖子(12)')).toBeTruthy();
     expect(screen.getByText('34参与')).toBeTruthy();
     expect(screen.getAllByTestId('tag-member')).toHaveLength(2);
-    expect(listLoads(seen).length).toBeGreaterThan(1);
+    expect(listLoads(seen).map((r) => r.query.page)).toEqual(['1', '1']);
+  });
+
+  it('asks its posts ten at a time, to the last page, each post once', async () => {
+    const seen = serve();
+    await open();
+    expect(screen.getAllByTestId('topic-row')).toHaveLength(10);
+    await scrollToEnd(screen.getByTestId('paged-list'), () => screen.getByText('帖子12'));
+    expect(screen.getAllByTestId('topic-row')).toHaveLength(12);
+    const asked = listLoads(seen).map((r) => [r.query.page, r.query.pageSize]);
+    expect(asked.at(-1)).toEqual(['2', '10']);
+    expect(asked.slice(0, -1).every(([page, size]) => page === '1' && size === '10')).toBe(true);
+  });
+
+  it('keeps the first page on its way when the tag answers, and shows it on arrival', async () => {
+    const held = deferred<unknown>();
+    const seen = serve({ success: true, data: TAG }, () => held.promise);
+    await open();
+    expect(screen.getByText('帖子:12')).toBeTruthy();
+    expect(listLoads(seen)).toHaveLength(1);
+    await act(async () => held.resolve(postsPage({ page: '1', pageSize: '10' })));
+    await act(settle);
+    expect(screen.getAllByTestId('topic-row')).toHaveLength(10);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBound, EasyLoading, Loading, Misc, Toast, useScreenWidth, Colors } from '../kernel';
-import { TopicList } from '../lists';
+import { TopicList, TopicStore } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, ContentService } from '../services';
@@ -27,8 +27,14 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
     userCount: PENDING,
     avatarList: [],
   });
-  // Bumped to load the list again from its first page.
-  const [listKey, setListKey] = useState(0);
+  // Kept across the tag's answer and new posts, which load it again from page 1 in place: the
+  // tag's answer never drops a first page already on its way.
+  const [store, setStore] = useState(() => new TopicStore({ name: tagParam }));
+  const shown = useRef(store);
+  useEffect(() => {
+    shown.current = store;
+    return afterInteractions(() => store.loadData());
+  }, [store]);
 
   const close = useCallback(() => navigator.dismissModal(), [navigator]);
 
@@ -43,8 +49,9 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
         bind((envelope) => {
           EasyLoading.dismiss(OVERLAY);
           const data = envelope.data;
+          const name = data.name || tagParam;
           setInfo({
-            tag: data.name || tagParam,
+            tag: name,
             desc: data.description,
             image: data.image,
             thumb: data.thumb,
@@ -53,7 +60,13 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
             topicCount: `帖子:${data.topiccount}`,
             topicCount2: `(${data.topiccount})`,
           });
-          setListKey((k) => k + 1);
+          const list = shown.current;
+          if (list.params.name === name) {
+            list.reloadData();
+          } else {
+            // The tag answers under another spelling: the list of that name.
+            setStore(new TopicStore({ name }));
+          }
         }),
         bind((failure) => {
           EasyLoading.dismiss(OVERLAY);
@@ -70,8 +83,7 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
   return (
     <View style={styles.screen} testID="tag-page">
       <TopicList
-        key={listKey}
-        name={info.tag}
+        store={store}
         renderHeader={() => <TagHeader info={info} width={width} onBack={close} />}
         onPressItem={openPost}
         onPressAvatar={(user: User) => void Misc.goHomePage(navigator, user, false)}
@@ -84,7 +96,7 @@ export function TopicDetail({ navigator, tag: tagParam }: Props) {
         onPress={() =>
           navigator.push({
             screen: 'community.SendTopic',
-            passProps: { tag: info.tag, onPostSuccess: () => setListKey((k) => k + 1) },
+            passProps: { tag: info.tag, onPostSuccess: () => store.loadData() },
           })
         }
       />

@@ -98,6 +98,12 @@ export class BaseStore<Row = unknown, P extends Page = Page> {
     this.loadData();
   }
 
+  /** Loads page 1 again, unless a load of page 1 is on its way: its answer is as new. */
+  reloadData(): void {
+    if (this.listState.isFetching && this.listState.isFirstPage) return;
+    this.loadData();
+  }
+
   retryFetch(): void {
     this.loadData();
   }

@@ -40,11 +40,20 @@ export function storeFor(props: TopicListProps): TopicStore {
 
 /**
  * The paged list of topics. Every time it is given its parameters (any redraw of its owner),
- * it builds a new store and starts again from page 1.
+ * it builds a new store and starts again from page 1; given a `store`, it shows that one,
+ * which its owner keeps and loads (a list reloaded in place keeps its rows and answers).
  */
-export function TopicList(props: TopicListProps) {
+export function TopicList(props: TopicListProps & { store?: TopicStore }) {
+  return props.store ? <TopicRows {...props} store={props.store} /> : <StoreOfProps {...props} />;
+}
+
+function StoreOfProps(props: TopicListProps) {
   const store = useStoreForProps(props, storeFor, 'TopicList');
-  const { renderRow, renderHeader } = props;
+  return <TopicRows {...props} store={store} />;
+}
+
+function TopicRows(props: TopicListProps & { store: TopicStore }) {
+  const { store, renderRow, renderHeader } = props;
 
   return (
     <PagedList

@@ -14,7 +14,12 @@ const topic = (tid: number, pinned = false): Partly<Topic> => ({
 
 describe('TopicStore requests', () => {
   it.each<[string, TopicStoreParams, string | null, Record<string, string>]>([
-    ['a tag name', { name: '卡组&构筑' }, '/tag/topics', { tag: '卡组&构筑' }],
+    [
+      'a tag name',
+      { name: '卡组&构筑' },
+      '/tag/topics',
+      { tag: '卡组&构筑', page: '1', pageSize: '10' },
+    ],
     ['the forum', { isForum: true }, '/forum/topic/list', { page: '1', pageSize: '10' }],
     [
       'an area of all sections',
@@ -42,19 +47,32 @@ describe('TopicStore requests', () => {
     expect(Object.keys(seen[0].query)).toEqual(Object.keys(query));
   });
 
-  it('a tag list comes whole: a full list asks for no next page and shows no row twice', async () => {
-    const seen = fakeFetch(() => ({
+  it('a tag list pages as the others do, to its short last page', async () => {
+    const seen = fakeFetch((r) => ({
       success: true,
-      data: Array.from({ length: 10 }, (_, i) => topic(i)),
+      data: Array.from({ length: r.query.page === '1' ? 10 : 3 }, (_, i) =>
+        topic(Number(r.query.page) * 100 + i),
+      ),
     }));
     const store = new TopicStore({ name: '新手' });
     store.loadData();
     await settle();
+    expect(store.listState.hasMore).toBe(true);
     store.loadNextPage();
     await settle();
-    expect(seen.map((r) => r.query)).toEqual([{ tag: '新手' }]);
+    store.loadNextPage();
+    await settle();
+    expect(seen.map((r) => r.query)).toEqual([
+      { tag: '新手', page: '1', pageSize: '10' },
+      { tag: '新手', page: '2', pageSize: '10' },
+    ]);
     expect(store.listState.hasMore).toBe(false);
-    expect(store.listData.map((t) => t.tid)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(store.listData.map((t) => t.tid)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => 100 + i),
+      200,
+      201,
+      202,
+    ]);
   });
 });
 

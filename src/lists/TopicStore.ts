@@ -31,7 +31,7 @@ export class TopicStore extends BaseStore<Topic, TopicPage> {
     const { name, isForum, areaId, typeId, selectionId } = this.params;
     const { pageIndex, pageSize } = this.queryData;
     if (name != null) {
-      ContentService.getListByName(name, success, failure);
+      ContentService.getListByName(name, pageIndex, pageSize, success, failure);
     } else if (isForum) {
       ContentService.getForumTopic(pageIndex, pageSize, success, failure);
     } else if (areaId != null) {
@@ -65,11 +65,6 @@ export class TopicStore extends BaseStore<Topic, TopicPage> {
       a.typeId === b.typeId &&
       a.selectionId === b.selectionId
     );
-  }
-
-  protected isPaged(): boolean {
-    // A tag's list comes whole; a next page would only repeat it.
-    return this.params.name == null;
   }
 
   onMapData(page: TopicPage): Topic[] {

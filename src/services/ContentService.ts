@@ -60,9 +60,15 @@ export const ContentService = {
     sendPage('topicList', { query: { page, pageSize } }, success, failure);
   },
 
-  /** Every thread under a tag, unpaged. */
-  getListByName(tag: string, success?: Ok<PageOf<'tagTopicList'>>, failure?: Fail): void {
-    sendPage('tagTopicList', { query: { tag } }, success, failure);
+  /** A page of the threads under a tag, the pinned first. */
+  getListByName(
+    tag: string,
+    page: number,
+    pageSize: number,
+    success?: Ok<PageOf<'tagTopicList'>>,
+    failure?: Fail,
+  ): void {
+    sendPage('tagTopicList', { query: { tag, page, pageSize } }, success, failure);
   },
 
   getTagInfo(tag: string, success?: Ok<Tag>, failure?: Fail): void {

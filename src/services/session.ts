@@ -1,5 +1,6 @@
 import { GO_LOGIN, INIT_FINISH, LOGOUT, PROFILE_CHANGE, SIGN_IN_CLEARED, raise } from './AppEvents';
 import { debug } from '../platform/log';
+import { onOtherTabWrites, type OtherTabWrite } from '../platform/otherTabs';
 import type { FailureCallback } from './callbacks';
 import { NO_USER, readUser } from './blankRecords';
 import type { Id, User } from './records';
@@ -34,6 +35,54 @@ function decodeUser(raw: string | null | undefined): User | undefined {
 
 function decodeUid(raw: string | null): SignedInUid {
   return JSON.parse(raw ?? 'null') as SignedInUid;
+}
+
+/** The id in a stored text, or nobody (the empty text) when there is none to read. */
+function uidIn(raw: string | null): Id {
+  try {
+    const uid = decodeUid(raw);
+    return typeof uid === 'number' || typeof uid === 'string' ? uid : '';
+  } catch {
+    return '';
+  }
+}
+
+// While the app repeats a sign-out that another tab made, the stored sign-in is already
+// cleared there; writing it again could wipe the sign-in that tab is storing by then.
+let followingOtherTab = false;
+
+/** What this tab does when another tab of the app wrote the sign-in. */
+function followWrite({ key, oldText, newText }: OtherTabWrite): void {
+  if (key === null) {
+    // The whole store was cleared.
+    signedOutElsewhere();
+    return;
+  }
+  if (key === CURRENT_USER_ID) {
+    const before = uidIn(oldText);
+    const after = uidIn(newText);
+    if (before === after) return;
+    debug('[Session] sign-in changed in another tab');
+    if (before !== '') signedOutElsewhere();
+    if (after !== '') raise(INIT_FINISH, {});
+  } else if (key === CURRENT_USER) {
+    // The same player's record, edited there (a new sign-in is told by its id).
+    const before = decodeUser(oldText);
+    const after = decodeUser(newText);
+    if (before && after && isSignedIn(after) && before.uid === after.uid) {
+      raise(PROFILE_CHANGE, after);
+    }
+  }
+}
+
+function signedOutElsewhere(): void {
+  followingOtherTab = true;
+  try {
+    raise(SIGN_IN_CLEARED, {});
+    raise(LOGOUT, {});
+  } finally {
+    followingOtherTab = false;
+  }
 }
 
 /** A signed-in user is one whose record carries a uid (a record without one reads it as 0). */
@@ -102,11 +151,13 @@ export const Session = {
 
   /** The sign-in reset: no token, and a user and user id that mean nobody. */
   reset(): void {
-    void Storage.setItemPromise(API_TOKEN, '').catch((error: unknown) =>
-      debug('[Session] reset() failed', String(error)),
-    );
-    void Storage.setItem(CURRENT_USER, '');
-    void Storage.setItem(CURRENT_USER_ID, '');
+    if (!followingOtherTab) {
+      void Storage.setItemPromise(API_TOKEN, '').catch((error: unknown) =>
+        debug('[Session] reset() failed', String(error)),
+      );
+      void Storage.setItem(CURRENT_USER, '');
+      void Storage.setItem(CURRENT_USER_ID, '');
+    }
     // Reads issued from here on see the cleared keys: the store applies them in order.
     raise(SIGN_IN_CLEARED, {});
   },
@@ -119,6 +170,15 @@ export const Session = {
   /** Tells the app that the player signed out (after the reset and the screens closed). */
   signedOut(): void {
     raise(LOGOUT, {});
+  },
+
+  /**
+   * Follows sign-ins and sign-outs made in other tabs of the app (in a browser they share the
+   * stored sign-in): a sign-out there signs this tab out, a sign-in there reads as a sign-in
+   * here, an edited record as a profile change. Answers the unsubscribe.
+   */
+  followOtherTabs(): () => void {
+    return onOtherTabWrites(followWrite);
   },
 
   /** Asks the app to open the login screen. */

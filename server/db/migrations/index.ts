@@ -15,6 +15,8 @@ import { migration as setupSteps } from './0013_setup_steps';
 import { migration as rateBuckets } from './0014_rate_buckets';
 import { migration as addressLocks } from './0015_address_locks';
 import { migration as operators } from './0020_operators';
+import { migration as tagPageOrder } from './0021_tag_page_order';
+import { migration as feedOrder } from './0022_feed_order';
 import type { AnyDb } from './schemaKit';
 
 // Schema changes, applied in name order and recorded by Kysely's migrator under these names:
@@ -37,6 +39,8 @@ export const MIGRATIONS: Record<string, (postgres: boolean) => Migration> = {
   '0014_rate_buckets': rateBuckets,
   '0015_address_locks': addressLocks,
   '0020_operators': operators,
+  '0021_tag_page_order': tagPageOrder,
+  '0022_feed_order': feedOrder,
 };
 
 /**
