@@ -3,7 +3,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { onBackKeyInWindow, useBackLayer } from './layers';
 import { ScreenTopContext } from './screenTop';
-import { useTransitionMark } from './taps';
+import { useTransitionMark, WindowTapGate } from './taps';
 
 export interface ModalProps extends Omit<NativeModalProps, 'onRequestClose'> {
   onRequestClose?: () => void;
@@ -40,7 +40,9 @@ export function Modal({ children, backLayer = true, onRequestClose, ...props }: 
     >
       <RootSiblingParent>
         {/* A window of its own: its content starts at the window's top. */}
-        <ScreenTopContext.Provider value={0}>{children}</ScreenTopContext.Provider>
+        <ScreenTopContext.Provider value={0}>
+          <WindowTapGate>{children}</WindowTapGate>
+        </ScreenTopContext.Provider>
       </RootSiblingParent>
     </NativeModal>
   );

@@ -15,10 +15,12 @@ afterEach(() => {
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-/** Whether a touch starting now is taken by the gate at the root (and so reaches no press). */
-function gateTakesTouch(): boolean {
-  const capture = screen.getByTestId('tap-gate').props
-    .onStartShouldSetResponderCapture as () => boolean;
+/**
+ * Whether a touch starting now is taken by the gate at the root, or the one inside a modal
+ * window (and so reaches no press).
+ */
+function gateTakesTouch(gate = 'tap-gate'): boolean {
+  const capture = screen.getByTestId(gate).props.onStartShouldSetResponderCapture as () => boolean;
   return capture();
 }
 
@@ -101,8 +103,10 @@ describe('the tap gate at the root', () => {
     expect(gateTakesTouch()).toBe(false);
     rerender(<Sheet open />);
     expect(gateTakesTouch()).toBe(true);
+    expect(gateTakesTouch('window-tap-gate')).toBe(true);
     wait(DOUBLE_TAP_MS);
     expect(gateTakesTouch()).toBe(false);
+    expect(gateTakesTouch('window-tap-gate')).toBe(false);
     rerender(<Sheet open />);
     expect(gateTakesTouch()).toBe(false);
     rerender(<Sheet open={false} />);

@@ -39,3 +39,8 @@ export function TapGate({ children }: { children: ReactNode }) {
   useEffect(() => holdStrayClicks(window), []);
   return <>{children}</>;
 }
+
+/** The root's listeners see the clicks in modal windows too. */
+export function WindowTapGate({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
