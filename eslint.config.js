@@ -107,6 +107,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-blank/*',
+      'dist-minimal/*',
       'dist-admin/*',
       'data/*',
       'node_modules/*',

@@ -235,6 +235,12 @@ export const InitData = record({
   unread: Type.Optional(int),
 });
 
+/** An area's first page of articles, as the discover home asks it: its first section (0: none). */
+export const StartList = record({ areaId: int, section: int, page: TopicPage });
+
+/** What the first screen draws, in one answer: the initial data and each area's first page. */
+export const StartData = record({ init: InitData, lists: Type.Array(StartList) });
+
 export const UnreadAnswer = record({ count: int });
 
 export const DeletePostAnswer = record({ pid: int, message: text });

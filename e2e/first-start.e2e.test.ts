@@ -1,6 +1,8 @@
 import { holdRequests } from './support/gate';
 import { road } from './support/road';
-import { openDiscoverHome } from './support/steps';
+import { openDiscoverHome, signInFromHome } from './support/steps';
+
+const START = '/api/app/start';
 
 describe('first start', () => {
   road('a newcomer lands on the discover home with the demo community', async ({ page, state }) => {
@@ -34,49 +36,56 @@ describe('first start', () => {
     expect(errors).toEqual([]);
   });
 
-  road(
-    'the page asks the first screen’s calls while the app’s script is on its way, and the app asks none again',
-    async ({ page, state }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      const asked: string[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname.startsWith('/api/')) asked.push(url.pathname + url.search);
-      });
-      // The app's script is held until the road lets it go: whatever is asked meanwhile, the
-      // page's shell asked.
-      const script = await holdRequests(page, (url) =>
-        url.pathname.startsWith('/_expo/static/js/'),
-      );
-      const firstPage = page.waitForRequest((request) => {
-        const url = new URL(request.url());
-        return url.pathname === '/api/app/topic/list' && url.searchParams.get('page') === '1';
-      });
-      await page.goto(state.baseUrl, { waitUntil: 'commit' });
-      await script.seen(() => true);
-      await firstPage;
-      const byShell = [...asked];
-      script.open();
+  for (const [who, signedIn] of [
+    ['signed out', false],
+    ['signed in', true],
+  ] as const)
+    road(
+      `the page asks the first screen’s calls while the app’s script is on its way, ${who}, and the app asks none again`,
+      async ({ page, state }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        if (signedIn) {
+          await signInFromHome(page, state.baseUrl);
+          await page.getByTestId('login-button').waitFor({ state: 'detached' });
+        }
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          const url = new URL(request.url());
+          if (url.pathname.startsWith('/api/')) asked.push(url.pathname + url.search);
+        });
+        // The app's script is held until the road lets it go: whatever is asked meanwhile, the
+        // page's shell asked.
+        const script = await holdRequests(page, (url) =>
+          url.pathname.startsWith('/_expo/static/js/'),
+        );
+        const asks = [START, '/api/banner/list', '/api/tags/today'].map((path) =>
+          page.waitForRequest((request) => new URL(request.url()).pathname === path),
+        );
+        await page.goto(state.baseUrl, { waitUntil: 'commit' });
+        await script.seen(() => true);
+        const [sent] = await Promise.all(asks);
+        const byShell = [...asked];
+        script.open();
 
-      await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
-      await page.getByTestId('banner-carousel').waitFor();
-      await page.getByTestId('hot-topic').first().waitFor();
-      expect(byShell).toEqual(
-        expect.arrayContaining([
-          '/api/app/init',
-          '/api/banner/list?type=1',
-          '/api/tags/today',
-          expect.stringMatching(/^\/api\/app\/topic\/list\?/),
-        ]),
-      );
-      // The sections came with the initial data: nobody asks them, and the list went out
-      // straight after the initial data.
-      expect(asked.filter((path) => path.startsWith('/api/area/article/sections'))).toEqual([]);
-      // Every call of the start went out once: the app took the shell's answers.
-      expect(asked.slice(0, byShell.length)).toEqual(byShell);
-      expect(new Set(asked).size).toBe(asked.length);
-      expect(errors).toEqual([]);
-    },
-  );
+        await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
+        await page.getByTestId('banner-carousel').waitFor();
+        await page.getByTestId('hot-topic').first().waitFor();
+        expect(byShell).toEqual(
+          expect.arrayContaining([START, '/api/banner/list?type=1', '/api/tags/today']),
+        );
+        expect(Boolean(await sent.headerValue('authorization'))).toBe(signedIn);
+        // The initial data, the sections and the list came in the start's one answer: nobody
+        // asks them on their own.
+        expect(
+          asked.filter((path) =>
+            /^\/api\/(app\/init|area\/article\/sections|app\/topic\/list)/.test(path),
+          ),
+        ).toEqual([]);
+        // Every call of the start went out once: the app took the shell's answers.
+        expect(asked.slice(0, byShell.length)).toEqual(byShell);
+        expect(new Set(asked).size).toBe(asked.length);
+        expect(errors).toEqual([]);
+      },
+    );
 });

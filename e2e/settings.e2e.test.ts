@@ -88,7 +88,8 @@ describe('the account forms', () => {
     await button.click();
     const answer = (await (await checked).json()) as { data: { day: string } };
     await button.getByText('已签到', { exact: true }).waitFor();
-    await page.getByLabel(`${answer.data.day} 已签到`, { exact: true }).waitFor();
+    const [, month, day] = answer.data.day.split('-').map(Number);
+    await page.getByLabel(`${month}月${day}日 已签到`, { exact: true }).waitFor();
     // The check-in task counts it too, once its list has come again.
     await page.getByText('签到(1/1)', { exact: true }).waitFor();
   });

@@ -182,7 +182,6 @@ export async function buildServer(
       store.changes,
       store.db,
       { maxBytes: config.readCacheBytes, maxAgeMs: config.readCacheMaxAgeMs },
-      () => views.writeStamp,
       options.now ?? Date.now,
     ),
     now: options.now ?? Date.now,

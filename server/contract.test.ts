@@ -110,6 +110,7 @@ async function verifiedPhone(phone: string, scene: number): Promise<string> {
 const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
   userLogin: () => ({ body: { username: 'demo3', password: PASSWORD } }),
   initData: () => ({ as: 'demo1' }),
+  startData: () => ({ as: 'demo1' }),
   articleList: async () => {
     const init = await s.call<{ categories: { cid: number }[] }>({
       method: 'GET',

@@ -94,8 +94,11 @@ it('clears on one instance only the answers that a write on the other changed', 
     const res = await fetch(`${baseB}/api/app/topic/list?areaId=${area}&type=1&page=1&pageSize=10`);
     return ((await res.json()) as { data: { list: { title: string }[] } }).data.list[0].title;
   };
-  expect(await firstTitle(x)).toBe('被评论的');
-  expect(await firstTitle(y)).toBe('旁边的');
+  // Asked twice, so that B keeps both answers.
+  for (let i = 0; i < 2; i++) {
+    expect(await firstTitle(x)).toBe('被评论的');
+    expect(await firstTitle(y)).toBe('旁边的');
+  }
   // Retitled by a write that tells no change: a kept answer still shows the old title.
   await b.ctx.store.write(
     (trx) => trx.updateTable('topics').set({ title: '新标题' }).where('id', 'in', [tid]).execute(),

@@ -13,6 +13,8 @@ const tagPaging = {
 /** Articles, forum threads, topic details, tags' threads and new posts. */
 export const topicEndpoints = {
   initData: get('/app/init', { query: none, data: R.InitData }),
+  /** The initial data and each area's first article page at once, for the first screen. */
+  startData: get('/app/start', { query: none, data: R.StartData }),
   articleList: get('/app/topic/list', {
     query: fields({
       areaId: id,

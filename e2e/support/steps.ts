@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { firstArticlePage } from './firstPage';
+
 export const DEMO_USER = 'demo1';
 export const DEMO_NICKNAME = '隼翼';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'xuansun2026';
@@ -85,22 +87,14 @@ export async function comment(
   );
 }
 
-function rowsOf(answer: Envelope<{ list?: ArticleRow[] } | ArticleRow[]>): ArticleRow[] {
-  const data = answer.data;
-  return Array.isArray(data) ? data : (data?.list ?? []);
-}
-
 /**
  * Opens the app and waits for the discover home's article list; answers the first page of
  * articles as the server sent it to the page.
  */
 export async function openDiscoverHome(page: Page, baseUrl: string): Promise<ArticleRow[]> {
-  const firstPage = page.waitForResponse((res) => {
-    const url = new URL(res.url());
-    return url.pathname === '/api/app/topic/list' && url.searchParams.get('page') === '1';
-  });
+  const firstPage = firstArticlePage(page);
   await page.goto(baseUrl);
-  const rows = rowsOf((await (await firstPage).json()) as Envelope<ArticleRow[]>);
+  const { rows } = await firstPage;
   await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
   return rows;
 }

@@ -2,9 +2,10 @@
 // thumbnail arrive, the bytes on the wire for the first screen and the API calls before the title.
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { firstArticlePage } from '../../e2e/support/firstPage';
 import { VIEWPORT } from './helpers';
+import { thumbnailArrivedAt, titleShownAt, watchForTitles, type FirstPage } from './titleProbe';
 
-const TOPIC_LIST = '/api/app/topic/list';
 const TIMEOUT = 180_000;
 
 /** DevTools' "Slow 3G" and a CPU four times slower, as a modest phone on a poor network. */
@@ -59,7 +60,7 @@ function watchNetwork(cdp: CDPSession) {
 export interface ColdLoad {
   /** From navigation start until the first title of page 1 is on screen. */
   titleMs: number;
-  /** When the first list thumbnail had arrived, from navigation start. */
+  /** When the first of the list's thumbnails had arrived, from navigation start. */
   imageMs: number;
   /** Bytes on the wire (compressed as served) for the first screen, until the network is quiet. */
   bytes: number;
@@ -67,16 +68,25 @@ export interface ColdLoad {
   apiCalls: number;
   /** The area the page asked articles of. */
   areaId: string;
+  /** The list's first page as it was answered. */
+  firstPage: FirstPage;
 }
 
-interface TopicListAnswer {
-  data?: { list?: { title?: string }[] };
-}
-
-export async function coldLoad(browser: Browser, url: string, slow: boolean): Promise<ColdLoad> {
+/**
+ * A cold load of `url`. The list's first page must be known from an earlier load (`known`):
+ * the title probe watches for those titles from the page's first script on. Without it (a
+ * warming load) the times are not meaningful, only what the page asked.
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  slow: boolean,
+  known?: FirstPage,
+): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    if (known) await watchForTitles(page, known.titles);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const network = watchNetwork(cdp);
@@ -88,44 +98,32 @@ export async function coldLoad(browser: Browser, url: string, slow: boolean): Pr
       await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     }
-    const listAnswer = page.waitForResponse(
-      (res) => {
-        const asked = new URL(res.url());
-        return asked.pathname === TOPIC_LIST && asked.searchParams.get('page') === '1';
-      },
-      { timeout: TIMEOUT },
-    );
+    const listAnswer = firstArticlePage(page, TIMEOUT);
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });
-    const answered = await listAnswer;
-    const areaId = new URL(answered.url()).searchParams.get('areaId') ?? '';
-    const answer = (await answered.json()) as TopicListAnswer;
-    const title = answer.data?.list?.find((row) => row.title)?.title;
-    if (!title) throw new Error(`the article list of ${url} answered no titled row`);
-    const titleAt = await page.waitForFunction(
-      (text) => (document.body.innerText.includes(text) ? performance.now() : 0),
-      title,
-      { timeout: TIMEOUT, polling: 'raf' },
-    );
+    const { areaId, rows } = await listAnswer;
+    const firstPage = {
+      titles: rows.flatMap((row) => (row.title ? [row.title] : [])),
+      thumbs: rows.flatMap((row) => (row.thumb ? [row.thumb] : [])),
+    };
+    if (firstPage.titles.length === 0)
+      throw new Error(`the article list of ${url} answered no titled row`);
+    let titleMs = 0;
+    if (known) {
+      titleMs = await titleShownAt(page, TIMEOUT);
+    } else {
+      await page.getByText(firstPage.titles[0]).first().waitFor({ timeout: TIMEOUT });
+    }
     const seenAt = Date.now();
-    const imageAt = await page.waitForFunction(
-      () => {
-        const thumb = performance
-          .getEntriesByType('resource')
-          .map((e) => e as PerformanceResourceTiming)
-          .find((e) => e.name.includes('imageView2') && e.responseEnd > 0);
-        return thumb ? thumb.responseEnd : 0;
-      },
-      undefined,
-      { timeout: TIMEOUT, polling: 200 },
-    );
+    const imageMs = await thumbnailArrivedAt(page, (known ?? firstPage).thumbs, TIMEOUT);
     // The first screen is complete when the network falls quiet.
     const bytes = await network.quiet(slow ? SLOW_QUIET_MS : QUIET_MS);
     return {
-      titleMs: (await titleAt.jsonValue()) as number,
-      imageMs: (await imageAt.jsonValue()) as number,
+      titleMs,
+      imageMs,
       bytes,
       apiCalls: apiCalls.filter((t) => t <= seenAt).length,
       areaId,
+      firstPage,
     };
   } finally {
     await context.close();

@@ -1,7 +1,7 @@
-// The report: each figure of the app beside the blank page's and as a ratio, medians of the rounds
-// with their range.
+// The report: each figure of the app beside the blank page's and the minimal page's, and as a ratio
+// to each, medians of the rounds with their range.
 import { kb, median } from './helpers';
-import type { PerSide } from './rounds';
+import { SIDES, type PerSide } from './rounds';
 
 export type Unit = 'ms' | 'KB' | '%' | 'count' | 'times';
 
@@ -27,9 +27,9 @@ export function formatValue(value: number, unit: Unit): string {
   }
 }
 
-/** The app's figure over the blank page's; a dash when the blank page's is zero. */
-export function formatRatio(app: number, blank: number): string {
-  return blank > 0 ? `x${(app / blank).toFixed(2)}` : '-';
+/** The app's figure over another page's; a dash when the other page's is zero. */
+export function formatRatio(app: number, other: number): string {
+  return other > 0 ? `x${(app / other).toFixed(2)}` : '-';
 }
 
 function range(values: number[], unit: Unit): string {
@@ -38,22 +38,24 @@ function range(values: number[], unit: Unit): string {
   return low === high ? low : `${low}..${high}`;
 }
 
-const COLUMNS = [44, 12, 12, 10];
+const COLUMNS = [44, 12, 12, 12, 11, 11];
 
-/** A heading and one aligned line per figure: label, app, blank page, app/blank, the ranges. */
+/**
+ * A heading and one aligned line per figure: label, app, blank page, minimal page, app/blank,
+ * app/minimal, the ranges.
+ */
 export function comparisonLines(heading: string, figures: Figure[]): string[] {
-  const header = ['', 'app', 'blank', 'app/blank'];
+  const header = ['', 'app', 'blank', 'minimal', 'app/blank', 'app/min'];
   const line = (cells: string[], ranges = '') =>
     cells
       .map((cell, i) => (i === 0 ? cell.padEnd(COLUMNS[i]) : cell.padStart(COLUMNS[i])))
       .join('') + (ranges ? `   ${ranges}` : '');
-  const severalRounds = figures.some((f) => f.values.app.length > 1 || f.values.blank.length > 1);
-  const lines = [heading, line(header, severalRounds ? 'ranges (app; blank)' : '')];
+  const severalRounds = figures.some((f) => SIDES.some((side) => f.values[side].length > 1));
+  const lines = [heading, line(header, severalRounds ? 'ranges (app; blank; minimal)' : '')];
   for (const figure of figures) {
-    const app = median(figure.values.app);
-    const blank = median(figure.values.blank);
+    const [app, blank, minimal] = SIDES.map((side) => median(figure.values[side]));
     const ranges = severalRounds
-      ? `${range(figure.values.app, figure.unit)}; ${range(figure.values.blank, figure.unit)}`
+      ? SIDES.map((side) => range(figure.values[side], figure.unit)).join('; ')
       : '';
     lines.push(
       line(
@@ -61,7 +63,9 @@ export function comparisonLines(heading: string, figures: Figure[]): string[] {
           `  ${figure.label}`,
           formatValue(app, figure.unit),
           formatValue(blank, figure.unit),
+          formatValue(minimal, figure.unit),
           formatRatio(app, blank),
+          formatRatio(app, minimal),
         ],
         ranges,
       ),

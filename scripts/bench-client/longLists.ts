@@ -5,6 +5,13 @@ import type { Browser, Route } from 'playwright-core';
 import { VIEWPORT, usedHeap } from './helpers';
 
 const TOPIC_LIST = '/api/app/topic/list';
+/**
+ * The app's start asks the first page inside one combined answer; refused, the app asks the
+ * list itself, so that the fake rows below are its rows too.
+ */
+const START = '/api/app/start';
+const refuseStart = (route: Route) =>
+  route.fulfill({ json: { success: false, data: null, errMsg: '基准：逐个请求' } });
 
 function fakeRows(page: number, thumb = ''): Record<string, unknown>[] {
   return Array.from({ length: 10 }, (_, i) => {
@@ -26,6 +33,7 @@ export async function listHeap(browser: Browser, baseUrl: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   let lastPage = 0;
+  await page.route(`**${START}`, refuseStart);
   await page.route(`**${TOPIC_LIST}*`, (route: Route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     lastPage = Math.max(lastPage, n);
@@ -50,7 +58,8 @@ export async function listHeap(browser: Browser, baseUrl: string) {
 
 /**
  * Scrolling a 1,000-row article list with real thumbnails at 4x CPU: the share of frames
- * dropped (frame gaps past one 60 Hz frame, counted in missed frames) and the long tasks.
+ * dropped (frame gaps past one 60 Hz frame, counted in missed frames), the share of frame gaps
+ * over 25 ms, the long tasks and the page's DOM elements at the end.
  */
 export async function scrollJank(browser: Browser, baseUrl: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -58,6 +67,7 @@ export async function scrollJank(browser: Browser, baseUrl: string) {
   // A demo picture, asked with the list's thumbnail suffix as every row asks.
   const thumb = `${baseUrl}/uploads/demo/thumb-guide-mulligan.png`;
   let lastPage = 0;
+  await page.route(`**${START}`, refuseStart);
   await page.route(`**${TOPIC_LIST}*`, (route: Route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     lastPage = Math.max(lastPage, n);
@@ -95,11 +105,19 @@ export async function scrollJank(browser: Browser, baseUrl: string) {
     await page.waitForTimeout(50);
   }
   const reached = await lastRowShown();
+  const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
   const { gaps, longTasks } = (await page.evaluate(
     '(() => { window.jank.on = false; return window.jank; })()',
   )) as { gaps: number[]; longTasks: number };
   await context.close();
   const FRAME = 1000 / 60;
   const missed = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME) - 1), 0);
-  return { dropped: missed / (gaps.length + missed), longTasks, reached };
+  const over25 = gaps.filter((g) => g > 25).length;
+  return {
+    dropped: missed / (gaps.length + missed),
+    over25: over25 / gaps.length,
+    longTasks,
+    elements,
+    reached,
+  };
 }

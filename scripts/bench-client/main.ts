@@ -1,5 +1,6 @@
 // Client benchmark: the app beside a blank Expo page (two tabs, a paged FlatList of the same
-// articles) served by the same server on the same data, in alternating rounds: initial
+// articles) and a minimal one (that list alone, no navigation library), served by the same server
+// on the same data, in alternating rounds: initial
 // JavaScript, cold loads unthrottled and at 4x CPU on slow 3G, list memory and scrolling over
 // 1,000 rows; then the community tab's figures, which have no counterpart on the blank page, and
 // a first start on an API that takes 3 s a call.
@@ -10,11 +11,12 @@ import { coldLoad, type ColdLoad } from './coldLoad';
 import { communityFirstTitle, communityListHeap } from './community';
 import { comparisonLines, type Figure, type Unit } from './comparison';
 import { RUNS, kb, median } from './helpers';
-import { initialScripts } from './initialScripts';
+import { initialScripts, type ScriptBytes } from './initialScripts';
 import { listHeap, scrollJank } from './longLists';
 import { firstTitleOnSlowApi } from './slowApi';
 import { SIDES, alternate, type PerSide, type Side } from './rounds';
 import { startServers, stopServers, type Servers } from './servers';
+import type { FirstPage } from './titleProbe';
 
 const SLOW_ROUNDS = 3;
 const HEAP_ROUNDS = 2;
@@ -22,7 +24,9 @@ const HEAP_ROUNDS = 2;
 const SCROLL_ROUNDS = 3;
 
 function figure<T>(label: string, unit: Unit, taken: PerSide<T[]>, pick: (t: T) => number): Figure {
-  return { label, unit, values: { app: taken.app.map(pick), blank: taken.blank.map(pick) } };
+  const values = { app: [], blank: [], minimal: [] } as PerSide<number[]>;
+  for (const side of SIDES) values[side] = taken[side].map(pick);
+  return { label, unit, values };
 }
 
 function print(lines: string[]): void {
@@ -38,35 +42,40 @@ function warnUnreached(what: string, taken: PerSide<{ reached: boolean }[]>): vo
   }
 }
 
-async function compare(browser: Browser, servers: Servers): Promise<void> {
-  const origin: PerSide<string> = { app: servers.app.baseUrl, blank: servers.blank.baseUrl };
+async function compare(browser: Browser, servers: Servers): Promise<FirstPage> {
+  const origin = {} as PerSide<string>;
+  for (const side of SIDES) origin[side] = servers[side].baseUrl;
 
-  const scripts = {
-    app: [await initialScripts(origin.app)],
-    blank: [await initialScripts(origin.blank)],
-  };
+  const scripts = {} as PerSide<ScriptBytes[]>;
+  for (const side of SIDES) scripts[side] = [await initialScripts(origin[side])];
+  const files = SIDES.map((side) => `${side} ${scripts[side][0].files}`).join(', ');
   print(
-    comparisonLines(
-      `initial JavaScript of index.html (app ${scripts.app[0].files} file(s), blank ${scripts.blank[0].files}):`,
-      [
-        figure('raw', 'KB', scripts, (s) => s.raw),
-        figure(`as served (${scripts.app[0].encoding})`, 'KB', scripts, (s) => s.served),
-      ],
-    ),
+    comparisonLines(`initial JavaScript of index.html (file(s): ${files}):`, [
+      figure('raw', 'KB', scripts, (s) => s.raw),
+      figure(`as served (${scripts.app[0].encoding})`, 'KB', scripts, (s) => s.served),
+    ]),
   );
 
-  // A first load of each warms the servers' caches and thumbnails (not the browser's); the blank
-  // page is then opened on the area the app showed, so both ask for the same articles.
+  // A first load of each warms the servers' caches and thumbnails (not the browser's) and shows
+  // which first page each draws; the other pages are then opened on the area the app showed, so
+  // all ask for the same articles.
   const warm = await coldLoad(browser, origin.app, false);
   const start: PerSide<string> = {
     app: origin.app,
     blank: `${origin.blank}/?areaId=${encodeURIComponent(warm.areaId)}`,
+    minimal: `${origin.minimal}/?areaId=${encodeURIComponent(warm.areaId)}`,
   };
-  await coldLoad(browser, start.blank, false);
+  const known: PerSide<FirstPage> = {
+    app: warm.firstPage,
+    blank: (await coldLoad(browser, start.blank, false)).firstPage,
+    minimal: (await coldLoad(browser, start.minimal, false)).firstPage,
+  };
 
   for (const slow of [false, true]) {
     const rounds = slow ? SLOW_ROUNDS : RUNS;
-    const loads = await alternate(rounds, (side: Side) => coldLoad(browser, start[side], slow));
+    const loads = await alternate(rounds, (side: Side) =>
+      coldLoad(browser, start[side], slow, known[side]),
+    );
     print(
       comparisonLines(
         `${slow ? '4x CPU + slow 3G' : 'unthrottled'}, cold loads, medians of ${rounds} rounds:`,
@@ -96,11 +105,14 @@ async function compare(browser: Browser, servers: Servers): Promise<void> {
       `scrolling 1,000 rows with thumbnails at 4x CPU, medians of ${SCROLL_ROUNDS} rounds:`,
       [
         figure('frames dropped', '%', jank, (j) => j.dropped),
+        figure('rAF gaps over 25 ms', '%', jank, (j) => j.over25),
         figure('long tasks', 'count', jank, (j) => j.longTasks),
+        figure('DOM elements at the end', 'count', jank, (j) => j.elements),
       ],
     ),
   );
   warnUnreached('scrolling', jank);
+  return known.app;
 }
 
 async function community(browser: Browser, baseUrl: string): Promise<void> {
@@ -121,10 +133,10 @@ async function community(browser: Browser, baseUrl: string): Promise<void> {
 /** Every API answer held this long: the start's round trips in a row show in its first title. */
 const SLOW_CALL_MS = 3000;
 
-async function slowApi(browser: Browser, baseUrl: string): Promise<void> {
+async function slowApi(browser: Browser, baseUrl: string, known: FirstPage): Promise<void> {
   const runs = [];
   for (let i = 0; i < SLOW_ROUNDS; i++) {
-    runs.push(await firstTitleOnSlowApi(browser, baseUrl, SLOW_CALL_MS));
+    runs.push(await firstTitleOnSlowApi(browser, baseUrl, SLOW_CALL_MS, known.titles));
   }
   const last = runs[runs.length - 1];
   console.log(`first start with every API call taking ${SLOW_CALL_MS / 1000} s (the app only):`);
@@ -142,9 +154,9 @@ async function main(): Promise<void> {
   const servers = await startServers();
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
-    await compare(browser, servers);
+    const known = await compare(browser, servers);
     await community(browser, servers.app.baseUrl);
-    await slowApi(browser, servers.app.baseUrl);
+    await slowApi(browser, servers.app.baseUrl, known);
     console.log(`(${((Date.now() - started) / 60_000).toFixed(1)} min)`);
   } finally {
     await browser.close();

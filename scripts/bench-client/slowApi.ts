@@ -4,8 +4,8 @@
 import type { Browser } from 'playwright-core';
 
 import { VIEWPORT } from './helpers';
+import { titleShownAt, watchForTitles } from './titleProbe';
 
-const TOPIC_LIST = '/api/app/topic/list';
 const TIMEOUT = 120_000;
 
 export interface SlowApiStart {
@@ -19,10 +19,12 @@ export async function firstTitleOnSlowApi(
   browser: Browser,
   url: string,
   callMs: number,
+  titles: string[],
 ): Promise<SlowApiStart> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    await watchForTitles(page, titles);
     const started = Date.now();
     const calls: SlowApiStart['calls'] = [];
     await page.route(
@@ -35,23 +37,8 @@ export async function firstTitleOnSlowApi(
         await route.fulfill({ response });
       },
     );
-    const listAnswer = page.waitForResponse(
-      (res) => {
-        const asked = new URL(res.url());
-        return asked.pathname === TOPIC_LIST && asked.searchParams.get('page') === '1';
-      },
-      { timeout: TIMEOUT },
-    );
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });
-    const answer = (await (await listAnswer).json()) as { data?: { list?: { title?: string }[] } };
-    const title = answer.data?.list?.find((row) => row.title)?.title;
-    if (!title) throw new Error('the article list answered no titled row');
-    const titleAt = await page.waitForFunction(
-      (text) => (document.body.innerText.includes(text) ? performance.now() : 0),
-      title,
-      { timeout: TIMEOUT, polling: 'raf' },
-    );
-    const titleMs = (await titleAt.jsonValue()) as number;
+    const titleMs = await titleShownAt(page, TIMEOUT);
     return { titleMs, calls: calls.filter((c) => c.atMs <= titleMs) };
   } finally {
     await context.close();

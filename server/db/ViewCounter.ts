@@ -16,10 +16,12 @@ export class ViewCounter {
   private pending = new Map<number, number>();
   /** Views of this process already in the database, per topic. */
   private written = new Map<number, number>();
-  /** Moves whenever `written` changes, so a read that overlapped a write can tell. */
+  /** Counts the changes of `written` (and the writes begun on PostgreSQL). */
   private writes = 0;
-  /** Counter writes begun on PostgreSQL and not yet moved into `written`. */
-  private inFlight = 0;
+  /** The last such change of each topic, so that a read that overlapped one can tell. */
+  private changedAt = new Map<number, number>();
+  /** Topics of counter writes begun on PostgreSQL and not yet moved into `written`. */
+  private inFlight = new Map<number, number>();
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<void> | null = null;
 
@@ -52,12 +54,21 @@ export class ViewCounter {
     return this.pending.get(tid) ?? 0;
   }
 
+  /** Where the counter's writes stand: a read notes it before, and asks `settled` after. */
+  get stamp(): number {
+    return this.writes;
+  }
+
   /**
-   * Changes whenever this process's written views change; null while a write is on its way
-   * to PostgreSQL, when a read on another connection may see the rows before or after it.
+   * Whether counts of these topics read since `stamp` are clear about which of this process's
+   * views they hold: none of them was written meanwhile, nor is on its way to PostgreSQL (a
+   * read on another connection may see the rows before or after that write).
    */
-  get writeStamp(): number | null {
-    return this.inFlight > 0 ? null : this.writes;
+  settled(stamp: number, tids: Iterable<number>): boolean {
+    for (const tid of tids) {
+      if (this.inFlight.has(tid) || (this.changedAt.get(tid) ?? 0) > stamp) return false;
+    }
+    return true;
   }
 
   /** A count read from the database, less this process's views in it. */
@@ -117,19 +128,28 @@ export class ViewCounter {
 
   /**
    * On PostgreSQL readers use other connections and see the new counts at the commit, not
-   * when this process moves them; the window between is marked (writeStamp null), so that no
-   * read made across it is kept, and the views move after the commit.
+   * when this process moves them; the window between is marked (its topics in flight), so
+   * that no read of them made across it counts as settled, and the views move after the commit.
    */
   private async writeChunkPooled(chunk: [number, number][]): Promise<void> {
-    this.inFlight++;
-    this.writes++;
+    this.mark(chunk);
+    for (const [tid] of chunk) this.inFlight.set(tid, (this.inFlight.get(tid) ?? 0) + 1);
     try {
       await this.store.write((trx) => this.update(trx, chunk), { counterOnly: true });
       this.move(chunk, 1);
     } finally {
-      this.inFlight--;
-      this.writes++;
+      for (const [tid] of chunk) {
+        const n = (this.inFlight.get(tid) ?? 1) - 1;
+        if (n > 0) this.inFlight.set(tid, n);
+        else this.inFlight.delete(tid);
+      }
+      this.mark(chunk);
     }
+  }
+
+  private mark(entries: [number, number][]): void {
+    this.writes++;
+    for (const [tid] of entries) this.changedAt.set(tid, this.writes);
   }
 
   private async update(trx: Db, chunk: [number, number][]): Promise<void> {
@@ -155,6 +175,6 @@ export class ViewCounter {
       this.pending.set(tid, (this.pending.get(tid) ?? 0) - sign * n);
       if (this.pending.get(tid) === 0) this.pending.delete(tid);
     }
-    this.writes++;
+    this.mark(entries);
   }
 }

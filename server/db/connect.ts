@@ -7,6 +7,7 @@ import { ANY_CHANGE, UNTRACKED_TABLES } from './changeTags';
 import { ChangeFeed, installChangeTriggers, newInstanceId, takeNotedTags } from './pgChanges';
 import { ReadTrackingDialect, TableNames } from './readTracking';
 import { installSqliteTriggers } from './sqliteChanges';
+import { DurableDialect, WalSync, type SyncFile } from './walSync';
 import {
   createPool,
   DEFAULT_POSTGRES,
@@ -76,8 +77,9 @@ function openSqlite(file: string): BetterSqlite.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const database = new BetterSqlite(file);
   database.pragma('journal_mode = WAL');
-  // An acknowledged write survives a crash or a power loss.
-  database.pragma('synchronous = FULL');
+  // Commits are not synced on the event loop: WalSync syncs the log off it before a write is
+  // answered, so an acknowledged write survives a crash or a power loss as with FULL.
+  database.pragma('synchronous = NORMAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
   // Reads come from memory rather than a system call per page: a 64 MiB page cache and the
@@ -98,19 +100,32 @@ export const ARRAY_ROWS = '/* rows as arrays */';
  * connection, and never iterates one while running another).
  */
 function withStatementCache(database: BetterSqlite.Database) {
-  const cache = new Map<string, Statement>();
+  const cache = new Map<string, { st: Statement; writes: boolean }>();
+  let written = false;
   return {
     close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
     prepare(text: string): Statement {
-      let st = cache.get(text);
-      if (!st) {
-        st = database.prepare(text);
+      let kept = cache.get(text);
+      if (!kept) {
+        const st = database.prepare(text);
         if (text.endsWith(ARRAY_ROWS)) st.raw(true);
         // Queries with long "in (...)" lists vary in text; keep the cache bounded.
         if (cache.size >= 1000) cache.clear();
-        cache.set(text, st);
+        kept = { st, writes: !st.readonly };
+        cache.set(text, kept);
       }
-      return st;
+      // Kysely prepares each statement just before it runs it.
+      if (kept.writes) written = true;
+      return kept.st;
+    },
+    /** Whether a statement that may write ran since the last call. */
+    takeWritten(): boolean {
+      const was = written;
+      written = false;
+      return was;
     },
   };
 }
@@ -128,6 +143,8 @@ export async function openDataStore(options: {
   feedHeartbeatMs?: number;
   /** Told of pool waits and retried transactions (the metrics). */
   observe?: StoreObserver;
+  /** How the SQLite log is synced before a write is answered (tests hold it). */
+  syncLog?: SyncFile;
 }): Promise<DataStore> {
   const observe = options.observe ?? IGNORED;
   const url = options.databaseUrl ?? '';
@@ -138,9 +155,16 @@ export async function openDataStore(options: {
   const pool = sqlite
     ? null
     : createPool(url, options.postgres ?? DEFAULT_POSTGRES, log, instanceId, observe.acquired);
+  const wal = sqlite ? new WalSync(`${options.sqliteFile}-wal`, options.syncLog) : null;
+  const statements = sqlite ? withStatementCache(sqlite) : null;
   const dialect: Dialect = pool
     ? new PostgresDialect({ pool })
-    : new SqliteDialect({ database: withStatementCache(sqlite as BetterSqlite.Database) });
+    : new DurableDialect(
+        new SqliteDialect({ database: statements as NonNullable<typeof statements> }),
+        () => statements?.takeWritten() ?? false,
+        () => sqlite?.inTransaction ?? false,
+        wal as WalSync,
+      );
   const listeners: ((tags: readonly string[]) => void)[] = [];
   const tell = (tags: readonly string[]) => {
     if (tags.length > 0) for (const listener of listeners) listener(tags);
@@ -197,9 +221,16 @@ export async function openDataStore(options: {
     return writeOnce(fn, options.counterOnly === true);
   }
 
+  // Another process's commit is looked for once per turn of the event loop: every request
+  // read in one turn arrived before the look, so a commit its client saw before asking is seen.
+  let lookedThisTurn = false;
+  const nextTurn = () => void (lookedThisTurn = false);
   const changes: ChangeSource = {
     heard() {
       if (feed) return feed.heard();
+      if (lookedThisTurn) return true;
+      lookedThisTurn = true;
+      setImmediate(nextTurn);
       const version = Number(dataVersion?.get() ?? 0);
       if (version !== seenVersion) {
         seenVersion = version;
@@ -256,13 +287,15 @@ export async function openDataStore(options: {
     setUp,
     write,
     changes,
-    caughtUp: () => feed?.caughtUp() ?? Promise.resolve(),
+    // On SQLite another connection's commit is seen from the next turn of the event loop on.
+    caughtUp: () => feed?.caughtUp() ?? new Promise((resolve) => setImmediate(resolve)),
     feed: feed && { heard: () => feed.heard(), lagMs: () => feed.lastLagMs },
     poolStats: () =>
       pool && { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount },
     async close() {
       await feed?.close();
       await db.destroy();
+      wal?.close();
     },
   };
   if (options.migrate !== false) await setUp();

@@ -1,4 +1,4 @@
-import { sql, type Selectable } from 'kysely';
+import { CompiledQuery, sql, type Selectable } from 'kysely';
 import { FEED_ARTICLE, FEED_COMMENT } from '../../contract/kinds';
 import { isPostgres, type Db } from './connect';
 import { feedRowShown } from './removal';
@@ -58,31 +58,57 @@ async function mergedPage(
   limit: number,
   offset: number,
 ): Promise<FeedRow[]> {
-  const ofType = type === null ? sql`` : sql` and type = ${type}`;
-  const columns = sql`id, user_id, type, topic_id, post_id, created_at`;
-  if (!isPostgres(db)) {
-    // SQLite merges the parts of a compound statement in its order, each read lazily from
-    // the index, and stops at the page's end.
-    const parts = users.map(
-      (uid) => sql`select ${columns} from feed where user_id = ${uid}${ofType}`,
-    );
-    const { rows } = await sql<FeedRow>`select * from (${sql.join(parts, sql` union all `)}) feed
-      where ${feedRowShown()}
-      order by created_at desc, id desc
-      limit ${limit} offset ${offset}`.execute(db);
-    return rows;
+  if (![limit, offset].every((n) => Number.isSafeInteger(n) && n >= 0)) {
+    throw new Error(`feed page ${limit} at ${offset}`);
   }
-  // PostgreSQL plans each part on its own: each reads at most the page's depth from the
-  // index, whatever the planner thinks of the user's rows.
-  const depth = offset + limit;
-  const parts = users.map(
-    (uid) => sql`(select ${columns} from feed where user_id = ${uid}${ofType}
-      and ${feedRowShown()} order by created_at desc, id desc limit ${depth})`,
-  );
-  const { rows } = await sql<FeedRow>`select * from (${sql.join(parts, sql` union all `)}) feed
-    order by created_at desc, id desc
-    limit ${limit} offset ${offset}`.execute(db);
+  const pg = isPostgres(db);
+  const values: number[] = type === null ? [...users] : users.flatMap((uid) => [uid, type]);
+  if (pg) values.push(offset + limit, limit, offset);
+  const text = mergeText(db, pg, users.length, type !== null, limit, offset);
+  const { rows } = await db.executeQuery<FeedRow>(CompiledQuery.raw(text, values));
   return rows;
+}
+
+/** Statement texts by engine, users, kind and page: made once each (a few dozen in use). */
+const texts = new Map<string, string>();
+
+function mergeText(
+  db: Db,
+  pg: boolean,
+  users: number,
+  ofType: boolean,
+  limit: number,
+  offset: number,
+): string {
+  const key = `${pg} ${users} ${ofType} ${pg ? '' : `${limit} ${offset}`}`;
+  let text = texts.get(key);
+  if (text) return text;
+  const shown = sql`${feedRowShown()}`.compile(db).sql;
+  if (!pg) {
+    const part = `select id, user_id, type, topic_id, post_id, created_at from feed
+      where user_id = ?${ofType ? ' and type = ?' : ''}`;
+    // SQLite merges the parts of a compound statement in their order, each read lazily from
+    // its index range, and stops at the page's end. A bound LIMIT costs that merge seven
+    // times over, so the page's bounds are written into the text.
+    text = `select * from (${Array(users).fill(part).join(' union all ')}) feed
+      where ${shown} order by created_at desc, id desc limit ${limit} offset ${offset}`;
+  } else {
+    // PostgreSQL plans each part on its own: each reads at most the page's depth from the
+    // index, whatever the planner thinks of the user's rows.
+    const per = ofType ? 2 : 1;
+    const depth = `$${users * per + 1}`;
+    const parts = Array.from({ length: users }, (_, i) => {
+      const at = i * per + 1;
+      return `(select id, user_id, type, topic_id, post_id, created_at from feed
+        where user_id = $${at}${ofType ? ` and type = $${at + 1}` : ''} and ${shown}
+        order by created_at desc, id desc limit ${depth})`;
+    });
+    text = `select * from (${parts.join(' union all ')}) feed
+      order by created_at desc, id desc limit $${users * per + 2} offset $${users * per + 3}`;
+  }
+  if (texts.size >= 1000) texts.clear();
+  texts.set(key, text);
+  return text;
 }
 
 /** How many shown feed rows the users have of each kind; `userIds` must not be empty. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Pool, PoolClient, PoolConfig, QueryConfig } from 'pg';
 import { Breaker, DependencyUnavailable } from '../ops/Breaker';
 import { instanceOption } from './pgChanges';
@@ -103,12 +104,18 @@ export function createPool(
  */
 function watchQueries(client: PoolClient, breaker: Breaker): void {
   const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  let inTransaction = false;
   (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args) => {
     const [first, ...rest] = args;
     const unbounded = typeof first === 'string' && UNBOUNDED.test(first);
+    if (typeof first === 'string') inTransaction = transactionAfter(first, inTransaction);
+    const name =
+      typeof first === 'string' && !unbounded && !inTransaction ? statementName(first) : null;
     const result = unbounded
       ? query({ text: first, values: rest[0], query_timeout: LONGEST_TIMER_MS } as QueryConfig)
-      : query(...args);
+      : name
+        ? namedQuery(query, name, first as string, rest[0])
+        : query(...args);
     if (!(result instanceof Promise)) return result;
     return result.then(
       (value: unknown) => {
@@ -127,6 +134,64 @@ function watchQueries(client: PoolClient, breaker: Breaker): void {
       },
     );
   };
+}
+
+/** Reads asked this often are prepared once per connection rather than planned each time. */
+const NAMED_MAX = 500;
+const named = new Map<string, string>();
+const seenOnce = new Set<string>();
+/** Texts whose prepared plans went stale once: they run unnamed from then on. */
+const unnamed = new Set<string>();
+
+/**
+ * The name a read goes by once its text has been seen twice (the same few dozen texts repeat
+ * all day; texts with long "in (...)" lists vary, so the names are bounded): PostgreSQL plans
+ * a named statement once per connection instead of at every call. Null for a text that runs
+ * unnamed.
+ */
+export function statementName(text: string): string | null {
+  const known = named.get(text);
+  if (known) return known;
+  if (named.size >= NAMED_MAX || unnamed.has(text) || !/^\s*(select|with)\b/i.test(text)) {
+    return null;
+  }
+  if (!seenOnce.has(text)) {
+    if (seenOnce.size >= 4 * NAMED_MAX) seenOnce.clear();
+    seenOnce.add(text);
+    return null;
+  }
+  seenOnce.delete(text);
+  const name = `r${createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
+  named.set(text, name);
+  return name;
+}
+
+/** Whether the connection is inside a transaction once `text` has run. */
+function transactionAfter(text: string, before: boolean): boolean {
+  if (/^\s*(begin|start transaction)\b/i.test(text)) return true;
+  if (/^\s*(commit|rollback|end|abort)\b/i.test(text)) return false;
+  return before;
+}
+
+/**
+ * Runs a named statement; one whose prepared plan a migration made stale (a changed row type,
+ * 0A000) runs again unnamed. Only statements outside transactions are named, where running
+ * again is safe.
+ */
+function namedQuery(
+  query: (...args: unknown[]) => unknown,
+  name: string,
+  text: string,
+  values: unknown,
+): unknown {
+  const result = query({ name, text, values } as QueryConfig);
+  if (!(result instanceof Promise)) return result;
+  return result.catch((err: unknown) => {
+    if (sqlState(err) !== '0A000') throw err;
+    named.delete(text);
+    unnamed.add(text);
+    return query(text, values);
+  });
 }
 
 /** pg's message when the database did not answer a statement within query_timeout. */

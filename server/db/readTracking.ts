@@ -3,7 +3,6 @@ import type {
   DatabaseConnection,
   Dialect,
   Driver,
-  Kysely,
   KyselyPlugin,
   PluginTransformQueryArgs,
   PluginTransformResultArgs,
@@ -14,6 +13,7 @@ import type {
 } from 'kysely';
 import { scopeTag, UNTRACKED_TABLES, wideTag } from './changeTags';
 import type { Db } from './connect';
+import { WrappedDialect } from './wrappedDialect';
 
 // Which tables (and which scopes of them) the computation of a kept answer read, seen from
 // the text of every statement it ran: the read cache keeps the answer until a change with one
@@ -157,23 +157,13 @@ export interface WriteHooks {
 }
 
 /** A dialect whose connections note the reads of computations (and tell writes, if hooked). */
-export class ReadTrackingDialect implements Dialect {
+export class ReadTrackingDialect extends WrappedDialect {
   constructor(
-    private readonly inner: Dialect,
+    inner: Dialect,
     private readonly names: TableNames,
     private readonly hooks: WriteHooks = {},
-  ) {}
-
-  createAdapter() {
-    return this.inner.createAdapter();
-  }
-
-  createQueryCompiler() {
-    return this.inner.createQueryCompiler();
-  }
-
-  createIntrospector(db: Kysely<unknown>) {
-    return this.inner.createIntrospector(db);
+  ) {
+    super(inner);
   }
 
   createDriver(): Driver {

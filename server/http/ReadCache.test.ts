@@ -7,6 +7,7 @@ import { issueToken, revokeAllTokens } from '../auth/tokens';
 import { configFromEnv } from '../config';
 import { ReadCache, TAG_BYTES } from './ReadCache';
 import { sizeEstimate } from './sizeEstimate';
+import * as topicPages from '../db/topicPages';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -91,13 +92,19 @@ describe('the cache’s limits', () => {
         await touch(db);
         return value;
       });
-    return { read, computed };
+    /** Asks each key once (an answer is kept from its second ask on), uncounted. */
+    const asked = async (...keys: string[]) => {
+      for (const key of keys) await read(key);
+      computed.clear();
+    };
+    return { read, computed, asked };
   };
   // An answer and the one tag of what it read.
   const one = sizeEstimate('答案 a') + TAG_BYTES;
 
   it('evict the least recently used answers past the byte budget', async () => {
-    const { read, computed } = counted({ maxBytes: 2 * one });
+    const { read, computed, asked } = counted({ maxBytes: 2 * one });
+    await asked('a', 'b', 'c');
     await read('a');
     await read('b');
     await read('a'); // a is now the most recent
@@ -110,8 +117,9 @@ describe('the cache’s limits', () => {
   });
 
   it('keep no answer larger than the whole budget, and keep the rest', async () => {
-    const { read, computed } = counted({ maxBytes: 4 * one });
+    const { read, computed, asked } = counted({ maxBytes: 4 * one });
     const big = { list: Array.from({ length: 100 }, (_, i) => `第${i}条评论`) };
+    await asked('small', 'big');
     await read('small');
     expect(await read('big', big)).toBe(big);
     expect(await read('big', big)).toBe(big);
@@ -120,7 +128,8 @@ describe('the cache’s limits', () => {
   });
 
   it('still hold to the number of entries', async () => {
-    const { read, computed } = counted({ maxEntries: 2 });
+    const { read, computed, asked } = counted({ maxEntries: 2 });
+    await asked('a', 'b', 'c');
     for (const key of ['a', 'b', 'c', 'b', 'a']) await read(key);
     expect(Object.fromEntries(computed)).toEqual({ a: 2, b: 1, c: 1 });
   });
@@ -135,14 +144,49 @@ describe('the cache’s limits', () => {
         await touch(db);
         return `答案 ${key}`;
       });
-    await read('a');
-    await read('b');
+    for (const key of ['a', 'b', 'a', 'b', 'a', 'b']) await read(key);
     changes.tell('*');
-    await read('a');
-    await read('b');
-    await read('a');
-    await read('b');
-    expect(computations).toBe(4);
+    // Kept again from their next ask on (they had served), in the room the change freed.
+    for (const key of ['a', 'b', 'a', 'b']) await read(key);
+    expect(computations).toBe(6);
+  });
+
+  it('keep an answer from its second ask on, and again after a change once it has served', async () => {
+    const changes = fakeChanges();
+    const cache = new ReadCache(changes.source, s.ctx.db);
+    const computed = new Map<string, number>();
+    const read = (key: string) =>
+      cache.read(key, async (db) => {
+        computed.set(key, (computed.get(key) ?? 0) + 1);
+        await touch(db);
+        return key;
+      });
+    const first = await read('hot');
+    expect(first.answers).toBeNull();
+    expect((await read('hot')).answers).not.toBeNull();
+    await read('hot');
+    await read('once');
+    expect(Object.fromEntries(computed)).toEqual({ hot: 2, once: 1 });
+    // A write drops both; the one that served is kept at its next ask, the other at its second.
+    await read('once');
+    changes.tell('*');
+    for (const key of ['hot', 'hot', 'once', 'once', 'once']) await read(key);
+    expect(Object.fromEntries(computed)).toEqual({ hot: 3, once: 4 });
+  });
+
+  it('keep no value its computation calls unkept', async () => {
+    const cache = new ReadCache(fakeChanges().source, s.ctx.db);
+    let runs = 0;
+    const read = () =>
+      cache.get('straddled', async (db, run) => {
+        await touch(db);
+        if (++runs === 2) run.unkept();
+        return runs;
+      });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await read());
+    // The first ask is not kept, the second was unkept: kept from the fourth on.
+    expect(answers).toEqual([1, 2, 3, 4, 4]);
   });
 
   it.each([
@@ -153,23 +197,6 @@ describe('the cache’s limits', () => {
     await Promise.all([read('a'), read('a'), read('a')]);
     await read('a');
     expect(computed.get('a')).toBe(4);
-  });
-
-  it('keep nothing computed while a steady change is in progress', async () => {
-    let steady: number | null = null;
-    const cache = new ReadCache(fakeChanges().source, s.ctx.db, {}, () => steady);
-    let computations = 0;
-    const read = () =>
-      cache.get('k', async (db) => {
-        await touch(db);
-        return ++computations;
-      });
-    await read();
-    await read();
-    steady = 7;
-    await read();
-    await read();
-    expect(computations).toBe(3);
   });
 
   it('are read from READ_CACHE_MB, 64 MB unless set', () => {
@@ -231,6 +258,7 @@ describe('cached anonymous reads', () => {
         options,
       );
     expect(await title()).toBe('原标题');
+    expect(await title()).toBe('原标题');
     // A write marked counter-only leaves kept answers alone: the old title shows it was kept.
     await retitle('悄悄改的', { counterOnly: true });
     await s.ctx.store.caughtUp();
@@ -250,14 +278,15 @@ describe('cached anonymous reads', () => {
           .select((eb) => eb.fn.countAll().as('n'))
           .execute();
       });
-    for (let i = 0; i < 2; i++) {
+    for (let i = 0; i < 3; i++) {
       await read('limits');
       await read('areas');
     }
-    expect(runs).toEqual({ limits: 2, areas: 1 });
+    expect(runs).toEqual({ limits: 3, areas: 2 });
     await makeArea(s, '新区');
     await read('areas');
-    expect(runs.areas).toBe(2);
+    await read('areas');
+    expect(runs.areas).toBe(3);
   });
 
   it('keep no answer a change of what it read overtook while it was computed', async () => {
@@ -273,6 +302,8 @@ describe('cached anonymous reads', () => {
       const gate = new Promise<void>((resolve) => (open = resolve));
       let readDone: () => void = () => undefined;
       const hasRead = new Promise<void>((resolve) => (readDone = resolve));
+      // Asked once before, so that the gated ask is one to keep.
+      await s.ctx.cache.get(`overtaken ${name}`, async (db) => touch(db));
       const read = () =>
         s.ctx.cache.get(`overtaken ${name}`, async (db) => {
           runs++;
@@ -401,13 +432,13 @@ describe('view counts in cached answers', () => {
     expect(tids.map((tid) => views.unwritten(tid)).every((n) => n === 0)).toBe(true);
   });
 
-  it('mark a counter write on its way to PostgreSQL, so that no read across it is kept', async () => {
+  it('mark the topics of a counter write on its way to PostgreSQL, so that no read of them across it is settled', async () => {
     const u = await makeUser(s, 'inflight');
     const { areaId } = await makeArea(s, '在途区');
     const { tid } = await makeArticle(s, u.uid, areaId, '在途的');
+    const { tid: other } = await makeArticle(s, u.uid, areaId, '旁边的');
     let open: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
-    const stamps: (number | null)[] = [];
     const views = new ViewCounter({
       ...s.ctx.store,
       write: async <T>(fn: (trx: Db) => Promise<T>, options?: { counterOnly?: boolean }) => {
@@ -416,16 +447,17 @@ describe('view counts in cached answers', () => {
       },
     });
     views.add(tid);
-    const before = views.writeStamp;
+    const before = views.stamp;
     const flushed = views.flush();
     await new Promise((resolve) => setImmediate(resolve));
-    stamps.push(views.writeStamp);
+    // SQLite serialises readers with the write; PostgreSQL readers may see either side.
+    const during = [views.settled(before, [tid]), views.settled(before, [other])];
     open();
     await flushed;
-    expect(before).not.toBeNull();
-    // SQLite serialises readers with the write; PostgreSQL readers may see either side.
-    expect(stamps[0] === null).toBe(s.ctx.store.postgres);
-    expect(views.writeStamp).not.toBe(before);
+    expect(during).toEqual([!s.ctx.store.postgres, true]);
+    expect(views.settled(before, [tid])).toBe(false);
+    expect(views.settled(before, [other])).toBe(true);
+    expect(views.settled(views.stamp, [tid])).toBe(true);
     expect(views.unwritten(tid)).toBe(0);
   });
 
@@ -498,13 +530,7 @@ describe('cached sign-ins', () => {
 describe('a kept answer grows old', () => {
   it('serves for its time only, though nothing it read changed', async () => {
     let now = 1_000_000;
-    const cache = new ReadCache(
-      fakeChanges().source,
-      s.ctx.db,
-      { maxAgeMs: 60_000 },
-      () => 0,
-      () => now,
-    );
+    const cache = new ReadCache(fakeChanges().source, s.ctx.db, { maxAgeMs: 60_000 }, () => now);
     let runs = 0;
     const read = () =>
       cache.get('list', async (db) => {
@@ -512,11 +538,62 @@ describe('a kept answer grows old', () => {
         return ++runs;
       });
     expect(await read()).toBe(1);
+    expect(await read()).toBe(2);
     now += 59_999;
-    expect(await read()).toBe(1);
+    expect(await read()).toBe(2);
     // Its "刚刚" would be wrong by now.
     now += 1;
-    expect(await read()).toBe(2);
-    expect(await read()).toBe(2);
+    expect(await read()).toBe(3);
+    expect(await read()).toBe(3);
+  });
+});
+
+describe('parallel misses of one answer over the network', () => {
+  it('compute it once, first ask or kept, and once again after a change', async () => {
+    const u = await makeUser(s, 'crowd');
+    const { areaId } = await makeArea(s, '围观区');
+    const { tid } = await makeArticle(s, u.uid, areaId, '都来看');
+    const base = await s.listen();
+    const N = 12;
+    // Each computation waits until all N requests have asked the cache.
+    let asked = 0;
+    const original = s.ctx.cache.onLookup;
+    s.ctx.cache.onLookup = (result) => {
+      original(result);
+      asked++;
+    };
+    const real = topicPages.topicPageRows;
+    const computed = jest.spyOn(topicPages, 'topicPageRows');
+    computed.mockImplementation(async (...args) => {
+      while (asked < N) await new Promise((resolve) => setTimeout(resolve, 5));
+      return real(...args);
+    });
+    const crowd = async () => {
+      asked = 0;
+      computed.mockClear();
+      const answers = await Promise.all(
+        Array.from({ length: N }, () =>
+          fetch(`${base}/api/app/topic/${tid}`).then(
+            (res) => res.json() as Promise<{ data: { title: string } }>,
+          ),
+        ),
+      );
+      expect(answers.map((a) => a.data.title)).toEqual(Array(N).fill('都来看'));
+      return computed.mock.calls.length;
+    };
+    try {
+      expect(await crowd()).toBe(1);
+      await s.call({
+        method: 'POST',
+        url: '/api/app/topic/vote',
+        payload: { tid },
+        token: u.token,
+      });
+      await s.ctx.store.caughtUp();
+      expect(await crowd()).toBe(1);
+    } finally {
+      computed.mockRestore();
+      s.ctx.cache.onLookup = original;
+    }
   });
 });

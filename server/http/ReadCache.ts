@@ -1,11 +1,12 @@
 import { ANY_CHANGE } from '../db/changeTags';
 import type { ChangeSource, Db } from '../db/connect';
 import { Reads, trackReads } from '../db/readTracking';
+import { AnswerBytes } from './answerBytes';
 import { sizeEstimate } from './sizeEstimate';
 
 export interface ReadCacheLimits {
   maxEntries: number;
-  /** Budget of the kept answers, by `sizeEstimate`. */
+  /** Budget of the kept answers, by `sizeEstimate`, and of their encoded bytes. */
   maxBytes: number;
   /**
    * How long an answer serves at most, though nothing it read changed: answers carry times
@@ -23,16 +24,33 @@ const DEFAULT_LIMITS: ReadCacheLimits = {
 /** Heap bytes of one tag of a kept answer in the index, about. */
 export const TAG_BYTES = 64;
 
+/** What a computation may say of its own value. */
+export interface Computation {
+  /** The value is right for this request but must not be kept (it straddled a write). */
+  unkept(): void;
+}
+
 interface Entry {
   value: unknown;
   bytes: number;
   /** The change tags the answer depends on (what its computation read). */
   tags: readonly string[];
   keptAt: number;
+  /** Asks it answered since it was kept. */
+  hits: number;
+  /** Its answers as sent, encoded (AnswerBytes). */
+  answers: AnswerBytes;
 }
 
 interface Computed<T> {
   value: T;
+  answers: AnswerBytes | null;
+}
+
+/** What a read answers: the value, and where its encoded answers are kept (null: not kept). */
+export interface Read<T> {
+  value: T;
+  answers: AnswerBytes | null;
 }
 
 /**
@@ -41,12 +59,19 @@ interface Computed<T> {
  * drops the answers that depend on one of its tags, before any later read. An answer is not
  * kept when a change it depends on landed while it was computed, nor while changes cannot be
  * told (PostgreSQL without its notifications). Past either limit the least recently used go.
+ *
+ * An answer is kept only when it is asked again: the first ask of a key is computed plainly
+ * (following what it reads costs more than the read itself on spread-out reads) and noted; an
+ * answer a change or its age dropped after it served is kept again at its next ask. Misses of one key
+ * with no change between them share one computation, kept or not.
  */
 export class ReadCache {
   private entries = new Map<string, Entry>();
   /** Keys of the kept answers by the tags they depend on. */
   private byTag = new Map<string, Set<string>>();
   private bytes = 0;
+  /** Keys asked once and not kept yet, oldest first. */
+  private asked = new Map<string, true>();
   /** Counts the changes told; a computation remembers where it began. */
   private seq = 0;
   /** The last change of each tag, while computations are in flight. */
@@ -63,17 +88,11 @@ export class ReadCache {
     return { entries: this.entries.size, bytes: this.bytes };
   }
 
-  /**
-   * `steadyStamp` names changes that do not outdate kept answers but must not land while one
-   * is computed (the view counter's writes, which answers merge in themselves); null while
-   * one is in progress.
-   */
   constructor(
     private readonly changes: ChangeSource,
     /** The database the computations read, each through a handle of its own. */
     private readonly db: Db,
     limits: Partial<ReadCacheLimits> = {},
-    private readonly steadyStamp: () => number | null = () => 0,
     private readonly now: () => number = Date.now,
   ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
@@ -85,16 +104,21 @@ export class ReadCache {
    * The kept answer of `key`, or compute's, which must read through the handle it is given
    * (and never ask the cache itself): only what that handle reads is followed.
    */
-  async get<T>(key: string, compute: (db: Db) => Promise<T>): Promise<T> {
+  async get<T>(key: string, compute: (db: Db, run: Computation) => Promise<T>): Promise<T> {
+    return (await this.read(key, compute)).value;
+  }
+
+  /** As `get`, with the place of the answer's encoded forms when the answer is kept. */
+  async read<T>(key: string, compute: (db: Db, run: Computation) => Promise<T>): Promise<Read<T>> {
     // Without a budget nothing is kept or shared: every read is computed, and what it read
     // need not be followed.
     if (!this.keeps || !this.changes.heard()) {
       this.onLookup('off');
-      return compute(this.db);
+      return { value: await compute(this.db, IGNORED), answers: null };
     }
     let hit = this.entries.get(key);
     if (hit && this.now() - hit.keptAt >= this.limits.maxAgeMs) {
-      this.drop(key);
+      this.drop(key, true);
       hit = undefined;
     }
     this.onLookup(hit ? 'hit' : 'miss');
@@ -102,17 +126,20 @@ export class ReadCache {
       // Most recently used goes last (a Map iterates in insertion order).
       this.entries.delete(key);
       this.entries.set(key, hit);
-      return hit.value as T;
+      hit.hits++;
+      return { value: hit.value as T, answers: hit.answers };
     }
     // Misses of one key with no change between them share the first one's computation.
     let pending = this.pending.get(key);
     if (!pending || pending.since !== this.seq) pending = this.start(key, compute);
-    return ((await pending.value) as Computed<T>).value;
+    return (await pending.value) as Computed<T>;
   }
 
-  private start<T>(key: string, compute: (db: Db) => Promise<T>) {
+  private start<T>(key: string, compute: (db: Db, run: Computation) => Promise<T>) {
     const since = this.seq;
-    const value = this.computeAndKeep(key, since, compute);
+    const value = this.admitted(key)
+      ? this.computeAndKeep(key, since, compute)
+      : compute(this.db, IGNORED).then((v) => ({ value: v, answers: null }));
     const pending = { since, value };
     this.pending.set(key, pending);
     const forget = () => {
@@ -123,26 +150,42 @@ export class ReadCache {
     return pending;
   }
 
+  /** Whether a miss of the key is kept: it was asked before. The first ask is noted. */
+  private admitted(key: string): boolean {
+    if (this.asked.delete(key)) return true;
+    this.note(key);
+    return false;
+  }
+
+  private note(key: string): void {
+    this.asked.set(key, true);
+    // As many noted keys as answers may be kept (a thousand at least); the oldest go first.
+    if (this.asked.size > Math.max(this.limits.maxEntries, 1000)) {
+      for (const [oldest] of this.asked) {
+        this.asked.delete(oldest);
+        break;
+      }
+    }
+  }
+
   private async computeAndKeep<T>(
     key: string,
     since: number,
-    compute: (db: Db) => Promise<T>,
+    compute: (db: Db, run: Computation) => Promise<T>,
   ): Promise<Computed<T>> {
-    const steady = this.steadyStamp();
     const reads = new Reads();
-    const value = await trackReads(this.db, reads, compute);
+    let keepable = true;
+    const run: Computation = { unkept: () => void (keepable = false) };
+    const value = await trackReads(this.db, reads, (db) => compute(db, run));
     // A change of what it read that landed meanwhile makes the value stale before it is
-    // kept; so does a steady change in progress at the start (null) or since.
-    // One that read nothing through its handle read around it: what it read is unknown.
+    // kept. One that read nothing through its handle read around it: what it read is unknown.
     const kept =
+      keepable &&
       !reads.untracked &&
       reads.tags.size > 0 &&
       this.unchangedSince(since, reads.tags) &&
-      steady !== null &&
-      this.steadyStamp() === steady &&
       this.changes.heard();
-    if (kept) this.keep(key, value, [...reads.tags]);
-    return { value };
+    return { value, answers: kept ? this.keep(key, value, [...reads.tags]) : null };
   }
 
   private unchangedSince(since: number, tags: Iterable<string>): boolean {
@@ -156,9 +199,7 @@ export class ReadCache {
     for (const tag of tags) {
       if (tag === ANY_CHANGE) {
         this.anyAt = this.seq;
-        this.entries.clear();
-        this.byTag.clear();
-        this.bytes = 0;
+        for (const key of [...this.entries.keys()]) this.drop(key, true);
         continue;
       }
       if (this.pending.size > 0) this.changedAt.set(tag, this.seq);
@@ -168,31 +209,60 @@ export class ReadCache {
         this.anyAt = this.seq;
       }
       const keys = this.byTag.get(tag);
-      if (keys) for (const key of [...keys]) this.drop(key);
+      if (keys) for (const key of [...keys]) this.drop(key, true);
     }
   }
 
-  private keep(key: string, value: unknown, tags: readonly string[]): void {
+  private keep(key: string, value: unknown, tags: readonly string[]): AnswerBytes | null {
     // The index of its tags is counted too.
     const bytes = sizeEstimate(value) + TAG_BYTES * tags.length;
-    if (bytes > this.limits.maxBytes) return;
+    if (bytes > this.limits.maxBytes) return null;
     // Another request may have kept the same key while this one computed.
     this.drop(key);
-    for (const [oldest] of this.entries) {
-      if (this.entries.size < this.limits.maxEntries && this.bytes + bytes <= this.limits.maxBytes)
-        break;
-      this.drop(oldest);
-    }
-    this.entries.set(key, { value, bytes, tags, keptAt: this.now() });
+    this.makeRoom(bytes);
+    const entry: Entry = {
+      value,
+      bytes,
+      tags,
+      keptAt: this.now(),
+      hits: 0,
+      answers: new AnswerBytes((grown) => this.grew(key, entry, grown)),
+    };
+    this.entries.set(key, entry);
     this.bytes += bytes;
     for (const tag of tags) {
       let keys = this.byTag.get(tag);
       if (!keys) this.byTag.set(tag, (keys = new Set()));
       keys.add(key);
     }
+    return entry.answers;
   }
 
-  private drop(key: string): void {
+  /** Drops the least recently used answers until `bytes` more fit. */
+  private makeRoom(bytes: number): void {
+    for (const [oldest] of this.entries) {
+      if (this.entries.size < this.limits.maxEntries && this.bytes + bytes <= this.limits.maxBytes)
+        break;
+      this.drop(oldest);
+    }
+  }
+
+  /** An entry's encoded answers changed by `grown` bytes; false when they may not be kept. */
+  private grew(key: string, entry: Entry, grown: number): boolean {
+    if (this.entries.get(key) !== entry) return false;
+    if (entry.bytes + grown > this.limits.maxBytes) return false;
+    // Counted before room is made, so that the entry itself is not the one let go.
+    this.entries.delete(key);
+    this.bytes -= entry.bytes;
+    this.makeRoom(entry.bytes + grown);
+    entry.bytes += grown;
+    this.entries.set(key, entry);
+    this.bytes += entry.bytes;
+    return true;
+  }
+
+  /** `outdated`: dropped by a change or by its age, not for room. */
+  private drop(key: string, outdated = false): void {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
@@ -202,5 +272,9 @@ export class ReadCache {
       keys?.delete(key);
       if (keys?.size === 0) this.byTag.delete(tag);
     }
+    // An answer that served before it was outdated is kept again at its next ask.
+    if (outdated && entry.hits > 0) this.note(key);
   }
 }
+
+const IGNORED: Computation = { unkept: () => undefined };

@@ -107,9 +107,10 @@ async function read(probe: Probe): Promise<string> {
 
 let round = 0;
 
-/** Reads every answer, marks every title and nickname silently, runs the write: answers what was kept. */
+/** Reads every answer (kept), marks every title and nickname silently, runs the write: answers what was kept. */
 async function keptThrough(write: () => Promise<unknown>): Promise<Probe[]> {
-  for (const p of PROBES) await read(p);
+  // Twice: an answer is kept from its second ask on.
+  for (const p of [...PROBES, ...PROBES]) await read(p);
   const mark = `#${++round}`;
   await s.ctx.store.write(
     async (trx) => {

@@ -9,14 +9,20 @@ export const REQUEST_ID_HEADER = 'x-request-id';
 /** An id a proxy may hand on: short, and nothing a log line could be broken with. */
 const PASSED_ID = /^[A-Za-z0-9._:-]{1,64}$/;
 
+/** This process's half of the ids it makes, so that instances behind one proxy differ. */
+const PROCESS_PART = randomBytes(4).toString('hex');
+let made = 0;
+
 /**
  * Every request's id: the one the proxy in front sent when it is of a sane form, else a new
- * one. Fastify puts it into every line the request causes (`reqId`).
+ * one (this process's random half and a count: unique, and no random bytes per request).
+ * Fastify puts it into every line the request causes (`reqId`).
  */
 export function requestId(request: IncomingMessage): string {
   const passed = request.headers[REQUEST_ID_HEADER];
   if (typeof passed === 'string' && PASSED_ID.test(passed)) return passed;
-  return randomBytes(8).toString('hex');
+  made = (made + 1) % 0x1_0000_0000;
+  return PROCESS_PART + made.toString(16).padStart(8, '0');
 }
 
 /**

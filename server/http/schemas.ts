@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
+import type { Computation, Read } from './ReadCache';
 import { UserError } from './envelope';
 
 // What route handlers share: paging, the signed-in user, the cache of shared reads. The
@@ -35,10 +36,19 @@ export function optionalViewerId(request: FastifyRequest): number | null {
  * cache of such answers, reading through the handle it is given; the caller adds the reader's
  * own flags afterwards.
  */
-export function sharedRead<T>(
+export async function sharedRead<T>(
   ctx: AppContext,
   request: FastifyRequest,
-  compute: (db: Db) => Promise<T>,
+  compute: (db: Db, run: Computation) => Promise<T>,
 ): Promise<T> {
-  return ctx.cache.get(`${request.routeOptions.url} ${request.url}`, compute);
+  return (await sharedAnswer(ctx, request, compute)).value;
+}
+
+/** As `sharedRead`, with where the answer's encoded forms are kept (sendKept.ts). */
+export function sharedAnswer<T>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  compute: (db: Db, run: Computation) => Promise<T>,
+): Promise<Read<T>> {
+  return ctx.cache.read(`${request.routeOptions.url} ${request.url}`, compute);
 }

@@ -25,7 +25,8 @@ import { mutedRefusal } from '../http/muted';
 import { areOwnPictures } from '../http/ownPictures';
 import { route, type RouteRequest } from '../http/route';
 import { takeLimit } from '../limits/routeLimits';
-import { optionalViewerId, sharedRead, viewerId } from '../http/schemas';
+import { optionalViewerId, sharedAnswer, viewerId } from '../http/schemas';
+import { sendKept } from '../http/sendKept';
 import { commentRecords, withPostFlags, type PostRow } from '../views/records';
 import { isBlank } from '../http/text';
 
@@ -59,9 +60,9 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
   const ofTopic = <T>(reader: Db, tid: number, fn: (scoped: Db) => Promise<T>) =>
     readWithin(reader, () => ({ posts: [`t${tid}`] }), fn);
 
-  route(api, 'getPost', async (request) => {
+  route(api, 'getPost', async (request, reply) => {
     const { after, count } = request.query;
-    const page = await sharedRead(ctx, request, async (reader) => {
+    const { value: page, answers } = await sharedAnswer(ctx, request, async (reader) => {
       const { tid } = request.params;
       const { topicPostSort } = request.query;
       // One plain statement for the page and the count of all (a window over the comments
@@ -92,12 +93,13 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       return { list: await commentRecords(reader, rows, null), totalCount: total.n };
     });
     if (!page) return fail('内容不存在或已删除');
+    if (sendKept(request, reply, answers, '')) return reply;
     const list = await withPostFlags(db, optionalViewerId(request), page.list);
     return ok({ list, totalCount: page.totalCount, after, count });
   });
 
-  route(api, 'getHotPost', async (request) => {
-    const list = await sharedRead(ctx, request, async (reader) => {
+  route(api, 'getHotPost', async (request, reply) => {
+    const { value: list, answers } = await sharedAnswer(ctx, request, async (reader) => {
       const { tid } = request.params;
       if (!(await topicExists(tid, reader))) return null;
       const rows = await ofTopic(reader, tid, (scoped) =>
@@ -106,6 +108,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       return commentRecords(reader, rows, null);
     });
     if (!list) return fail('内容不存在或已删除');
+    if (sendKept(request, reply, answers, '')) return reply;
     return ok({ list: await withPostFlags(db, optionalViewerId(request), list) });
   });
 

@@ -103,6 +103,45 @@ describe('article lists', () => {
   });
 });
 
+describe('the start in one answer', () => {
+  type Start = {
+    init: unknown;
+    lists: { areaId: number; section: number; page: List<TopicRecord> }[];
+  };
+
+  it.each([
+    ['signed out', () => undefined],
+    ['signed in', () => reader.token],
+  ])(
+    'answers, %s, the initial data and each area first section page as their own calls do',
+    async (_who, tokenOf) => {
+      const token = tokenOf();
+      const start = await get<Start>('/app/start', token);
+      expect(start.success).toBe(true);
+      const init = await get<{ categories: { cid: number; sections: { value: number }[] }[] }>(
+        '/app/init',
+        token,
+      );
+      expect(start.data?.init).toEqual(init.data);
+      const areas = init.data?.categories ?? [];
+      expect(start.data?.lists.map((l) => l.areaId)).toEqual(areas.map((a) => a.cid));
+      for (const area of areas) {
+        const section = area.sections[0]?.value ?? 0;
+        const own = await get<List<TopicRecord>>(
+          `/app/topic/list?areaId=${area.cid}&type=1&page=1&pageSize=10` +
+            (section ? `&section=${section}` : ''),
+          token,
+        );
+        const listed = start.data?.lists.find((l) => l.areaId === area.cid);
+        expect(listed?.section).toBe(section);
+        expect(listed?.page).toEqual(own.data);
+      }
+      // The test area's first section holds every fifth of its articles.
+      expect(start.data?.lists.find((l) => l.areaId === areaId)?.page.totalCount).toBe(5);
+    },
+  );
+});
+
 describe('forum posts', () => {
   it('puts a new post at the top of the forum and under its tag, with counts to match', async () => {
     const tagId = await makeTag(s, '新手');

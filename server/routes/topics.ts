@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TAG_LIST_DEFAULT } from '../../contract/endpoints/topics';
 import { TAG_NAME_MAX } from '../../contract/schema';
 import type { AppContext } from '../context';
@@ -22,7 +22,9 @@ import { unreadNotices } from '../db/notices';
 import { areOwnPictures } from '../http/ownPictures';
 import { route } from '../http/route';
 import { takeLimit } from '../limits/routeLimits';
-import { offsetOf, optionalViewerId, sharedRead, viewerId } from '../http/schemas';
+import { offsetOf, optionalViewerId, sharedAnswer, viewerId } from '../http/schemas';
+import { sendKept } from '../http/sendKept';
+import type { Read } from '../http/ReadCache';
 import { topicScope } from '../db/changeTags';
 import { AT_TOTAL, topicPageRows, type PageShape } from '../db/topicPages';
 import {
@@ -34,9 +36,12 @@ import {
   type TopicRecord,
   type TopicRow,
 } from '../views/records';
-import { withCurrentViews, withoutOwnViews } from '../views/viewCounts';
+import { viewsSignature, withCurrentViews, withoutOwnViews } from '../views/viewCounts';
 import { isBlank } from '../http/text';
 import { countedAddress } from '../http/clientAddress';
+
+/** The discover home's page size, which the start's first pages are asked in. */
+const START_PAGE_SIZE = 10;
 
 /** How many other articles an article's page suggests. */
 const SUGGESTED = 5;
@@ -45,7 +50,10 @@ const SUGGESTED = 5;
 export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  /** One page of a topic list, in the given order, as the reader sees it. */
+  /**
+   * One page of a topic list, in the given order: where its answer is kept, what else that
+   * shows (`signature`), and the page as the reader sees it.
+   */
   const listedTopics = async (
     request: FastifyRequest,
     q: { page: number; pageSize: number },
@@ -53,60 +61,60 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     values: number[],
     countKey: string,
     topicScope: string,
+    key?: string,
   ) => {
-    const shared = await sharedTopics(ctx, request, async (reader) => {
-      const rows = await topicPageRows(
-        reader,
-        shape,
-        { values, limit: q.pageSize, offset: offsetOf(q), countKey },
-        [topicScope],
-      );
-      const list = pageRecords(rows);
-      // A page past the end holds no row to carry the total.
-      const total =
-        rows.length > 0
-          ? rows[0][AT_TOTAL]
-          : (
-              await reader
-                .selectFrom('topic_counts')
-                .select('n')
-                .where('key', '=', countKey)
-                .executeTakeFirst()
-            )?.n;
-      return { list, totalCount: Number(total ?? 0) };
-    });
-    const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
-    return ok({ ...shared, list: withCurrentViews(ctx.views, list) });
+    const { value: shared, answers } = await sharedTopics(
+      ctx,
+      request,
+      async (reader) => {
+        const rows = await topicPageRows(
+          reader,
+          shape,
+          { values, limit: q.pageSize, offset: offsetOf(q), countKey },
+          [topicScope],
+        );
+        const list = pageRecords(rows);
+        // A page past the end holds no row to carry the total.
+        const total =
+          rows.length > 0
+            ? rows[0][AT_TOTAL]
+            : (
+                await reader
+                  .selectFrom('topic_counts')
+                  .select('n')
+                  .where('key', '=', countKey)
+                  .executeTakeFirst()
+              )?.n;
+        return { list, totalCount: Number(total ?? 0) };
+      },
+      key,
+    );
+    return {
+      answers,
+      signature: viewsSignature(ctx.views, shared.list),
+      page: async () => {
+        const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
+        return { ...shared, list: withCurrentViews(ctx.views, list) };
+      },
+    };
   };
 
-  route(api, 'initData', async (request) => {
-    const categories = await topAreas(db);
-    const viewer = request.viewer;
-    const sectionsOf = await areaSections(
-      ctx,
-      categories.map((c) => Number(c.id)),
-    );
-    return ok({
-      categories: categories.map((c) => ({
-        cid: Number(c.id),
-        name: c.name,
-        sections: sectionsOf.get(Number(c.id)) ?? [],
-      })),
-      user: viewer ? userRecord(viewer, true) : null,
-      ...(viewer
-        ? {
-            unread: await unreadNotices(
-              db,
-              Number(viewer.id),
-              ctx.now() - ctx.config.noticeRetentionMs,
-            ),
-          }
-        : {}),
-    });
-  });
+  /** Answers a page of a list from its kept bytes, or as the reader sees it. */
+  const sendListed = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    listed: Awaited<ReturnType<typeof listedTopics>>,
+  ) => {
+    if (sendKept(request, reply, listed.answers, listed.signature)) return reply;
+    return ok(await listed.page());
+  };
 
-  route(api, 'articleList', async (request) => {
-    const q = request.query;
+  /** An area's articles, of one section when `section` is given and not 0. */
+  const articlePage = (
+    request: FastifyRequest,
+    q: { areaId: number; type?: number; section?: number; page: number; pageSize: number },
+    key?: string,
+  ) => {
     const kind = q.type ?? ARTICLE;
     const countKey = `k${kind}c${q.areaId}`;
     const scope = topicScope.list(kind, q.areaId);
@@ -118,18 +126,79 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
           [kind, q.areaId, q.section],
           `${countKey}s${q.section}`,
           scope,
+          key,
         )
-      : listedTopics(request, q, AREA_PAGE, [kind, q.areaId], countKey, scope);
+      : listedTopics(request, q, AREA_PAGE, [kind, q.areaId], countKey, scope, key);
+  };
+
+  /** The areas with their sections, the same for every reader. */
+  const areasRead = () =>
+    ctx.cache.read('areas', async (reader) => {
+      const areas = await topAreas(reader);
+      const sectionsOf = await areaSections(
+        reader,
+        areas.map((c) => Number(c.id)),
+      );
+      return areas.map((c) => ({
+        cid: Number(c.id),
+        name: c.name,
+        sections: sectionsOf.get(Number(c.id)) ?? [],
+      }));
+    });
+
+  const initRecord = async (request: FastifyRequest, categories?: InitCategory[]) => {
+    const viewer = request.viewer;
+    return {
+      categories: categories ?? (await areasRead()).value,
+      user: viewer ? userRecord(viewer, true) : null,
+      ...(viewer
+        ? {
+            unread: await unreadNotices(
+              db,
+              Number(viewer.id),
+              ctx.now() - ctx.config.noticeRetentionMs,
+            ),
+          }
+        : {}),
+    };
+  };
+
+  route(api, 'initData', async (request, reply) => {
+    const { value: categories, answers } = await areasRead();
+    if (sendKept(request, reply, answers, '')) return reply;
+    return ok(await initRecord(request, categories));
   });
 
-  route(api, 'topicList', async (request) =>
-    listedTopics(
+  // The first screen's page of each area is the discover home's: articles of its first section.
+  route(api, 'startData', async (request) => {
+    const init = await initRecord(request);
+    const lists = await Promise.all(
+      init.categories.map(async ({ cid, sections }) => {
+        const section = sections[0]?.value ?? 0;
+        const q = { areaId: cid, type: ARTICLE, section, page: 1, pageSize: START_PAGE_SIZE };
+        const page = await (await articlePage(request, q, `start ${cid} ${section}`)).page();
+        return { areaId: cid, section, page };
+      }),
+    );
+    return ok({ init, lists });
+  });
+
+  route(api, 'articleList', async (request, reply) =>
+    sendListed(request, reply, await articlePage(request, request.query)),
+  );
+
+  route(api, 'topicList', async (request, reply) =>
+    sendListed(
       request,
-      request.query,
-      FORUM_PAGE,
-      [FORUM_POST],
-      `k${FORUM_POST}`,
-      topicScope.list(FORUM_POST),
+      reply,
+      await listedTopics(
+        request,
+        request.query,
+        FORUM_PAGE,
+        [FORUM_POST],
+        `k${FORUM_POST}`,
+        topicScope.list(FORUM_POST),
+      ),
     ),
   );
 
@@ -141,18 +210,20 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     return topicRecords(reader, rows, null, { fullContent: false });
   };
 
-  route(api, 'tagTopicList', async (request) => {
-    const list = await sharedTopics(ctx, request, (reader) =>
+  route(api, 'tagTopicList', async (request, reply) => {
+    const { value: list, answers } = await sharedTopics(ctx, request, (reader) =>
       tagTopics(reader, request.query.tag, request.query),
     );
+    if (sendKept(request, reply, answers, viewsSignature(ctx.views, list))) return reply;
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
   });
 
-  route(api, 'getTopicsByTags', async (request) => {
-    const list = await sharedTopics(ctx, request, (reader) =>
+  route(api, 'getTopicsByTags', async (request, reply) => {
+    const { value: list, answers } = await sharedTopics(ctx, request, (reader) =>
       tagTopics(reader, request.params.tag, request.query),
     );
+    if (sendKept(request, reply, answers, viewsSignature(ctx.views, list))) return reply;
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
   });
@@ -164,22 +235,23 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     return ok({ ...tagRecord(t), recentusers: members.map((u) => userRecord(u)) });
   });
 
-  route(api, 'getTopicDetail', async (request) => {
+  route(api, 'getTopicDetail', async (request, reply) => {
     const tid = request.params.tid;
-    const shared = await sharedTopics(ctx, request, async (reader) => {
+    const { value: shared, answers } = await sharedTopics(ctx, request, async (reader) => {
       const rows = await topicPageRows(reader, DETAIL, { values: [tid], limit: 1, offset: 0 }, [
         topicScope.byId(tid),
       ]);
       return pageRecords(rows)[0] ?? null;
     });
     if (!shared) return fail('内容不存在或已删除');
-    const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
     const viewer = request.viewer ? `u${request.viewer.id}` : `a${countedAddress(request.ip)}`;
     ctx.views.view(tid, viewer, ctx.now());
+    if (sendKept(request, reply, answers, viewsSignature(ctx.views, [shared]))) return reply;
+    const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
     return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
   });
 
-  route(api, 'getTopicRecommend', async (request) => {
+  route(api, 'getTopicRecommend', async (request, reply) => {
     const tid = request.query.tid;
     const row = await db
       .selectFrom('topics')
@@ -189,7 +261,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .executeTakeFirst();
     if (!row) return fail('内容不存在或已删除');
     // One answer per area, kept for every article of it: its first six, less the one opened.
-    const area = await sharedTopics(
+    const { value: area, answers } = await sharedTopics(
       ctx,
       request,
       async (reader) => {
@@ -209,6 +281,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       `suggest ${row.category_id ?? 'all'}`,
     );
     const list = area.filter((t) => t.tid !== tid).slice(0, SUGGESTED);
+    if (sendKept(request, reply, answers, viewsSignature(ctx.views, list))) return reply;
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
   });
@@ -262,14 +335,21 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 }
 
 async function sections(ctx: AppContext, areaId: number) {
-  return (await areaSections(ctx, [areaId])).get(areaId) ?? [];
+  return (await areaSections(ctx.db, [areaId])).get(areaId) ?? [];
+}
+
+/** An area of the initial data, with its sections. */
+interface InitCategory {
+  cid: number;
+  name: string;
+  sections: { value: number; name: string }[];
 }
 
 /** The article sections of each area, in the order the sections call lists them. */
-async function areaSections(ctx: AppContext, areaIds: number[]) {
+async function areaSections(db: Db, areaIds: number[]) {
   const byArea = new Map<number, { value: number; name: string }[]>();
   if (areaIds.length === 0) return byArea;
-  const rows = await sectionsOfAreas(ctx.db, areaIds);
+  const rows = await sectionsOfAreas(db, areaIds);
   for (const row of rows) {
     const area = Number(row.parent_id);
     const list = byArea.get(area) ?? [];
@@ -306,9 +386,10 @@ function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecor
   request: FastifyRequest,
   compute: (reader: Db) => Promise<T>,
   key?: string,
-): Promise<T> {
+): Promise<Read<T>> {
   const recordsOf = (v: T): TopicRecord[] =>
     v === null ? [] : Array.isArray(v) ? v : 'list' in v ? v.list : [v];
-  const shared = (reader: Db) => withoutOwnViews(ctx.views, () => compute(reader), recordsOf);
-  return key ? ctx.cache.get(key, shared) : sharedRead(ctx, request, shared);
+  const shared: Parameters<typeof ctx.cache.read<T>>[1] = (reader, run) =>
+    withoutOwnViews(ctx.views, () => compute(reader), recordsOf, run.unkept);
+  return key ? ctx.cache.read(key, shared) : sharedAnswer(ctx, request, shared);
 }

@@ -31,7 +31,7 @@ export function articleHtml(blocks: ArticleBlock[], pictureUrl: (name: string) =
       return `<blockquote style="margin:0 0 14px;padding:8px 12px;border-left:3px solid #00CEFF;color:#9DA5B5">${escapeHtml(block.quote)}</blockquote>`;
     }
     const caption = block.caption
-      ? `<figcaption style="color:#767A86;font-size:12px;text-align:center;margin-top:6px">${escapeHtml(block.caption)}</figcaption>`
+      ? `<figcaption style="color:#9DA5B5;font-size:12px;text-align:center;margin-top:6px">${escapeHtml(block.caption)}</figcaption>`
       : '';
     const alt = escapeHtml(block.caption ?? '');
     return `<figure style="margin:0 0 16px"><img src="${escapeHtml(pictureUrl(block.img))}" alt="${alt}" style="display:block;max-width:100%;height:auto;margin:0 auto;border-radius:6px">${caption}</figure>`;

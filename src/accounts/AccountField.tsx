@@ -77,6 +77,7 @@ export function AccountField({
         <TouchableOpacity
           onPress={onClear}
           testID={`${testID}-clear`}
+          accessibilityRole="button"
           accessibilityLabel="清除"
           hitSlop={8}
         >
@@ -87,6 +88,7 @@ export function AccountField({
         <TouchableOpacity
           onPress={secret.onToggle}
           testID={`${testID}-toggle`}
+          accessibilityRole="button"
           accessibilityLabel={secret.hidden ? '显示密码' : '隐藏密码'}
           hitSlop={8}
         >

@@ -18,7 +18,7 @@ export function AgreementDialog({ visible, text, onClose }: Props) {
           <ScrollView contentContainerStyle={styles.column}>
             <Text style={styles.title}>用户注册及使用APP隐私协议</Text>
             <Text style={styles.text}>{text}</Text>
-            <TouchableOpacity style={styles.button} onPress={onClose}>
+            <TouchableOpacity style={styles.button} onPress={onClose} accessibilityRole="button">
               <Text style={styles.buttonText}>好的，我知道了</Text>
             </TouchableOpacity>
           </ScrollView>

@@ -130,11 +130,19 @@ export function Login({ navigator }: ScreenProps) {
           onClear={() => setPassword('')}
           onSubmitEditing={doLogin}
         />
-        <TouchableOpacity style={styles.forgot} onPress={() => openValidatePhone(false)}>
+        <TouchableOpacity
+          style={styles.forgot}
+          onPress={() => openValidatePhone(false)}
+          accessibilityRole="link"
+        >
           <Text style={styles.link}>忘记密码？</Text>
         </TouchableOpacity>
         <AccountButton title="登录" style={styles.button} onPress={doLogin} testID="login-button" />
-        <TouchableOpacity style={styles.register} onPress={() => openValidatePhone(true)}>
+        <TouchableOpacity
+          style={styles.register}
+          onPress={() => openValidatePhone(true)}
+          accessibilityRole="link"
+        >
           <Text style={styles.link}>没有账号? 立即注册</Text>
         </TouchableOpacity>
       </View>

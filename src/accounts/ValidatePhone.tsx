@@ -141,7 +141,12 @@ export function ValidatePhone({
           trailing={
             <>
               <View style={styles.divider} />
-              <TouchableOpacity onPress={sendCode} testID="send-code" hitSlop={8}>
+              <TouchableOpacity
+                onPress={sendCode}
+                testID="send-code"
+                accessibilityRole="button"
+                hitSlop={8}
+              >
                 <Text style={[styles.sendCode, { color: LABEL_COLORS[codeFrame] }]}>
                   {countdown.codeTxt}
                 </Text>

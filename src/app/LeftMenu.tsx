@@ -128,7 +128,12 @@ export function LeftMenu({ navigator }: ScreenProps) {
 
   return (
     <View style={[styles.panel, { paddingTop: 24 + insets.top, paddingBottom: insets.bottom }]}>
-      <Pressable testID="menu.header" style={styles.header} onPress={openHome}>
+      <Pressable
+        testID="menu.header"
+        accessibilityRole="button"
+        style={styles.header}
+        onPress={openHome}
+      >
         <ImageWithBorder source={avatarSource(user.picture)} width={48} borderWidth={2} />
         <View style={styles.who}>
           {signedIn ? (
@@ -146,7 +151,12 @@ export function LeftMenu({ navigator }: ScreenProps) {
         <Image source={Images.arrow} style={styles.arrow} />
       </Pressable>
       {MENU_ENTRIES.map((entry) => (
-        <Pressable key={entry.screen} style={styles.entry} onPress={() => openEntry(entry.screen)}>
+        <Pressable
+          key={entry.screen}
+          accessibilityRole="button"
+          style={styles.entry}
+          onPress={() => openEntry(entry.screen)}
+        >
           <Image source={entry.icon} style={styles.icon} />
           <Text style={styles.label}>{entry.label}</Text>
           {entry.screen === 'user.SystemMessage' && signedIn ? <UnreadBadge /> : null}

@@ -1,16 +1,20 @@
 import { setCrashReporter } from '../platform/crashReporter';
 import { startTabBasedApp } from '../platform/navigation';
 import { AppConst, START_PARAM } from '../kernel';
-import { sendCrashReport, Session } from '../services';
+import { askStartData, sendCrashReport, Session } from '../services';
 import { registerScreens } from './registerScreens';
 import { registerScreenVisibilityListener } from './registerScreenVisibilityListener';
 
 let started = false;
 
-/** Start-up: every screen registered, the visibility log installed, then the tabbed layout. */
+/**
+ * Start-up: the first screen's data asked (one round trip), every screen registered, the
+ * visibility log installed, then the tabbed layout.
+ */
 export function start(): void {
   if (started) return;
   started = true;
+  askStartData();
   setCrashReporter(sendCrashReport);
   registerScreens();
   registerScreenVisibilityListener();

@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  time: { color: Colors.textMuted, fontSize: FontSizes.small },
+  time: { color: Colors.textSecondary, fontSize: FontSizes.small },
   tag: { color: Colors.link, fontSize: FontSizes.small, marginLeft: 12, flexShrink: 1 },
 });

@@ -49,6 +49,7 @@ export function ForumHeader(props: ForumHeaderProps) {
           <TouchableOpacity
             key={`${topic.name}-${i}`}
             testID="recommend-tag"
+            accessibilityRole="link"
             activeOpacity={0.8}
             style={[styles.card, { width: Math.round(width * 0.62) }]}
             onPress={() => props.onPressTag(topic)}

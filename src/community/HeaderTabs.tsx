@@ -17,7 +17,7 @@ export function HeaderTabs({
   onChange: (type: CommunityTab) => void;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {TABS.map(([value, label]) => {
         const selected = value === type;
         return (
@@ -25,7 +25,7 @@ export function HeaderTabs({
             key={value}
             testID={`community-tab-${value}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => onChange(value)}
           >

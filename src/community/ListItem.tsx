@@ -1,6 +1,5 @@
-import { Pressable } from 'react-native';
-
 import { FEED_ARTICLE, FEED_COMMENT, FEED_POST } from '../../contract/kinds';
+import { PressableRow, rowName } from '../kernel';
 import { isFeedTagRow, type FeedDisplayRow, type FeedTagRow } from '../lists';
 import { FeedArticleItem } from './FeedArticleItem';
 import { FeedPostItem } from './FeedPostItem';
@@ -18,10 +17,16 @@ export function ListItem({ item, onPress }: ListItemProps) {
   const body = layoutOf(item);
   if (!body) return null;
   return (
-    <Pressable testID="feed-row" accessibilityRole="button" onPress={() => onPress?.(item)}>
+    <PressableRow testID="feed-row" name={feedRowName(item)} onPress={() => onPress?.(item)}>
       {body}
-    </Pressable>
+    </PressableRow>
   );
+}
+
+/** A feed row's name: what it is about, who and when; a followed tag by its name. */
+export function feedRowName(item: FeedListRow): string {
+  if (isFeedTagRow(item)) return rowName(item.tag, item.desc);
+  return rowName(item.title, item.nickname, item.desc, item.time);
 }
 
 function layoutOf(item: FeedListRow) {

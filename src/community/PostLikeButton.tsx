@@ -17,8 +17,8 @@ export function PostLikeButton({
   return (
     <Pressable
       testID="post-like"
-      accessibilityRole="button"
-      accessibilityState={{ selected: liked }}
+      accessibilityRole="switch"
+      aria-checked={liked}
       style={styles.button}
       onPress={onPress}
     >

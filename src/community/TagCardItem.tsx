@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   name: { color: Colors.text, fontSize: FontSizes.title },
   desc: { color: Colors.textSecondary, fontSize: FontSizes.small, marginTop: 4, lineHeight: 17 },
-  count: { color: Colors.textMuted, fontSize: FontSizes.tiny, marginTop: 4 },
+  count: { color: Colors.textSecondary, fontSize: FontSizes.tiny, marginTop: 4 },
   members: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../kernel';
+import { Colors, countedName, FIXED_HEIGHT_FONT_SCALE, FontSizes, switchProps } from '../kernel';
 import { useInsets } from '../platform/safeArea';
 
 interface Props {
@@ -36,7 +36,12 @@ export function ActionBar(props: Props) {
     <View
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
-      <TouchableOpacity style={styles.write} onPress={props.onWrite} testID="action-write">
+      <TouchableOpacity
+        style={styles.write}
+        onPress={props.onWrite}
+        testID="action-write"
+        accessibilityRole="button"
+      >
         <Text
           style={styles.writeText}
           numberOfLines={1}
@@ -51,8 +56,7 @@ export function ActionBar(props: Props) {
             style={styles.button}
             onPress={onLike}
             testID="action-like"
-            accessibilityRole="button"
-            accessibilityLabel={liked ? '取消点赞' : '点赞'}
+            {...switchProps('点赞', liked, votes)}
           >
             <Image
               source={
@@ -70,7 +74,7 @@ export function ActionBar(props: Props) {
           onPress={props.onComments}
           testID="action-comments"
           accessibilityRole="button"
-          accessibilityLabel="评论"
+          accessibilityLabel={countedName('评论', postcount)}
         >
           <Image source={require('../kernel/images/action_comment.png')} style={styles.icon} />
           <Badge text={String(postcount)} color={Colors.pinned} />
@@ -79,8 +83,7 @@ export function ActionBar(props: Props) {
           style={styles.button}
           onPress={props.onBookmark}
           testID="action-bookmark"
-          accessibilityRole="button"
-          accessibilityLabel={bookmark ? '取消收藏' : '收藏'}
+          {...switchProps('收藏', bookmark)}
         >
           <Image
             testID={bookmark ? 'bookmarked' : 'not-bookmarked'}
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bar,
   },
   write: { flex: 1, height: 48, justifyContent: 'center', paddingLeft: 16 },
-  writeText: { color: Colors.textMuted, fontSize: FontSizes.body },
+  writeText: { color: Colors.textSecondary, fontSize: FontSizes.body },
   group: { width: 133, flexDirection: 'row', justifyContent: 'space-around' },
   narrowGroup: { width: 100 },
   button: { width: 40, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -124,5 +127,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.text, fontSize: FontSizes.badge },
+  // Dark digits: white ones fall below AA on the design's badge colours.
+  badgeText: { color: Colors.black, fontSize: FontSizes.badge },
 });

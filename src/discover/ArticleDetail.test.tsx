@@ -329,6 +329,6 @@ describe('ArticleDetail and the sign-in', () => {
     signedIn = true;
     await act(async () => raise(INIT_FINISH, {}));
     expect(await screen.findByTestId('bookmarked')).toBeTruthy();
-    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: '点赞 5' })).toBeChecked();
   });
 });

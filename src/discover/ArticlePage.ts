@@ -18,7 +18,7 @@ const STYLE =
 /** The article page: the server's HTML body inserted as it stands, then the height report. */
 export function articlePage(content: string | undefined): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="UTF-8">' +
+    '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1">' +
     STYLE +
     '</head><body>' +

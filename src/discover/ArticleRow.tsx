@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services';
 import { ArticleMeta } from './ArticleMeta';
 import { thumbnailOf } from './thumbnail';
 import { FixedImage } from '../platform/FixedImage';
-import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes } from '../kernel';
+import { Colors, FIXED_HEIGHT_FONT_SCALE, FontSizes, PressableRow } from '../kernel';
+import { articleRowName } from '../lists';
 
 interface Props {
   item: Topic;
@@ -54,13 +55,14 @@ export function ArticleRow({ item, width, withSuffix, onPress }: Props) {
     );
   }
   return (
-    <Pressable
+    <PressableRow
       testID="article-row"
+      name={articleRowName(item)}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, { width }, pressed && styles.pressed]}
     >
       {body}
-    </Pressable>
+    </PressableRow>
   );
 }
 

@@ -236,3 +236,28 @@ describe('BottomSend keyboard and send buttons', () => {
     expect(host.onPressSend).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('BottomSend names for a screen reader', () => {
+  it('names every sticker by its place and every set as a tab that says which is shown', async () => {
+    fakeFetch(() =>
+      emojiAnswer([
+        { thumb: 'http://x/a.png', list: urls('a', 9) },
+        { thumb: 'http://x/b.png', list: urls('b', 2) },
+      ]),
+    );
+    const { onPressEmoji } = setup();
+    fireEvent.press(screen.getByRole('button', { name: '表情' }));
+    await screen.findByTestId('emoji-panel');
+    // Stickers carry no names of their own: they are counted across the pages, from 1.
+    expect(screen.getAllByTestId('emoji').map((e) => e.props.accessibilityLabel)).toEqual(
+      Array.from({ length: 9 }, (_, i) => `表情 ${i + 1}`),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '表情 9' }));
+    expect(onPressEmoji).toHaveBeenCalledWith('http://x/a8.png');
+    expect(screen.getByRole('tab', { name: '表情组 1' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: '表情组 2' }));
+    expect(screen.getByRole('tab', { name: '表情组 2' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '表情组 1' })).not.toBeSelected();
+    expect(screen.getAllByRole('button', { name: /^表情 \d+$/ })).toHaveLength(2);
+  });
+});

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { Modal } from '../platform/Modal';
-import { EasyLoading, Loading, Toast, Colors, FontSizes } from '../kernel';
+import { BACKDROP_PROPS, EasyLoading, Loading, Toast, Colors, FontSizes } from '../kernel';
 import { errMsgOf, type Failure, ContentService, type EmojiSet } from '../services';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
 import { releaseFocus } from '../platform/focus';
@@ -28,7 +28,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { useInsets } from '../platform/safeArea';
 import { useKeyboardShown } from '../platform/useKeyboardShown';
 import { debug } from '../platform/log';
-import { emojiPages, STICKER_SIDE, type EmojiPage } from './emojiPages';
+import { emojiPages, stickerNumber, STICKER_SIDE, type EmojiPage } from './emojiPages';
 
 const emojiIcon = require('../kernel/images/composer_emoji.png');
 const photoIcon = require('../kernel/images/composer_photo.png');
@@ -191,10 +191,16 @@ export function BottomSend(props: BottomSendProps) {
   return (
     <View style={[cancelBottom ? null : styles.pinned, style]}>
       <View style={[styles.buttonRow, buttonRowStyle]}>
-        <Pressable accessibilityLabel="表情" hitSlop={8} onPress={onPressEmojiButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="表情"
+          hitSlop={8}
+          onPress={onPressEmojiButton}
+        >
           <Image source={emojiIcon} style={styles.icon} />
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="图片"
           hitSlop={8}
           onPress={onPressPhotoButton}
@@ -203,6 +209,7 @@ export function BottomSend(props: BottomSendProps) {
           <Image source={photoIcon} style={styles.icon} />
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel={showKeyboard ? '收起键盘' : '键盘'}
           hitSlop={8}
           onPress={onPressKeyboardButton}
@@ -238,6 +245,8 @@ export function BottomSend(props: BottomSendProps) {
                         <Pressable
                           key={c}
                           testID="emoji"
+                          accessibilityRole="button"
+                          accessibilityLabel={`表情 ${stickerNumber(p, r, c)}`}
                           onPress={() => latest.current.onPressEmoji?.(cell)}
                         >
                           <Image source={{ uri: cell }} style={styles.emoji} />
@@ -251,11 +260,14 @@ export function BottomSend(props: BottomSendProps) {
               </View>
             ))}
           </ScrollView>
-          <View style={styles.sets}>
+          <View style={styles.sets} accessibilityRole="tablist">
             {emojiData.map((set, i) => (
               <Pressable
                 key={`${set.thumb}-${i}`}
                 testID="emoji-set"
+                accessibilityRole="tab"
+                accessibilityLabel={`表情组 ${i + 1}`}
+                aria-selected={set.thumb === curSet}
                 onPress={() => showSet(emojiData, set.thumb)}
                 style={[styles.setIcon, set.thumb === curSet && styles.setIconActive]}
               >
@@ -266,7 +278,12 @@ export function BottomSend(props: BottomSendProps) {
         </View>
       ) : null}
       <Modal transparent visible={isShowChoose} animationType="fade" onRequestClose={closeSheet}>
-        <Pressable testID="photo-sheet-backdrop" style={styles.backdrop} onPress={closeSheet} />
+        <Pressable
+          testID="photo-sheet-backdrop"
+          style={styles.backdrop}
+          onPress={closeSheet}
+          {...BACKDROP_PROPS}
+        />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <SheetButton text="现在拍摄" onPress={() => launchCamera(PICK_OPTIONS, upload)} divider />
           <SheetButton text="相册选择" onPress={() => launchImageLibrary(PICK_OPTIONS, upload)} />

@@ -119,12 +119,13 @@ export function CommentItem({
                 onPress={like}
                 style={styles.likeButton}
                 testID="comment-like"
-                accessibilityLabel={upvote.on ? '已点赞' : '点赞'}
+                action="点赞"
+                checked={upvote.on}
               />
               {isReply ? null : (
                 <IconTextButton
                   testID="comment-reply"
-                  accessibilityLabel="回复"
+                  action="回复"
                   icon={Images.reply}
                   text={String(item.postcount)}
                   onPress={() => showEditPanel?.(user.username, item.pid, user.nickname)}
@@ -136,6 +137,7 @@ export function CommentItem({
       </View>
       {item.removed ? null : (
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="投诉"
           hitSlop={8}
           onPress={() => onPressComplain?.(item)}

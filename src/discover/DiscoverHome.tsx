@@ -13,7 +13,7 @@ import {
   Colors,
   FontSizes,
 } from '../kernel';
-import { StatusView, TopicList } from '../lists';
+import { articleRowName, StatusView, TopicList } from '../lists';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
 import {
@@ -197,6 +197,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
             key={topic.name + i}
             activeOpacity={0.8}
             testID="hot-topic"
+            accessibilityRole="link"
             style={styles.hotEntry}
             onPress={() =>
               navigator.showModal({
@@ -214,14 +215,20 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
         ))}
       </ScrollView>
       {selectionList && selectionList.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sections}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.sections}
+          accessibilityRole="tablist"
+        >
           {selectionList.map((section, i) => {
             const selected = section.value === selectSelectionId;
             return (
               <TouchableOpacity
                 key={String(section.value ?? i)}
                 testID="section-tab"
-                accessibilityState={{ selected }}
+                accessibilityRole="tab"
+                aria-selected={selected}
                 style={styles.section}
                 onPress={() => setSelectSelectionId(section.value ?? null)}
               >
@@ -268,6 +275,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
             <ArticleRow item={item} width={width} withSuffix />
           )
         }
+        rowName={articleRowName}
         onPressItem={(item: Topic) => openArticle(item.tid)}
         onRefresh={reloadHeader}
         onRetry={reloadHeader}

@@ -31,7 +31,12 @@ export const InputTest: ScreenComponent = ({ navigator }: ScreenProps) => {
     <View style={styles.screen}>
       <View style={styles.page} />
       <View style={styles.bar}>
-        <Pressable testID="action-write" style={styles.write} onPress={panel.open}>
+        <Pressable
+          testID="action-write"
+          accessibilityRole="button"
+          style={styles.write}
+          onPress={panel.open}
+        >
           <Text style={styles.writeText}>写评论...</Text>
         </Pressable>
       </View>
@@ -55,5 +60,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.bar },
   write: { flex: 1, height: 48, justifyContent: 'center', paddingLeft: 16 },
-  writeText: { color: Colors.textMuted, fontSize: FontSizes.body },
+  writeText: { color: Colors.textSecondary, fontSize: FontSizes.body },
 });

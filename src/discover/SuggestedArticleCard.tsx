@@ -1,8 +1,9 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import type { Topic } from '../services';
 import { ArticleMeta } from './ArticleMeta';
 import { pictureForWidth } from './thumbnail';
-import { Colors, FontSizes } from '../kernel';
+import { Colors, FontSizes, PressableRow } from '../kernel';
+import { articleRowName } from '../lists';
 
 interface Props {
   item: Topic;
@@ -32,13 +33,14 @@ export function SuggestedArticleCard({ item, width, onPress }: Props) {
   // Inside a list the list's own tap area handles the press; no tap area of its own.
   if (!onPress) return <View testID="suggested-article">{card}</View>;
   return (
-    <Pressable
+    <PressableRow
       testID="suggested-article"
+      name={articleRowName(item)}
       onPress={() => onPress(item)}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {card}
-    </Pressable>
+    </PressableRow>
   );
 }
 

@@ -24,3 +24,8 @@ export function emojiPages(list: readonly string[]): EmojiPage[] {
   }
   return pages;
 }
+
+/** A sticker's place in its set, counted from 1 across the pages: what names it (sets carry no names). */
+export function stickerNumber(page: number, row: number, column: number): number {
+  return (page * EMOJI_ROWS_PER_PAGE + row) * EMOJI_COLUMNS + column + 1;
+}

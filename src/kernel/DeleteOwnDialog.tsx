@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal } from '../platform/Modal';
 
 import { Colors, FontSizes } from '../theme';
+import { BACKDROP_PROPS } from './backdropProps';
 
 export interface DeleteOwnDialogProps {
   visible: boolean;
@@ -26,9 +27,14 @@ export function DeleteOwnDialog({ visible, onDelete, onClose }: DeleteOwnDialogP
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} testID="delete-own-backdrop">
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        testID="delete-own-backdrop"
+        {...BACKDROP_PROPS}
+      >
         {confirming ? (
-          <Pressable style={styles.box} testID="delete-own-confirm">
+          <Pressable style={styles.box} testID="delete-own-confirm" {...BACKDROP_PROPS}>
             <Text style={styles.question}>确定删除吗？</Text>
             <View style={styles.line} />
             <View style={styles.buttons}>
@@ -49,7 +55,7 @@ export function DeleteOwnDialog({ visible, onDelete, onClose }: DeleteOwnDialogP
             </View>
           </Pressable>
         ) : (
-          <Pressable style={styles.box} testID="delete-own-offer">
+          <Pressable style={styles.box} testID="delete-own-offer" {...BACKDROP_PROPS}>
             <Pressable
               accessibilityRole="button"
               style={styles.item}

@@ -126,7 +126,8 @@ export function Loading({
     >
       <View style={styles.layer} testID="loading.overlay">
         <View style={[styles.box, loadingStyle]}>
-          <ActivityIndicator size="large" color={color} />
+          {/* The text beside it says what happens. */}
+          <ActivityIndicator size="large" color={color} aria-hidden />
           <Text style={[styles.text, textStyle]} numberOfLines={2}>
             {state.text}
           </Text>

@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   },
   plusH: { position: 'absolute', width: 24, height: 2, backgroundColor: Colors.divider },
   plusV: { position: 'absolute', width: 2, height: 24, backgroundColor: Colors.divider },
-  hint: { flex: 1, marginTop: 8, color: Colors.textMuted, fontSize: FontSizes.small },
+  hint: { flex: 1, marginTop: 8, color: Colors.textSecondary, fontSize: FontSizes.small },
 });

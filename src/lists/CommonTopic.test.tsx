@@ -142,7 +142,7 @@ describe('CommonTopic like toggle', () => {
     await act(settle);
     expect(seen.map((r) => r.path)).toEqual(['/app/topic/vote']);
     expect(screen.getByText('1')).toBeTruthy();
-    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: '点赞 1' })).toBeChecked();
   });
 
   it('stays as it was after a refused like and shows the message', async () => {

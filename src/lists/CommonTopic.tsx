@@ -131,7 +131,8 @@ export function CommonTopic(props: CommonTopicProps) {
               <>
                 <IconTextButton
                   testID="topic-like"
-                  accessibilityLabel={like.on ? '取消点赞' : '点赞'}
+                  action="点赞"
+                  checked={like.on}
                   icon={like.on ? Images.likeActive : Images.like}
                   text={like.count ? String(like.count) : ''}
                   onPress={toggleLike}

@@ -36,12 +36,17 @@ export function FooterView({ type, callback }: FooterViewProps) {
   const nomore = type === 'nomore';
   // A footer that only tells something never reacts, even when given a callback.
   return (
-    <Pressable style={styles.row} disabled={!!callback}>
+    <View style={styles.row}>
       {nomore ? null : (
-        <ActivityIndicator size="small" color={Colors.textSecondary} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={Colors.textSecondary}
+          style={styles.spinner}
+          aria-hidden
+        />
       )}
       <Text style={styles.text}>{nomore ? '没有更多了~' : '加载中...'}</Text>
-    </Pressable>
+    </View>
   );
 }
 

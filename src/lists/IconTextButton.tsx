@@ -7,7 +7,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Colors, FontSizes } from '../kernel';
+import { Colors, countedName, FontSizes, switchProps } from '../kernel';
 import { FixedImage } from '../platform/FixedImage';
 
 export interface IconTextButtonProps {
@@ -16,12 +16,15 @@ export interface IconTextButtonProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibilityLabel?: string;
+  /** What a tap does ("回复"); a screen reader hears it with the count shown ("回复 3"). */
+  action?: string;
+  /** Given, the button is a switch in this state (a like). */
+  checked?: boolean;
 }
 
 /** A 16 x 16 icon followed by a small count; without onPress it is not tappable. */
 export function IconTextButton(props: IconTextButtonProps) {
-  const { icon, text, onPress, style, testID, accessibilityLabel } = props;
+  const { icon, text, onPress, style, testID, action = '', checked } = props;
   // A count that cannot be tapped is plain views: a pressable is heavy in a long list.
   if (!onPress) {
     return (
@@ -36,8 +39,9 @@ export function IconTextButton(props: IconTextButtonProps) {
       testID={testID}
       onPress={onPress}
       hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...(checked === undefined
+        ? { accessibilityRole: 'button', accessibilityLabel: countedName(action, text) }
+        : switchProps(action, checked, text))}
       style={[styles.row, style]}
     >
       <FixedImage source={icon} style={styles.icon} />

@@ -29,7 +29,7 @@ export function StatusView({ type, text, callback, style }: StatusViewProps) {
       onPress={callback}
     >
       {type === 'loading' ? (
-        <ActivityIndicator color={Colors.textSecondary} style={styles.spinner} />
+        <ActivityIndicator color={Colors.textSecondary} style={styles.spinner} aria-hidden />
       ) : null}
       <Text style={styles.text}>{lines[type](text)}</Text>
       {type === 'net' ? <Text style={styles.hint}>请检查网络</Text> : null}
@@ -47,6 +47,6 @@ const lines: Record<StatusType, (text?: string) => string> = {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   text: { color: Colors.textSecondary, fontSize: FontSizes.body },
-  hint: { color: Colors.textMuted, fontSize: FontSizes.small, marginTop: 6 },
+  hint: { color: Colors.textSecondary, fontSize: FontSizes.small, marginTop: 6 },
   spinner: { marginBottom: 8 },
 });

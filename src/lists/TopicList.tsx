@@ -1,9 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { PressableRow } from '../kernel';
 import type { Topic, User } from '../services';
 import { CommonTopic } from './CommonTopic';
 import { PagedList } from './PagedList';
+import { topicRowName } from './topicRowName';
 import { TopicStore, type TopicStoreParams } from './TopicStore';
 import { useStoreForProps } from './useStoreForProps';
 
@@ -11,6 +13,8 @@ export interface TopicListProps extends TopicStoreParams {
   style?: StyleProp<ViewStyle>;
   minHeight?: number;
   renderRow?: (item: Topic) => ReactNode;
+  /** What a screen reader says for a row; by default the forum row's title, author and time. */
+  rowName?: (item: Topic) => string;
   renderSeparator?: () => ReactElement | null;
   renderHeader?: (totalCount: number) => ReactElement | null;
   /** A row's fixed height with its separator, when no row grows with its content. */
@@ -53,7 +57,7 @@ function StoreOfProps(props: TopicListProps) {
 }
 
 function TopicRows(props: TopicListProps & { store: TopicStore }) {
-  const { store, renderRow, renderHeader } = props;
+  const { store, renderRow, renderHeader, rowName = topicRowName } = props;
 
   return (
     <PagedList
@@ -66,7 +70,11 @@ function TopicRows(props: TopicListProps & { store: TopicStore }) {
       onRefresh={props.onRefresh}
       onRetry={props.onRetry}
       renderRow={(item) => (
-        <Pressable testID="topic-row" onPress={() => props.onPressItem?.(item)}>
+        <PressableRow
+          testID="topic-row"
+          name={rowName(item)}
+          onPress={() => props.onPressItem?.(item)}
+        >
           {renderRow ? (
             renderRow(item)
           ) : (
@@ -77,7 +85,7 @@ function TopicRows(props: TopicListProps & { store: TopicStore }) {
               onPressComplain={props.onPressComplain}
             />
           )}
-        </Pressable>
+        </PressableRow>
       )}
     />
   );

@@ -28,6 +28,7 @@ export { TopicList, type TopicListProps } from './TopicList';
 export { UserLine, type UserLineProps } from './UserLine';
 
 export { rowKey } from './rowKey';
+export { articleRowName, topicRowName } from './topicRowName';
 export { useStoreForProps } from './useStoreForProps';
 export { rankColors } from './rankColors';
 export { sexCode, sexName, type SexCode } from './sexCode';

@@ -114,8 +114,8 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
             <TouchableOpacity
               key={m.type}
               onPress={() => store.selectMode(m.type)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: store.mode === m.type }}
+              accessibilityRole="radio"
+              aria-checked={store.mode === m.type}
               testID={`match-mode-${m.type}`}
             >
               <ImageBackground
@@ -128,7 +128,6 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
               </ImageBackground>
             </TouchableOpacity>
           ))}
-          <View style={styles.spring} />
           <TouchableOpacity
             style={styles.recordButton}
             onPress={store.result.open}
@@ -218,7 +217,14 @@ export const MatchMain: ScreenComponent = Object.assign(MatchMainScreen, {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 16 },
-  modeRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  // A narrow window (a zoomed page, large system text) wraps the row instead of cutting it.
+  modeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: 16,
+    rowGap: 12,
+  },
   modeButton: {
     width: 56,
     height: 56,
@@ -228,9 +234,9 @@ const styles = StyleSheet.create({
   },
   modeText: { color: Colors.textSecondary, fontSize: FontSizes.label, fontWeight: 'bold' },
   modeOn: { color: Colors.text },
-  spring: { flex: 1 },
   recordButton: {
-    height: 32,
+    marginLeft: 'auto',
+    minHeight: 32,
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,

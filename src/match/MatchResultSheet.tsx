@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Modal } from '../platform/Modal';
-import { Colors, FontSizes, ScreenshotStrip } from '../kernel';
+import { BACKDROP_PROPS, Colors, FontSizes, ScreenshotStrip } from '../kernel';
 import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { MatchImages } from './matchImages';
 
@@ -35,9 +35,19 @@ function remarkText(remark: string | null): string {
 export function MatchResultSheet(props: MatchResultSheetProps) {
   return (
     <Modal transparent visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
-      <Pressable style={styles.backdrop} onPress={props.onClose} testID="result-backdrop">
+      <Pressable
+        style={styles.backdrop}
+        onPress={props.onClose}
+        testID="result-backdrop"
+        {...BACKDROP_PROPS}
+      >
         {/* Taps on the sheet that miss its controls close it as well. */}
-        <Pressable style={styles.sheet} onPress={props.onClose} testID="result-sheet">
+        <Pressable
+          style={styles.sheet}
+          onPress={props.onClose}
+          testID="result-sheet"
+          {...BACKDROP_PROPS}
+        >
           <View style={styles.header}>
             <TouchableOpacity
               onPress={props.onClose}
@@ -60,7 +70,7 @@ export function MatchResultSheet(props: MatchResultSheetProps) {
               testID="result-screenshots"
             />
             {/* The field takes its own taps, so that typing never closes the sheet. */}
-            <Pressable onPress={keepOpen} accessible={false} style={styles.remarkBox}>
+            <Pressable onPress={keepOpen} {...BACKDROP_PROPS} style={styles.remarkBox}>
               <TextInput
                 style={styles.remark}
                 value={remarkText(props.remark)}

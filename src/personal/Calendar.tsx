@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes } from '../kernel';
-import { calendarWeeks, monthKey, WEEKDAYS, type Month } from './calendarGrid';
+import { calendarWeeks, dayName, WEEKDAYS, type Month } from './calendarGrid';
 
 const prevIcon = require('../kernel/images/calendar_prev.png');
 const nextIcon = require('../kernel/images/calendar_next.png');
@@ -21,7 +21,7 @@ export interface CalendarProps {
 export function Calendar({ month, checkInList, onPrev, onNext }: CalendarProps) {
   const weeks = useMemo(() => calendarWeeks(month, new Set(checkInList)), [month, checkInList]);
   return (
-    <View style={styles.calendar} testID="calendar" accessibilityLabel={monthKey(month)}>
+    <View style={styles.calendar} testID="calendar">
       <Pressable
         testID="calendar-prev"
         accessibilityRole="button"
@@ -31,22 +31,25 @@ export function Calendar({ month, checkInList, onPrev, onNext }: CalendarProps) 
       >
         <Image source={prevIcon} style={styles.arrowIcon} />
       </Pressable>
-      <View style={styles.grid}>
-        <View style={[styles.week, styles.header]}>
+      {/* A table named by its month, whose days a screen reader says as dates. */}
+      <View style={styles.grid} role="table" aria-label={`${month.year}年${month.month}月`}>
+        <View style={[styles.week, styles.header]} role="row">
           {WEEKDAYS.map((name) => (
-            <Text key={name} style={[styles.cell, styles.weekday]}>
+            <Text key={name} role="columnheader" style={[styles.cell, styles.weekday]}>
               {name}
             </Text>
           ))}
         </View>
         {weeks.map((week) => (
-          <View key={week[0].day} style={styles.week}>
+          <View key={week[0].day} style={styles.week} role="row">
             {week.map((cell) => (
               <View
                 key={cell.day}
                 style={styles.cell}
                 testID={`day-${cell.day}`}
-                accessibilityLabel={cell.isSign ? `${cell.day} 已签到` : cell.day}
+                accessible
+                role="cell"
+                accessibilityLabel={dayName(cell)}
               >
                 <Text style={[styles.day, !cell.inMonth && styles.dimmed]}>{cell.value}</Text>
                 {cell.isSign ? <Image source={markIcon} style={styles.mark} /> : null}

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../kernel';
+import { Colors, PressableRow, rowName } from '../kernel';
 import { type CollectionDisplayRow, CollectionStore, PagedList, useStoreForProps } from '../lists';
 import { ItemArticle, ItemPost } from './ItemArticle';
 
@@ -41,9 +41,9 @@ const CollectionRows = observer(function CollectionRows({
           ) : null;
         if (!body) return null;
         return (
-          <Pressable accessibilityRole="button" onPress={() => onPressItem(row)}>
+          <PressableRow name={rowName(row.title, row.time)} onPress={() => onPressItem(row)}>
             {body}
-          </Pressable>
+          </PressableRow>
         );
       }}
       separator={Separator}

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../platform/Modal';
-import { Colors, FontSizes } from '../kernel';
+import { BACKDROP_PROPS, Colors, FontSizes } from '../kernel';
 
 export interface PopChoice {
   title: string;
@@ -27,14 +27,15 @@ export function CommPopSelect({ visible, data, onSelect, onClose, testID }: Comm
         testID={testID ? `${testID}-backdrop` : undefined}
         style={styles.backdrop}
         onPress={onClose}
+        {...BACKDROP_PROPS}
       >
-        <Pressable style={styles.box} testID={testID}>
+        <Pressable style={styles.box} testID={testID} {...BACKDROP_PROPS}>
           {data.map((item, index) => (
             <Fragment key={item.title}>
               {index > 0 ? <View style={styles.line} /> : null}
               <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ selected: !!item.selected }}
+                accessibilityRole="radio"
+                aria-checked={!!item.selected}
                 style={styles.item}
                 onPress={() => onSelect(item, index)}
               >

@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes } from '../kernel';
+import { Colors, FontSizes, PressableRow, rowName } from '../kernel';
 import type { ContributionDisplayRow } from '../lists';
 
 /** Each review state's label and colour: 1 approved, 2 under review, 3 not approved. */
@@ -19,7 +19,12 @@ export interface ContributionItemProps {
 export function ContributionItem({ item, onPress }: ContributionItemProps) {
   const state = STATE_LABELS[item.status];
   return (
-    <Pressable testID="contribution" style={styles.item} onPress={() => onPress(item)}>
+    <PressableRow
+      testID="contribution"
+      name={rowName(item.title, item.topicType, item.time, state?.label)}
+      style={styles.item}
+      onPress={() => onPress(item)}
+    >
       <View style={styles.top}>
         {item.image ? (
           <Image testID="contribution-image" source={{ uri: item.image }} style={styles.image} />
@@ -50,7 +55,7 @@ export function ContributionItem({ item, onPress }: ContributionItemProps) {
           <Text style={styles.remarkText}>{item.remark}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </PressableRow>
   );
 }
 

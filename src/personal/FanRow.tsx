@@ -1,7 +1,16 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { avatarSource, Colors, FontSizes, Images, ImageWithBorder, Toast } from '../kernel';
+import {
+  avatarSource,
+  Colors,
+  FontSizes,
+  Images,
+  ImageWithBorder,
+  PressableRow,
+  rowName,
+  Toast,
+} from '../kernel';
 import { UserBadge } from '../community';
 import { useSwitchHold } from '../platform/taps';
 import type { RelationStore, UserRow } from '../lists';
@@ -38,7 +47,12 @@ export function FanRow({ row, store, isMyHome, onPress }: FanRowProps) {
   };
 
   return (
-    <Pressable testID="fan-row" style={styles.row} onPress={() => onPress(row)}>
+    <PressableRow
+      testID="fan-row"
+      name={rowName(row.nickname, row.signature)}
+      style={styles.row}
+      onPress={() => onPress(row)}
+    >
       <ImageWithBorder source={avatarSource(row.avatar)} width={32} borderWidth={2} />
       <View style={styles.column}>
         <UserBadge
@@ -76,7 +90,7 @@ export function FanRow({ row, store, isMyHome, onPress }: FanRowProps) {
       ) : (
         <Image testID="fan-arrow" source={Images.arrow} style={styles.arrow} />
       )}
-    </Pressable>
+    </PressableRow>
   );
 }
 

@@ -27,7 +27,7 @@ function serve(months: Record<string, string[]>, extra: Handler = () => ({ succe
 const marked = () =>
   screen
     .queryAllByLabelText(/已签到$/)
-    .map((cell) => String(cell.props.accessibilityLabel).slice(0, 10));
+    .map((cell) => String(cell.props.testID).replace('day-', ''));
 
 async function open() {
   render(<MyTasks navigator={fakeNavigator()} />);

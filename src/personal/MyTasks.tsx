@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   state: { width: 20, height: 20 },
   texts: { flex: 1, marginLeft: 10 },
   name: { color: Colors.text, fontSize: FontSizes.label },
-  note: { marginTop: 3, color: Colors.textMuted, fontSize: FontSizes.small },
+  note: { marginTop: 3, color: Colors.textSecondary, fontSize: FontSizes.small },
   reward: { marginHorizontal: 10, color: Colors.danger, fontSize: FontSizes.note },
   button: {
     paddingHorizontal: 14,

@@ -61,12 +61,22 @@ export function ProfileHeader({ profile, isMyHome, isFollow, ...on }: ProfileHea
       )}
       <View style={styles.line} />
       <View style={styles.counters}>
-        <Pressable testID="follows-counter" style={styles.counter} onPress={on.onPressFollows}>
+        <Pressable
+          testID="follows-counter"
+          accessibilityRole="button"
+          style={styles.counter}
+          onPress={on.onPressFollows}
+        >
           <Text style={styles.count}>{profile.follow}</Text>
           <Text style={styles.counterLabel}>关注</Text>
         </Pressable>
         <View style={styles.split} />
-        <Pressable testID="fans-counter" style={styles.counter} onPress={on.onPressFans}>
+        <Pressable
+          testID="fans-counter"
+          accessibilityRole="button"
+          style={styles.counter}
+          onPress={on.onPressFans}
+        >
           <Text style={styles.count}>{profile.fans}</Text>
           <Text style={styles.counterLabel}>粉丝</Text>
         </Pressable>

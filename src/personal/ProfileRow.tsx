@@ -65,10 +65,11 @@ export function ProfileRow(props: ProfileRowProps) {
     );
   }
   return (
+    // Named by what it shows (title and value); while it edits, the field and its clear button
+    // are the controls and the row is none.
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      {...(editing ? { accessible: false, focusable: false } : { accessibilityRole: 'button' })}
       onPress={editing ? undefined : props.onPress}
       style={styles.row}
     >
@@ -89,6 +90,7 @@ export function ProfileRow(props: ProfileRowProps) {
           <TextInput
             ref={input}
             testID={testID ? `${testID}-input` : undefined}
+            accessibilityLabel={title}
             style={styles.input}
             defaultValue={value ?? ''}
             onChangeText={(text) => {

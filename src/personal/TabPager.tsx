@@ -112,7 +112,14 @@ export function TabPager<T extends TabPage>({
       );
     });
     if (autoWidth) {
-      return <View style={[styles.bar, styles.fixedRow, styles.border, tabStyle]}>{items}</View>;
+      return (
+        <View
+          style={[styles.bar, styles.fixedRow, styles.border, tabStyle]}
+          accessibilityRole="tablist"
+        >
+          {items}
+        </View>
+      );
     }
     const underlineWidth = underlineScale * itemWidth;
     const last = Math.max(tab.length - 1, 1);
@@ -120,6 +127,7 @@ export function TabPager<T extends TabPage>({
       <View style={[styles.bar, styles.border]}>
         <ScrollView
           ref={bar}
+          accessibilityRole="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.scrollRow}

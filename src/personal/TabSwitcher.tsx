@@ -19,7 +19,7 @@ export interface TabSwitcherProps {
 /** A row of tabs sharing the width equally; the selected one in the accent colour. */
 export function TabSwitcher({ tabs, currentId, onSelect, style }: TabSwitcherProps) {
   return (
-    <View style={[styles.row, style]} testID="tab-switcher">
+    <View style={[styles.row, style]} testID="tab-switcher" accessibilityRole="tablist">
       {tabs.map((tab, i) => {
         const selected = tab.id === currentId;
         return (

@@ -65,3 +65,9 @@ export function calendarWeeks(shown: Month, signed: ReadonlySet<string>): DayCel
   for (let d = 1; cells.length < 42; d++) push(after, d, false);
   return Array.from({ length: 6 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
 }
+
+/** What a screen reader says for a day: "1月5日 已签到", or "1月5日". */
+export function dayName(cell: DayCell): string {
+  const [, month, day] = cell.day.split('-').map(Number);
+  return `${month}月${day}日${cell.isSign ? ' 已签到' : ''}`;
+}

@@ -10,6 +10,8 @@ type Pending = Record<string, Promise<Response> | undefined>;
 
 interface ShellWindow {
   __startAnswers?: Pending;
+  /** The token the shell's calls were sent with ('' for none). */
+  __startToken?: string;
 }
 
 let keptUntil = 0;
@@ -27,14 +29,19 @@ function pending(): Pending | undefined {
 }
 
 /**
- * The shell's answer for this address, or undefined when it asked none; it resolves to null
- * when that request failed, and the caller then asks itself.
+ * The shell's answer for this address, or undefined when it asked none or asked it with another
+ * sign-in than `token` ('' for none); it resolves to null when that request failed, and the
+ * caller then asks itself.
  */
-export function takeStartAnswer(address: string): Promise<Response | null> | undefined {
+export function takeStartAnswer(
+  address: string,
+  token: string,
+): Promise<Response | null> | undefined {
   const answers = pending();
   const answer = answers?.[address];
   if (!answers || !answer) return undefined;
   delete answers[address];
+  if (((window as ShellWindow).__startToken ?? '') !== token) return undefined;
   return answer.then(
     (response) => (response.status === 200 ? response : null),
     () => null,

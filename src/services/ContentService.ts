@@ -31,6 +31,20 @@ export interface PostQuery {
 }
 
 /** Articles, forum posts, replies, tags, banners, image upload and emoji. */
+/** The query of a page of an area's articles; section 0 means all sections and is left out. */
+export function articleListQuery(
+  areaId: Id,
+  type: number | undefined,
+  section: Id,
+  page: number,
+  pageSize: number,
+): QueryOf<'articleList'> {
+  const query: QueryOf<'articleList'> =
+    type === undefined ? { areaId, page, pageSize } : { areaId, type, page, pageSize };
+  if (section !== 0) query.section = section;
+  return query;
+}
+
 export const ContentService = {
   TYPE_FIND,
   TYPE_BBS,
@@ -45,10 +59,12 @@ export const ContentService = {
     success?: Ok<PageOf<'articleList'>>,
     failure?: Fail,
   ): void {
-    const query: QueryOf<'articleList'> =
-      type === undefined ? { areaId, page, pageSize } : { areaId, type, page, pageSize };
-    if (section !== 0) query.section = section;
-    sendPage('articleList', { query }, success, failure);
+    sendPage(
+      'articleList',
+      { query: articleListQuery(areaId, type, section, page, pageSize) },
+      success,
+      failure,
+    );
   },
 
   getForumTopic(

@@ -6,6 +6,7 @@ import { takeStartAnswer } from '../platform/startAnswers';
 import type { Envelope, Failure } from './callbacks';
 import { createFetch, Fetch } from './Fetch';
 import { API_TOKEN, Storage } from './Storage';
+import { dropEarlyAnswers, offerAnswer } from './earlyAnswers';
 import { Session } from './session';
 import { installFakeServer, settle } from '../testing';
 import type { FakeAnswer, FakeServer } from '../testing';
@@ -360,15 +361,24 @@ describe('Fetch debug log', () => {
   });
 });
 
-describe('Fetch and the answers the web page asked at start', () => {
+describe('Fetch and the answers asked ahead', () => {
   const shellAnswer = (data: unknown) =>
     ({ status: 200, json: async () => ({ success: true, data }) }) as unknown as Response;
-  afterEach(() => startAnswer.mockReset().mockReturnValue(undefined));
+  const early = (token: string, data: unknown) =>
+    Promise.resolve({ token, envelope: { success: true, data } });
+  afterEach(() => {
+    startAnswer.mockReset().mockReturnValue(undefined);
+    dropEarlyAnswers();
+  });
 
-  it('takes the shell’s answer for a signed-out read instead of asking again', async () => {
+  it.each([
+    ['signed out', ''],
+    ['signed in', 'tok-1'],
+  ])('takes the shell’s answer, %s, with the sign-in it has', async (_who, token) => {
+    await Storage.setItemPromise(API_TOKEN, token);
     startAnswer.mockReturnValueOnce(Promise.resolve(shellAnswer('early')));
     const { success } = await request({ json: { success: true, data: 'late' } });
-    expect(startAnswer).toHaveBeenCalledWith(`${HOST}/api/x`);
+    expect(startAnswer).toHaveBeenCalledWith(`${HOST}/api/x`, token);
     expect(server.requests).toHaveLength(0);
     expect(success.mock.calls[0][0].data).toBe('early');
   });
@@ -380,11 +390,27 @@ describe('Fetch and the answers the web page asked at start', () => {
     expect(success.mock.calls[0][0].data).toBe('late');
   });
 
-  it('never hands a signed-in read an answer asked without the token', async () => {
-    await Storage.setItemPromise(API_TOKEN, 'secret');
-    startAnswer.mockReturnValue(Promise.resolve(shellAnswer('anonymous')));
-    const { success } = await request({ json: { success: true, data: 'mine' } });
-    expect(startAnswer).not.toHaveBeenCalled();
-    expect(success.mock.calls[0][0].data).toBe('mine');
+  it.each([
+    [
+      'asked with the same sign-in, once',
+      'tok-1',
+      () => early('tok-1', 'early'),
+      ['early', 'late'],
+    ],
+    ['asked with another sign-in', 'tok-2', () => early('tok-1', 'theirs'), ['late', 'late']],
+    ['that failed', 'tok-1', () => Promise.resolve(null), ['late', 'late']],
+    [
+      'that was refused on the way',
+      'tok-1',
+      () => Promise.reject(new Error('x')),
+      ['late', 'late'],
+    ],
+  ])('takes an answer the app kept %s, else asks', async (_case, token, kept, data) => {
+    await Storage.setItemPromise(API_TOKEN, token);
+    offerAnswer(`${HOST}/api/x`, kept());
+    const first = await request({ json: { success: true, data: 'late' } });
+    const second = await request({ json: { success: true, data: 'late' } });
+    expect([first, second].map((r) => r.success.mock.calls[0][0].data)).toEqual(data);
+    expect(server.requests).toHaveLength(data.filter((d) => d === 'late').length);
   });
 });

@@ -3,6 +3,7 @@ import { Toast } from './Toast';
 import { debug } from '../platform/log';
 import { MULTIPART_CONTENT_TYPE } from '../platform/multipart';
 import { takeStartAnswer } from '../platform/startAnswers';
+import { takeAnswer } from './earlyAnswers';
 import type { Envelope, FailureCallback, RawSuccess } from './callbacks';
 import { Session } from './session';
 
@@ -41,6 +42,20 @@ export function withQueryString(url: string, query: QueryRecord): string {
   }
   if (text.startsWith('&')) text = text.slice(1);
   return url.includes('?') ? `${url}&${text}` : `${url}?${text}`;
+}
+
+/** Where a request of `url` with `query` goes: under `base` unless the url is absolute. */
+function addressUnder(base: string, url: string, query: QueryRecord | null | undefined): string {
+  const path = query ? withQueryString(url, query) : url;
+  return path.startsWith('http') ? path : `${base}${path}`;
+}
+
+/** The API base the app's calls go under. */
+const API_BASE = `${HOST}/api`;
+
+/** The address `Fetch.doFetch` sends a call of `url` with `query` to. */
+export function apiAddress(url: string, query: QueryRecord | null): string {
+  return addressUnder(API_BASE, url, query);
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -104,6 +119,39 @@ interface Request {
   body: FormData | string | undefined;
 }
 
+/**
+ * The JSON of a request's answer: one asked ahead for the same address and sign-in (by the app,
+ * or on the web by the page before the app's script arrived), else the server's.
+ */
+async function answerOf(
+  request: Request,
+  headers: Record<string, string>,
+  token: string,
+  onSignInRefused: () => void,
+): Promise<unknown> {
+  const reads = request.method === 'GET';
+  const kept = reads ? await takeAnswer(request.address, token) : undefined;
+  if (kept) return kept;
+  const early = reads ? await takeStartAnswer(request.address, token) : undefined;
+  const response =
+    early ??
+    (await fetch(request.address, {
+      method: request.method,
+      headers,
+      body: request.body,
+    }).catch(() => {
+      // Browsers word it differently ("Failed to fetch"); all mean no connection.
+      throw new Error(TRANSPORT_FAILED);
+    }));
+  debug('====response', response.status);
+  if (response.status !== 200) {
+    // Status 500 tells the client to sign in again.
+    if (response.status === 500) onSignInRefused();
+    throw new Error(`网络异常，${response.status}`);
+  }
+  return response.json();
+}
+
 /** Builds one HTTP client; the app uses the single `Fetch` below. */
 export function createFetch() {
   let isInLoginPage = false;
@@ -129,27 +177,12 @@ export function createFetch() {
       const headers = { ...request.headers };
       if (nonEmptyText(token)) headers.authorization = `Bearer ${token}`;
 
-      // The web page may have asked a signed-out start-up read already.
-      const early =
-        request.method === 'GET' && !nonEmptyText(token)
-          ? await takeStartAnswer(request.address)
-          : undefined;
-      const response =
-        early ??
-        (await fetch(request.address, {
-          method: request.method,
-          headers,
-          body: request.body,
-        }).catch(() => {
-          // Browsers word it differently ("Failed to fetch"); all mean no connection.
-          throw new Error(TRANSPORT_FAILED);
-        }));
-      debug('====response', response.status);
-      if (response.status !== 200) {
-        if (response.status === 500) requestReLogin();
-        throw new Error(`网络异常，${response.status}`);
-      }
-      const answer: unknown = await response.json();
+      const answer = await answerOf(
+        request,
+        headers,
+        nonEmptyText(token) ? token : '',
+        requestReLogin,
+      );
       if (!isRecord(answer)) throw new Error('网络异常');
 
       let result: Envelope = answer;
@@ -218,7 +251,7 @@ export function createFetch() {
 
     // The path without its query: values are logged only through the masking logger.
     debug('[Fetch] doFetch()', method, url, query ?? null);
-    const address = path.startsWith('http') ? path : `${base}${path}`;
+    const address = addressUnder(base, url, query);
     void _doFetch({ method, address, headers, body: sent }, success, failure);
   }
 
@@ -229,7 +262,7 @@ export function createFetch() {
 
   const client = {
     /** Sends a request under the API base ("/api"); the outcome arrives through the callbacks. */
-    doFetch: sendUnder(`${HOST}/api`),
+    doFetch: sendUnder(API_BASE),
 
     /** As `doFetch`, but the path sits directly under the API host (uploads). */
     uploadAttach: sendUnder(HOST),

@@ -16,6 +16,7 @@ export * from './callbacks';
 export { ContentService, TYPE_BBS, TYPE_FIND, type PostQuery } from './ContentService';
 export { Fetch } from './Fetch';
 export { getInitData } from './getInitData';
+export { askStartData } from './startData';
 export { sendCrashReport } from './crashReport';
 export { DOC_HOST, HOST } from './host';
 export type * from './records';

@@ -8,7 +8,7 @@ import {
 } from '../../contract';
 import type { Answer, Failure, FailureCallback, RawSuccess, SuccessCallback } from './callbacks';
 import { decode, decodeId, decodePage, type Decoded, type Id } from './decode';
-import { Fetch } from './Fetch';
+import { apiAddress, Fetch } from './Fetch';
 import type { TSchema } from '../../contract/schema';
 import { fillPath, withId } from './paths';
 import { readingOf } from './readings';
@@ -114,6 +114,12 @@ export function pathOf<K extends EndpointKey>(key: K, params?: RequestParts<K>['
     path = path.includes(`:${name}`) ? fillPath(path, name, value) : withId(path, value);
   }
   return path;
+}
+
+/** The address a call is sent to, as `send` builds it. */
+export function addressOf<K extends EndpointKey>(key: K, parts: RequestParts<K> = {}): string {
+  const query = (parts.query ?? null) as Record<string, Id | null> | null;
+  return apiAddress(pathOf(key, parts.params), query);
 }
 
 /** Sends one call of the API through the HTTP client; the outcome arrives through a callback. */

@@ -26,7 +26,11 @@ export const Colors = {
   textBody: '#D2D6DB',
   /** Secondary text: times, summaries, unselected labels, bar text. */
   textSecondary: '#9DA5B5',
-  /** Small counts beside icons, plain field labels. */
+  /**
+   * The design's grey of small counts beside icons, feed article and contribution times and the
+   * plain code label. Below WCAG AA on the app's grounds (README): other text takes
+   * `textSecondary`.
+   */
   textMuted: '#767A86',
   /** The end-of-list line. */
   textFaint: '#999999',
@@ -52,7 +56,7 @@ export const Colors = {
   /** Rewards and complaint buttons. */
   danger: '#FF6157',
   /** Unread notices: the menu's count and the bar avatar's dot. */
-  unread: '#F5222D',
+  unread: '#D9252B',
 
   /** Borders and dividers on the background; unselected tab icons. */
   divider: '#575E6F',

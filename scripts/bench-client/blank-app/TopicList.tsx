@@ -17,9 +17,17 @@ const Row = memo(function Row({ row }: { row: TopicRow }) {
 const renderRow = ({ item }: { item: TopicRow }) => <Row row={item} />;
 const keyOf = (row: TopicRow) => String(row.tid);
 
+const ROW_HEIGHT = 96;
+const rowLayout = (_data: unknown, index: number) => ({
+  index,
+  offset: ROW_HEIGHT * index,
+  length: ROW_HEIGHT,
+});
+
 /**
- * A plain paged FlatList: 10 rows a page, the next page asked near the end. Written as React
- * Native's list advice goes (memoised rows, a stable renderItem), with no tuning beyond that.
+ * A paged FlatList: 10 rows a page, the next page asked near the end. Written as React Native's
+ * list advice goes (memoised rows, a stable renderItem) and tuned as the app's lists are: rows
+ * of a fixed height placed without measuring, ten a batch, one screen drawn above and below.
  */
 export function TopicList() {
   const [pager] = useState(() => new TopicPager());
@@ -49,6 +57,11 @@ export function TopicList() {
       renderItem={renderRow}
       onEndReached={() => void pager.next().then(show)}
       onEndReachedThreshold={0.5}
+      getItemLayout={rowLayout}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={3}
+      showsVerticalScrollIndicator={false}
       ListFooterComponent={
         message ? (
           <Text style={styles.message}>{message}</Text>
@@ -62,7 +75,7 @@ export function TopicList() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   thumb: { width: 114, height: 80, marginRight: 8, borderRadius: 4 },
   title: { flex: 1, fontSize: 15 },
   message: { padding: 16, textAlign: 'center' },

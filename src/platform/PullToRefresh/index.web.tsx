@@ -129,7 +129,9 @@ export function PullToRefresh({
           testID="pull-refresh-indicator"
           accessibilityLiveRegion="polite"
         >
-          {refreshing ? <ActivityIndicator size="small" color={INDICATOR_COLOR} /> : null}
+          {refreshing ? (
+            <ActivityIndicator size="small" color={INDICATOR_COLOR} aria-hidden />
+          ) : null}
           <Text style={styles.label}>{label}</Text>
         </View>
       ) : null}

@@ -106,6 +106,7 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
       >
         <Pressable
           testID="drawer.backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭菜单"
           style={StyleSheet.absoluteFill}
           onPress={() => layoutStore.update({ drawerOpen: false })}

@@ -130,6 +130,7 @@ export function ScreenHost({ navigation, route }: Props) {
     return (
       <Pressable
         style={styles.unknown}
+        accessibilityRole="button"
         onPress={() => whenScreenReady(params.screen, () => setArrivals((n) => n + 1))}
       >
         <Text style={styles.unknownText}>{LOAD_FAILED}</Text>

@@ -1,0 +1,214 @@
+import type { Page } from 'playwright-core';
+
+import {
+  type ColourPair,
+  describeFindings,
+  seriousFindings,
+  unnamedControls,
+  withoutAllowedContrast,
+} from './support/axe';
+import { road } from './support/road';
+import {
+  openArticle,
+  openDiscoverHome,
+  openOwnHomePage,
+  showModalScreen,
+  signInFromHome,
+  tapNavAvatar,
+} from './support/steps';
+
+/**
+ * Colour pairs the design itself names that fall short of WCAG AA: they are drawn as the design
+ * asks and listed in the README's accessibility note. Keyed by the exact pair, so that any other
+ * low contrast, and these colours on another ground, still fail.
+ */
+const DESIGN_COLOUR_PAIRS: readonly (ColourPair & { what: string })[] = [
+  { fg: '#ffffff', bg: '#00ceff', what: 'white labels of the accent buttons (登录, 确认, 下一步)' },
+  { fg: '#575e6f', bg: '#16191d', what: 'the inactive labels of the bottom tab bar' },
+  { fg: '#575e6f', bg: '#363b45', what: '"关注" and "粉丝" under the home page counts' },
+  { fg: '#6078ea', bg: '#252830', what: 'names in the default rank end colour' },
+  { fg: '#6078ea', bg: '#2d3039', what: 'names in the default rank end colour, raised panels' },
+  { fg: '#6078ea', bg: '#363b45', what: 'names in the default rank end colour, home page header' },
+  { fg: '#3bb3b8', bg: '#363b45', what: 'the reputation figures of the home page' },
+  { fg: '#fe3824', bg: '#363b45', what: '"退出登录" in the profile settings' },
+  { fg: '#2b97ff', bg: '#363b45', what: 'tags and names in the blue rank colour on cards' },
+  {
+    fg: '#767a86',
+    bg: '#252830',
+    what: 'counts beside icons, feed article and contribution times',
+  },
+  { fg: '#767a86', bg: '#363b45', what: 'the code button in its plain state' },
+];
+
+async function expectNoSeriousFindings(page: Page): Promise<void> {
+  // Checked as the player reads it: once the loading box is gone.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="loading.overlay"]'));
+  const findings = withoutAllowedContrast(await seriousFindings(page), DESIGN_COLOUR_PAIRS);
+  const unnamed = (await unnamedControls(page)).map(
+    (c) => `control without ${c.role ? 'a name' : 'a role'} (${c.role || '-'}): ${c.html}`,
+  );
+  expect([describeFindings(findings), ...unnamed].filter(Boolean).join('\n')).toBe('');
+}
+
+async function openCommunityHome(page: Page) {
+  await page.getByText('社区', { exact: true }).click();
+  const home = page.getByTestId('community-home');
+  await home.getByTestId('topic-row').first().waitFor({ timeout: 15_000 });
+  return home;
+}
+
+/** Each screen, reached as a player would, then checked as it stands. */
+const SCREENS: { name: string; open: (page: Page, baseUrl: string) => Promise<void> }[] = [
+  {
+    name: 'the discover home',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      await page.getByTestId('hot-topic').first().waitFor();
+      await page.getByTestId('banner-carousel').waitFor();
+    },
+  },
+  {
+    name: 'the article detail',
+    open: async (page, baseUrl) => {
+      const rows = await openDiscoverHome(page, baseUrl);
+      await openArticle(page, rows[0].title);
+    },
+  },
+  {
+    name: 'the comment list',
+    open: async (page, baseUrl) => {
+      const rows = await openDiscoverHome(page, baseUrl);
+      await openArticle(page, rows[0].title);
+      await page.getByTestId('action-comments').click();
+      await page.getByTestId('comment').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the login',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      await page.getByTestId('nav.avatar').click();
+      await page.getByTestId('login-button').waitFor();
+    },
+  },
+  {
+    name: 'the phone check',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      await page.getByTestId('nav.avatar').click();
+      await page.getByText('没有账号? 立即注册').click();
+      await page.getByTestId('validate-next').waitFor();
+    },
+  },
+  {
+    name: 'the registration',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      await showModalScreen(page, {
+        screen: 'user.Register',
+        title: '注册',
+        passProps: { phone: '13800138000' },
+      });
+      await page.getByTestId('register-button').waitFor();
+    },
+  },
+  {
+    name: 'the drawer',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await tapNavAvatar(page);
+      await page.getByTestId('drawer.panel').getByText('我的收藏').waitFor();
+    },
+  },
+  {
+    name: 'the home page',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openOwnHomePage(page);
+      await page.getByTestId('feed-row').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the profile settings',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openOwnHomePage(page);
+      await page.getByTestId('navButton.nav_setting').last().click();
+      await page.getByTestId('setting-nickname').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the community home',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      const home = await openCommunityHome(page);
+      await home.getByTestId('recommend-tag').first().waitFor();
+    },
+  },
+  {
+    name: 'the post detail',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      const home = await openCommunityHome(page);
+      await home.getByTestId('topic-text').first().click();
+      await page
+        .getByTestId('post-scroll')
+        .getByText(/^全部评论 \(\d+\)$/)
+        .waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the new post',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      const home = await openCommunityHome(page);
+      await home.getByTestId('send-topic').click();
+      await page.getByTestId('send-topic-title').waitFor();
+    },
+  },
+  {
+    name: 'the match screen',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await page.getByText('REzu', { exact: true }).click();
+      await page
+        .getByText(/JJ-\d{4}-\d{4}/)
+        .first()
+        .waitFor();
+    },
+  },
+];
+
+describe('accessibility: no serious or critical axe finding', () => {
+  for (const screen of SCREENS) {
+    road(screen.name, async ({ page, state }) => {
+      await screen.open(page, state.baseUrl);
+      await expectNoSeriousFindings(page);
+    });
+  }
+});
+
+describe('accessibility: 200 % zoom', () => {
+  // At 200 % the page lays out in half the width and height of the window.
+  const ZOOMED = { width: 195, height: 422 };
+
+  road('the match screen keeps "提交战绩" whole inside the window', async ({ page, state }) => {
+    await signInFromHome(page, state.baseUrl);
+    await page.setViewportSize(ZOOMED);
+    await page.getByText('REzu', { exact: true }).click();
+    const record = page.getByRole('button', { name: '提交战绩', exact: true });
+    await record.waitFor();
+    const box = await record.boundingBox();
+    if (!box) throw new Error('the record button has no box');
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(ZOOMED.width);
+    // Nor is its label cut inside the button.
+    const clipped = await record.evaluate((button) => {
+      const label = button.querySelector('[dir]') ?? button;
+      return (
+        label.scrollWidth > label.clientWidth + 1 || button.scrollHeight > button.clientHeight + 1
+      );
+    });
+    expect(clipped).toBe(false);
+  });
+});
