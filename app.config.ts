@@ -47,6 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The version players see; EAS raises the build numbers (eas.json: remote, autoIncrement).
     version: '1.0.0',
     orientation: 'portrait',
+    // Links "xuansun://post/456" open the app on the screen that address names on the web.
+    scheme: 'xuansun',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,

@@ -11,6 +11,7 @@ import { road } from './support/road';
 import {
   openArticle,
   openDiscoverHome,
+  openMenuEntry,
   openOwnHomePage,
   showModalScreen,
   signInFromHome,
@@ -31,18 +32,26 @@ const DESIGN_COLOUR_PAIRS: readonly (ColourPair & { what: string })[] = [
   { fg: '#6078ea', bg: '#363b45', what: 'names in the default rank end colour, home page header' },
   { fg: '#3bb3b8', bg: '#363b45', what: 'the reputation figures of the home page' },
   { fg: '#fe3824', bg: '#363b45', what: '"退出登录" in the profile settings' },
-  { fg: '#2b97ff', bg: '#363b45', what: 'tags and names in the blue rank colour on cards' },
+  {
+    fg: '#2b97ff',
+    bg: '#363b45',
+    what: 'the blue of tags on the cards of the tag page and bookmarks',
+  },
   {
     fg: '#767a86',
     bg: '#252830',
     what: 'counts beside icons, feed article and contribution times',
   },
   { fg: '#767a86', bg: '#363b45', what: 'the code button in its plain state' },
+  { fg: '#999999', bg: '#363b45', what: 'the end-of-list line "— 到底啦 —" on cards' },
 ];
 
 async function expectNoSeriousFindings(page: Page): Promise<void> {
-  // Checked as the player reads it: once the loading box is gone.
-  await page.waitForFunction(() => !document.querySelector('[data-testid="loading.overlay"]'));
+  // Checked as the player reads it: once the loading box is gone and no window is still coming
+  // in or going (the browser's modal is a dialog only once it is the topmost, settled one).
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="loading.overlay"], [aria-modal]:not([role])'),
+  );
   const findings = withoutAllowedContrast(await seriousFindings(page), DESIGN_COLOUR_PAIRS);
   const unnamed = (await unnamedControls(page)).map(
     (c) => `control without ${c.role ? 'a name' : 'a role'} (${c.role || '-'}): ${c.html}`,
@@ -175,6 +184,73 @@ const SCREENS: { name: string; open: (page: Page, baseUrl: string) => Promise<vo
         .getByText(/JJ-\d{4}-\d{4}/)
         .first()
         .waitFor();
+    },
+  },
+  // Beyond the main screens: the layers and lists the shared pieces draw.
+  {
+    name: 'the comment panel with its stickers',
+    open: async (page, baseUrl) => {
+      const rows = await openDiscoverHome(page, baseUrl);
+      await openArticle(page, rows[0].title);
+      await page.getByText('写评论...').first().click();
+      await page.getByRole('button', { name: '表情', exact: true }).click();
+      await page.getByRole('button', { name: '表情 1', exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('tab', { name: '表情组 1', selected: true }).waitFor();
+    },
+  },
+  {
+    name: 'the tasks and the check-in calendar',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '我的任务');
+      await page.getByTestId('checkin-button').waitFor({ timeout: 15_000 });
+      await page
+        .getByRole('cell', { name: /^\d+月\d+日/ })
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'the tag page',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      const home = await openCommunityHome(page);
+      await home.getByTestId('recommend-tag').first().click();
+      await page
+        .getByTestId('tag-page')
+        .getByTestId('topic-row')
+        .first()
+        .waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the collections',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '我的收藏');
+      await page
+        .getByTestId('collection-list')
+        .getByRole('article')
+        .first()
+        .waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the fans list',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openOwnHomePage(page);
+      await page.getByTestId('fans-counter').click();
+      await page.getByTestId('fan-row').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the result sheet of the match screen',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await page.getByText('REzu', { exact: true }).click();
+      await page.getByRole('button', { name: '提交战绩', exact: true }).click();
+      await page.getByRole('button', { name: '确认并提交', exact: true }).waitFor();
     },
   },
 ];

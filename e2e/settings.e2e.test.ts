@@ -112,7 +112,13 @@ describe('the account forms', () => {
       // Back on the home page and in the menu, the new name shows without reopening.
       await page.getByTestId('navButton.back').last().click();
       await page.getByTestId('profile-header').getByText(nickname, { exact: true }).waitFor();
+      // A reload stays on the home page, which reads the name again; its tab's menu too.
       await page.reload();
+      await page
+        .getByTestId('profile-header')
+        .getByText(nickname, { exact: true })
+        .waitFor({ timeout: 30_000 });
+      await page.getByTestId('navButton.back').last().click();
       await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
       await tapNavAvatar(page);
       await page.getByTestId('drawer.panel').getByText(nickname, { exact: true }).waitFor();
@@ -157,10 +163,9 @@ describe('the account forms', () => {
     );
     const uploaded = await avatarSrc(page);
 
+    // A reload stays on the settings, which read the profile again.
     await page.reload();
-    await page.getByTestId('article-row').first().waitFor({ timeout: 30_000 });
-    await openSettings(page);
-    await page.getByTestId('setting-avatar').locator('img').first().waitFor();
+    await page.getByTestId('setting-avatar').locator('img').first().waitFor({ timeout: 30_000 });
     await expect(avatarSrc(page)).resolves.toBe(uploaded);
   });
 

@@ -14,11 +14,14 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const ROOT = join(__dirname, '..');
 const EXPO = require.resolve('expo/bin/cli');
 const CJK = /[\u4e00-\u9fff]/;
 const RELEASE_HOST = 'https://bbs.example';
+/** The app's own link scheme (app.config.ts): "xuansun://post/456" opens that post. */
+const SCHEME = 'xuansun';
 
 interface Run {
   code: number;
@@ -109,8 +112,26 @@ function checkRelease(dir: string): void {
     );
   }
 
+  // Links of the app's scheme open its activity, as the browser hands them over.
+  const filters = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)];
+  expect(
+    filters.some(
+      (f) =>
+        f[1].includes(`android:scheme="${SCHEME}"`) &&
+        f[1].includes('android.intent.category.BROWSABLE'),
+    ),
+    `Android opens no link of the scheme ${SCHEME}`,
+  );
+
   const app = iosAppDir(dir);
-  const plist = plistStrings(read(dir, `${app}/Info.plist`));
+  const plistText = read(dir, `${app}/Info.plist`);
+  const plist = plistStrings(plistText);
+  expect(
+    new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>[\\s\\S]*?<string>${SCHEME}</string>`).test(
+      plistText,
+    ),
+    `iOS opens no link of the scheme ${SCHEME}`,
+  );
   expect(
     plist.get('CFBundleDevelopmentRegion') === 'zh-Hans',
     'iOS development region is not zh-Hans',
@@ -193,6 +214,7 @@ async function main(): Promise<void> {
   ] as const) {
     if (result.code !== 0) problems.push(`${name} failed:\n${result.output.slice(-4000)}`);
   }
+  const sizes = (['android', 'ios'] as const).map((platform) => bundleSize(out, platform));
   if (releasePrebuild.code === 0) checkRelease(release);
   if (developmentPrebuild.code === 0) checkDevelopment(development);
   expect(
@@ -209,6 +231,19 @@ async function main(): Promise<void> {
   console.warn(
     `Phone builds: android and ios bundles, prebuild and release checks passed (${seconds} s)`,
   );
+  console.warn(`Hermes bundles: ${sizes.join('; ')}`);
+}
+
+/** The size of a platform's Hermes bytecode bundle, raw and gzipped, as a line of the report. */
+function bundleSize(out: string, platform: 'android' | 'ios'): string {
+  const dir = join(out, platform, '_expo', 'static', 'js', platform);
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+  if (files.length === 0) return `${platform} (no bundle)`;
+  const bytes = files.map((f) => readFileSync(join(dir, f)));
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const raw = bytes.reduce((n, b) => n + b.length, 0);
+  const zipped = bytes.reduce((n, b) => n + gzipSync(b).length, 0);
+  return `${platform} ${mb(raw)} (gzip ${mb(zipped)})`;
 }
 
 void main();

@@ -50,6 +50,7 @@ import {
 import { isConsolePath, serveConsole } from './web/consolePages';
 import { shellScripts } from './web/shellScripts';
 import { precompressBuild } from './web/precompress';
+import { previewTarget, readPreview, shellReader, withPreview } from './web/linkPreview';
 import { agreementText } from './agreement';
 import { applyRouteLimits, type RateLimitUse } from './limits/routeLimits';
 import { registerRoutes } from './routes';
@@ -273,12 +274,31 @@ export async function buildServer(
     return reply.send(fail('服务器开小差了，请稍后再试'));
   });
 
-  app.setNotFoundHandler((request, reply) => {
+  const readShell = shellReader(config.webDir);
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     if (isApiPath(path)) return reply.status(200).send(fail('接口不存在'));
     // A missing picture is missing, not a page of the app.
     if (path.startsWith('/uploads/')) {
       return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    }
+    // A shared link's card: only these addresses, one read each; anything amiss is the plain shell.
+    const target = request.method === 'GET' ? previewTarget(path) : null;
+    if (target) {
+      const preview = await readPreview(ctx.db, target, {
+        publicBase: config.pictures.publicBase,
+        hostUrl: config.hostUrl,
+      }).catch((err: unknown) => {
+        request.log.warn({ err }, 'link preview not read');
+        return null;
+      });
+      const shell = preview && (await readShell());
+      if (preview && shell) {
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(withPreview(shell, preview, `${config.hostUrl}${path}`));
+      }
     }
     const index = join(config.webDir, 'index.html');
     if (request.method === 'GET' && existsSync(index)) {

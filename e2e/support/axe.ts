@@ -62,8 +62,10 @@ const UNNAMED_CONTROLS = `(() => {
     const stops = document.querySelectorAll(
       '[tabindex]:not([tabindex="-1"]), a[href], button, input, textarea, select',
     );
+    // A modal window's empty focus brackets, which send the focus back inside, are no control.
+    const bracket = (el) => el.getAttribute('role') === 'presentation' && el.childNodes.length === 0;
     return Array.from(stops)
-      .filter((el) => axe.commons.dom.isVisibleToScreenReaders(el))
+      .filter((el) => axe.commons.dom.isVisibleToScreenReaders(el) && !bracket(el))
       .map((el) => ({
         role: axe.commons.aria.getRole(el) || '',
         name: axe.commons.text.accessibleText(el).trim(),

@@ -9,7 +9,7 @@ import { thumbnailArrivedAt, titleShownAt, watchForTitles, type FirstPage } from
 const TIMEOUT = 180_000;
 
 /** DevTools' "Slow 3G" and a CPU four times slower, as a modest phone on a poor network. */
-const SLOW_3G = {
+export const SLOW_3G = {
   offline: false,
   latency: 2000,
   downloadThroughput: 51_200,
@@ -22,10 +22,10 @@ const SLOW_3G = {
  * browser's own "network idle" (half a second) ends the count too early there.
  */
 const QUIET_MS = 1000;
-const SLOW_QUIET_MS = 4000;
+export const SLOW_QUIET_MS = 4000;
 
 /** Counts the bytes on the wire and tells when no request has been on its way for a while. */
-function watchNetwork(cdp: CDPSession) {
+export function watchNetwork(cdp: CDPSession) {
   const open = new Set<string>();
   let bytes = 0;
   let lastEvent = Date.now();

@@ -13,6 +13,7 @@ import { comparisonLines, type Figure, type Unit } from './comparison';
 import { RUNS, kb, median } from './helpers';
 import { initialScripts, type ScriptBytes } from './initialScripts';
 import { listHeap, scrollJank } from './longLists';
+import { screenTaps } from './screenTaps';
 import { firstTitleOnSlowApi } from './slowApi';
 import { SIDES, alternate, type PerSide, type Side } from './rounds';
 import { startServers, stopServers, type Servers } from './servers';
@@ -147,6 +148,14 @@ async function slowApi(browser: Browser, baseUrl: string, known: FirstPage): Pro
   );
 }
 
+async function screens(browser: Browser, baseUrl: string): Promise<void> {
+  const taps = await screenTaps(browser, baseUrl);
+  console.log(
+    'opening a screen from the first one, idle for 5 s, 4x CPU + slow 3G (the app only):',
+  );
+  for (const tap of taps) console.log(`  ${tap.screen}: tap to its title ${tap.ms.toFixed(0)} ms`);
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found on PATH (or CHROMIUM_PATH)');
@@ -157,6 +166,7 @@ async function main(): Promise<void> {
     const known = await compare(browser, servers);
     await community(browser, servers.app.baseUrl);
     await slowApi(browser, servers.app.baseUrl, known);
+    await screens(browser, servers.app.baseUrl);
     console.log(`(${((Date.now() - started) / 60_000).toFixed(1)} min)`);
   } finally {
     await browser.close();

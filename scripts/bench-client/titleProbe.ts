@@ -37,6 +37,12 @@ export async function watchForTitles(page: Page, titles: string[]): Promise<void
   await page.addInitScript(observerScript(titles));
 }
 
+/** Watches the page as it is now for one of the titles, from this moment on. */
+export async function watchTitlesNow(page: Page, titles: string[]): Promise<void> {
+  if (titles.length === 0) throw new Error('no titles to watch for');
+  await page.evaluate(`delete window.__firstTitleAt; ${observerScript(titles)}`);
+}
+
 /** Milliseconds from navigation start until one of the watched titles showed. */
 export async function titleShownAt(page: Page, timeout: number): Promise<number> {
   const at = await page.waitForFunction(

@@ -27,8 +27,10 @@ export function sendKept(
   reply: FastifyReply,
   answers: AnswerBytes | null,
   signature: string,
+  /** The answer was kept under the signed-in reader's own key: it is theirs to get. */
+  own = false,
 ): boolean {
-  if (!answers || request.viewer) return false;
+  if (!answers || (request.viewer && !own)) return false;
   const accepted = acceptedEncoding(request.headers['accept-encoding']);
   const variant = request.url;
   const found = answers.find(variant, signature, accepted);

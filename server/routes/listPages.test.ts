@@ -188,6 +188,33 @@ describe('the feeds', () => {
     expect(seen(await own(1))).toEqual([[]]);
   });
 
+  it('keeps each reader’s following feed their own, and new as soon as it changes', async () => {
+    const feedOf = async (token: string) => {
+      const res = await get<Row[]>('/following/feed?type=0&page=1&pageSize=3', token);
+      return res.data?.map((r) => r.topic.title);
+    };
+    const other = await makeUser(s, 'other');
+    await s.ctx.store.write((trx) => follow(trx, other.uid, eve.uid));
+    // Each asks twice, so that a kept answer would serve the second.
+    for (let i = 0; i < 2; i++) {
+      expect(await feedOf(reader.token)).toEqual(['狗二', '猫二', '猫一']);
+      expect(await feedOf(other.token)).toEqual(['鹅一']);
+    }
+    await topic(dan.uid, '狗三', minutes(20));
+    expect(await feedOf(reader.token)).toEqual(['狗三', '狗二', '猫二']);
+    await s.ctx.store.write((trx) => follow(trx, other.uid, dan.uid));
+    expect(await feedOf(other.token)).toEqual(['狗三', '狗二', '鹅一']);
+    // A player's own feed, kept for every reader alike, follows their writing too.
+    const own = async () =>
+      (await get<Row[]>(`/user/${eve.uid}/feed?type=0&page=1&pageSize=10`)).data?.map(
+        (r) => r.topic.title,
+      );
+    expect(await own()).toEqual(['鹅一']);
+    expect(await own()).toEqual(['鹅一']);
+    await topic(eve.uid, '鹅二', minutes(21));
+    expect(await own()).toEqual(['鹅二', '鹅一']);
+  });
+
   it('merges more followees than one statement takes, page for page the same', async () => {
     const users = [cat.uid, quiet.uid, dan.uid, eve.uid];
     for (const offset of [0, 1, 3, 4, 9]) {

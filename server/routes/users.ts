@@ -20,7 +20,8 @@ import { joinedTagCount } from '../db/content';
 import { localDay } from '../util/day';
 import { receiveImage, UPLOAD_LIMIT } from '../http/receiveImage';
 import { route, type RouteRequest } from '../http/route';
-import { assertSelf, offsetOf, optionalViewerId, viewerId } from '../http/schemas';
+import { assertSelf, offsetOf, optionalViewerId, sharedAnswer, viewerId } from '../http/schemas';
+import { sendKept } from '../http/sendKept';
 import { feedRecords } from '../views/feed';
 import { userRecord } from '../views/records';
 import { isBlank, withoutControls } from '../http/text';
@@ -117,10 +118,14 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     });
   }
 
-  route(api, 'sunChaoList', async (request) => {
+  route(api, 'sunChaoList', async (request, reply) => {
     const { uid } = request.params;
     if (!(await userById(db, uid))) return fail('用户不存在');
-    return ok(await feedPage(db, [uid], request.query));
+    const { value, answers } = await sharedAnswer(ctx, request, (reader) =>
+      feedPage(reader, [uid], request.query),
+    );
+    if (sendKept(request, reply, answers, '')) return reply;
+    return ok(value);
   });
 
   route(api, 'sunChaoListCount', async (request) => {
@@ -130,9 +135,17 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     return ok({ ...counts, tags: await joinedTagCount(db, uid) });
   });
 
-  route(api, 'followsActivityList', async (request) =>
-    ok(await feedPage(db, await followeeIds(db, viewerId(request)), request.query)),
-  );
+  // A reader's following feed is theirs alone, and the same for them until one of its rows,
+  // or whom they follow, changes: kept under their own key.
+  route(api, 'followsActivityList', async (request, reply) => {
+    const me = viewerId(request);
+    const { value, answers } = await ctx.cache.read(
+      `following ${me} ${request.url}`,
+      async (reader) => feedPage(reader, await followeeIds(reader, me), request.query),
+    );
+    if (sendKept(request, reply, answers, '', true)) return reply;
+    return ok(value);
+  });
 
   route(api, 'followsActivityListCount', async (request) =>
     ok(await feedCounts(db, await followeeIds(db, viewerId(request)))),

@@ -12,7 +12,13 @@ interface Props {
 /** The user agreement over a dimmed screen, closed by its button or the back key. */
 export function AgreementDialog({ visible, text, onClose }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="用户服务协议"
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="agreement-dialog">
           <ScrollView contentContainerStyle={styles.column}>

@@ -100,6 +100,7 @@ describe('NavBar', () => {
     ['opens the drawer for a live sign-in', { success: true, data: { user: ME } }, 1],
     ['leaves it closed when refused', { success: false, errMsg: '未登录' }, 0],
   ])('the avatar %s', async (_, answer, toggles) => {
+    await Session.storeToken('tok-1');
     const seen = fakeFetch(() => answer);
     const nav = navigator();
     render(<NavBar navigator={nav} />);
@@ -108,6 +109,23 @@ describe('NavBar', () => {
     await act(settle);
     expect(seen.map((r) => r.path)).toEqual(['/user/me']);
     expect(nav.toggleDrawer).toHaveBeenCalledTimes(toggles);
+  });
+
+  it('the avatar brings up the login at once without a stored sign-in', async () => {
+    Session.reset();
+    await act(settle);
+    const seen = fakeFetch(() => ({ success: true, data: { user: ME } }));
+    const goLogin = jest.fn();
+    const off = subscribe(GO_LOGIN, goLogin);
+    const nav = navigator();
+    render(<NavBar navigator={nav} />);
+    await act(settle);
+    fireEvent.press(screen.getByTestId('nav.avatar'));
+    await act(settle);
+    off();
+    expect(seen).toEqual([]);
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(nav.toggleDrawer).not.toHaveBeenCalled();
   });
 });
 

@@ -26,12 +26,22 @@ export function NavBar({ navigator }: ScreenProps) {
   );
 
   // The drawer opens only for a live sign-in; a refused one makes the HTTP client ask for login.
+  // Without a token at all the server would refuse for sure: the login comes at once.
   const openDrawer = () =>
-    UserService.getUserData(
-      (answer) => {
-        if (answer.success === true) navigator.toggleDrawer();
+    void Session.readToken().then(
+      (token) => {
+        if (!token) {
+          Session.askForSignIn();
+          return;
+        }
+        UserService.getUserData(
+          (answer) => {
+            if (answer.success === true) navigator.toggleDrawer();
+          },
+          () => {},
+        );
       },
-      () => {},
+      () => Session.askForSignIn(),
     );
 
   return (

@@ -1,6 +1,11 @@
 // The screens loaded on demand, in one module: the web build makes it one script of its own,
-// asked when the first of them opens (screens shared by two such scripts would go to the start).
+// fetched once the first screen is idle or when the first of them opens (screens shared by two
+// such scripts would go to the start).
 
+export { ArticleDetail } from '../discover/ArticleDetail';
+export { CommentList } from '../discover/CommentList';
+export { PostDetail } from '../community/PostDetail';
+export { TopicDetail } from '../community/TopicDetail';
 export { SendTopic } from '../community/SendTopic';
 export { ChooseTag } from '../community/ChooseTag';
 export { Login } from '../accounts/Login';

@@ -5,12 +5,9 @@ import {
   type ScreenParamsOf,
 } from '../platform/navigation';
 import { CommunityHome } from '../community/CommunityHome';
-import { PostDetail } from '../community/PostDetail';
-import { TopicDetail } from '../community/TopicDetail';
-import { ArticleDetail } from '../discover/ArticleDetail';
-import { CommentList } from '../discover/CommentList';
 import { DiscoverHome } from '../discover/DiscoverHome';
 import { MatchMain } from '../match/MatchMain';
+import { askHomePageAhead } from '../personal/homePageAhead';
 import { TextButton } from '../personal/TextButton';
 import { BlankPage } from './BlankPage';
 import { InitPage } from './InitPage';
@@ -23,17 +20,17 @@ const later = () => import('./laterScreens');
 /**
  * Every screen of the app by name, in registration order, and so every name a screen can be
  * opened by: the parameters of each are those its component takes (see the README's "Writing a
- * screen"). Screens that are not on the first screen and not a usual next step are loaded on
- * demand (`onDemand`), so the web page's first script leaves them out.
+ * screen"). Screens off the first one are loaded on demand (`onDemand`), so the web page's
+ * first script leaves them out; their script is fetched once the first screen is idle.
  */
 export const SCREENS = {
   initPage: () => InitPage,
   'information.index': () => DiscoverHome,
-  'information.detail': () => ArticleDetail,
-  'information.comment': () => CommentList,
+  'information.detail': onDemand(later, 'ArticleDetail'),
+  'information.comment': onDemand(later, 'CommentList'),
   'community.index': () => CommunityHome,
-  'community.detail': () => PostDetail,
-  'community.TopicDetail': () => TopicDetail,
+  'community.detail': onDemand(later, 'PostDetail'),
+  'community.TopicDetail': onDemand(later, 'TopicDetail'),
   'community.SendTopic': onDemand(later, 'SendTopic'),
   'community.ChooseTag': onDemand(later, 'ChooseTag'),
   'user.Login': onDemand(later, 'Login'),
@@ -43,7 +40,7 @@ export const SCREENS = {
   'user.FollowsActivity': onDemand(later, 'FollowsActivity'),
   'user.FansAndFollowList': onDemand(later, 'FansAndFollowList'),
   'user.MyCollections': onDemand(later, 'MyCollections'),
-  'user.MyHomePage': onDemand(later, 'MyHomePage'),
+  'user.MyHomePage': onDemand(later, 'MyHomePage', askHomePageAhead),
   'user.MyTasks': onDemand(later, 'MyTasks'),
   'user.MyTopics': onDemand(later, 'MyTopics'),
   'user.SystemMessage': onDemand(later, 'SystemMessage'),

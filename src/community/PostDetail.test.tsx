@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showToast } from '../platform/toast';
@@ -93,7 +94,11 @@ async function open() {
 const likes = (seen: SeenRequest[]) => seen.filter((r) => r.path.endsWith('vote'));
 const replies = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/app/post/reply');
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  // Drafts are kept on the device: each case starts on an empty one.
+  await AsyncStorage.clear();
+});
 
 describe('PostDetail', () => {
   it('asks for the post and its newest ten comments first', async () => {

@@ -1,5 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Modal as NativeModal,
+  type ModalProps,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 
 import { launchImageLibrary } from '../platform/ImagePicker';
 import { showToast } from '../platform/toast';
@@ -51,7 +58,11 @@ async function addEmoji(count: number) {
   for (let i = 0; i < count; i++) fireEvent.press(emoji[i]);
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  // Drafts are kept on the device: each case starts on an empty one.
+  await AsyncStorage.clear();
+});
 
 describe('SendTopic', () => {
   it.each([
@@ -115,7 +126,7 @@ describe('SendTopic', () => {
     );
     fireEvent.press(screen.getByLabelText('图片'));
     fireEvent.press(screen.getByText('相册选择'));
-    await waitFor(() => expect(screen.getAllByTestId('send-topic-image')).toHaveLength(9));
+    await waitFor(() => expect(screen.queryAllByTestId('send-topic-image').length).toBe(9));
     expect(screen.getAllByTestId('send-topic-image').at(-1)?.props.source).toEqual({
       uri: 'http://x/up1.jpg',
     });
@@ -142,13 +153,97 @@ describe('SendTopic', () => {
     expect(screen.queryByText('正在保存...')).toBeNull();
   });
 
-  it('the close button leaves without sending', () => {
+  it('the close button closes an empty post at once, without sending', async () => {
     const seen = serve();
     const navigator = open();
-    write('标题', '正文');
+    await act(settle);
     fireEvent.press(screen.getByTestId('send-topic-close'));
     expect(navigator.close).toHaveBeenCalled();
+    expect(screen.queryByText('保留此次编辑？')).toBeNull();
     expect(posts(seen)).toHaveLength(0);
+  });
+
+  it.each<[string, string, boolean, [string, string, number]]>([
+    ['不保留 throws the draft away', '不保留', true, ['', '', 0]],
+    ['保留 keeps it for the next opening', '保留', true, ['我的标题', '我的正文', 2]],
+    ['a tap beside the question stays on the post', 'question-backdrop', false, ['', '', 0]],
+  ])('a written post asks before closing: %s', async (_, answer, closes, next) => {
+    const seen = serve();
+    const navigator = open();
+    await addEmoji(2);
+    write('我的标题', '我的正文');
+    fireEvent.press(screen.getByTestId('send-topic-close'));
+    expect(screen.getByText('保留此次编辑？')).toBeTruthy();
+    expect(navigator.close).not.toHaveBeenCalled();
+    if (answer === 'question-backdrop') fireEvent.press(screen.getByTestId(answer));
+    else fireEvent.press(screen.getByText(answer, { exact: true }));
+    expect(screen.queryByText('保留此次编辑？')).toBeNull();
+    expect(posts(seen)).toHaveLength(0);
+    if (!closes) {
+      expect(navigator.close).not.toHaveBeenCalled();
+      expect(screen.getByTestId('send-topic-body').props.value).toBe('我的正文');
+      return;
+    }
+    expect(navigator.close).toHaveBeenCalled();
+    await act(settle);
+    screen.unmount();
+
+    open();
+    await act(settle);
+    const [title, body, pictures] = next;
+    expect(screen.getByTestId('send-topic-title').props.value).toBe(title);
+    expect(screen.getByTestId('send-topic-body').props.value).toBe(body);
+    expect(screen.queryAllByTestId('send-topic-image')).toHaveLength(pictures);
+  });
+
+  it('the back key with the question open closes only the question', async () => {
+    serve();
+    const navigator = open();
+    write('我的标题', '我的正文');
+    fireEvent.press(screen.getByTestId('send-topic-close'));
+    // The key reaches the question's own window, which hands it to its close.
+    const window = screen
+      .UNSAFE_getAllByType(NativeModal)
+      .find((m) => within(m).queryByText('保留此次编辑？') !== null);
+    act(() => (window?.props as ModalProps).onRequestClose?.({} as never));
+    expect(screen.queryByText('保留此次编辑？')).toBeNull();
+    expect(navigator.close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('send-topic-body').props.value).toBe('我的正文');
+  });
+
+  it('keeps the draft and its chosen tag for the next opening until it is published', async () => {
+    serve();
+    open();
+    fireEvent.press(screen.getByTestId('send-topic-tag'));
+    write('标题', '写到一半的正文');
+    screen.unmount();
+
+    const navigator = open();
+    fireEvent.press(screen.getByTestId('send-topic-tag'));
+    act(() => navigator.push.mock.calls[0][0].passProps.callback({ type: 0, name: '新手' }));
+    await act(settle);
+    screen.unmount();
+
+    // Opened from a tag's page, the post goes under that tag.
+    open({ tag: '构筑' });
+    await waitFor(() =>
+      expect(screen.getByTestId('send-topic-body').props.value).toBe('写到一半的正文'),
+    );
+    expect(screen.getByText('当前话题：构筑')).toBeTruthy();
+    screen.unmount();
+
+    const last = open();
+    await waitFor(() => expect(screen.getByText('当前话题：新手')).toBeTruthy());
+    expect(screen.getByTestId('send-topic-title').props.value).toBe('标题');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(last.close).toHaveBeenCalled());
+    await act(settle);
+    screen.unmount();
+
+    open();
+    await act(settle);
+    expect(screen.getByTestId('send-topic-body').props.value).toBe('');
+    expect(screen.getByText('当前话题：请选择')).toBeTruthy();
   });
 
   it('keeps its send bar above a shown keyboard and clear of the edges, on iOS and Android', async () => {

@@ -1,19 +1,29 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { EasyLoading, Loading, Toast, useBound, Colors, FontSizes } from '../kernel';
+import {
+  EasyLoading,
+  Loading,
+  QuestionDialog,
+  Toast,
+  useBound,
+  useDraft,
+  Colors,
+  FontSizes,
+} from '../kernel';
 import { BottomSend, type BottomSendHandle, PictureThumbs } from '../discover';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { debug } from '../platform/log';
 import { useInsets } from '../platform/safeArea';
 import type { ScreenProps } from '../platform/navigation/types';
-import { errMsgOf, ContentService } from '../services';
+import { errMsgOf, ContentService, isEmptyDraft, type DraftTarget } from '../services';
 import type { TagRow } from '../lists';
 import { CommunityImages } from './communityImages';
 import { MAX_POST_IMAGES, TOO_MANY_POST_IMAGES, postError } from './postRules';
 import { BarIconButton } from './BarIconButton';
 
 const OVERLAY = 'community.SendTopic';
+const NEW_POST: DraftTarget = { kind: 'post' };
 
 export interface SendTopicParams {
   /** The tag to post under, chosen beforehand. */
@@ -22,26 +32,32 @@ export interface SendTopicParams {
   onPostSuccess: () => void;
 }
 
-/** Writing a forum post: title, body, a topic tag and up to nine pictures. */
+/**
+ * Writing a forum post: title, body, a topic tag and up to nine pictures. What is written is
+ * the new post's draft, kept on the device until it is published or thrown away; a tag given
+ * by the opening wins over the one the draft was written under.
+ */
 export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTopicParams>) {
   const bind = useBound();
   const insets = useInsets();
-  const [imageList, setImageList] = useState<string[]>([]);
-  const [isChooseTag, setIsChooseTag] = useState(!!tag);
-  const [currentTag, setCurrentTag] = useState(tag || '请选择');
-  const [title, setTitle] = useState('');
-  const [content, setContent] = useState('');
+  const { draft, update, discard } = useDraft('SendTopic', NEW_POST);
+  const [pickedTag, setPickedTag] = useState(tag || null);
+  const [asking, setAsking] = useState(false);
+  const chosenTag = pickedTag ?? draft.tag;
+  const isChooseTag = chosenTag !== null;
+  const currentTag = chosenTag ?? '请选择';
+  const { title, text: content, imageList } = draft;
   const body = useRef<TextInput>(null);
   const composer = useRef<BottomSendHandle>(null);
   const publishing = useRef(false);
 
   const addImage = (address: string) =>
-    setImageList((list) => {
-      if (list.length >= MAX_POST_IMAGES) {
+    update((d) => {
+      if (d.imageList.length >= MAX_POST_IMAGES) {
         Toast.show(TOO_MANY_POST_IMAGES);
-        return list;
+        return d;
       }
-      return [...list, address];
+      return { ...d, imageList: [...d.imageList, address] };
     });
 
   const canPickPhoto = () => {
@@ -55,8 +71,8 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
       screen: 'community.ChooseTag',
       passProps: {
         callback: (row: TagRow) => {
-          setIsChooseTag(true);
-          setCurrentTag(row.name);
+          setPickedTag(row.name);
+          update((d) => ({ ...d, tag: row.name }));
         },
       },
     });
@@ -80,16 +96,28 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
       bind(() => {
         publishing.current = false;
         EasyLoading.dismiss(OVERLAY);
+        discard();
         Toast.show('发布成功');
         onPostSuccess();
         navigator.close();
       }),
+      // The draft stays, on the screen and on the device.
       bind((failure) => {
         publishing.current = false;
         EasyLoading.dismiss(OVERLAY);
         Toast.show(errMsgOf(failure) || '网络请求失败');
       }),
     );
+  };
+
+  /** The close button: a draft with something in it is thrown away only when the player says so. */
+  const closeScreen = () => {
+    if (isEmptyDraft(draft)) {
+      discard();
+      navigator.close();
+    } else {
+      setAsking(true);
+    }
   };
 
   return (
@@ -103,7 +131,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
           label="关闭"
           icon={CommunityImages.close}
           iconSize={18}
-          onPress={() => navigator.close()}
+          onPress={closeScreen}
         />
         <Pressable
           testID="send-topic-tag"
@@ -123,7 +151,7 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
         placeholder="请输入标题"
         placeholderTextColor={Colors.textMuted}
         value={title}
-        onChangeText={setTitle}
+        onChangeText={(next) => update((d) => ({ ...d, title: next }))}
         onFocus={() => composer.current?.hideEmoji()}
       />
       <View style={styles.hairline} />
@@ -136,14 +164,16 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
         placeholder="发帖吧…"
         placeholderTextColor={Colors.textMuted}
         value={content}
-        onChangeText={setContent}
+        onChangeText={(next) => update((d) => ({ ...d, text: next }))}
         onFocus={() => composer.current?.hideEmoji()}
       />
       <View style={styles.pictures}>
         <PictureThumbs
           testIDPrefix="send-topic"
           imageList={imageList}
-          onRemove={(index) => setImageList((list) => list.filter((_, i) => i !== index))}
+          onRemove={(index) =>
+            update((d) => ({ ...d, imageList: d.imageList.filter((_, i) => i !== index) }))
+          }
         />
       </View>
       <BottomSend
@@ -156,6 +186,27 @@ export function SendTopic({ navigator, tag, onPostSuccess }: ScreenProps<SendTop
         requestFocus={() => body.current?.focus()}
       />
       <View style={{ height: insets.bottom }} />
+      <QuestionDialog
+        visible={asking}
+        question="保留此次编辑？"
+        no={{
+          text: '不保留',
+          onPress: () => {
+            setAsking(false);
+            discard();
+            navigator.close();
+          },
+        }}
+        yes={{
+          text: '保留',
+          tone: 'link',
+          onPress: () => {
+            setAsking(false);
+            navigator.close();
+          },
+        }}
+        onClose={() => setAsking(false)}
+      />
       <Loading type={OVERLAY} />
     </KeyboardAvoider>
   );

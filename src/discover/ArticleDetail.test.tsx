@@ -1,11 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { INIT_FINISH, raise } from '../kernel';
 import { showToast } from '../platform/toast';
 import { ArticleDetail } from './ArticleDetail';
+import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import type { Topic } from '../services/records';
-import { deferred, fakeFetch, pastDoubleTap, type Partly, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  pastDoubleTap,
+  settle,
+  type Partly,
+  type SeenRequest,
+} from '../testing';
 import { fakeNavigator } from '../testing';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -70,7 +79,11 @@ const bodyHeight = () => StyleSheet.flatten(screen.getByTestId('web-view').props
 const report = (title: string) =>
   act(() => screen.getByTestId('web-view').props.onNavigationStateChange({ title }));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  // Drafts are kept on the device: each case starts on an empty one.
+  await AsyncStorage.clear();
+});
 
 describe('ArticleDetail body', () => {
   it('takes its height from the page title and falls back to 500', async () => {
@@ -87,7 +100,7 @@ describe('ArticleDetail body', () => {
   it('shows the header with the thumbnail suffix, the author and the empty recommendations', async () => {
     await open(article({ user: { uid: 3, username: 'writer', nickname: '' }, summary: '' }));
     expect(screen.getByTestId('article-header').props.source.uri).toBe(
-      'http://img/a.png?imageView2/0/format/png/q/75|imageslim',
+      'http://img/a.png?imageView2/0/format/webp/q/75',
     );
     expect(screen.getByText('writer')).toBeTruthy();
     expect(screen.getByText('2026-12-01 02:05:06')).toBeTruthy();
@@ -255,9 +268,49 @@ describe('ArticleDetail comment panel', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('这条评论发送失败了');
     expect(screen.getAllByTestId('comment-image')).toHaveLength(1);
 
-    // Closing by hand lets the draft go.
+    // Closing by hand keeps it too.
     fireEvent.press(screen.getByTestId('comment-panel-backdrop'));
     fireEvent.press(screen.getByTestId('action-write'));
+    expect(screen.getByTestId('comment-input').props.value).toBe('这条评论发送失败了');
+  });
+
+  it('keeps the draft after the screen has closed, for this article only, until it is sent', async () => {
+    const emoji = {
+      success: true,
+      data: [{ thumb: 'http://e/set.png', list: ['http://e/1.png'] }],
+    };
+    const routes = {
+      'GET /emoji/sets': () => emoji,
+      'POST /app/post/reply': () => ({ success: true, data: { pid: 99 } }),
+    };
+    await open(article(), routes);
+    fireEvent.press(screen.getByTestId('action-write'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '写了一半就关掉了文章');
+    fireEvent.press(screen.getByLabelText('表情'));
+    fireEvent.press(await screen.findByTestId('emoji'));
+    screen.unmount();
+
+    await open(article({ tid: 8, title: '另一篇文章' }), routes);
+    fireEvent.press(screen.getByTestId('action-write'));
+    await act(settle);
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+    screen.unmount();
+
+    await open(article(), routes);
+    fireEvent.press(screen.getByTestId('action-write'));
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-input').props.value).toBe('写了一半就关掉了文章'),
+    );
+    expect(screen.getAllByTestId('comment-image').map((i) => i.props.source.uri)).toEqual([
+      'http://e/1.png',
+    ]);
+    send();
+    await waitFor(() => expect(toasts()).toEqual(['发送成功']));
+    screen.unmount();
+
+    await open(article(), routes);
+    fireEvent.press(screen.getByTestId('action-write'));
+    await act(settle);
     expect(screen.getByTestId('comment-input').props.value).toBe('');
   });
 
@@ -330,5 +383,28 @@ describe('ArticleDetail and the sign-in', () => {
     await act(async () => raise(INIT_FINISH, {}));
     expect(await screen.findByTestId('bookmarked')).toBeTruthy();
     expect(screen.getByRole('switch', { name: '点赞 5' })).toBeChecked();
+  });
+
+  it("shows another player who signs in meanwhile their own draft, never the last player's", async () => {
+    const signInAs = (uid: number) =>
+      act(async () => {
+        await Storage.setItem(CURRENT_USER_ID, uid);
+        raise(INIT_FINISH, {});
+      });
+    await Storage.setItem(CURRENT_USER_ID, 1);
+    await open(article());
+    fireEvent.press(screen.getByTestId('action-write'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '一号玩家写了一半的评论');
+    await signInAs(2);
+    await waitFor(() => expect(screen.getByTestId('comment-input').props.value).toBe(''));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '二号玩家的评论');
+    await signInAs(1);
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-input').props.value).toBe('一号玩家写了一半的评论'),
+    );
+    await signInAs(2);
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-input').props.value).toBe('二号玩家的评论'),
+    );
   });
 });

@@ -86,6 +86,7 @@ export function ArticleDetail({ navigator, tid }: Props) {
       [topic.tid, tid],
     ),
     loadArticle,
+    tid,
   );
 
   const openArticle = (item: Topic) => {

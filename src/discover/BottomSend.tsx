@@ -277,7 +277,13 @@ export function BottomSend(props: BottomSendProps) {
           </View>
         </View>
       ) : null}
-      <Modal transparent visible={isShowChoose} animationType="fade" onRequestClose={closeSheet}>
+      <Modal
+        transparent
+        visible={isShowChoose}
+        animationType="fade"
+        onRequestClose={closeSheet}
+        aria-label="添加图片"
+      >
         <Pressable
           testID="photo-sheet-backdrop"
           style={styles.backdrop}

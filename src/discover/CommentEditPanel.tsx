@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Modal } from '../platform/Modal';
-import { Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
+import { BACKDROP_PROPS, Loading, useScreenWidth, Colors, FontSizes } from '../kernel';
 import { dismissKeyboard } from '../platform/keyboard';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { useInsets } from '../platform/safeArea';
@@ -55,9 +55,19 @@ export function CommentEditPanel({
 
   if (!panel.showEditPanel) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={panel.close}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={panel.close}
+      aria-label="写评论"
+    >
       <KeyboardAvoider style={styles.layer} enabled={!fitContent} bottomInset={insets.bottom}>
-        <TouchableWithoutFeedback onPress={panel.close} testID="comment-panel-backdrop">
+        <TouchableWithoutFeedback
+          onPress={panel.close}
+          testID="comment-panel-backdrop"
+          {...BACKDROP_PROPS}
+        >
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
         <View

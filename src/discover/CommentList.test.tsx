@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '../platform/toast';
@@ -78,7 +79,11 @@ function open(totalCount = 3) {
 
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('comment-list'), 'onEndReached'));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  // Drafts are kept on the device: each case starts on an empty one.
+  await AsyncStorage.clear();
+});
 
 describe('CommentList paging', () => {
   it.each([
@@ -308,7 +313,9 @@ describe('CommentList writing', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     fireEvent.press(screen.getByTestId('comment-panel-backdrop'));
     replyTo(0);
-    expect(screen.getByTestId('comment-input').props.value).toBe('给七楼的一条回复内容');
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-input').props.value).toBe('给七楼的一条回复内容'),
+    );
   });
 
   it('moves the like count both ways and flips the bookmark', async () => {

@@ -166,12 +166,14 @@ describe('DiscoverHome sections and articles', () => {
       /^http:\/\/img\/s\.png\?imageView2\/2\/w\/\d+\/format\/webp\/q\/75$/,
     );
     expect(screen.getAllByTestId('article-thumb').map((i) => i.props.source.uri)).toEqual([
-      'http://img/r.png?imageView2/0/format/png/q/75|imageslim',
+      'http://img/r.png?imageView2/0/format/webp/q/75',
     ]);
     expect(screen.getAllByTestId('article-row')).toHaveLength(2);
     fireEvent.press(screen.getByText('无图'));
+    // The row's title goes with it, so the article's bar shows it before the article comes.
     expect(navigator.showModal).toHaveBeenCalledWith({
       screen: 'information.detail',
+      title: '无图',
       passProps: { tid: 3 },
     });
   });

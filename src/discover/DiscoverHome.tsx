@@ -156,9 +156,10 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
     };
   }, [navigator, loadTags, loadBanners, loadSections, readAreas, startFailed]);
 
-  const openArticle = (tid: Id | undefined) => {
+  /** The article's page; a row knows its title, which the bar then shows at once. */
+  const openArticle = (tid: Id | undefined, title?: string) => {
     if (tid === undefined || tid === null || tid === '') return;
-    navigator.showModal({ screen: 'information.detail', passProps: { tid } });
+    navigator.showModal({ screen: 'information.detail', title, passProps: { tid } });
   };
 
   if (failed) {
@@ -276,7 +277,7 @@ export function DiscoverHome({ navigator, startFailed = false }: Props) {
           )
         }
         rowName={articleRowName}
-        onPressItem={(item: Topic) => openArticle(item.tid)}
+        onPressItem={(item: Topic) => openArticle(item.tid, item.title)}
         onRefresh={reloadHeader}
         onRetry={reloadHeader}
       />

@@ -57,7 +57,7 @@ describe('test.Input', () => {
     expect(toasts()).toEqual(['最多选择3张图片']);
     fireEvent.press(screen.getAllByTestId('comment-image-delete')[0]);
     fireEvent.press(screen.getAllByTestId('emoji')[3]);
-    await waitFor(() => expect(screen.getAllByTestId('comment-image')).toHaveLength(3));
+    await waitFor(() => expect(screen.queryAllByTestId('comment-image').length).toBe(3));
     expect(toasts()).toEqual(['最多选择3张图片']);
   });
 

@@ -1,7 +1,10 @@
 import { PixelRatio } from 'react-native';
 
-/** Asks the image host for a small PNG of an article picture. */
-export const THUMB_SUFFIX = '?imageView2/0/format/png/q/75|imageslim';
+/**
+ * Asks the image host for a small WebP of an article picture, as the banners are: browsers,
+ * Android and iOS (14 and later, below every iOS this app runs on) all draw WebP.
+ */
+export const THUMB_SUFFIX = '?imageView2/0/format/webp/q/75';
 
 export function thumbnailOf(thumb: string): string {
   return thumb + THUMB_SUFFIX;

@@ -21,7 +21,7 @@ export function useReplyPanel(tid: Id, onSent: () => void, topicPlaceholder?: st
     },
     [tid],
   );
-  const panel = useCommentPanel(send, onSent);
+  const panel = useCommentPanel(send, onSent, tid === '' ? undefined : tid);
 
   /** Opens the panel as a reply to a comment, as `CommentItem`'s `showEditPanel` asks. */
   const openReply = (username: string, pid: Id | undefined, nickname: string) => {

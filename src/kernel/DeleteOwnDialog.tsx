@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../platform/Modal';
+import { QuestionBox, dialogStyles } from './QuestionDialog';
 
 import { Colors, FontSizes } from '../theme';
 import { BACKDROP_PROPS } from './backdropProps';
@@ -26,36 +27,34 @@ export function DeleteOwnDialog({ visible, onDelete, onClose }: DeleteOwnDialogP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label="删除"
+    >
       <Pressable
-        style={styles.backdrop}
+        style={dialogStyles.backdrop}
         onPress={close}
         testID="delete-own-backdrop"
         {...BACKDROP_PROPS}
       >
         {confirming ? (
-          <Pressable style={styles.box} testID="delete-own-confirm" {...BACKDROP_PROPS}>
-            <Text style={styles.question}>确定删除吗？</Text>
-            <View style={styles.line} />
-            <View style={styles.buttons}>
-              <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
-                <Text style={styles.cancel}>取消</Text>
-              </Pressable>
-              <View style={styles.upright} />
-              <Pressable
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => {
-                  close();
-                  onDelete();
-                }}
-              >
-                <Text style={styles.confirm}>确定</Text>
-              </Pressable>
-            </View>
-          </Pressable>
+          <QuestionBox
+            testID="delete-own-confirm"
+            question="确定删除吗？"
+            no={{ text: '取消', onPress: close }}
+            yes={{
+              text: '确定',
+              onPress: () => {
+                close();
+                onDelete();
+              },
+            }}
+          />
         ) : (
-          <Pressable style={styles.box} testID="delete-own-offer" {...BACKDROP_PROPS}>
+          <Pressable style={dialogStyles.box} testID="delete-own-offer" {...BACKDROP_PROPS}>
             <Pressable
               accessibilityRole="button"
               style={styles.item}
@@ -63,7 +62,7 @@ export function DeleteOwnDialog({ visible, onDelete, onClose }: DeleteOwnDialogP
             >
               <Text style={styles.confirm}>删除</Text>
             </Pressable>
-            <View style={styles.line} />
+            <View style={dialogStyles.line} />
             <Pressable accessibilityRole="button" style={styles.item} onPress={close}>
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
@@ -75,23 +74,6 @@ export function DeleteOwnDialog({ visible, onDelete, onClose }: DeleteOwnDialogP
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    backgroundColor: Colors.backdrop,
-  },
-  box: { backgroundColor: Colors.surface, borderRadius: 6, overflow: 'hidden' },
-  question: {
-    color: Colors.text,
-    fontSize: FontSizes.label,
-    textAlign: 'center',
-    paddingVertical: 24,
-  },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-  buttons: { flexDirection: 'row', height: 48 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  upright: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   item: { height: 48, alignItems: 'center', justifyContent: 'center' },
   cancel: { color: Colors.textSecondary, fontSize: FontSizes.label },
   confirm: { color: Colors.danger, fontSize: FontSizes.label },

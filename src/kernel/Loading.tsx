@@ -121,6 +121,7 @@ export function Loading({
       transparent
       visible={state.visible}
       backLayer={false}
+      aria-label={state.text}
       animationType="fade"
       onRequestClose={() => setState((s) => ({ ...s, visible: false }))}
     >

@@ -15,6 +15,7 @@ export { AppConst } from './AppConst';
 export { avatarSource } from './avatarSource';
 export { getInitData } from '../services';
 export { useBound, type Bind } from './hooks/useBound';
+export { useDraft, type DraftState } from './hooks/useDraft';
 export { useOverlayRequest } from './hooks/useOverlayRequest';
 export { useSignInChanges, type SignInChangeOptions } from './hooks/useSignInChanges';
 export { isOwn, useSignedInUid } from './hooks/useSignedInUid';
@@ -32,6 +33,13 @@ export { START_PARAM, TAB_COMMUNITY, TAB_FIND, TAB_PY } from './layout';
 export { EasyLoading, Loading, type LoadingOverlay } from './Loading';
 export { Misc } from './Misc';
 export { pickScreenshot } from './pickScreenshot';
+export {
+  dialogStyles,
+  QuestionBox,
+  QuestionDialog,
+  type QuestionBoxProps,
+  type QuestionDialogProps,
+} from './QuestionDialog';
 export { MAX_SCREENSHOTS, ScreenshotStrip, type ScreenshotStripProps } from './ScreenshotStrip';
 export { loadOperatorSlogans, randomSlogan } from './Slogans';
 export { BACKDROP_PROPS } from './backdropProps';

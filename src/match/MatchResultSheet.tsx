@@ -34,7 +34,13 @@ function remarkText(remark: string | null): string {
 /** The match record: screenshots and a remark, sent with "确认并提交". */
 export function MatchResultSheet(props: MatchResultSheetProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      transparent
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onClose}
+      aria-label="提交战绩"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={props.onClose}

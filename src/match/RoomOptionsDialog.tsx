@@ -20,7 +20,13 @@ export interface RoomOptionsDialogProps {
 /** The room holder's dialog: five boxes for the game's room number and the send button. */
 export function RoomOptionsDialog(props: RoomOptionsDialogProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onClose}>
+    <Modal
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onClose}
+      aria-label="房间号"
+    >
       {/* A tap on the backdrop does nothing: the number is only ever left by sending it. */}
       <KeyboardAvoider style={styles.backdrop} testID="room-dialog">
         <View style={styles.panel}>

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../platform/Modal';
-import { BACKDROP_PROPS, Colors, FontSizes } from '../kernel';
+import { BACKDROP_PROPS, Colors, FontSizes, dialogStyles } from '../kernel';
 
 export interface PopChoice {
   title: string;
@@ -22,17 +22,23 @@ export interface CommPopSelectProps {
 /** A column of choices over a dimmed backdrop; the chosen one is drawn in the accent colour. */
 export function CommPopSelect({ visible, data, onSelect, onClose, testID }: CommPopSelectProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="请选择"
+    >
       <Pressable
         testID={testID ? `${testID}-backdrop` : undefined}
-        style={styles.backdrop}
+        style={dialogStyles.backdrop}
         onPress={onClose}
         {...BACKDROP_PROPS}
       >
-        <Pressable style={styles.box} testID={testID} {...BACKDROP_PROPS}>
+        <Pressable style={dialogStyles.box} testID={testID} {...BACKDROP_PROPS}>
           {data.map((item, index) => (
             <Fragment key={item.title}>
-              {index > 0 ? <View style={styles.line} /> : null}
+              {index > 0 ? <View style={dialogStyles.line} /> : null}
               <Pressable
                 accessibilityRole="radio"
                 aria-checked={!!item.selected}
@@ -51,14 +57,6 @@ export function CommPopSelect({ visible, data, onSelect, onClose, testID }: Comm
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    backgroundColor: Colors.backdrop,
-  },
-  box: { backgroundColor: Colors.surface, borderRadius: 6, overflow: 'hidden' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   item: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 16, height: 16, marginRight: 8, resizeMode: 'contain' },
   title: { color: Colors.text, fontSize: FontSizes.label },

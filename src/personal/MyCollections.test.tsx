@@ -51,7 +51,7 @@ describe('MyCollections', () => {
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.getByText('构筑')).toBeTruthy();
     expect(screen.getByTestId('collection-thumb').props.source).toEqual({
-      uri: 'http://img/a.png?imageView2/0/format/png/q/75|imageslim',
+      uri: 'http://img/a.png?imageView2/0/format/webp/q/75',
     });
     fireEvent.press(screen.getByText('收藏的文章'));
     fireEvent.press(screen.getByText('收藏的帖子'));

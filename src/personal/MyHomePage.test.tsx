@@ -17,6 +17,7 @@ import {
   type Partly,
 } from '../testing';
 import { levelBarFill } from './levelBar';
+import { askHomePageAhead } from './homePageAhead';
 import { MyHomePage } from './MyHomePage';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -250,4 +251,27 @@ describe('MyHomePage', () => {
     expect(toasts()).toContain('用户不存在');
     expect(screen.queryByTestId('profile-header')).toBeNull();
   });
+});
+
+describe('the home page asked ahead', () => {
+  it.each([
+    ['another player', OTHER.uid, [`/user/42`, `/user/42/feed/count`, `/user/42/feed`]],
+    ['its own page, before the id is known', undefined, ['/user/me', '/user/me/feed/count']],
+  ])(
+    'sends %s’s first calls as it opens, which the page then takes instead of asking',
+    async (_who, uid, ahead) => {
+      const seen = serve({ user: { ...OTHER, uid: uid ?? 'me' } });
+      askHomePageAhead({ uid });
+      await settle();
+      expect(seen.map((r) => r.path)).toEqual(ahead);
+      render(<MyHomePage navigator={fakeNavigator()} uid={uid} isMyHome={uid === undefined} />);
+      await act(settle);
+      await screen.findByTestId('profile-header');
+      // Only a feed the opener could not name goes out once the profile is in.
+      const asked = seen.map((r) => r.path);
+      expect(asked.slice(0, ahead.length)).toEqual(ahead);
+      expect(new Set(asked).size).toBe(asked.length);
+      expect(seen.filter((r) => r.query.page === '1').length).toBeLessThanOrEqual(1);
+    },
+  );
 });

@@ -70,12 +70,19 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
           EasyLoading.dismiss(OVERLAY);
           callback(...args);
         });
-      UserService.getUserProfile(whose, settle(takeProfile), settle(tell));
-      UserService.getSunChaoListCount(
-        whose,
-        settle((envelope) => setCounts(envelope.data ?? {})),
-        settle(tell),
-      );
+      const loadCounts = (id: Id) =>
+        UserService.getSunChaoListCount(
+          id,
+          settle((envelope) => setCounts(envelope.data ?? {})),
+          settle(tell),
+        );
+      // Opened by its address ("/me"), the page learns its own id from the profile first.
+      const afterProfile = (envelope: Answer<UserProfileAnswer>) => {
+        takeProfile(envelope);
+        if (uid == null && envelope.data.user.uid) loadCounts(envelope.data.user.uid);
+      };
+      UserService.getUserProfile(whose, settle(afterProfile), settle(tell));
+      if (uid != null) loadCounts(uid);
     });
     return () => {
       off();
@@ -106,7 +113,8 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
   };
 
   const openList = (isFans: boolean) => {
-    if (!profile || uid == null) return;
+    const listUid = uid ?? profile?.uid;
+    if (!profile || listUid == null) return;
     const count = isFans ? profile.fans : profile.follow;
     const listTitle = isMyHome
       ? isFans
@@ -116,7 +124,7 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
     navigator.push({
       screen: 'user.FansAndFollowList',
       title: listTitle,
-      passProps: { isFans, isMyHome, uid },
+      passProps: { isFans, isMyHome, uid: listUid },
     });
   };
 

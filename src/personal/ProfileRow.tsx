@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, FontSizes, ImageWithBorder, Images } from '../kernel';
+import { BACKDROP_PROPS, Colors, FontSizes, ImageWithBorder, Images } from '../kernel';
 import { type FieldHint, fieldHintProps } from '../platform/fieldHints';
 
 const clearIcon = require('../kernel/images/input_clear.png');
@@ -69,7 +69,7 @@ export function ProfileRow(props: ProfileRowProps) {
     // are the controls and the row is none.
     <Pressable
       testID={testID}
-      {...(editing ? { accessible: false, focusable: false } : { accessibilityRole: 'button' })}
+      {...(editing ? BACKDROP_PROPS : { accessibilityRole: 'button' })}
       onPress={editing ? undefined : props.onPress}
       style={styles.row}
     >

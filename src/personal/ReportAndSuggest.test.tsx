@@ -128,7 +128,7 @@ describe('ReportAndSuggest form', () => {
     await open();
     for (let i = 1; i <= 5; i++) {
       fireEvent.press(screen.getByTestId('screenshots-add'));
-      await waitFor(() => expect(screen.getAllByTestId('screenshots-image')).toHaveLength(i));
+      await waitFor(() => expect(screen.queryAllByTestId('screenshots-image').length).toBe(i));
     }
     expect(screen.queryByTestId('screenshots-add')).toBeNull();
     fireEvent.press(screen.getAllByTestId('screenshots-delete')[0]);

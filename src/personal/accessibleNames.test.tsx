@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Calendar } from './Calendar';
+import { CommPopSelect } from './CommPopSelect';
 import { ProfileRow } from './ProfileRow';
 import { TabSwitcher } from './TabSwitcher';
 
@@ -55,5 +56,30 @@ describe('ProfileRow for a screen reader', () => {
     expect(screen.queryByRole('button', { name: /我的昵称/ })).toBeNull();
     expect(screen.getByLabelText('我的昵称')).toBeTruthy();
     expect(screen.getByRole('button', { name: '清空' })).toBeTruthy();
+  });
+});
+
+describe('CommPopSelect for a screen reader', () => {
+  it('offers its choices as radio buttons, the chosen one checked, over a backdrop that is no stop', () => {
+    const onSelect = jest.fn();
+    const onClose = jest.fn();
+    render(
+      <CommPopSelect
+        visible
+        testID="sex"
+        data={[{ title: '男', selected: true }, { title: '女' }]}
+        onSelect={onSelect}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByRole('radio', { name: '男' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '女' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    expect(onSelect).toHaveBeenCalledWith({ title: '女' }, 1);
+    // The backdrop still closes on a tap, but is no element of its own.
+    const backdrop = screen.getByTestId('sex-backdrop');
+    expect(backdrop.props.accessible).toBe(false);
+    fireEvent.press(backdrop);
+    expect(onClose).toHaveBeenCalled();
   });
 });

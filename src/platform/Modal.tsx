@@ -12,6 +12,8 @@ export interface ModalProps extends Omit<NativeModalProps, 'onRequestClose'> {
    * `onRequestClose`); a passing overlay such as the loading box says false.
    */
   backLayer?: boolean;
+  /** The window's name for a screen reader (the dialog's name in the browser). */
+  'aria-label'?: string;
 }
 
 // Android draws the app edge to edge; its modal windows do the same, so that a sheet's own

@@ -10,9 +10,12 @@ export interface KeyValueBackend {
 /** The device's ordinary key-value store (localStorage on the web). */
 export const deviceStore: KeyValueBackend & {
   multiGet(keys: string[]): Promise<(readonly [string, string | null])[]>;
+  /** Every key the store holds. */
+  allKeys(): Promise<string[]>;
 } = {
   get: (key) => AsyncStorage.getItem(key),
   set: (key, text) => AsyncStorage.setItem(key, text),
   remove: (key) => AsyncStorage.removeItem(key),
   multiGet: async (keys) => [...(await AsyncStorage.multiGet(keys))],
+  allKeys: async () => [...(await AsyncStorage.getAllKeys())],
 };

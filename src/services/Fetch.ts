@@ -3,7 +3,7 @@ import { Toast } from './Toast';
 import { debug } from '../platform/log';
 import { MULTIPART_CONTENT_TYPE } from '../platform/multipart';
 import { takeStartAnswer } from '../platform/startAnswers';
-import { takeAnswer } from './earlyAnswers';
+import { offerAnswer, takeAnswer, type EarlyAnswer } from './earlyAnswers';
 import type { Envelope, FailureCallback, RawSuccess } from './callbacks';
 import { Session } from './session';
 
@@ -152,6 +152,24 @@ async function answerOf(
   return response.json();
 }
 
+/** A GET of `address` with the stored sign-in, as an answer kept for the call that follows. */
+async function askedAhead(address: string): Promise<EarlyAnswer | null> {
+  try {
+    const stored = await Session.readToken();
+    const token = nonEmptyText(stored) ? stored : '';
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(address, { method: 'GET', headers });
+    if (response.status !== 200) return null;
+    const answer: unknown = await response.json();
+    return isRecord(answer) ? { token, envelope: answer } : null;
+  } catch (error) {
+    // The call itself asks again and reports what happened.
+    debug('[Fetch] askAhead()', messageOf(error));
+    return null;
+  }
+}
+
 /** Builds one HTTP client; the app uses the single `Fetch` below. */
 export function createFetch() {
   let isInLoginPage = false;
@@ -263,6 +281,15 @@ export function createFetch() {
   const client = {
     /** Sends a request under the API base ("/api"); the outcome arrives through the callbacks. */
     doFetch: sendUnder(API_BASE),
+
+    /**
+     * Sends a GET now for a call the app will make a moment later (a screen's data while its
+     * script is on its way): that call then takes this answer instead of asking again.
+     */
+    askAhead(url: string, query: QueryRecord | null): void {
+      const address = apiAddress(url, query);
+      offerAnswer(address, askedAhead(address));
+    },
 
     /** As `doFetch`, but the path sits directly under the API host (uploads). */
     uploadAttach: sendUnder(HOST),

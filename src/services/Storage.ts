@@ -92,6 +92,11 @@ export const Storage = {
     return inOrder(() => backendFor(key).get(key));
   },
 
+  /** The keys of the device store that begin with the prefix; rejects when the read fails. */
+  keysStartingWith(prefix: string): Promise<string[]> {
+    return inOrder(async () => (await deviceStore.allKeys()).filter((k) => k.startsWith(prefix)));
+  },
+
   /** One record of the raw texts of the keys (null when absent); rejects when a read fails. */
   getItemsPromise<K extends string>(keys: K[]): Promise<StoredTexts<K>> {
     return inOrder(() => readMany(keys));

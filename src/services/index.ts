@@ -15,6 +15,14 @@ export {
 export * from './callbacks';
 export { ContentService, TYPE_BBS, TYPE_FIND, type PostQuery } from './ContentService';
 export { Fetch } from './Fetch';
+export {
+  Drafts,
+  EMPTY_DRAFT,
+  isEmptyDraft,
+  targetName,
+  type Draft,
+  type DraftTarget,
+} from './drafts';
 export { getInitData } from './getInitData';
 export { askStartData } from './startData';
 export { sendCrashReport } from './crashReport';
@@ -22,6 +30,7 @@ export { DOC_HOST, HOST } from './host';
 export type * from './records';
 export { NO_TOPIC, NO_USER, readUser } from './blankRecords';
 export {
+  askAhead,
   call,
   send,
   sendPage,

@@ -122,6 +122,15 @@ export function addressOf<K extends EndpointKey>(key: K, parts: RequestParts<K> 
   return apiAddress(pathOf(key, parts.params), query);
 }
 
+/**
+ * Asks a GET call now, for a screen that will make it a moment later: the screen's own call
+ * then takes this answer (see `Fetch.askAhead`).
+ */
+export function askAhead<K extends EndpointKey>(key: K, parts: RequestParts<K> = {}): void {
+  const query = (parts.query ?? null) as Record<string, Id | null> | null;
+  Fetch.askAhead(pathOf(key, parts.params), query);
+}
+
 /** Sends one call of the API through the HTTP client; the outcome arrives through a callback. */
 export function send<K extends EndpointKey>(
   key: K,

@@ -69,7 +69,7 @@ export const Colors = {
   /** The composer's chosen sticker set and its border. */
   composerActive: '#4A505C',
   /** Calendar days of the neighbouring months. */
-  dimmedDay: 'rgba(255, 255, 255, 0.3)',
+  dimmedDay: 'rgba(255, 255, 255, 0.55)',
   /** Carousel dots that are not the current page. */
   dotIdle: 'rgba(255,255,255,0.4)',
 

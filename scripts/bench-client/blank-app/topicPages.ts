@@ -2,7 +2,7 @@ import type { Data, Query } from '../../../contract';
 
 export const PAGE_SIZE = 10;
 /** The list thumbnail the app asks the picture host for. */
-const THUMB_SUFFIX = '?imageView2/0/format/png/q/75|imageslim';
+const THUMB_SUFFIX = '?imageView2/0/format/webp/q/75';
 
 export interface TopicRow {
   tid: number;

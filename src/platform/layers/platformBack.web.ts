@@ -121,6 +121,9 @@ if (typeof window !== 'undefined') {
   window.addEventListener('popstate', onPopState, { capture: true });
   holdWhileStepping('pushState');
   holdWhileStepping('replaceState');
+  // A reload while a layer was open: the layer is gone, its entry stays. Back from it would
+  // seem to do nothing, so the page steps off it onto its screen's entry.
+  if (depthOf(window.history.state) > 0) stepBack();
   attachLayerPlatform({
     opened(depth) {
       const { history, location } = window;

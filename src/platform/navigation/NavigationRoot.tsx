@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DarkTheme,
-  type LinkingOptions,
   NavigationContainer,
   type NavigationState,
   type Theme,
@@ -20,6 +19,7 @@ import { createNavigator } from './createNavigator';
 import { DrawerFrame } from './DrawerFrame';
 import { type HostParams, keepOnly, screenIdsOf, toHostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
+import { appLinking, openPendingAddress, useAddressScreenReady } from './linking';
 import { focusedTabStackKey, rootRef, tabsState } from './rootRef';
 import { type HostParamList, ScreenHost } from './ScreenHost';
 import { HOST_ROUTE, MODAL_ROUTE, ROOT_ROUTE, type StackHandle, TABS_ROUTE } from './stackActions';
@@ -45,15 +45,6 @@ const TAB_BAR_HEIGHT = 54;
 const theme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: GROUND, card: Colors.bar, border: 'transparent' },
-};
-
-// Every entry of the browser history is the same page; the history itself carries the screens.
-const pagePath =
-  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : '/';
-const linking: LinkingOptions<ReactNavigation.RootParamList> = {
-  prefixes: [],
-  getPathFromState: () => pagePath,
-  getStateFromPath: () => undefined,
 };
 
 function HostStack({ initial }: { initial: HostParams }) {
@@ -120,11 +111,14 @@ function TabsLayout({ start }: { start: StartParams }) {
         };
       }}
     >
-      {start.tabs.map((tab) => (
+      {start.tabs.map((tab, index) => (
         <Tabs.Screen
           key={tab.label}
           name={tab.label}
           options={{
+            // The first tab carries the start (its screen asks for the initial data and hears
+            // the app's sign-in requests), even when an address opens another tab first.
+            lazy: index !== 0,
             // The bar has a fixed height: its labels follow the system's text size up to a bound.
             tabBarLabel: ({ color }) => (
               <Text
@@ -210,14 +204,19 @@ export function NavigationRoot() {
     });
     return () => sub.remove();
   }, []);
-  if (!started) return <View style={styles.ground} />;
+  const addressReady = useAddressScreenReady();
+  const [linking] = useState(appLinking);
+  if (!started || !addressReady) return <View style={styles.ground} />;
   return (
     <NavigationContainer
       ref={rootRef}
       theme={theme}
       linking={linking}
       // The first screen is drawn: the splash may go.
-      onReady={releaseSplash}
+      onReady={() => {
+        releaseSplash();
+        openPendingAddress();
+      }}
       documentTitle={{ formatter: (options) => options?.title || '玄隼社区' }}
       // Closed screens' props go with them.
       onStateChange={(state) => keepOnly(screenIdsOf(state))}

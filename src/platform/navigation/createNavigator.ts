@@ -37,7 +37,7 @@ export function createNavigator(stack: StackHandle, bar: BarControls = NO_BAR): 
   return {
     push(options) {
       noteCommand('push');
-      whenScreenReady(options.screen, () => pushOn(stack, options));
+      whenScreenReady(options.screen, () => pushOn(stack, options), options.passProps);
     },
     pop() {
       noteCommand('pop');
@@ -49,11 +49,11 @@ export function createNavigator(stack: StackHandle, bar: BarControls = NO_BAR): 
     },
     resetTo(options) {
       noteCommand('resetTo');
-      whenScreenReady(options.screen, () => resetOn(stack, options));
+      whenScreenReady(options.screen, () => resetOn(stack, options), options.passProps);
     },
     showModal(options) {
       noteCommand('showModal');
-      whenScreenReady(options.screen, () => showModal(options));
+      whenScreenReady(options.screen, () => showModal(options), options.passProps);
     },
     dismissModal() {
       noteCommand('dismissModal');

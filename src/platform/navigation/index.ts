@@ -1,5 +1,5 @@
 export { NavigationRoot } from './NavigationRoot';
-export { onDemand, registerScreen, registeredScreens } from './registry';
+export { onDemand, preloadOnDemandScreens, registerScreen, registeredScreens } from './registry';
 export type { ScreenFactory } from './registry';
 export {
   startTabBasedApp,
@@ -11,3 +11,5 @@ export {
 export { addScreenVisibilityListener } from './visibility';
 export { modalCount } from './stackActions';
 export * from './types';
+export { fixedAddress, registerAddresses, screenAddress } from './addresses';
+export type { AddressTable, AddressValues, ScreenAddress } from './addresses';

@@ -14,17 +14,28 @@ export type AnyScreenComponent = ((props: never) => ReactNode | Promise<ReactNod
  */
 export type ScreenFactory = () => AnyScreenComponent | Promise<AnyScreenComponent>;
 
+/** The parameters a screen is opened with, as its opener passed them. */
+type OpeningProps<Screen> = Screen extends (props: infer P) => unknown ? Partial<P> : NavParams;
+
 /**
  * The factory of a screen loaded on demand: the module's loader and the screen's export name,
- * `onDemand(() => import('../accounts/Login'), 'Login')`.
+ * `onDemand(() => import('../accounts/Login'), 'Login')`. `ahead`, when given, asks the data the
+ * screen starts with as it is opened, while its module is still on its way.
  */
 export function onDemand<Module, Name extends keyof Module>(
   load: () => Promise<Module>,
   name: Name,
+  ahead?: (props: OpeningProps<Module[Name]>) => void,
 ): () => Promise<Module[Name]> {
-  return () => load().then((module) => module[name]);
+  const factory = () => load().then((module) => module[name]);
+  onDemandFactories.add(factory);
+  if (ahead) aheadOf.set(factory, ahead as (props: NavParams) => void);
+  return factory;
 }
 
+/** The factories `onDemand` made, by identity (their module types differ). */
+const onDemandFactories = new WeakSet<object>();
+const aheadOf = new WeakMap<object, (props: NavParams) => void>();
 const factories = new Map<string, ScreenFactory>();
 const created = new Map<string, ScreenComponent<NavParams>>();
 const loading = new Map<string, Promise<void>>();
@@ -86,6 +97,16 @@ export function screenLoading(name: string): Promise<void> | undefined {
   return loading.get(name);
 }
 
+/**
+ * Starts fetching the modules of every screen loaded on demand, so that a later opening finds
+ * them here (called once the first screen is idle).
+ */
+export function preloadOnDemandScreens(): void {
+  for (const [name, factory] of factories) {
+    if (onDemandFactories.has(factory)) resolveScreen(name);
+  }
+}
+
 /** Whether the module of a screen failed to arrive. */
 export function screenFailed(name: string): boolean {
   return failed.has(name);
@@ -95,9 +116,18 @@ export function screenFailed(name: string): boolean {
  * Runs `open` once the screen can be drawn with its own bar settings: at once for a screen that
  * is made already (or an unknown name), after its module arrived for one loaded on demand. A
  * module that failed to come is asked again; the screen then opens whatever the outcome, and
- * shows its failure itself.
+ * shows its failure itself. A screen's data asked ahead go out first, beside its module.
  */
-export function whenScreenReady(name: string, open: () => void): void {
+export function whenScreenReady(name: string, open: () => void, props?: NavParams): void {
+  const factory = factories.get(name);
+  const ahead = factory && aheadOf.get(factory);
+  if (ahead) {
+    try {
+      ahead(props ?? {});
+    } catch (error) {
+      debug('[registry] asking ahead failed', name, String(error));
+    }
+  }
   failed.delete(name);
   if (resolveScreen(name) || !factories.has(name)) {
     open();
