@@ -38,7 +38,12 @@ export class AnswerBytes {
   }
 
   /** Keeps the answer sent to a request that accepted `accepted`. */
-  store(variant: string, signature: string, accepted: Encoding | null, answer: EncodedAnswer): void {
+  store(
+    variant: string,
+    signature: string,
+    accepted: Encoding | null,
+    answer: EncodedAnswer,
+  ): void {
     let v = this.variants.get(variant);
     let freed = 0;
     if (v && v.signature !== signature) {
