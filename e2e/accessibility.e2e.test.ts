@@ -43,6 +43,7 @@ const DESIGN_COLOUR_PAIRS: readonly (ColourPair & { what: string })[] = [
     what: 'counts beside icons, feed article and contribution times',
   },
   { fg: '#767a86', bg: '#363b45', what: 'the code button in its plain state' },
+  { fg: '#4a90e2', bg: '#252830', what: 'tag names of the tag chooser in the blue of their three' },
   { fg: '#999999', bg: '#363b45', what: 'the end-of-list line "— 到底啦 —" on cards' },
 ];
 
@@ -242,6 +243,45 @@ const SCREENS: { name: string; open: (page: Page, baseUrl: string) => Promise<vo
       await openOwnHomePage(page);
       await page.getByTestId('fans-counter').click();
       await page.getByTestId('fan-row').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the system settings and the suggestion form',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '系统设置');
+      await page.getByRole('button', { name: '意见反馈' }).click();
+      await page.getByRole('radio').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the notices',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '消息通知');
+      await page.getByTestId('system-message').waitFor({ timeout: 15_000 });
+      await page.getByTestId('notice').first().waitFor();
+    },
+  },
+  {
+    name: 'the follows activity',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '关注人动态');
+      await page.getByTestId('follows-activity').getByRole('tab').first().waitFor();
+      await page.getByTestId('follows-activity').getByRole('article').first().waitFor({
+        timeout: 15_000,
+      });
+    },
+  },
+  {
+    name: 'the tag chooser of a new post',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      const home = await openCommunityHome(page);
+      await home.getByTestId('send-topic').click();
+      await page.getByTestId('send-topic-tag').click();
+      await page.getByTestId('tag-row').first().waitFor({ timeout: 15_000 });
     },
   },
   {
