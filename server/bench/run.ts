@@ -269,17 +269,17 @@ function medianRow(name: string, rs: Row[]): Row {
 const timesBare = (r: Row, bare: Row) => (bare.cpuUs > 0 ? r.cpuUs / bare.cpuUs : NaN);
 
 /**
- * Measures every route on servers of one engine and size running side by side (the cache on
- * and off): each route runs on one server, then at once on the other, so that each pair of
- * figures meets the same load of the machine; the server that goes first changes every
- * round, and each round begins with the bare route. Answers the median figures per route of
- * each server, by its cache setting, and the bare route's.
+ * Measures every route on servers of one engine running side by side (each size, the cache on
+ * and off): each route runs on one server, then at once on the next, so that the figures of
+ * one route meet the same load of the machine; the order of the servers changes every round,
+ * and each round begins with the bare route. Answers, per size, the median figures per route
+ * of each server by its cache setting, and the bare route's.
  */
 async function runSideBySide(
   engine: string,
   servers: BenchServer[],
   barePort: number,
-): Promise<SizeFigures> {
+): Promise<Map<number, SizeFigures>> {
   for (const { cache, ready } of servers) {
     console.log(
       `\n${engine}, cache ${cache}: loaded 1,000 users, ${ready.topics} topics, ${ready.comments} comments, ${ready.followees.length} follows of the reader in ${ready.loadMs} ms`,
@@ -287,7 +287,11 @@ async function runSideBySide(
   }
   // First, while each server holds only the loaded community.
   if (ATTACKS) for (const { ready } of servers) await uploadMemory(attackTarget(ready));
-  const routes = servers.map(({ ready }) => routesOf(ready));
+  // BENCH_ROUTES=topic/:tid,suggest measures only the routes whose names hold one of these.
+  const only = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
+  const routes = servers.map(({ ready }) =>
+    routesOf(ready).filter((r) => only.length === 0 || only.some((o) => r.name.includes(o))),
+  );
   console.log(
     `\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback, Accept-Encoding: ${BROWSER_ENCODING}`,
   );
@@ -300,6 +304,10 @@ async function runSideBySide(
     bareRuns.push(await measure(BARE_ROUTE, barePort));
     const order = servers.map((_, i) => i);
     if (round % 2 === 1) order.reverse();
+    // Forwards, backwards, then turned by one more each round.
+    for (let k = 0; k < Math.floor(round / 2) % Math.max(1, order.length); k++) {
+      order.push(order.shift() as number);
+    }
     for (let r = 0; r < routes[0].length; r++) {
       for (const i of order) {
         const route = routes[i][r];
@@ -309,7 +317,7 @@ async function runSideBySide(
     }
   }
   const bare = medianRow(BARE_ROUTE.name, bareRuns);
-  const byCache = new Map<string, Row[]>();
+  const bySize = new Map<number, SizeFigures>();
   for (const [i, { cache, ready }] of servers.entries()) {
     const rows = routes[i].map(({ name }) => medianRow(name, runs[i].get(name) ?? []));
     console.log(`\n${engine}, ${ready.topics.toLocaleString('en')} topics, cache ${cache}`);
@@ -326,18 +334,30 @@ async function runSideBySide(
       rss: number;
     };
     console.log(`server resident memory after the runs: ${Math.round(memory.rss / 2 ** 20)} MB`);
-    byCache.set(cache, rows);
+    const sized = bySize.get(ready.topics) ?? {
+      byCache: new Map<string, Row[]>(),
+      bare,
+      mixes: new Map<string, MixRow[]>(),
+    };
+    sized.byCache.set(cache, rows);
+    bySize.set(ready.topics, sized);
   }
   const mixes = MIXES ? await measureMixes(engine, servers) : new Map<string, MixRow[]>();
   // Last, one server at a time, the other idle.
   if (ATTACKS) {
     for (const { cache, ready } of servers) {
-      console.log(`\n${engine}, cache ${cache}: under attack`);
+      console.log(`\n${engine}, ${ready.topics} topics, cache ${cache}: under attack`);
       await attackFigures(attackTarget(ready));
       await siegeFigures(attackTarget(ready));
     }
   }
-  return { byCache, bare, mixes };
+  for (const [topics, sized] of bySize) {
+    for (const cache of sized.byCache.keys()) {
+      const rows = mixes.get(`${topics} ${cache}`);
+      if (rows) sized.mixes.set(cache, rows);
+    }
+  }
+  return bySize;
 }
 
 /**
@@ -380,7 +400,7 @@ async function measureMixes(engine: string, servers: BenchServer[]) {
         errors: of.reduce((n, r) => n + r.errors, 0),
       };
     });
-    mixes.set(cache, rows);
+    mixes.set(`${ready.topics} ${cache}`, rows);
     console.log(
       `
 ${engine}, ${ready.topics.toLocaleString('en')} topics, cache ${cache}: lists, details and comments spread over the community, with comment postings among them`,
@@ -431,18 +451,23 @@ postgres, ${topics.toLocaleString('en')} topics, cache off: random topic details
   });
 }
 
-/** Starts a server per cache setting side by side on the given databases (one each), and measures. */
+/** One server to start: its size and cache setting. */
+interface ServerPlan {
+  topics: number;
+  cache: string;
+}
+
+/** Starts a server per plan side by side on the given databases (one each), and measures. */
 async function runOn(
   engine: string,
   databaseUrls: string[],
-  caches: string[],
-  topics: number,
+  plans: ServerPlan[],
   barePort: number,
-): Promise<SizeFigures> {
+): Promise<Map<number, SizeFigures>> {
   // BENCH_PORT names the first server's port, the next ones follow; free ports otherwise.
   const firstPort = Number(process.env.BENCH_PORT || 0);
   const started = await Promise.allSettled(
-    caches.map((cache, i) =>
+    plans.map(({ topics, cache }, i) =>
       startServer(databaseUrls[i], cache === 'on', topics, firstPort ? firstPort + i : 0),
     ),
   );
@@ -631,7 +656,7 @@ async function main() {
   for (const c of caches) {
     if (c !== 'on' && c !== 'off') throw new Error(`BENCH_CACHE: "${c}" is not on or off`);
   }
-  // BENCH_TOPICS=10000,100000 measures each size in turn.
+  // BENCH_TOPICS=10000,100000 measures each size, side by side.
   const sizes = (process.env.BENCH_TOPICS || '10000').split(',').map((n) => Number(n.trim()));
   for (const n of sizes) {
     if (!Number.isInteger(n) || n < 2) throw new Error(`BENCH_TOPICS: "${n}" is not a size`);
@@ -643,25 +668,27 @@ async function main() {
   try {
     for (const engine of engines) {
       const figures = new Map<number, SizeFigures>();
-      for (const size of sizes) {
+      // Every size side by side, unless BENCH_APART=1 measures one size after the other.
+      const groups = process.env.BENCH_APART === '1' ? sizes.map((n) => [n]) : [sizes];
+      for (const group of groups) {
         const began = Date.now();
-        let sized: SizeFigures;
+        const plans = group.flatMap((topics) => caches.map((cache) => ({ topics, cache })));
+        let measured: Map<number, SizeFigures>;
         if (engine === 'sqlite') {
-          sized = await runOn(
+          measured = await runOn(
             engine,
-            caches.map(() => ''),
-            caches,
-            size,
+            plans.map(() => ''),
+            plans,
             bare.port,
           );
         } else if (engine === 'postgres') {
           const cluster = given ? null : await startPostgresCluster({ durable: true });
           try {
             const adminUrl = given || (cluster as PostgresCluster).url;
-            sized = await withBenchDatabases(adminUrl, caches.length, (urls) =>
-              runOn(engine, urls, caches, size, bare.port),
+            measured = await withBenchDatabases(adminUrl, plans.length, (urls) =>
+              runOn(engine, urls, plans, bare.port),
             );
-            if (SCALE) await runScaleOut(adminUrl, size);
+            if (SCALE) for (const size of group) await runScaleOut(adminUrl, size);
           } finally {
             await cluster?.stop();
           }
@@ -669,24 +696,28 @@ async function main() {
           throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
         }
         console.log(
-          `\n${engine}, ${size.toLocaleString('en')} topics: ${Math.round((Date.now() - began) / 1000)} s with the load`,
+          `\n${engine}, ${group.map((n) => n.toLocaleString('en')).join(', ')} topics: ${Math.round((Date.now() - began) / 1000)} s with the load`,
         );
-        figures.set(size, sized);
-        const { byCache } = sized;
-        for (const [cache, rows] of byCache) cacheRows.set(`${engine} ${size} ${cache}`, rows);
-        for (const [cache, rows] of sized.mixes) mixRows.set(`${engine} ${size} ${cache}`, rows);
-        if (size === sizes[0]) results.set(engine, byCache.get(caches[0]) ?? []);
-        const on = byCache.get('on');
-        const off = byCache.get('off');
-        if (on && off) {
-          console.log(
-            `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached  CPU µs/req cached, uncached`,
-          );
-          for (const [i, r] of on.entries()) {
-            const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+        for (const size of group) {
+          const sized = measured.get(size);
+          if (!sized) continue;
+          figures.set(size, sized);
+          const { byCache } = sized;
+          for (const [cache, rows] of byCache) cacheRows.set(`${engine} ${size} ${cache}`, rows);
+          for (const [cache, rows] of sized.mixes) mixRows.set(`${engine} ${size} ${cache}`, rows);
+          if (size === sizes[0]) results.set(engine, byCache.get(caches[0]) ?? []);
+          const on = byCache.get('on');
+          const off = byCache.get('off');
+          if (on && off) {
             console.log(
-              `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)} ${String(r.cpuUs).padStart(17)} ${String(off[i].cpuUs).padStart(9)}`,
+              `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached  CPU µs/req cached, uncached`,
             );
+            for (const [i, r] of on.entries()) {
+              const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+              console.log(
+                `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)} ${String(r.cpuUs).padStart(17)} ${String(off[i].cpuUs).padStart(9)}`,
+              );
+            }
           }
         }
       }

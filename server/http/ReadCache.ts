@@ -79,10 +79,12 @@ export class ReadCache {
   private byTag = new Map<string, Set<string>>();
   private bytes = 0;
   /**
-   * Keys not kept: how often they were asked, and how often they must be to be kept (more
-   * after each answer a change dropped before it served), the least recently asked first.
+   * Keys not kept, by a hash of the key (numbers hold no memory of their own; a clash only
+   * keeps an answer one ask early): how often they were asked, and how often they must be to
+   * be kept (more after each answer a change dropped before it served), packed in one number,
+   * the least recently asked first.
    */
-  private asked = new Map<string, Asked>();
+  private asked = new Map<number, number>();
   /** Counts the changes told; a computation remembers where it began. */
   private seq = 0;
   /** The last change of each tag, while computations are in flight. */
@@ -169,13 +171,16 @@ export class ReadCache {
    * (the ask is counted).
    */
   private admitted(key: string): Asked | null {
-    const before = this.asked.get(key);
-    const asked = { uses: (before?.uses ?? 0) + 1, need: before?.need ?? 2 };
+    const packed = this.asked.get(hashOf(key));
+    const asked = {
+      uses: (packed === undefined ? 0 : Math.floor(packed / PACK)) + 1,
+      need: packed === undefined ? 2 : packed % PACK,
+    };
     const full =
       this.entries.size >= this.limits.maxEntries || this.bytes >= this.limits.maxBytes * 0.95;
     const oldest = full ? this.entries.values().next().value : undefined;
     if (asked.uses >= asked.need && (!oldest || asked.uses > oldest.uses)) {
-      this.asked.delete(key);
+      this.asked.delete(hashOf(key));
       return asked;
     }
     this.note(key, asked);
@@ -184,8 +189,9 @@ export class ReadCache {
 
   private note(key: string, asked: Asked): void {
     // Most recently asked last.
-    this.asked.delete(key);
-    this.asked.set(key, asked);
+    const hash = hashOf(key);
+    this.asked.delete(hash);
+    this.asked.set(hash, Math.min(asked.uses, MAX_USES) * PACK + asked.need);
     // As many noted keys as answers may be kept (a thousand at least); the oldest go first.
     if (this.asked.size > Math.max(this.limits.maxEntries, 1000)) {
       for (const [oldest] of this.asked) {
@@ -326,3 +332,16 @@ interface Asked {
 
 /** Most asks a key needs to be kept, however often its answers were dropped unused. */
 const NEED_MAX = 64;
+/** Asks and needed asks of a key share one number: asks × PACK + needed. */
+const PACK = 128;
+const MAX_USES = 1_000_000;
+
+/** FNV-1a of a key, 32 bits. */
+function hashOf(key: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    h ^= key.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
