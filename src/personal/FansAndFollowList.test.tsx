@@ -6,6 +6,7 @@ import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import {
   deferred,
   fakeFetch,
+  pastDoubleTap,
   fakeNavigator,
   settle,
   type Partly,
@@ -86,6 +87,7 @@ describe('FansAndFollowList', () => {
     expect(labels()).toEqual(['关注']);
     expect(toasts()).toEqual(['操作太频繁']);
     refuse = false;
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('fan-follow'));
     await act(settle);
     expect(seen.filter((r) => r.path === '/user/follow')).toHaveLength(2);

@@ -8,6 +8,7 @@ import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import {
   deferred,
   fakeFetch,
+  pastDoubleTap,
   fakeNavigator,
   pullToRefresh,
   settle,
@@ -178,6 +179,7 @@ describe('MyHomePage', () => {
     expect(toasts()).toContain('取关成功');
 
     refuse = true;
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByText('关 注'));
     await act(settle);
     expect(screen.getByText('关 注')).toBeTruthy();
