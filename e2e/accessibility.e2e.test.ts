@@ -48,17 +48,30 @@ const DESIGN_COLOUR_PAIRS: readonly (ColourPair & { what: string })[] = [
   { fg: '#999999', bg: '#363b45', what: 'the end-of-list line "— 到底啦 —" on cards' },
 ];
 
+/** What the checks find on the page as it stands, one line per finding. */
+async function report(page: Page): Promise<string> {
+  const findings = withoutAllowedContrast(await seriousFindings(page), DESIGN_COLOUR_PAIRS);
+  const unnamed = (await unnamedControls(page)).map(
+    (c) => `control without ${c.role ? 'a name' : 'a role'} (${c.role || '-'}): ${c.html}`,
+  );
+  return [describeFindings(findings), ...unnamed].filter(Boolean).join('\n');
+}
+
 async function expectNoSeriousFindings(page: Page): Promise<void> {
   // Checked as the player reads it: once the loading box is gone and no window is still coming
   // in or going (the browser's modal is a dialog only once it is the topmost, settled one).
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="loading.overlay"], [aria-modal]:not([role])'),
   );
-  const findings = withoutAllowedContrast(await seriousFindings(page), DESIGN_COLOUR_PAIRS);
-  const unnamed = (await unnamedControls(page)).map(
-    (c) => `control without ${c.role ? 'a name' : 'a role'} (${c.role || '-'}): ${c.html}`,
-  );
-  expect([describeFindings(findings), ...unnamed].filter(Boolean).join('\n')).toBe('');
+  // And at rest: the app fades in when its tabs are (re)built, and a contrast taken mid-fade is
+  // not what the player reads. Two checks in a row that find the same are the page at rest.
+  let last: string | null = null;
+  for (let i = 0; i < 10; i++) {
+    const now = await report(page);
+    if (now === last) break;
+    last = now;
+  }
+  expect(last).toBe('');
 }
 
 async function openCommunityHome(page: Page) {
