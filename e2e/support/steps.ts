@@ -21,7 +21,8 @@ export interface ArticleRow {
   title: string;
 }
 
-async function api<T>(
+/** One call of the server's API, as a player signed in with `token`; a refusal throws. */
+export async function api<T>(
   baseUrl: string,
   path: string,
   init: RequestInit = {},
@@ -180,16 +181,60 @@ export async function drawer(page: Page, want: 'open' | 'closed'): Promise<void>
   }, want === 'open');
 }
 
+/**
+ * Opens the left menu from the bar's avatar (signed in) and waits until it has come out: it
+ * opens once the server has confirmed the sign-in, and a tap on it while it comes goes nowhere.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  await tapNavAvatar(page);
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="drawer.panel"]');
+      return !!panel && Math.round(panel.getBoundingClientRect().left) === 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
 /** Opens an entry of the left menu from the bar's avatar. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await tapNavAvatar(page);
+  await openDrawer(page);
   await page.getByTestId('drawer.panel').getByText(label, { exact: true }).click();
 }
 
 export async function openOwnHomePage(page: Page): Promise<Locator> {
-  await tapNavAvatar(page);
+  await openDrawer(page);
   await page.getByTestId('menu.header').click();
   const header = page.getByTestId('profile-header');
   await header.waitFor({ timeout: 15_000 });
   return header;
+}
+
+/** The match assistant's main button, found by what it reads. */
+export function matchButton(page: Page, text: string | RegExp): Locator {
+  return page.getByTestId('match-main').getByText(text);
+}
+
+/**
+ * Signs each player in on the REzu tab and pairs them: the holder searches first and holds the
+ * room. Done when the holder's button reads "进入游戏".
+ */
+export async function pairOnRezu(
+  baseUrl: string,
+  holder: [Page, string],
+  guest: [Page, string],
+): Promise<void> {
+  for (const [who, name] of [holder, guest]) {
+    await signInFromHome(who, baseUrl, name);
+    await who.getByText('REzu', { exact: true }).click();
+    await who
+      .getByText(/JJ-\d{4}-\d{4}/)
+      .first()
+      .waitFor();
+  }
+  await matchButton(holder[0], '开始匹配').click();
+  await matchButton(holder[0], '取消匹配').waitFor();
+  await matchButton(guest[0], '开始匹配').click();
+  await matchButton(holder[0], '进入游戏').waitFor({ timeout: 15_000 });
 }
