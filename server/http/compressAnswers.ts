@@ -76,7 +76,11 @@ export function compressJsonAnswers(app: FastifyInstance): void {
     if (keep && reply.statusCode === 200) {
       const etag = etagOf(body, encoding);
       reply.header('ETag', etag);
-      keep.answers.store(keep.variant, keep.signature, accepted, { body: sent, encoding, etag });
+      // Kept in a buffer of its own size: zlib's output is a view of a larger one, which would
+      // stay alive with it.
+      const own = Buffer.allocUnsafeSlow(sent.length);
+      sent.copy(own);
+      keep.answers.store(keep.variant, keep.signature, accepted, { body: own, encoding, etag });
     }
     return sent;
   });
