@@ -13,8 +13,11 @@ const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 const ME = aUser({ uid: 1, nickname: '隼翼', gameId: '' });
 const OPPONENT = { uid: 3, nickname: '老K打牌', gameId: 'JJ-3300-0420' };
 
-function server(status: () => object) {
+const NOTHING_LIVE = { now: Date.now(), lastMatchSessionId: null };
+
+function server(status: () => object, current: () => object = () => NOTHING_LIVE) {
   return fakeFetch((request) => {
+    if (request.path === '/match/current') return { success: true, data: current() };
     if (request.path === '/match/start') return { success: true, data: 9 };
     if (request.path === '/match/status') return { success: true, data: status() };
     return { success: true, data: null };
@@ -41,7 +44,8 @@ describe('MatchMain', () => {
       screen: 'user.UserSetting',
       passProps: { closeModalAfterSave: true },
     });
-    expect(calls).toHaveLength(0);
+    // Only the one ask for a session to take up; a profile change does not ask again.
+    expect(calls.map((c) => c.path)).toEqual(['/match/current']);
 
     const bound = { ...ME, gameId: 'JJ-1024-7781' };
     await Storage.setItem(CURRENT_USER, bound);
@@ -52,7 +56,7 @@ describe('MatchMain', () => {
     expect(screen.getByText('JJ-1024-7781')).toBeTruthy();
     fireEvent.press(screen.getByText('开始匹配'));
     await screen.findByText('取消匹配');
-    expect(calls.map((c) => c.path)).toEqual(['/match/start', '/match/status']);
+    expect(calls.map((c) => c.path)).toEqual(['/match/current', '/match/start', '/match/status']);
     expect(screen.getByText('60S')).toBeTruthy();
   });
 
@@ -93,7 +97,7 @@ describe('MatchMain', () => {
     fireEvent.changeText(screen.getByTestId('result-remark'), '好局');
     fireEvent.press(screen.getByText('确认并提交'));
     expect(toasts()).toEqual(['您还没有匹配成功过']);
-    expect(calls).toHaveLength(0);
+    expect(calls.map((c) => c.path)).toEqual(['/match/current']);
   });
 
   it('starts over with an empty player side on sign-out during a match', async () => {
@@ -118,5 +122,32 @@ describe('MatchMain', () => {
     fireEvent.press(screen.getByText('开始匹配'));
     expect(toasts()).toContain('需要游戏账号才能开始匹配，请前往个人中心->设置中绑定');
     expect(calls).toHaveLength(sent);
+  });
+
+  it('opens on the session the server holds: the guest’s wait where the server’s times put it', async () => {
+    const now = Date.now();
+    const calls = server(
+      () => ({ status: 'matched', isRoomHolder: false, matched: { user: OPPONENT } }),
+      () => ({
+        now,
+        lastMatchSessionId: 9,
+        live: {
+          matchSessionId: 9,
+          status: 'matched',
+          isRoomHolder: false,
+          matched: { user: OPPONENT },
+          type: 2,
+          startedAt: now - 90_000,
+          matchedAt: now - 75_000,
+        },
+      }),
+    );
+    await open({ ...ME, gameId: 'JJ-1024-7781' });
+    await screen.findByText('老K打牌');
+    expect(screen.getByText('请等待对方 105S')).toBeTruthy();
+    expect(screen.getByText('房主')).toBeTruthy();
+    expect(screen.getByText('输赢不重要，禁止投降。')).toBeTruthy();
+    expect(calls.map((c) => c.path)).toEqual(['/match/current', '/match/status']);
+    expect(calls[1].query).toMatchObject({ type: '2', matchSessionId: '9' });
   });
 });

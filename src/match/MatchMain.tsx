@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -24,7 +24,7 @@ import {
 import { LinearGradient } from '../platform/LinearGradient';
 import { debug } from '../platform/log';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';
-import { Session } from '../services';
+import { isSignedIn, Session, type User } from '../services';
 import { MatchBottomBar } from './MatchBottomBar';
 import { MatchCountdown } from './MatchCountdown';
 import { MatchImages } from './matchImages';
@@ -82,13 +82,19 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
   }, [store]);
 
   // The player, at the start and after every sign-in, profile change (a bound game account)
-  // and sign-out.
+  // and sign-out; for each player signed in, once, the session the server still holds.
+  const resumedFor = useRef<User['uid'] | null>(null);
   useSignInChanges(
     'MatchMain',
     () => {
       void Session.readUser().then((user) => {
-        if (user) store.setUser(user);
-        else debug('[MatchMain] loadUser() failed');
+        if (!user) return debug('[MatchMain] loadUser() failed');
+        store.setUser(user);
+        if (!isSignedIn(user)) resumedFor.current = null;
+        else if (resumedFor.current !== user.uid) {
+          resumedFor.current = user.uid;
+          store.resume();
+        }
       });
     },
     { atStart: true, withProfile: true },
