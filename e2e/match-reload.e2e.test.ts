@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { road, VIEWPORT } from './support/road';
+import { endLiveMatch } from './support/match';
 import { signInFromHome } from './support/steps';
 
 // A reload (or an app killed on a phone) mid-match: the screen takes up the session the server
@@ -10,6 +11,7 @@ const HOLDER = 'demo1';
 const GUEST = 'demo3';
 
 async function openMatchTab(page: Page, baseUrl: string, username: string): Promise<void> {
+  await endLiveMatch(baseUrl, username);
   await signInFromHome(page, baseUrl, username);
   await page.getByText('REzu', { exact: true }).tap();
   await page.waitForURL(/\/rezu$/);
