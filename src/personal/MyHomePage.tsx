@@ -11,6 +11,7 @@ import {
   Toast,
   useBound,
   useOverlayRequest,
+  usePlayerScreen,
 } from '../kernel';
 import { HomePageList } from '../community';
 import { afterInteractions } from '../platform/afterInteractions';
@@ -43,6 +44,7 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
   const [isFollow, setIsFollow] = useState(false);
   const [currentTabId, setCurrentTabId] = useState(0);
   const whose: Id = uid ?? 'me';
+  usePlayerScreen('MyHomePage', navigator, isMyHome);
 
   const takeProfile = (envelope: Answer<UserProfileAnswer>) => {
     setProfile(homeProfileOf(envelope.data.user));
