@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { road } from './support/road';
 import {
+  apiSend,
   apiSignIn,
   drawer,
   openArticle,
@@ -28,34 +29,17 @@ async function avatarShows(page: Page, picture: string | null): Promise<void> {
   );
 }
 
-interface Envelope<T> {
-  success?: boolean;
-  data: T;
-  errMsg?: string;
-}
-
-async function send<T>(baseUrl: string, token: string, path: string, body?: object): Promise<T> {
-  const res = await fetch(`${baseUrl}/api${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const answer = (await res.json()) as Envelope<T>;
-  if (answer.success !== true) throw new Error(`${path}: ${answer.errMsg ?? res.status}`);
-  return answer.data;
-}
-
 interface Profile {
   uid: number;
   nickname: string;
   signature: string;
 }
 
-const profileOf = async (baseUrl: string, token: string) =>
-  (await send<{ user: Profile }>(baseUrl, token, '/user/me')).user;
+async function profileOf(baseUrl: string, token: string): Promise<Profile> {
+  const me = await apiSend<{ user: Profile }>(baseUrl, token, '/user/me');
+  if (!me) throw new Error('no profile in the answer');
+  return me.user;
+}
 
 interface CommentRow {
   content: string;
@@ -124,13 +108,16 @@ describe('two tabs of the app', () => {
       const [before, otherBefore] = [await profileOf(base, first), await profileOf(base, other)];
       // A notice for the second player: the first one's reply to their post.
       const mark = Date.now() % 100000;
-      const { tid } = await send<{ tid: number }>(base, other, '/topic/create', {
+      const created = await apiSend<{ tid: number }>(base, other, '/topic/create', {
         title: `两个标签页 ${mark}`,
         content: `第 ${mark} 次试两个标签页的未读通知`,
         tags: [],
         imageList: [],
       });
-      await send(base, first, '/app/post/reply', { tid, content: `看到了，第 ${mark} 次回复` });
+      await apiSend(base, first, '/app/post/reply', {
+        tid: created?.tid,
+        content: `看到了，第 ${mark} 次回复`,
+      });
 
       await signInFromHome(page, base, 'demo1');
       await avatarShows(page, 'avatar-demo1');
@@ -168,7 +155,7 @@ describe('two tabs of the app', () => {
       await tapNavAvatar(page);
       const badge = page.getByTestId('drawer.panel').getByTestId('menu.unread');
       await badge.waitFor({ timeout: 15_000 });
-      const { count } = await send<{ count: number }>(base, other, '/notify/unread');
+      const count = (await apiSend<{ count: number }>(base, other, '/notify/unread'))?.count ?? 0;
       expect(count).toBeGreaterThan(0);
       expect(await badge.innerText()).toBe(count > 99 ? '99+' : String(count));
     },

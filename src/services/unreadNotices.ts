@@ -24,16 +24,23 @@ export function unreadText(count: number): string | null {
 class UnreadNoticesStore {
   count = 0;
   private askedAt = Number.NEGATIVE_INFINITY;
+  // Cleared by a sign-out: the next player's count is asked once a view watches again, since
+  // the marks go with the sign-out and come back with the next sign-in.
+  private askOnWatch = false;
   private watchers = 0;
   private stop: (() => void) | null = null;
 
   constructor(private readonly now: () => number = Date.now) {
-    makeAutoObservable<UnreadNoticesStore, 'askedAt' | 'watchers' | 'stop' | 'now'>(this, {
-      askedAt: false,
-      watchers: false,
-      stop: false,
-      now: false,
-    });
+    makeAutoObservable<UnreadNoticesStore, 'askedAt' | 'askOnWatch' | 'watchers' | 'stop' | 'now'>(
+      this,
+      {
+        askedAt: false,
+        askOnWatch: false,
+        watchers: false,
+        stop: false,
+        now: false,
+      },
+    );
   }
 
   set(count: number | undefined): void {
@@ -43,12 +50,14 @@ class UnreadNoticesStore {
   /** Nobody is signed in: no count, and the next sign-in's is asked unless it brings one. */
   private cleared(): void {
     this.askedAt = Number.NEGATIVE_INFINITY;
+    this.askOnWatch = true;
     this.set(0);
   }
 
   /** Sets the count from an answer that carried it (the initial data), as if just asked. */
   takeFrom(count: number | undefined): void {
     this.askedAt = this.now();
+    this.askOnWatch = false;
     this.set(count);
   }
 
@@ -57,6 +66,7 @@ class UnreadNoticesStore {
     const at = this.now();
     if (at - this.askedAt < UNREAD_REFRESH_MS) return;
     this.askedAt = at;
+    this.askOnWatch = false;
     const user = await Session.readUser();
     if (!user || !isSignedIn(user)) {
       this.set(0);
@@ -89,6 +99,7 @@ class UnreadNoticesStore {
         clearInterval(timer);
         offs.forEach((off) => off());
       };
+      if (this.askOnWatch) void this.refresh();
     }
     let watching = true;
     return () => {

@@ -31,7 +31,7 @@ export function usePlayerChange(name: string, leave: () => void, enabled = true)
       debug(`[${name}] player changed`);
       latest.current();
     };
-    // Adopts the player signed in now; answers whether it is another one than the owner.
+    // Adopts the player signed in now, leaving first when it is another than the owner.
     const follow = () =>
       Session.readUid().then(
         (stored) => {
