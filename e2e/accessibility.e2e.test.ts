@@ -43,6 +43,8 @@ const DESIGN_COLOUR_PAIRS: readonly (ColourPair & { what: string })[] = [
     what: 'counts beside icons, feed article and contribution times',
   },
   { fg: '#767a86', bg: '#363b45', what: 'the code button in its plain state' },
+  { fg: '#4a90e2', bg: '#252830', what: 'tag names of the tag chooser in the blue of their three' },
+  { fg: '#ff6157', bg: '#363b45', what: 'the fees of the contributions and their total' },
   { fg: '#999999', bg: '#363b45', what: 'the end-of-list line "— 到底啦 —" on cards' },
 ];
 
@@ -242,6 +244,84 @@ const SCREENS: { name: string; open: (page: Page, baseUrl: string) => Promise<vo
       await openOwnHomePage(page);
       await page.getByTestId('fans-counter').click();
       await page.getByTestId('fan-row').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the system settings and the suggestion form',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '系统设置');
+      await page.getByRole('button', { name: '意见反馈' }).click();
+      await page.getByRole('radio').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the notices',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '消息通知');
+      await page.getByTestId('system-message').waitFor({ timeout: 15_000 });
+      await page.getByTestId('notice').first().waitFor();
+    },
+  },
+  {
+    name: 'the follows activity',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '关注人动态');
+      await page.getByTestId('follows-activity').getByRole('tab').first().waitFor();
+      await page.getByTestId('follows-activity').getByRole('article').first().waitFor({
+        timeout: 15_000,
+      });
+    },
+  },
+  {
+    name: 'the tag chooser of a new post',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      const home = await openCommunityHome(page);
+      await home.getByTestId('send-topic').click();
+      await page.getByTestId('send-topic-tag').click();
+      await page.getByTestId('tag-row').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the about page',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '系统设置');
+      await page.getByRole('button', { name: '关于我们' }).click();
+      await page.getByText('玄隼', { exact: false }).first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the contributions',
+    open: async (page, baseUrl) => {
+      await signInFromHome(page, baseUrl);
+      await openMenuEntry(page, '我的投稿');
+      await page.getByTestId('my-topics').getByRole('tab').first().waitFor({ timeout: 15_000 });
+      await page.getByTestId('contribution').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'the password reset',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      await showModalScreen(page, {
+        screen: 'user.ForgetPassword',
+        title: '忘记密码',
+        passProps: { phone: '13800138000' },
+      });
+      await page.getByTestId('password-button').waitFor();
+    },
+  },
+  {
+    name: 'the image viewer',
+    open: async (page, baseUrl) => {
+      await openDiscoverHome(page, baseUrl);
+      const home = await openCommunityHome(page);
+      await home.getByTestId('topic-picture').first().click();
+      await page.getByTestId('gallery.frame').locator('img').first().waitFor({ timeout: 15_000 });
     },
   },
   {

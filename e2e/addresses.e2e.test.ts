@@ -145,6 +145,27 @@ describe('addresses', () => {
   );
 
   road(
+    'after a reload, forward brings back a menu screen the page has not loaded yet',
+    async ({ page, state }) => {
+      await page.goto(`${state.baseUrl}/me/settings`);
+      const settings = page.getByText('关于我们', { exact: true });
+      await settings.waitFor({ timeout: 30_000 });
+      await page.goBack();
+      await discoverHome(page).waitFor({ timeout: 15_000 });
+      await page.reload();
+      await discoverHome(page).waitFor({ timeout: 20_000 });
+      await page.goForward();
+      await settings.waitFor({ timeout: 15_000 });
+      expect(pathOf(page)).toBe('/me/settings');
+      // The bar's back goes to the tab, as the browser's does.
+      await page.getByTestId('navButton.back').last().tap();
+      await discoverHome(page).waitFor({ timeout: 15_000 });
+      await atPath(page, '/');
+    },
+    { touch: true },
+  );
+
+  road(
     'a reload with the comment panel open stays on the article, and one back shows the tab',
     async ({ page, state }) => {
       const articles = await openDiscoverHome(page, state.baseUrl);

@@ -7,7 +7,7 @@ import { buildServer } from '../app';
 import { configFromEnv } from '../config';
 import { issueToken } from '../auth/tokens';
 import { encodePng, paint } from '../images/png';
-import { loadBenchData } from './load';
+import { loadBenchData, loadedBenchData } from './load';
 
 // The server under load: a fresh DATA_DIR, the bench community, and one plain route that
 // answers a constant, for comparison. Prints one JSON line when it listens.
@@ -56,7 +56,11 @@ async function main() {
   const topics = Number(process.env.BENCH_TOPICS || 10_000);
   const comments = Number(process.env.BENCH_COMMENTS || 100_000);
   const follows = process.env.BENCH_FOLLOWS ? Number(process.env.BENCH_FOLLOWS) : undefined;
-  const data = await loadBenchData(ctx.store, { users: 1000, topics, comments, follows });
+  // BENCH_LOAD=0: another instance loaded the database already.
+  const data =
+    process.env.BENCH_LOAD === '0'
+      ? await loadedBenchData(ctx.store)
+      : await loadBenchData(ctx.store, { users: 1000, topics, comments, follows });
   const loadMs = Date.now() - started;
   // A signed-in reader, whose answers carry personal flags and are never cached.
   const token = await issueToken(ctx.db, 1, config.tokenLifetimeMs);

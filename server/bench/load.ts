@@ -150,3 +150,28 @@ export async function loadBenchData(
   if (store.postgres) await sql`vacuum analyze`.execute(store.db);
   return data;
 }
+
+/** What an earlier load wrote into the database: for an instance joining a loaded one. */
+export async function loadedBenchData(store: DataStore): Promise<BenchData> {
+  const { db } = store;
+  const area = await db
+    .selectFrom('categories')
+    .select('id')
+    .where('parent_id', 'is', null)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const topics = await db.selectFrom('topics').select('id').orderBy('id').execute();
+  const tags = await db.selectFrom('tags').select('name').orderBy('id').execute();
+  const follows = await db
+    .selectFrom('follows')
+    .select('followee_id')
+    .where('follower_id', '=', 1)
+    .orderBy('followee_id')
+    .execute();
+  return {
+    areaId: Number(area.id),
+    topicIds: topics.map((t) => Number(t.id)),
+    tags: tags.map((t) => t.name),
+    followees: follows.map((f) => Number(f.followee_id)),
+  };
+}

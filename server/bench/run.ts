@@ -7,6 +7,8 @@ import { Client } from 'pg';
 import { startPostgresCluster, type PostgresCluster } from '../testing/postgresCluster';
 import { attackFigures, uploadMemory } from './attack';
 import { siegeFigures } from './siege';
+import { scaleOutFigures } from './scaleOut';
+import { WRITE_SHARES, writeMixFigures, type MixRow } from './writeMix';
 
 // npm run bench:server: loads the bench community into a server process of its own and
 // measures each route with 50 connections on loopback, beside a plain constant route.
@@ -21,6 +23,12 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const CONNECTIONS = 50;
 // BENCH_ATTACK=0 leaves out the figures under attack and siege (minutes at every size).
 const ATTACKS = process.env.BENCH_ATTACK !== '0';
+// BENCH_MIX=0 leaves out the write mixes; BENCH_MIX_RATE is their fixed offered rate.
+const MIXES = process.env.BENCH_MIX !== '0';
+const MIX_RATE = Number(process.env.BENCH_MIX_RATE || 1000);
+// BENCH_SCALE=0 leaves out the PostgreSQL figure of one instance against three.
+const SCALE = process.env.BENCH_SCALE !== '0';
+const SCALE_INSTANCES = 3;
 
 interface Ready {
   port: number;
@@ -71,12 +79,14 @@ async function startServer(
   cacheOn: boolean,
   topics: number,
   port: number,
+  more: Record<string, string> = {},
 ): Promise<BenchServer> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     BENCH_DATABASE_URL: databaseUrl,
     BENCH_TOPICS: String(topics),
     BENCH_PORT: String(port),
+    ...more,
   };
   if (!cacheOn) env.READ_CACHE_MB = '0';
   const { ready, stop } = await spawnReady<Ready>('benchServer.ts', env);
@@ -174,6 +184,8 @@ function routesOf(ready: Ready): BenchRoute[] {
   const followingFeed = () =>
     `/api/following/feed?type=0&page=${1 + Math.floor(Math.random() * 5)}&pageSize=10`;
   const detail = () => `/api/app/topic/${randomTid()}`;
+  // A few topics everybody opens (the first twenty), against reads spread over all of them.
+  const hotTid = () => first + Math.floor(Math.random() * 20);
   const suggest = () => `/api/article/suggest?tid=${randomArticle()}`;
   const list: [string, () => string, string?][] = [
     ['GET /plain (constant)', () => '/plain'],
@@ -187,9 +199,14 @@ function routesOf(ready: Ready): BenchRoute[] {
     ['GET /api/user/:uid/feed (page 1)', () => `/api/user/${randomUser()}/feed?page=1&pageSize=10`],
     ['GET /api/app/init', () => '/api/app/init'],
     ['GET /api/app/topic/:tid', () => `/api/app/topic/${randomTid()}`],
+    ['GET /api/app/topic/:tid (hot)', () => `/api/app/topic/${hotTid()}`],
     [
       'GET /api/app/post/:tid',
       () => `/api/app/post/${randomTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
+    ],
+    [
+      'GET /api/app/post/:tid (hot)',
+      () => `/api/app/post/${hotTid()}?after=0&count=10&topicPostSort=newest_to_oldest`,
     ],
     // The same reads by a signed-in reader: never from the cache of anonymous answers.
     [
@@ -230,6 +247,8 @@ function attackTarget(ready: Ready) {
 interface SizeFigures {
   byCache: Map<string, Row[]>;
   bare: Row;
+  /** The write mixes' figures by cache setting (medians of the rounds). */
+  mixes: Map<string, MixRow[]>;
 }
 
 const BARE_ROUTE: BenchRoute = { name: 'bare Fastify route (own process)', path: () => '/plain' };
@@ -250,17 +269,17 @@ function medianRow(name: string, rs: Row[]): Row {
 const timesBare = (r: Row, bare: Row) => (bare.cpuUs > 0 ? r.cpuUs / bare.cpuUs : NaN);
 
 /**
- * Measures every route on servers of one engine and size running side by side (the cache on
- * and off): each route runs on one server, then at once on the other, so that each pair of
- * figures meets the same load of the machine; the server that goes first changes every
- * round, and each round begins with the bare route. Answers the median figures per route of
- * each server, by its cache setting, and the bare route's.
+ * Measures every route on servers of one engine running side by side (each size, the cache on
+ * and off): each route runs on one server, then at once on the next, so that the figures of
+ * one route meet the same load of the machine; the order of the servers changes every round,
+ * and each round begins with the bare route. Answers, per size, the median figures per route
+ * of each server by its cache setting, and the bare route's.
  */
 async function runSideBySide(
   engine: string,
   servers: BenchServer[],
   barePort: number,
-): Promise<SizeFigures> {
+): Promise<Map<number, SizeFigures>> {
   for (const { cache, ready } of servers) {
     console.log(
       `\n${engine}, cache ${cache}: loaded 1,000 users, ${ready.topics} topics, ${ready.comments} comments, ${ready.followees.length} follows of the reader in ${ready.loadMs} ms`,
@@ -268,7 +287,11 @@ async function runSideBySide(
   }
   // First, while each server holds only the loaded community.
   if (ATTACKS) for (const { ready } of servers) await uploadMemory(attackTarget(ready));
-  const routes = servers.map(({ ready }) => routesOf(ready));
+  // BENCH_ROUTES=topic/:tid,suggest measures only the routes whose names hold one of these.
+  const only = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
+  const routes = servers.map(({ ready }) =>
+    routesOf(ready).filter((r) => only.length === 0 || only.some((o) => r.name.includes(o))),
+  );
   console.log(
     `\n${CONNECTIONS} connections, ${DURATION_S} s per run, loopback, Accept-Encoding: ${BROWSER_ENCODING}`,
   );
@@ -281,6 +304,10 @@ async function runSideBySide(
     bareRuns.push(await measure(BARE_ROUTE, barePort));
     const order = servers.map((_, i) => i);
     if (round % 2 === 1) order.reverse();
+    // Forwards, backwards, then turned by one more each round.
+    for (let k = 0; k < Math.floor(round / 2) % Math.max(1, order.length); k++) {
+      order.push(order.shift() as number);
+    }
     for (let r = 0; r < routes[0].length; r++) {
       for (const i of order) {
         const route = routes[i][r];
@@ -290,7 +317,7 @@ async function runSideBySide(
     }
   }
   const bare = medianRow(BARE_ROUTE.name, bareRuns);
-  const byCache = new Map<string, Row[]>();
+  const bySize = new Map<number, SizeFigures>();
   for (const [i, { cache, ready }] of servers.entries()) {
     const rows = routes[i].map(({ name }) => medianRow(name, runs[i].get(name) ?? []));
     console.log(`\n${engine}, ${ready.topics.toLocaleString('en')} topics, cache ${cache}`);
@@ -307,31 +334,140 @@ async function runSideBySide(
       rss: number;
     };
     console.log(`server resident memory after the runs: ${Math.round(memory.rss / 2 ** 20)} MB`);
-    byCache.set(cache, rows);
+    const sized = bySize.get(ready.topics) ?? {
+      byCache: new Map<string, Row[]>(),
+      bare,
+      mixes: new Map<string, MixRow[]>(),
+    };
+    sized.byCache.set(cache, rows);
+    bySize.set(ready.topics, sized);
   }
+  const mixes = MIXES ? await measureMixes(engine, servers) : new Map<string, MixRow[]>();
   // Last, one server at a time, the other idle.
   if (ATTACKS) {
     for (const { cache, ready } of servers) {
-      console.log(`\n${engine}, cache ${cache}: under attack`);
+      console.log(`\n${engine}, ${ready.topics} topics, cache ${cache}: under attack`);
       await attackFigures(attackTarget(ready));
       await siegeFigures(attackTarget(ready));
     }
   }
-  return { byCache, bare };
+  for (const [topics, sized] of bySize) {
+    for (const cache of sized.byCache.keys()) {
+      const rows = mixes.get(`${topics} ${cache}`);
+      if (rows) sized.mixes.set(cache, rows);
+    }
+  }
+  return bySize;
 }
 
-/** Starts a server per cache setting side by side on the given databases (one each), and measures. */
+/**
+ * The write mixes on each server, in alternating rounds; prints reads' p99 at the fixed rate
+ * beside reads alone, and each mix's saturated rate and CPU per request.
+ */
+async function measureMixes(engine: string, servers: BenchServer[]) {
+  const runs = servers.map(() => [] as MixRow[][]);
+  for (let round = 0; round < Math.max(1, Math.ceil(ROUNDS / 2)); round++) {
+    const order = servers.map((_, i) => i);
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) {
+      const { ready } = servers[i];
+      runs[i].push(
+        await writeMixFigures(
+          {
+            port: ready.port,
+            token: ready.token,
+            areaId: ready.areaId,
+            topicIds: ready.topicIds,
+            durationS: DURATION_S,
+          },
+          MIX_RATE,
+        ),
+      );
+    }
+  }
+  const mixes = new Map<string, MixRow[]>();
+  const share = (w: number) => (w === 0 ? 'reads alone' : `${Math.round(w * 100)} % writes`);
+  for (const [i, { cache, ready }] of servers.entries()) {
+    const rows = WRITE_SHARES.map((writes, m) => {
+      const of = runs[i].map((r) => r[m]);
+      const mid = (f: (r: MixRow) => number) => median(of.map(f));
+      return {
+        writes,
+        readP99: mid((r) => r.readP99),
+        writeP99: mid((r) => r.writeP99),
+        rps: mid((r) => r.rps),
+        cpuUs: mid((r) => r.cpuUs),
+        errors: of.reduce((n, r) => n + r.errors, 0),
+      };
+    });
+    mixes.set(`${ready.topics} ${cache}`, rows);
+    console.log(
+      `
+${engine}, ${ready.topics.toLocaleString('en')} topics, cache ${cache}: lists, details and comments spread over the community, with comment postings among them`,
+    );
+    console.log(
+      `${'mix'.padEnd(16)} reads' p99 at ${MIX_RATE} req/s   × reads alone   writes' p99   saturated req/s   CPU µs/req  errors`,
+    );
+    for (const r of rows) {
+      console.log(
+        `${share(r.writes).padEnd(16)} ${String(r.readP99).padStart(25)} ${(r.readP99 / Math.max(1, rows[0].readP99)).toFixed(2).padStart(15)} ${String(r.writes ? r.writeP99 : '-').padStart(13)} ${String(r.rps).padStart(17)} ${String(r.cpuUs).padStart(12)} ${String(r.errors).padStart(7)}`,
+      );
+    }
+  }
+  return mixes;
+}
+
+/**
+ * PostgreSQL: uncached details (random topics) on one instance, then on three at once on the
+ * same database, each a process of its own with its own connections.
+ */
+async function runScaleOut(adminUrl: string, topics: number): Promise<void> {
+  await withBenchDatabases(adminUrl, 1, async ([url]) => {
+    const servers: BenchServer[] = [];
+    try {
+      servers.push(await startServer(url, false, topics, 0));
+      for (let i = 1; i < SCALE_INSTANCES; i++) {
+        servers.push(await startServer(url, false, topics, 0, { BENCH_LOAD: '0' }));
+      }
+      const figures = await scaleOutFigures(
+        {
+          ports: servers.map((s) => s.ready.port),
+          topicIds: servers[0].ready.topicIds,
+          durationS: DURATION_S,
+          connections: CONNECTIONS,
+        },
+        ROUNDS,
+      );
+      console.log(
+        `
+postgres, ${topics.toLocaleString('en')} topics, cache off: random topic details, ${CONNECTIONS} connections per instance`,
+      );
+      console.log(
+        `one instance ${figures.one} req/s, ${SCALE_INSTANCES} instances ${figures.all} req/s: ${(figures.all / Math.max(1, figures.one)).toFixed(2)} × one (errors ${figures.errors})`,
+      );
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+    }
+  });
+}
+
+/** One server to start: its size and cache setting. */
+interface ServerPlan {
+  topics: number;
+  cache: string;
+}
+
+/** Starts a server per plan side by side on the given databases (one each), and measures. */
 async function runOn(
   engine: string,
   databaseUrls: string[],
-  caches: string[],
-  topics: number,
+  plans: ServerPlan[],
   barePort: number,
-): Promise<SizeFigures> {
+): Promise<Map<number, SizeFigures>> {
   // BENCH_PORT names the first server's port, the next ones follow; free ports otherwise.
   const firstPort = Number(process.env.BENCH_PORT || 0);
   const started = await Promise.allSettled(
-    caches.map((cache, i) =>
+    plans.map(({ topics, cache }, i) =>
       startServer(databaseUrls[i], cache === 'on', topics, firstPort ? firstPort + i : 0),
     ),
   );
@@ -385,10 +521,17 @@ async function withBenchDatabases<T>(
 
 /** The routes whose figures the summary compares with the cache on and off. */
 const SUMMARY: [string, string][] = [
+  ['initial data', 'GET /api/app/init'],
   ['article list', 'GET /api/app/topic/list'],
   ['forum list', 'GET /api/forum/topic/list'],
-  ['topic detail', 'GET /api/app/topic/:tid'],
+  ['tag page', 'GET /api/tag/topics (tag page)'],
+  ['user feed', 'GET /api/user/:uid/feed (page 1)'],
+  ['topic detail (random)', 'GET /api/app/topic/:tid'],
+  ['topic detail (hot)', 'GET /api/app/topic/:tid (hot)'],
+  ['comments (random)', 'GET /api/app/post/:tid'],
+  ['comments (hot)', 'GET /api/app/post/:tid (hot)'],
   ['more articles (suggest)', 'GET /api/article/suggest'],
+  ['detail + suggest', 'GET detail + suggest (mixed)'],
   ['comment posting', 'POST /api/app/post/reply (signed in)'],
 ];
 
@@ -396,7 +539,12 @@ const SUMMARY: [string, string][] = [
  * Per engine and size: each route's cached and uncached req/s and their ratio, then the
  * server's CPU time per request both ways and the ratio of those (uncached / cached).
  */
-function printSummary(engine: string, sizes: number[], rows: Map<string, Row[]>): void {
+function printSummary(
+  engine: string,
+  sizes: number[],
+  rows: Map<string, Row[]>,
+  mixRows: Map<string, MixRow[]>,
+): void {
   const row = (size: number, cache: string, name: string) =>
     rows.get(`${engine} ${size} ${cache}`)?.find((r) => r.name === name);
   const head = sizes.map((n) => `${n.toLocaleString('en')} topics`.padStart(34)).join('');
@@ -428,6 +576,32 @@ function printSummary(engine: string, sizes: number[], rows: Map<string, Row[]>)
     'server CPU µs per request with the cache, without it, and uncached / cached',
     (r) => r.cpuUs,
     (on, off) => off / on,
+  );
+  // The cache must never cost: a route or mix whose cached CPU per request is above the
+  // uncached one is named.
+  const slower: string[] = [];
+  for (const size of sizes) {
+    for (const [label, name] of SUMMARY) {
+      const on = row(size, 'on', name);
+      const off = row(size, 'off', name);
+      if (on && off && on.cpuUs > off.cpuUs)
+        slower.push(`${label} at ${size} (${on.cpuUs} > ${off.cpuUs} µs)`);
+    }
+    const on = mixRows.get(`${engine} ${size} on`);
+    const off = mixRows.get(`${engine} ${size} off`);
+    for (const [m, r] of (on ?? []).entries()) {
+      const o = off?.[m];
+      if (o && r.cpuUs > o.cpuUs) {
+        slower.push(
+          `${Math.round(r.writes * 100)} % writes at ${size} (${r.cpuUs} > ${o.cpuUs} µs)`,
+        );
+      }
+    }
+  }
+  console.log(
+    slower.length === 0
+      ? `\n${engine}: the cache costs less CPU per request than none on every route and mix measured`
+      : `\n${engine}: the cache costs more than none on: ${slower.join('; ')}`,
   );
 }
 
@@ -482,35 +656,39 @@ async function main() {
   for (const c of caches) {
     if (c !== 'on' && c !== 'off') throw new Error(`BENCH_CACHE: "${c}" is not on or off`);
   }
-  // BENCH_TOPICS=10000,100000 measures each size in turn.
+  // BENCH_TOPICS=10000,100000 measures each size, side by side.
   const sizes = (process.env.BENCH_TOPICS || '10000').split(',').map((n) => Number(n.trim()));
   for (const n of sizes) {
     if (!Number.isInteger(n) || n < 2) throw new Error(`BENCH_TOPICS: "${n}" is not a size`);
   }
   const results = new Map<string, Row[]>();
   const cacheRows = new Map<string, Row[]>();
+  const mixRows = new Map<string, MixRow[]>();
   const bare = await startBare();
   try {
     for (const engine of engines) {
       const figures = new Map<number, SizeFigures>();
-      for (const size of sizes) {
+      // Every size side by side, unless BENCH_APART=1 measures one size after the other.
+      const groups = process.env.BENCH_APART === '1' ? sizes.map((n) => [n]) : [sizes];
+      for (const group of groups) {
         const began = Date.now();
-        let sized: SizeFigures;
+        const plans = group.flatMap((topics) => caches.map((cache) => ({ topics, cache })));
+        let measured: Map<number, SizeFigures>;
         if (engine === 'sqlite') {
-          sized = await runOn(
+          measured = await runOn(
             engine,
-            caches.map(() => ''),
-            caches,
-            size,
+            plans.map(() => ''),
+            plans,
             bare.port,
           );
         } else if (engine === 'postgres') {
           const cluster = given ? null : await startPostgresCluster({ durable: true });
           try {
             const adminUrl = given || (cluster as PostgresCluster).url;
-            sized = await withBenchDatabases(adminUrl, caches.length, (urls) =>
-              runOn(engine, urls, caches, size, bare.port),
+            measured = await withBenchDatabases(adminUrl, plans.length, (urls) =>
+              runOn(engine, urls, plans, bare.port),
             );
+            if (SCALE) for (const size of group) await runScaleOut(adminUrl, size);
           } finally {
             await cluster?.stop();
           }
@@ -518,28 +696,35 @@ async function main() {
           throw new Error(`BENCH_ENGINES: unknown engine "${engine}" (sqlite, postgres)`);
         }
         console.log(
-          `\n${engine}, ${size.toLocaleString('en')} topics: ${Math.round((Date.now() - began) / 1000)} s with the load`,
+          `\n${engine}, ${group.map((n) => n.toLocaleString('en')).join(', ')} topics: ${Math.round((Date.now() - began) / 1000)} s with the load`,
         );
-        figures.set(size, sized);
-        const { byCache } = sized;
-        for (const [cache, rows] of byCache) cacheRows.set(`${engine} ${size} ${cache}`, rows);
-        if (size === sizes[0]) results.set(engine, byCache.get(caches[0]) ?? []);
-        const on = byCache.get('on');
-        const off = byCache.get('off');
-        if (on && off) {
-          console.log(
-            `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached  CPU µs/req cached, uncached`,
-          );
-          for (const [i, r] of on.entries()) {
-            const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+        for (const size of group) {
+          const sized = measured.get(size);
+          if (!sized) continue;
+          figures.set(size, sized);
+          const { byCache } = sized;
+          for (const [cache, rows] of byCache) cacheRows.set(`${engine} ${size} ${cache}`, rows);
+          for (const [cache, rows] of sized.mixes) mixRows.set(`${engine} ${size} ${cache}`, rows);
+          if (size === sizes[0]) results.set(engine, byCache.get(caches[0]) ?? []);
+          const on = byCache.get('on');
+          const off = byCache.get('off');
+          if (on && off) {
             console.log(
-              `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)} ${String(r.cpuUs).padStart(17)} ${String(off[i].cpuUs).padStart(9)}`,
+              `\n${engine}, ${size} topics: ${'route'.padEnd(28)}  cached req/s  uncached req/s  cached / uncached  CPU µs/req cached, uncached`,
             );
+            for (const [i, r] of on.entries()) {
+              const ratio = off[i].rps > 0 ? (r.rps / off[i].rps).toFixed(2) : '-';
+              console.log(
+                `${r.name.padEnd(48)} ${String(r.rps).padStart(13)} ${String(off[i].rps).padStart(15)} ${ratio.padStart(18)} ${String(r.cpuUs).padStart(17)} ${String(off[i].cpuUs).padStart(9)}`,
+              );
+            }
           }
         }
       }
       for (const cache of caches) printGrowth(engine, cache, figures);
-      if (caches.includes('on') && caches.includes('off')) printSummary(engine, sizes, cacheRows);
+      if (caches.includes('on') && caches.includes('off')) {
+        printSummary(engine, sizes, cacheRows, mixRows);
+      }
     }
   } finally {
     await bare.stop();

@@ -102,16 +102,18 @@ describe('the cache’s limits', () => {
   // An answer and the one tag of what it read.
   const one = sizeEstimate('答案 a') + TAG_BYTES;
 
-  it('evict the least recently used answers past the byte budget', async () => {
+  it('evict the least recently used answer past the byte budget, for a key asked more often', async () => {
     const { read, computed, asked } = counted({ maxBytes: 2 * one });
     await asked('a', 'b', 'c');
     await read('a');
-    await read('b');
+    await read('b'); // the budget is spent
     await read('a'); // a is now the most recent
-    await read('c'); // over budget: b goes
+    // c, asked as often as b (the least recently used), does not push it out; asked once more, it does.
+    await read('c');
     await read('a');
     await read('c');
-    expect(Object.fromEntries(computed)).toEqual({ a: 1, b: 1, c: 1 });
+    await read('c');
+    expect(Object.fromEntries(computed)).toEqual({ a: 1, b: 1, c: 2 });
     await read('b');
     expect(computed.get('b')).toBe(2);
   });
@@ -130,8 +132,9 @@ describe('the cache’s limits', () => {
   it('still hold to the number of entries', async () => {
     const { read, computed, asked } = counted({ maxEntries: 2 });
     await asked('a', 'b', 'c');
-    for (const key of ['a', 'b', 'c', 'b', 'a']) await read(key);
-    expect(Object.fromEntries(computed)).toEqual({ a: 2, b: 1, c: 1 });
+    for (const key of ['a', 'b', 'c', 'c', 'b', 'c', 'a']) await read(key);
+    // c took a's place at its third ask; a, let go, is computed again.
+    expect(Object.fromEntries(computed)).toEqual({ a: 2, b: 1, c: 2 });
   });
 
   it('free the bytes of the answers a change cleared', async () => {
@@ -151,7 +154,7 @@ describe('the cache’s limits', () => {
     expect(computations).toBe(6);
   });
 
-  it('keep an answer from its second ask on, and again after a change once it has served', async () => {
+  it('keep an answer from its second ask on, again after a change once it has served, later if it had not', async () => {
     const changes = fakeChanges();
     const cache = new ReadCache(changes.source, s.ctx.db);
     const computed = new Map<string, number>();
@@ -167,11 +170,12 @@ describe('the cache’s limits', () => {
     await read('hot');
     await read('once');
     expect(Object.fromEntries(computed)).toEqual({ hot: 2, once: 1 });
-    // A write drops both; the one that served is kept at its next ask, the other at its second.
+    // A write drops both; the one that served is kept at its next ask, the one that had not
+    // served needs twice the asks (four) before it is kept again.
     await read('once');
     changes.tell('*');
-    for (const key of ['hot', 'hot', 'once', 'once', 'once']) await read(key);
-    expect(Object.fromEntries(computed)).toEqual({ hot: 3, once: 4 });
+    for (const key of ['hot', 'hot', 'once', 'once', 'once', 'once', 'once']) await read(key);
+    expect(Object.fromEntries(computed)).toEqual({ hot: 3, once: 6 });
   });
 
   it('keep no value its computation calls unkept', async () => {

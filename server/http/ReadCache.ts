@@ -38,6 +38,10 @@ interface Entry {
   keptAt: number;
   /** Asks it answered since it was kept. */
   hits: number;
+  /** Asks of its key in all: before it was kept, and since. */
+  uses: number;
+  /** Asks its key needed to be kept. */
+  need: number;
   /** Its answers as sent, encoded (AnswerBytes). */
   answers: AnswerBytes;
 }
@@ -62,16 +66,25 @@ export interface Read<T> {
  *
  * An answer is kept only when it is asked again: the first ask of a key is computed plainly
  * (following what it reads costs more than the read itself on spread-out reads) and noted; an
- * answer a change or its age dropped after it served is kept again at its next ask. Misses of one key
- * with no change between them share one computation, kept or not.
+ * answer a change or its age dropped after it served is kept again at its next ask. Once the
+ * budget is spent, a new answer is kept only if its key was asked more often than the least
+ * recently used kept one, which it would push out: reads spread over more keys than fit keep
+ * what is asked most instead of turning the cache over. A key whose answer a change dropped
+ * before it served needs twice the asks the next time. Misses of one key with no change
+ * between them share one computation, kept or not.
  */
 export class ReadCache {
   private entries = new Map<string, Entry>();
   /** Keys of the kept answers by the tags they depend on. */
   private byTag = new Map<string, Set<string>>();
   private bytes = 0;
-  /** Keys asked once and not kept yet, oldest first. */
-  private asked = new Map<string, true>();
+  /**
+   * Keys not kept, by a hash of the key (numbers hold no memory of their own; a clash only
+   * keeps an answer one ask early): how often they were asked, and how often they must be to
+   * be kept (more after each answer a change dropped before it served), packed in one number,
+   * the least recently asked first.
+   */
+  private asked = new Map<number, number>();
   /** Counts the changes told; a computation remembers where it began. */
   private seq = 0;
   /** The last change of each tag, while computations are in flight. */
@@ -127,6 +140,7 @@ export class ReadCache {
       this.entries.delete(key);
       this.entries.set(key, hit);
       hit.hits++;
+      hit.uses++;
       return { value: hit.value as T, answers: hit.answers };
     }
     // Misses of one key with no change between them share the first one's computation.
@@ -137,8 +151,9 @@ export class ReadCache {
 
   private start<T>(key: string, compute: (db: Db, run: Computation) => Promise<T>) {
     const since = this.seq;
-    const value = this.admitted(key)
-      ? this.computeAndKeep(key, since, compute)
+    const asked = this.admitted(key);
+    const value = asked
+      ? this.computeAndKeep(key, since, asked, compute)
       : compute(this.db, IGNORED).then((v) => ({ value: v, answers: null }));
     const pending = { since, value };
     this.pending.set(key, pending);
@@ -150,15 +165,33 @@ export class ReadCache {
     return pending;
   }
 
-  /** Whether a miss of the key is kept: it was asked before. The first ask is noted. */
-  private admitted(key: string): boolean {
-    if (this.asked.delete(key)) return true;
-    this.note(key);
-    return false;
+  /**
+   * Whether a miss of the key is to be kept: it was asked before, and there is room, or it
+   * was asked more often than the answer that would go for it. Answers its asks so far, or 0
+   * (the ask is counted).
+   */
+  private admitted(key: string): Asked | null {
+    const packed = this.asked.get(hashOf(key));
+    const asked = {
+      uses: (packed === undefined ? 0 : Math.floor(packed / PACK)) + 1,
+      need: packed === undefined ? 2 : packed % PACK,
+    };
+    const full =
+      this.entries.size >= this.limits.maxEntries || this.bytes >= this.limits.maxBytes * 0.95;
+    const oldest = full ? this.entries.values().next().value : undefined;
+    if (asked.uses >= asked.need && (!oldest || asked.uses > oldest.uses)) {
+      this.asked.delete(hashOf(key));
+      return asked;
+    }
+    this.note(key, asked);
+    return null;
   }
 
-  private note(key: string): void {
-    this.asked.set(key, true);
+  private note(key: string, asked: Asked): void {
+    // Most recently asked last.
+    const hash = hashOf(key);
+    this.asked.delete(hash);
+    this.asked.set(hash, Math.min(asked.uses, MAX_USES) * PACK + asked.need);
     // As many noted keys as answers may be kept (a thousand at least); the oldest go first.
     if (this.asked.size > Math.max(this.limits.maxEntries, 1000)) {
       for (const [oldest] of this.asked) {
@@ -171,6 +204,7 @@ export class ReadCache {
   private async computeAndKeep<T>(
     key: string,
     since: number,
+    asked: Asked,
     compute: (db: Db, run: Computation) => Promise<T>,
   ): Promise<Computed<T>> {
     const reads = new Reads();
@@ -185,7 +219,7 @@ export class ReadCache {
       reads.tags.size > 0 &&
       this.unchangedSince(since, reads.tags) &&
       this.changes.heard();
-    return { value, answers: kept ? this.keep(key, value, [...reads.tags]) : null };
+    return { value, answers: kept ? this.keep(key, value, [...reads.tags], asked) : null };
   }
 
   private unchangedSince(since: number, tags: Iterable<string>): boolean {
@@ -213,7 +247,12 @@ export class ReadCache {
     }
   }
 
-  private keep(key: string, value: unknown, tags: readonly string[]): AnswerBytes | null {
+  private keep(
+    key: string,
+    value: unknown,
+    tags: readonly string[],
+    asked: Asked,
+  ): AnswerBytes | null {
     // The index of its tags is counted too.
     const bytes = sizeEstimate(value) + TAG_BYTES * tags.length;
     if (bytes > this.limits.maxBytes) return null;
@@ -226,6 +265,8 @@ export class ReadCache {
       tags,
       keptAt: this.now(),
       hits: 0,
+      uses: asked.uses,
+      need: asked.need,
       answers: new AnswerBytes((grown) => this.grew(key, entry, grown)),
     };
     this.entries.set(key, entry);
@@ -272,9 +313,35 @@ export class ReadCache {
       keys?.delete(key);
       if (keys?.size === 0) this.byTag.delete(tag);
     }
-    // An answer that served before it was outdated is kept again at its next ask.
-    if (outdated && entry.hits > 0) this.note(key);
+    // An answer that served before it was outdated is kept again at its next ask; one a
+    // change dropped before it served needs twice the asks next time (its key's answers
+    // change faster than they are asked), up to NEED_MAX.
+    if (!outdated) return;
+    if (entry.hits > 0) this.note(key, { uses: entry.uses, need: 2 });
+    else this.note(key, { uses: 0, need: Math.min(2 * entry.need, NEED_MAX) });
   }
 }
 
 const IGNORED: Computation = { unkept: () => undefined };
+
+/** Asks of a key not kept, and the asks it needs to be. */
+interface Asked {
+  uses: number;
+  need: number;
+}
+
+/** Most asks a key needs to be kept, however often its answers were dropped unused. */
+const NEED_MAX = 64;
+/** Asks and needed asks of a key share one number: asks × PACK + needed. */
+const PACK = 128;
+const MAX_USES = 1_000_000;
+
+/** FNV-1a of a key, 32 bits. */
+function hashOf(key: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    h ^= key.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}

@@ -27,6 +27,9 @@ interface Variant {
  */
 export class AnswerBytes {
   private variants = new Map<string, Variant>();
+  /** Variants asked once and not kept: only a repeated one is (the first of all at once). */
+  private asked = new Set<string>();
+  private stored = 0;
 
   constructor(private readonly grow: (bytes: number) => boolean) {}
 
@@ -37,8 +40,26 @@ export class AnswerBytes {
     return v.byEncoding.get(accepted ?? 'identity');
   }
 
+  /**
+   * Whether an answer of this variant made now is worth keeping: the value's first variant
+   * is (its key was asked before it was kept), another one once it is asked again, so that
+   * an entry shared by many addresses (the "more articles" of an area) keeps those asked.
+   */
+  wanted(variant: string): boolean {
+    if (this.stored === 0 || this.variants.has(variant) || this.asked.delete(variant)) return true;
+    if (this.asked.size >= VARIANTS_MAX) this.asked.clear();
+    this.asked.add(variant);
+    return false;
+  }
+
   /** Keeps the answer sent to a request that accepted `accepted`. */
-  store(variant: string, signature: string, accepted: Encoding | null, answer: EncodedAnswer): void {
+  store(
+    variant: string,
+    signature: string,
+    accepted: Encoding | null,
+    answer: EncodedAnswer,
+  ): void {
+    this.stored++;
     let v = this.variants.get(variant);
     let freed = 0;
     if (v && v.signature !== signature) {

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { ARTICLE } from '../db/content';
 import { seedDemoData } from '../seed';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { AnswerBytes } from './answerBytes';
 
 // Kept answers go out as the bytes their first kept ask went out as, per encoding.
 
@@ -18,6 +19,12 @@ beforeAll(async () => {
     .orderBy('postcount', 'desc')
     .executeTakeFirstOrThrow();
   const tid = Number(article.id);
+  const author = await s.ctx.db
+    .selectFrom('feed')
+    .select('user_id as id')
+    .groupBy('user_id')
+    .orderBy((eb) => eb.fn.countAll(), 'desc')
+    .executeTakeFirstOrThrow();
   urls = {
     'article list': `/api/app/topic/list?areaId=${article.category_id}&type=1&page=1&pageSize=10`,
     'forum list': '/api/forum/topic/list?page=1&pageSize=10',
@@ -25,6 +32,7 @@ beforeAll(async () => {
     comments: `/api/app/post/${tid}?after=0&count=10&topicPostSort=newest_to_oldest`,
     'more articles': `/api/article/suggest?tid=${tid}`,
     'initial data': '/api/app/init',
+    'user feed': `/api/user/${Number(author.id)}/feed?page=1&pageSize=10`,
   };
 });
 afterAll(() => s.close());
@@ -53,6 +61,7 @@ describe('kept answers', () => {
     'comments',
     'more articles',
     'initial data',
+    'user feed',
   ];
   const cases = routes.flatMap((route) =>
     (['br', 'gzip', 'identity'] as const).map((encoding) => [route, encoding] as const),
@@ -128,5 +137,36 @@ describe('kept answers', () => {
     });
     const token = String(login.data?.token);
     expect(await viewsOf('10.1.0.3', token)).toMatchObject({ liked: expect.any(Boolean) });
+  });
+});
+
+describe('the kept forms of one value', () => {
+  const answer = (text: string) => ({ body: Buffer.from(text), encoding: null, etag: `"${text}"` });
+
+  it('keep its first address at once, another once it is asked again, and drop outdated forms', () => {
+    const grown: number[] = [];
+    const bytes = new AnswerBytes((n) => {
+      grown.push(n);
+      return true;
+    });
+    expect(bytes.wanted('/suggest?tid=1')).toBe(true);
+    bytes.store('/suggest?tid=1', 'v1', 'br', answer('一'));
+    expect(bytes.find('/suggest?tid=1', 'v1', 'br')?.body.toString()).toBe('一');
+    expect(bytes.find('/suggest?tid=1', 'v1', 'gzip')).toBeUndefined();
+    // A view since: the kept form no longer says what the answer would.
+    expect(bytes.find('/suggest?tid=1', 'v2', 'br')).toBeUndefined();
+    expect(bytes.wanted('/suggest?tid=2')).toBe(false);
+    expect(bytes.wanted('/suggest?tid=2')).toBe(true);
+    bytes.store('/suggest?tid=1', 'v2', 'br', answer('二'));
+    expect(bytes.find('/suggest?tid=1', 'v1', 'br')).toBeUndefined();
+    expect(bytes.find('/suggest?tid=1', 'v2', 'br')?.body.toString()).toBe('二');
+    // The outdated form's bytes were given back when its successor came.
+    expect(grown.reduce((a, b) => a + b, 0)).toBe(grown[0]);
+  });
+
+  it('keep nothing once the cache refuses the bytes', () => {
+    const bytes = new AnswerBytes(() => false);
+    bytes.store('/list', '', 'br', answer('列表'));
+    expect(bytes.find('/list', '', 'br')).toBeUndefined();
   });
 });

@@ -35,7 +35,7 @@ export function sendKept(
   const variant = request.url;
   const found = answers.find(variant, signature, accepted);
   if (!found) {
-    request.keepAnswer = { answers, variant, signature };
+    if (answers.wanted(variant)) request.keepAnswer = { answers, variant, signature };
     return false;
   }
   reply.header('Vary', 'Accept-Encoding').header('ETag', found.etag);

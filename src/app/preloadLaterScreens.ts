@@ -1,4 +1,4 @@
-import { afterInteractions } from '../platform/afterInteractions';
+import { whenSettled } from '../platform/whenSettled';
 import { addScreenVisibilityListener, preloadOnDemandScreens } from '../platform/navigation';
 
 /** The start screen, which only gives way to the first real screen. */
@@ -7,8 +7,8 @@ const START_SCREEN = 'initPage';
 let installed = false;
 
 /**
- * Once the first screen has appeared and the page is idle, the screens loaded on demand are
- * fetched, so that opening one later waits for nothing but its data.
+ * Once the first screen has appeared and settled (on the web: its pictures are in), the screens
+ * loaded on demand are fetched, so that opening one later waits for nothing but its data.
  */
 export function preloadLaterScreensWhenIdle(): void {
   if (installed) return;
@@ -17,7 +17,7 @@ export function preloadLaterScreensWhenIdle(): void {
     didAppear: ({ screen }) => {
       if (screen === START_SCREEN) return;
       remove();
-      afterInteractions(preloadOnDemandScreens);
+      whenSettled(preloadOnDemandScreens);
     },
   });
 }

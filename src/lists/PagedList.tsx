@@ -48,6 +48,11 @@ export interface PagedListProps<Row extends object> {
   minHeight?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * For a list whose rows hold no control: its name, and it becomes a stop of its own, from
+   * which the keyboard scrolls it.
+   */
+  readingName?: string;
 }
 
 /** How near to the end of the rows, in points, the next page is asked for. */
@@ -94,6 +99,9 @@ function PagedListView<Row extends object>(props: PagedListProps<Row>) {
     >
       <FlatList
         testID={props.testID ?? 'paged-list'}
+        {...(props.readingName
+          ? { focusable: true, role: 'region' as const, 'aria-label': props.readingName }
+          : {})}
         data={rows}
         renderItem={renderItem}
         getItemLayout={getItemLayout}

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Images, Utils } from '../kernel';
 import type { Topic } from '../services/records';
-import { aTopic, fakeFetch, settle, type Partly } from '../testing';
+import { aTopic, fakeFetch, HeldPagesStore, settle, type Partly } from '../testing';
 import { IconTextButton } from './IconTextButton';
+import { PagedList } from './PagedList';
 import { TopicList } from './TopicList';
 import { articleRowName, topicRowName } from './topicRowName';
 
@@ -90,5 +92,30 @@ describe('IconTextButton', () => {
     render(<IconTextButton icon={Images.reply} text="3" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('3')).toBeTruthy();
+  });
+});
+
+describe('PagedList whose rows hold no control', () => {
+  it('is a named region of its own, so that the keyboard can reach and scroll it', () => {
+    const store = new HeldPagesStore<{ text: string }>();
+    render(
+      <PagedList
+        store={store}
+        renderRow={(row) => <Text>{row.text}</Text>}
+        readingName="通知列表"
+      />,
+    );
+    const list = screen.getByTestId('paged-list');
+    expect(list.props).toMatchObject({ focusable: true, role: 'region', 'aria-label': '通知列表' });
+  });
+
+  it('a list of controls says nothing of its own', () => {
+    render(
+      <PagedList
+        store={new HeldPagesStore<{ text: string }>()}
+        renderRow={(row) => <Text>{row.text}</Text>}
+      />,
+    );
+    expect(screen.getByTestId('paged-list').props.focusable).toBeUndefined();
   });
 });

@@ -164,7 +164,7 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
             onPress={store.pressMain}
             activeOpacity={store.startBtnEnable ? 0.7 : 1}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !store.startBtnEnable }}
+            aria-disabled={!store.startBtnEnable}
             style={styles.mainButtonBox}
             testID="match-main"
           >

@@ -149,7 +149,7 @@ export function MyTasks({ navigator }: ScreenProps) {
           <Pressable
             testID="checkin-button"
             accessibilityRole="button"
-            accessibilityState={{ disabled: isTodayChecked }}
+            aria-disabled={isTodayChecked}
             onPress={checkIn}
             style={[styles.button, isTodayChecked && styles.buttonDone]}
           >

@@ -17,7 +17,7 @@ export function OptionRadio({ option, dotColor, onPress }: OptionRadioProps) {
     <Pressable
       testID="report-option"
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={option.value}
       onPress={onPress}
       style={styles.row}

@@ -162,7 +162,7 @@ export function ReportAndSuggest(props: ScreenProps<ReportAndSuggestParams>) {
             <Pressable
               testID="report-submit"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !isInputed }}
+              aria-disabled={!isInputed}
               onPress={submit}
               style={[
                 styles.button,

@@ -13,6 +13,7 @@ export function SysMsnPageList({ typeId }: { typeId: number }) {
   return (
     <PagedList
       testID="notices"
+      readingName="通知列表"
       store={store}
       keyOf={(_, i) => `notice-${i}`}
       renderRow={(row) => (row.type === 2 ? <NoticeItem item={row} /> : null)}

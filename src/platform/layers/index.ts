@@ -1,3 +1,4 @@
 export { useBackLayer } from './useBackLayer';
 export { onBackKeyInWindow } from './platformBack';
 export { closeTopLayer, openLayerCount } from './stack';
+export { openPassingWindow, passingWindowOpen } from './passingWindows';

@@ -21,7 +21,7 @@ attachLayerPlatform({
  * What a modal window does with the back key it receives (it never reaches the listener
  * above): the topmost layer closes, which is the window's own unless one opened above it.
  */
-export function onBackKeyInWindow(own: () => void): () => void {
+export function onBackKeyInWindow(own: () => void): (() => void) | undefined {
   return () => {
     if (!closeTopLayer()) own();
   };

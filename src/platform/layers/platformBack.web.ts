@@ -140,7 +140,10 @@ if (typeof window !== 'undefined') {
   });
 }
 
-/** Escape closes the window itself; its history entry goes with it. */
-export function onBackKeyInWindow(own: () => void): () => void {
-  return own;
+/**
+ * A window takes no key of its own: Escape goes to the app's one key listener, which closes the
+ * topmost layer, as back does.
+ */
+export function onBackKeyInWindow(_own: () => void): (() => void) | undefined {
+  return undefined;
 }

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,14 +12,15 @@ interface Props {
   props?: NavParams;
   navigator: Navigator;
   backgroundColor: string;
+  barRef?: Ref<View>;
 }
 
 /** A registered screen drawn in place of the navigation bar, filling it. */
-export function CustomBar({ screen, props, navigator, backgroundColor }: Props) {
+export function CustomBar({ screen, props, navigator, backgroundColor, barRef }: Props) {
   const insets = useSafeAreaInsets();
   const content = resolveScreen(screen);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
+    <View ref={barRef} style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
       <View style={styles.fill}>
         {content ? createElement(content, { navigator, ...props, screenName: screen }) : null}
       </View>

@@ -20,6 +20,18 @@ import { layoutStore } from './layoutStore';
 import { resolveScreen } from './registry';
 import type { Navigator, NavParams } from './types';
 import { Colors } from '../../theme';
+import {
+  canTakeFocus,
+  contains,
+  type FocusTarget,
+  focusedControl,
+  focusIsLost,
+  focusOn,
+  setLayerHidden,
+  tabStopsIn,
+  trapFocus,
+  untilFocused,
+} from '../focus';
 import { useBackLayer } from '../layers';
 
 const MAX_WIDTH = 300;
@@ -81,9 +93,41 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
   }, [drawerOpen]);
 
   // Back (the browser's, the back key) closes the open drawer before it leaves a screen.
-  useBackLayer(drawerOpen, () => layoutStore.update({ drawerOpen: false }));
+  const close = () => layoutStore.update({ drawerOpen: false });
+  useBackLayer(drawerOpen, close);
+
+  // While open, the focus is inside the drawer, and only there; closed, it goes back to the
+  // control that opened it. Whichever side is hidden is out of the tab and reading order.
+  const behind = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const opener = useRef<FocusTarget | null>(null);
+  useEffect(() => {
+    setLayerHidden(behind.current, drawerOpen);
+    if (!drawerOpen) {
+      const from = opener.current;
+      opener.current = null;
+      if (
+        from &&
+        (focusIsLost() || contains(panel.current, focusedControl())) &&
+        canTakeFocus(from)
+      ) {
+        focusOn(from);
+      }
+      return;
+    }
+    opener.current = focusedControl();
+    const release = trapFocus(panel.current);
+    const cancel = untilFocused(() => focusOn(tabStopsIn(panel.current)[0] ?? null));
+    return () => {
+      cancel();
+      release();
+    };
+  }, [drawerOpen]);
 
   const visible = shown || drawerOpen;
+  // Out of the tab order while closed; a drag that brings it out makes it a press target again,
+  // or a release over it would land on the row behind.
+  useEffect(() => setLayerHidden(panel.current, !visible), [visible]);
   // The menu is made when the drawer first comes out and kept from then on: its pictures are
   // not the first screen's, and on a slow network they would hold up those that are.
   const [menuMade, setMenuMade] = useState(false);
@@ -99,24 +143,38 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
       onLayout={(e: LayoutChangeEvent) => setFrameWidth(e.nativeEvent.layout.width)}
       {...(drawerEnabled ? motion.pan.panHandlers : {})}
     >
-      {children}
+      <View
+        ref={behind}
+        style={styles.fill}
+        accessibilityElementsHidden={drawerOpen}
+        importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       <Animated.View
         pointerEvents={visible ? 'auto' : 'none'}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
         style={[styles.backdrop, { opacity: backdrop }]}
       >
         <Pressable
           testID="drawer.backdrop"
           accessibilityRole="button"
           accessibilityLabel="关闭菜单"
+          // A press outside the panel closes it; keys have Escape and back.
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={() => layoutStore.update({ drawerOpen: false })}
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         testID="drawer.panel"
         pointerEvents={visible ? 'auto' : 'none'}
         accessibilityElementsHidden={!visible}
         importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        accessibilityViewIsModal={drawerOpen}
+        onAccessibilityEscape={close}
         style={[styles.panel, { width, transform: [{ translateX }] }]}
       >
         {menu ? createElement(menu, { ...passProps, navigator, screenName: screen }) : null}
@@ -126,6 +184,7 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   frame: { flex: 1, overflow: 'hidden' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Colors.bar },

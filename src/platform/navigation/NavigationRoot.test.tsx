@@ -283,7 +283,8 @@ describe('navigation kit', () => {
     await run(() => toggleDrawer());
     expect(layoutStore.get().drawerOpen).toBe(true);
     expect(screen.getByText('screen:menu')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('drawer.backdrop'));
+    // A touch outside the panel; a screen reader stays inside it (the panel is modal to it).
+    fireEvent.press(screen.getByTestId('drawer.backdrop', { includeHiddenElements: true }));
     expect(layoutStore.get().drawerOpen).toBe(false);
     expect(screen.getByText('screen:menu', { includeHiddenElements: true })).toBeTruthy();
 

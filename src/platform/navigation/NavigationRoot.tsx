@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamilyOf, resolveStyle } from './barStyle';
 import { createNavigator } from './createNavigator';
 import { DrawerFrame } from './DrawerFrame';
+import { listenForEscape } from './escapeKey';
 import { type HostParams, keepOnly, screenIdsOf, toHostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
 import { appLinking, openPendingAddress, useAddressScreenReady } from './linking';
@@ -190,6 +191,7 @@ export function NavigationRoot() {
     layoutStore.subscribe,
     () => layoutStore.get().start !== null,
   );
+  useEffect(listenForEscape, []);
   // The back key and the browser's back button navigate without a command of ours.
   useEffect(() => {
     if (Platform.OS === 'web') {

@@ -4,6 +4,7 @@ import type {
 } from '@react-navigation/native-stack';
 import {
   createElement,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -22,9 +23,10 @@ import { createNavigator } from './createNavigator';
 import { createEventBox } from './eventBox';
 import { extrasOf, type HostParams } from './hostParams';
 import { layoutStore } from './layoutStore';
+import { useScreenFocus } from './screenFocus';
 import { StackBar } from './StackBar';
 import { resolveScreen, screenFailed, screenLoading, whenScreenReady } from './registry';
-import type { NavButtons, Navigator, NavParams } from './types';
+import type { NavButtons, Navigator, NavigatorEvent, NavParams } from './types';
 import { useScreenEvents } from './useScreenEvents';
 import { Colors } from '../../theme';
 
@@ -76,7 +78,22 @@ export function ScreenHost({ navigation, route }: Props) {
   );
   const pressButton = events.emit;
 
-  useScreenEvents(navigation, params.screen, events.emit);
+  const Screen = resolveScreen(params.screen);
+  const focus = useScreenFocus(
+    navigation,
+    route.key,
+    !!Screen,
+    !params.navBarHidden && !bar.custom,
+  );
+  const { appeared, bar: barRef, title: titleRef, content: contentRef } = focus;
+  const emitScreenEvent = useCallback(
+    (event: NavigatorEvent) => {
+      events.emit(event);
+      if (event.type === 'ScreenChangedEvent' && event.id === 'didAppear') appeared();
+    },
+    [events, appeared],
+  );
+  useScreenEvents(navigation, params.screen, emitScreenEvent);
 
   useEffect(() => {
     const hidesTabs = !!params.tabBarHidden;
@@ -93,6 +110,7 @@ export function ScreenHost({ navigation, route }: Props) {
       header: bar.custom
         ? () => (
             <CustomBar
+              barRef={barRef}
               screen={bar.custom?.screen ?? ''}
               props={bar.custom?.props}
               navigator={navigator}
@@ -101,6 +119,8 @@ export function ScreenHost({ navigation, route }: Props) {
           )
         : ({ back, navigation: stack }) => (
             <StackBar
+              barRef={barRef}
+              titleRef={titleRef}
               title={bar.title ?? ''}
               backgroundColor={style.navBarBackgroundColor}
               textColor={style.navBarTextColor}
@@ -116,9 +136,8 @@ export function ScreenHost({ navigation, route }: Props) {
           ),
     };
     navigation.setOptions(options);
-  }, [navigation, navigator, bar, params, start, style, pressButton]);
+  }, [navigation, navigator, bar, params, start, style, pressButton, barRef, titleRef]);
 
-  const Screen = resolveScreen(params.screen);
   const arriving = Screen ? undefined : screenLoading(params.screen);
   useEffect(() => {
     let live = true;
@@ -151,14 +170,17 @@ export function ScreenHost({ navigation, route }: Props) {
   }
   return (
     <ScreenTopContext.Provider value={params.navBarHidden ? 0 : BAR_HEIGHT + insets.top}>
-      <ErrorBoundary screen={params.screen} title="页面出错了">
-        {createElement(Screen, { ...extras.passProps, navigator, screenName: params.screen })}
-      </ErrorBoundary>
+      <View ref={contentRef} style={styles.fill}>
+        <ErrorBoundary screen={params.screen} title="页面出错了">
+          {createElement(Screen, { ...extras.passProps, navigator, screenName: params.screen })}
+        </ErrorBoundary>
+      </View>
     </ScreenTopContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   unknown: {
     flex: 1,
     alignItems: 'center',

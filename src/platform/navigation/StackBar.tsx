@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,9 @@ interface Props {
   onPressButton(id: string): void;
   /** Handed to a button drawn by a registered component. */
   navigator?: Navigator;
+  /** The bar, and its title, where focus lands when the screen opens. */
+  barRef?: Ref<View>;
+  titleRef?: Ref<Text>;
 }
 
 /** Room the title keeps from each edge before the buttons have been measured. */
@@ -32,7 +35,7 @@ const SIDE = 48;
  * The navigation bar of every pushed and modal screen: one back icon, the buttons of either
  * side, and the title centred between them, cut with "…" before it reaches a button.
  */
-export function StackBar(props: Props) {
+export function StackBar({ barRef, titleRef, ...props }: Props) {
   const insets = useSafeAreaInsets();
   const [left, setLeft] = useState(SIDE);
   const [right, setRight] = useState(SIDE);
@@ -41,10 +44,14 @@ export function StackBar(props: Props) {
     set(Math.ceil(e.nativeEvent.layout.width));
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: props.backgroundColor }]}>
+    <View
+      ref={barRef}
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: props.backgroundColor }]}
+    >
       <View style={styles.fill}>
         <View style={[styles.title, { left: side, right: side }]} pointerEvents="none">
           <Text
+            ref={titleRef}
             numberOfLines={1}
             maxFontSizeMultiplier={FIXED_HEIGHT_FONT_SCALE}
             ellipsizeMode="tail"

@@ -65,9 +65,10 @@ function stateOf(target: AddressTarget, open: OpenOptions | null): PartialState<
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }
 
-/** A screen that opens once the app has started (see openPendingAddress). */
+/** A screen that opens once the navigator is ready (see openPendingAddress). */
 let pending: OpenOptions | null = null;
 let started = false;
+let containerReady = false;
 
 /**
  * An address typed or pasted into a new browser tab has no entry of ours beneath it: the tab
@@ -82,6 +83,11 @@ function currentPath(): string {
   return onWeb ? window.location.pathname + window.location.search : '';
 }
 
+/** The browser's entry the page stands on; the navigator keeps it when it rewrites the address. */
+function currentEntry(): unknown {
+  return onWeb ? (window.history.state as { id?: unknown } | null)?.id : undefined;
+}
+
 export function stateOfPath(path: string): PartialState<NavigationState> {
   const first = !started;
   started = true;
@@ -93,10 +99,14 @@ export function stateOfPath(path: string): PartialState<NavigationState> {
     return stateOf(target, null);
   }
   if (!resolveScreen(open.screen)) {
-    // Its module is on its way: the tab now, the screen once it has come, if still wanted.
+    // Its module is on its way: the tab now, the screen once it has come, unless the player
+    // has gone elsewhere meanwhile (the address shows the tab until then).
+    const entry = currentEntry();
     whenScreenReady(open.screen, () => {
-      if (onWeb && currentPath() !== path) return;
-      if (onWeb) rootRef.resetRoot(stateOf(target, open));
+      if (currentEntry() !== entry) return;
+      // A phone's first link may arrive before the navigator is ready.
+      if (!containerReady) pending = open;
+      else if (onWeb) rootRef.resetRoot(stateOf(target, open));
       else showModal(open);
     });
     return stateOf(target, null);
@@ -106,6 +116,7 @@ export function stateOfPath(path: string): PartialState<NavigationState> {
 
 /** Opens the screen a fresh address named, once the navigator records its own history. */
 export function openPendingAddress(): void {
+  containerReady = true;
   const open = pending;
   pending = null;
   // The history's listener is attached after the container is ready.

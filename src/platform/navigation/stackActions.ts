@@ -2,7 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NavigationAction, NavigationState } from '@react-navigation/native';
 
 import { type OpenOptions, toHostParams } from './hostParams';
-import { rootRef, rootState } from './rootRef';
+import { rootRef, rootState, tabsState } from './rootRef';
 
 export const HOST_ROUTE = 'Host';
 export const ROOT_ROUTE = 'Root';
@@ -55,6 +55,19 @@ export function dismissModal(): void {
 
 export function dismissAllModals(): void {
   if ((rootState()?.routes.length ?? 0) > 1) dispatchOnRoot(StackActions.popToTop());
+}
+
+/**
+ * Back for the screen in front, as the back key does: pops it, or closes its modal. A tab's root
+ * stays (back there would switch tabs). Answers whether a screen closed.
+ */
+export function closeFrontScreen(): boolean {
+  if (!rootRef.isReady()) return false;
+  const tabs = tabsState();
+  const tabStack = tabs?.routes[tabs.index]?.state;
+  if (modalCount() === 0 && (tabStack?.index ?? 0) === 0) return false;
+  rootRef.goBack();
+  return true;
 }
 
 export function modalCount(): number {
