@@ -304,6 +304,25 @@ export const MatchStatusAnswer = record({
   roomid: Type.Optional(text),
 });
 
+/** The caller's own session still under way, as a screen opening afresh needs it. */
+export const MatchLiveSession = record({
+  ...MatchStatusAnswer.properties,
+  type: int,
+  /** When the search began. */
+  startedAt: int,
+  /** When the pair was made, once paired. */
+  matchedAt: Type.Optional(int),
+});
+
+/** Where the caller stands in matchmaking, in the server's clock (`now`). */
+export const MatchCurrentAnswer = record({
+  now: int,
+  /** Absent when the caller has no session searching, paired or in the game. */
+  live: Type.Optional(MatchLiveSession),
+  /** The caller's latest pairing, the one a match result is about. */
+  lastMatchSessionId: orNull(int),
+});
+
 /** The answer of a call that only succeeds or fails. */
 export const Nothing = Type.Null();
 

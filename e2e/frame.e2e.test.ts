@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { road } from './support/road';
+import { untilSettled } from './support/settled';
 
 /**
  * Opens the discover home and waits until it has all it shows: each of its answers redraws it
@@ -40,6 +41,7 @@ describe('app frame', () => {
       });
       await page.getByText('我的收藏').waitFor();
 
+      await untilSettled(page);
       await page.mouse.click(370, 420);
       await page.waitForFunction(() => {
         const panel = document.querySelector('[data-testid="drawer.panel"]');
@@ -72,6 +74,7 @@ describe('app frame', () => {
         await page.getByTestId('drawer.panel').evaluate((p) => p.getBoundingClientRect().width),
       ).toBe(300);
 
+      await untilSettled(page);
       await page.mouse.click(40, 400);
       await page.waitForFunction((left) => {
         const panel = document.querySelector('[data-testid="drawer.panel"]');

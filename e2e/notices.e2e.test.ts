@@ -82,7 +82,8 @@ describe('a community that answers', () => {
       await page.getByTestId('drawer.panel').getByText('消息通知', { exact: true }).waitFor();
       expect(await page.getByTestId('menu.unread').count()).toBe(0);
       expect(await page.getByTestId('nav.unread').count()).toBe(0);
-      await page.getByTestId('drawer.backdrop').click();
+      // The dimmed page beside the open menu closes it.
+      await page.getByTestId('drawer.backdrop').click({ position: { x: 370, y: 420 } });
 
       // The author deletes their own comment: "删除", then "确定删除吗？".
       const commentsBefore = await homeCount();

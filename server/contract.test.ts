@@ -246,6 +246,8 @@ const samples: { [K in EndpointKey]: () => Promise<Sample<K>> | Sample<K> } = {
     });
     return { as: 'demo1', query: { type: 1, matchSessionId: await ownSession() } };
   },
+  // Paired by now: the answer carries the live session with its opponent.
+  matchCurrent: async () => ({ as: 'demo1', query: {} }),
   matchUpdateRoomNumber: async () => ({
     as: 'demo1',
     body: { roomId: '12345', matchSessionId: await ownSession() },

@@ -1,6 +1,6 @@
 import { get, post } from '../endpoint';
 import * as R from '../records';
-import { Type, choice, fields, id, imageList, orNull, uidField } from '../schema';
+import { Type, choice, fields, id, imageList, none, orNull, uidField } from '../schema';
 
 /** 1: one battle for the daily task; 2: towards the twenty-battles achievement. */
 const matchType = choice([1, 2]);
@@ -18,6 +18,8 @@ export const matchEndpoints = {
     query: fields({ uid: uidField, type: Type.Optional(matchType), matchSessionId: id }),
     data: R.MatchStatusAnswer,
   }),
+  /** The caller's own session, so that a screen opened afresh takes it up again. */
+  matchCurrent: get('/match/current', { auth: true, query: none, data: R.MatchCurrentAnswer }),
   matchCancel: post('/match/cancel', {
     auth: true,
     body: fields({ uid: uidField, matchSessionId: id }),

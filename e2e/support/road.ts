@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from './chromium';
+import { settledPagesOf } from './settled';
 import { readState, type E2eState } from './state';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -28,7 +29,16 @@ export interface RoadOptions {
 let browser: Browser | null = null;
 
 async function sharedBrowser(path: string): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: path, headless: true, args: CHROMIUM_ARGS });
+  if (browser) return browser;
+  const launched = await chromium.launch({
+    executablePath: path,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  // Every context, a second player's included, taps only once the app has settled.
+  const newContext = launched.newContext.bind(launched);
+  launched.newContext = async (options) => settledPagesOf(await newContext(options));
+  browser = launched;
   return browser;
 }
 
@@ -38,8 +48,9 @@ afterAll(async () => {
 });
 
 /**
- * One road through the app in a fresh browser profile at a phone's size. A failing road leaves
- * a screenshot under e2e/artifacts.
+ * One road through the app in a fresh browser profile at a phone's size. Its pages tap only
+ * once the app has settled (see settled.ts). A failing road leaves a screenshot under
+ * e2e/artifacts.
  */
 export function road(
   name: string,

@@ -21,7 +21,8 @@ export interface ArticleRow {
   title: string;
 }
 
-async function api<T>(
+/** One call of the server's API, as a player signed in with `token`; a refusal throws. */
+export async function api<T>(
   baseUrl: string,
   path: string,
   init: RequestInit = {},
@@ -209,4 +210,32 @@ export async function openOwnHomePage(page: Page): Promise<Locator> {
   const header = page.getByTestId('profile-header');
   await header.waitFor({ timeout: 15_000 });
   return header;
+}
+
+/** The match assistant's main button, found by what it reads. */
+export function matchButton(page: Page, text: string | RegExp): Locator {
+  return page.getByTestId('match-main').getByText(text);
+}
+
+/**
+ * Signs each player in on the REzu tab and pairs them: the holder searches first and holds the
+ * room. Done when the holder's button reads "进入游戏".
+ */
+export async function pairOnRezu(
+  baseUrl: string,
+  holder: [Page, string],
+  guest: [Page, string],
+): Promise<void> {
+  for (const [who, name] of [holder, guest]) {
+    await signInFromHome(who, baseUrl, name);
+    await who.getByText('REzu', { exact: true }).click();
+    await who
+      .getByText(/JJ-\d{4}-\d{4}/)
+      .first()
+      .waitFor();
+  }
+  await matchButton(holder[0], '开始匹配').click();
+  await matchButton(holder[0], '取消匹配').waitFor();
+  await matchButton(guest[0], '开始匹配').click();
+  await matchButton(holder[0], '进入游戏').waitFor({ timeout: 15_000 });
 }

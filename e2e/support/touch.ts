@@ -23,3 +23,23 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 16): Pro
     await cdp.detach();
   }
 }
+
+/**
+ * One finger down at `at`, held while `meanwhile` runs, then lifted: a tap that begins before
+ * what `meanwhile` brings on screen and ends on it, as the second tap of a double tap does when
+ * the first one's answer comes between its touch and its lift. It waits for nothing first.
+ */
+export async function tapAcross(
+  page: Page,
+  at: Point,
+  meanwhile: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await meanwhile();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -72,6 +72,31 @@ export async function expireIdle(
 /** Statuses of a session still under way: a player has at most one. */
 const LIVE: MatchStatusValue[] = [WAITING, MATCHED, IN_GAME];
 
+/** The user's session still under way (searching, paired or in the game), if any. */
+export async function liveSessionOf(db: Db, userId: number): Promise<SessionRow | undefined> {
+  return db
+    .selectFrom('match_sessions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('status', 'in', LIVE)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** The id of the user's latest session that was paired, if any. */
+export async function lastPairedSessionOf(db: Db, userId: number): Promise<number | null> {
+  const r = await db
+    .selectFrom('match_sessions')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('partner_id', 'is not', null)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return r ? Number(r.id) : null;
+}
+
 /**
  * Opens a waiting session for the user. A player has one live session: the user's earlier
  * one ends, searching or paired, and so does its partner's, whose next status is "canceled".

@@ -291,3 +291,125 @@ describe('matchmaking', () => {
     expect(none).toMatchObject({ success: false, errMsg: '还没有可以提交战绩的对局' });
   });
 });
+
+describe('taking a session up again', () => {
+  afterEach(finishAll);
+
+  interface Current {
+    now: number;
+    live?: Status & { matchSessionId: number; type: number; startedAt: number; matchedAt?: number };
+    lastMatchSessionId: number | null;
+  }
+  async function current(who: TestUser): Promise<Current> {
+    const res = await s.call<Current>({
+      method: 'GET',
+      url: '/api/match/current',
+      token: who.token,
+    });
+    expect(res.success).toBe(true);
+    return res.data as Current;
+  }
+
+  it('answers nothing live to a player who has no session, and needs a signed-in player', async () => {
+    const dan = await makeUser(s, 'dan', { gameId: 'dan#4' });
+    expect(await current(dan)).toEqual({ now: clock, lastMatchSessionId: null });
+    expect(await s.call({ method: 'GET', url: '/api/match/current' })).toMatchObject({
+      success: false,
+    });
+  });
+
+  it('answers the caller’s own session through the search, the pairing and the game', async () => {
+    const started = clock;
+    const a = await start(ann, 2);
+    clock += 7000;
+    expect(await current(ann)).toEqual({
+      now: clock,
+      live: {
+        matchSessionId: a,
+        status: 'waiting',
+        isRoomHolder: false,
+        type: 2,
+        startedAt: started,
+      },
+      lastMatchSessionId: expect.anything(),
+    });
+    // Someone else's session is never answered, only the caller's own (here: none).
+    expect((await current(cat)).live).toBeUndefined();
+
+    const b = await start(bob, 2);
+    const pairedAt = clock;
+    clock += 4000;
+    const holder = await current(ann);
+    const guest = await current(bob);
+    expect(holder.live).toMatchObject({
+      matchSessionId: a,
+      status: 'matched',
+      isRoomHolder: true,
+      matched: { user: { uid: bob.uid } },
+      matchedAt: pairedAt,
+    });
+    expect(guest).toMatchObject({
+      now: clock,
+      live: {
+        matchSessionId: b,
+        status: 'matched',
+        isRoomHolder: false,
+        matched: { user: { uid: ann.uid } },
+        startedAt: pairedAt,
+        matchedAt: pairedAt,
+      },
+      lastMatchSessionId: b,
+    });
+    expect(holder.lastMatchSessionId).toBe(a);
+    expect((await current(cat)).live).toBeUndefined();
+
+    await post('/match/updateRoomId', { uid: ann.uid, roomId: '24680', matchSessionId: a }, ann);
+    expect((await current(ann)).live).toMatchObject({ status: 'ingame', roomid: '24680' });
+    const withNumber = (await current(bob)).live;
+    expect(withNumber).toMatchObject({ status: 'matched', roomid: '24680' });
+    expect(withNumber?.matchedAt).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'the game ended',
+      (a: number) =>
+        post(
+          '/match/updateStatus',
+          { uid: ann.uid, status: 'gamefinished', matchSessionId: a },
+          ann,
+        ),
+    ],
+    [
+      'the pairing cancelled',
+      (a: number) => post('/match/cancel', { uid: ann.uid, matchSessionId: a }, ann),
+    ],
+    [
+      'a new search begun',
+      async () => {
+        await start(bob);
+      },
+    ],
+  ])(
+    'leaves nothing live once %s, and still names the pairing a result is about',
+    async (_, end) => {
+      const a = await start(ann);
+      const b = await start(bob);
+      await status(ann, a);
+      await end(a);
+      const after = await current(ann);
+      expect(after.live).toBeUndefined();
+      expect(after.lastMatchSessionId).toBe(a);
+      // The opponent's own answer: its own pairing, or its new search.
+      const other = await current(bob);
+      expect(other.lastMatchSessionId).toBe(b);
+      if (other.live) expect(other.live).toMatchObject({ status: 'waiting' });
+    },
+  );
+
+  it('does not take up a search the server has given up on', async () => {
+    await start(ann);
+    clock += 31_000;
+    expect((await current(ann)).live).toBeUndefined();
+  });
+});

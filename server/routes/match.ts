@@ -6,6 +6,8 @@ import {
   expireIdle,
   GAME_FINISHED,
   IN_GAME,
+  lastPairedSessionOf,
+  liveSessionOf,
   MATCHED,
   notePoll,
   openSession,
@@ -32,7 +34,23 @@ async function ownSession(db: Db, request: FastifyRequest, sessionId: number): P
   return s;
 }
 
-/** Matchmaking: start, status polling, cancel, room number, end of game, result. */
+/** What a status query answers about a session. */
+async function statusAnswer(db: Db, session: SessionRow): Promise<Data<'matchStatus'>> {
+  const answer: Data<'matchStatus'> = {
+    matchSessionId: Number(session.id),
+    status: session.status,
+    isRoomHolder: Number(session.is_holder) === 1,
+  };
+  if (session.partner_id !== null) {
+    const partner = await sessionById(db, Number(session.partner_id));
+    const opponent = partner ? await userById(db, Number(partner.user_id)) : undefined;
+    answer.matched = { user: opponent ? userRecord(opponent) : ABSENT_USER };
+  }
+  if (session.room_id) answer.roomid = session.room_id;
+  return answer;
+}
+
+/** Matchmaking: start, status polling, taking a session up again, cancel, room number, end of game, result. */
 export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const expire = (trx: Db, now: number) =>
@@ -75,17 +93,32 @@ export function registerMatchRoutes(api: FastifyInstance, ctx: AppContext): void
       }
       return s;
     });
-    const answer: Data<'matchStatus'> = {
-      matchSessionId: Number(session.id),
-      status: session.status,
-      isRoomHolder: Number(session.is_holder) === 1,
+    return ok(await statusAnswer(db, session));
+  });
+
+  route(api, 'matchCurrent', async (request) => {
+    const uid = viewerId(request);
+    const now = ctx.now();
+    // Idle sessions end first, so a search the server has given up on is not taken up again.
+    const live = await ctx.store.write(async (trx) => {
+      await expire(trx, now);
+      return liveSessionOf(trx, uid);
+    });
+    const answer: Data<'matchCurrent'> = {
+      now,
+      lastMatchSessionId: await lastPairedSessionOf(db, uid),
     };
-    if (session.partner_id !== null) {
-      const partner = await sessionById(db, Number(session.partner_id));
-      const opponent = partner ? await userById(db, Number(partner.user_id)) : undefined;
-      answer.matched = { user: opponent ? userRecord(opponent) : ABSENT_USER };
+    if (live) {
+      answer.live = {
+        ...(await statusAnswer(db, live)),
+        type: Number(live.type),
+        startedAt: Number(live.created_at),
+      };
+      // A pairing changes its rows' update time only again with the room number or its end,
+      // so until the number comes it is the time the pair was made.
+      if (live.partner_id !== null && !live.room_id)
+        answer.live.matchedAt = Number(live.updated_at);
     }
-    if (session.room_id) answer.roomid = session.room_id;
     return ok(answer);
   });
 

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { NavigationRoot } from '../platform/navigation';
 import { holdSplash } from '../platform/splash';
+import { TapGate } from '../platform/taps';
 import { start } from './start';
 import { COLUMN_MAX_WIDTH } from '../kernel';
 import { Colors } from '../theme';
@@ -13,18 +14,23 @@ import { Colors } from '../theme';
 holdSplash();
 start();
 
-/** Root view: toasts and safe areas around the navigation tree, in a phone-width column. */
+/**
+ * Root view: toasts and safe areas around the navigation tree, in a phone-width column; the tap
+ * gate around all of it.
+ */
 export function App() {
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
-        <View style={styles.page}>
-          <View style={styles.column}>
-            <ErrorBoundary screen="app" title="应用出错了">
-              <NavigationRoot />
-            </ErrorBoundary>
+        <TapGate>
+          <View style={styles.page}>
+            <View style={styles.column}>
+              <ErrorBoundary screen="app" title="应用出错了">
+                <NavigationRoot />
+              </ErrorBoundary>
+            </View>
           </View>
-        </View>
+        </TapGate>
         <StatusBar style="light" />
       </RootSiblingParent>
     </SafeAreaProvider>

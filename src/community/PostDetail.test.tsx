@@ -7,6 +7,7 @@ import type { Post } from '../services/records';
 import {
   deferred,
   fakeFetch,
+  pastDoubleTap,
   fakeNavigator,
   scrollToEnd,
   settle,
@@ -171,6 +172,7 @@ describe('PostDetail', () => {
     await act(settle);
     expect(screen.getByText('已有1玄隼点赞')).toBeTruthy();
     expect(screen.getByTestId('post-liked-icon')).toBeTruthy();
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('post-like'));
     await act(settle);
     expect(screen.getByText('快来给TA点赞吧')).toBeTruthy();

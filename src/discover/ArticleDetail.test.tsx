@@ -7,7 +7,14 @@ import { showToast } from '../platform/toast';
 import { ArticleDetail } from './ArticleDetail';
 import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import type { Topic } from '../services/records';
-import { deferred, fakeFetch, settle, type Partly, type SeenRequest } from '../testing';
+import {
+  deferred,
+  fakeFetch,
+  pastDoubleTap,
+  settle,
+  type Partly,
+  type SeenRequest,
+} from '../testing';
 import { fakeNavigator } from '../testing';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -112,6 +119,7 @@ describe('ArticleDetail likes and bookmarks', () => {
     await screen.findByText('已有1玄隼喜欢');
     expect(screen.getByTestId('heart-pink')).toBeTruthy();
 
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('action-like'));
     await screen.findByTestId('heart-grey');
     expect(screen.queryByText(/玄隼喜欢/)).toBeNull();
@@ -163,6 +171,7 @@ describe('ArticleDetail likes and bookmarks', () => {
     expect(await screen.findByText('已有1玄隼喜欢')).toBeTruthy();
 
     // The next tap takes the like back again.
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('action-like'));
     await screen.findByTestId('heart-grey');
     expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual([
@@ -175,6 +184,7 @@ describe('ArticleDetail likes and bookmarks', () => {
     const { calls } = await open(article());
     fireEvent.press(screen.getByTestId('action-bookmark'));
     await screen.findByTestId('bookmarked');
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('action-bookmark'));
     await screen.findByTestId('not-bookmarked');
     expect(calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual([

@@ -1,10 +1,10 @@
 import { Dimensions, Image, StyleSheet } from 'react-native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Images } from '../kernel/Images';
 import type { Post } from '../services/records';
 import { CommentItem, commentPictureSide } from './CommentItem';
-import { aPost, fakeFetch } from '../testing';
+import { aPost, fakeFetch, pastDoubleTap } from '../testing';
 import { COLUMN_MAX_WIDTH } from '../kernel/useScreenWidth';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -74,6 +74,7 @@ describe('CommentItem', () => {
     expect(within(screen.getByTestId('comment-like')).getByText('')).toBeTruthy();
     fireEvent.press(screen.getByTestId('comment-like'));
     await waitFor(() => expect(likeIcon()).toBe(Images.thumbUpActive));
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('comment-like'));
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls.map((c) => [c.path, c.body])).toEqual([

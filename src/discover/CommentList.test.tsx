@@ -9,6 +9,7 @@ import {
   aTopic,
   deferred,
   fakeFetch,
+  pastDoubleTap,
   type FakeHandler,
   type SeenRequest,
   type Partly,
@@ -322,6 +323,7 @@ describe('CommentList writing', () => {
     open();
     fireEvent.press(screen.getByTestId('action-like'));
     await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('action-like'));
     await waitFor(() => expect(screen.getByText('2')).toBeTruthy());
     fireEvent.press(screen.getByTestId('action-bookmark'));

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Toast } from '../services/Toast';
 import type { Topic } from '../services/records';
 import { CommonTopic } from './CommonTopic';
-import { aTopic, aUser, fakeFetch, settle } from '../testing';
+import { aTopic, aUser, fakeFetch, pastDoubleTap, settle } from '../testing';
 
 jest.mock('../services/Toast', () => ({ Toast: { show: jest.fn() } }));
 
@@ -124,6 +124,7 @@ describe('CommonTopic like toggle', () => {
     fireEvent.press(screen.getByTestId('topic-like'));
     await act(settle);
     expect(screen.getByText('1')).toBeTruthy();
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('topic-like'));
     await act(settle);
     expect(screen.queryByText('1')).toBeNull();

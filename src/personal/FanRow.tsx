@@ -12,6 +12,7 @@ import {
   Toast,
 } from '../kernel';
 import { UserBadge } from '../community';
+import { useSwitchHold } from '../platform/taps';
 import type { RelationStore, UserRow } from '../lists';
 
 export interface FanRowProps {
@@ -27,9 +28,10 @@ export function FanRow({ row, store, isMyHome, onPress }: FanRowProps) {
   // true: the signed-in user does not follow this user, the button offers to.
   const [active, setActive] = useState(row.relation === 0);
   const sending = useRef(false);
+  const hold = useSwitchHold();
 
   const toggle = () => {
-    if (sending.current) return;
+    if (sending.current || !hold.take()) return;
     sending.current = true;
     const wanted = active;
     const done = () => {

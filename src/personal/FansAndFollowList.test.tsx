@@ -6,6 +6,7 @@ import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import {
   deferred,
   fakeFetch,
+  pastDoubleTap,
   fakeNavigator,
   settle,
   type Partly,
@@ -75,6 +76,26 @@ describe('FansAndFollowList', () => {
     expect(screen.getByText('粉丝 5')).toBeTruthy();
   });
 
+  it('takes a double tap answered between its taps as one follow; a later tap unfollows', async () => {
+    const seen = serve(FANS.slice(0, 1), (r) => ({
+      success: true,
+      data: { uid: 11, isFollowing: r.path === '/user/follow' },
+    }));
+    await open(true);
+    fireEvent.press(screen.getByTestId('fan-follow'));
+    await act(settle);
+    expect(labels()).toEqual(['取消关注']);
+    fireEvent.press(screen.getByTestId('fan-follow'));
+    await act(settle);
+    expect(labels()).toEqual(['取消关注']);
+    await act(pastDoubleTap);
+    fireEvent.press(screen.getByTestId('fan-follow'));
+    await act(settle);
+    const sent = seen.filter((r) => r.path !== '/user/7/followers').map((r) => r.path);
+    expect(sent).toEqual(['/user/follow', '/user/unfollow']);
+    expect(labels()).toEqual(['关注']);
+  });
+
   it('keeps the button when the server refuses, and takes taps again', async () => {
     let refuse = true;
     const seen = serve(FANS.slice(0, 1), () =>
@@ -86,6 +107,7 @@ describe('FansAndFollowList', () => {
     expect(labels()).toEqual(['关注']);
     expect(toasts()).toEqual(['操作太频繁']);
     refuse = false;
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByTestId('fan-follow'));
     await act(settle);
     expect(seen.filter((r) => r.path === '/user/follow')).toHaveLength(2);

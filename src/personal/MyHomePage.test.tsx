@@ -8,6 +8,7 @@ import { CURRENT_USER_ID, Storage } from '../services/Storage';
 import {
   deferred,
   fakeFetch,
+  pastDoubleTap,
   fakeNavigator,
   pullToRefresh,
   settle,
@@ -162,6 +163,23 @@ describe('MyHomePage', () => {
     expect(screen.getByTestId('fans-counter')).toHaveTextContent('8粉丝');
   });
 
+  it('takes a second tap after a fast answer as the same follow, not an unfollow', async () => {
+    const seen = serve({
+      follow: (r) => ({ success: true, data: { uid: 42, isFollowing: r.path === '/user/follow' } }),
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('follow-button'));
+    await act(settle);
+    expect(screen.getByText('取消关注')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('follow-button'));
+    await act(settle);
+    expect(screen.getByText('取消关注')).toBeTruthy();
+    expect(
+      seen.filter((r) => r.path.startsWith('/user/') && r.method === 'POST').map((r) => r.path),
+    ).toEqual(['/user/follow']);
+    expect(toasts()).not.toContain('取关成功');
+  });
+
   it('unfollows, and a refused follow keeps the button as it was', async () => {
     let refuse = false;
     serve({
@@ -178,6 +196,7 @@ describe('MyHomePage', () => {
     expect(toasts()).toContain('取关成功');
 
     refuse = true;
+    await act(pastDoubleTap);
     fireEvent.press(screen.getByText('关 注'));
     await act(settle);
     expect(screen.getByText('关 注')).toBeTruthy();

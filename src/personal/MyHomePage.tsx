@@ -17,6 +17,7 @@ import { HomePageList } from '../community';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { ScreenProps } from '../platform/navigation/types';
+import { useSwitchHold } from '../platform/taps';
 import {
   type Answer,
   type AnswerOf,
@@ -42,6 +43,7 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
   const [profile, setProfile] = useState<HomeProfile | null>(null);
   const [counts, setCounts] = useState<FeedCounts | null>(null);
   const [isFollow, setIsFollow] = useState(false);
+  const followHold = useSwitchHold();
   const [currentTabId, setCurrentTabId] = useState(0);
   const whose: Id = uid ?? 'me';
   usePlayerScreen('MyHomePage', navigator, isMyHome);
@@ -95,7 +97,7 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
   const reloadProfile = () => UserService.getUserProfile(whose, bind(takeProfile), bind(tell));
 
   const toggleFollow = () => {
-    if (uid == null) return;
+    if (uid == null || !followHold.take()) return;
     const wanted = !isFollow;
     const send = wanted ? UserService.followUser : UserService.unfollowUser;
     request('加载中...', (settle) =>

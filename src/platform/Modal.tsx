@@ -18,6 +18,7 @@ import {
 } from './focus';
 import { onBackKeyInWindow, openPassingWindow, useBackLayer } from './layers';
 import { ScreenTopContext } from './screenTop';
+import { useTransitionMark, WindowTapGate } from './taps';
 
 export interface ModalProps extends Omit<NativeModalProps, 'onRequestClose'> {
   onRequestClose?: () => void;
@@ -39,7 +40,7 @@ const EDGE_TO_EDGE = Platform.OS === 'android';
  * so a toast drawn at the root would be hidden under it; while a modal is open, new toasts are
  * drawn inside the topmost one. While open it is a layer that back (the browser's, the back
  * key, Escape) closes before the screen beneath. When it has gone, the focus goes back to the
- * control that opened it.
+ * control that opened it. Taps that come in as it opens or closes go nowhere.
  */
 export function Modal({
   children,
@@ -51,6 +52,7 @@ export function Modal({
   const layered = backLayer && !!onRequestClose;
   const open = props.visible !== false;
   useBackLayer(layered && open, onRequestClose);
+  useTransitionMark(open);
   useEffect(() => {
     if (open && !layered && onRequestClose) return openPassingWindow();
   }, [open, layered, onRequestClose]);
@@ -96,7 +98,7 @@ export function Modal({
         {/* A window of its own: its content starts at the window's top. */}
         <ScreenTopContext.Provider value={0}>
           <View ref={windowView} style={styles.window}>
-            {children}
+            <WindowTapGate>{children}</WindowTapGate>
           </View>
         </ScreenTopContext.Provider>
       </RootSiblingParent>

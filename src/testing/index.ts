@@ -15,5 +15,5 @@ export { fakeKeyboard } from './fakeKeyboard';
 export { fakeNavigator, type FakeNavigator } from './fakeNavigator';
 export { HeldPagesStore } from './heldPagesStore';
 export { pullToRefresh, refreshIndicator, scrollToEnd } from './listGestures';
-export { settle } from './settle';
+export { pastDoubleTap, settle } from './settle';
 export { aPost, aTag, aTopic, aUser, recordOf, type Partly } from './records';

@@ -1,3 +1,5 @@
+import { DOUBLE_TAP_MS } from '../platform/taps';
+
 /** Whether the test has replaced the clock's timers with Jest's fakes. */
 function timersFaked(): boolean {
   return jest.isMockFunction(setTimeout) || 'clock' in setTimeout;
@@ -15,4 +17,16 @@ export async function settle(): Promise<void> {
     if (immediate) await new Promise((resolve) => setImmediate(resolve));
     if (!immediate || !timersFaked()) await new Promise((resolve) => setTimeout(resolve, 0));
   }
+}
+
+/**
+ * Lets the double-tap interval pass, so that the next tap is one of its own, as a player's next
+ * tap after looking at the answer is.
+ */
+export async function pastDoubleTap(): Promise<void> {
+  if (timersFaked()) {
+    jest.advanceTimersByTime(DOUBLE_TAP_MS);
+    return;
+  }
+  await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS));
 }

@@ -5,6 +5,7 @@ import { Toast } from '../../services/Toast';
 import { useBound } from './useBound';
 import { useOverlayRequest } from './useOverlayRequest';
 import { type ToggleSender, useServerToggle } from './useServerToggle';
+import { DOUBLE_TAP_MS } from '../../platform/taps';
 import { useSignInChanges } from './useSignInChanges';
 import { Session } from '../../services/session';
 import { raise } from '../../services/AppEvents';
@@ -59,6 +60,11 @@ describe('useSignInChanges', () => {
 });
 
 describe('useServerToggle', () => {
+  // The player's next tap after looking at the answer comes past the double-tap interval.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const later = () => act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+
   it('moves state and count only when the server has answered', () => {
     const { sent, send } = heldSender();
     const { result } = renderHook(() => useServerToggle({ on: false, count: 4 }, send));
@@ -67,6 +73,7 @@ describe('useServerToggle', () => {
     expect(result.current).toMatchObject({ on: false, count: 4 });
     act(() => sent[0].done());
     expect(result.current).toMatchObject({ on: true, count: 5 });
+    later();
     act(() => result.current.toggle());
     act(() => sent[1].done());
     expect(sent[1].wanted).toBe(false);
@@ -77,12 +84,40 @@ describe('useServerToggle', () => {
     const { sent, send } = heldSender();
     const { result } = renderHook(() => useServerToggle({ on: false, count: 0 }, send));
     act(() => result.current.toggle());
+    // A slow answer: the second tap comes past the interval, the request still on its way.
+    later();
     act(() => result.current.toggle());
     expect(sent.map((s) => s.wanted)).toEqual([true]);
     act(() => sent[0].done());
     expect(result.current).toMatchObject({ on: true, count: 1 });
     act(() => result.current.toggle());
     expect(sent.map((s) => s.wanted)).toEqual([true, false]);
+  });
+
+  // A fast server answers between the two taps of one double tap.
+  it.each([
+    ['within the double-tap interval is the same intent', DOUBLE_TAP_MS - 1, [true]],
+    ['past it is a tap of its own', DOUBLE_TAP_MS, [true, false]],
+  ])('a second tap after the answer %s', (_, gap, wanted) => {
+    const { sent, send } = heldSender();
+    const { result } = renderHook(() => useServerToggle({ on: false, count: 0 }, send));
+    act(() => result.current.toggle());
+    act(() => sent[0].done());
+    act(() => jest.advanceTimersByTime(gap));
+    act(() => result.current.toggle());
+    expect(sent.map((s) => s.wanted)).toEqual(wanted);
+  });
+
+  it('holds each switch on its own: a tap on the bookmark right after the like is taken', () => {
+    const like = heldSender();
+    const bookmark = heldSender();
+    const { result } = renderHook(() => ({
+      like: useServerToggle({ on: false, count: 0 }, like.send),
+      bookmark: useServerToggle({ on: false, count: 0 }, bookmark.send),
+    }));
+    act(() => result.current.like.toggle());
+    act(() => result.current.bookmark.toggle());
+    expect([like.sent.length, bookmark.sent.length]).toEqual([1, 1]);
   });
 
   it('after a refusal keeps the state, shows the message and takes the next tap', () => {
@@ -92,6 +127,7 @@ describe('useServerToggle', () => {
     act(() => sent[0].failed({ errMsg: '请先登录' }));
     expect(result.current).toMatchObject({ on: false, count: 2 });
     expect(Toast.show).toHaveBeenCalledWith('请先登录');
+    later();
     act(() => result.current.toggle());
     act(() => sent[1].failed({}));
     expect(Toast.show).toHaveBeenLastCalledWith('网络请求失败');

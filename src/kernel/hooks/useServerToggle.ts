@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useSwitchHold } from '../../platform/taps';
 import { type Failure, failureText, Toast } from '../../services';
 import { useBound } from './useBound';
 
@@ -30,19 +31,22 @@ export interface ServerToggle extends ToggleState {
 
 /**
  * A switch that shows what the server holds: a tap sends one request, and the shown state and
- * count move only when the server has answered. Taps while a request is on its way are ignored,
- * so a double tap sends one request and moves the count once. A refusal leaves the state as it
- * was and shows the server's message. Answers after the screen has closed are dropped.
+ * count move only when the server has answered. Taps while a request is on its way, or within
+ * the double-tap interval of the last one taken, are ignored: a double tap is one intent and
+ * sends one request, even when the server answered between its two taps. A refusal leaves the
+ * state as it was and shows the server's message. Answers after the screen has closed are
+ * dropped.
  */
 export function useServerToggle(initial: ToggleState, send: ToggleSender): ServerToggle {
   const [state, setState] = useState(initial);
   // What the server holds as far as answers have told; the shown state follows it.
   const held = useRef(initial.on);
   const pending = useRef(false);
+  const hold = useSwitchHold();
   const bind = useBound();
 
   const request = (wanted: boolean) => {
-    if (pending.current) return;
+    if (pending.current || !hold.take()) return;
     pending.current = true;
     send(
       wanted,

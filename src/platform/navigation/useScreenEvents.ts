@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { holdWhileMoving } from '../taps';
 import type { NavigatorEvent, ScreenEventId } from './types';
 import { notifyVisibility } from './visibility';
 
@@ -25,6 +26,16 @@ export function useScreenEvents(
     let phase: Phase = 'hidden';
     let startedAt = Date.now();
     let timer: ReturnType<typeof setTimeout> | null = null;
+    // While the screen comes in or goes, taps go nowhere.
+    let moving: (() => void) | null = null;
+    const move = () => {
+      moving?.();
+      moving = holdWhileMoving();
+    };
+    const stop = () => {
+      moving?.();
+      moving = null;
+    };
 
     const fire = (id: ScreenEventId) => {
       notifyVisibility(id, screen, startedAt);
@@ -36,12 +47,14 @@ export function useScreenEvents(
     };
     const finishAppear = () => {
       clear();
+      stop();
       if (phase !== 'appearing') return;
       phase = 'shown';
       fire('didAppear');
     };
     const finishDisappear = () => {
       clear();
+      stop();
       if (phase !== 'disappearing') return;
       phase = 'hidden';
       fire('didDisappear');
@@ -49,6 +62,7 @@ export function useScreenEvents(
     const appear = () => {
       if (phase === 'appearing' || phase === 'shown') return;
       clear();
+      move();
       phase = 'appearing';
       startedAt = Date.now();
       fire('willAppear');
@@ -57,6 +71,7 @@ export function useScreenEvents(
     const disappear = () => {
       if (phase === 'hidden' || phase === 'disappearing') return;
       clear();
+      move();
       phase = 'disappearing';
       startedAt = Date.now();
       fire('willDisappear');

@@ -1,3 +1,4 @@
+import { noteTransition } from '../taps';
 import type { CommandType, ScreenVisibilityEvent, ScreenVisibilityListener } from './types';
 
 const listeners: ScreenVisibilityListener[] = [];
@@ -16,6 +17,8 @@ export function addScreenVisibilityListener(listener: ScreenVisibilityListener):
 /** Remembers the command under way, so visibility events can say what caused them. */
 export function noteCommand(type: CommandType): void {
   lastCommand = { type, at: Date.now() };
+  // What lies under the finger changes from now on.
+  noteTransition();
 }
 
 export type VisibilityPhase = keyof ScreenVisibilityListener;
