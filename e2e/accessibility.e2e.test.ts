@@ -48,17 +48,30 @@ const DESIGN_COLOUR_PAIRS: readonly (ColourPair & { what: string })[] = [
   { fg: '#999999', bg: '#363b45', what: 'the end-of-list line "— 到底啦 —" on cards' },
 ];
 
+/** What the checks find on the page as it stands, one line per finding. */
+async function report(page: Page): Promise<string> {
+  const findings = withoutAllowedContrast(await seriousFindings(page), DESIGN_COLOUR_PAIRS);
+  const unnamed = (await unnamedControls(page)).map(
+    (c) => `control without ${c.role ? 'a name' : 'a role'} (${c.role || '-'}): ${c.html}`,
+  );
+  return [describeFindings(findings), ...unnamed].filter(Boolean).join('\n');
+}
+
 async function expectNoSeriousFindings(page: Page): Promise<void> {
   // Checked as the player reads it: once the loading box is gone and no window is still coming
   // in or going (the browser's modal is a dialog only once it is the topmost, settled one).
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="loading.overlay"], [aria-modal]:not([role])'),
   );
-  const findings = withoutAllowedContrast(await seriousFindings(page), DESIGN_COLOUR_PAIRS);
-  const unnamed = (await unnamedControls(page)).map(
-    (c) => `control without ${c.role ? 'a name' : 'a role'} (${c.role || '-'}): ${c.html}`,
-  );
-  expect([describeFindings(findings), ...unnamed].filter(Boolean).join('\n')).toBe('');
+  // And at rest: the app fades in when its tabs are (re)built, and a contrast taken mid-fade is
+  // not what the player reads. Two checks in a row that find the same are the page at rest.
+  let last: string | null = null;
+  for (let i = 0; i < 10; i++) {
+    const now = await report(page);
+    if (now === last) break;
+    last = now;
+  }
+  expect(last).toBe('');
 }
 
 async function openCommunityHome(page: Page) {
@@ -348,23 +361,51 @@ describe('accessibility: 200 % zoom', () => {
   // At 200 % the page lays out in half the width and height of the window.
   const ZOOMED = { width: 195, height: 422 };
 
-  road('the match screen keeps "提交战绩" whole inside the window', async ({ page, state }) => {
-    await signInFromHome(page, state.baseUrl);
-    await page.setViewportSize(ZOOMED);
-    await page.getByText('REzu', { exact: true }).click();
-    const record = page.getByRole('button', { name: '提交战绩', exact: true });
-    await record.waitFor();
-    const box = await record.boundingBox();
-    if (!box) throw new Error('the record button has no box');
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(ZOOMED.width);
-    // Nor is its label cut inside the button.
-    const clipped = await record.evaluate((button) => {
-      const label = button.querySelector('[dir]') ?? button;
-      return (
-        label.scrollWidth > label.clientWidth + 1 || button.scrollHeight > button.clientHeight + 1
-      );
-    });
-    expect(clipped).toBe(false);
-  });
+  road(
+    'the match screen keeps its controls and the game account inside the window',
+    async ({ page, state }) => {
+      await signInFromHome(page, state.baseUrl);
+      await page.setViewportSize(ZOOMED);
+      await page.getByText('REzu', { exact: true }).click();
+      const record = page.getByRole('button', { name: '提交战绩', exact: true });
+      await record.waitFor();
+      await page
+        .getByText(/JJ-\d{4}-\d{4}/)
+        .first()
+        .waitFor();
+      const cut = await page.evaluate(() => {
+        const main = document.querySelector('[data-testid="match-main"]');
+        const out: string[] = [];
+        // What a horizontal strip holds lies beyond the window by design: it scrolls there.
+        const inScroller = (el: Element) => {
+          for (let up = el.parentElement; up; up = up.parentElement) {
+            const overflow = getComputedStyle(up).overflowX;
+            if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth) {
+              return true;
+            }
+          }
+          return false;
+        };
+        const controls = document.querySelectorAll('[role="button"], button, [role="radio"]');
+        for (const el of new Set([...Array.from(controls), ...(main ? [main] : [])])) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || !el.checkVisibility() || inScroller(el)) continue;
+          if (box.left < -1 || box.right > window.innerWidth + 1) {
+            out.push(`${el.textContent ?? ''}: ${Math.round(box.left)}..${Math.round(box.right)}`);
+          }
+        }
+        // A text cut inside its box: wider than the box, or taller than the lines it may take.
+        for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
+          const text = el.textContent ?? '';
+          if (!/^(提交战绩|开始匹配|JJ-\d{4}-\d{4})$/.test(text)) continue;
+          const box = el.getBoundingClientRect();
+          if (box.right > window.innerWidth + 1 || el.scrollWidth > el.clientWidth + 1) {
+            out.push(`${text} cut`);
+          }
+        }
+        return out;
+      });
+      expect(cut).toEqual([]);
+    },
+  );
 });

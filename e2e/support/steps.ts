@@ -198,14 +198,30 @@ export async function drawer(page: Page, want: 'open' | 'closed'): Promise<void>
   }, want === 'open');
 }
 
+/**
+ * Opens the left menu from the bar's avatar (signed in) and waits until it has come out: it
+ * opens once the server has confirmed the sign-in, and a tap on it while it comes goes nowhere.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  await tapNavAvatar(page);
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="drawer.panel"]');
+      return !!panel && Math.round(panel.getBoundingClientRect().left) === 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
 /** Opens an entry of the left menu from the bar's avatar. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await tapNavAvatar(page);
+  await openDrawer(page);
   await page.getByTestId('drawer.panel').getByText(label, { exact: true }).click();
 }
 
 export async function openOwnHomePage(page: Page): Promise<Locator> {
-  await tapNavAvatar(page);
+  await openDrawer(page);
   await page.getByTestId('menu.header').click();
   const header = page.getByTestId('profile-header');
   await header.waitFor({ timeout: 15_000 });

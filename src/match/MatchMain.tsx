@@ -282,9 +282,22 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   modeLine: { color: Colors.textSecondary, fontSize: FontSizes.note, lineHeight: 20 },
-  mainButtonBox: { marginTop: 20 },
-  mainButton: { width: 220, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // No wider than the panel in a narrow window; a longer text takes a second line.
+  mainButtonBox: { marginTop: 20, maxWidth: '100%' },
+  mainButton: {
+    width: 220,
+    maxWidth: '100%',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mainButtonImage: { borderRadius: 24 },
   disabled: { opacity: 0.45 },
-  mainText: { color: Colors.text, fontSize: FontSizes.title, fontWeight: 'bold' },
+  mainText: {
+    color: Colors.text,
+    fontSize: FontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

@@ -57,7 +57,7 @@ function GameLine({ gameId, row }: { gameId: string | undefined; row: StyleProp<
       <View style={styles.logoBadge}>
         <Image source={MatchImages.gameLogo} style={styles.logo} />
       </View>
-      <Text style={[styles.plain, styles.gap]} numberOfLines={1}>
+      <Text style={[styles.plain, styles.gap, styles.account]} numberOfLines={2}>
         {gameId || '---'}
       </Text>
     </View>
@@ -66,11 +66,13 @@ function GameLine({ gameId, row }: { gameId: string | undefined; row: StyleProp<
 
 const styles = StyleSheet.create({
   block: { flex: 1, justifyContent: 'center' },
-  row: { alignItems: 'center', marginTop: 6 },
+  row: { alignItems: 'center', marginTop: 6, maxWidth: '100%' },
   name: { fontSize: FontSizes.title, fontWeight: 'bold', maxWidth: 200 },
   placeholder: { color: Colors.textSecondary },
   plain: { color: Colors.textSecondary, fontSize: FontSizes.small },
   gap: { marginHorizontal: 6 },
+  // In a narrow window the account takes a second line instead of running out of it.
+  account: { flexShrink: 1 },
   sex: { width: 14, height: 14 },
   logoBadge: {
     width: 18,

@@ -161,11 +161,49 @@ describe('keepFocusThroughRedraws', () => {
   const rows = (texts: string[]) =>
     texts.map((t) => `<div tabindex="0" data-testid="row">${t}</div>`).join('');
 
+  const named = (rowsOf: [string, string][]) =>
+    rowsOf
+      .map(([name, t]) => `<div tabindex="0" data-testid="row" aria-label="${name}">${t}</div>`)
+      .join('');
+
   it.each([
-    ['the row with the same text', ['甲', '乙', '丙'], ['丙', '甲', '乙'], '乙'],
-    ['the row at the same place when the text changed', ['甲 1', '乙 2'], ['甲 3', '乙 4'], '乙 4'],
+    ['the row with the same text', rows(['甲', '乙', '丙']), rows(['丙', '甲', '乙']), '乙'],
+    [
+      'the row at the same place when the text changed',
+      rows(['甲 1', '乙 2']),
+      rows(['甲 3', '乙 4']),
+      '乙 4',
+    ],
+    [
+      'the row of the same name when it moved and its counts changed',
+      named([
+        ['甲', '甲 1'],
+        ['乙', '乙 2'],
+        ['丙', '丙 3'],
+      ]),
+      named([
+        ['乙', '乙 5'],
+        ['丙', '丙 6'],
+        ['甲', '甲 4'],
+      ]),
+      '乙 5',
+    ],
+    [
+      "the nearest of controls named alike (every row's like button)",
+      named([
+        ['点赞', '1'],
+        ['点赞', '2'],
+        ['点赞', '3'],
+      ]),
+      named([
+        ['点赞', '4'],
+        ['点赞', '5'],
+        ['点赞', '6'],
+      ]),
+      '5',
+    ],
   ])('hands the focus to %s when a list redraws its rows', async (_, before, after, wanted) => {
-    const $ = page(`<div id="screen"><div id="list">${rows(before)}</div></div>`);
+    const $ = page(`<div id="screen"><div id="list">${before}</div></div>`);
     const release = keepFocusThroughRedraws(
       () => [$('#screen')],
       () => true,
@@ -175,7 +213,7 @@ describe('keepFocusThroughRedraws', () => {
 
     // A browser blurs the row as the redraw takes it off the page.
     focused.blur();
-    $('#list').innerHTML = rows(after);
+    $('#list').innerHTML = after;
     await nextFrame();
 
     expect(document.activeElement?.textContent).toBe(wanted);

@@ -195,22 +195,38 @@ interface Likeness {
   testId: string | null;
   label: string | null;
   text: string;
-  /** Its place among the container's stops of the same test id and label. */
+  /** Its place among the container's stops of its kind (the same test id). */
   place: number;
 }
 
-function stopsLike(container: HTMLElement, testId: string | null, label: string | null) {
-  return tabStopsIn(container).filter(
-    (stop) =>
-      stop.getAttribute('data-testid') === testId && stop.getAttribute('aria-label') === label,
-  );
+function stopsLike(container: HTMLElement, testId: string | null) {
+  return tabStopsIn(container).filter((stop) => stop.getAttribute('data-testid') === testId);
 }
 
 function likenessOf(element: HTMLElement, container: HTMLElement): Likeness {
   const testId = element.getAttribute('data-testid');
   const label = element.getAttribute('aria-label');
-  const place = stopsLike(container, testId, label).indexOf(element);
+  const place = stopsLike(container, testId).indexOf(element);
   return { testId, label, text: element.textContent ?? '', place };
+}
+
+/** Of the stops of its kind, the one most like it (its name, then its text), nearest its place. */
+function mostLike(like: Likeness, stops: HTMLElement[]): HTMLElement | null {
+  let best: HTMLElement | null = null;
+  let bestScore = -1;
+  let bestDistance = Infinity;
+  stops.forEach((stop, at) => {
+    const score =
+      (stop.getAttribute('aria-label') === like.label ? 2 : 0) +
+      (stop.textContent === like.text ? 1 : 0);
+    const distance = Math.abs(at - like.place);
+    if (score > bestScore || (score === bestScore && distance < bestDistance)) {
+      best = stop;
+      bestScore = score;
+      bestDistance = distance;
+    }
+  });
+  return best;
 }
 
 // What the controls that took the focus in a kept container looked like, to know them again.
@@ -225,9 +241,7 @@ export function twinOf(target: FocusTarget | null): FocusTarget | null {
   if (!element || element.isConnected) return element;
   const known = seen.get(element);
   if (!known || !known.container.isConnected) return null;
-  const { testId, label, text, place } = known.like;
-  const like = stopsLike(known.container, testId, label);
-  return like.find((stop) => stop.textContent === text) ?? like[place] ?? null;
+  return mostLike(known.like, stopsLike(known.container, known.like.testId));
 }
 
 /**

@@ -67,14 +67,32 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
   }, [motion]);
 
   // The panel takes touches whenever any part of it is out, also while it is dragged.
+  // Out of the tab order from the moment it starts to close. A drag that brings it out makes it
+  // a press target at once, or a release over it would land on the row behind.
+  const panel = useRef<View>(null);
+  const out = useRef(0);
+  const closing = useRef(false);
+  const hidePanel = () =>
+    setLayerHidden(
+      panel.current,
+      !layoutStore.get().drawerOpen && (closing.current || out.current <= 0),
+    );
   useEffect(() => {
-    const id = motion.progress.addListener(({ value }) => setShown(value > 0));
+    const id = motion.progress.addListener(({ value }) => {
+      out.current = value;
+      setShown(value > 0);
+      hidePanel();
+    });
     return () => motion.progress.removeListener(id);
   }, [motion]);
 
   useEffect(() => {
     const anim = motion.animateTo(drawerOpen);
-    anim.start();
+    closing.current = !drawerOpen;
+    hidePanel();
+    anim.start(() => {
+      closing.current = false;
+    });
     return () => anim.stop();
   }, [drawerOpen, motion]);
 
@@ -99,7 +117,6 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
   // While open, the focus is inside the drawer, and only there; closed, it goes back to the
   // control that opened it. Whichever side is hidden is out of the tab and reading order.
   const behind = useRef<View>(null);
-  const panel = useRef<View>(null);
   const opener = useRef<FocusTarget | null>(null);
   useEffect(() => {
     setLayerHidden(behind.current, drawerOpen);
@@ -125,9 +142,6 @@ export function DrawerFrame({ children, screen, passProps, navigator }: Props) {
   }, [drawerOpen]);
 
   const visible = shown || drawerOpen;
-  // Out of the tab order while closed; a drag that brings it out makes it a press target again,
-  // or a release over it would land on the row behind.
-  useEffect(() => setLayerHidden(panel.current, !visible), [visible]);
   // The menu is made when the drawer first comes out and kept from then on: its pictures are
   // not the first screen's, and on a slow network they would hold up those that are.
   const [menuMade, setMenuMade] = useState(false);
