@@ -1,10 +1,10 @@
 import { road } from './support/road';
 import {
   apiSignIn,
+  openDrawer,
   openOwnHomePage,
   showModalScreen,
   signInFromHome,
-  tapNavAvatar,
 } from './support/steps';
 
 interface Envelope<T> {
@@ -55,7 +55,7 @@ describe('a community that answers', () => {
       // Signed in, the bar's avatar carries the dot and the menu's row the count.
       await signInFromHome(page, base);
       await page.getByTestId('nav.unread').first().waitFor({ timeout: 15_000 });
-      await tapNavAvatar(page);
+      await openDrawer(page);
       const badge = page.getByTestId('drawer.panel').getByTestId('menu.unread');
       await badge.waitFor();
       expect(await badge.innerText()).toMatch(/^([1-9]\d?|99\+)$/);
@@ -78,7 +78,7 @@ describe('a community that answers', () => {
       // Opened, nothing is unread: the dot and the count are gone.
       await page.getByTestId('navButton.back').last().click();
       await screen.waitFor({ state: 'detached', timeout: 15_000 });
-      await tapNavAvatar(page);
+      await openDrawer(page);
       await page.getByTestId('drawer.panel').getByText('消息通知', { exact: true }).waitFor();
       expect(await page.getByTestId('menu.unread').count()).toBe(0);
       expect(await page.getByTestId('nav.unread').count()).toBe(0);

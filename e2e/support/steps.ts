@@ -36,6 +36,23 @@ export async function api<T>(
   return answer.data;
 }
 
+/** A call of the API as this player: a POST with a JSON body when one is given, else a GET. */
+export async function apiSend<T>(
+  baseUrl: string,
+  token: string,
+  path: string,
+  body?: object,
+): Promise<T | undefined> {
+  const init: RequestInit = body
+    ? {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }
+    : {};
+  return api<T>(baseUrl, `/api${path}`, init, token);
+}
+
 /** Signs a demo user in over the API, as a second player beside the one in the browser. */
 export async function apiSignIn(baseUrl: string, username: string): Promise<string> {
   const data = await api<{ token: string }>(baseUrl, '/api/login', {
@@ -181,14 +198,30 @@ export async function drawer(page: Page, want: 'open' | 'closed'): Promise<void>
   }, want === 'open');
 }
 
+/**
+ * Opens the left menu from the bar's avatar (signed in) and waits until it has come out: it
+ * opens once the server has confirmed the sign-in, and a tap on it while it comes goes nowhere.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  await tapNavAvatar(page);
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="drawer.panel"]');
+      return !!panel && Math.round(panel.getBoundingClientRect().left) === 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
 /** Opens an entry of the left menu from the bar's avatar. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await tapNavAvatar(page);
+  await openDrawer(page);
   await page.getByTestId('drawer.panel').getByText(label, { exact: true }).click();
 }
 
 export async function openOwnHomePage(page: Page): Promise<Locator> {
-  await tapNavAvatar(page);
+  await openDrawer(page);
   await page.getByTestId('menu.header').click();
   const header = page.getByTestId('profile-header');
   await header.waitFor({ timeout: 15_000 });

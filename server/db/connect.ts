@@ -76,10 +76,11 @@ const IGNORED: StoreObserver = { acquired: () => undefined, retried: () => undef
 function openSqlite(file: string): BetterSqlite.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const database = new BetterSqlite(file);
-  database.pragma('journal_mode = WAL');
+  const logged = database.pragma('journal_mode = WAL', { simple: true }) === 'wal';
   // Commits are not synced on the event loop: WalSync syncs the log off it before a write is
-  // answered, so an acknowledged write survives a crash or a power loss as with FULL.
-  database.pragma('synchronous = NORMAL');
+  // answered, so an acknowledged write survives a crash or a power loss as with FULL. A
+  // database without a write-ahead log (in memory) syncs its own commits.
+  database.pragma(logged ? 'synchronous = NORMAL' : 'synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
   // Reads come from memory rather than a system call per page: a 64 MiB page cache and the
@@ -156,12 +157,13 @@ export async function openDataStore(options: {
     ? null
     : createPool(url, options.postgres ?? DEFAULT_POSTGRES, log, instanceId, observe.acquired);
   const wal = sqlite ? new WalSync(`${options.sqliteFile}-wal`, options.syncLog) : null;
+  const walMode = sqlite?.pragma('journal_mode', { simple: true }) === 'wal';
   const statements = sqlite ? withStatementCache(sqlite) : null;
   const dialect: Dialect = pool
     ? new PostgresDialect({ pool })
     : new DurableDialect(
         new SqliteDialect({ database: statements as NonNullable<typeof statements> }),
-        () => statements?.takeWritten() ?? false,
+        () => (statements?.takeWritten() ?? false) && walMode,
         () => sqlite?.inTransaction ?? false,
         wal as WalSync,
       );

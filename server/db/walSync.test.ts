@@ -107,6 +107,20 @@ sqliteOnly('the SQLite store', () => {
 });
 
 sqliteOnly('the log sync', () => {
+  it('is not waited for by a database without a log, which syncs its own commits', async () => {
+    const store = await openDataStore({ sqliteFile: ':memory:' });
+    try {
+      await store.write((trx) =>
+        trx.insertInto('categories').values({ name: '内存区', sort: 0 }).execute(),
+      );
+      expect(await store.db.selectFrom('categories').select('name').execute()).toEqual([
+        { name: '内存区' },
+      ]);
+    } finally {
+      await store.close();
+    }
+  });
+
   it('syncs the real log file of a store', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'wal-real-'));
     const store = await openDataStore({ sqliteFile: join(dir, 'community.sqlite') });

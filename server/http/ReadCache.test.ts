@@ -5,8 +5,7 @@ import type { Db } from '../db/connect';
 import { ViewCounter } from '../db/ViewCounter';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
 import { configFromEnv } from '../config';
-import { ReadCache, TAG_BYTES } from './ReadCache';
-import { sizeEstimate } from './sizeEstimate';
+import { ReadCache, TAG_BYTES, textBytes } from './ReadCache';
 import * as topicPages from '../db/topicPages';
 
 let s: TestServer;
@@ -100,7 +99,7 @@ describe('the cache’s limits', () => {
     return { read, computed, asked };
   };
   // An answer and the one tag of what it read.
-  const one = sizeEstimate('答案 a') + TAG_BYTES;
+  const one = textBytes(JSON.stringify('答案 a')) + TAG_BYTES;
 
   it('evict the least recently used answer past the byte budget, for a key asked more often', async () => {
     const { read, computed, asked } = counted({ maxBytes: 2 * one });
@@ -207,16 +206,6 @@ describe('the cache’s limits', () => {
     expect(configFromEnv({}).readCacheBytes).toBe(64 * 1024 * 1024);
     expect(configFromEnv({ READ_CACHE_MB: '0.5' }).readCacheBytes).toBe(512 * 1024);
     expect(() => configFromEnv({ READ_CACHE_MB: 'lots' })).toThrow('READ_CACHE_MB');
-  });
-
-  it('measure text by characters, count a shared object once and end on a cycle', () => {
-    expect(sizeEstimate('牌'.repeat(1000))).toBeGreaterThanOrEqual(2000);
-    const user = { name: '玩家', bio: 'x'.repeat(500) };
-    const twice = sizeEstimate([user, user]);
-    expect(twice).toBeLessThan(sizeEstimate([user, { ...user }]));
-    const loop: { self?: unknown } = {};
-    loop.self = loop;
-    expect(sizeEstimate(loop)).toBeGreaterThan(0);
   });
 });
 

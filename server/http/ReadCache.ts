@@ -2,11 +2,10 @@ import { ANY_CHANGE } from '../db/changeTags';
 import type { ChangeSource, Db } from '../db/connect';
 import { Reads, trackReads } from '../db/readTracking';
 import { AnswerBytes } from './answerBytes';
-import { sizeEstimate } from './sizeEstimate';
 
 export interface ReadCacheLimits {
   maxEntries: number;
-  /** Budget of the kept answers, by `sizeEstimate`, and of their encoded bytes. */
+  /** Budget of the kept answers (their JSON text, two bytes a character) and encoded bytes. */
   maxBytes: number;
   /**
    * How long an answer serves at most, though nothing it read changed: answers carry times
@@ -31,7 +30,13 @@ export interface Computation {
 }
 
 interface Entry {
-  value: unknown;
+  /**
+   * The value as JSON text: one string per answer, which the garbage collector need not walk
+   * (a kept page as objects is hundreds of them, marked again at every full collection).
+   */
+  text: string;
+  /** The topics the value shows (for the view counts of its answers). */
+  topics: readonly number[];
   bytes: number;
   /** The change tags the answer depends on (what its computation read). */
   tags: readonly string[];
@@ -51,10 +56,24 @@ interface Computed<T> {
   answers: AnswerBytes | null;
 }
 
-/** What a read answers: the value, and where its encoded answers are kept (null: not kept). */
+/**
+ * What a read answers: the value (read from the kept text when first asked for), where its
+ * encoded answers are kept (null: not kept), the topics it shows (when the read named them),
+ * and whether it is null, which an answer sent from its kept bytes needs no value to know.
+ */
 export interface Read<T> {
-  value: T;
+  readonly value: T;
   answers: AnswerBytes | null;
+  topics: readonly number[];
+  empty: boolean;
+}
+
+/** Names the topics a value shows. */
+export type TopicsOf<T> = (value: T) => readonly number[];
+
+/** Bytes a kept value's text takes, about (two a character). */
+export function textBytes(text: string): number {
+  return 2 * text.length;
 }
 
 /**
@@ -121,13 +140,20 @@ export class ReadCache {
     return (await this.read(key, compute)).value;
   }
 
-  /** As `get`, with the place of the answer's encoded forms when the answer is kept. */
-  async read<T>(key: string, compute: (db: Db, run: Computation) => Promise<T>): Promise<Read<T>> {
+  /**
+   * As `get`, with the place of the answer's encoded forms when the answer is kept; a value
+   * is JSON (it is kept as its text, and a kept one comes back as a copy of its own).
+   */
+  async read<T>(
+    key: string,
+    compute: (db: Db, run: Computation) => Promise<T>,
+    topicsOf: TopicsOf<T> = NO_TOPICS,
+  ): Promise<Read<T>> {
     // Without a budget nothing is kept or shared: every read is computed, and what it read
     // need not be followed.
     if (!this.keeps || !this.changes.heard()) {
       this.onLookup('off');
-      return { value: await compute(this.db, IGNORED), answers: null };
+      return fresh({ value: await compute(this.db, IGNORED), answers: null }, topicsOf);
     }
     let hit = this.entries.get(key);
     if (hit && this.now() - hit.keptAt >= this.limits.maxAgeMs) {
@@ -141,19 +167,23 @@ export class ReadCache {
       this.entries.set(key, hit);
       hit.hits++;
       hit.uses++;
-      return { value: hit.value as T, answers: hit.answers };
+      return kept<T>(hit);
     }
     // Misses of one key with no change between them share the first one's computation.
     let pending = this.pending.get(key);
-    if (!pending || pending.since !== this.seq) pending = this.start(key, compute);
-    return (await pending.value) as Computed<T>;
+    if (!pending || pending.since !== this.seq) pending = this.start(key, compute, topicsOf);
+    return fresh((await pending.value) as Computed<T>, topicsOf);
   }
 
-  private start<T>(key: string, compute: (db: Db, run: Computation) => Promise<T>) {
+  private start<T>(
+    key: string,
+    compute: (db: Db, run: Computation) => Promise<T>,
+    topicsOf: TopicsOf<T>,
+  ) {
     const since = this.seq;
     const asked = this.admitted(key);
     const value = asked
-      ? this.computeAndKeep(key, since, asked, compute)
+      ? this.computeAndKeep(key, since, asked, compute, topicsOf)
       : compute(this.db, IGNORED).then((v) => ({ value: v, answers: null }));
     const pending = { since, value };
     this.pending.set(key, pending);
@@ -206,6 +236,7 @@ export class ReadCache {
     since: number,
     asked: Asked,
     compute: (db: Db, run: Computation) => Promise<T>,
+    topicsOf: TopicsOf<T>,
   ): Promise<Computed<T>> {
     const reads = new Reads();
     let keepable = true;
@@ -219,7 +250,10 @@ export class ReadCache {
       reads.tags.size > 0 &&
       this.unchangedSince(since, reads.tags) &&
       this.changes.heard();
-    return { value, answers: kept ? this.keep(key, value, [...reads.tags], asked) : null };
+    return {
+      value,
+      answers: kept ? this.keep(key, value, topicsOf, [...reads.tags], asked) : null,
+    };
   }
 
   private unchangedSince(since: number, tags: Iterable<string>): boolean {
@@ -247,20 +281,25 @@ export class ReadCache {
     }
   }
 
-  private keep(
+  private keep<T>(
     key: string,
-    value: unknown,
+    value: T,
+    topicsOf: TopicsOf<T>,
     tags: readonly string[],
     asked: Asked,
   ): AnswerBytes | null {
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) return null;
+    const topics = topicsOf(value);
     // The index of its tags is counted too.
-    const bytes = sizeEstimate(value) + TAG_BYTES * tags.length;
+    const bytes = textBytes(text) + TAG_BYTES * tags.length + 8 * topics.length;
     if (bytes > this.limits.maxBytes) return null;
     // Another request may have kept the same key while this one computed.
     this.drop(key);
     this.makeRoom(bytes);
     const entry: Entry = {
-      value,
+      text,
+      topics,
       bytes,
       tags,
       keptAt: this.now(),
@@ -323,6 +362,35 @@ export class ReadCache {
 }
 
 const IGNORED: Computation = { unkept: () => undefined };
+const NO_TOPICS = (): readonly number[] => [];
+
+/** A read of a value just computed (shared by the parallel misses of its key). */
+function fresh<T>(computed: Computed<T>, topicsOf: TopicsOf<T>): Read<T> {
+  return {
+    value: computed.value,
+    answers: computed.answers,
+    topics: topicsOf(computed.value),
+    empty: computed.value === null,
+  };
+}
+
+/** A read of a kept value: its text is parsed only when the value is asked for. */
+function kept<T>(entry: Entry): Read<T> {
+  let value: T | undefined;
+  let parsed = false;
+  return {
+    get value() {
+      if (!parsed) {
+        value = JSON.parse(entry.text) as T;
+        parsed = true;
+      }
+      return value as T;
+    },
+    answers: entry.answers,
+    topics: entry.topics,
+    empty: entry.text === 'null',
+  };
+}
 
 /** Asks of a key not kept, and the asks it needs to be. */
 interface Asked {

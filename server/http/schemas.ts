@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { Db } from '../db/connect';
-import type { Computation, Read } from './ReadCache';
+import type { Computation, Read, TopicsOf } from './ReadCache';
 import { UserError } from './envelope';
 
 // What route handlers share: paging, the signed-in user, the cache of shared reads. The
@@ -49,6 +49,7 @@ export function sharedAnswer<T>(
   ctx: AppContext,
   request: FastifyRequest,
   compute: (db: Db, run: Computation) => Promise<T>,
+  topicsOf?: TopicsOf<T>,
 ): Promise<Read<T>> {
-  return ctx.cache.read(`${request.routeOptions.url} ${request.url}`, compute);
+  return ctx.cache.read(`${request.routeOptions.url} ${request.url}`, compute, topicsOf);
 }

@@ -62,7 +62,7 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
 
   route(api, 'getPost', async (request, reply) => {
     const { after, count } = request.query;
-    const { value: page, answers } = await sharedAnswer(ctx, request, async (reader) => {
+    const read = await sharedAnswer(ctx, request, async (reader) => {
       const { tid } = request.params;
       const { topicPostSort } = request.query;
       // One plain statement for the page and the count of all (a window over the comments
@@ -92,14 +92,15 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       }
       return { list: await commentRecords(reader, rows, null), totalCount: total.n };
     });
-    if (!page) return fail('内容不存在或已删除');
-    if (sendKept(request, reply, answers, '')) return reply;
+    if (read.empty) return fail('内容不存在或已删除');
+    if (sendKept(request, reply, read.answers, '')) return reply;
+    const page = read.value as NonNullable<typeof read.value>;
     const list = await withPostFlags(db, optionalViewerId(request), page.list);
     return ok({ list, totalCount: page.totalCount, after, count });
   });
 
   route(api, 'getHotPost', async (request, reply) => {
-    const { value: list, answers } = await sharedAnswer(ctx, request, async (reader) => {
+    const read = await sharedAnswer(ctx, request, async (reader) => {
       const { tid } = request.params;
       if (!(await topicExists(tid, reader))) return null;
       const rows = await ofTopic(reader, tid, (scoped) =>
@@ -107,8 +108,9 @@ export function registerCommentRoutes(api: FastifyInstance, ctx: AppContext): vo
       );
       return commentRecords(reader, rows, null);
     });
-    if (!list) return fail('内容不存在或已删除');
-    if (sendKept(request, reply, answers, '')) return reply;
+    if (read.empty) return fail('内容不存在或已删除');
+    if (sendKept(request, reply, read.answers, '')) return reply;
+    const list = read.value as NonNullable<typeof read.value>;
     return ok({ list: await withPostFlags(db, optionalViewerId(request), list) });
   });
 

@@ -63,7 +63,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
     topicScope: string,
     key?: string,
   ) => {
-    const { value: shared, answers } = await sharedTopics(
+    const read = await sharedTopics(
       ctx,
       request,
       async (reader) => {
@@ -90,9 +90,10 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       key,
     );
     return {
-      answers,
-      signature: viewsSignature(ctx.views, shared.list),
+      answers: read.answers,
+      signature: viewsSignature(ctx.views, read.topics),
       page: async () => {
+        const shared = read.value;
         const list = await withTopicFlags(db, optionalViewerId(request), shared.list);
         return { ...shared, list: withCurrentViews(ctx.views, list) };
       },
@@ -164,9 +165,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   };
 
   route(api, 'initData', async (request, reply) => {
-    const { value: categories, answers } = await areasRead();
-    if (sendKept(request, reply, answers, '')) return reply;
-    return ok(await initRecord(request, categories));
+    const areas = await areasRead();
+    if (sendKept(request, reply, areas.answers, '')) return reply;
+    return ok(await initRecord(request, areas.value));
   });
 
   // The first screen's page of each area is the discover home's: articles of its first section.
@@ -211,20 +212,24 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
   };
 
   route(api, 'tagTopicList', async (request, reply) => {
-    const { value: list, answers } = await sharedTopics(ctx, request, (reader) =>
+    const read = await sharedTopics(ctx, request, (reader) =>
       tagTopics(reader, request.query.tag, request.query),
     );
-    if (sendKept(request, reply, answers, viewsSignature(ctx.views, list))) return reply;
-    const flagged = await withTopicFlags(db, optionalViewerId(request), list);
+    if (sendKept(request, reply, read.answers, viewsSignature(ctx.views, read.topics))) {
+      return reply;
+    }
+    const flagged = await withTopicFlags(db, optionalViewerId(request), read.value);
     return ok(withCurrentViews(ctx.views, flagged));
   });
 
   route(api, 'getTopicsByTags', async (request, reply) => {
-    const { value: list, answers } = await sharedTopics(ctx, request, (reader) =>
+    const read = await sharedTopics(ctx, request, (reader) =>
       tagTopics(reader, request.params.tag, request.query),
     );
-    if (sendKept(request, reply, answers, viewsSignature(ctx.views, list))) return reply;
-    const flagged = await withTopicFlags(db, optionalViewerId(request), list);
+    if (sendKept(request, reply, read.answers, viewsSignature(ctx.views, read.topics))) {
+      return reply;
+    }
+    const flagged = await withTopicFlags(db, optionalViewerId(request), read.value);
     return ok(withCurrentViews(ctx.views, flagged));
   });
 
@@ -237,16 +242,19 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
 
   route(api, 'getTopicDetail', async (request, reply) => {
     const tid = request.params.tid;
-    const { value: shared, answers } = await sharedTopics(ctx, request, async (reader) => {
+    const read = await sharedTopics(ctx, request, async (reader) => {
       const rows = await topicPageRows(reader, DETAIL, { values: [tid], limit: 1, offset: 0 }, [
         topicScope.byId(tid),
       ]);
       return pageRecords(rows)[0] ?? null;
     });
-    if (!shared) return fail('内容不存在或已删除');
+    if (read.empty) return fail('内容不存在或已删除');
     const viewer = request.viewer ? `u${request.viewer.id}` : `a${countedAddress(request.ip)}`;
     ctx.views.view(tid, viewer, ctx.now());
-    if (sendKept(request, reply, answers, viewsSignature(ctx.views, [shared]))) return reply;
+    if (sendKept(request, reply, read.answers, viewsSignature(ctx.views, read.topics))) {
+      return reply;
+    }
+    const shared = read.value as TopicRecord;
     const [rec] = await withTopicFlags(db, optionalViewerId(request), [shared]);
     return ok({ ...rec, viewcount: ctx.views.current(tid, rec.viewcount) });
   });
@@ -261,7 +269,7 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       .executeTakeFirst();
     if (!row) return fail('内容不存在或已删除');
     // One answer per area, kept for every article of it: its first six, less the one opened.
-    const { value: area, answers } = await sharedTopics(
+    const read = await sharedTopics(
       ctx,
       request,
       async (reader) => {
@@ -280,8 +288,9 @@ export function registerTopicRoutes(api: FastifyInstance, ctx: AppContext): void
       },
       `suggest ${row.category_id ?? 'all'}`,
     );
-    const list = area.filter((t) => t.tid !== tid).slice(0, SUGGESTED);
-    if (sendKept(request, reply, answers, viewsSignature(ctx.views, list))) return reply;
+    const shown = read.topics.filter((t) => t !== tid).slice(0, SUGGESTED);
+    if (sendKept(request, reply, read.answers, viewsSignature(ctx.views, shown))) return reply;
+    const list = read.value.filter((t) => t.tid !== tid).slice(0, SUGGESTED);
     const flagged = await withTopicFlags(db, optionalViewerId(request), list);
     return ok(withCurrentViews(ctx.views, flagged));
   });
@@ -391,5 +400,6 @@ function sharedTopics<T extends TopicRecord | TopicRecord[] | { list: TopicRecor
     v === null ? [] : Array.isArray(v) ? v : 'list' in v ? v.list : [v];
   const shared: Parameters<typeof ctx.cache.read<T>>[1] = (reader, run) =>
     withoutOwnViews(ctx.views, () => compute(reader), recordsOf, run.unkept);
-  return key ? ctx.cache.read(key, shared) : sharedAnswer(ctx, request, shared);
+  const topicsOf = (v: T) => recordsOf(v).map((r) => r.tid);
+  return key ? ctx.cache.read(key, shared, topicsOf) : sharedAnswer(ctx, request, shared, topicsOf);
 }

@@ -121,11 +121,11 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
   route(api, 'sunChaoList', async (request, reply) => {
     const { uid } = request.params;
     if (!(await userById(db, uid))) return fail('用户不存在');
-    const { value, answers } = await sharedAnswer(ctx, request, (reader) =>
+    const read = await sharedAnswer(ctx, request, (reader) =>
       feedPage(reader, [uid], request.query),
     );
-    if (sendKept(request, reply, answers, '')) return reply;
-    return ok(value);
+    if (sendKept(request, reply, read.answers, '')) return reply;
+    return ok(read.value);
   });
 
   route(api, 'sunChaoListCount', async (request) => {

@@ -40,10 +40,10 @@ export async function withoutOwnViews<T>(
   }
 }
 
-/** What of this process's views an answer of these records shows: its kept bytes' signature. */
-export function viewsSignature(views: ViewCounter, records: readonly { tid: number }[]): string {
+/** What of this process's views an answer of these topics shows: its kept bytes' signature. */
+export function viewsSignature(views: ViewCounter, tids: readonly number[]): string {
   let out = '';
-  for (const r of records) out += `${views.current(r.tid, 0)},`;
+  for (const tid of tids) out += `${views.current(tid, 0)},`;
   return out;
 }
 

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LOGOUT, PROFILE_CHANGE, raise } from '../kernel';
 import { showToast } from '../platform/toast';
-import { CURRENT_USER, Storage } from '../services/Storage';
+import { CURRENT_USER, CURRENT_USER_ID, Storage } from '../services/Storage';
 import { Session } from '../services/session';
+import type { User } from '../services/records';
 import { aUser, fakeFetch, fakeNavigator, settle } from '../testing';
 import { MatchMain } from './MatchMain';
 
@@ -24,8 +25,9 @@ function server(status: () => object, current: () => object = () => NOTHING_LIVE
   });
 }
 
-async function open(user: object) {
+async function open(user: User) {
   await Storage.setItem(CURRENT_USER, user);
+  await Storage.setItem(CURRENT_USER_ID, user.uid);
   const navigator = fakeNavigator();
   render(<MatchMain navigator={navigator} />);
   await act(settle);

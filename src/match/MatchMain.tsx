@@ -14,11 +14,10 @@ import {
   Colors,
   EasyLoading,
   FontSizes,
-  LOGOUT,
   Misc,
   pickScreenshot,
-  subscribe,
   Toast,
+  usePlayerChange,
   useSignInChanges,
 } from '../kernel';
 import { LinearGradient } from '../platform/LinearGradient';
@@ -74,12 +73,11 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
 
   useEffect(() => {
     store.attach();
-    const off = subscribe(LOGOUT, () => store.signedOut());
-    return () => {
-      off();
-      store.dispose();
-    };
+    return () => store.dispose();
   }, [store]);
+  // A sign-out, or another player's sign-in, ends the match on this screen: nothing of it is
+  // sent in the new player's name.
+  usePlayerChange('MatchMain', () => store.signedOut());
 
   // The player, at the start and after every sign-in, profile change (a bound game account)
   // and sign-out; for each player signed in, once, the session the server still holds.

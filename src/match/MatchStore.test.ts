@@ -344,6 +344,19 @@ describe('resets and late answers', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it("sign-out after a game closes the result sheet and forgets the pairing, which were the player's", () => {
+    const { store, api, host, status, matchedAs } = setup();
+    matchedAs(false);
+    status({ status: 'gamefinished', isRoomHolder: false });
+    store.result.open();
+    store.result.setRemark('对手中途掉线');
+    store.signedOut();
+    expect(store.result.visible).toBe(false);
+    store.submitResult();
+    expect(api.named('submitResult')).toHaveLength(0);
+    expect(host.toast).toHaveBeenLastCalledWith('您还没有匹配成功过');
+  });
+
   it('drops a status answer that comes after the reset', () => {
     const { store, api, searching } = setup();
     searching();

@@ -235,10 +235,15 @@ export class MatchStore {
     this.matchSessionId = null;
   }
 
-  /** Sign-out: the match ends on this screen and the player's side empties. */
+  /**
+   * Sign-out (or another player signed in): the match ends on this screen, the player's side
+   * empties, and the result sheet and the last pairing, which were theirs, go.
+   */
   signedOut(): void {
     this.initMatch();
     this.leftUser = NO_USER;
+    this.result.close();
+    this.lastMatchSessionId = null;
   }
 
   /** The screen shows (again, when a strict-mode mount has closed it once). */
