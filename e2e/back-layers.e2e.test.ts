@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { road, VIEWPORT } from './support/road';
+import { endLiveMatch } from './support/match';
 import { openArticle, showModalScreen, signInFromHome } from './support/steps';
 
 // Back (here the browser's) closes the topmost layer over a screen, never the screen beneath.
@@ -96,6 +97,8 @@ describe('back with a layer open', () => {
         await page.getByTestId('match-main').waitFor();
       } finally {
         await otherContext.close();
+        // The pairing would be taken up by the next road's match screen.
+        await endLiveMatch(state.baseUrl, 'demo1');
       }
     },
   );

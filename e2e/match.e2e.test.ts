@@ -4,6 +4,7 @@ import { BetterSqlite } from '../server/testing/betterSqlite';
 import type { Page } from 'playwright-core';
 
 import { road, VIEWPORT } from './support/road';
+import { endLiveMatch } from './support/match';
 import { PHOTO, signInFromHome } from './support/steps';
 
 // Both demo players with a bound game account.
@@ -11,6 +12,7 @@ const FIRST = 'demo1';
 const SECOND = 'demo3';
 
 async function openMatchTab(page: Page, baseUrl: string, username: string): Promise<void> {
+  await endLiveMatch(baseUrl, username);
   await signInFromHome(page, baseUrl, username);
   await page.getByText('REzu', { exact: true }).click();
   await page

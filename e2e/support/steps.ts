@@ -36,6 +36,23 @@ export async function api<T>(
   return answer.data;
 }
 
+/** A call of the API as this player: a POST with a JSON body when one is given, else a GET. */
+export async function apiSend<T>(
+  baseUrl: string,
+  token: string,
+  path: string,
+  body?: object,
+): Promise<T | undefined> {
+  const init: RequestInit = body
+    ? {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }
+    : {};
+  return api<T>(baseUrl, `/api${path}`, init, token);
+}
+
 /** Signs a demo user in over the API, as a second player beside the one in the browser. */
 export async function apiSignIn(baseUrl: string, username: string): Promise<string> {
   const data = await api<{ token: string }>(baseUrl, '/api/login', {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useOverlayRequest, Loading, Toast } from '../kernel';
+import { useOverlayRequest, usePlayerScreen, Loading, Toast } from '../kernel';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import type { ScreenProps } from '../platform/navigation/types';
 import { errMsgOf, type FailureCallback, UserService } from '../services';
@@ -52,6 +52,8 @@ export function ForgetPassword({
     confirmPwd: 'plain',
   });
   const request = useOverlayRequest();
+  // Changing the password is the signed-in player's; a reset is made signed out.
+  usePlayerScreen('ForgetPassword', navigator, mode === 'modify');
 
   useEffect(() => navigator.setTitle(title || '忘记密码'), [navigator, title]);
 

@@ -19,6 +19,7 @@ export { useDraft, type DraftState } from './hooks/useDraft';
 export { useOverlayRequest } from './hooks/useOverlayRequest';
 export { useSignInChanges, type SignInChangeOptions } from './hooks/useSignInChanges';
 export { isOwn, useSignedInUid } from './hooks/useSignedInUid';
+export { usePlayerChange, usePlayerScreen } from './hooks/usePlayerScreen';
 export { DeleteOwnDialog, type DeleteOwnDialogProps } from './DeleteOwnDialog';
 export {
   useServerToggle,

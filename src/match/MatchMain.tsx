@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -14,17 +14,16 @@ import {
   Colors,
   EasyLoading,
   FontSizes,
-  LOGOUT,
   Misc,
   pickScreenshot,
-  subscribe,
   Toast,
+  usePlayerChange,
   useSignInChanges,
 } from '../kernel';
 import { LinearGradient } from '../platform/LinearGradient';
 import { debug } from '../platform/log';
 import type { ScreenComponent, ScreenProps } from '../platform/navigation';
-import { Session } from '../services';
+import { isSignedIn, Session, type User } from '../services';
 import { MatchBottomBar } from './MatchBottomBar';
 import { MatchCountdown } from './MatchCountdown';
 import { MatchImages } from './matchImages';
@@ -74,21 +73,26 @@ const MatchMainScreen = observer(function MatchMain({ navigator }: ScreenProps) 
 
   useEffect(() => {
     store.attach();
-    const off = subscribe(LOGOUT, () => store.signedOut());
-    return () => {
-      off();
-      store.dispose();
-    };
+    return () => store.dispose();
   }, [store]);
+  // A sign-out, or another player's sign-in, ends the match on this screen: nothing of it is
+  // sent in the new player's name.
+  usePlayerChange('MatchMain', () => store.signedOut());
 
   // The player, at the start and after every sign-in, profile change (a bound game account)
-  // and sign-out.
+  // and sign-out; for each player signed in, once, the session the server still holds.
+  const resumedFor = useRef<User['uid'] | null>(null);
   useSignInChanges(
     'MatchMain',
     () => {
       void Session.readUser().then((user) => {
-        if (user) store.setUser(user);
-        else debug('[MatchMain] loadUser() failed');
+        if (!user) return debug('[MatchMain] loadUser() failed');
+        store.setUser(user);
+        if (!isSignedIn(user)) resumedFor.current = null;
+        else if (resumedFor.current !== user.uid) {
+          resumedFor.current = user.uid;
+          store.resume();
+        }
       });
     },
     { atStart: true, withProfile: true },

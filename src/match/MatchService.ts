@@ -2,6 +2,7 @@ import { send, withSignedInUid } from '../services';
 import type {
   FailureCallback,
   SuccessCallback,
+  MatchCurrentAnswer,
   MatchSessionId,
   MatchStatus,
   MatchStatusAnswer,
@@ -38,6 +39,14 @@ export const MatchService = {
     withSignedInUid(failure, (uid) =>
       send('matchStart', { body: { uid, type } }, success, failure),
     );
+  },
+
+  /**
+   * The signed-in player's session still under way on the server, if any, with its times in
+   * the server's clock, and the latest pairing; the server answers only the caller's own.
+   */
+  getCurrentMatch(success?: Ok<MatchCurrentAnswer>, failure?: Fail): void {
+    send('matchCurrent', {}, success, failure);
   },
 
   cancelMatch(matchSessionId: MatchSessionId, success?: Ok<unknown>, failure?: Fail): void {

@@ -1,6 +1,12 @@
 import type { Envelope, Failure } from '../services/callbacks';
 import { NO_USER } from '../services/blankRecords';
-import type { MatchPairing, MatchStatusAnswer, User } from '../services/records';
+import type {
+  MatchCurrentAnswer,
+  MatchLiveSession,
+  MatchPairing,
+  MatchStatusAnswer,
+  User,
+} from '../services/records';
 import { aUser } from '../testing';
 import { MATCH_TYPE_20 } from './MatchService';
 import { type MatchApi, type MatchHost, MatchStore } from './MatchStore';
@@ -26,6 +32,7 @@ function fakeApi() {
     startMatch: record('startMatch'),
     cancelMatch: record('cancelMatch'),
     getMatchStatus: record('getMatchStatus'),
+    getCurrentMatch: record('getCurrentMatch'),
     updateRoomNumber: record('updateRoomNumber'),
     updateStatus: record('updateStatus'),
     submitResult: record('submitResult'),
@@ -337,6 +344,19 @@ describe('resets and late answers', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it("sign-out after a game closes the result sheet and forgets the pairing, which were the player's", () => {
+    const { store, api, host, status, matchedAs } = setup();
+    matchedAs(false);
+    status({ status: 'gamefinished', isRoomHolder: false });
+    store.result.open();
+    store.result.setRemark('对手中途掉线');
+    store.signedOut();
+    expect(store.result.visible).toBe(false);
+    store.submitResult();
+    expect(api.named('submitResult')).toHaveLength(0);
+    expect(host.toast).toHaveBeenLastCalledWith('您还没有匹配成功过');
+  });
+
   it('drops a status answer that comes after the reset', () => {
     const { store, api, searching } = setup();
     searching();
@@ -494,5 +514,162 @@ describe('result and complaint', () => {
       userName: '潮汐的歌',
       textColor: '#445566',
     });
+  });
+});
+
+describe('taking up the session the server holds', () => {
+  /** The server's clock, unrelated to the device's. */
+  const NOW = 1_700_000_000_000;
+  const ago = (seconds: number) => NOW - seconds * 1000;
+  const live = (fields: Partial<MatchLiveSession>): MatchLiveSession => ({
+    matchSessionId: SESSION,
+    status: 'waiting',
+    isRoomHolder: false,
+    type: 1,
+    startedAt: ago(10),
+    ...fields,
+  });
+  const pairing = (fields: Partial<MatchLiveSession>) =>
+    live({ status: 'matched', matched: { user: OPPONENT }, startedAt: ago(300), ...fields });
+  const resumed = (answer: Partial<MatchCurrentAnswer>) => {
+    const t = setup();
+    t.store.resume();
+    t.api.answer('getCurrentMatch', { now: NOW, lastMatchSessionId: null, ...answer });
+    return t;
+  };
+
+  it.each([
+    ['nothing live', undefined, { ...IDLE }, 0],
+    [
+      'a search begun 25 s ago',
+      live({ startedAt: ago(25), type: 2 }),
+      { text: '取消匹配', enabled: true, matching: true, matched: false },
+      2,
+    ],
+    [
+      'a guest paired 100 s ago',
+      pairing({ matchedAt: ago(100) }),
+      { text: '请等待对方 80S', enabled: false, matched: true, owner: false },
+      1,
+    ],
+    [
+      'a guest whose wait ran out',
+      pairing({ matchedAt: ago(200) }),
+      { text: '取消匹配', enabled: true, matched: true, owner: false },
+      1,
+    ],
+    [
+      'a guest with the room number',
+      pairing({ roomid: '24680' }),
+      { text: '进入游戏', enabled: true, matched: true, owner: false, inGame: false },
+      1,
+    ],
+    [
+      'a holder yet to send the number',
+      pairing({ isRoomHolder: true, matchedAt: ago(40) }),
+      { text: '进入游戏', enabled: true, matched: true, owner: true, inGame: false },
+      1,
+    ],
+    [
+      'a holder in the game',
+      pairing({ isRoomHolder: true, status: 'ingame', roomid: '24680' }),
+      { text: '游戏结束', enabled: true, matched: true, owner: true, inGame: true },
+      1,
+    ],
+  ])('shows %s as it stands, polling only for a session', (_, session, shown, mode) => {
+    const { store, api } = resumed({ live: session });
+    expect(visible(store)).toMatchObject(shown);
+    expect(store.showMatch).toBe(false);
+    const polls = api.named('getMatchStatus').map((c) => c.args);
+    if (!session) {
+      expect(polls).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
+      return;
+    }
+    expect(polls).toEqual([[mode, SESSION]]);
+    jest.advanceTimersByTime(5000);
+    expect(api.named('getMatchStatus')).toHaveLength(2);
+  });
+
+  it('runs the search countdown on from where the server puts it, and the cancel still ends it', () => {
+    const { store, api } = resumed({ live: live({ startedAt: ago(25) }) });
+    expect(store.searchSeconds).toBe(35);
+    jest.advanceTimersByTime(35_000);
+    expect(store.searchSeconds).toBe(0);
+    jest.advanceTimersByTime(1000);
+    expect(visible(store)).toMatchObject(IDLE);
+
+    const again = resumed({ live: live({ startedAt: ago(5) }) });
+    again.store.pressMain();
+    expect(again.api.named('cancelMatch')[0].args).toEqual([SESSION]);
+    again.api.answer('cancelMatch');
+    expect(visible(again.store)).toMatchObject(IDLE);
+    expect(api.named('startMatch')).toHaveLength(0);
+  });
+
+  it('runs the guest’s wait on, and takes the number when it comes', () => {
+    const { store, matched, host } = resumed({ live: pairing({ matchedAt: ago(170) }) });
+    expect(store.startBtnText).toBe('请等待对方 10S');
+    expect(store.rightUser).toEqual(OPPONENT);
+    expect(store.lastMatchSessionId).toBe(SESSION);
+    jest.advanceTimersByTime(11_000);
+    expect(visible(store)).toMatchObject({ text: '取消匹配', enabled: true });
+    matched(false, '13579');
+    expect(visible(store)).toMatchObject({ text: '进入游戏', enabled: true });
+    expect(store.showsRoomNumber).toBe(true);
+    expect(host.toast).not.toHaveBeenCalled();
+  });
+
+  it('lets the holder in the game modify the sent number and end the game', () => {
+    const { store, api } = resumed({
+      live: pairing({ isRoomHolder: true, status: 'ingame', roomid: '24680' }),
+    });
+    expect(store.showsRoomNumber).toBe(true);
+    store.openRoomOptions();
+    expect([store.roomDialog.visible, store.roomDialog.buttonText]).toEqual([true, '修改房间号']);
+    store.roomDialog.close();
+    store.pressMain();
+    expect(api.named('updateStatus')[0].args).toEqual(['gamefinished', SESSION]);
+  });
+
+  it('keeps the banner for what is left of its 3 s after a pairing a moment ago', () => {
+    const { store } = resumed({ live: pairing({ isRoomHolder: true, matchedAt: NOW - 1200 }) });
+    expect(store.showMatch).toBe(true);
+    jest.advanceTimersByTime(1800);
+    expect(store.showMatch).toBe(false);
+  });
+
+  it('records a result about the latest pairing, with nothing live', () => {
+    const { store, api } = resumed({ lastMatchSessionId: 41 });
+    expect(visible(store)).toMatchObject(IDLE);
+    store.result.open();
+    store.submitResult();
+    expect(api.named('submitResult')[0].args).toEqual([41, null, []]);
+  });
+
+  it.each([
+    ['a sign-out', (t: ReturnType<typeof setup>) => t.store.signedOut()],
+    ['a start pressed meanwhile', (t: ReturnType<typeof setup>) => t.store.pressMain()],
+    ['the screen closing', (t: ReturnType<typeof setup>) => t.store.dispose()],
+  ])('drops an answer that comes after %s', (_, meanwhile) => {
+    const t = setup();
+    t.store.resume();
+    meanwhile(t);
+    t.api.answer('getCurrentMatch', { now: NOW, live: pairing({}), lastMatchSessionId: SESSION });
+    expect(t.store.isMatched).toBe(false);
+    expect(t.api.named('getMatchStatus')).toHaveLength(0);
+  });
+
+  it('asks once at a time, never while a session is shown, and stays idle when the ask fails', () => {
+    const t = setup();
+    t.store.resume();
+    t.store.resume();
+    expect(t.api.named('getCurrentMatch')).toHaveLength(1);
+    t.api.refuse('getCurrentMatch', 'offline');
+    expect(visible(t.store)).toMatchObject(IDLE);
+    expect(t.host.toast).not.toHaveBeenCalled();
+    t.searching();
+    t.store.resume();
+    expect(t.api.named('getCurrentMatch')).toHaveLength(1);
   });
 });

@@ -5,6 +5,8 @@ import {
   type Failure,
   failureText,
   NO_USER,
+  type MatchCurrentAnswer,
+  type MatchLiveSession,
   type MatchSessionId,
   type MatchStatusAnswer,
   type User,
@@ -13,10 +15,12 @@ import { rankColors } from '../lists';
 import { debug } from '../platform/log';
 import {
   MATCH_TYPE_1,
+  MATCH_TYPE_20,
   MatchService,
   STATUS_GAME_FINISHED,
   STATUS_IN_GAME,
   STATUS_MATCHED,
+  STATUS_WAITING,
   type MatchType,
 } from './MatchService';
 import { MatchResultForm } from './MatchResultForm';
@@ -40,6 +44,7 @@ export type MatchApi = Pick<
   | 'startMatch'
   | 'cancelMatch'
   | 'getMatchStatus'
+  | 'getCurrentMatch'
   | 'updateRoomNumber'
   | 'updateStatus'
   | 'submitResult'
@@ -119,6 +124,8 @@ export class MatchStore {
   /** A call started by the main button or the dialog is on its way. */
   private busy = false;
   private closed = false;
+  /** The generation under which the server was asked for a session to take up, unanswered. */
+  private resumeAsked = -1;
 
   constructor({
     host,
@@ -132,7 +139,7 @@ export class MatchStore {
     this.pollMs = pollMs;
     makeAutoObservable<
       MatchStore,
-      'host' | 'api' | 'timers' | 'pollMs' | 'generation' | 'busy' | 'closed'
+      'host' | 'api' | 'timers' | 'pollMs' | 'generation' | 'busy' | 'closed' | 'resumeAsked'
     >(
       this,
       {
@@ -145,6 +152,7 @@ export class MatchStore {
         generation: false,
         busy: false,
         closed: false,
+        resumeAsked: false,
       },
       { autoBind: true },
     );
@@ -227,10 +235,15 @@ export class MatchStore {
     this.matchSessionId = null;
   }
 
-  /** Sign-out: the match ends on this screen and the player's side empties. */
+  /**
+   * Sign-out (or another player signed in): the match ends on this screen, the player's side
+   * empties, and the result sheet and the last pairing, which were theirs, go.
+   */
   signedOut(): void {
     this.initMatch();
     this.leftUser = NO_USER;
+    this.result.close();
+    this.lastMatchSessionId = null;
   }
 
   /** The screen shows (again, when a strict-mode mount has closed it once). */
@@ -242,6 +255,32 @@ export class MatchStore {
   dispose(): void {
     this.closed = true;
     this.initMatch();
+  }
+
+  /**
+   * Takes up the signed-in player's session that the server still holds (after a reload, or
+   * when the app was killed): the search, the pairing or the game shows as it stands, its
+   * countdowns where the server's times put them, and polling goes on. The server is asked,
+   * nothing kept on the device: a copy there could outlive the session. Idle stays idle.
+   */
+  resume(): void {
+    if (this.resumeAsked === this.generation || this.busy || this.matchSessionId !== null) return;
+    const gen = this.generation;
+    this.resumeAsked = gen;
+    const answered = () => {
+      if (this.resumeAsked === gen) this.resumeAsked = -1;
+    };
+    this.api.getCurrentMatch(
+      (envelope) =>
+        runInAction(() => {
+          answered();
+          // A press or a reset meanwhile is the player's newer word.
+          if (this.isStale(gen) || this.busy || this.matchSessionId !== null) return;
+          if (envelope.data) this.takeUp(envelope.data);
+        }),
+      // Nothing to take up that can be told: the screen stays idle, as without a session.
+      () => runInAction(answered),
+    );
   }
 
   // The room options dialog: only the room holder of a pairing has one.
@@ -303,13 +342,80 @@ export class MatchStore {
         this.isMatching = true;
         this.startBtnText = CANCEL_TEXT;
         this.startSearchCountdown();
-        this.queryMatchStatus();
-        this.timers.every('status', this.pollMs, () => {
-          if (this.matchSessionId === null) this.timers.stop('status');
-          else this.queryMatchStatus();
-        });
+        this.startPolling();
       },
     );
+  }
+
+  /** Queries the status at once, then every poll interval while there is a session. */
+  private startPolling(): void {
+    this.queryMatchStatus();
+    this.timers.every('status', this.pollMs, () => {
+      if (this.matchSessionId === null) this.timers.stop('status');
+      else this.queryMatchStatus();
+    });
+  }
+
+  /** Shows a session the server holds as if this screen had followed it all along. */
+  private takeUp({ now, live, lastMatchSessionId }: MatchCurrentAnswer): void {
+    if (this.lastMatchSessionId === null) this.lastMatchSessionId = lastMatchSessionId;
+    if (!live) return;
+    debug('[MatchStore] takeUp()', live.status);
+    // Whole seconds gone by in the server's clock, so the device's own clock does not matter.
+    const secondsSince = (at: number) => Math.max(0, Math.floor((now - at) / TICK_MS));
+    const paired = live.status === STATUS_MATCHED || live.status === STATUS_IN_GAME;
+    // An ended session is not live; nothing to take up.
+    if (!paired && live.status !== STATUS_WAITING) return;
+    this.mode = live.type === MATCH_TYPE_20 ? MATCH_TYPE_20 : MATCH_TYPE_1;
+    this.matchSessionId = live.matchSessionId;
+    if (!paired) {
+      this.isMatching = true;
+      this.startBtnText = CANCEL_TEXT;
+      this.startSearchCountdown(Math.max(0, SEARCH_SECONDS - secondsSince(live.startedAt)));
+    } else {
+      this.takeUpPairing(live, live.matchedAt === undefined ? 0 : secondsSince(live.matchedAt));
+      // Paired a moment ago: the banner stays for what is left of its time.
+      const sincePair = live.matchedAt === undefined ? null : now - live.matchedAt;
+      if (sincePair !== null && sincePair >= 0 && sincePair < MATCH_BANNER_MS) {
+        this.showMatch = true;
+        this.timers.after('banner', MATCH_BANNER_MS - sincePair, () => this.hideBanner());
+      }
+    }
+    this.startPolling();
+  }
+
+  /** The pairing's state, `waited` seconds after it was made. */
+  private takeUpPairing(live: MatchLiveSession, waited: number): void {
+    const holder = live.isRoomHolder === true;
+    const roomid = typeof live.roomid === 'string' && live.roomid !== '' ? live.roomid : null;
+    this.lastMatchSessionId = live.matchSessionId;
+    this.isRevMatched = true;
+    this.isMatched = true;
+    this.isOwner = holder;
+    this.isWaiting = !holder;
+    this.rightUser = live.matched?.user ?? NO_USER;
+    this.startBtnEnable = true;
+    this.startBtnText = ENTER_TEXT;
+    if (roomid !== null) {
+      this.roomNumber = roomid;
+      this.isRevRoomNumber = true;
+      if (holder) this.roomDialog.sent();
+    } else if (!holder) {
+      // The guest's wait, where it would stand had the screen never left.
+      if (waited > GUEST_WAIT_SECONDS) {
+        this.waitTime = 0;
+        this.startBtnText = CANCEL_TEXT;
+      } else {
+        this.waitTime = GUEST_WAIT_SECONDS - waited;
+        this.startBtnText = waitText(this.waitTime);
+        this.startBtnEnable = false;
+        this.startWaitTimer();
+      }
+    }
+    if (live.status === STATUS_IN_GAME) {
+      this.isInGame = true;
+      this.startBtnText = END_TEXT;
+    }
   }
 
   private cancel(): void {
@@ -440,8 +546,8 @@ export class MatchStore {
     this.startBtnText = waitText(this.waitTime);
   }
 
-  private startSearchCountdown(): void {
-    this.searchSeconds = SEARCH_SECONDS;
+  private startSearchCountdown(seconds = SEARCH_SECONDS): void {
+    this.searchSeconds = seconds;
     this.timers.every('search', TICK_MS, () => this.searchTick());
   }
 

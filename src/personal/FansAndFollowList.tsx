@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Misc } from '../kernel';
+import { Colors, Misc, usePlayerScreen } from '../kernel';
 import { FansStore, FollowsStore, PagedList, type RelationStore } from '../lists';
 import { afterInteractions } from '../platform/afterInteractions';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -13,6 +13,7 @@ type Props = ScreenProps<{ isFans: boolean; uid: Id; isMyHome: boolean }>;
 
 /** The fans of a user, or the users they follow, page by page. */
 export function FansAndFollowList({ navigator, isFans, uid, isMyHome }: Props) {
+  usePlayerScreen('FansAndFollowList', navigator, isMyHome);
   const [store] = useState<RelationStore>(() =>
     isFans ? new FansStore(uid) : new FollowsStore(uid),
   );

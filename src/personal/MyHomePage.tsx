@@ -11,6 +11,7 @@ import {
   Toast,
   useBound,
   useOverlayRequest,
+  usePlayerScreen,
 } from '../kernel';
 import { HomePageList } from '../community';
 import { afterInteractions } from '../platform/afterInteractions';
@@ -45,6 +46,7 @@ export function MyHomePage({ navigator, uid, isMyHome, title }: Props) {
   const followHold = useSwitchHold();
   const [currentTabId, setCurrentTabId] = useState(0);
   const whose: Id = uid ?? 'me';
+  usePlayerScreen('MyHomePage', navigator, isMyHome);
 
   const takeProfile = (envelope: Answer<UserProfileAnswer>) => {
     setProfile(homeProfileOf(envelope.data.user));

@@ -8,6 +8,7 @@ import {
   Loading,
   Toast,
   useBound,
+  usePlayerScreen,
   useSignInChanges,
 } from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
@@ -90,6 +91,8 @@ export function MyTasks({ navigator }: ScreenProps) {
   }, [loadTasks, loadMonth, currentMonth]);
 
   useEffect(() => afterInteractions(loadAll), [loadAll]);
+  // Check-ins are the signed-in player's: another player's sign-in closes the screen.
+  usePlayerScreen('MyTasks', navigator);
   // Opened signed out, the screen waits under the login; a sign-in fills it.
   useSignInChanges('MyTasks', () =>
     withSignedInUid(undefined, (uid) => {

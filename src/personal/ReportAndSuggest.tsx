@@ -10,6 +10,7 @@ import {
   Toast,
   useBound,
   useOverlayRequest,
+  usePlayerScreen,
 } from '../kernel';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { debug } from '../platform/log';
@@ -60,6 +61,7 @@ export function ReportAndSuggest(props: ScreenProps<ReportAndSuggestParams>) {
   const [imageList, setImageList] = useState<string[]>([]);
   const isInputed = optionId !== null;
   const request = useOverlayRequest();
+  usePlayerScreen('ReportAndSuggest', navigator);
   const bind = useBound();
 
   useEffect(() => navigator.setTitle(complaint ? '举报投诉' : '意见反馈'), [navigator, complaint]);

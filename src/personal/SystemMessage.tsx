@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../kernel';
+import { Colors, usePlayerScreen } from '../kernel';
 import type { ScreenProps } from '../platform/navigation/types';
 import { UnreadNotices } from '../services';
 import { LIST_PAGER, LIST_PAGER_PROPS } from './listPager';
@@ -14,6 +14,7 @@ const NOTICES_TAB = 2;
 /** The notices the server sends to the signed-in player, under their one tab. */
 export function SystemMessage({ navigator }: ScreenProps) {
   const [currentTabId, setCurrentTabId] = useState(0);
+  usePlayerScreen('SystemMessage', navigator);
 
   useEffect(() => {
     navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));

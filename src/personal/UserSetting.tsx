@@ -10,6 +10,7 @@ import {
   randomSlogan,
   useBound,
   useOverlayRequest,
+  usePlayerScreen,
 } from '../kernel';
 import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { launchCamera, launchImageLibrary, type ImagePickerResult } from '../platform/ImagePicker';
@@ -55,6 +56,8 @@ export function UserSetting({ navigator, closeModalAfterSave }: ScreenProps<User
   const saveShown = useRef(false);
   const request = useOverlayRequest();
   const bind = useBound();
+  // Edits of one player are never saved as another who signs in meanwhile.
+  usePlayerScreen('UserSetting', navigator);
 
   useEffect(() => {
     request('加载中...', (settle) =>

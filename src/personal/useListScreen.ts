@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { EasyLoading, Toast, useBound } from '../kernel';
+import { EasyLoading, Toast, useBound, usePlayerScreen } from '../kernel';
 import { afterInteractions } from '../platform/afterInteractions';
 import { debug } from '../platform/log';
 import type { Navigator } from '../platform/navigation/types';
@@ -16,7 +16,8 @@ export type CountLoader<T> = (
 /**
  * A personal list screen's start: its bar answers search and back, and once it shows, the
  * counts load under the screen's overlay "加载中...". Null until they arrive, and for good when
- * they fail (after a toast of the failure).
+ * they fail (after a toast of the failure). The lists are the signed-in player's own: the screen
+ * closes when another player signs in.
  */
 export function useListScreen<T>(
   name: string,
@@ -26,6 +27,7 @@ export function useListScreen<T>(
 ): T | null {
   const bind = useBound();
   const [counts, setCounts] = useState<T | null>(null);
+  usePlayerScreen(name, navigator);
   useEffect(() => {
     navigator.setOnNavigatorEvent((event) => onListBarEvent(event, () => navigator.close()));
     return afterInteractions(() => {

@@ -62,6 +62,9 @@ export type MatchSessionId = Id;
 
 export type MatchStatusAnswer = Decoded<Data<'matchStatus'>>;
 export type MatchPairing = NonNullable<MatchStatusAnswer['matched']>;
+/** The player's own session still under way, and the latest pairing, for a screen opened afresh. */
+export type MatchCurrentAnswer = Decoded<Data<'matchCurrent'>>;
+export type MatchLiveSession = NonNullable<MatchCurrentAnswer['live']>;
 
 // Request bodies of the account calls.
 

@@ -1,5 +1,5 @@
 import { fakeFetch, settle } from '../testing';
-import { LOGOUT, raise } from './AppEvents';
+import { INIT_FINISH, LOGOUT, SIGN_IN_CLEARED, raise } from './AppEvents';
 import { CURRENT_USER, Storage } from './Storage';
 import { UNREAD_REFRESH_MS, UnreadNoticesStore, unreadText } from './unreadNotices';
 
@@ -93,4 +93,43 @@ describe('UnreadNotices', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['stays', false],
+    ['goes with the sign-out and comes back', true],
+  ])(
+    'after a sign-in in another tab, asks for the new player once; the mark %s',
+    async (_, remounts) => {
+      let count = 3;
+      const seen = fakeFetch((r) =>
+        r.path === '/notify/unread' ? { success: true, data: { count } } : {},
+      );
+      const unread = store();
+      let unwatch = unread.watch();
+      unread.takeFrom(3);
+      unread.watch()();
+
+      // Another tab signs out and in as another player: no initial data here.
+      raise(SIGN_IN_CLEARED, {});
+      raise(LOGOUT, {});
+      expect(unread.count).toBe(0);
+      if (remounts) unwatch();
+      count = 5;
+      await Storage.setItem(CURRENT_USER, { uid: 8, nickname: '潮汐的歌' });
+      raise(INIT_FINISH, {});
+      if (remounts) unwatch = unread.watch();
+      await settle();
+      expect([unread.count, asked(seen)]).toEqual([5, 1]);
+
+      // This tab's own sign-in: the initial data carried the count just before.
+      raise(SIGN_IN_CLEARED, {});
+      if (remounts) unwatch();
+      unread.takeFrom(2);
+      raise(INIT_FINISH, {});
+      if (remounts) unwatch = unread.watch();
+      await settle();
+      expect([unread.count, asked(seen)]).toEqual([2, 1]);
+      unwatch();
+    },
+  );
 });

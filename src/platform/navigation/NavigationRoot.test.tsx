@@ -229,6 +229,35 @@ describe('navigation kit', () => {
     expect(screen.queryByText('screen:p3')).toBeNull();
   });
 
+  it('closes a screen that is not on top: a pushed one with those over it, a modal alone', async () => {
+    await startApp();
+    await run(() => navigators.home.push(open({ screen: 'detail', passProps: { label: 'u1' } })));
+    await run(() => navigators.u1.push(open({ screen: 'detail', passProps: { label: 'u2' } })));
+    await run(() =>
+      navigators.u2.showModal(open({ screen: 'dialog', passProps: { label: 'v1' } })),
+    );
+    await run(() => navigators.v1.push(open({ screen: 'detail', passProps: { label: 'v2' } })));
+    await run(() =>
+      navigators.v2.showModal(open({ screen: 'dialog', passProps: { label: 'w1' } })),
+    );
+
+    // The first modal goes with its pushed screen; the modal over it stays.
+    await run(() => navigators.v1.close());
+    expect(modalCount()).toBe(1);
+    expect(screen.queryByText('screen:v1', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('screen:v2', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('screen:w1')).toBeTruthy();
+
+    await run(() => navigators.u1.close());
+    expect(screen.queryByText('screen:u2', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('screen:u1', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('screen:home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('screen:w1')).toBeTruthy();
+    // Closed already: a second close changes nothing.
+    await run(() => navigators.v1.close());
+    expect(modalCount()).toBe(1);
+  });
+
   it('rebuilds the tabs keeping the stack of a tab that stays', async () => {
     await startApp();
     await run(() => navigators.home.push(open({ screen: 'detail', passProps: { label: 'kept' } })));

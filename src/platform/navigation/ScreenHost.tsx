@@ -63,14 +63,18 @@ export function ScreenHost({ navigation, route }: Props) {
 
   const navigator: Navigator = useMemo(
     () =>
-      createNavigator(navigation, {
-        setTitle: (title) => setBar((b) => ({ ...b, title })),
-        setButtons: (buttons) => setBar((b) => ({ ...b, buttons: { ...b.buttons, ...buttons } })),
-        setCustomBar: (screen, props) =>
-          setBar((b) => ({ ...b, custom: screen ? { screen, props } : null })),
-        setOnNavigatorEvent: events.set,
-      }),
-    [navigation, events],
+      createNavigator(
+        navigation,
+        {
+          setTitle: (title) => setBar((b) => ({ ...b, title })),
+          setButtons: (buttons) => setBar((b) => ({ ...b, buttons: { ...b.buttons, ...buttons } })),
+          setCustomBar: (screen, props) =>
+            setBar((b) => ({ ...b, custom: screen ? { screen, props } : null })),
+          setOnNavigatorEvent: events.set,
+        },
+        route.key,
+      ),
+    [navigation, events, route.key],
   );
   const pressButton = events.emit;
 

@@ -31,9 +31,14 @@ const NO_BAR: BarControls = {
 
 /**
  * The navigator handed to a screen: commands act on its own stack and on the app's layout. A
- * screen loaded on demand opens once its module has arrived, with its own bar settings.
+ * screen loaded on demand opens once its module has arrived, with its own bar settings. `close`
+ * closes the screen of `routeKey`, wherever it lies, or the stack's top without one.
  */
-export function createNavigator(stack: StackHandle, bar: BarControls = NO_BAR): Navigator {
+export function createNavigator(
+  stack: StackHandle,
+  bar: BarControls = NO_BAR,
+  routeKey?: string,
+): Navigator {
   return {
     push(options) {
       noteCommand('push');
@@ -65,7 +70,7 @@ export function createNavigator(stack: StackHandle, bar: BarControls = NO_BAR): 
     },
     close() {
       noteCommand('pop');
-      closeOn(stack);
+      closeOn(stack, routeKey);
     },
     setTitle: (title) => bar.setTitle(title),
     setButtons: (buttons) => bar.setButtons(buttons),

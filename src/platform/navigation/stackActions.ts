@@ -74,15 +74,28 @@ export function modalCount(): number {
   return Math.max(0, (rootState()?.routes.length ?? 1) - 1);
 }
 
-/** Pops a pushed screen, or closes the modal whose root the stack's first screen is. */
-export function closeOn(stack: StackHandle): void {
+type AnyState = { key?: string; routes: readonly { state?: AnyState }[] };
+
+function holdsStack(tree: AnyState | undefined, key: string): boolean {
+  if (!tree) return false;
+  return tree.key === key || tree.routes.some((route) => holdsStack(route.state, key));
+}
+
+/**
+ * Closes a screen with those pushed over it, or the modal whose first screen it is (other
+ * modals stay), even when it is not on top; without a route, the stack's top screen.
+ */
+export function closeOn(stack: StackHandle, routeKey?: string): void {
   const state = stack.getState();
-  if (!state) return;
-  if (state.index > 0) {
-    stack.dispatch(StackActions.pop());
+  // A stack closed with a screen beneath it (two screens closing at once) is gone already.
+  if (!state || !holdsStack(rootState(), state.key)) return;
+  const at =
+    routeKey === undefined ? state.index : state.routes.findIndex((r) => r.key === routeKey);
+  if (at < 0) return;
+  if (at > 0) {
+    stack.dispatch(StackActions.pop(state.index - at + 1));
     return;
   }
-  const root = rootState();
-  const top = root?.routes[root.routes.length - 1];
-  if (root && root.routes.length > 1 && top?.state?.key === state.key) dismissModal();
+  const modal = rootState()?.routes.find((r, i) => i > 0 && r.state?.key === state.key);
+  if (modal) dispatchOnRoot({ ...StackActions.pop(), source: modal.key });
 }

@@ -102,7 +102,10 @@ export interface Navigator {
   setDrawerEnabled(enabled: boolean): void;
   toggleTabs(to: 'shown' | 'hidden'): void;
   switchToTab(tabIndex: number): void;
-  /** Leaves this screen: pops it when it was pushed, else closes the modal it is the root of. */
+  /**
+   * Leaves this screen: pops it (with the screens pushed over it) when it was pushed, else
+   * closes the modal it is the root of; it need not be on top.
+   */
   close(): void;
 }
 
